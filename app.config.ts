@@ -1,0 +1,26 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment settings come from the environment; the defaults run the app
+// against the local game server.
+const SERVER_ORIGIN = process.env.ORVEXA_SERVER_ORIGIN ?? 'http://127.0.0.1:8081';
+const ANDROID_PACKAGE = process.env.ORVEXA_ANDROID_PACKAGE ?? 'dev.orvexa.app';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'orvexa',
+  slug: 'orvexa',
+  scheme: 'orvexa',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'web'],
+  android: { package: ANDROID_PACKAGE },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [['expo-router', { root: './routes' }]],
+  experiments: { typedRoutes: true },
+  extra: {
+    router: { root: './routes' },
+    serverOrigin: SERVER_ORIGIN,
+    androidPackage: ANDROID_PACKAGE,
+  },
+});

@@ -1,0 +1,22 @@
+// Runs every benchmark script in this folder, one process each, and prints their figures.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const here = __dirname;
+const only = process.argv.slice(2);
+const scripts = readdirSync(here)
+  .filter((f) => f.endsWith('.ts') && f !== 'harness.ts' && f !== 'run-all.ts')
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+
+let failed = 0;
+for (const script of scripts) {
+  console.log(`\n== ${script}`);
+  const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, script)], { stdio: 'inherit' });
+  if (result.status !== 0) failed++;
+}
+if (failed > 0) {
+  console.error(`${failed} benchmark(s) failed`);
+  process.exit(1);
+}

@@ -1,0 +1,44 @@
+import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { readPng } from './pixels';
+
+let session: Session;
+beforeAll(async () => {
+  session = await openBrowser();
+});
+afterAll(() => session?.close());
+
+test('the start screen draws the shader gradient and its text on the canvas', async () => {
+  const { page } = session;
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(appUrl('/'));
+  const canvas = page.locator('canvas').first();
+  await canvas.waitFor({ state: 'visible', timeout: 60_000 });
+  // Give CanvasKit a few frames to draw, then check what a player would see.
+  await page.waitForTimeout(1_500);
+  const file = artifactPath('stack-proof.png');
+  await page.screenshot({ path: file });
+  expect(errors).toEqual([]);
+
+  const shot = readPng(file);
+  const y = Math.round(shot.height * 0.6);
+  const left = shot.at(shot.width * 0.05, y);
+  const right = shot.at(shot.width * 0.95, y);
+  // The gradient runs from blue on the left to red on the right.
+  expect(right[0] - left[0]).toBeGreaterThan(120);
+  expect(left[2] - right[2]).toBeGreaterThan(120);
+
+  // The text line: bright pixels in the band where it is drawn, none below it.
+  const brightIn = (y0: number, y1: number) => {
+    let bright = 0;
+    for (let yy = y0; yy < y1; yy++) {
+      for (let x = 20; x < 300; x += 2) {
+        const [r, g, b] = shot.at(x, yy);
+        if (r > 220 && g > 220 && b > 220) bright++;
+      }
+    }
+    return bright;
+  };
+  expect(brightIn(44, 70)).toBeGreaterThan(30);
+  expect(brightIn(200, 226)).toBe(0);
+});

@@ -1,0 +1,39 @@
+// One runner, three environments: pure TypeScript (rules, server) in plain
+// Node, app code under the Android preset, and shader programs on real
+// CanvasKit (files named *.skia.test.ts[x]).
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/react-native-skia|react-native-reanimated|react-native-worklets|@tanstack/.*|drizzle-orm))',
+];
+
+const appProject = {
+  preset: 'jest-expo/android',
+  transformIgnorePatterns,
+  resolver: 'react-native-worklets/jest/resolver.js',
+  setupFiles: ['<rootDir>/jest.setup.app.js'],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/{game,server,bench,scripts}/**/__tests__/**/*.test.ts'],
+    },
+    {
+      ...appProject,
+      displayName: 'app',
+      testMatch: ['<rootDir>/{data,platform,render,shell,ui,packs,calendar,home,reveal,collection,card,museum,community,exchange,recycle,forge,settings,labs,routes}/**/__tests__/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.skia\\.test\\.tsx?$'],
+    },
+    {
+      ...appProject,
+      displayName: 'skia',
+      testEnvironment: '<rootDir>/jest.skia-env.js',
+      setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.skia.js'],
+      testMatch: ['<rootDir>/**/__tests__/**/*.skia.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
+  ],
+};

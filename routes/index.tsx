@@ -1,0 +1,3 @@
+import { StackProof } from '../shell/StackProof';
+
+export default StackProof;

@@ -1,0 +1,3 @@
+import { exportWeb } from './webExport';
+
+exportWeb();

@@ -1,0 +1,102 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { HttpError } from '../router';
+import { useGameServer } from '../testing/harness';
+
+const web = mkdtempSync(join(tmpdir(), 'orvexa-web-'));
+mkdirSync(join(web, 'assets'));
+writeFileSync(join(web, 'index.html'), '<!doctype html><title>orvexa</title>');
+writeFileSync(join(web, 'assets', 'app.wasm'), Buffer.from([0, 97, 115, 109]));
+
+const echo = {
+  routes(router: import('../router').Router) {
+    router.add('POST', '/api/echo/:id', (req) => ({ status: 200, body: { id: req.params.id, body: req.body } }));
+    router.add('GET', '/api/refuse', () => {
+      throw new HttpError(409, 'stale', { seq: 3 });
+    });
+  },
+};
+
+const server = useGameServer({ webRoot: web, features: [echo] });
+
+const api = (path: string, init?: RequestInit) => fetch(server.current.url + path, init);
+
+describe('game server', () => {
+  it('answers the health check with isolation headers', async () => {
+    const res = await api('/api/health');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ ok: true });
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(res.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+  });
+
+  it('routes JSON bodies and path parameters, and words refusals', async () => {
+    const res = await api('/api/echo/a%20b', { method: 'POST', body: JSON.stringify({ n: 1 }) });
+    expect(await res.json()).toEqual({ id: 'a b', body: { n: 1 } });
+    const refused = await api('/api/refuse');
+    expect(refused.status).toBe(409);
+    expect(await refused.json()).toEqual({ error: 'stale', seq: 3 });
+  });
+
+  it.each([
+    ['unknown route', '/api/nothing', 'GET', 404],
+    ['known route, wrong method', '/api/health', 'POST', 405],
+    ['bad JSON', '/api/echo/1', 'POST', 400],
+  ])('refuses %s', async (_, path, method, status) => {
+    const res = await api(path, { method, body: method === 'POST' ? '{oops' : undefined });
+    expect(res.status).toBe(status);
+  });
+
+  it('serves the web export: wasm type, deep links to index, nothing outside the root', async () => {
+    const wasm = await api('/assets/app.wasm');
+    expect(wasm.headers.get('content-type')).toBe('application/wasm');
+    expect(wasm.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    expect(await (await api('/card/1007')).text()).toContain('<title>orvexa</title>');
+    for (const escape of ['/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2f..%2fetc%2fpasswd']) {
+      expect(await (await api(escape)).text()).not.toContain('root:');
+    }
+    expect((await api('/missing.js')).status).toBe(404);
+  });
+});
+
+describe('fault switches', () => {
+  afterEach(() => server.current.faults.clear());
+
+  it('fails a route the chosen way, and only that route', async () => {
+    const { faults } = server.current;
+    faults.set({ route: '/api/echo/:id', kind: 'throttle', retryAfterS: 7 });
+    const throttled = await api('/api/echo/1', { method: 'POST', body: '{}' });
+    expect(throttled.status).toBe(429);
+    expect(throttled.headers.get('retry-after')).toBe('7');
+    expect((await api('/api/health')).status).toBe(200);
+
+    faults.set({ route: '/api/echo/:id', kind: 'not-json' });
+    const html = await api('/api/echo/1', { method: 'POST', body: '{}' });
+    expect(html.status).toBe(200);
+    await expect(html.json()).rejects.toThrow();
+
+    faults.set({ route: '/api/echo/:id', kind: 'error', status: 503 });
+    expect((await api('/api/echo/1', { method: 'POST', body: '{}' })).status).toBe(503);
+  });
+
+  it('drops the connection and delays past a client time-out', async () => {
+    server.current.faults.set({ route: '/api/health', kind: 'drop' });
+    await expect(api('/api/health')).rejects.toThrow();
+
+    server.current.faults.set({ route: '/api/health', kind: 'delay', ms: 2_000 });
+    await expect(api('/api/health', { signal: AbortSignal.timeout(100) })).rejects.toThrow();
+  });
+
+  it('counts down `times` and can be set over HTTP by another process', async () => {
+    const set = await api('/_test/faults', {
+      method: 'PUT',
+      body: JSON.stringify({ route: '*', kind: 'error', status: 500, times: 1 }),
+    });
+    expect(set.status).toBe(204);
+    expect((await api('/api/health')).status).toBe(500);
+    expect((await api('/api/health')).status).toBe(200);
+    expect((await api('/_test/faults', { method: 'PUT', body: '{"route":"*","kind":"melt"}' })).status).toBe(400);
+  });
+});

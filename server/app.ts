@@ -1,0 +1,170 @@
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+
+import { createFaults, parseFault, type Faults } from './faults';
+import { createRouter, HttpError, readBody, sendJson, type Method, type Router } from './router';
+import { serveStatic } from './static';
+import { openStore, type SchemaStep, type Store } from './store';
+
+export type ServerOptions = {
+  /** The web export to serve on the same origin; none for API-only tests. */
+  webRoot?: string;
+  /** SQLite file of the server's state; in memory by default. */
+  storeFile?: string;
+  /** Opens the fault-switch endpoint for tests in another process. */
+  testControls?: boolean;
+  /** Extra schema steps and routes, registered by feature modules. */
+  features?: readonly Feature[];
+};
+
+export type Feature = {
+  schema?: readonly SchemaStep[];
+  routes(router: Router, context: FeatureContext): void;
+};
+
+export type FeatureContext = { store: Store; faults: Faults };
+
+export type GameServer = {
+  readonly url: string;
+  readonly port: number;
+  readonly store: Store;
+  readonly faults: Faults;
+  close(): Promise<void>;
+};
+
+// Every response carries these so the web build is cross-origin isolated,
+// which SQLite's web worker (SharedArrayBuffer) requires.
+const ISOLATION_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-resource-policy': 'same-origin',
+} as const;
+
+const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'DELETE', 'PATCH']);
+
+export function buildRouter(options: ServerOptions, context: FeatureContext): Router {
+  const router = createRouter();
+  router.add('GET', '/api/health', () => ({ status: 200, body: { ok: true, time: Math.floor(Date.now() / 1000) } }));
+  if (options.testControls) {
+    router.add('PUT', '/_test/faults', (req) => {
+      const fault = parseFault(req.body);
+      if (!fault) throw new HttpError(400, 'bad_fault');
+      context.faults.set(fault);
+      return { status: 204 };
+    });
+    router.add('DELETE', '/_test/faults', () => {
+      context.faults.clear();
+      return { status: 204 };
+    });
+  }
+  for (const feature of options.features ?? []) feature.routes(router, context);
+  return router;
+}
+
+async function handleApi(router: Router, faults: Faults, req: IncomingMessage, res: ServerResponse, url: URL) {
+  const method = req.method ?? 'GET';
+  const found = METHODS.has(method) ? router.match(method, url.pathname) : undefined;
+  if (!found) {
+    sendJson(res, { status: router.knows(url.pathname) ? 405 : 404, body: { error: 'not_found' } });
+    return;
+  }
+  const fault = found.route.pattern.startsWith('/_test/') ? undefined : faults.pick(method, found.route.pattern);
+  if (fault?.kind === 'drop') {
+    req.socket.destroy();
+    return;
+  }
+  if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms).unref());
+  if (fault?.kind === 'not-json') {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end('<html><body>upstream hiccup</body></html>');
+    return;
+  }
+  if (fault?.kind === 'throttle') {
+    sendJson(res, {
+      status: 429,
+      body: { error: 'slow_down', retryAfter: fault.retryAfterS },
+      headers: { 'retry-after': String(fault.retryAfterS) },
+    });
+    return;
+  }
+  if (fault?.kind === 'error') {
+    sendJson(res, { status: fault.status, body: { error: 'maintenance' } });
+    return;
+  }
+
+  const rawBody = method === 'GET' || method === 'DELETE' ? '' : await readBody(req);
+  let body: unknown;
+  if (rawBody !== '') {
+    try {
+      body = JSON.parse(rawBody);
+    } catch {
+      throw new HttpError(400, 'bad_json');
+    }
+  }
+  const reply = await found.route.handler({
+    method: method as Method,
+    path: url.pathname,
+    query: url.searchParams,
+    params: found.params,
+    headers: req.headers,
+    rawBody,
+    body,
+    route: found.route.pattern,
+  });
+  sendJson(res, reply);
+}
+
+export function startServer(options: ServerOptions = {}, port = 0, host = '127.0.0.1'): Promise<GameServer> {
+  const store = openStore(options.storeFile, (options.features ?? []).flatMap((f) => f.schema ?? []));
+  const faults = createFaults();
+  const context = { store, faults };
+  const router = buildRouter(options, context);
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+
+  const server = createHttpServer((req, res) => {
+    for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
+    const url = new URL(req.url ?? '/', 'http://local');
+    const isApi = url.pathname.startsWith('/api/') || url.pathname.startsWith('/_test/');
+    if (isApi) {
+      handleApi(router, faults, req, res, url).catch((error: unknown) => {
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        if (error instanceof HttpError) {
+          sendJson(res, { status: error.status, body: { error: error.code, ...error.extra } });
+        } else {
+          console.error('server error', error);
+          sendJson(res, { status: 500, body: { error: 'server_error' } });
+        }
+      });
+      return;
+    }
+    if ((req.method === 'GET' || req.method === 'HEAD') && webRoot && serveStatic(webRoot, url.pathname, req.method, res)) {
+      return;
+    }
+    sendJson(res, { status: 404, body: { error: 'not_found' } });
+  });
+
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const { port: actual } = server.address() as AddressInfo;
+      resolveStart({
+        url: `http://${host}:${actual}`,
+        port: actual,
+        store,
+        faults,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => {
+              store.close();
+              done();
+            });
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,87 @@
+// Fault switches let tests make a route misbehave the way real networks and
+// servers do. A switch names a route pattern (or "*" for every API route) and
+// how it fails; `rate` fails only that share of requests and `times` stops
+// after that many failures.
+
+export type FaultKind =
+  | { kind: 'delay'; ms: number } // answer late (past the client's time-out)
+  | { kind: 'drop' } // close the connection without an answer
+  | { kind: 'not-json' } // a 200 whose body is not JSON
+  | { kind: 'throttle'; retryAfterS: number } // 429 with retry-after
+  | { kind: 'error'; status: number }; // a 5xx
+
+export type Fault = FaultKind & { route: string; method?: string; rate?: number; times?: number };
+
+export type Faults = {
+  set(fault: Fault): void;
+  clear(): void;
+  list(): readonly Fault[];
+  /** The fault to apply to this request, if any; counts it against `times`. */
+  pick(method: string, route: string): FaultKind | undefined;
+};
+
+/** A small seeded generator so fault runs are repeatable. */
+export function seededRandom(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s >>>= 0;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    s >>>= 0;
+    return s / 0x100000000;
+  };
+}
+
+export function createFaults(random: () => number = seededRandom(42)): Faults {
+  let faults: Fault[] = [];
+  return {
+    set(fault) {
+      faults = faults.filter((f) => !(f.route === fault.route && f.method === fault.method));
+      faults.push({ ...fault });
+    },
+    clear() {
+      faults = [];
+    },
+    list: () => faults,
+    pick(method, route) {
+      for (const fault of faults) {
+        if (fault.route !== '*' && fault.route !== route) continue;
+        if (fault.method && fault.method !== method) continue;
+        if (fault.times !== undefined && fault.times <= 0) continue;
+        if (fault.rate !== undefined && !(random() < fault.rate)) continue;
+        if (fault.times !== undefined) fault.times -= 1;
+        return fault;
+      }
+      return undefined;
+    },
+  };
+}
+
+const KINDS = new Set(['delay', 'drop', 'not-json', 'throttle', 'error']);
+
+/** Reads a fault switch sent over HTTP by a test in another process. */
+export function parseFault(input: unknown): Fault | undefined {
+  if (typeof input !== 'object' || input === null) return undefined;
+  const o = input as Record<string, unknown>;
+  if (typeof o.route !== 'string' || typeof o.kind !== 'string' || !KINDS.has(o.kind)) return undefined;
+  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+  const base = {
+    route: o.route,
+    method: typeof o.method === 'string' ? o.method : undefined,
+    rate: num(o.rate),
+    times: num(o.times),
+  };
+  switch (o.kind) {
+    case 'delay':
+      return { ...base, kind: 'delay', ms: num(o.ms) ?? 20_000 };
+    case 'throttle':
+      return { ...base, kind: 'throttle', retryAfterS: num(o.retryAfterS) ?? 30 };
+    case 'error':
+      return { ...base, kind: 'error', status: num(o.status) ?? 503 };
+    case 'drop':
+      return { ...base, kind: 'drop' };
+    default:
+      return { ...base, kind: 'not-json' };
+  }
+}
