@@ -2,7 +2,7 @@
 // Node, app code under the Android preset, and shader programs on real
 // CanvasKit (files named *.skia.test.ts[x]).
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/react-native-skia|react-native-reanimated|react-native-worklets|@tanstack/.*|drizzle-orm))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/react-native-skia|react-native-reanimated|react-native-worklets|@tanstack/.*|drizzle-orm|better-auth|@better-auth/.*|better-call|@better-fetch/.*|jose|nanostores|@noble/.*|zod|defu|kysely|rou3|uncrypto|set-cookie-parser))',
 ];
 
 const appProject = {
@@ -20,6 +20,9 @@ module.exports = {
       testEnvironment: 'node',
       transformIgnorePatterns,
       testMatch: ['<rootDir>/{game,server,bench,scripts}/**/__tests__/**/*.test.ts'],
+      // Some server libraries load modules with import(); run them as require().
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'jest', supportsDynamicImport: false } }] },
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
     },
     {
       ...appProject,

@@ -2,6 +2,7 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
+import { AUTH_BASE_PATH, authHandler, authSettingsFromEnv, createAuth, migrateAuth, signInMethods, type Auth, type AuthSettings } from './auth';
 import { createFaults, parseFault, type Faults } from './faults';
 import { createRouter, HttpError, readBody, sendJson, type Method, type Router } from './router';
 import { serveStatic } from './static';
@@ -16,6 +17,8 @@ export type ServerOptions = {
   testControls?: boolean;
   /** Extra schema steps and routes, registered by feature modules. */
   features?: readonly Feature[];
+  /** Sign-in settings; read from the environment when not given. */
+  auth?: Partial<AuthSettings>;
 };
 
 export type Feature = {
@@ -23,13 +26,14 @@ export type Feature = {
   routes(router: Router, context: FeatureContext): void;
 };
 
-export type FeatureContext = { store: Store; faults: Faults };
+export type FeatureContext = { store: Store; faults: Faults; auth: Auth; authSettings: AuthSettings };
 
 export type GameServer = {
   readonly url: string;
   readonly port: number;
   readonly store: Store;
   readonly faults: Faults;
+  readonly auth: Auth;
   close(): Promise<void>;
 };
 
@@ -46,6 +50,7 @@ const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'DELETE', 'PATCH']);
 export function buildRouter(options: ServerOptions, context: FeatureContext): Router {
   const router = createRouter();
   router.add('GET', '/api/health', () => ({ status: 200, body: { ok: true, time: Math.floor(Date.now() / 1000) } }));
+  router.add('GET', '/api/sign-in-methods', () => ({ status: 200, body: signInMethods(context.authSettings) }));
   if (options.testControls) {
     router.add('PUT', '/_test/faults', (req) => {
       const fault = parseFault(req.body);
@@ -115,19 +120,27 @@ async function handleApi(router: Router, faults: Faults, req: IncomingMessage, r
   sendJson(res, reply);
 }
 
-export function startServer(options: ServerOptions = {}, port = 0, host = '127.0.0.1'): Promise<GameServer> {
+export async function startServer(options: ServerOptions = {}, port = 0, host = '127.0.0.1'): Promise<GameServer> {
   const store = openStore(options.storeFile, (options.features ?? []).flatMap((f) => f.schema ?? []));
   const faults = createFaults();
-  const context = { store, faults };
-  const router = buildRouter(options, context);
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  // Routes are wired once the port is known: the auth service needs its own origin.
+  let wired: { router: Router; handleAuth: ReturnType<typeof authHandler> } | undefined;
 
   const server = createHttpServer((req, res) => {
     for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
     const url = new URL(req.url ?? '/', 'http://local');
     const isApi = url.pathname.startsWith('/api/') || url.pathname.startsWith('/_test/');
-    if (isApi) {
-      handleApi(router, faults, req, res, url).catch((error: unknown) => {
+    if (isApi && !wired) {
+      sendJson(res, { status: 503, body: { error: 'maintenance' } });
+      return;
+    }
+    if (wired && (url.pathname === AUTH_BASE_PATH || url.pathname.startsWith(AUTH_BASE_PATH + '/'))) {
+      wired.handleAuth(req, res);
+      return;
+    }
+    if (wired && isApi) {
+      handleApi(wired.router, faults, req, res, url).catch((error: unknown) => {
         if (res.headersSent) {
           res.destroy();
           return;
@@ -147,24 +160,30 @@ export function startServer(options: ServerOptions = {}, port = 0, host = '127.0
     sendJson(res, { status: 404, body: { error: 'not_found' } });
   });
 
-  return new Promise((resolveStart, reject) => {
+  const actual = await new Promise<number>((resolveListen, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => {
-      const { port: actual } = server.address() as AddressInfo;
-      resolveStart({
-        url: `http://${host}:${actual}`,
-        port: actual,
-        store,
-        faults,
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections();
-            server.close(() => {
-              store.close();
-              done();
-            });
-          }),
-      });
-    });
+    server.listen(port, host, () => resolveListen((server.address() as AddressInfo).port));
   });
+  const url = `http://${host}:${actual}`;
+  const authSettings = { ...authSettingsFromEnv(), ...options.auth };
+  const auth = createAuth(store, authSettings, url);
+  await migrateAuth(auth, store);
+  const context: FeatureContext = { store, faults, auth, authSettings };
+  wired = { router: buildRouter(options, context), handleAuth: authHandler(auth) };
+
+  return {
+    url,
+    port: actual,
+    store,
+    faults,
+    auth,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => {
+          store.close();
+          done();
+        });
+      }),
+  };
 }
