@@ -10,6 +10,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import * as z from 'zod';
 
+import { DEV_EMAIL_DOMAIN } from '../game';
 import { HttpError } from './router';
 import type { Store } from './store';
 
@@ -61,7 +62,8 @@ function devSignInPlugin(settings: AuthSettings) {
           if (!testAccountsOpen(settings)) throw new APIError('FORBIDDEN', { message: 'Test accounts are closed' });
           const login = ctx.body.login.trim().toLowerCase();
           if (!TEST_LOGIN.test(login)) throw new APIError('BAD_REQUEST', { message: 'Bad test login' });
-          const email = `${login}@test-accounts.orvexa.invalid`;
+          // Test accounts live under the development domain, so the rules know them.
+          const email = `${login}${DEV_EMAIL_DOMAIN}`;
           const adapter = ctx.context.internalAdapter;
           const found = await adapter.findUserByEmail(email);
           const user =

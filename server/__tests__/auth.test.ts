@@ -1,4 +1,5 @@
 import { startServer, type GameServer } from '../app';
+import { isTestAccountEmail } from '../../game';
 import { requireUser } from '../auth';
 import { useGameServer } from '../testing/harness';
 
@@ -27,6 +28,7 @@ describe('sign-in', () => {
     expect(cookie).toMatch(/session_token=/);
     const user = await requireUser(server.current.auth, { cookie });
     expect(user.login).toBe('marvin');
+    expect(isTestAccountEmail(user.email)).toBe(true);
 
     const again = await requireUser(server.current.auth, { cookie: cookieOf(await devSignIn(server.current.url, 'marvin')) });
     expect(again.id).toBe(user.id);
