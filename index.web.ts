@@ -4,8 +4,14 @@
 import '@expo/metro-runtime';
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 
+const FIXTURE_PREFIX = '/__fixtures/';
+
 LoadSkiaWeb({ locateFile: (file: string) => `/${file}` })
   .then(() => {
+    if (location.pathname.startsWith(FIXTURE_PREFIX)) {
+      const { renderFixture } = require('./e2e/fixtures');
+      if (renderFixture(location.pathname.slice(FIXTURE_PREFIX.length))) return;
+    }
     const { App } = require('expo-router/build/qualified-entry');
     const { renderRootComponent } = require('expo-router/build/renderRootComponent');
     renderRootComponent(App);

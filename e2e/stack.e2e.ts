@@ -42,3 +42,9 @@ test('the start screen draws the shader gradient and its text on the canvas', as
   expect(brightIn(44, 70)).toBeGreaterThan(30);
   expect(brightIn(200, 226)).toBe(0);
 });
+
+test('fixture pages render a piece of the app outside the route table', async () => {
+  const { page } = session;
+  await page.goto(appUrl('/__fixtures/stack'));
+  await page.getByTestId('stack-proof').waitFor({ state: 'visible', timeout: 60_000 });
+});
