@@ -1,0 +1,141 @@
+import { Skia, type SkRuntimeEffect, type SkShader } from '@shopify/react-native-skia';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+
+import { FINISH_PROGRAMS } from './finish';
+import { FOIL_PROGRAMS } from './foil';
+import { GLYPH_RAIN_PROGRAMS } from './glyphRain';
+import { childCount, programSource, type ProgramSpec } from './program';
+import { SUBSTRATE_PROGRAMS } from './substrate';
+
+/**
+ * Every program of the library, in the order the warm-up compiles and draws
+ * them. A family module that is added later only has to be spread into
+ * `PROGRAMS` below; its names already hold their places here.
+ */
+export const SHADER_ORDER = [
+  'sheen',
+  'brushed',
+  'edge',
+  'holo',
+  'glitter',
+  'facets',
+  'foilLayers',
+  'ledGrid',
+  'pearl',
+  'tear',
+  'corruption',
+  'rain',
+  'scan',
+  'microglyph',
+  'nacre',
+  'nebula',
+  'singularity',
+  'meteorHeat',
+  'decompile',
+  'forge',
+  'passportInk',
+  'guilloche',
+  'burn',
+  'eclipse',
+  'kraft',
+  'carbon',
+  'crinkle',
+  'linen',
+  'velvet',
+  'topo',
+  'prism',
+  'aurora',
+  'sparkle',
+  'placeholder',
+] as const;
+
+export type ShaderTableName = (typeof SHADER_ORDER)[number];
+
+const PROGRAMS = {
+  ...FINISH_PROGRAMS,
+  ...SUBSTRATE_PROGRAMS,
+  ...GLYPH_RAIN_PROGRAMS,
+  ...FOIL_PROGRAMS,
+};
+
+/** Names of the programs the library holds. */
+export type ShaderName = keyof typeof PROGRAMS & ShaderTableName;
+
+const isProgram = (name: string): name is ShaderName => Object.hasOwn(PROGRAMS, name);
+
+/** The programs' declarations, in table order. */
+export const SHADER_PROGRAMS: ReadonlyMap<ShaderName, ProgramSpec> = new Map(
+  SHADER_ORDER.filter(isProgram).map((name) => [name, PROGRAMS[name]] as const),
+);
+
+/** Name → program text (prelude, snippets, own uniforms, main), in table order. */
+export const SHADER_SOURCES: ReadonlyMap<ShaderName, string> = new Map(
+  [...SHADER_PROGRAMS].map(([name, spec]) => [name, programSource(spec)] as const),
+);
+
+/** Program names in table order. */
+export const SHADER_NAMES: readonly ShaderName[] = [...SHADER_PROGRAMS.keys()];
+
+/** Pixel side of the warm-up surface. */
+export const WARM_SIZE = 8;
+
+// Filled on first use and kept for the life of the process; a failed compile leaves no entry.
+const compiled = new Map<string, SkRuntimeEffect>();
+
+/** The compiled program of that name, compiled once and then kept. */
+export function getShader(name: string): SkRuntimeEffect {
+  const hit = compiled.get(name);
+  if (hit) return hit;
+  const source = isProgram(name) ? SHADER_SOURCES.get(name) : undefined;
+  if (source === undefined) throw new Error(`Unknown card shader "${name}"`);
+  let effect: SkRuntimeEffect | null = null;
+  try {
+    effect = Skia.RuntimeEffect.Make(source);
+  } catch {
+    effect = null;
+  }
+  if (!effect) throw new Error(`Card shader "${name}" failed to compile`);
+  compiled.set(name, effect);
+  return effect;
+}
+
+type WarmJob = { effect: SkRuntimeEffect; children: number };
+
+function drawWarm(jobs: readonly WarmJob[], size: number, done: () => void): void {
+  'worklet';
+  const surface = Skia.Surface.Make(size, size);
+  if (surface) {
+    const canvas = surface.getCanvas();
+    const paint = Skia.Paint();
+    const rect = Skia.XYWHRect(0, 0, size, size);
+    for (const { effect, children } of jobs) {
+      try {
+        const zeros = new Array<number>(effect.getUniformFloatCount()).fill(0);
+        // Programs that distort a picture get a transparent one, so they are drawn too.
+        const dummies: SkShader[] = [];
+        for (let i = 0; i < children; i++) dummies.push(Skia.Shader.MakeColor(Skia.Color('transparent')));
+        paint.setShader(children > 0 ? effect.makeShaderWithChildren(zeros, dummies) : effect.makeShader(zeros));
+        canvas.drawRect(rect, paint);
+      } catch {
+        // One program that cannot draw must not keep the others from warming.
+      }
+    }
+    surface.flush();
+  }
+  scheduleOnRN(done);
+}
+
+/**
+ * Compiles every program (reusing the compiled ones) and draws each once off
+ * screen, so the first screen that uses one finds it ready. Rejects with the
+ * first compile failure in table order; drawing errors are ignored.
+ */
+export function warmShaders(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const jobs: WarmJob[] = SHADER_NAMES.map((name) => ({
+      effect: getShader(name),
+      children: childCount(PROGRAMS[name]),
+    }));
+    scheduleOnUI(drawWarm, jobs, WARM_SIZE, () => resolve());
+  });
+}

@@ -1,0 +1,26 @@
+import { Skia, type SkFont, type SkTypeface, type SkTypefaceFontProvider } from '@shopify/react-native-skia';
+
+// Filled once at start-up by the "fonts" boot step; read on the script thread only.
+const typefaces = new Map<string, SkTypeface>();
+let provider: SkTypefaceFontProvider | null = null;
+
+export function registerTypeface(family: string, typeface: SkTypeface): void {
+  typefaces.set(family, typeface);
+  provider = null;
+}
+
+/** Null until a typeface is registered under the family; callers then draw no text. */
+export function canvasFont(family: string, size: number): SkFont | null {
+  const typeface = typefaces.get(family);
+  return typeface ? Skia.Font(typeface, size) : null;
+}
+
+export function canvasFontProvider(): SkTypefaceFontProvider | null {
+  if (typefaces.size === 0) return null;
+  if (!provider) {
+    const made = Skia.TypefaceFontProvider.Make();
+    for (const [family, typeface] of typefaces) made.registerFont(typeface, family);
+    provider = made;
+  }
+  return provider;
+}
