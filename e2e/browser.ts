@@ -44,7 +44,7 @@ export const appUrl = (path = '/'): string => {
 export type Session = { context: BrowserContext; page: Page; close(): Promise<void> };
 
 /** A headless browser with a fresh profile; one page, since OPFS allows one tab per profile. */
-export async function openBrowser(): Promise<Session> {
+export async function openBrowser(viewport = { width: 412, height: 860 }): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'orvexa-profile-'));
   const isRoot = process.getuid?.() === 0;
   const context = await chromium.launchPersistentContext(profile, {
@@ -53,7 +53,7 @@ export async function openBrowser(): Promise<Session> {
     args: FLAGS,
     // The sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: !isRoot,
-    viewport: { width: 412, height: 860 },
+    viewport,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
