@@ -1,12 +1,15 @@
 // On the web, CanvasKit must be loaded before any module that imports Skia is
 // evaluated, so the router is required only after it resolves. The wasm is
-// served by our own origin from public/.
+// served by our own origin from public/. The SQLite worker must also be started
+// by one asynchronous open before any module opens a file synchronously.
 import '@expo/metro-runtime';
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 
+import { warmUpDatabase } from './data/sqlite';
+
 const FIXTURE_PREFIX = '/__fixtures/';
 
-LoadSkiaWeb({ locateFile: (file: string) => `/${file}` })
+Promise.all([LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }), warmUpDatabase()])
   .then(() => {
     if (location.pathname.startsWith(FIXTURE_PREFIX)) {
       const { renderFixture } = require('./e2e/fixtures');

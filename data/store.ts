@@ -2,6 +2,8 @@
 // every set notifies, and readers decide whether their selected value moved.
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { createListeners } from './listeners';
+
 export type Listener = () => void;
 
 export type Store<T> = {
@@ -14,7 +16,7 @@ export type Store<T> = {
 export function createStore<T>(initial: T | (() => T)): Store<T> {
   let ready = typeof initial !== 'function';
   let value = (ready ? initial : undefined) as T;
-  const listeners = new Set<Listener>();
+  const listeners = createListeners();
 
   const get = (): T => {
     if (!ready) {
@@ -29,15 +31,9 @@ export function createStore<T>(initial: T | (() => T)): Store<T> {
     set(next) {
       value = typeof next === 'function' ? (next as (current: T) => T)(get()) : next;
       ready = true;
-      // A listener removed by an earlier one in this round is not called.
-      for (const listener of [...listeners]) if (listeners.has(listener)) listener();
+      listeners.notify();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
 }
 

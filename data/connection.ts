@@ -1,0 +1,42 @@
+import type { BaseSQLiteDatabase } from 'drizzle-orm/sqlite-core';
+
+import { createListeners } from './listeners';
+import type { tables } from './schema';
+
+/** The drizzle handle over either driver: expo-sqlite in the app, better-sqlite3 in Node. */
+export type Database = BaseSQLiteDatabase<'sync', unknown, typeof tables>;
+
+export type TableChangeListener = (table: string) => void;
+
+/** Table-change notices of one connection: one call per changed row, with the table's name. */
+export type ChangeSource = {
+  subscribe(listener: TableChangeListener): () => void;
+};
+
+export type SqliteConnection = {
+  db: Database;
+  changes: ChangeSource;
+  close(): void;
+};
+
+/**
+ * Opens a database file synchronously with change notices on. Without a
+ * directory the platform's default database folder is used.
+ */
+export type OpenSqlite = (name: string, directory?: string) => SqliteConnection;
+
+/** Resolves once synchronous opens can work; never rejects. */
+export type WarmUpDatabase = () => Promise<void>;
+
+export const DATABASE_FILE = 'orvexa.db';
+
+export type ChangeHub = ChangeSource & { emit(table: string): void; isWatched(): boolean };
+
+export function createChangeHub(): ChangeHub {
+  const listeners = createListeners<[table: string]>();
+  return { subscribe: listeners.subscribe, emit: listeners.notify, isWatched: () => listeners.count() > 0 };
+}
+
+export function asError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}

@@ -1,0 +1,28 @@
+// expo-sqlite under the app's schema, shared by the device and the web build.
+import { drizzle } from 'drizzle-orm/expo-sqlite';
+import { addDatabaseChangeListener, openDatabaseSync } from 'expo-sqlite';
+
+import { createChangeHub, type SqliteConnection } from './connection';
+import { tables } from './schema';
+
+const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+export function openExpoSqlite(name: string, directory?: string): SqliteConnection {
+  const client = openDatabaseSync(name, { enableChangeListener: true }, directory);
+  const hub = createChangeHub();
+  // The listener hears every open database; keep only this file's main schema.
+  // Paths are compared by their last segment, as platforms spell folders differently.
+  const file = lastSegment(client.databasePath);
+  const subscription = addDatabaseChangeListener((event) => {
+    if (event.databaseName !== 'main' || lastSegment(event.databaseFilePath) !== file) return;
+    hub.emit(event.tableName);
+  });
+  return {
+    db: drizzle(client, { schema: tables }),
+    changes: hub,
+    close() {
+      subscription.remove();
+      client.closeSync();
+    },
+  };
+}

@@ -1,0 +1,7 @@
+import type { OpenSqlite, WarmUpDatabase } from './connection';
+import { openExpoSqlite } from './expoSqlite';
+
+export const openSqlite: OpenSqlite = openExpoSqlite;
+
+// The native driver opens synchronously from the start.
+export const warmUpDatabase: WarmUpDatabase = () => Promise.resolve();
