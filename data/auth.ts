@@ -1,0 +1,96 @@
+// The sign-in service's client: better-auth with its Expo extension, which
+// keeps the session in the secure store under "orvexa" and sends it as an
+// explicit cookie header on the phone. On the web the browser holds the
+// session cookie itself (same origin). The cookie is never logged.
+import { expoClient } from '@better-auth/expo/client';
+import { createAuthClient } from 'better-auth/react';
+import { randomUUID } from 'expo-crypto';
+import * as Device from 'expo-device';
+
+import { secureStore } from '../platform/secureStore';
+import { API_URL } from './serverOrigin';
+
+export const FORTY_TWO_PROVIDER = '42vuraz';
+export const AUTH_TIMEOUT_MS = 8000;
+export const AUTH_SCHEME = 'orvexa';
+export const AUTH_STORAGE_PREFIX = 'orvexa';
+export const DEV_LOGIN_ENTRY = 'orvexa.dev-login';
+export const DEV_SIGN_IN_PATH = '/sign-in/dev';
+
+// The library's own time-out is skipped for requests that bring an abort
+// signal (the session read does), so every request gets its limit here.
+const fetchWithTimeOut = (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), AUTH_TIMEOUT_MS);
+  const outer = init.signal;
+  if (outer?.aborted) controller.abort();
+  outer?.addEventListener('abort', () => controller.abort(), { once: true });
+  return fetch(input, { ...init, signal: controller.signal }).finally(() => clearTimeout(timer));
+};
+
+function makeAuthClient(baseURL: string) {
+  return createAuthClient({
+    baseURL,
+    fetchOptions: { customFetchImpl: fetchWithTimeOut },
+    plugins: [
+      expoClient({
+        scheme: AUTH_SCHEME,
+        storagePrefix: AUTH_STORAGE_PREFIX,
+        storage: secureStore,
+        // So a 42 login kept in the phone's own browser is not reused, where the browser allows it.
+        webBrowserOptions: { preferEphemeralSession: true },
+      }),
+    ],
+  });
+}
+
+export type AuthClient = ReturnType<typeof makeAuthClient>;
+
+let made: { origin: string; client: AuthClient } | undefined;
+
+/** The one client, made at first use (again only when the server origin was moved). */
+export function authClient(): AuthClient {
+  if (!made || made.origin !== API_URL) made = { origin: API_URL, client: makeAuthClient(API_URL) };
+  return made.client;
+}
+
+/** The stored session cookie as header text; undefined when signed out (and always on the web). */
+export async function sessionCookie(): Promise<string | undefined> {
+  const cookie = await authClient().getCookie();
+  return cookie === '' ? undefined : cookie;
+}
+
+/** Makes the live session read itself from the server again. */
+export async function recheckSession(): Promise<void> {
+  await authClient().$store.atoms.session?.get().refetch();
+}
+
+export const signInWith42 = () => authClient().signIn.social({ provider: FORTY_TWO_PROVIDER, callbackURL: '/' });
+
+export const linkWith42 = () =>
+  authClient().linkSocial({ provider: FORTY_TWO_PROVIDER, callbackURL: '/settings', errorCallbackURL: '/settings' });
+
+async function readOrMakeDevLogin(): Promise<string> {
+  const stored = await secureStore.getItemAsync(DEV_LOGIN_ENTRY);
+  if (stored) return stored;
+  const made = `${Device.isDevice ? 'android' : 'sim'}-${randomUUID().replace(/-/g, '').slice(0, 6).toLowerCase()}`;
+  await secureStore.setItemAsync(DEV_LOGIN_ENTRY, made);
+  return made;
+}
+
+let devLoginRead: Promise<string> | null = null;
+
+/** This device's test login, made once per install. Secure-store failures reach the caller. */
+export function deviceTestLogin(): Promise<string> {
+  // Calls while the first read runs share it, so they cannot make two logins.
+  devLoginRead ??= readOrMakeDevLogin().finally(() => {
+    devLoginRead = null;
+  });
+  return devLoginRead;
+}
+
+/** Signs a test account in; whether test accounts are open is the server's decision. */
+export async function devSignIn(login?: string) {
+  const name = login ?? (await deviceTestLogin());
+  return authClient().$fetch(DEV_SIGN_IN_PATH, { method: 'POST', body: { login: name } });
+}
