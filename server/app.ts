@@ -98,7 +98,7 @@ async function handleApi(router: Router, faults: Faults, req: IncomingMessage, r
     return;
   }
 
-  const rawBody = method === 'GET' || method === 'DELETE' ? '' : await readBody(req);
+  const rawBody = method === 'GET' ? '' : await readBody(req);
   let body: unknown;
   if (rawBody !== '') {
     try {
