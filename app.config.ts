@@ -4,6 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // against the local game server.
 const SERVER_ORIGIN = process.env.ORVEXA_SERVER_ORIGIN ?? 'http://127.0.0.1:8081';
 const ANDROID_PACKAGE = process.env.ORVEXA_ANDROID_PACKAGE ?? 'dev.orvexa.app';
+// The push service's project; without one a device gets no push token.
+const PUSH_PROJECT_ID = process.env.ORVEXA_PUSH_PROJECT_ID;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -22,5 +24,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     router: { root: './routes' },
     serverOrigin: SERVER_ORIGIN,
     androidPackage: ANDROID_PACKAGE,
+    ...(PUSH_PROJECT_ID ? { eas: { projectId: PUSH_PROJECT_ID } } : {}),
   },
 });
