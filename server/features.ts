@@ -8,6 +8,13 @@ import { meFeature } from './me';
 import { openingFeature } from './openings';
 import { playerStateFeature } from './players';
 import { pushTokenFeature } from './pushTokens';
+import { accountFeature } from './account';
+import { claimFeature } from './claims';
+import { devFeature } from './dev';
+import { giftFeature } from './gifts';
+import { museumFeature } from './museum';
+import { packFeature } from './packs';
+import { scrapFeature } from './scrap';
 
 // Every endpoint family of the game server, registered in one place.
 export const FEATURES: readonly Feature[] = [
@@ -20,4 +27,11 @@ export const FEATURES: readonly Feature[] = [
   catalogFeature,
   pushTokenFeature,
   integrityFeature(),
+  packFeature,
+  scrapFeature,
+  claimFeature,
+  giftFeature,
+  museumFeature,
+  accountFeature,
+  devFeature,
 ];

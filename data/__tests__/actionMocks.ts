@@ -1,0 +1,14 @@
+// The module stand-ins of the tests that run the action services against a
+// local game server. Imported first by a test file, so that every module
+// loaded after it gets them.
+jest.mock('expo-constants', () => require('./appMocks').constantsModule());
+jest.mock('expo-crypto', () => require('./appMocks').cryptoModule());
+jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () => undefined }) }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useIsFocused: () => true }));
+jest.mock('../../platform/secureStore', () => ({ secureStore: require('./appMocks').memorySecureStore }));
+jest.mock('../../platform/keyAttestation', () => jest.requireActual('../../platform/keyAttestation.web'));
+jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
+jest.mock('../sqlite', () => jest.requireActual('../sqlite.node'));
+jest.mock('../keyValue', () => jest.requireActual('../keyValue.node'));
+
+export {};

@@ -1,0 +1,109 @@
+import { displayPiece } from '../museum';
+import { changeProfile, ensurePlayer, playerRow } from '../players';
+import { PUBLISHED } from '../rulesCatalog';
+import { newAttestedPlayer, type AttestedPlayer } from '../testing/attested';
+import { useGameServer } from '../testing/harness';
+import { callAs, type TestPlayer } from '../testing/session';
+
+const server = useGameServer();
+const store = () => server.current.store;
+
+let logins = 0;
+const player = () => newAttestedPlayer(server.current.url, 'museum');
+
+type Inventory = { copies: number[] };
+const copyCount = async (p: AttestedPlayer) => ((await p.call('GET', '/api/inventory?since=0')).body as Inventory).copies.length / 3;
+
+async function ordinaryPlayer(): Promise<TestPlayer> {
+  const base = server.current.url;
+  const email = `ordinary-${++logins}@example.org`;
+  const res = await fetch(`${base}/api/auth/sign-up/email`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: base },
+    body: JSON.stringify({ email, password: 'a long enough password', name: 'ordinary' }),
+  });
+  expect(res.status).toBe(200);
+  const body = (await res.json()) as { user: { id: string } };
+  return { login: 'ordinary', userId: body.user.id, cookie: res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ') };
+}
+
+describe('the museum', () => {
+  it('shows the pieces of the home campus with each set numbers', async () => {
+    const p = await player();
+    const row = ensurePlayer(store(), { id: p.userId, login: p.login });
+    expect(await p.call('GET', '/api/museum')).toMatchObject({ status: 409, body: { error: 'no_campus' } });
+
+    changeProfile(store(), row.user_id, { homeCampus: 'São Paulo' });
+    const donor = { userId: p.userId, login: p.login };
+    displayPiece(store(), 'São Paulo', { cardId: 1001, look: 0, copyId: 300, serial: null, donor, at: 1000 });
+    displayPiece(store(), 'São Paulo', { cardId: 1001, look: 1, copyId: 301, serial: 7, donor: null, at: 2000 });
+    expect(displayPiece(store(), 'São Paulo', { cardId: 1001, look: 0, copyId: 302, serial: null, donor, at: 3000 })).toBe(false);
+    displayPiece(store(), 'Paris', { cardId: 1002, look: 0, copyId: 303, serial: null, donor, at: 1000 });
+
+    const { body } = await p.call('GET', '/api/museum');
+    expect(body).toMatchObject({
+      campus: 'São Paulo',
+      slug: 'sao-paulo',
+      donated: 1,
+      cards: [
+        {
+          id: 1001,
+          looks: [
+            { look: 0, copyId: 300, serial: null, donor: p.login, at: 1000 },
+            { look: 1, copyId: 301, serial: 7, donor: null, at: 2000 },
+          ],
+        },
+      ],
+    });
+    const sets = (body as { sets: { set: string; cards: number; variants: number; milestones: unknown[] }[] }).sets;
+    expect(sets.map((set) => set.set)).toEqual(PUBLISHED.sets.map((set) => set.id));
+    expect(sets[0]).toMatchObject({ set: 'set-1', cards: 1, variants: 1, milestones: [] });
+  });
+});
+
+describe('account deletion', () => {
+  it('deletes the account and its game rows, and leaves its museum pieces without a name', async () => {
+    const p = await player();
+    const other = await player();
+    await p.call('GET', '/api/me');
+    await other.call('GET', '/api/me');
+    displayPiece(store(), 'Paris', { cardId: 1003, look: 0, copyId: 400, serial: null, donor: { userId: p.userId, login: p.login }, at: 1 });
+    await p.act('/api/packs/open', { pack: 'piscine', n: 1, seq: playerRow(store(), p.userId).seq, god: false, tellsRevealed: true });
+
+    expect(await p.call('DELETE', '/api/account')).toMatchObject({ status: 200, body: { deleted: true } });
+    expect((await p.call('GET', '/api/me')).status).toBe(401);
+    expect(store().prepare('SELECT COUNT(*) AS n FROM copies WHERE user_id = ?').get(p.userId)).toEqual({ n: 0 });
+    expect(store().prepare('SELECT donor_login FROM museum_pieces WHERE copy_id = 400').get()).toEqual({ donor_login: null });
+    expect((await other.call('GET', '/api/me')).status).toBe(200);
+  });
+
+  it('needs a session', async () => {
+    expect(await callAs(server.current.url, null, 'DELETE', '/api/account')).toMatchObject({ status: 401 });
+  });
+});
+
+describe('development requests', () => {
+  it('refill the bank, grant cards and wipe the collection of a test account', async () => {
+    const p = await player();
+    await p.call('GET', '/api/me');
+    await p.act('/api/packs/open', { pack: 'piscine', n: 3, seq: playerRow(store(), p.userId).seq, god: false, tellsRevealed: false });
+    expect(await p.call('POST', '/api/dev/refill', {})).toMatchObject({ status: 200, body: { charges: 12, chargedAt: null } });
+
+    await p.call('POST', '/api/dev/wipe', {});
+    expect(await copyCount(p)).toBe(0);
+    await p.call('POST', '/api/dev/grant-all', {});
+    expect(await copyCount(p)).toBe(PUBLISHED.cards.length);
+    const granted = await p.call('POST', '/api/dev/grant', { cards: [1001, 1001] });
+    expect(granted.status).toBe(200);
+    expect(await copyCount(p)).toBe(PUBLISHED.cards.length + 2);
+    expect(await p.call('POST', '/api/dev/grant', { cards: [1999] })).toMatchObject({ status: 400 });
+  });
+
+  it('are closed to ordinary accounts', async () => {
+    const ordinary = await ordinaryPlayer();
+    for (const name of ['refill', 'grant-all', 'wipe']) {
+      const answer = await callAs(server.current.url, ordinary, 'POST', `/api/dev/${name}`, {});
+      expect(answer).toMatchObject({ status: 403, body: { error: 'forbidden' } });
+    }
+  });
+});

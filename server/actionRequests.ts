@@ -1,0 +1,38 @@
+// What the action requests of a player share: the session and the integrity
+// header first, then the seq convention (an action sent from an older state
+// than the server's is refused as "stale"), and answers that carry the state
+// block.
+import type { FeatureContext } from './app';
+import type { SessionUser } from './auth';
+import { attested } from './integrity';
+import { ensurePlayer, refuseStale, serverStateOf, type PlayerRow } from './players';
+import { HttpError, type Handler, type Reply, type Request } from './router';
+import { fieldOf } from './requests';
+import type { Store } from './store';
+
+export type Actor = { user: SessionUser; player: PlayerRow };
+
+/** The handler of a protected action: attested player whose `seq` is current. */
+export function action(context: FeatureContext, handler: (req: Request, actor: Actor) => Reply | Promise<Reply>): Handler {
+  return attested(context, (req, user) => {
+    const player = ensurePlayer(context.store, user);
+    refuseStale(context.store, player.user_id, fieldOf(req.body, 'seq'));
+    return handler(req, { user, player });
+  });
+}
+
+/** A refusal that carries the player's state block, so the app shows the server's numbers. */
+export function refusalWithState(store: Store, userId: string, status: number, code: string, extra: Record<string, unknown> = {}): HttpError {
+  return new HttpError(status, code, { ...extra, state: serverStateOf(store, userId) });
+}
+
+/** A numeric id of the path; anything else answers 404 with the given code. */
+export function pathIdOf(text: string | undefined, code: string): number {
+  if (text === undefined || !/^[1-9][0-9]{0,14}$/.test(text)) throw new HttpError(404, code);
+  return Number(text);
+}
+
+/** A 200 answer: the given fields followed by the player's state block as it is now. */
+export function withState(store: Store, userId: string, fields: Record<string, unknown> = {}): Reply {
+  return { status: 200, body: { ...fields, ...serverStateOf(store, userId) } };
+}

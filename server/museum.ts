@@ -1,0 +1,85 @@
+// GET "/api/museum": the museum of the player's home campus, with each set's
+// numbers and milestones and every piece on display. A piece is one card in
+// one look, shown by the first copy given for it.
+import { campusSlug, getSets, museumBoosters, museumMilestones, museumStats } from '../game';
+import type { Feature } from './app';
+import { requirePlayer } from './players';
+import { HttpError } from './router';
+import { installRulesCatalog } from './rulesCatalog';
+import type { SchemaStep, Store } from './store';
+
+export const MUSEUM_SCHEMA: readonly SchemaStep[] = [
+  {
+    name: 'museum-1',
+    sql: `
+      CREATE TABLE museum_pieces (
+        campus TEXT NOT NULL,
+        card_id INTEGER NOT NULL,
+        look INTEGER NOT NULL,
+        copy_id INTEGER NOT NULL,
+        serial INTEGER,
+        donor_user TEXT,
+        donor_login TEXT,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (campus, card_id, look)
+      );
+    `,
+  },
+];
+
+export type MuseumPiece = {
+  cardId: number;
+  look: number;
+  copyId: number;
+  serial: number | null;
+  donor: { userId: string; login: string } | null;
+  at: number;
+};
+
+/** Puts a piece on display unless that card in that look is shown already; true when it was put. */
+export function displayPiece(store: Store, campus: string, piece: MuseumPiece): boolean {
+  const info = store
+    .prepare(
+      `INSERT OR IGNORE INTO museum_pieces (campus, card_id, look, copy_id, serial, donor_user, donor_login, at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(campus, piece.cardId, piece.look, piece.copyId, piece.serial, piece.donor?.userId ?? null, piece.donor?.login ?? null, piece.at);
+  return info.changes > 0;
+}
+
+type PieceRow = { card_id: number; look: number; copy_id: number; serial: number | null; donor_login: string | null; at: number };
+
+export function museumAnswer(store: Store, campus: string, userId: string) {
+  installRulesCatalog();
+  const rows = store
+    .prepare('SELECT card_id, look, copy_id, serial, donor_login, at FROM museum_pieces WHERE campus = ? ORDER BY at, card_id, look')
+    .all(campus) as PieceRow[];
+  const displayed = rows.map((row) => ({ cardId: row.card_id, look: row.look }));
+  const { n: recipients } = store.prepare('SELECT COUNT(*) AS n FROM players WHERE home_campus = ?').get(campus) as { n: number };
+  const sets = getSets().map((set) => {
+    const stats = museumStats(displayed, set.id);
+    const milestones = museumMilestones(stats).map((milestone) => ({ ...milestone, boosters: museumBoosters(milestone), recipients }));
+    return { ...stats, milestones };
+  });
+  const byCard = new Map<number, { id: number; looks: object[] }>();
+  for (const row of rows) {
+    let card = byCard.get(row.card_id);
+    if (!card) byCard.set(row.card_id, (card = { id: row.card_id, looks: [] }));
+    card.looks.push({ look: row.look, copyId: row.copy_id, serial: row.serial, donor: row.donor_login, at: row.at });
+  }
+  const { n: donated } = store.prepare('SELECT COUNT(*) AS n FROM museum_pieces WHERE campus = ? AND donor_user = ?').get(campus, userId) as {
+    n: number;
+  };
+  return { campus, slug: campusSlug(campus), sets, cards: [...byCard.values()], donated };
+}
+
+export const museumFeature: Feature = {
+  schema: MUSEUM_SCHEMA,
+  routes(router, { auth, store }) {
+    router.add('GET', '/api/museum', async (req) => {
+      const player = await requirePlayer(auth, store, req.headers);
+      if (player.home_campus === null) throw new HttpError(409, 'no_campus');
+      return { status: 200, body: museumAnswer(store, player.home_campus, player.user_id) };
+    });
+  },
+};
