@@ -257,10 +257,11 @@ function inboxOf(store: Store, userId: string, now: number): InboxGiftWire[] {
 function eventsOf(store: Store, userId: string, now: number): LiveEventWire[] {
   const rows = store
     .prepare(
-      `SELECT e.*, EXISTS (SELECT 1 FROM inbox_gifts g WHERE g.event_id = e.id AND g.user_id = ? AND g.expires_at > ?) AS has_claim
+      // An event "has a claim" when it has a code to scan (the claims feature's table).
+      `SELECT e.*, EXISTS (SELECT 1 FROM event_scans s WHERE s.event_id = e.id) AS has_claim
        FROM live_events e WHERE e.claim_until > ? ORDER BY e.id`,
     )
-    .all(userId, now, now) as EventRow[];
+    .all(now) as EventRow[];
   return rows.map((row) => ({
     id: row.id,
     name: row.name,

@@ -1,5 +1,6 @@
 import { BANK_MAX, COPY_SLOTS, WELCOME_BONUS, decodeCatalog, decodeCards } from '../../game';
 import { SECRET_CARDS, SEED_CATALOG_REV } from '../catalogSeed';
+import { addEventScan } from '../claims';
 import { giveCopies, handOverCopies, takeCopies } from '../copies';
 import { recordGrant } from '../grants';
 import { recordOpening } from '../openings';
@@ -97,11 +98,24 @@ describe('the player state', () => {
     const me = (await callAs(base(), player, 'GET', '/api/me')).body;
     expect(me).toMatchObject({
       inbox: [{ id: giftId, eventId, event: 'Launch', offer: 'Welcome gift', reward: { packs: 2 } }],
-      events: [{ id: eventId, name: 'Launch', hasClaim: true }],
+      events: [{ id: eventId, name: 'Launch', hasClaim: false }],
       giftPacks: [{ pack: 'cursus', from: { login: 'ada', campus: 'Paris', image: null }, sentAt: 1_700_000_000 }],
       grants: [{ ruleId: 'first-pack', period: '', seen: false }],
       unrevealed: [{ actionId: 9, pack: 'piscine', packs: [{ god: false, cards: [[0, 1001, 0]] }] }],
     });
+  });
+
+  it('marks a live event as having a claim once it has a code to scan', async () => {
+    const player = await freshPlayer();
+    const now = Date.now();
+    const eventId = addLiveEvent(store(), { name: 'Scan me', endsAt: now + 3_600_000, claimUntil: now + 7_200_000 });
+    const hasClaim = async () =>
+      ((await callAs(base(), player, 'GET', '/api/me')).body as { events: { id: number; hasClaim: boolean }[] }).events.find(
+        (e) => e.id === eventId,
+      )?.hasClaim;
+    expect(await hasClaim()).toBe(false);
+    addEventScan(store(), { eventId, secret: 'event-secret', reward: { packs: 1 } });
+    expect(await hasClaim()).toBe(true);
   });
 
   it('refuses an action sent from an older seq with the current state block', () => {
