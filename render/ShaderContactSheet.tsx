@@ -39,7 +39,8 @@ const WHITE = [1, 1, 1];
 const PACK_BODY = '#4a4038';
 
 // The uniform values the app itself draws these programs with, where it has one.
-export const SHEET_SAMPLES: Readonly<Record<ShaderName, Sample>> = {
+// The card programs; ceremony programs have their own stills page.
+export const SHEET_SAMPLES: Readonly<Partial<Record<ShaderName, Sample>>> = {
   sheen: { ground: 'glass', extra: () => ({ intensity: 0.22, width: 0.07, tint: WHITE }) },
   brushed: {
     ground: 'bare',
@@ -70,6 +71,9 @@ export const SHEET_SAMPLES: Readonly<Record<ShaderName, Sample>> = {
   sparkle: { ground: 'glass', extra: () => ({ strength: 1, tint: toFloat3('#ffcf7d') }) },
   placeholder: { ground: 'bare', extra: placeholderUniforms },
 };
+
+/** The programs the sheet shows, in table order. */
+export const SHEET_NAMES: readonly ShaderName[] = SHADER_NAMES.filter((name) => SHEET_SAMPLES[name] !== undefined);
 
 function placeholderUniforms(width: number): Uniforms {
   const layout = layoutCard(width, false);
@@ -115,7 +119,7 @@ const MARGIN = 12;
 const PAIRS_PER_ROW = 4;
 
 /** Where each program's pair of cells sits, with the uniforms it is drawn with. */
-export function sheetLayout(names: readonly ShaderName[] = SHADER_NAMES): SheetLayout {
+export function sheetLayout(names: readonly ShaderName[] = SHEET_NAMES): SheetLayout {
   const width = CELL_WIDTH;
   const height = Math.round(CELL_WIDTH / CARD_ASPECT);
   const pairWidth = SHEET_TILTS.length * width + (SHEET_TILTS.length - 1) * PAIR_GAP;
@@ -124,6 +128,7 @@ export function sheetLayout(names: readonly ShaderName[] = SHADER_NAMES): SheetL
   const labels: SheetLayout['labels'] = [];
   names.forEach((name, i) => {
     const sample = SHEET_SAMPLES[name];
+    if (!sample) return;
     const left = MARGIN + (i % PAIRS_PER_ROW) * (pairWidth + COLUMN_GAP);
     const top = MARGIN + Math.floor(i / PAIRS_PER_ROW) * rowHeight;
     labels.push({ name, x: left, y: top });
@@ -201,8 +206,8 @@ export type ShaderContactSheetProps = { testId?: string };
  * `<testId>-failed`.
  */
 export function ShaderContactSheet({ testId = 'shader-contact-sheet' }: ShaderContactSheetProps): ReactNode {
-  const [failed] = useState(() => SHADER_NAMES.filter((name) => !compiles(name)));
-  const [layout] = useState(() => sheetLayout(SHADER_NAMES.filter((name) => !failed.includes(name))));
+  const [failed] = useState(() => SHEET_NAMES.filter((name) => !compiles(name)));
+  const [layout] = useState(() => sheetLayout(SHEET_NAMES.filter((name) => !failed.includes(name))));
   const [laidOut, setLaidOut] = useState(false);
   const [ready, setReady] = useState(false);
 

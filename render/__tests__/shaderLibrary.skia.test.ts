@@ -58,7 +58,7 @@ describe('the shader table', () => {
   const { lib } = fresh();
 
   it('holds the programs in table order', () => {
-    expect(lib.SHADER_NAMES).toEqual(lib.SHADER_ORDER.filter((name) => name in DECLARED));
+    expect(lib.SHADER_NAMES).toEqual(lib.SHADER_ORDER);
     expect([...lib.SHADER_SOURCES.keys()]).toEqual(lib.SHADER_NAMES);
     expect(new Set(lib.SHADER_ORDER).size).toBe(34);
   });
@@ -88,7 +88,7 @@ describe('getShader', () => {
 
   it('throws for a name the table lacks', () => {
     const { lib } = fresh();
-    expect(() => lib.getShader('nebula')).toThrow('Unknown card shader "nebula"');
+    expect(() => lib.getShader('supernova')).toThrow('Unknown card shader "supernova"');
     expect(() => lib.getShader('__proto__')).toThrow('Unknown card shader "__proto__"');
   });
 

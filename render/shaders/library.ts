@@ -1,6 +1,11 @@
 import { Skia, type SkRuntimeEffect, type SkShader } from '@shopify/react-native-skia';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
+import { BURN_PROGRAMS } from './burn';
+import { CORRUPTION_PROGRAMS } from './corruption';
+import { COSMIC_PROGRAMS } from './cosmic';
+import { DECOMPILE_PROGRAMS } from './decompile';
+import { ECLIPSE_PROGRAMS } from './eclipse';
 import { FINISH_PROGRAMS } from './finish';
 import { FOIL_PROGRAMS } from './foil';
 import { GLYPH_RAIN_PROGRAMS } from './glyphRain';
@@ -56,6 +61,11 @@ const PROGRAMS = {
   ...SUBSTRATE_PROGRAMS,
   ...GLYPH_RAIN_PROGRAMS,
   ...FOIL_PROGRAMS,
+  ...COSMIC_PROGRAMS,
+  ...BURN_PROGRAMS,
+  ...CORRUPTION_PROGRAMS,
+  ...DECOMPILE_PROGRAMS,
+  ...ECLIPSE_PROGRAMS,
 };
 
 /** Names of the programs the library holds. */

@@ -1,0 +1,111 @@
+import type { Uniforms } from '@shopify/react-native-skia';
+
+import { toUniforms } from '../uniforms';
+import type { Box } from './drive';
+
+// What the ceremony components hand their programs, as plain worklet
+// functions of the values they are driven with.
+
+export type NebulaMood = {
+  /** The mist's colour as RGB in 0..1. */
+  tint: readonly [number, number, number];
+  energy: number;
+  iridescence: number;
+  reveal: number;
+  glitch: number;
+};
+
+export function nebulaUniforms(width: number, height: number, mood: NebulaMood, time: number): Uniforms {
+  'worklet';
+  const { tint, energy, iridescence, reveal, glitch } = mood;
+  return toUniforms([width, height], { x: 0, y: 0 }, { time, tint: [tint[0], tint[1], tint[2]], energy, iridescence, reveal, glitch });
+}
+
+/** Room round the card for the plasma, as a share of the card's width on every side. */
+export const METEOR_MARGIN = 0.5;
+
+/** The canvas round the card: the card lies inside it with the margin on every side. */
+export function meteorCanvas(cardWidth: number, cardHeight: number): { margin: number; width: number; height: number } {
+  'worklet';
+  const margin = METEOR_MARGIN * cardWidth;
+  return { margin, width: cardWidth + 2 * margin, height: cardHeight + 2 * margin };
+}
+
+/**
+ * Uniforms of "meteorHeat" over a canvas of `size` with the card at `card`
+ * (left, top, width, height); a cold card is idle, drawn with time 0.
+ */
+export function meteorHeatUniforms(
+  size: { width: number; height: number },
+  card: readonly number[],
+  corner: number,
+  heat: number,
+  time: number,
+): Uniforms {
+  'worklet';
+  return toUniforms([size.width, size.height], { x: 0, y: 0 }, {
+    time: heat > 0 ? time : 0,
+    heat: Math.max(heat, 0),
+    card: [card[0] ?? 0, card[1] ?? 0, card[2] ?? 0, card[3] ?? 0],
+    corner,
+  });
+}
+
+// The sun stands on the card's centre, a little wider than the card so its
+// ring visibly closes in on the outline; the moon is a hair smaller than the
+// sun, so a thin rim of fire shows round it, and comes in from the lower left.
+const SUN_SCALE = 0.6;
+const MOON_SIZE = 0.985;
+const MOON_FROM = [-2.3, 0.45] as const;
+
+export type EclipseChannels = {
+  /** The sun's appearance (the reveal's sun channel). */
+  rise: number;
+  /** The sun burning out (the reveal's sun-out channel). */
+  fade: number;
+  moon: number;
+  shed: number;
+  ring: number;
+  morph: number;
+  embers: number;
+};
+
+export type EclipseGeometry = {
+  /** The canvas's size. */
+  width: number;
+  height: number;
+  /** Where the card stands on the canvas; the whole canvas when absent. */
+  stage?: Box;
+  cardWidth: number;
+  cardHeight: number;
+  corner: number;
+};
+
+/** Nothing shows without a sun, a ring or embers. */
+export function isEclipseIdle({ rise, ring, embers }: EclipseChannels): boolean {
+  'worklet';
+  return rise <= 0 && ring <= 0 && embers <= 0;
+}
+
+export function eclipseUniforms(geometry: EclipseGeometry, channels: EclipseChannels, time: number): Uniforms {
+  'worklet';
+  const { width, height, stage, cardWidth, cardHeight, corner } = geometry;
+  const box = stage ?? { x: 0, y: 0, width, height };
+  const radius = SUN_SCALE * cardWidth;
+  return toUniforms([width, height], { x: 0, y: 0 }, {
+    time: isEclipseIdle(channels) ? 0 : time,
+    center: [box.x + box.width / 2, box.y + box.height / 2],
+    radius,
+    rise: channels.rise,
+    fade: channels.fade,
+    moon: channels.moon,
+    moonSize: MOON_SIZE,
+    from: [MOON_FROM[0] * radius, MOON_FROM[1] * radius],
+    shed: channels.shed,
+    ring: channels.ring,
+    morph: channels.morph,
+    card: [cardWidth / 2, cardHeight / 2],
+    corner,
+    embers: channels.embers,
+  });
+}
