@@ -1,10 +1,11 @@
 import { Canvas, Picture, Skia, type SkPicture } from '@shopify/react-native-skia';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CARD_SIZED, CEREMONY_DRIVES, CEREMONY_PROGRAMS, type CeremonyProgram, type Size } from './ceremonyDrives';
 import { drawCeremony } from './drawCeremony';
 import { GLASS } from './palette';
+import { useDrawnAfterLayout } from './useDrawnAfterLayout';
 
 // A development page of the ceremony programs: each one at the moments of its
 // drive table, for looking at in a browser (and in saved screenshots).
@@ -105,23 +106,10 @@ export type ProgramStillsProps = { testId?: string; programs?: readonly Ceremony
 export function ProgramStills({ testId = 'program-stills', programs = CEREMONY_PROGRAMS }: ProgramStillsProps): ReactNode {
   const { width } = useWindowDimensions();
   const blocks = useMemo(() => programs.map((name) => stillsBlock(name, width)), [programs, width]);
-  const [laidOut, setLaidOut] = useState(false);
-  const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    if (!laidOut) return;
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setReady(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
-  }, [laidOut]);
+  const { drawn: ready, onLayout } = useDrawnAfterLayout();
 
   return (
-    <ScrollView testID={testId} style={styles.page} contentContainerStyle={styles.content} onLayout={() => setLaidOut(true)}>
+    <ScrollView testID={testId} style={styles.page} contentContainerStyle={styles.content} onLayout={onLayout}>
       {blocks.map((block) => (
         <StillsCanvas key={block.name} block={block} testId={`${testId}-${kebab(block.name)}`} />
       ))}

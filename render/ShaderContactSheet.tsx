@@ -7,8 +7,8 @@ import {
   vec,
   type Uniforms,
 } from '@shopify/react-native-skia';
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CARD_ASPECT, layoutCard } from './cardLayout';
 import { toFloat3 } from './materials';
@@ -16,6 +16,7 @@ import { GLASS } from './palette';
 import { rounded } from './paths';
 import { getShader, SHADER_NAMES, type ShaderName } from './shaders/library';
 import { toUniforms, type TiltPoint } from './uniforms';
+import { useDrawnAfterLayout } from './useDrawnAfterLayout';
 
 // A development sheet of every library program at two tilts, for looking at
 // them in a browser (and in a saved screenshot).
@@ -208,22 +209,7 @@ export type ShaderContactSheetProps = { testId?: string };
 export function ShaderContactSheet({ testId = 'shader-contact-sheet' }: ShaderContactSheetProps): ReactNode {
   const [failed] = useState(() => SHEET_NAMES.filter((name) => !compiles(name)));
   const [layout] = useState(() => sheetLayout(SHEET_NAMES.filter((name) => !failed.includes(name))));
-  const [laidOut, setLaidOut] = useState(false);
-  const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    if (!laidOut) return;
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setReady(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
-  }, [laidOut]);
-
-  const onLayout = (_: LayoutChangeEvent) => setLaidOut(true);
+  const { drawn: ready, onLayout } = useDrawnAfterLayout();
 
   return (
     <View testID={testId} style={[styles.sheet, { width: layout.width, height: layout.height }]} onLayout={onLayout}>
