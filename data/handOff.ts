@@ -1,5 +1,6 @@
 // Results that cross a route change, and the one sync-and-retry of an action
 // the server refused as sent from a stale state.
+import { accountMark, ensureSameAccount } from './actions';
 import { ApiError, need } from './api';
 import { syncAll } from './sync';
 
@@ -33,6 +34,7 @@ const isStaleCode = (error: ApiError): boolean => error.code === 'stale';
 
 /** Runs the request; on a stale refusal syncs once and sends it again, with `true`, and no more. */
 export async function retryWhenStale<T>(request: (again: boolean) => Promise<T | undefined>, options: StaleOptions = {}): Promise<T> {
+  const mark = accountMark();
   try {
     return need(await request(false));
   } catch (error) {
@@ -41,5 +43,7 @@ export async function retryWhenStale<T>(request: (again: boolean) => Promise<T |
     if (!(options.stale ?? isStaleCode)(error)) throw error;
   }
   await syncAll();
+  // Another account may have signed in meanwhile; the retry would act for it.
+  ensureSameAccount(mark);
   return need(await request(true));
 }

@@ -11,6 +11,7 @@ import { SECRET_CARDS, SEED_CATALOG_REV } from '../../server/catalogSeed';
 import { giveCopies, handOverCopies, takeCopies } from '../../server/copies';
 import { recordOpening } from '../../server/openings';
 import { addGiftPack, changeState, ensurePlayer, playerRow, refuseStale, requirePlayer } from '../../server/players';
+import { ACCOUNT_CHANGED, forgetAccountData } from '../actions';
 import { ApiError, post } from '../api';
 import { db } from '../database';
 import { retryWhenStale } from '../handOff';
@@ -245,6 +246,19 @@ describe('retry when stale', () => {
     expect(error).toMatchObject({ status: 409, code: 'stale' });
     expect(calls).toEqual([false, true]);
     expect(paths().filter((p) => p === 'GET /api/me')).toHaveLength(1);
+  });
+
+  it('does not send the retry when the account was wiped while the stale request was out', async () => {
+    await player();
+    writeServerState({ seq: 0, charges: 0, chargedAt: null, bonus: 0, scrap: 0, catalogRev: 0 });
+    const wipedMeanwhile = async (again: boolean) => {
+      calls.push(again);
+      const answer = post('/api/test/probe', { seq: -1 });
+      if (!again) await forgetAccountData();
+      return answer;
+    };
+    await expect(retryWhenStale(wipedMeanwhile)).rejects.toThrow(ACCOUNT_CHANGED);
+    expect(calls).toEqual([false]);
   });
 
   it('fails an empty answer without syncing', async () => {
