@@ -1,3 +1,4 @@
+import './global.css';
 // On the web, CanvasKit must be loaded before any module that imports Skia is
 // evaluated, so the router is required only after it resolves. The wasm is
 // served by our own origin from public/. The SQLite worker must also be started
