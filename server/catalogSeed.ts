@@ -30,12 +30,12 @@ const CORE = { id: 'set-1', code: 1, size: 260 } as const;
 const LAUNCH = { id: 'launch-week', code: 2, size: 12 } as const;
 const SECRET_NUMBERS = [261, 262, 263] as const;
 
-/** Core-set numbers whose cards are illustrated: two of each published rarity, and the first secret card. */
-export const ILLUSTRATED_NUMBERS: readonly number[] = [1, 3, 4, 8, 13, 26, 10, 20, 40, 80, 261];
 /** A coalition card in its coalition's colour. */
 export const COALITION = { number: 150, color: '#3f8fd9' } as const;
 /** A card taken out of the game, kept by whoever owns it. */
 export const FORMER_NUMBER = 145;
+/** Core-set numbers whose cards are illustrated: two of each published rarity, the coalition and former cards, and the first secret card. */
+export const ILLUSTRATED_NUMBERS: readonly number[] = [1, 3, 4, 8, 13, 26, 10, 20, 40, 80, COALITION.number, FORMER_NUMBER, 261];
 
 type Texts = { setName: string; launchName: string; flavor: string; secretFlavor: string; words: readonly string[]; things: readonly string[] };
 
