@@ -10,7 +10,9 @@ export { AUTO_DEAL_S, FAST_FORWARD, HOLD_MS, type HoldTick, type PlaybackHost } 
 /** The app's one playback host: one `playback` factor and one `holding` flag for the whole process. */
 export const appHost = createPlayback(reanimatedHost);
 
-export const { playback, holding, ff, scaledStep, pressHold, releaseHold, resetHold } = appHost;
+export const { ff, scaledStep, pressHold, releaseHold, resetHold } = appHost;
+export const playback = appHost.playback as SharedValue<number>;
+export const holding = appHost.holding as SharedValue<number>;
 
 /** The hold gesture of the ceremony around a component; none outside every ceremony. */
 export const HoldGestureContext = createContext<GestureType | null>(null);

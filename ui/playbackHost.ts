@@ -20,7 +20,7 @@ const HOLD_OUT: Timing = { duration: 220, easing: EASE_OUT_QUAD };
 
 export type HoldTick = (kind: 'tick') => void;
 
-export type PlaybackHost = AnimationHost & {
+export type Playback = {
   /** The factor by which ceremony time runs: 1, up to `FAST_FORWARD` while held. */
   playback: Value<number>;
   /** 1 while the fast-forward hold is down, else 0. */
@@ -41,7 +41,10 @@ export type PlaybackHost = AnimationHost & {
   resetHold(): void;
 };
 
-export function createPlayback(host: AnimationHost): PlaybackHost {
+export type PlaybackHost = AnimationHost & Playback;
+
+/** The host with one playback factor and one hold flag of its own. */
+export function createPlayback<H extends AnimationHost>(host: H): H & Playback {
   const playback = host.value(1);
   const holding = host.value(0);
 

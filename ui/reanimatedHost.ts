@@ -1,6 +1,7 @@
 import {
   cancelAnimation,
   defineAnimation,
+  isSharedValue,
   makeMutable,
   startMapper,
   stopMapper,
@@ -40,10 +41,30 @@ const callbackOf = (done: Done | undefined): AnimationCallback | undefined => {
   return done as AnimationCallback | undefined;
 };
 
-/** The values a worklet reads, as the worklet compiler recorded them. */
-const closureOf = (worklet: unknown): unknown[] => Object.values((worklet as { __closure?: Record<string, unknown> }).__closure ?? {});
+/**
+ * The values a worklet reads, from what the worklet compiler recorded of its
+ * closure (values inside plain records and lists included), less `except`:
+ * a derivation that listed its own output would run again after every write.
+ */
+function inputsOf(worklet: unknown, except?: unknown): SharedValue<unknown>[] {
+  const found: SharedValue<unknown>[] = [];
+  const visit = (item: unknown): void => {
+    if (!item || typeof item !== 'object') return;
+    if (isSharedValue(item)) {
+      if (item !== except) found.push(item);
+    } else if (Array.isArray(item)) {
+      item.forEach(visit);
+    } else if (Object.getPrototypeOf(item) === Object.prototype) {
+      Object.values(item).forEach(visit);
+    }
+  };
+  visit(Object.values((worklet as { __closure?: Record<string, unknown> }).__closure ?? {}));
+  return found;
+}
 
-export const reanimatedHost: AnimationHost = {
+export type ReanimatedHost = AnimationHost & { value<T>(initial: T): SharedValue<T> };
+
+export const reanimatedHost: ReanimatedHost = {
   value: (initial) => makeMutable(initial),
 
   timing: (to, options, done) => {
@@ -125,7 +146,7 @@ export const reanimatedHost: AnimationHost = {
       const now = prepare();
       act(now, before.value as never);
       before.value = now;
-    }, closureOf(prepare));
+    }, inputsOf(prepare));
     return () => stopMapper(id);
   },
 
@@ -137,7 +158,7 @@ export const reanimatedHost: AnimationHost = {
         'worklet';
         into.value = compute();
       },
-      closureOf(compute),
+      inputsOf(compute, into),
       [into as SharedValue<unknown>],
     );
     return () => stopMapper(id);
