@@ -44,7 +44,7 @@ describe('useCardTilt', () => {
     sensor.listener = null;
   });
   afterEach(() => {
-    setEffects('auto');
+    act(() => setEffects('auto'));
     jest.useRealTimers();
   });
 
