@@ -48,8 +48,10 @@ const callbackOf = (done: Done | undefined): AnimationCallback | undefined => {
  */
 function inputsOf(worklet: unknown, except?: unknown): SharedValue<unknown>[] {
   const found: SharedValue<unknown>[] = [];
+  const seen = new Set<object>();
   const visit = (item: unknown): void => {
-    if (!item || typeof item !== 'object') return;
+    if (!item || typeof item !== 'object' || seen.has(item)) return;
+    seen.add(item);
     if (isSharedValue(item)) {
       if (item !== except) found.push(item);
     } else if (Array.isArray(item)) {

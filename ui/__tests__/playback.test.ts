@@ -195,6 +195,27 @@ describe('the virtual host', () => {
     expect(deltas).toEqual([null, 33]);
   });
 
+  it('repeats forwards and back, and tells done false when an endless repeat is cancelled', () => {
+    const vh = createVirtualHost();
+    const value = vh.value(0);
+    const twice = doneLog(vh);
+    vh.animate(value, vh.repeat(vh.timing(1, { duration: 64, easing: LINEAR }), 2, true, twice.done));
+    const seen: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      vh.step();
+      seen.push(value.value);
+    }
+    expect(seen).toEqual([0.25, 0.5, 0.75, 1, 0.75, 0.5, 0.25, 0]);
+    expect(twice.calls).toEqual([{ finished: true, at: 128 }]);
+
+    const endless = doneLog(vh);
+    vh.animate(value, vh.repeat(vh.timing(1, { duration: 64, easing: LINEAR }), 0, false, endless.done));
+    vh.advance(640);
+    expect(endless.calls).toEqual([]);
+    vh.cancel(value);
+    expect(endless.calls).toEqual([{ finished: false, at: 768 }]);
+  });
+
   it('keeps derived values and reactions in step with what they read', () => {
     const vh = createVirtualHost();
     const a = vh.value(1);

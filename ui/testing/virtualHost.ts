@@ -1,5 +1,5 @@
-import type { Animation, AnimationHost, Done, FrameInfo, Stop, Value } from '../animationHost';
-import { EASE_IN_OUT_QUAD } from '../easing';
+import type { Animation, AnimationHost, Done, FrameInfo, Stop, TimingOptions, Value } from '../animationHost';
+import { EASE_IN_OUT_QUAD, type Spring } from '../easing';
 import { reclocked, type Stepped } from '../reclock';
 
 // An animation host on a virtual clock, for tests in Node: time moves only
@@ -175,7 +175,7 @@ export function createVirtualHost(): VirtualHost {
     }
   };
 
-  function timing(to: number, options: { duration?: number; easing?: (t: number) => number } = {}, done?: Done): Animation {
+  function timing(to: number, options: TimingOptions = {}, done?: Done): Animation {
     const duration = options.duration ?? 300;
     const easing = options.easing ?? EASE_IN_OUT_QUAD;
     const animation: Virtual = {
@@ -202,7 +202,7 @@ export function createVirtualHost(): VirtualHost {
     return asAnimation(animation);
   }
 
-  function spring(to: number, config: { damping: number; stiffness: number; overshootClamping: boolean }, done?: Done): Animation {
+  function spring(to: number, config: Spring, done?: Done): Animation {
     const omega = Math.sqrt(config.stiffness);
     const zeta = config.damping / (2 * omega);
     const energy = (x: number, v: number) => 0.5 * config.stiffness * x * x + 0.5 * v * v;
