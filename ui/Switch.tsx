@@ -42,7 +42,9 @@ export function Switch({ checked, onCheckedChange, disabled = false, classNames,
       {...rest}
       testID={testId}
       disabled={disabled}
-      accessibilityState={{ checked, disabled }}
+      // The aria form reaches both the phone's accessibility state and the web's attributes.
+      aria-checked={checked}
+      aria-disabled={disabled}
       onPress={() => {
         buzz('tick');
         onCheckedChange?.(!checked);
