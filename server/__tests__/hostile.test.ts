@@ -133,7 +133,9 @@ describe('a sign-up', () => {
       body: JSON.stringify({ email, password: 'a long enough password', name: 'n', ...field }),
     });
     expect(res.status).toBe(400);
-    const stored = server.current.store.prepare('SELECT COUNT(*) AS n FROM "user" WHERE email LIKE ? OR length(name) > 64').get('long-%');
+    const stored = server.current.store
+      .prepare('SELECT COUNT(*) AS n FROM "user" WHERE email LIKE ? OR length(name) > 64 OR length(email) > 254')
+      .get('long-%');
     expect(stored).toEqual({ n: 0 });
   });
 
