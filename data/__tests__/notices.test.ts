@@ -103,7 +103,9 @@ describe('rescheduleLocal', () => {
   it('schedules on the phone’s clock: a phone 10 minutes ahead gets 16:20 at its own 16:30', async () => {
     const skew = 10 * MINUTE;
     const phoneNow = Date.now();
-    await rescheduleLocal(state(phoneNow - skew));
+    // The skew is read against the phone's clock inside; hold it still so a tick between the two reads can't shift it.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(phoneNow);
+    await rescheduleLocal(state(phoneNow - skew)).finally(() => clock.mockRestore());
     const scheduled = recording.scheduled();
     expect(scheduled).toHaveLength(LUCKY_DAYS);
     const plan = planLocal({ state: { charges: 12, chargedAt: null, bonus: 0 }, prefs: luckyOnly, homeCampus: null, now: phoneNow - skew });
