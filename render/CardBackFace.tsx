@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import Animated, { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
+import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { useCardClock } from './cardClock';
 import { CARD_ASPECT } from './cardLayout';
@@ -187,7 +188,7 @@ export function CardBackFace({ width, variant, seal, burn, time, testId }: CardB
       </Canvas>
       <Animated.View style={[{ position: 'absolute', left: 0, width: w, top: plan.seal.top, pointerEvents: 'none' }, sealStyle]}>
         <Text
-          testId={testId ? `${testId}-seal` : undefined}
+          testId={partId(testId)('seal')}
           size={plan.seal.size}
           lineHeight={plan.seal.size * LINE_HEIGHT}
           color={plan.seal.color}

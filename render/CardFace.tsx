@@ -10,6 +10,7 @@ import { BASE_LOOK, checklistNumber, lookLabel, pathOf, subtitleOf, type Card, t
 import { RarityMark } from '../ui/RarityMark';
 import { SetSymbol } from '../ui/SetSymbol';
 import { Text } from '../ui/Text';
+import { partId } from '../ui/partId';
 import { cn } from '../ui/tw';
 import { useCardArt } from './cardArt';
 import { useCardClock } from './cardClock';
@@ -102,7 +103,7 @@ type FaceTextsProps = {
 };
 
 function FaceTexts({ card, scene, ink, clock, hasArt, texts, testId }: FaceTextsProps): ReactNode {
-  const part = (name: string) => (testId ? `${testId}-${name}` : undefined);
+  const part = partId(testId);
   const { layout, material, live, phase, accent } = scene;
   const w = layout.width;
   const drawnMark = hasDrawnMark(material);

@@ -4,7 +4,7 @@
 import type { Card, Look } from '../game';
 import { layoutCard, type CardLayout } from './cardLayout';
 import { hash } from './math';
-import { MATERIALS, ownColorOf, pearlOf, styleOf, type LookStyle, type Material, type ShaderLayer } from './materials';
+import { accentOf, MATERIALS, ownColorOf, pearlOf, styleOf, type LookStyle, type Material, type ShaderLayer } from './materials';
 import { GLASS } from './palette';
 import type { TiltPoint } from './uniforms';
 
@@ -83,7 +83,7 @@ export function sceneOf(card: Card, look: Look, width: number): ScenePlan {
   const { stamp } = layout;
   const sealX = seals.map((_, i) => stamp.cx - (seals.length - 1 - i) * SEAL_STEP * stamp.r);
   const own = ownColorOf(card);
-  const accent = own ?? material.accent;
+  const accent = accentOf(card);
   const over = own ? [pearlOf(own), ...material.overCard] : material.overCard;
   return {
     material,

@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 
-import { CardClock, cardClock, cardClockUsers, clockStep, useCardClock } from '../cardClock';
+import { createVirtualHost } from '../../ui/testing/virtualHost';
+import { CardClock, cardClock, cardClockUsers, clockStep, createCardClock, useCardClock } from '../cardClock';
 
 type Navigation = { isFocused(): boolean; addListener(type: string, listener: () => void): () => void; focus(on: boolean): void };
 
@@ -94,7 +95,30 @@ describe('the frame step', () => {
     expect(clockStep(ms)).toBeCloseTo(step, 12);
   });
 
-  it('runs only while someone keeps the clock running', () => {
+  it('advances on each frame while running, by at most 50 ms, and resumes where it stopped', () => {
+    const host = createVirtualHost();
+    const clock = createCardClock(host);
+    host.advance(200);
+    expect(clock.seconds.value).toBe(0);
+    clock.run(true);
+    // The first frame carries no time since a previous one: 16 ms.
+    host.step(100);
+    expect(clock.seconds.value).toBeCloseTo(0.016, 12);
+    host.step(100);
+    host.step(100);
+    expect(clock.seconds.value).toBeCloseTo(0.116, 12);
+    host.step(16);
+    expect(clock.seconds.value).toBeCloseTo(0.132, 12);
+    clock.run(false);
+    host.advance(5000);
+    expect(clock.seconds.value).toBeCloseTo(0.132, 12);
+    clock.run(true);
+    host.step(3000);
+    expect(clock.seconds.value).toBeCloseTo(0.148, 12);
+    clock.run(false);
+  });
+
+  it('runs the app clock only while someone keeps it running', () => {
     jest.useFakeTimers();
     try {
       const view = render(<CardClock />);
