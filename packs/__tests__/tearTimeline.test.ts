@@ -52,7 +52,8 @@ describe('the after-cut timeline', () => {
   });
 
   // Ends in ms from the commit at factor 1; the laser's for a clean cut and for a perfect one.
-  it.each([
+  type Row = { value: (typeof PROGRESS)[number]; live: number; echo: number; tier?: number; starts?: [number, number] };
+  it.each<Row>([
     { value: 'burst', live: 520, echo: 338 },
     { value: 'flood', live: 1300, echo: 845 },
     { value: 'laser', live: 480, echo: 312, tier: 1 },
@@ -60,17 +61,17 @@ describe('the after-cut timeline', () => {
     { value: 'emerge', live: 860, echo: 559, starts: [160, 104] },
     { value: 'drop', live: 1140, echo: 741, starts: [620, 403] },
     { value: 'settle', live: 1470, echo: 955.5, starts: [950, 617.5] },
-  ] as const)('runs $value to its end at $live ms, $echo ms for an echo', (row) => {
+  ])('runs $value to its end at $live ms, $echo ms for an echo', (row) => {
     for (const echo of [false, true]) {
-      const rig = readyToCommit({ echo, replayTier: 'tier' in row ? row.tier : 2 });
+      const rig = readyToCommit({ echo, replayTier: row.tier ?? 2 });
       const value = rig.state[row.value];
       rig.timeline.complete(0);
       const committed = rig.host.now();
-      if ('starts' in row) {
-        const started = runUntil(rig, () => value.value > 0) - committed;
+      if (row.starts) {
+        const late = runUntil(rig, () => value.value > 0) - committed - row.starts[echo ? 1 : 0];
         // A value still reads 0 on the frame its delay ends.
-        expect(started - (echo ? row.starts[1] : row.starts[0])).toBeGreaterThan(0);
-        expect(started - (echo ? row.starts[1] : row.starts[0])).toBeLessThanOrEqual(0.5);
+        expect(late).toBeGreaterThan(0);
+        expect(late).toBeLessThanOrEqual(0.5);
       }
       const ended = runUntil(rig, () => value.value >= 1) - committed;
       expect(ended).toBeCloseTo(echo ? row.echo : row.live, 0);
