@@ -1,4 +1,4 @@
-// The one public entry point of packs/.
+// The pack drawing's one public entry: other features import only from here.
 export { COMMIT, CUT_BOTTOM, CUT_TOP, FLICK_COMMIT, FLICK_SPEED, PACK_LIGHTS, REST_REVEAL, SMOOTHING, TAP, type CutTier } from './cutRules';
 export { levelAt, lightAt, rgba, jitter, scoreCut, resistAt, resistTick, cutHit, echoHit } from './cutRules';
 export { DUST, upFace, useTearState, type Face, type PackMood, type TearCut, type TearState } from './tearState';
