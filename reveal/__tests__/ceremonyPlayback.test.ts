@@ -1,8 +1,8 @@
-import { setHaptics, type HapticKind, type HapticStep } from '../../ui/haptics';
+import { setHaptics } from '../../ui/haptics';
 import { FAST_FORWARD } from '../../ui/playbackHost';
 import type { ScriptPost } from '../../ui/testing/virtualHost';
 import { cardKeys, stageKeys, type CeremonyKey } from '../ceremonyValues';
-import { createCeremonyRig, type Felt, type RigOptions } from '../testing/ceremonyRig';
+import { createCeremonyRig, feltHandedOver, type Felt, type RigOptions } from '../testing/ceremonyRig';
 
 jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
@@ -21,17 +21,6 @@ const CEREMONIES: [string, RigOptions, number][] = [
 
 /** What the script thread was handed, as label, arguments and wall time. */
 const handOvers = (log: readonly ScriptPost[]) => log.map(({ label, args, at }) => ({ label, args, at }));
-
-/** The haptics those hand-overs play: a pattern's steps at its own wall-clock offsets. */
-function feltFrom(log: readonly ScriptPost[]): Felt[] {
-  const felt: Felt[] = [];
-  for (const { label, args, at } of log) {
-    if (label === 'buzz') felt.push([args[0] as HapticKind, at]);
-    if (label === 'buzzTwice') felt.push([args[0] as HapticKind, at], [args[0] as HapticKind, at + 90]);
-    if (label === 'buzzPattern') for (const { kind, delay } of args[0] as HapticStep[]) felt.push([kind, at + delay]);
-  }
-  return felt.sort((a, b) => a[1] - b[1]);
-}
 
 /** Plays the ceremony in 1 ms frames, noting when each value first and last moved. */
 function play(options: RigOptions, until: number, setUp?: (rig: ReturnType<typeof createCeremonyRig>) => void) {
@@ -76,7 +65,7 @@ describe('at playback 4 from the start', () => {
       const quicker = fast.moved[key as CeremonyKey]!;
       expect([key, quicker.first, quicker.last]).toEqual([key, expect.closeTo(first / FAST_FORWARD, -1.5), expect.closeTo(last / FAST_FORWARD, -1.5)]);
     }
-    expect(fast.felt()).toEqual(feltFrom(fast.vh.log));
+    expect(fast.felt()).toEqual(feltHandedOver(fast.vh.log));
     for (const grab of fast.grabs) expect(grab.arrivedAt! - grab.at).toBe(grab.delay);
   });
 

@@ -1,6 +1,5 @@
-import type { HapticStep } from '../../ui/haptics';
 import type { CeremonyKey } from '../ceremonyValues';
-import { createCeremonyRig, type Felt, type RigOptions } from '../testing/ceremonyRig';
+import { createCeremonyRig, feltHandedOver, type Felt, type RigOptions } from '../testing/ceremonyRig';
 
 jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
@@ -133,18 +132,9 @@ const ROWS: Row[] = [
   },
 ];
 
-/** The haptics of patterns handed over before `at` whose steps fall after it. */
-function stillComing(rig: ReturnType<typeof createCeremonyRig>, at: number): Felt[] {
-  const steps: Felt[] = [];
-  for (const post of rig.vh.log) {
-    if (post.at > at) continue;
-    if (post.label === 'buzzPattern') {
-      for (const { kind, delay } of post.args[0] as HapticStep[]) steps.push([kind, post.at + delay]);
-    }
-    if (post.label === 'buzzTwice') steps.push([post.args[0] as Felt[0], post.at + 90]);
-  }
-  return steps.filter(([, when]) => when > at);
-}
+/** The haptics of patterns handed over by `at` whose steps fall after it. */
+const stillComing = (rig: ReturnType<typeof createCeremonyRig>, at: number): Felt[] =>
+  feltHandedOver(rig.vh.log.filter((post) => post.at <= at)).filter(([, when]) => when > at);
 
 describe('a skip at each point of each ceremony', () => {
   it.each(ROWS.map((row) => [row.name, row] as const))('%s', (_name, row) => {

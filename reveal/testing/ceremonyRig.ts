@@ -1,11 +1,11 @@
 import type { Rarity } from '../../game';
 import type { Float3 } from '../../render/materials';
 import type { Value } from '../../ui/animationHost';
-import type { HapticKind } from '../../ui/haptics';
+import type { HapticKind, HapticStep } from '../../ui/haptics';
 import { hapticPlayer } from '../../ui/hapticPlayer';
 import type { RecordingHapticPlayer } from '../../ui/hapticPlayer.node';
 import { createPlayback, type PlaybackHost } from '../../ui/playbackHost';
-import { createVirtualHost, type VirtualHost } from '../../ui/testing/virtualHost';
+import { createVirtualHost, type ScriptPost, type VirtualHost } from '../../ui/testing/virtualHost';
 import { createCeremonyDriver, type CeremonyDriver } from '../ceremonyDriver';
 import { cardKeys, makeCeremonyValues, stageKeys, type CeremonyContext, type CeremonyKey, type CeremonyValues, type Entrance } from '../ceremonyValues';
 import type { StageMood } from '../stageMood';
@@ -37,6 +37,18 @@ export type Felt = readonly [HapticKind, number];
 const NEBULA_START: Float3 = [0.3, 0.4, 0.55];
 
 export type CeremonyRig = ReturnType<typeof createCeremonyRig>;
+
+/** The haptics that the beats' hand-overs play: a pattern's steps at its own wall-clock offsets. */
+export function feltHandedOver(log: readonly ScriptPost[]): Felt[] {
+  const felt: Felt[] = [];
+  for (const { label, args, at } of log) {
+    const kind = args[0] as HapticKind;
+    if (label === 'buzz') felt.push([kind, at]);
+    if (label === 'buzzTwice') felt.push([kind, at], [kind, at + 90]);
+    if (label === 'buzzPattern') for (const step of args[0] as HapticStep[]) felt.push([step.kind, at + step.delay]);
+  }
+  return felt.sort((a, b) => a[1] - b[1]);
+}
 
 export function createCeremonyRig(options: RigOptions) {
   const player = hapticPlayer as Partial<RecordingHapticPlayer>;
