@@ -8,3 +8,5 @@ export { ECHO_PACE, GRAVITY, LIGHT_EASE, createTearTimeline, runTearFrames, shak
 export { argb, pouchGrid, turnFilm, turnMatrix, type PouchFilm, type PouchGrid, type TurnedFilm } from './pouchMesh';
 export { FACE_WAIT_MS, useDevTurn, useFaceTexture, type DevTurn } from './useFaceTexture';
 export { SHADE, SHADE_COLOR, entranceOf, revealOrder, toRevealCards, type CutFace, type Entrance, type RevealCard } from './revealOrder';
+export { createTearState, DUST_FIELDS } from './tearState';
+export { flapLaunch } from './tearTimeline';
