@@ -4,7 +4,12 @@
 
 export type Figures = { name: string; runs: number; minMs: number; medianMs: number; maxMs: number };
 
-export type MeasureOptions = { runs?: number; warmup?: number };
+export type MeasureOptions = {
+  runs?: number;
+  warmup?: number;
+  /** Run before every run of either side of a comparison, untimed: to start each from the same state. */
+  reset?: () => void;
+};
 
 function median(sorted: readonly number[]): number {
   const mid = sorted.length >> 1;
@@ -65,14 +70,19 @@ export function compare(
   options: MeasureOptions = {},
 ): Comparison {
   const runs = options.runs ?? 15;
+  const reset = options.reset ?? (() => undefined);
   for (let i = 0; i < (options.warmup ?? 3); i++) {
+    reset();
     baseline();
+    reset();
     subject();
   }
   const baseTimes: number[] = [];
   const subjectTimes: number[] = [];
   for (let i = 0; i < runs; i++) {
+    reset();
     baseTimes.push(timed(baseline));
+    reset();
     subjectTimes.push(timed(subject));
   }
   const base = figuresOf(baselineName, baseTimes);
