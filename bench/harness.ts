@@ -16,7 +16,7 @@ function median(sorted: readonly number[]): number {
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-function figuresOf(name: string, times: number[]): Figures {
+export function figuresOf(name: string, times: readonly number[]): Figures {
   const sorted = times.slice().sort((a, b) => a - b);
   const runs = sorted.length;
   return { name, runs, minMs: sorted[0] as number, medianMs: median(sorted), maxMs: sorted[runs - 1] as number };
@@ -94,7 +94,7 @@ export function compare(
   return { baseline: base, subject: measured, ratio };
 }
 
-function report(f: Figures): void {
+export function report(f: Figures): void {
   const ms = (v: number) => `${v.toFixed(3)} ms`;
   console.log(`${f.name}: median ${ms(f.medianMs)}  min ${ms(f.minMs)}  max ${ms(f.maxMs)}  (${f.runs} runs)`);
 }
