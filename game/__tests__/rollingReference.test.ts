@@ -299,32 +299,32 @@ function drawsFrom(seed: number): { rng: Rng; used: () => number } {
   return { rng, used: () => used };
 }
 
-function requestsFrom(seed: number): () => Omit<RollRequest, 'rng'> {
-  const pick = seeded(seed);
-  return () => requestFrom(pick);
-}
+type Request = { -readonly [K in keyof RollRequest]: RollRequest[K] };
 
-function requestFrom(pick: Rng): Omit<RollRequest, 'rng'> {
+/** Requests drawn from a seed, each a fresh record (assembled field by field: this runs 300,000 times). */
+function requestsFrom(seed: number): () => Request {
+  const pick = seeded(seed);
   const one = <T>(list: readonly T[]): T => list[Math.floor(pick() * list.length)] as T;
-  const planted: PlantedCard[] = [];
-  if (pick() < 0.4) {
-    const count = 1 + Math.floor(pick() * 7);
-    for (let i = 0; i < count; i++) {
-      const plantedCard = one(PLANTABLE);
-      planted.push(pick() < 0.5 ? { card: plantedCard } : { card: plantedCard, look: lookFromBits(Math.floor(pick() * 16)) });
+  return () => {
+    const planted: PlantedCard[] = [];
+    if (pick() < 0.4) {
+      const count = 1 + Math.floor(pick() * 7);
+      for (let i = 0; i < count; i++) {
+        const plantedCard = one(PLANTABLE);
+        planted.push(pick() < 0.5 ? { card: plantedCard } : { card: plantedCard, look: lookFromBits(Math.floor(pick() * 16)) });
+      }
     }
-  }
-  const boost = one([undefined, undefined, LUCKY_BOOST, CUSTOM_BOOST, FULL_LAYERS, { ...CUSTOM_BOOST }]);
-  return {
+    const boost = one([undefined, undefined, LUCKY_BOOST, CUSTOM_BOOST, FULL_LAYERS, 'fresh'] as const);
     // Now and then a pool or boost seen for the first time, so that nothing is kept from an earlier roll.
-    pool: pick() < 0.03 ? NO_COMMON : pick() < 0.05 ? one(POOLS).slice() : one(POOLS),
-    packsSinceMythic: Math.floor(pick() * 60),
-    ...(pick() < 0.3 && { boosted: true }),
-    ...(boost && { boost }),
-    ...(pick() < 0.1 && { forceGod: true }),
-    ...(pick() < 0.5 && { undocumented: one([[UNDOCUMENTED[0]!], UNDOCUMENTED]) }),
-    ...(pick() < 0.5 && { stamp: one([0, 0.25, 1]) }),
-    ...(planted.length > 0 && { planted }),
+    const pool = pick() < 0.03 ? NO_COMMON : pick() < 0.05 ? one(POOLS).slice() : one(POOLS);
+    const request: Request = { pool, packsSinceMythic: Math.floor(pick() * 60) };
+    if (pick() < 0.3) request.boosted = true;
+    if (boost) request.boost = boost === 'fresh' ? { layers: CUSTOM_BOOST.layers, slots: CUSTOM_BOOST.slots } : boost;
+    if (pick() < 0.1) request.forceGod = true;
+    if (pick() < 0.5) request.undocumented = one([[UNDOCUMENTED[0]!], UNDOCUMENTED]);
+    if (pick() < 0.5) request.stamp = one([0, 0.25, 1]);
+    if (planted.length > 0) request.planted = planted;
+    return request;
   };
 }
 
@@ -370,8 +370,14 @@ describe('rolling against the reference', () => {
     const nextRequest = requestsFrom(0x51ed);
     for (let seed = 1; seed <= REQUESTS && mismatches.length < 5; seed++) {
       const request = nextRequest();
-      const ours = outcomeOf((rng) => current.rollPack({ ...request, rng }), seed);
-      const theirs = outcomeOf((rng) => rollPack({ ...request, rng }), seed);
+      const ours = outcomeOf((rng) => {
+        request.rng = rng;
+        return current.rollPack(request);
+      }, seed);
+      const theirs = outcomeOf((rng) => {
+        request.rng = rng;
+        return rollPack(request);
+      }, seed);
       if (!samePacks(ours, theirs)) mismatches.push(`seed ${seed}: ${JSON.stringify(ours)} instead of ${JSON.stringify(theirs)}`);
 
       const pack = theirs.value;
