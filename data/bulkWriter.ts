@@ -38,13 +38,14 @@ const bound = (column: Column, value: unknown): SqlValue =>
 
 /** A value left out takes the column's default, else null, as the query builder does. */
 function fallbackOf(table: string, column: Column): () => SqlValue {
-  const { default: initial, defaultFn } = column;
+  const { default: initial, defaultFn, onUpdateFn } = column;
   if (initial !== undefined && initial !== null) {
     if (is(initial, SQL)) throw new Error(`${table}.${column.name} has an SQL default, which a bulk insert cannot bind`);
     const value = bound(column, initial);
     return () => value;
   }
-  if (defaultFn) return () => bound(column, defaultFn());
+  const made = defaultFn ?? onUpdateFn;
+  if (made) return () => bound(column, made());
   return () => null;
 }
 
