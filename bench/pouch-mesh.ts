@@ -13,7 +13,7 @@ const grid = pouchGrid(shape, W, H);
 
 let angle = 0;
 let sink = 0;
-const ratio = compare(
+const { ratio } = compare(
   `pouchGrid ${W}×${H.toFixed(1)}, ${grid.rows}×${grid.cols}`,
   () => {
     sink += pouchGrid(shape, W, H).front.z.length;
