@@ -1,6 +1,6 @@
 import { AlphaType, Canvas, ColorType, Group, ImageShader, Rect, Shader, Skia, Text, type SkImage, type Uniforms } from '@shopify/react-native-skia';
-import { useMemo, type ReactNode } from 'react';
-import { isSharedValue, useDerivedValue, type DerivedValue, type SharedValue } from 'react-native-reanimated';
+import { useMemo, useState, type ReactNode } from 'react';
+import { useDerivedValue, type DerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { readDrive, type Drive } from '../render/effects/drive';
 import { FONTS } from '../render/fonts';
@@ -66,19 +66,19 @@ type Clocked = DerivedValue<number>;
 
 function readFollow(follow: FollowDrive): Follow {
   'worklet';
-  return isSharedValue<Follow>(follow) ? follow.value : follow;
+  return typeof (follow as Follow).x === 'number' ? (follow as Follow) : (follow as SharedValue<Follow>).value;
 }
 
 // Stands in for a missing picture, so the copies' programs always have an
 // image to read; a copy without a real picture is drawn 0 wide.
-let blank: SkImage | null = null;
+let blankPicture: SkImage | null = null;
 function blankImage(): SkImage | null {
-  blank ??= Skia.Image.MakeImage(
+  blankPicture ??= Skia.Image.MakeImage(
     { width: 1, height: 1, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Premul },
     Skia.Data.fromBytes(new Uint8Array(4)),
     4,
   );
-  return blank;
+  return blankPicture;
 }
 
 /**
@@ -152,7 +152,8 @@ const ECHOES = ECHO_PLACES.map((_, k) => k);
 
 function Swarm(props: SwarmValues & { snapshot: SnapshotHolder }): ReactNode {
   const { snapshot } = props;
-  const picture = useDerivedValue(() => snapshot.value ?? blankImage());
+  const [blank] = useState(blankImage);
+  const picture = useDerivedValue(() => snapshot.value ?? blank);
   const hasPicture = useDerivedValue(() => snapshot.value !== null);
   return (
     <>
