@@ -10,6 +10,8 @@ const typefaces = new Map<string, SkTypeface>();
 let provider: SkTypefaceFontProvider | null = null;
 // Counts registrations, so drawings that wait for a face draw once it comes.
 const registrations = createStore(0);
+// One font per family and size for the components that draw text; emptied when a face comes.
+const shared = new Map<string, SkFont>();
 
 export function registerTypeface(family: string, typeface: SkTypeface): void {
   typefaces.set(family, typeface);
@@ -23,9 +25,6 @@ export function canvasFont(family: string, size: number): SkFont | null {
   const typeface = typefaces.get(family);
   return typeface ? Skia.Font(typeface, size) : null;
 }
-
-// One font per family and size for the components that draw text; emptied when a face comes.
-const shared = new Map<string, SkFont>();
 
 /**
  * `canvasFont` for the component that draws the text: null until the face is
