@@ -1,6 +1,6 @@
 import { Canvas, Group, type CanvasProps } from '@shopify/react-native-skia';
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useQuality } from '../data/effects';
 
@@ -36,14 +36,18 @@ export type ScaledCanvasProps = Omit<CanvasProps, 'style' | 'children' | 'testID
 /**
  * A canvas for full-screen shader backdrops that renders a quarter of the
  * pixels on "lite" devices. Its own box is the reduced size: place it
- * absolutely, or at the top-left of a `width` × `height` area.
+ * absolutely, or at the top-left of a `width` × `height` area. The box is a
+ * view of its own: on the web the canvas takes its style as plain CSS, which
+ * knows neither style lists nor transform lists.
  */
 export function ScaledCanvas({ width, height, scale, style, children, testId, ...rest }: ScaledCanvasProps): ReactNode {
   const quality = useQuality();
   const renderScale = scale ?? (quality === 'lite' ? LITE_SCALE : 1);
   return (
-    <Canvas {...rest} testID={testId} style={[style, scaledLayout(width, height, renderScale)]}>
-      {renderScale === 1 ? children : <Group transform={[{ scale: renderScale }]}>{children}</Group>}
-    </Canvas>
+    <View testID={testId} style={[style, scaledLayout(width, height, renderScale)]}>
+      <Canvas {...rest} style={{ width: width * renderScale, height: height * renderScale }}>
+        {renderScale === 1 ? children : <Group transform={[{ scale: renderScale }]}>{children}</Group>}
+      </Canvas>
+    </View>
   );
 }

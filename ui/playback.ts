@@ -33,6 +33,8 @@ export function shownTime(clock: number, shown: number): number {
   return shown === 1 ? clock : 0;
 }
 
-export function useShownClock(time: SharedValue<number>, shown: SharedValue<number>): DerivedValue<number> {
+type Readable = SharedValue<number> | DerivedValue<number>;
+
+export function useShownClock(time: Readable, shown: Readable): DerivedValue<number> {
   return useDerivedValue(() => shownTime(time.value, shown.value));
 }
