@@ -1,1 +1,2 @@
+import './global.css';
 import 'expo-router/entry';

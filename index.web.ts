@@ -1,15 +1,18 @@
+import './global.css';
 // On the web, CanvasKit must be loaded before any module that imports Skia is
 // evaluated, so the router is required only after it resolves. The wasm is
 // served by our own origin from public/. The SQLite worker must also be started
-// by one asynchronous open before any module opens a file synchronously.
+// by one asynchronous open before any module opens a file synchronously, and
+// the file index read so that file lookups can answer synchronously.
 import '@expo/metro-runtime';
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 
 import { warmUpDatabase } from './data/sqlite';
+import { files } from './platform/files';
 
 const FIXTURE_PREFIX = '/__fixtures/';
 
-Promise.all([LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }), warmUpDatabase()])
+Promise.all([LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }), warmUpDatabase(), files.load()])
   .then(() => {
     if (location.pathname.startsWith(FIXTURE_PREFIX)) {
       const { renderFixture } = require('./e2e/fixtures');
@@ -20,5 +23,5 @@ Promise.all([LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }), warmUpDa
     renderRootComponent(App);
   })
   .catch((error: unknown) => {
-    document.body.textContent = `The canvas failed to load: ${String(error)}`;
+    document.body.textContent = `The app failed to start: ${String(error)}`;
   });

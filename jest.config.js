@@ -9,7 +9,9 @@ const appProject = {
   preset: 'jest-expo/android',
   transformIgnorePatterns,
   resolver: 'react-native-worklets/jest/resolver.js',
-  setupFiles: ['<rootDir>/jest.setup.app.js'],
+  // Styles compiled once per run from global.css, injected into every file.
+  globalSetup: '<rootDir>/jest.styles.js',
+  setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.styles.js'],
 };
 
 module.exports = {
@@ -39,7 +41,7 @@ module.exports = {
       ...appProject,
       displayName: 'skia',
       testEnvironment: '<rootDir>/jest.skia-env.js',
-      setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.skia.js'],
+      setupFiles: [...appProject.setupFiles, '<rootDir>/jest.setup.skia.js'],
       testMatch: ['<rootDir>/**/__tests__/**/*.skia.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/'],
     },

@@ -1,6 +1,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { withNativeWind } = require('nativewind/metro');
 
 const config = getDefaultConfig(__dirname);
 // CanvasKit and the SQLite worker ship as wasm files served beside the bundle.
 config.resolver.assetExts.push('wasm');
-module.exports = config;
+// inlineRem 16 keeps p-4 at 16 pt on the phone, as on the web.
+module.exports = withNativeWind(config, { input: './global.css', inlineRem: 16, configPath: './tailwind.config.ts' });

@@ -6,7 +6,17 @@ export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 
 // What goes into the web bundle; a change to any of it makes the export stale.
-const SOURCES = ['app.config.ts', 'index.web.ts', 'index.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'public'];
+const SOURCES = [
+  'app.config.ts',
+  'index.web.ts',
+  'index.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'global.css',
+  'tailwind.config.ts',
+  'package-lock.json',
+  'public',
+];
 const SKIP_DIRS = new Set(['node_modules', 'dist', 'server', 'bench', 'scripts', 'artifacts', '.git', '.expo', '__tests__']);
 
 function newestIn(path: string): number {

@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Text, TextStyleContext } from '../Text';
+
+const styleOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
+
+describe('Text', () => {
+  it('draws in the regular face and the foreground colour unless told otherwise', () => {
+    render(
+      <>
+        <Text testId="plain">plain</Text>
+        <Text testId="set" face="bold" size={18} lineHeight={24} color="#ff6a4d" lines={2}>
+          set
+        </Text>
+      </>,
+    );
+    expect(styleOf('plain')).toMatchObject({ fontFamily: 'JetBrainsMono_400Regular', color: 'hsla(240, 10%, 4%, 1)' });
+    expect(styleOf('set')).toMatchObject({ fontFamily: 'JetBrainsMono_700Bold', fontSize: 18, lineHeight: 24, color: '#ff6a4d' });
+    expect(screen.getByTestId('set').props.numberOfLines).toBe(2);
+  });
+
+  it('takes the surrounding text style, and the caller wins over it', () => {
+    render(
+      <TextStyleContext.Provider value={{ face: 'italic', className: 'text-sm text-primary underline' }}>
+        <Text testId="inside">label</Text>
+        <Text testId="own" face="bold" className="text-destructive text-base">
+          own
+        </Text>
+      </TextStyleContext.Provider>,
+    );
+    expect(styleOf('inside')).toMatchObject({
+      fontFamily: 'JetBrainsMono_400Regular_Italic',
+      fontSize: 14,
+      color: 'hsla(32, 95%, 44%, 1)',
+      textDecorationLine: 'underline',
+    });
+    expect(styleOf('own')).toMatchObject({ fontFamily: 'JetBrainsMono_700Bold', fontSize: 16, color: 'hsla(0, 84%, 60%, 1)' });
+  });
+
+  it('passes accessibility and other text properties on', () => {
+    const onPress = jest.fn();
+    render(
+      <Text testId="link" accessibilityRole="link" accessibilityLabel="open the rules" onPress={onPress} style={{ opacity: 0.5 }}>
+        rules
+      </Text>,
+    );
+    const link = screen.getByRole('link', { name: 'open the rules' });
+    expect(link.props.testID).toBe('link');
+    expect(styleOf('link').opacity).toBe(0.5);
+    fireEvent.press(link);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
