@@ -14,7 +14,15 @@ const appProject = {
   setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.styles.js'],
 };
 
+// Workers: one per idle core, so a run on a machine busy with other work
+// doesn't oversubscribe it into time-outs (at least 2; a quiet machine gets
+// jest's own default of cores − 1).
+const os = require('node:os');
+const cores = os.availableParallelism?.() ?? os.cpus().length;
+const maxWorkers = Math.max(2, Math.min(cores - 1, Math.round(cores - os.loadavg()[0])));
+
 module.exports = {
+  maxWorkers,
   projects: [
     {
       displayName: 'node',
