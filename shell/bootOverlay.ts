@@ -5,7 +5,7 @@ import type { BootState, BootStepEntry, BootStepState } from '../data/boot';
 import { clamp } from '../render/math';
 import { GLASS } from '../render/palette';
 import type { AnimationHost, Stop, Value } from '../ui/animationHost';
-import { EASE_IN_OUT, LINEAR } from '../ui/easing';
+import { EASE_IN_OUT } from '../ui/easing';
 import { BLADE, BOOT_COLORS } from './cutOpen';
 
 /** Delay from mount before the step log may show, in ms. */
@@ -77,32 +77,32 @@ export const STEP_LOOKS: Readonly<Record<BootStepState, StepLook>> = {
 
 /**
  * The leave on the host: waits `PAINT_FRAMES` frames on the UI thread, then
- * runs `time` linearly to `duration` over as many ms, and posts `leave` to the
- * script thread when it completes. The returned stop cancels a leave still
- * under way, which then never posts.
+ * runs `time` linearly from 0 to `duration` on the frame clock, and posts
+ * `leave` to the script thread when it gets there. The returned stop ends a
+ * leave still under way, which then never posts.
+ *
+ * The clock follows the frames itself rather than a timing animation: the
+ * runtime skips timings under the system's reduced-motion setting, and the
+ * reduced-motion fade must still take its 240 ms.
  */
 export function playLeave(host: AnimationHost, time: Value<number>, duration: number, leave: () => void): Stop {
   const frames = host.value(0);
+  const startedAt = host.value(0);
   let stopFrames: Stop = () => {};
   const left = host.toScript(() => {
     stopFrames();
     leave();
   }, 'leave');
-  stopFrames = host.frame(() => {
+  stopFrames = host.frame(({ timestamp }) => {
     'worklet';
-    if (frames.value >= PAINT_FRAMES) return;
-    frames.value += 1;
-    if (frames.value < PAINT_FRAMES) return;
-    host.animate(
-      time,
-      host.timing(duration, { duration, easing: LINEAR }, (finished) => {
-        'worklet';
-        if (finished) left();
-      }),
-    );
+    if (frames.value < PAINT_FRAMES) {
+      frames.value += 1;
+      if (frames.value === PAINT_FRAMES) startedAt.value = timestamp;
+      return;
+    }
+    if (time.value >= duration) return;
+    time.value = Math.min(duration, timestamp - startedAt.value);
+    if (time.value >= duration) left();
   });
-  return () => {
-    stopFrames();
-    host.cancel(time);
-  };
+  return stopFrames;
 }

@@ -3,7 +3,7 @@
 // every drawn value per frame and nothing re-renders.
 import { clamp, mix } from '../render/math';
 import { EASE_IN_OUT, EASE_OUT } from '../ui/easing';
-import { MARK, MARK_BOX } from './markGeometry';
+import { MARK, MARK_BOX, MARK_PAD } from './markGeometry';
 
 /** On-screen width of the mark box, in points. */
 export const MARK_SIZE = 132;
@@ -14,8 +14,26 @@ export function pt(v: number): number {
   'worklet';
   return v / K;
 }
+/** The mark box's height in points. */
+export const MARK_BOX_HEIGHT = (MARK_SIZE * MARK_BOX.height) / MARK_BOX.width;
 /** How far the canvas reaches beyond the mark box on each side, in points. */
-export const OVERSCAN = { x: 1.6 * MARK_SIZE, y: (1.2 * MARK_SIZE * MARK_BOX.height) / MARK_BOX.width } as const;
+export const OVERSCAN = { x: 1.6 * MARK_SIZE, y: 1.2 * MARK_BOX_HEIGHT } as const;
+/**
+ * The whole canvas in mark units: the mark box with its overscan on every
+ * side, the pouch's (0, 0) lying `MARK_PAD` units inside the box.
+ */
+export const MARK_CANVAS = {
+  x: -(OVERSCAN.x / K + MARK_PAD),
+  y: -(OVERSCAN.y / K + MARK_PAD),
+  width: MARK_BOX.width + (2 * OVERSCAN.x) / K,
+  height: MARK_BOX.height + (2 * OVERSCAN.y) / K,
+} as const;
+/** The canvas group's transform from points to mark units: the pouch's (0, 0) at `MARK_PAD` inside the box. */
+export const MARK_PLACEMENT = [
+  { translateX: OVERSCAN.x + MARK_PAD * K },
+  { translateY: OVERSCAN.y + MARK_PAD * K },
+  { scale: K },
+];
 /** The blade's run along the cut, in ms. */
 export const BLADE = 280;
 /** The cut line in mark units, from the tip of the tear notch to the right edge. */

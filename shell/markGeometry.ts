@@ -3,6 +3,7 @@
 // Path builders give SVG path data with absolute coordinates rounded to the
 // nearest hundredth.
 import type { Box } from '../render/cardLayout';
+import { GLYPHS } from '../render/glyphs';
 
 export const MARK = {
   width: 684,
@@ -90,7 +91,7 @@ export function sealRect(): Box {
 const POINT = /(-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?),(-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?)/gi;
 
 /** The initials and the cursor, scaled to the print's height and centred on it; only the points change. */
-export function printPaths(glyphs: GlyphSource): { ov: string; cursor: string } {
+export function printPaths(glyphs: GlyphSource = GLYPHS): { ov: string; cursor: string } {
   const { x1, y1, x2, y2 } = glyphs.box;
   const s = MARK.print.height / (y2 - y1);
   const ox = MARK.print.x - ((x1 + x2) * s) / 2;

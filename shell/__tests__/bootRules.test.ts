@@ -87,7 +87,7 @@ describe('playLeave', () => {
     host.step();
     expect(time.value).toBe(0);
     host.step(); // the second frame starts the clock at 32 ms
-    expect(host.running()).toBe(1);
+    expect(time.value).toBe(0);
     host.advance(duration / 2, 8);
     expect(time.value).toBeCloseTo(duration / 2, 9);
     host.advance(duration / 2 + 200, 8);

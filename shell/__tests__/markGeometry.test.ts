@@ -1,3 +1,4 @@
+import { GLYPHS } from '../../render/glyphs';
 import { MARK, MARK_BOX, MARK_PAD, outlinePath, printPaths, ridgesPath, sealEdgePath, sealRect, seamsPath, type GlyphSource } from '../markGeometry';
 
 const points = (data: string): [number, number][] =>
@@ -66,11 +67,13 @@ describe('printPaths', () => {
     expect((box.y1 + box.y2) / 2).toBeCloseTo(480, 1);
   });
 
-  it('places the initials and the cursor bar just below their baseline, changing only the points', () => {
-    const { ov, cursor: bar } = printPaths(table);
+  it('places the brand initials and the cursor bar just below their baseline, changing only the points', () => {
+    const { ov, cursor: bar } = printPaths();
     expect(bounds([ov, bar])).toEqual({ x1: 157.47, x2: 526.53, y1: 385, y2: 575 });
+    expect(bounds([ov])).toMatchObject({ x1: 157.47, x2: 392.78, y2: 544.79 });
     expect(bounds([bar])).toEqual({ x1: 421.46, x2: 526.53, y1: 550.26, y2: 575 });
-    expect(ov.replace(/(-?[\d.]+),(-?[\d.]+)/g, 'p')).toBe(initials.replace(/(-?[\d.]+),(-?[\d.]+)/g, 'p'));
+    const shape = (data: string) => data.replace(/(-?[\d.]+),(-?[\d.]+)/g, 'p');
+    expect(shape(ov)).toBe(shape(GLYPHS.ov));
     expect(ov).not.toMatch(/\.\d{3}/);
   });
 });
