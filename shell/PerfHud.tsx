@@ -28,7 +28,7 @@ export type ReadoutProps = Omit<ViewProps, 'testID' | 'pointerEvents'> & { class
 export function Readout({ className, style, testId, ...rest }: ReadoutProps) {
   const insets = useSafeAreaInsets();
   useEffect(() => startPerfProbe(), []);
-  usePerfEvents();
+  usePerfEvents(); // draws again on every new event
   const now = useNowMs(SECOND);
   return (
     <View
