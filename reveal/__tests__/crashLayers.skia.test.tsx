@@ -51,14 +51,14 @@ describe('the crash layers on the real programs', () => {
   });
 
   it('draws the torn copies and echoes from the picture, and a burst-only copy without a burst draws nothing', () => {
-    const torn = sample('tear', cloneUniforms(STAGE, 3, { tear: 1, burst: 0, burstSeed: 0 }, 1.3), 2, image());
+    const torn = sample('tear', cloneUniforms(STAGE, 3, { tear: 1, burst: 0, burstSeed: 0 }, 1.3), 2, { children: image() });
     expect(lit(torn)).toBeGreaterThan(0.8 * torn.columns * torn.rows);
-    const idle = sample('tear', cloneUniforms(STAGE, 0, { tear: 0, burst: 0, burstSeed: 12 }, 1.3), 2, image());
+    const idle = sample('tear', cloneUniforms(STAGE, 0, { tear: 0, burst: 0, burstSeed: 12 }, 1.3), 2, { children: image() });
     expect(idle.all().every(isClear)).toBe(true);
-    const bursting = sample('tear', cloneUniforms(STAGE, 0, { tear: 0, burst: 0.8, burstSeed: 12 }, 1.3), 2, image());
+    const bursting = sample('tear', cloneUniforms(STAGE, 0, { tear: 0, burst: 0.8, burstSeed: 12 }, 1.3), 2, { children: image() });
     expect(lit(bursting)).toBeGreaterThan(0);
     expect(lit(bursting)).toBeLessThan(lit(torn));
-    expect(lit(sample('tear', echoUniforms(STAGE, 2, 12, 1.3), 2, image()))).toBeGreaterThan(0);
+    expect(lit(sample('tear', echoUniforms(STAGE, 2, 12, 1.3), 2, { children: image() }))).toBeGreaterThan(0);
   });
 
   it('draws the forming and the collapsing hole', () => {
