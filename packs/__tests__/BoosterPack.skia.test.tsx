@@ -44,7 +44,7 @@ describe('usePackFonts', () => {
     const missing = renderHook(() => usePackFonts(16));
     expect(missing.result.current).toEqual({ brand: null, subtitle: null, fine: null });
     registerMonoFace();
-    const { result, rerender } = renderHook(({ width }) => usePackFonts(width), { initialProps: { width: 16 } });
+    const { result, rerender } = renderHook(({ width }: { width: number }) => usePackFonts(width), { initialProps: { width: 16 } });
     const fonts = result.current;
     expect([fonts.brand!.getSize(), fonts.subtitle!.getSize(), fonts.fine!.getSize()]).toEqual([0.8, 0.72, 0.56].map((size) => expect.closeTo(size, 6)));
     rerender({ width: 16 });
