@@ -93,22 +93,38 @@ export function createRouter(): Router {
   };
 }
 
-export const MAX_BODY_BYTES = 1 << 20;
+/**
+ * The one body limit of every route. A problem report's screenshot (800,000
+ * bytes) travels as base64 inside JSON, so 2 MB leaves room for it.
+ */
+export const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
-export function readBody(req: IncomingMessage): Promise<string> {
+/**
+ * Reads the body as text, refusing with 413 "too_large" past the limit: at
+ * once when the announced length is too large, else as soon as the streamed
+ * bytes pass it. What follows the limit is read and dropped, never kept.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+  const announced = Number(req.headers['content-length']);
+  if (Number.isFinite(announced) && announced > limit) return Promise.reject(new HttpError(413, 'too_large'));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
+        refused = true;
+        chunks.length = 0;
         reject(new HttpError(413, 'too_large'));
-        req.destroy();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }

@@ -31,7 +31,10 @@ export function reclocked(make: Stepped | (() => Stepped), rate: { readonly valu
     wrapper.clock = now;
     // The runtime decides reduced motion on the outer animation only.
     if (inner.reduceMotion === undefined) inner.reduceMotion = wrapper.reduceMotion;
-    inner.onStart(inner, value, now, previous);
+    // A value that never ran an animation hands over undefined, which a
+    // runtime sequence takes as "start from my own last step" and so jumps to
+    // its end during a leading delay: pass "none" instead.
+    inner.onStart(inner, value, now, previous ?? null);
     wrapper.current = inner.current;
   };
 

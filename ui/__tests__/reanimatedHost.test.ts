@@ -32,6 +32,20 @@ describe('the app host over the animation runtime', () => {
     expect(value.value).toBeGreaterThan(0);
   });
 
+  it('holds a value that never ran an animation in place while a sequence under ff waits out its opening delay', () => {
+    const p = createPlayback(reanimatedHost);
+    const value = makeMutable(0);
+    const steps: number[] = [];
+    p.animate(value, p.ff(p.sequence(p.delay(100, p.timing(1, { duration: 0 })), p.delay(100, p.timing(2, { duration: 0 })))));
+    for (let frame = 0; frame < 16; frame++) {
+      jest.advanceTimersByTime(16);
+      steps.push(value.value);
+    }
+    expect(steps.slice(0, 5)).toEqual([0, 0, 0, 0, 0]);
+    expect(steps.indexOf(1)).toBeGreaterThan(4);
+    expect(steps[steps.length - 1]).toBe(2);
+  });
+
   it('runs frame callbacks, reactions and derivations, and posts to the script thread', () => {
     const host = reanimatedHost;
     const a = host.value(1);
