@@ -30,7 +30,7 @@ import {
 import { ShelfLight } from './ShelfLight';
 import { useShelfScroll } from './shelfScroll';
 
-export type PackShelfProps = Omit<ViewProps, 'testID' | 'onLayout'> & {
+export type PackShelfProps = Omit<ViewProps, 'testID' | 'onLayout' | 'onFocus'> & {
   /** Left to right. */
   data: readonly Pack[];
   /** Points available to the shelf. */
