@@ -59,8 +59,11 @@ export function lostContexts(): string[] {
   return lost.splice(0, lost.length);
 }
 
-/** A headless browser with a fresh profile; one page, since OPFS allows one tab per profile. */
-export async function openBrowser(viewport = { width: 412, height: 860 }): Promise<Session> {
+/**
+ * A headless browser with a fresh profile; one page, since OPFS allows one tab
+ * per profile. `deviceScaleFactor` stands for the phone's pixel ratio.
+ */
+export async function openBrowser(viewport = { width: 412, height: 860 }, deviceScaleFactor = 1): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'orvexa-profile-'));
   const isRoot = process.getuid?.() === 0;
   const context = await chromium.launchPersistentContext(profile, {
@@ -70,6 +73,7 @@ export async function openBrowser(viewport = { width: 412, height: 860 }): Promi
     // The sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: !isRoot,
     viewport,
+    deviceScaleFactor,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleLines: ConsoleLine[] = [];

@@ -15,7 +15,7 @@ import { buzz } from '../ui/haptics';
 import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import { useCardTilt } from '../ui/useCardTilt';
-import { useScreenFocused } from '../ui/useScreenFocused';
+import { useScreenFocus } from '../ui/useScreenFocus';
 import { BoosterPack } from './BoosterPack';
 import {
   distanceOf,
@@ -247,7 +247,7 @@ export function PackShelf({
     [data, settle, scrollToIndex, locked, loading, onOpen],
   );
 
-  const screenFocused = useScreenFocused();
+  const screenFocused = useScreenFocus();
   const contentStyle = useMemo(() => ({ paddingHorizontal: pad, alignItems: 'center' as const }), [pad]);
 
   return (

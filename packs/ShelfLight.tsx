@@ -7,7 +7,7 @@ import type { Pack } from '../game';
 import { LUCKY_INK } from '../render/palette';
 import { appHost } from '../ui/playback';
 import { useReduceMotion } from '../ui/useReduceMotion';
-import { useScreenFocused } from '../ui/useScreenFocused';
+import { useScreenFocus } from '../ui/useScreenFocus';
 import { PACK_ASPECT } from './outline';
 import { pouchOutline } from './pouch';
 import { seedOf } from './pouchShape';
@@ -38,7 +38,7 @@ export function ShelfLight({ pack, packW, width, slot, offset, lit, testId }: Sh
   const [shown, setShown] = useState(lit);
   const [motion] = useState(() => createShelfLightMotion(appHost, () => setShown(false)));
   const reduceMotion = useReduceMotion();
-  const focused = useScreenFocused();
+  const focused = useScreenFocus();
   const scheme = useColorScheme();
   const ink = LUCKY_INK[scheme === 'light' ? 'light' : 'dark'];
 

@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 
 import { useReduceMotion } from '../useReduceMotion';
-import { useScreenFocused } from '../useScreenFocused';
+import { useScreenFocus } from '../useScreenFocus';
 
 type Listener = () => void;
 
@@ -26,9 +26,9 @@ function fakeNavigation(focused: boolean) {
   };
 }
 
-describe('useScreenFocused', () => {
+describe('useScreenFocus', () => {
   it('counts a page outside any navigator as focused', () => {
-    expect(renderHook(() => useScreenFocused()).result.current).toBe(true);
+    expect(renderHook(() => useScreenFocus()).result.current).toBe(true);
   });
 
   it('follows the screen losing and regaining the focus', () => {
@@ -36,7 +36,7 @@ describe('useScreenFocused', () => {
     const wrapper = ({ children }: { children: ReactNode }) => (
       <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
     );
-    const { result } = renderHook(() => useScreenFocused(), { wrapper });
+    const { result } = renderHook(() => useScreenFocus(), { wrapper });
     expect(result.current).toBe(false);
     act(() => navigation.set(true));
     expect(result.current).toBe(true);

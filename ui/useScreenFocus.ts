@@ -1,14 +1,11 @@
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
 
-const always = () => true;
-const noSubscription = () => () => {};
-
 /**
- * Whether the screen around the caller has the focus, live. Outside any
- * navigator (a page shown on its own) the screen counts as focused.
+ * Whether the calling screen has navigation focus, following focus and blur.
+ * Outside every navigator (a page shown on its own) the screen counts as focused.
  */
-export function useScreenFocused(): boolean {
+export function useScreenFocus(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {
@@ -22,6 +19,6 @@ export function useScreenFocused(): boolean {
     },
     [navigation],
   );
-  const isFocused = navigation ? navigation.isFocused : always;
-  return useSyncExternalStore(navigation ? subscribe : noSubscription, isFocused, isFocused);
+  const read = useCallback(() => (navigation ? navigation.isFocused() : true), [navigation]);
+  return useSyncExternalStore(subscribe, read, read);
 }
