@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { AUTH_BASE_PATH, authHandler, authSettingsFromEnv, createAuth, migrateAuth, signInMethods, type Auth, type AuthSettings } from './auth';
 import { createFaults, parseFault, type Faults } from './faults';
+import { serveForgePage } from './forgePages';
 import { createRouter, HttpError, readBody, sendJson, type Method, type Router } from './router';
 import { serveStatic } from './static';
 import { openStore, type SchemaStep, type Store } from './store';
@@ -98,7 +99,7 @@ async function handleApi(router: Router, faults: Faults, req: IncomingMessage, r
     return;
   }
 
-  const rawBody = method === 'GET' ? '' : await readBody(req);
+  const rawBody = method === 'GET' ? '' : await readBody(req, found.route.maxBodyBytes);
   let body: unknown;
   if (rawBody !== '') {
     try {
@@ -154,6 +155,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
       });
       return;
     }
+    if (serveForgePage(url.pathname, url.searchParams, req.method ?? 'GET', res)) return;
     if ((req.method === 'GET' || req.method === 'HEAD') && webRoot && serveStatic(webRoot, url.pathname, req.method, res)) {
       return;
     }

@@ -25,7 +25,10 @@ export type Reply = {
 
 export type Handler = (req: Request) => Reply | Promise<Reply>;
 
-type Route = { method: Method; pattern: string; parts: readonly string[]; handler: Handler };
+/** Per-route settings; a route without them reads bodies up to `MAX_BODY_BYTES`. */
+export type RouteOptions = { maxBodyBytes?: number };
+
+type Route = { method: Method; pattern: string; parts: readonly string[]; handler: Handler; maxBodyBytes: number };
 
 /** A thrown HttpError becomes a JSON refusal `{ error: code, ... }` with its status. */
 export class HttpError extends Error {
@@ -40,7 +43,7 @@ export class HttpError extends Error {
 }
 
 export type Router = {
-  add(method: Method, pattern: string, handler: Handler): void;
+  add(method: Method, pattern: string, handler: Handler, options?: RouteOptions): void;
   match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined;
   /** Whether any route serves this path under some method (for 405 vs 404). */
   knows(path: string): boolean;
@@ -74,8 +77,8 @@ export function createRouter(): Router {
   const split = (path: string) => path.split('/').filter((s) => s !== '');
 
   return {
-    add(method, pattern, handler) {
-      routes.push({ method, pattern, parts: split(pattern), handler });
+    add(method, pattern, handler, { maxBodyBytes = MAX_BODY_BYTES } = {}) {
+      routes.push({ method, pattern, parts: split(pattern), handler, maxBodyBytes });
     },
     match(method, path) {
       const segments = split(path);
@@ -95,20 +98,34 @@ export function createRouter(): Router {
 
 export const MAX_BODY_BYTES = 1 << 20;
 
-export function readBody(req: IncomingMessage): Promise<string> {
+/** A body past this many times the limit is not read to its end: the connection is cut. */
+const DRAIN_FACTOR = 4;
+
+/**
+ * The body text. Past the limit the rest is read and thrown away, so the
+ * sender gets its 413 answer instead of a cut connection; only a body far
+ * past the limit has its connection cut.
+ */
+export function readBody(req: IncomingMessage, maxBytes = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'too_large'));
-        req.destroy();
+      if (size <= maxBytes) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
+      chunks = [];
+      if (size > maxBytes * DRAIN_FACTOR) {
+        reject(new HttpError(413, 'too_large'));
+        req.destroy();
+      }
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > maxBytes) reject(new HttpError(413, 'too_large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
