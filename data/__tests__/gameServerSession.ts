@@ -53,8 +53,12 @@ export function useServerSession(options: ServerOptions = {}) {
       return server.current.store;
     },
     /** Signs a new test player in and makes them the app's session. */
-    async signIn(prefix = 'sync'): Promise<TestPlayer> {
-      const player = await signInPlayer(server.current.url, `${prefix}-${++logins}`, nodeFetch);
+    signIn(prefix = 'sync'): Promise<TestPlayer> {
+      return this.signInAs(`${prefix}-${++logins}`);
+    },
+    /** Signs the test player with exactly this login in (the same account each time). */
+    async signInAs(login: string): Promise<TestPlayer> {
+      const player = await signInPlayer(server.current.url, login, nodeFetch);
       session.cookie = player.cookie;
       sent = [];
       return player;
