@@ -56,6 +56,10 @@ export function useServerSession(options: ServerOptions = {}) {
     signIn(prefix = 'sync'): Promise<TestPlayer> {
       return this.signInAs(`${prefix}-${++logins}`);
     },
+    /** The app has no session from here on. */
+    signOut(): void {
+      session.cookie = undefined;
+    },
     /** Signs the test player with exactly this login in (the same account each time). */
     async signInAs(login: string): Promise<TestPlayer> {
       const player = await signInPlayer(server.current.url, login, nodeFetch);
