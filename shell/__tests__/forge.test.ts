@@ -5,11 +5,11 @@ jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.r
 import { act, renderHook } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 
-import { takeSent, useServerSession } from '../../data/__tests__/gameServerSession';
-import { API_URL, ApiError, setServerOrigin } from '../../data/api';
+import { takeSent, useServerSession, useStandInServer } from '../../data/__tests__/gameServerSession';
+import { API_URL, ApiError } from '../../data/api';
 import { queryClient } from '../../data/queryCache';
 import { queryKeys } from '../../data/queryKeys';
-import { startServer, type Feature, type GameServer } from '../../server/app';
+import type { Feature } from '../../server/app';
 import { FORGE_AUTHOR } from '../../server/forgeSeed';
 import {
   agoLabel,
@@ -110,15 +110,7 @@ describe('answers of the wrong shape', () => {
       router.add('GET', '/api/ideas/mine', () => ({ status: 200, body: { takes: 'none' } }));
     },
   };
-  let other: GameServer;
-  beforeAll(async () => {
-    other = await startServer({ features: [wrong] });
-    setServerOrigin(other.url);
-  });
-  afterAll(async () => {
-    setServerOrigin(session.server.url);
-    await other.close();
-  });
+  useStandInServer(session, wrong);
 
   it.each([
     ['a page without a data list', () => queryClient.fetchInfiniteQuery(forgeListQueryOptions({ tab: 'hot' }))],

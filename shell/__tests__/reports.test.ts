@@ -1,10 +1,10 @@
 jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../data/auth', () => require('../../data/__tests__/gameServerSession').authStandIn);
 
-import { takeSent, useServerSession } from '../../data/__tests__/gameServerSession';
-import { ApiError, setServerOrigin } from '../../data/api';
+import { takeSent, useServerSession, useStandInServer } from '../../data/__tests__/gameServerSession';
+import { ApiError } from '../../data/api';
 import { breadcrumbs, resetBreadcrumbs } from '../../data/breadcrumbs';
-import { startServer, type Feature, type GameServer } from '../../server/app';
+import type { Feature } from '../../server/app';
 import { HttpError } from '../../server/router';
 import { reportsOf } from '../../server/reports';
 import type { ReportEnv } from '../reportEnv';
@@ -91,15 +91,7 @@ describe('a server that refuses every screenshot', () => {
       });
     },
   };
-  let other: GameServer;
-  beforeAll(async () => {
-    other = await startServer({ features: [refusing] });
-    setServerOrigin(other.url);
-  });
-  afterAll(async () => {
-    setServerOrigin(session.server.url);
-    await other.close();
-  });
+  useStandInServer(session, refusing);
 
   it('sends once more without the picture, and fails on the second refusal', async () => {
     const error = await failure(sendReport(report({ screenshot: JPEG })));
