@@ -2,6 +2,7 @@ jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.n
 jest.mock('../../data/auth', () => require('../../data/__tests__/gameServerSession').authStandIn);
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 
+import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 
@@ -37,8 +38,10 @@ import {
 
 const session = useServerSession();
 
-// Finished changes are forgotten at once, so no clean-up timer outlives the file.
+// Finished changes are forgotten at once, so no clean-up timer outlives the file; a
+// change tells its hook at once, inside the act that made it.
 beforeAll(() => {
+  notifyManager.setScheduler((notify) => notify());
   const defaults = queryClient.getDefaultOptions();
   queryClient.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, gcTime: 0 } });
 });
