@@ -14,6 +14,9 @@ import type { ShowAlert } from './alertType';
 
 const alerts = createAlertQueue();
 
+// react-native-web's modals sit at z-index 9999; an alert shows above an open sheet.
+const ABOVE_MODALS = { zIndex: 10000 } as const;
+
 /** "Try again" gives "try-again". */
 export const labelId = (label: string): string =>
   label
@@ -36,7 +39,7 @@ function AlertHost() {
 
   if (!front) return null;
   return (
-    <View className="fixed inset-0 z-50 items-center justify-center px-6">
+    <View className="fixed inset-0 items-center justify-center px-6" style={ABOVE_MODALS}>
       <Pressable
         testID="alert-backdrop"
         accessibilityLabel="Close"
