@@ -16,9 +16,21 @@ const appProject = {
   // Styles compiled once per run from global.css, injected into every file.
   globalSetup: '<rootDir>/jest.styles.js',
   setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.styles.js'],
+  // Tests here may start the local game server, whose auth library loads modules with import().
+  transform: {
+    '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest', platform: 'android', supportsDynamicImport: false } }],
+  },
 };
 
+// Workers: one per idle core, so a run on a machine busy with other work
+// doesn't oversubscribe it into time-outs (at least 2; a quiet machine gets
+// jest's own default of cores − 1).
+const os = require('node:os');
+const cores = os.availableParallelism?.() ?? os.cpus().length;
+const maxWorkers = Math.max(2, Math.min(cores - 1, Math.round(cores - os.loadavg()[0])));
+
 module.exports = {
+  maxWorkers,
   projects: [
     {
       displayName: 'node',

@@ -1,9 +1,20 @@
-// Browser tests: plain Node driving Chromium; the server is started by e2e/run.ts.
+// Browser tests: plain Node driving Chromium. e2e/run.ts builds the web
+// export once; each test file then starts its own game server in its worker
+// (e2e/setup.ts), so files run in parallel without sharing state.
+const { projects } = require('./jest.config');
+
+const node = projects.find((project) => project.displayName === 'node');
+
 module.exports = {
   displayName: 'e2e',
-  preset: 'jest-expo/node',
+  preset: node.preset,
   testEnvironment: 'node',
+  transformIgnorePatterns: node.transformIgnorePatterns,
+  // The server's sign-in library loads modules with import(); run them as require().
+  transform: node.transform,
+  moduleFileExtensions: node.moduleFileExtensions,
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
   testTimeout: 120_000,
-  maxWorkers: 2,
+  maxWorkers: Number(process.env.ORVEXA_E2E_WORKERS) || 4,
 };

@@ -1,76 +1,65 @@
-// 10,000 owned copies written in one transaction: through the data layer
-// (drizzle on the Node adapter, 400 rows per statement as a sync writes them,
-// with change notices) against a raw prepared insert per row. Each side has
-// its own database so both grow alike over the runs.
-import { compare } from './harness';
-import { runMigrations } from '../data/migrations';
-import { ownedCards } from '../data/schema';
-import { openNodeSqlite, type NodeSqliteConnection } from '../data/sqlite.node';
+// 10,000 owned copies written in one transaction into an emptied table, as a
+// full sync writes them: through the data layer's own `insertCopyRows` (the
+// app's database on the Node driver, 400 rows a statement, change notices
+// delivered to a watcher) against a raw prepared insert per row on a database
+// of its own. Both tables are emptied before every run, untimed.
+import { installNodeStandIns } from './nodeStandIns';
 
 const COPIES = 10_000;
-const ROWS_PER_STATEMENT = 400;
 
-function copiesFrom(firstId: number) {
-  return Array.from({ length: COPIES }, (_, i) => ({
-    id: firstId + i,
+async function main() {
+  installNodeStandIns();
+  const { compare } = require('./harness') as typeof import('./harness');
+  const { insertCopyRows } = require('../data/copyRows') as typeof import('../data/copyRows');
+  const { db, tableChanges } = require('../data/database') as typeof import('../data/database');
+  const { runMigrations } = require('../data/migrations') as typeof import('../data/migrations');
+  const { everyRow, ownedCards } = require('../data/schema') as typeof import('../data/schema');
+  const { openNodeSqlite } = require('../data/sqlite.node') as typeof import('../data/sqlite.node');
+
+  const rows = Array.from({ length: COPIES }, (_, i) => ({
+    id: i + 1,
     cardId: 1001 + (i % 240),
     acquiredAt: new Date(1_790_000_000_000 + i),
     look: i % 16,
     mintedAt: i % 3 === 0 ? null : new Date(1_790_000_000_000),
   }));
-}
 
-async function main() {
-  const layer = openNodeSqlite('orvexa.db');
   const raw = openNodeSqlite('orvexa.db');
-  await runMigrations(layer.db);
+  await runMigrations(db);
   await runMigrations(raw.db);
   // A watcher, as a screen would have, so the notices are really delivered.
   let notices = 0;
-  layer.changes.subscribe(() => {
+  tableChanges.subscribe(() => {
     notices += 1;
   });
 
-  let layerNext = 0;
-  const throughDataLayer = () => {
-    const rows = copiesFrom(layerNext);
-    layerNext += COPIES;
-    layer.db.transaction((tx) => {
-      for (let i = 0; i < rows.length; i += ROWS_PER_STATEMENT) {
-        tx.insert(ownedCards).values(rows.slice(i, i + ROWS_PER_STATEMENT)).onConflictDoNothing().run();
-      }
-    });
-  };
-
-  let rawNext = 0;
   const insert = raw.client.prepare(
     'INSERT INTO owned_cards (id, card_id, acquired_at, look, minted_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertAll = raw.client.transaction((rows: ReturnType<typeof copiesFrom>) => {
+  const rawInsert = raw.client.transaction(() => {
     for (const row of rows) {
       insert.run(row.id, row.cardId, row.acquiredAt.getTime(), row.look, row.mintedAt?.getTime() ?? null);
     }
   });
-  const throughRawStatement = () => {
-    const rows = copiesFrom(rawNext);
-    rawNext += COPIES;
-    insertAll(rows);
-  };
+  const emptyRaw = raw.client.prepare('DELETE FROM owned_cards WHERE 1');
 
   compare(
     `raw prepared insert, ${COPIES} copies`,
-    throughRawStatement,
-    `data layer insert, ${COPIES} copies`,
-    throughDataLayer,
-    { runs: 15, warmup: 3 },
+    () => rawInsert(),
+    `insertCopyRows, ${COPIES} copies`,
+    () => db.transaction(() => insertCopyRows(rows)),
+    {
+      runs: 15,
+      warmup: 3,
+      reset() {
+        emptyRaw.run();
+        db.delete(ownedCards).where(everyRow).run();
+      },
+    },
   );
-  await Promise.resolve();
-  close(layer, raw);
-  console.log(`  change notices delivered: ${notices}`);
-}
-
-function close(...connections: NodeSqliteConnection[]) {
-  for (const connection of connections) connection.close();
+  await new Promise((resolve) => setImmediate(resolve));
+  raw.close();
+  console.log(`  change notices delivered (the writes and the emptying between runs): ${notices}`);
 }
 
 main().catch((error: unknown) => {

@@ -4,9 +4,11 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const here = __dirname;
+// Modules the benchmarks share, not benchmarks themselves.
+const HELPERS = new Set(['harness.ts', 'run-all.ts', 'nodeStandIns.ts', 'benchPage.ts']);
 const only = process.argv.slice(2);
 const scripts = readdirSync(here)
-  .filter((f) => f.endsWith('.ts') && f !== 'harness.ts' && f !== 'run-all.ts')
+  .filter((f) => f.endsWith('.ts') && !HELPERS.has(f))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 

@@ -3,42 +3,13 @@
 // its stages: fetch (HTTP and JSON), decode (typed answer and rows) and write
 // (one transaction, 400 rows a statement), the write against a raw prepared
 // insert per row.
-//
-// Plain Node has none of the app's native modules: they are stubbed here, and
-// the data layer runs on its Node SQLite and key-value stand-ins, as in the tests.
-import Module from 'node:module';
-
-const NATIVE = /^(expo($|-)|@expo\/|react-native($|-)|@react-native\/|@better-auth\/expo)/;
-
-type Loader = (request: string, parent: { filename?: string } | null, isMain: boolean) => unknown;
-
-function installNodeStandIns(session: { cookie?: string }): void {
-  const stub: unknown = new Proxy(function stub() {}, {
-    // Neither a module marker nor a promise: awaiting a stub gives the stub.
-    get: (_target, key) => (key === '__esModule' || key === 'then' ? undefined : stub),
-    apply: () => stub,
-    construct: () => stub as object,
-  });
-  const modules = Module as unknown as { _load: Loader };
-  const load = modules._load;
-  modules._load = function (request, parent, isMain) {
-    const fromData = parent?.filename?.includes('/data/') === true;
-    if (fromData && request === './auth') {
-      return { sessionCookie: () => Promise.resolve(session.cookie), recheckSession: () => Promise.resolve() };
-    }
-    if (fromData && (request === './sqlite' || request === './keyValue')) return load.call(this, `${request}.node`, parent, isMain);
-    // The game server keeps its own (Node) sign-in libraries.
-    const forServer = /\/(server|node_modules\/(better-auth|@better-auth|better-call))\//.test(parent?.filename ?? '');
-    if (NATIVE.test(request) && !forServer) return stub;
-    return load.call(this, request, parent, isMain);
-  };
-}
+import { installNodeStandIns, type BenchSession } from './nodeStandIns';
 
 const COPIES = 10_000;
 const PER_ACTION = 250;
 
 async function main() {
-  const session: { cookie?: string } = {};
+  const session: BenchSession = {};
   installNodeStandIns(session);
 
   const { compare, measure, measureAsync } = require('./harness') as typeof import('./harness');
@@ -109,7 +80,7 @@ async function main() {
       () =>
         db.transaction((tx) => {
           tx.delete(ownedCards).where(everyRow).run();
-          insertCopyRows(tx, rows);
+          insertCopyRows(rows);
         }),
       { runs: 9, warmup: 2 },
     );

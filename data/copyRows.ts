@@ -2,10 +2,12 @@
 // rows to a statement, a copy already stored left as it is.
 import { COPY_SLOTS } from '../game';
 
+import { BULK_BATCH } from './bulkWriter';
 import type { Database } from './connection';
+import { bulkWriter } from './database';
 import { ownedCards, type OwnedCardRow } from './schema';
 
-export const COPY_BATCH = 400;
+export const COPY_BATCH = BULK_BATCH;
 
 export type Transaction = Parameters<Parameters<Database['transaction']>[0]>[0];
 
@@ -34,11 +36,7 @@ export function rowsOf(
   return rows;
 }
 
-export function insertCopyRows(tx: Transaction, rows: readonly OwnedCardRow[]): void {
-  for (let start = 0; start < rows.length; start += COPY_BATCH) {
-    tx.insert(ownedCards)
-      .values(rows.slice(start, start + COPY_BATCH))
-      .onConflictDoNothing()
-      .run();
-  }
+/** Runs inside the caller's transaction; a copy already stored is left as it is. */
+export function insertCopyRows(rows: readonly OwnedCardRow[]): void {
+  bulkWriter.insert(ownedCards, rows, 'ignore');
 }

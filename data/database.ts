@@ -5,6 +5,7 @@
 import { drizzle } from 'drizzle-orm/expo-sqlite';
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+import { createBulkWriter } from './bulkWriter';
 import { asError, createChangeHub, DATABASE_FILE, type SqliteConnection } from './connection';
 import { runMigrations } from './migrations';
 import { tables } from './schema';
@@ -15,7 +16,7 @@ function unavailable(error: Error): SqliteConnection {
     throw error;
   };
   const client = new Proxy({}, { get: () => fail }) as SQLiteDatabase;
-  return { db: drizzle(client, { schema: tables }), changes: createChangeHub(), close() {} };
+  return { db: drizzle(client, { schema: tables }), changes: createChangeHub(), writer: createBulkWriter(fail), close() {} };
 }
 
 function openAtLoad(): { connection: SqliteConnection; error: Error | null } {
@@ -30,6 +31,9 @@ function openAtLoad(): { connection: SqliteConnection; error: Error | null } {
 const opened = openAtLoad();
 
 export const db = opened.connection.db;
+
+/** Bulk inserts on `db`'s connection, run inside its transactions. */
+export const bulkWriter = opened.connection.writer;
 
 /** Change notices of `db`, one per changed row. */
 export const tableChanges = opened.connection.changes;

@@ -2,7 +2,8 @@
 import { drizzle } from 'drizzle-orm/expo-sqlite';
 import { addDatabaseChangeListener, openDatabaseSync } from 'expo-sqlite';
 
-import { createChangeHub, type SqliteConnection } from './connection';
+import { createBulkWriter } from './bulkWriter';
+import { createChangeHub, type PrepareWrite, type SqliteConnection, type SqlValue } from './connection';
 import { tables } from './schema';
 
 const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
@@ -17,10 +18,21 @@ export function openExpoSqlite(name: string, directory?: string): SqliteConnecti
     if (event.databaseName !== 'main' || lastSegment(event.databaseFilePath) !== file) return;
     hub.emit(event.tableName);
   });
+  // On the web each call is a round trip to the SQLite worker: one execute per batch.
+  const prepareWrite: PrepareWrite = (source) => {
+    const statement = client.prepareSync(source);
+    return {
+      run: (params) => statement.executeSync(params as SqlValue[]).changes,
+      finalize: () => statement.finalizeSync(),
+    };
+  };
+  const writer = createBulkWriter(prepareWrite);
   return {
     db: drizzle(client, { schema: tables }),
     changes: hub,
+    writer,
     close() {
+      writer.close();
       subscription.remove();
       client.closeSync();
     },

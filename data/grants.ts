@@ -3,7 +3,7 @@
 import { and, eq } from 'drizzle-orm';
 
 import { post } from './api';
-import { db } from './database';
+import { bulkWriter, db } from './database';
 import { anyUncelebratedQuery, celebratedUnseenQuery, uncelebratedQuery } from './queries';
 import { singleFlush } from './runs';
 import { grants } from './schema';
@@ -16,28 +16,15 @@ export const SEEN_BATCH = 100;
 
 const syncedGrants = createStore(0);
 
-const changesOf = (result: unknown): number => {
-  const changes = (result as { changes?: unknown } | null)?.changes;
-  return typeof changes === 'number' ? changes : 0;
-};
-
 const keyIs = (key: GrantKey) => and(eq(grants.ruleId, key.ruleId), eq(grants.period, key.period));
 
 /** Stores the grants not held yet; gives how many were new. A grant the server knows as seen gets no ceremony here. */
 export function insertGrants(list: readonly SentGrant[]): number {
-  return db.transaction((tx) => {
-    let inserted = 0;
-    for (const grant of list) {
-      const seen = grant.seen === true;
-      const result = tx
-        .insert(grants)
-        .values({ ruleId: grant.ruleId, period: grant.period, body: JSON.stringify(grant), at: new Date(grant.at), celebrated: seen, seen })
-        .onConflictDoNothing()
-        .run();
-      inserted += changesOf(result);
-    }
-    return inserted;
+  const rows = list.map((grant) => {
+    const seen = grant.seen === true;
+    return { ruleId: grant.ruleId, period: grant.period, body: JSON.stringify(grant), at: new Date(grant.at), celebrated: seen, seen };
   });
+  return db.transaction(() => bulkWriter.insert(grants, rows, 'ignore'));
 }
 
 export function markCelebrated(key: GrantKey): void {

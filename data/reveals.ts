@@ -6,7 +6,7 @@ import { inArray, notInArray } from 'drizzle-orm';
 import { COPY_SLOTS, getPack, lookFromBits, type Look } from '../game';
 
 import { post } from './api';
-import { db } from './database';
+import { bulkWriter, db } from './database';
 import { readCardIdsOwnedBefore, settledOpensQuery } from './queries';
 import { singleFlush } from './runs';
 import { everyRow, newCopies, unrevealedOpens, type UnrevealedOpenRow } from './schema';
@@ -47,13 +47,10 @@ export function writeUnrevealed(list: readonly UnrevealedOpen[], skip: ReadonlyS
   db.transaction((tx) => {
     const ids = list.map((open) => open.actionId);
     tx.delete(unrevealedOpens).where(ids.length === 0 ? everyRow : notInArray(unrevealedOpens.actionId, ids)).run();
-    for (const open of list) {
-      if (skip.has(open.actionId)) continue;
-      tx.insert(unrevealedOpens)
-        .values({ actionId: open.actionId, pack: open.pack, at: new Date(open.at), body: JSON.stringify(open.packs) })
-        .onConflictDoNothing()
-        .run();
-    }
+    const rows = list
+      .filter((open) => !skip.has(open.actionId))
+      .map((open) => ({ actionId: open.actionId, pack: open.pack, at: new Date(open.at), body: JSON.stringify(open.packs) }));
+    bulkWriter.insert(unrevealedOpens, rows, 'ignore');
   });
 }
 
@@ -91,14 +88,13 @@ export function nextReplay(packs: readonly OpenedPack[]): { pack: string; packs:
 
 export function settleOpens(actionIds: readonly number[], newCopyIds: readonly number[] = []): void {
   if (actionIds.length === 0 && newCopyIds.length === 0) return;
-  db.transaction((tx) => {
-    for (const actionId of actionIds) {
-      tx.insert(unrevealedOpens)
-        .values({ actionId, pack: '', at: new Date(), body: '[]', settled: true })
-        .onConflictDoUpdate({ target: unrevealedOpens.actionId, set: { settled: true, body: '[]' } })
-        .run();
-    }
-    for (const id of newCopyIds) tx.insert(newCopies).values({ id }).onConflictDoNothing().run();
+  const settled = actionIds.map((actionId) => ({ actionId, pack: '', at: new Date(), body: '[]', settled: true }));
+  db.transaction(() => {
+    bulkWriter.insert(unrevealedOpens, settled, {
+      target: [unrevealedOpens.actionId],
+      update: [unrevealedOpens.settled, unrevealedOpens.body],
+    });
+    bulkWriter.insert(newCopies, newCopyIds.map((id) => ({ id })), 'ignore');
   });
 }
 

@@ -6,7 +6,15 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { drizzle } from 'drizzle-orm/better-sqlite3';
 
-import { createChangeHub, type ChangeHub, type OpenSqlite, type SqliteConnection, type WarmUpDatabase } from './connection';
+import { createBulkWriter } from './bulkWriter';
+import {
+  createChangeHub,
+  type ChangeHub,
+  type OpenSqlite,
+  type PrepareWrite,
+  type SqliteConnection,
+  type WarmUpDatabase,
+} from './connection';
 import { tables } from './schema';
 
 export type NodeSqliteConnection = SqliteConnection & {
@@ -97,11 +105,23 @@ export function openNodeSqlite(name: string, directory?: string): NodeSqliteConn
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
+  // better-sqlite3 frees its statements with the connection; they have no
+  // finalize of their own. Spread parameters bind about three times faster
+  // than one array of them.
+  const prepareWrite: PrepareWrite = (source) => {
+    const statement = prepare(source);
+    return { run: (params) => statement.run(...params).changes, finalize() {} };
+  };
+  const writer = createBulkWriter(prepareWrite);
   return {
     db: drizzle(watched, { schema: tables }),
     changes: hub,
+    writer,
     client,
-    close: () => client.close(),
+    close() {
+      writer.close();
+      client.close();
+    },
   };
 }
 

@@ -20,7 +20,7 @@ import {
 
 import { api, type ServerStateBody } from './api';
 import { insertCopyRows, rowsOf, type Transaction } from './copyRows';
-import { db } from './database';
+import { bulkWriter, db } from './database';
 import { flushSeen, receiveGrants } from './grants';
 import { homeCampusColumns } from './localWrites';
 import { cancelLocal, rescheduleLocal } from './notices';
@@ -69,7 +69,7 @@ export const readLocalState = (): LocalState | undefined => packStateQuery.get()
 /** Every row of a list table replaced by the given ones (an empty list empties it). */
 function replaceRows<T extends typeof inbox | typeof liveEvents | typeof giftPacks>(tx: Transaction, table: T, rows: T['$inferInsert'][]): void {
   tx.delete(table).where(everyRow).run();
-  if (rows.length > 0) tx.insert(table).values(rows as never).onConflictDoNothing().run();
+  bulkWriter.insert(table, rows, 'ignore');
 }
 
 /**
@@ -160,20 +160,19 @@ export function addCopies(copies: readonly number[], time: number | Date = Date.
   for (let i = 0; i + 2 < copies.length; i += 3) actions.add(Math.floor((copies[i] as number) / COPY_SLOTS));
   const rows = rowsOf(copies, [...actions].map((actionId) => [actionId, seconds] as const));
   if (rows.length === 0) return;
-  db.transaction((tx) => insertCopyRows(tx, rows));
+  db.transaction(() => insertCopyRows(rows));
 }
 
 // ---------------------------------------------------------------------------
 // Secret cards and the catalog
 
-function writeSecretCards(tx: Transaction, tuples: readonly unknown[][]): void {
-  for (const tuple of tuples) {
-    const body = JSON.stringify(tuple);
-    tx.insert(secretCards)
-      .values({ id: tuple[0] as number, body })
-      .onConflictDoUpdate({ target: secretCards.id, set: { body } })
-      .run();
-  }
+/** A card sent again replaces the stored one; runs inside the caller's transaction. */
+function writeSecretCards(tuples: readonly unknown[][]): void {
+  bulkWriter.insert(
+    secretCards,
+    tuples.map((tuple) => ({ id: tuple[0] as number, body: JSON.stringify(tuple) })),
+    { target: [secretCards.id], update: [secretCards.body] },
+  );
 }
 
 const setCodeOf = (cardId: number): number => Math.floor(cardId / 1000);
@@ -196,7 +195,7 @@ function installSecretCards(): void {
 
 export function receiveSecretCards(tuples: readonly unknown[][] = []): void {
   if (tuples.length === 0) return;
-  db.transaction((tx) => writeSecretCards(tx, tuples));
+  db.transaction(() => writeSecretCards(tuples));
   installSecretCards();
 }
 
@@ -268,8 +267,8 @@ async function syncInventory(generation: number): Promise<PassResult> {
       tx.delete(ownedCards).where(everyRow).run();
       tx.delete(secretCards).where(everyRow).run();
     }
-    insertCopyRows(tx, rows);
-    writeSecretCards(tx, secret);
+    insertCopyRows(rows);
+    writeSecretCards(secret);
   });
   if (answer.full === true || secret.length > 0) installSecretCards();
   writeServerState(answer, answer.seq);

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { appUrl } from './server';
+
 export const ARTIFACTS = join(__dirname, '..', 'artifacts', 'e2e');
 
 // Flags that keep Chromium quiet on a machine without a general network.
@@ -35,16 +37,33 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set ORVEXA_CHROMIUM');
 }
 
-export const appUrl = (path = '/'): string => {
-  const base = process.env.ORVEXA_E2E_URL;
-  if (!base) throw new Error('ORVEXA_E2E_URL is not set: run the browser tests with `npm run test:e2e`');
-  return base + path;
+export { appUrl, testServer } from './server';
+
+export type ConsoleLine = { readonly type: string; readonly text: string };
+
+export type Session = {
+  context: BrowserContext;
+  page: Page;
+  /** Everything the page wrote to its console, and its uncaught errors, in order. */
+  readonly console: ConsoleLine[];
+  readonly errors: string[];
+  close(): Promise<void>;
 };
 
-export type Session = { context: BrowserContext; page: Page; close(): Promise<void> };
+// What Chromium writes when it drops a WebGL context (it keeps about 16 per page).
+const LOST_CONTEXT = /CONTEXT_LOST|context lost|Oldest context will be lost/i;
+const lost: string[] = [];
 
-/** A headless browser with a fresh profile; one page, since OPFS allows one tab per profile. */
-export async function openBrowser(viewport = { width: 412, height: 860 }): Promise<Session> {
+/** The lost-context warnings seen since the last call; the test setup fails a test that had any. */
+export function lostContexts(): string[] {
+  return lost.splice(0, lost.length);
+}
+
+/**
+ * A headless browser with a fresh profile; one page, since OPFS allows one tab
+ * per profile. `deviceScaleFactor` stands for the phone's pixel ratio.
+ */
+export async function openBrowser(viewport = { width: 412, height: 860 }, deviceScaleFactor = 1): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'orvexa-profile-'));
   const isRoot = process.getuid?.() === 0;
   const context = await chromium.launchPersistentContext(profile, {
@@ -54,16 +73,35 @@ export async function openBrowser(viewport = { width: 412, height: 860 }): Promi
     // The sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: !isRoot,
     viewport,
+    deviceScaleFactor,
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  const consoleLines: ConsoleLine[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    const line = { type: message.type(), text: message.text() };
+    consoleLines.push(line);
+    if (LOST_CONTEXT.test(line.text)) lost.push(line.text);
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
   return {
     context,
     page,
+    console: consoleLines,
+    errors,
     async close() {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** Opens the page and waits for the element's text to match; gives that text. */
+export async function textOnceShown(page: Page, path: string, testId: string, shown: RegExp): Promise<string> {
+  await page.goto(appUrl(path));
+  const element = page.getByTestId(testId).filter({ hasText: shown });
+  await element.waitFor({ timeout: 60_000 });
+  return (await element.textContent()) ?? '';
 }
 
 export function artifactPath(name: string): string {

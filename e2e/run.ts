@@ -1,30 +1,26 @@
-// `npm run test:e2e`: builds the web export if stale, serves it from the local
-// game server on an ephemeral port, and runs the browser tests against it.
-import { spawn } from 'node:child_process';
+// `npm run test:e2e`: builds the web export once if it is stale, then runs the
+// browser tests, each file against its own game server (e2e/setup.ts), in
+// ORVEXA_E2E_WORKERS parallel workers (4 by default). Arguments go to jest.
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { startServer } from '../server/app';
-import { FEATURES } from '../server/features';
-import { DIST, ROOT, ensureWebExport } from '../scripts/webExport';
+import { ROOT, ensureWebExport } from '../scripts/webExport';
 import { findChromium } from './browser';
 
-async function main() {
+function main() {
   findChromium();
   ensureWebExport();
-  const server = await startServer({ webRoot: DIST, features: FEATURES, testControls: true });
-  console.log(`browser tests against ${server.url}`);
-  // The runner must stay asynchronous: this process is also the server.
-  const jest = spawn(
+  const jest = spawnSync(
     process.execPath,
     [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', join(ROOT, 'jest.e2e.config.js'), ...process.argv.slice(2)],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ORVEXA_E2E_URL: server.url } },
+    { cwd: ROOT, stdio: 'inherit' },
   );
-  const code = await new Promise<number>((done) => jest.on('exit', (status) => done(status ?? 1)));
-  await server.close();
-  process.exit(code);
+  process.exit(jest.status ?? 1);
 }
 
-main().catch((error: unknown) => {
+try {
+  main();
+} catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
-});
+}

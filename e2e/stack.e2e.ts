@@ -1,5 +1,5 @@
 import { appUrl, artifactPath, openBrowser, type Session } from './browser';
-import { readPng } from './pixels';
+import { screenshotWhen, type Picture } from './pixels';
 
 let session: Session;
 beforeAll(async () => {
@@ -14,16 +14,16 @@ test('the start screen draws the shader gradient and its text on the canvas', as
   await page.goto(appUrl('/'));
   const canvas = page.locator('canvas').first();
   await canvas.waitFor({ state: 'visible', timeout: 60_000 });
-  // Give CanvasKit a few frames to draw, then check what a player would see.
-  await page.waitForTimeout(1_500);
-  const file = artifactPath('stack-proof.png');
-  await page.screenshot({ path: file });
+  const y = (shot: Picture) => Math.round(shot.height * 0.6);
+  const gradient = (shot: Picture) => [shot.at(shot.width * 0.05, y(shot)), shot.at(shot.width * 0.95, y(shot))] as const;
+  // CanvasKit draws a few frames after the canvas shows: wait for the gradient.
+  const shot = await screenshotWhen(page, artifactPath('stack-proof.png'), (picture) => {
+    const [l, r] = gradient(picture);
+    return r[0] - l[0] > 120;
+  });
   expect(errors).toEqual([]);
 
-  const shot = readPng(file);
-  const y = Math.round(shot.height * 0.6);
-  const left = shot.at(shot.width * 0.05, y);
-  const right = shot.at(shot.width * 0.95, y);
+  const [left, right] = gradient(shot);
   // The gradient runs from blue on the left to red on the right.
   expect(right[0] - left[0]).toBeGreaterThan(120);
   expect(left[2] - right[2]).toBeGreaterThan(120);

@@ -143,9 +143,11 @@ export function subtitleOf(card: Card): string {
   return `${head} \u00B7 ${tail}`;
 }
 
+// Canonical decomposition only: compatibility forms (ligatures, full-width and
+// superscript letters) are not folded to plain letters, so they drop out.
 function slugOf(name: string): string {
   return name
-    .normalize('NFKD')
+    .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '_')

@@ -1,5 +1,5 @@
 import type { Card } from './catalog';
-import { BASE_LOOK, lookOf, type Look } from './looks';
+import { ALL_LOOK_BITS, BASE_LOOK, lookBits, lookFromBits, type Look } from './looks';
 import {
   PACK_SLOT_ODDS,
   RARITY_ORDER,
@@ -84,21 +84,65 @@ export const BOOSTED_LAST_SLOT_ODDS: RarityWeights = {
   undocumented: 0,
 };
 
-const MYTHIC_ONLY: RarityWeights = { common: 0, uncommon: 0, special: 0, rare: 0, mythic: 1, undocumented: 0 };
+const MYTHIC_ONLY: RarityWeights = Object.freeze({ common: 0, uncommon: 0, special: 0, rare: 0, mythic: 1, undocumented: 0 });
+
+// Packs are rolled by the thousand on the server, so everything that depends
+// only on a table, a pool or a boost is worked out once and kept. Tables,
+// pools and boosts are read-only: they are cached by identity. None of this
+// may change a draw: the same numbers must map to the same results.
+
+const RANK: Readonly<Record<string, number>> = Object.assign(
+  Object.create(null),
+  Object.fromEntries(RARITY_ORDER.map((rarity, rank) => [rarity, rank])),
+);
+const rankOf = (rarity: string): number => RANK[rarity] ?? -1;
+const MYTHIC_RANK = rankOf('mythic');
+const RARE_RANK = rankOf('rare');
+
+/** A weights table as a draw walks it: its keys in order, their weights and ranks, and the total. */
+type WeightWalk = {
+  readonly keys: readonly Rarity[];
+  readonly weights: readonly number[];
+  readonly ranks: readonly number[];
+  readonly total: number;
+};
+
+const walks = new WeakMap<RarityWeights, WeightWalk>();
+
+function walkOf(table: RarityWeights): WeightWalk {
+  let walk = walks.get(table);
+  if (!walk) {
+    const keys = Object.keys(table) as Rarity[];
+    const weights = keys.map((key) => table[key] ?? 0);
+    // Summed in key order from zero, as a draw has always summed them.
+    let total = 0;
+    for (const weight of weights) total += weight;
+    walk = { keys, weights, ranks: keys.map(rankOf), total };
+    walks.set(table, walk);
+  }
+  return walk;
+}
+
+/** The index of the key a draw picks: the first at which the running remainder drops below zero, else the last. */
+function pickIndex(walk: WeightWalk, rng: Rng): number {
+  let r = rng() * walk.total;
+  const { weights } = walk;
+  const count = weights.length;
+  for (let i = 0; i < count; i++) {
+    r -= weights[i] as number;
+    if (r < 0) return i;
+  }
+  if (count === 0) throw new RangeError('Weights name no rarity');
+  return count - 1;
+}
 
 export function pickWeighted(weights: RarityWeights, rng: Rng): Rarity {
-  const keys = Object.keys(weights) as Rarity[];
-  let total = 0;
-  for (const key of keys) total += weights[key] ?? 0;
-  let r = rng() * total;
-  for (const key of keys) {
-    r -= weights[key] ?? 0;
-    if (r < 0) return key;
-  }
-  const last = keys[keys.length - 1];
-  if (last === undefined) throw new RangeError('Weights name no rarity');
-  return last;
+  const walk = walkOf(weights);
+  return walk.keys[pickIndex(walk, rng)] as Rarity;
 }
+
+// Ramp tables by base table, then by pity rule and count.
+const ramps = new WeakMap<RarityWeights, Map<string, RarityWeights>>();
 
 export function lastSlotOdds(
   packsSinceMythic: number,
@@ -109,19 +153,30 @@ export function lastSlotOdds(
   const n = packsSinceMythic + 1;
   if (n >= pity.hard) return MYTHIC_ONLY;
   if (n <= pity.soft) return base;
-  const m = base.mythic ?? 0;
-  const t = (n - pity.soft) / (pity.hard - pity.soft);
-  const mythic = m + (100 - m) * t;
-  // The ramp treats 100 as the total; a base that is all mythic would divide by zero.
-  const scale = m === 100 ? 1 - t : (100 - mythic) / (100 - m);
-  return {
-    common: (base.common ?? 0) * scale,
-    uncommon: (base.uncommon ?? 0) * scale,
-    special: (base.special ?? 0) * scale,
-    rare: (base.rare ?? 0) * scale,
-    mythic,
-    undocumented: 0,
-  };
+  let byCount = ramps.get(base);
+  if (!byCount) {
+    byCount = new Map();
+    ramps.set(base, byCount);
+  }
+  const key = `${pity.soft}/${pity.hard}/${n}`;
+  let ramped = byCount.get(key);
+  if (!ramped) {
+    const m = base.mythic ?? 0;
+    const t = (n - pity.soft) / (pity.hard - pity.soft);
+    const mythic = m + (100 - m) * t;
+    // The ramp treats 100 as the total; a base that is all mythic would divide by zero.
+    const scale = m === 100 ? 1 - t : (100 - mythic) / (100 - m);
+    ramped = Object.freeze({
+      common: (base.common ?? 0) * scale,
+      uncommon: (base.uncommon ?? 0) * scale,
+      special: (base.special ?? 0) * scale,
+      rare: (base.rare ?? 0) * scale,
+      mythic,
+      undocumented: 0,
+    });
+    byCount.set(key, ramped);
+  }
+  return ramped;
 }
 
 export function slotOdds(
@@ -148,36 +203,144 @@ export function mythicOdds(packsSinceMythic: number, boosted = false, pity: Pity
   return GOD_PACK_ODDS + 0.9977777777777778 * ((weights.mythic ?? 0) / total);
 }
 
-export function rollLook(rng: Rng, stamp?: number, layers?: OddsBoost['layers']): Look {
-  const kept: LookLayer[] = [];
-  // Indexed rather than destructured: this runs for every card rolled.
-  for (const pair of LAYER_ODDS) {
-    if (rng() < (layers?.[pair[0]] ?? pair[1])) kept.push(pair[0]);
-  }
-  if (stamp !== undefined && rng() < stamp) kept.push('event-stamp');
-  return kept.length === 0 ? BASE_LOOK : lookOf(kept);
+// Looks are built as a mask; each of the 16 masks has one shared look.
+const LOOK_OF_BITS: readonly Look[] = Array.from({ length: ALL_LOOK_BITS + 1 }, (_, bits) => Object.freeze(lookFromBits(bits)));
+const LAYER_BITS: readonly number[] = LAYER_ODDS.map(([layer]) => lookBits([layer]));
+const STAMP_BIT = lookBits(['event-stamp']);
+
+/** The layer chances of a boost (or the plain ones), in `LAYER_ODDS` order. */
+type LayerChances = readonly number[];
+
+function layerChancesOf(layers?: OddsBoost['layers']): LayerChances {
+  return LAYER_ODDS.map(([layer, own]) => layers?.[layer] ?? own);
 }
 
-type RarityBuckets = Partial<Record<Rarity, Card[]>>;
+const PLAIN_CHANCES = layerChancesOf();
+
+function drawLook(rng: Rng, chances: LayerChances, stamp: number | undefined): Look {
+  let bits = 0;
+  for (let i = 0; i < chances.length; i++) {
+    if (rng() < (chances[i] as number)) bits |= LAYER_BITS[i] as number;
+  }
+  if (stamp !== undefined && rng() < stamp) bits |= STAMP_BIT;
+  return LOOK_OF_BITS[bits] as Look;
+}
+
+export function rollLook(rng: Rng, stamp?: number, layers?: OddsBoost['layers']): Look {
+  return drawLook(rng, layers ? layerChancesOf(layers) : PLAIN_CHANCES, stamp);
+}
+
+/**
+ * What rolling needs of a boost (or of none): layer chances and the walks of
+ * the five slots by pity count, plain and boosted.
+ */
+type BoostPlan = { readonly chances: LayerChances; readonly slots: readonly [plain: SlotWalks, boosted: SlotWalks] };
+type SlotWalks = Map<number, readonly WeightWalk[]>;
+
+const NO_BOOST: BoostPlan = { chances: PLAIN_CHANCES, slots: [new Map(), new Map()] };
+const boostPlans = new WeakMap<OddsBoost, BoostPlan>();
+
+function planOf(boost: OddsBoost | undefined): BoostPlan {
+  if (!boost) return NO_BOOST;
+  let plan = boostPlans.get(boost);
+  if (!plan) {
+    plan = { chances: boost.layers ? layerChancesOf(boost.layers) : PLAIN_CHANCES, slots: [new Map(), new Map()] };
+    boostPlans.set(boost, plan);
+  }
+  return plan;
+}
+
+function slotWalksOf(
+  plan: BoostPlan,
+  boost: OddsBoost | undefined,
+  packsSinceMythic: number,
+  boosted: boolean,
+): readonly WeightWalk[] {
+  // From hard pity on the last slot is mythic only, boosted or not.
+  const count = packsSinceMythic + 1 >= PITY.hard ? PITY.hard : packsSinceMythic;
+  const byCount = plan.slots[boosted ? 1 : 0];
+  let found = byCount.get(count);
+  if (!found) {
+    found = Array.from({ length: CARDS_PER_PACK }, (_, i) => walkOf(slotOdds(i + 1, packsSinceMythic, boosted, PITY, boost)));
+    byCount.set(count, found);
+  }
+  return found;
+}
+
+/**
+ * A pool's cards by rank, and for each drawn rank the rank whose cards it
+ * gives: the nearest rank at or below it that holds cards, or -1 for none.
+ */
+type RarityBuckets = {
+  readonly byRank: readonly (readonly Card[])[];
+  readonly givenRank: readonly number[];
+  readonly hasMythic: boolean;
+};
+
+const pools = new WeakMap<readonly Card[], RarityBuckets>();
 
 function bucketsOf(pool: readonly Card[]): RarityBuckets {
-  const buckets: RarityBuckets = {};
-  for (const card of pool) (buckets[card.rarity] ??= []).push(card);
+  let buckets = pools.get(pool);
+  if (!buckets) {
+    const byRank: Card[][] = RARITY_ORDER.map(() => []);
+    for (const card of pool) byRank[rankOf(card.rarity)]?.push(card);
+    const givenRank: number[] = [];
+    let below = -1;
+    byRank.forEach((cards, rank) => {
+      if (cards.length > 0) below = rank;
+      givenRank.push(below);
+    });
+    buckets = { byRank, givenRank, hasMythic: (byRank[MYTHIC_RANK]?.length ?? 0) > 0 };
+    pools.set(pool, buckets);
+  }
   return buckets;
 }
 
-/** The drawn rarity's card, or the nearest rarity below it that the pool holds; never above. */
-function cardFor(buckets: RarityBuckets, rarity: Rarity, rng: Rng): Card {
-  for (let rank = rarityRank(rarity); rank >= 0; rank--) {
-    const cards = buckets[RARITY_ORDER[rank] as Rarity];
-    if (cards && cards.length > 0) return cards[Math.floor(rng() * cards.length)] as Card;
-  }
-  throw new Error(NO_CARDS);
+/** The rank whose card a drawn rank gives: never above it. */
+function givenRankOf(buckets: RarityBuckets, rank: number): number {
+  const given = buckets.givenRank[rank] ?? -1;
+  if (given < 0) throw new Error(NO_CARDS);
+  return given;
 }
 
-function godRarity(slot: number, rng: Rng): Rarity {
-  if (slot === CARDS_PER_PACK) return 'mythic';
-  return rng() < GOD_PACK_MYTHIC_ODDS ? 'mythic' : 'rare';
+/** One draw picks the card of a given rank, in pool order. */
+function cardAt(buckets: RarityBuckets, rank: number, rng: Rng): Card {
+  const cards = buckets.byRank[rank] as readonly Card[];
+  return cards[Math.floor(rng() * cards.length)] as Card;
+}
+
+/**
+ * Where each of the first five planted cards goes: the first free slot whose
+ * rolled card has its rarity, else the free slot of the lowest rolled rarity,
+ * the earlier one on a tie; -1 when no slot is free.
+ */
+function plantTargets(
+  slotCount: number,
+  rarityAt: (slot: number) => string | undefined,
+  rankAt: (slot: number) => number,
+  planted: readonly PlantedCard[],
+): number[] {
+  const taken: boolean[] = [];
+  const targets: number[] = [];
+  const count = Math.min(planted.length, CARDS_PER_PACK);
+  for (let index = 0; index < count; index++) {
+    const rarity = (planted[index] as PlantedCard).card.rarity;
+    let target = -1;
+    for (let i = 0; i < slotCount; i++) {
+      if (!taken[i] && rarityAt(i) === rarity) {
+        target = i;
+        break;
+      }
+    }
+    if (target < 0) {
+      for (let i = 0; i < slotCount; i++) {
+        if (!taken[i] && (target < 0 || rankAt(i) < rankAt(target))) target = i;
+      }
+    }
+    if (target >= 0) taken[target] = true;
+    targets.push(target);
+  }
+  return targets;
 }
 
 /**
@@ -187,17 +350,15 @@ function godRarity(slot: number, rng: Rng): Rarity {
  */
 export function plant(slots: readonly RollSlot[], planted: readonly PlantedCard[]): RollSlot[] {
   const out = slots.slice();
-  const taken = out.map(() => false);
-  planted.slice(0, CARDS_PER_PACK).forEach((entry, index) => {
-    let target = out.findIndex((slot, i) => !taken[i] && slot.card.rarity === entry.card.rarity);
-    if (target < 0) {
-      out.forEach((slot, i) => {
-        const best = out[target];
-        if (!taken[i] && (!best || rarityRank(slot.card.rarity) < rarityRank(best.card.rarity))) target = i;
-      });
-    }
+  const targets = plantTargets(
+    out.length,
+    (i) => slots[i]?.card.rarity,
+    (i) => rarityRank((slots[i] as RollSlot).card.rarity),
+    planted,
+  );
+  targets.forEach((target, index) => {
     if (target < 0) return;
-    taken[target] = true;
+    const entry = planted[index] as PlantedCard;
     out[target] =
       entry.look === undefined
         ? { card: entry.card, look: BASE_LOOK, planted: index, lookPending: true }
@@ -206,6 +367,42 @@ export function plant(slots: readonly RollSlot[], planted: readonly PlantedCard[
   return out;
 }
 
+/**
+ * A pack being rolled, as parallel lists in pack order: the cards as they
+ * will be returned, their ranks, and, only when cards are planted, the
+ * planted index of each (-1 for a rolled card) and whether its look is still
+ * to be rolled.
+ */
+type Rolling = {
+  cards: RolledCard[];
+  ranks: number[];
+  plantedAt: number[] | null;
+  pending: boolean[] | null;
+};
+
+function swapIn<T>(list: T[], i: number, j: number): void {
+  const item = list[i] as T;
+  list[i] = list[j] as T;
+  list[j] = item;
+}
+
+function swap(rolling: Rolling, i: number, j: number): void {
+  swapIn(rolling.cards, i, j);
+  swapIn(rolling.ranks, i, j);
+  if (rolling.plantedAt) swapIn(rolling.plantedAt, i, j);
+  if (rolling.pending) swapIn(rolling.pending, i, j);
+}
+
+/** Stable: equal ranks keep their order. Five cards, so a plain insertion sort. */
+function sortByRank(rolling: Rolling): void {
+  const { ranks } = rolling;
+  for (let i = 1; i < ranks.length; i++) {
+    for (let j = i; j > 0 && (ranks[j - 1] as number) > (ranks[j] as number); j--) swap(rolling, j - 1, j);
+  }
+}
+
+const NOTHING: readonly never[] = [];
+
 export function rollPack(request: RollRequest): RolledPack {
   const {
     pool,
@@ -213,72 +410,97 @@ export function rollPack(request: RollRequest): RolledPack {
     boosted = false,
     boost,
     forceGod = false,
-    undocumented = [],
+    undocumented = NOTHING,
     stamp,
-    planted = [],
+    planted = NOTHING,
     rng = Math.random,
   } = request;
   if (pool.length === 0) throw new Error(NO_CARDS);
   const buckets = bucketsOf(pool);
-  const layers = boost?.layers;
+  const plan = planOf(boost);
+  const chances = plan.chances;
 
   const godPack = forceGod || rng() < GOD_PACK_ODDS;
+  const walks = godPack ? null : slotWalksOf(plan, boost, packsSinceMythic, boosted);
 
-  let slots: RollSlot[] = [];
-  for (let slot = 1; slot <= CARDS_PER_PACK; slot++) {
-    const rarity = godPack
-      ? godRarity(slot, rng)
-      : pickWeighted(slotOdds(slot, packsSinceMythic, boosted, PITY, boost), rng);
-    const card = cardFor(buckets, rarity, rng);
-    slots.push({ card, look: rollLook(rng, stamp, layers) });
+  const cards: RolledCard[] = [];
+  const ranks: number[] = [];
+  for (let slot = 0; slot < CARDS_PER_PACK; slot++) {
+    let rank: number;
+    if (walks) {
+      const walk = walks[slot] as WeightWalk;
+      rank = walk.ranks[pickIndex(walk, rng)] as number;
+    } else {
+      rank = slot === CARDS_PER_PACK - 1 || rng() < GOD_PACK_MYTHIC_ODDS ? MYTHIC_RANK : RARE_RANK;
+    }
+    const given = givenRankOf(buckets, rank);
+    const card = cardAt(buckets, given, rng);
+    cards.push({ cardId: card.id, look: drawLook(rng, chances, stamp) });
+    ranks.push(given);
   }
+  const rolling: Rolling = { cards, ranks, plantedAt: null, pending: null };
 
-  slots = plant(slots, planted);
-  slots.sort((a, b) => rarityRank(a.card.rarity) - rarityRank(b.card.rarity));
+  const plantedCount = Math.min(planted.length, CARDS_PER_PACK);
+  if (plantedCount > 0) {
+    const plantedAt = ranks.map(() => -1);
+    const pending = ranks.map(() => false);
+    const targets = plantTargets(ranks.length, (i) => RARITY_ORDER[ranks[i] as number], (i) => ranks[i] as number, planted);
+    targets.forEach((target, index) => {
+      if (target < 0) return;
+      const entry = planted[index] as PlantedCard;
+      cards[target] = { cardId: entry.card.id, look: entry.look ?? BASE_LOOK };
+      ranks[target] = rankOf(entry.card.rarity);
+      plantedAt[target] = index;
+      pending[target] = entry.look === undefined;
+    });
+    rolling.plantedAt = plantedAt;
+    rolling.pending = pending;
+  }
+  sortByRank(rolling);
 
   if (rng() < OUT_OF_ORDER_ODDS) {
     const i = Math.floor(rng() * (CARDS_PER_PACK - 1));
-    const left = slots[i] as RollSlot;
-    slots[i] = slots[i + 1] as RollSlot;
-    slots[i + 1] = left;
+    swap(rolling, i, i + 1);
   }
 
+  const { plantedAt, pending } = rolling;
   if (undocumented.length > 0 && rng() < UNDOCUMENTED_ODDS) {
     const card = undocumented[Math.floor(rng() * undocumented.length)] as Card;
-    const removed = slots.findIndex((slot) => slot.planted === undefined);
+    const removed = plantedAt ? plantedAt.indexOf(-1) : 0;
     if (removed >= 0) {
-      slots.splice(removed, 1);
-      slots.push({ card, look: rollLook(rng, stamp, layers) });
+      cards.splice(removed, 1);
+      ranks.splice(removed, 1);
+      plantedAt?.splice(removed, 1);
+      pending?.splice(removed, 1);
+      cards.push({ cardId: card.id, look: drawLook(rng, chances, stamp) });
+      ranks.push(rankOf(card.rarity));
+      plantedAt?.push(-1);
+      pending?.push(false);
     }
   }
 
-  slots
-    .filter((slot) => slot.lookPending)
-    .sort((a, b) => (a.planted ?? 0) - (b.planted ?? 0))
-    .forEach((slot) => {
-      slot.look = rollLook(rng, stamp, layers);
-      slot.lookPending = false;
-    });
-
-  const gotMythic = slots.some((slot) => slot.card.rarity === 'mythic');
-  const result: RolledPack = {
-    cards: slots.map((slot) => ({ cardId: slot.card.id, look: slot.look })),
-    godPack,
-    packsSinceMythic: gotMythic ? 0 : buckets.mythic ? packsSinceMythic + 1 : packsSinceMythic,
-  };
-  const plantedCount = Math.min(planted.length, CARDS_PER_PACK);
-  if (plantedCount > 0) {
-    result.planted = Array.from({ length: plantedCount }, (_, index) =>
-      slots.findIndex((slot) => slot.planted === index),
-    );
+  if (plantedAt && pending) {
+    // Planted cards without a look get theirs last, in planting order.
+    for (let index = 0; index < plantedCount; index++) {
+      const at = plantedAt.indexOf(index);
+      if (at >= 0 && pending[at]) (cards[at] as RolledCard).look = drawLook(rng, chances, stamp);
+    }
   }
+
+  const result: RolledPack = {
+    cards,
+    godPack,
+    packsSinceMythic: ranks.includes(MYTHIC_RANK) ? 0 : buckets.hasMythic ? packsSinceMythic + 1 : packsSinceMythic,
+  };
+  if (plantedAt) result.planted = Array.from({ length: plantedCount }, (_, index) => plantedAt.indexOf(index));
   return result;
 }
 
 /** One extra card at the ordinary last-slot odds: no pity, no boost, no god pack, no stamp. */
 export function rollBonus(pool: readonly Card[], rng: Rng = Math.random): RolledCard {
   if (pool.length === 0) throw new Error(NO_CARDS);
-  const rarity = pickWeighted(slotOdds(CARDS_PER_PACK, 0), rng);
-  const card = cardFor(bucketsOf(pool), rarity, rng);
-  return { cardId: card.id, look: rollLook(rng) };
+  const walk = walkOf(slotOdds(CARDS_PER_PACK, 0));
+  const buckets = bucketsOf(pool);
+  const card = cardAt(buckets, givenRankOf(buckets, walk.ranks[pickIndex(walk, rng)] as number), rng);
+  return { cardId: card.id, look: drawLook(rng, PLAIN_CHANCES, undefined) };
 }

@@ -57,7 +57,8 @@ export function spareCopies<C extends ScrapCopy>(copies: readonly C[]): C[] {
   for (const [cardId, group] of byCard) {
     if (scrapValue(cardId) === null) continue;
     const base = group.filter(isBaseCopy).sort(byCopyId);
-    spares.push(...(base.length < group.length ? base : base.slice(1)));
+    // One at a time: a spread of a six-figure stack overflows the call stack.
+    for (let i = base.length < group.length ? 0 : 1; i < base.length; i++) spares.push(base[i] as C);
   }
   return spares.sort(byCopyId);
 }

@@ -22,6 +22,9 @@ const PLAYER_ROWS: readonly (readonly [table: string, column: string])[] = [
   ['gift_opens', 'user_id'],
   ['event_claims', 'user_id'],
   ['inbox_claims', 'user_id'],
+  // Tickets carry MAC secrets: none may outlive the account.
+  ['integrity_tickets', 'user_id'],
+  ['integrity_challenges', 'user_id'],
   // The sign-in service's own tables.
   ['session', 'userId'],
   ['account', 'userId'],

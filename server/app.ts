@@ -5,9 +5,10 @@ import { resolve } from 'node:path';
 import { AUTH_BASE_PATH, authHandler, authSettingsFromEnv, createAuth, migrateAuth, signInMethods, type Auth, type AuthSettings } from './auth';
 import { createFaults, parseFault, type Faults } from './faults';
 import { serveForgePage } from './forgePages';
-import { createRouter, HttpError, readBody, sendJson, type Method, type Router } from './router';
+import { settleLogins } from './logins';
+import { createRouter, HttpError, readBody, sendJson, type Method, type Reply, type Router } from './router';
 import { serveStatic } from './static';
-import { openStore, type SchemaStep, type Store } from './store';
+import { isBusyError, openStore, type SchemaStep, type Store } from './store';
 
 export type ServerOptions = {
   /** The web export to serve on the same origin; none for API-only tests. */
@@ -20,6 +21,8 @@ export type ServerOptions = {
   features?: readonly Feature[];
   /** Sign-in settings; read from the environment when not given. */
   auth?: Partial<AuthSettings>;
+  /** How long a write waits for another connection's lock before "maintenance". */
+  busyTimeoutMs?: number;
 };
 
 export type Feature = {
@@ -47,6 +50,46 @@ const ISOLATION_HEADERS = {
 } as const;
 
 const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'DELETE', 'PATCH']);
+/** Methods some part of the server answers; any other is refused before routing. */
+const KNOWN_METHODS = new Set<string>([...METHODS, 'HEAD', 'OPTIONS']);
+
+const HOST = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9_.-]+)(?::([0-9]{1,5}))?$/;
+
+/** Whether the host header, when there is one, names a host and a possible port. */
+export function isUsableHost(host: string | undefined): boolean {
+  if (host === undefined) return true;
+  const match = HOST.exec(host);
+  return match !== null && (match[1] === undefined || Number(match[1]) <= 65_535);
+}
+
+/**
+ * The path and query that the request target names: a path from the root, or
+ * an absolute http(s) address. Undefined for anything else.
+ */
+export function targetOf(raw: string | undefined): URL | undefined {
+  if (raw === undefined || raw.startsWith('//')) return undefined;
+  try {
+    if (raw.startsWith('/')) return new URL(raw, 'http://local');
+    const absolute = new URL(raw);
+    return absolute.protocol === 'http:' || absolute.protocol === 'https:' ? new URL(absolute.pathname + absolute.search, 'http://local') : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
+
+/** The answer to a failure: refusals as they are, a busy store as "maintenance", the rest as 500 (logged here, once). */
+export function failureReply(error: unknown): Reply {
+  if (error instanceof HttpError) {
+    // A refused upload may still be arriving: the connection goes with the answer.
+    const headers = error.status === 413 ? { connection: 'close' } : undefined;
+    return { status: error.status, body: { error: error.code, ...error.extra }, headers };
+  }
+  if (isBusyError(error)) return { status: 503, body: { error: 'maintenance' } };
+  console.error('server error', error);
+  return { status: 500, body: { error: 'server_error' } };
+}
 
 export function buildRouter(options: ServerOptions, context: FeatureContext): Router {
   const router = createRouter();
@@ -99,7 +142,10 @@ async function handleApi(router: Router, faults: Faults, req: IncomingMessage, r
     return;
   }
 
-  const rawBody = method === 'GET' ? '' : await readBody(req, found.route.maxBodyBytes);
+  const rawBody = method === 'GET' ? '' : await readBody(req);
+  // Game requests are JSON only: a browser may send a plain-text POST to
+  // another site without asking first, never a JSON one.
+  if (rawBody !== '' && !JSON_TYPE.test(req.headers['content-type'] ?? '')) throw new HttpError(415, 'unsupported_media_type');
   let body: unknown;
   if (rawBody !== '') {
     try {
@@ -122,44 +168,54 @@ async function handleApi(router: Router, faults: Faults, req: IncomingMessage, r
 }
 
 export async function startServer(options: ServerOptions = {}, port = 0, host = '127.0.0.1'): Promise<GameServer> {
-  const store = openStore(options.storeFile, (options.features ?? []).flatMap((f) => f.schema ?? []));
+  const store = openStore(options.storeFile, (options.features ?? []).flatMap((f) => f.schema ?? []), options.busyTimeoutMs);
   const faults = createFaults();
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   // Routes are wired once the port is known: the auth service needs its own origin.
   let wired: { router: Router; handleAuth: ReturnType<typeof authHandler> } | undefined;
 
-  const server = createHttpServer((req, res) => {
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
-    const url = new URL(req.url ?? '/', 'http://local');
+    const method = req.method ?? 'GET';
+    if (!KNOWN_METHODS.has(method)) {
+      sendJson(res, { status: 405, body: { error: 'method_not_allowed' }, headers: { allow: [...KNOWN_METHODS].join(', ') } });
+      return;
+    }
+    const url = targetOf(req.url);
+    if (!url || !isUsableHost(req.headers.host)) {
+      sendJson(res, { status: 400, body: { error: 'bad_request' } });
+      return;
+    }
     const isApi = url.pathname.startsWith('/api/') || url.pathname.startsWith('/_test/');
     if (isApi && !wired) {
       sendJson(res, { status: 503, body: { error: 'maintenance' } });
       return;
     }
     if (wired && (url.pathname === AUTH_BASE_PATH || url.pathname.startsWith(AUTH_BASE_PATH + '/'))) {
-      wired.handleAuth(req, res);
+      await wired.handleAuth(req, res, url);
       return;
     }
     if (wired && isApi) {
-      handleApi(wired.router, faults, req, res, url).catch((error: unknown) => {
-        if (res.headersSent) {
-          res.destroy();
-          return;
-        }
-        if (error instanceof HttpError) {
-          sendJson(res, { status: error.status, body: { error: error.code, ...error.extra } });
-        } else {
-          console.error('server error', error);
-          sendJson(res, { status: 500, body: { error: 'server_error' } });
-        }
-      });
+      await handleApi(wired.router, faults, req, res, url);
       return;
     }
-    if (serveForgePage(url.pathname, url.searchParams, req.method ?? 'GET', res)) return;
-    if ((req.method === 'GET' || req.method === 'HEAD') && webRoot && serveStatic(webRoot, url.pathname, req.method, res)) {
+    if (serveForgePage(url.pathname, url.searchParams, method, res)) return;
+    if ((method === 'GET' || method === 'HEAD') && webRoot && serveStatic(webRoot, url.pathname, method, res)) {
       return;
     }
     sendJson(res, { status: 404, body: { error: 'not_found' } });
+  }
+
+  // Every request ends in an answer, whatever failed while it was handled.
+  const server = createHttpServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        if (!(error instanceof HttpError)) console.error('server error', error);
+        res.destroy();
+        return;
+      }
+      sendJson(res, failureReply(error));
+    });
   });
 
   const actual = await new Promise<number>((resolveListen, reject) => {
@@ -170,8 +226,9 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
   const authSettings = { ...authSettingsFromEnv(), ...options.auth };
   const auth = createAuth(store, authSettings, url);
   await migrateAuth(auth, store);
+  settleLogins(store);
   const context: FeatureContext = { store, faults, auth, authSettings };
-  wired = { router: buildRouter(options, context), handleAuth: authHandler(auth) };
+  wired = { router: buildRouter(options, context), handleAuth: authHandler(auth, url) };
 
   return {
     url,

@@ -2,7 +2,7 @@ import { betterAuth } from 'better-auth';
 import { APIError, createAuthEndpoint } from 'better-auth/api';
 import { setSessionCookie } from 'better-auth/cookies';
 import { getMigrations } from 'better-auth/db/migration';
-import { fromNodeHeaders, toNodeHandler } from 'better-auth/node';
+import { fromNodeHeaders } from 'better-auth/node';
 import { genericOAuth } from 'better-auth/plugins/generic-oauth';
 import { expo } from '@better-auth/expo';
 import { kyselyAdapter } from '@better-auth/kysely-adapter';
@@ -10,8 +10,9 @@ import { Kysely, SqliteDialect } from 'kysely';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import * as z from 'zod';
 
-import { DEV_EMAIL_DOMAIN } from '../game';
-import { HttpError } from './router';
+import { DEV_EMAIL_DOMAIN, isTestAccountEmail } from '../game';
+import { fortyTwoLoginOf, isLoginTaken, loginForEmailAccount, rememberFortyTwoLogin, setLogin, takeFortyTwoLogin } from './logins';
+import { HttpError, readBody } from './router';
 import type { Store } from './store';
 
 /** The 42 network's OAuth provider, as the app names it. */
@@ -48,10 +49,25 @@ export function authSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AuthS
 /** A test login: lower-case letters, digits and "-", 1 to 16 characters. */
 export const TEST_LOGIN = /^[a-z0-9][a-z0-9-]{0,15}$/;
 
-const testAccountsOpen = (s: AuthSettings, nowS = Date.now() / 1000) =>
+/** Whether test accounts may sign in, and have their powers, now. */
+export const testAccountsOpen = (s: AuthSettings, nowS = Date.now() / 1000): boolean =>
   s.testAccounts && (s.testAccountsUntil === undefined || nowS < s.testAccountsUntil);
 
-function devSignInPlugin(settings: AuthSettings) {
+/** Lengths of what an account may write about itself. */
+export const MAX_NAME_CHARS = 64;
+export const MAX_EMAIL_CHARS = 254;
+export const MAX_IMAGE_CHARS = 2048;
+export const MIN_PASSWORD_CHARS = 8;
+export const MAX_PASSWORD_CHARS = 128;
+
+function checkProfileFields(fields: { name?: unknown; email?: unknown; image?: unknown }): void {
+  const tooLong = (value: unknown, max: number) => typeof value === 'string' && value.length > max;
+  if (tooLong(fields.name, MAX_NAME_CHARS)) throw new APIError('BAD_REQUEST', { message: `Names are at most ${MAX_NAME_CHARS} characters` });
+  if (tooLong(fields.email, MAX_EMAIL_CHARS)) throw new APIError('BAD_REQUEST', { message: 'That e-mail address is too long' });
+  if (tooLong(fields.image, MAX_IMAGE_CHARS)) throw new APIError('BAD_REQUEST', { message: 'That picture address is too long' });
+}
+
+function devSignInPlugin(store: Store, settings: AuthSettings) {
   return {
     id: 'dev-sign-in',
     endpoints: {
@@ -66,6 +82,10 @@ function devSignInPlugin(settings: AuthSettings) {
           const email = `${login}${DEV_EMAIL_DOMAIN}`;
           const adapter = ctx.context.internalAdapter;
           const found = await adapter.findUserByEmail(email);
+          // Only an account this sign-in made is a test account; an e-mail
+          // sign-up that took the address first is someone else's.
+          if (found && !found.user.emailVerified) throw new APIError('CONFLICT', { message: 'This test login is taken' });
+          if (!found && isLoginTaken(store, login)) throw new APIError('CONFLICT', { message: 'This test login is taken' });
           const user =
             found?.user ??
             (await adapter.createUser({ email, name: login, emailVerified: true, login }, { method: 'test-account' }));
@@ -83,16 +103,65 @@ export function createAuth(store: Store, settings: AuthSettings, baseURL: string
   return betterAuth({
     baseURL,
     // An explicit adapter over the server's own SQLite file, so the auth tables
-    // sit beside the game's.
+    // sit beside the game's. Without transactions of its own: they would stay
+    // open on the one connection across the service's awaits (password
+    // hashing), and a refused sign-up would roll back the game's writes made
+    // meanwhile. Its checks run before it writes instead.
     database: kyselyAdapter(new Kysely({ dialect: new SqliteDialect({ database: store }) }), {
       type: 'sqlite',
-      transaction: true,
+      transaction: false,
     }),
     basePath: AUTH_BASE_PATH,
     secret: settings.secret,
     trustedOrigins: ['orvexa://', 'http://127.0.0.1', 'http://localhost'],
-    emailAndPassword: { enabled: true },
-    user: { additionalFields: { login: { type: 'string', required: false, input: false } } },
+    emailAndPassword: { enabled: true, minPasswordLength: MIN_PASSWORD_CHARS, maxPasswordLength: MAX_PASSWORD_CHARS },
+    user: {
+      additionalFields: { login: { type: 'string', required: false, input: false } },
+      // A 42 profile is seen here, before any row is written: its login must be
+      // free, and waits for the account row that names it.
+      validateUserInfo: ({ user, source }) => {
+        if (source.oauth?.providerId !== FORTY_TWO_PROVIDER || source.action === 'sign-in') return;
+        const profile = source.oauth.profile ?? {};
+        const login = fortyTwoLoginOf(profile.login);
+        if (login === undefined) return { error: 'no_login', errorDescription: 'The 42 profile has no login' };
+        if (isLoginTaken(store, login, typeof user.id === 'string' ? user.id : undefined)) {
+          return { error: 'login_taken', errorDescription: 'This 42 login belongs to another account' };
+        }
+        rememberFortyTwoLogin(String(profile.id), login);
+      },
+    },
+    databaseHooks: {
+      user: {
+        create: {
+          before: async (user, ctx) => {
+            checkProfileFields(user);
+            const email = typeof user.email === 'string' ? user.email : '';
+            if (ctx?.path === '/sign-up/email' && isTestAccountEmail(email) && !testAccountsOpen(settings)) {
+              throw new APIError('FORBIDDEN', { message: 'Test accounts are closed' });
+            }
+            const own = (user as { login?: unknown }).login;
+            if (typeof own === 'string' && own !== '') return;
+            return { data: { login: loginForEmailAccount(email, user.emailVerified === true) } };
+          },
+        },
+        update: {
+          before: async (data) => {
+            checkProfileFields(data);
+          },
+        },
+      },
+      account: {
+        create: {
+          // A 42 account gives its login to the account it joins, made now or linked later.
+          before: async (account) => {
+            if (account.providerId !== FORTY_TWO_PROVIDER) return;
+            const login = takeFortyTwoLogin(String(account.accountId));
+            if (login === undefined) throw new APIError('BAD_REQUEST', { message: 'The 42 profile has no login' });
+            setLogin(store, account.userId, login);
+          },
+        },
+      },
+    },
     telemetry: { enabled: false },
     advanced: { useSecureCookies: false },
     plugins: [
@@ -107,10 +176,15 @@ export function createAuth(store: Store, settings: AuthSettings, baseURL: string
             tokenUrl: settings.fortyTwo.tokenUrl,
             userInfoUrl: settings.fortyTwo.userInfoUrl,
             scopes: ['public'],
+            // 42 profiles carry a display name rather than a name.
+            mapProfileToUser: (profile) => {
+              const name = typeof profile.displayname === 'string' ? profile.displayname : profile.login;
+              return typeof name === 'string' ? { name: name.slice(0, MAX_NAME_CHARS) } : {};
+            },
           },
         ],
       }),
-      devSignInPlugin(settings),
+      devSignInPlugin(store, settings),
     ],
   });
 }
@@ -122,14 +196,15 @@ export async function migrateAuth(auth: Auth, store: Store): Promise<void> {
   await runMigrations();
 }
 
-export type SessionUser = { id: string; email: string; name: string; login: string };
+export type SessionUser = { id: string; email: string; name: string; login: string; emailVerified: boolean };
 
 /** The signed-in user of a request, from its session cookie. */
 export async function sessionUser(auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser | undefined> {
   const session = await auth.api.getSession({ headers: fromNodeHeaders(headers) });
   if (!session) return undefined;
   const user = session.user as typeof session.user & { login?: string | null };
-  return { id: user.id, email: user.email, name: user.name, login: user.login ?? user.name };
+  if (typeof user.login !== 'string' || user.login === '') throw new Error('An account has no login');
+  return { id: user.id, email: user.email, name: user.name, login: user.login, emailVerified: user.emailVerified === true };
 }
 
 export async function requireUser(auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser> {
@@ -137,6 +212,13 @@ export async function requireUser(auth: Auth, headers: IncomingHttpHeaders): Pro
   if (!user) throw new HttpError(401, 'unauthorized');
   return user;
 }
+
+/**
+ * The address by which an account's kind (test, review, tester) is told: only
+ * one the server made itself (test accounts) or saw verified. Anyone can sign
+ * up with any address.
+ */
+export const kindEmailOf = (user: { email: string; emailVerified: boolean }): string | null => (user.emailVerified ? user.email : null);
 
 export function signInMethods(settings: AuthSettings): SignInMethods {
   const open = testAccountsOpen(settings);
@@ -147,9 +229,32 @@ export function signInMethods(settings: AuthSettings): SignInMethods {
   };
 }
 
-export function authHandler(auth: Auth): (req: IncomingMessage, res: ServerResponse) => void {
-  const handler = toNodeHandler(auth);
-  return (req, res) => {
-    void handler(req, res);
+// Hop-by-hop headers describe this connection, not the request the sign-in service reads.
+const CONNECTION_HEADERS = new Set(['host', 'connection', 'keep-alive', 'transfer-encoding', 'content-length', 'upgrade', 'expect']);
+
+/**
+ * The sign-in service over node's HTTP: the request is rebuilt on the
+ * server's own origin (never from the host or forwarded headers a client
+ * sends), with its body read under the server's body limit.
+ */
+export function authHandler(auth: Auth, origin: string): (req: IncomingMessage, res: ServerResponse, target: URL) => Promise<void> {
+  return async (req, res, target) => {
+    const method = req.method ?? 'GET';
+    const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
+    const headers = new Headers();
+    fromNodeHeaders(req.headers).forEach((value, name) => {
+      if (!CONNECTION_HEADERS.has(name)) headers.set(name, value);
+    });
+    const response = await auth.handler(new Request(origin + target.pathname + target.search, { method, headers, body }));
+    const answer = Buffer.from(await response.arrayBuffer());
+    const out: Record<string, string | string[]> = {};
+    response.headers.forEach((value, name) => {
+      if (name !== 'set-cookie' && name !== 'content-length') out[name] = value;
+    });
+    const cookies = response.headers.getSetCookie();
+    if (cookies.length > 0) out['set-cookie'] = cookies;
+    out['content-length'] = String(answer.length);
+    res.writeHead(response.status, out);
+    res.end(method === 'HEAD' ? undefined : answer);
   };
 }

@@ -1,9 +1,10 @@
 // Development requests under "/api/dev/", for test accounts only: refill the
 // pack bank, grant every published card or the named ones, wipe the
-// collection. Each answers with the state block; the app then syncs.
+// collection. Each answers with the state block; the app then syncs. They
+// exist only while the server opens test accounts.
 import { BANK_MAX, isTestAccountEmail } from '../game';
 import type { Feature, FeatureContext } from './app';
-import { requireUser } from './auth';
+import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
 import { copiesSince, giveCopies, takeCopies } from './copies';
 import { changeState, ensurePlayer, type PlayerRow } from './players';
@@ -17,15 +18,17 @@ export const MAX_DEV_GRANT = 1000;
 
 const KNOWN_CARDS: ReadonlySet<number> = new Set(SEED_CARD_IDS);
 
-async function testPlayer({ auth, store }: FeatureContext, req: Request): Promise<PlayerRow> {
+async function testPlayer({ auth, store, authSettings }: FeatureContext, req: Request): Promise<PlayerRow> {
+  if (!testAccountsOpen(authSettings)) throw new HttpError(404, 'not_found');
   const user = await requireUser(auth, req.headers);
-  if (!isTestAccountEmail(user.email)) throw new HttpError(403, 'forbidden');
+  if (!isTestAccountEmail(kindEmailOf(user))) throw new HttpError(403, 'forbidden');
   return ensurePlayer(store, user);
 }
 
 export const devFeature: Feature = {
   routes(router, context) {
     const { store } = context;
+    if (!context.authSettings.testAccounts) return;
     const dev = (name: string, act: (player: PlayerRow, req: Request) => void) =>
       router.add('POST', `/api/dev/${name}`, async (req) => {
         const player = await testPlayer(context, req);

@@ -18,6 +18,7 @@ import {
 } from '../game';
 import { action, pathIdOf, refusalWithState, withState, type Actor } from './actionRequests';
 import type { Feature } from './app';
+import { kindEmailOf } from './auth';
 import { openablePack, openPacks } from './packs';
 import { addGiftPack, playerRow, removeGiftPack, requirePlayer, type PlayerRow } from './players';
 import { fieldOf, textOf } from './requests';
@@ -70,9 +71,12 @@ type MetRow = { other_id: string; met_at: number; login: string; image: string |
 
 const seconds = (ms: number): number => Math.floor(ms / 1000);
 
-function emailOf(store: Store, userId: string): string | null {
-  const row = store.prepare('SELECT email FROM "user" WHERE id = ?').get(userId) as { email: string } | undefined;
-  return row?.email ?? null;
+/** The address that tells the account's kind, when it is one the server may go by. */
+function kindEmailById(store: Store, userId: string): string | null {
+  const row = store.prepare('SELECT email, emailVerified FROM "user" WHERE id = ?').get(userId) as
+    | { email: string; emailVerified: number }
+    | undefined;
+  return row ? kindEmailOf({ email: row.email, emailVerified: row.emailVerified === 1 }) : null;
 }
 
 function giftDayOf(player: PlayerRow, nowMs: number): { start: number; end: number } {
@@ -89,7 +93,7 @@ function cadetsOf(store: Store, sender: PlayerRow, nowMs: number): { cadets: Cad
   const { n: sentToday } = store
     .prepare('SELECT COUNT(*) AS n FROM gifts_sent WHERE from_user = ? AND sent_at >= ?')
     .get(sender.user_id, day.start) as { n: number };
-  const senderEmail = emailOf(store, sender.user_id);
+  const senderEmail = kindEmailById(store, sender.user_id);
   const rows = store
     .prepare(
       `SELECT m.other_id, m.met_at, p.login, p.image, p.home_campus
@@ -100,7 +104,7 @@ function cadetsOf(store: Store, sender: PlayerRow, nowMs: number): { cadets: Cad
   const pairLast = store.prepare('SELECT MAX(sent_at) AS at FROM gifts_sent WHERE from_user = ? AND to_user = ?');
   const received = store.prepare('SELECT sent_at FROM gifts_sent WHERE to_user = ?');
   const cadets = rows
-    .filter((row) => canGiftBetween(senderEmail, emailOf(store, row.other_id)))
+    .filter((row) => canGiftBetween(senderEmail, kindEmailById(store, row.other_id)))
     .map((row) => ({
       userId: row.other_id,
       login: row.login,

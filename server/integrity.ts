@@ -188,6 +188,8 @@ export function integrityFeature(overrides: Partial<IntegritySettings> = {}): Fe
         const ticket = token(24);
         const secret = token(32);
         const expiresAt = now + settings.ticketTtlMs;
+        // Expired tickets answer nothing but "expired", and each holds a secret: they go.
+        store.prepare('DELETE FROM integrity_tickets WHERE expires_at <= ?').run(now);
         store
           .prepare('INSERT INTO integrity_tickets (ticket, user_id, secret, install_id, expires_at) VALUES (?, ?, ?, ?, ?)')
           .run(ticket, user.id, secret, installId, expiresAt);

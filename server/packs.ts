@@ -23,6 +23,7 @@ import {
 } from '../game';
 import { action, refusalWithState, withState, type Actor } from './actionRequests';
 import type { Feature } from './app';
+import { kindEmailOf, testAccountsOpen } from './auth';
 import { SECRET_CARDS, secretTuplesOf } from './catalogSeed';
 import { giveCopies } from './copies';
 import { recordOpening, type DrawnPackWire } from './openings';
@@ -167,8 +168,8 @@ export const packFeature: Feature = {
     const open = (req: Request, { user, player }: Actor) => {
       const packId = textOf(fieldOf(req.body, 'pack'), 64, 'pack');
       const n = countOf(fieldOf(req.body, 'n'));
-      // God packs on request are a development aid: only test accounts get them.
-      const god = fieldOf(req.body, 'god') === true && isTestAccountEmail(user.email);
+      // God packs on request are a development aid: only test accounts get them, while test accounts are open.
+      const god = fieldOf(req.body, 'god') === true && isTestAccountEmail(kindEmailOf(user)) && testAccountsOpen(context.authSettings);
       const tellsRevealed = fieldOf(req.body, 'tellsRevealed') === true;
       installRulesCatalog();
       const pack = openablePack(packId);

@@ -131,10 +131,16 @@ export type PlayerRow = {
   created_at: number;
 };
 
-/** The player's row, made on first use with a full bank and the welcome packs. */
+/**
+ * The player's row, made on first use with a full bank and the welcome packs.
+ * A player who has one is only read: reads must go on while another
+ * connection writes.
+ */
 export function ensurePlayer(store: Store, user: Pick<SessionUser, 'id' | 'login'>, now = Date.now()): PlayerRow {
+  const found = store.prepare('SELECT * FROM players WHERE user_id = ?').get(user.id) as PlayerRow | undefined;
+  if (found) return found;
   store
-    .prepare('INSERT OR IGNORE INTO players (user_id, login, charges, charged_at, bonus, created_at) VALUES (?, ?, ?, NULL, ?, ?)')
+    .prepare('INSERT INTO players (user_id, login, charges, charged_at, bonus, created_at) VALUES (?, ?, ?, NULL, ?, ?)')
     .run(user.id, user.login, BANK_MAX, WELCOME_BONUS, now);
   return playerRow(store, user.id);
 }
@@ -209,12 +215,14 @@ export function changeState(store: Store, userId: string, change: StateChange): 
 }
 
 /**
- * Refuses an action sent from an older state than the server's: the app
+ * Refuses an action sent from another state than the server's: the app
  * syncs and sends it again. The refusal carries the current state block.
  */
 export function refuseStale(store: Store, userId: string, seq: unknown, now = Date.now()): void {
   const current = playerRow(store, userId).seq;
-  if (typeof seq !== 'number' || !Number.isSafeInteger(seq) || seq < current) {
+  // The app only ever sends a seq it was given: one ahead of ours is as stale
+  // as one behind, and refusing it keeps a signed request from being replayed.
+  if (typeof seq !== 'number' || !Number.isSafeInteger(seq) || seq !== current) {
     throw new HttpError(409, 'stale', { state: serverStateOf(store, userId, now) });
   }
 }

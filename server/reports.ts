@@ -11,9 +11,6 @@ import { badRequest, fieldOf, textOf } from './requests';
 import { HttpError } from './router';
 import type { SchemaStep, Store } from './store';
 
-/** Room for the largest screenshot in base64 beside the rest of a report. */
-export const REPORT_BODY_BYTES = 1_536 * 1024;
-
 export const REPORT_SCHEMA: readonly SchemaStep[] = [
   {
     name: 'reports-1',
@@ -100,36 +97,31 @@ export const reportFeature: Feature = {
     const insert = store.prepare(
       'INSERT INTO reports (user_id, kind, text, route, screenshot, breadcrumbs, env, crash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    router.add(
-      'POST',
-      '/api/reports',
-      async (req) => {
-        const user = await requireUser(auth, req.headers);
-        const kind = fieldOf(req.body, 'kind');
-        if (!PLAYER_REPORT_KINDS.includes(kind as never)) badRequest('kind');
-        const rawCrash = fieldOf(req.body, 'crash');
-        const crash = rawCrash === undefined ? null : crashOf(rawCrash);
-        const text = textOf(fieldOf(req.body, 'text'), MAX_REPORT_TEXT, 'text', { empty: true });
-        if (text.trim() === '' && crash === null) badRequest('text');
-        const route = routeOf(fieldOf(req.body, 'route'));
-        const breadcrumbs = breadcrumbsOf(fieldOf(req.body, 'breadcrumbs'));
-        const env = envOf(fieldOf(req.body, 'env'));
-        const rawScreenshot = fieldOf(req.body, 'screenshot');
-        const screenshot = rawScreenshot === undefined ? null : screenshotOf(rawScreenshot);
-        const { lastInsertRowid } = insert.run(
-          user.id,
-          kind as string,
-          text,
-          route,
-          screenshot,
-          JSON.stringify(breadcrumbs),
-          JSON.stringify(env),
-          crash === null ? null : JSON.stringify(crash),
-          Date.now(),
-        );
-        return { status: 200, body: { id: Number(lastInsertRowid) } };
-      },
-      { maxBodyBytes: REPORT_BODY_BYTES },
-    );
+    router.add('POST', '/api/reports', async (req) => {
+      const user = await requireUser(auth, req.headers);
+      const kind = fieldOf(req.body, 'kind');
+      if (!PLAYER_REPORT_KINDS.includes(kind as never)) badRequest('kind');
+      const rawCrash = fieldOf(req.body, 'crash');
+      const crash = rawCrash === undefined ? null : crashOf(rawCrash);
+      const text = textOf(fieldOf(req.body, 'text'), MAX_REPORT_TEXT, 'text', { empty: true });
+      if (text.trim() === '' && crash === null) badRequest('text');
+      const route = routeOf(fieldOf(req.body, 'route'));
+      const breadcrumbs = breadcrumbsOf(fieldOf(req.body, 'breadcrumbs'));
+      const env = envOf(fieldOf(req.body, 'env'));
+      const rawScreenshot = fieldOf(req.body, 'screenshot');
+      const screenshot = rawScreenshot === undefined ? null : screenshotOf(rawScreenshot);
+      const { lastInsertRowid } = insert.run(
+        user.id,
+        kind as string,
+        text,
+        route,
+        screenshot,
+        JSON.stringify(breadcrumbs),
+        JSON.stringify(env),
+        crash === null ? null : JSON.stringify(crash),
+        Date.now(),
+      );
+      return { status: 200, body: { id: Number(lastInsertRowid) } };
+    });
   },
 };

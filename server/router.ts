@@ -19,16 +19,14 @@ export type Request = {
 
 export type Reply = {
   status: number;
+  /** Sent as JSON, or as it is when bytes (with the content type from `headers`). */
   body?: unknown;
   headers?: Record<string, string>;
 };
 
 export type Handler = (req: Request) => Reply | Promise<Reply>;
 
-/** Per-route settings; a route without them reads bodies up to `MAX_BODY_BYTES`. */
-export type RouteOptions = { maxBodyBytes?: number };
-
-type Route = { method: Method; pattern: string; parts: readonly string[]; handler: Handler; maxBodyBytes: number };
+type Route = { method: Method; pattern: string; parts: readonly string[]; handler: Handler };
 
 /** A thrown HttpError becomes a JSON refusal `{ error: code, ... }` with its status. */
 export class HttpError extends Error {
@@ -43,7 +41,7 @@ export class HttpError extends Error {
 }
 
 export type Router = {
-  add(method: Method, pattern: string, handler: Handler, options?: RouteOptions): void;
+  add(method: Method, pattern: string, handler: Handler): void;
   match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined;
   /** Whether any route serves this path under some method (for 405 vs 404). */
   knows(path: string): boolean;
@@ -77,8 +75,8 @@ export function createRouter(): Router {
   const split = (path: string) => path.split('/').filter((s) => s !== '');
 
   return {
-    add(method, pattern, handler, { maxBodyBytes = MAX_BODY_BYTES } = {}) {
-      routes.push({ method, pattern, parts: split(pattern), handler, maxBodyBytes });
+    add(method, pattern, handler) {
+      routes.push({ method, pattern, parts: split(pattern), handler });
     },
     match(method, path) {
       const segments = split(path);
@@ -96,35 +94,37 @@ export function createRouter(): Router {
   };
 }
 
-export const MAX_BODY_BYTES = 1 << 20;
-
-/** A body past this many times the limit is not read to its end: the connection is cut. */
-const DRAIN_FACTOR = 4;
+/**
+ * The one body limit of every route. A problem report's screenshot (800,000
+ * bytes) travels as base64 inside JSON, so 2 MB leaves room for it.
+ */
+export const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
 /**
- * The body text. Past the limit the rest is read and thrown away, so the
- * sender gets its 413 answer instead of a cut connection; only a body far
- * past the limit has its connection cut.
+ * Reads the body as text, refusing with 413 "too_large" past the limit: at
+ * once when the announced length is too large, else as soon as the streamed
+ * bytes pass it. What follows the limit is read and dropped, never kept.
  */
-export function readBody(req: IncomingMessage, maxBytes = MAX_BODY_BYTES): Promise<string> {
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+  const announced = Number(req.headers['content-length']);
+  if (Number.isFinite(announced) && announced > limit) return Promise.reject(new HttpError(413, 'too_large'));
   return new Promise((resolve, reject) => {
-    let chunks: Buffer[] = [];
+    const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
-      if (size <= maxBytes) {
-        chunks.push(chunk);
+      if (size > limit) {
+        refused = true;
+        chunks.length = 0;
+        reject(new HttpError(413, 'too_large'));
         return;
       }
-      chunks = [];
-      if (size > maxBytes * DRAIN_FACTOR) {
-        reject(new HttpError(413, 'too_large'));
-        req.destroy();
-      }
+      chunks.push(chunk);
     });
     req.on('end', () => {
-      if (size > maxBytes) reject(new HttpError(413, 'too_large'));
-      else resolve(Buffer.concat(chunks).toString('utf8'));
+      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
     });
     req.on('error', reject);
   });
@@ -135,6 +135,11 @@ export function sendJson(res: ServerResponse, reply: Reply): void {
   if (reply.body === undefined) {
     res.writeHead(reply.status, headers);
     res.end();
+    return;
+  }
+  if (reply.body instanceof Uint8Array) {
+    res.writeHead(reply.status, { 'content-type': 'application/octet-stream', 'content-length': String(reply.body.byteLength), ...headers });
+    res.end(reply.body);
     return;
   }
   const text = JSON.stringify(reply.body);

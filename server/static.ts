@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -21,6 +21,8 @@ const TYPES: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const isInside = (root: string, path: string): boolean => path === root || path.startsWith(root.endsWith(sep) ? root : root + sep);
+
 /** Resolves a URL path inside root; undefined when it would leave it. */
 export function resolveInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -31,13 +33,15 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   }
   if (decoded.includes('\0')) return undefined;
   const full = normalize(join(root, decoded));
-  return full === root || full.startsWith(root.endsWith(sep) ? root : root + sep) ? full : undefined;
+  return isInside(root, full) ? full : undefined;
 }
 
-function fileAt(path: string | undefined): string | undefined {
+/** The file at a path inside root, by its real path: a link that leads out of the root names nothing. */
+function fileAt(root: string, path: string | undefined): string | undefined {
   if (!path) return undefined;
   try {
-    return statSync(path).isFile() ? path : undefined;
+    const real = realpathSync(path);
+    return isInside(realpathSync(root), real) && statSync(real).isFile() ? real : undefined;
   } catch {
     return undefined;
   }
@@ -49,7 +53,7 @@ function fileAt(path: string | undefined): string | undefined {
  * export to serve.
  */
 export function serveStatic(root: string, urlPath: string, method: string, res: ServerResponse): boolean {
-  const file = fileAt(resolveInside(root, urlPath)) ?? (extname(urlPath) ? undefined : fileAt(join(root, 'index.html')));
+  const file = fileAt(root, resolveInside(root, urlPath)) ?? (extname(urlPath) ? undefined : fileAt(root, join(root, 'index.html')));
   if (!file) return false;
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const hashed = /[.-][0-9a-f]{16,}\./.test(file);
@@ -62,6 +66,9 @@ export function serveStatic(root: string, urlPath: string, method: string, res: 
     res.end();
     return true;
   }
-  createReadStream(file).pipe(res);
+  // A file that goes away or can't be read mid-way ends this answer, not the server.
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
   return true;
 }

@@ -1,20 +1,24 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, type PressableProps } from 'react-native';
+import { ActivityIndicator, Pressable, useColorScheme, type PressableProps } from 'react-native';
 
 import { Text, TextStyleContext, type TextStyleValue } from './Text';
+import { CLASS_COLOURS, schemeOf } from './tokens';
 import { cn } from './tw';
 
 export type ButtonVariant = 'default' | 'destructive' | 'outline' | 'secondary' | 'ghost' | 'link';
 export type ButtonSize = 'sm' | 'md' | 'lg' | 'icon';
 
-// Surface and label colour of each look; the label colour also tints the spinner.
-const VARIANTS: Readonly<Record<ButtonVariant, { surface: string; ink: string }>> = {
-  default: { surface: 'bg-primary active:opacity-90', ink: 'text-primary-foreground' },
-  destructive: { surface: 'bg-destructive active:opacity-90', ink: 'text-destructive-foreground' },
-  outline: { surface: 'border border-border bg-background active:bg-accent', ink: 'text-foreground' },
-  secondary: { surface: 'bg-secondary active:opacity-80', ink: 'text-secondary-foreground' },
-  ghost: { surface: 'active:bg-accent', ink: 'text-foreground' },
-  link: { surface: '', ink: 'text-primary underline' },
+type Token = keyof (typeof CLASS_COLOURS)['light'];
+
+// Surface and label colour of each look; the spinner takes the label's token
+// as a value, since a spinner's colour is a property, not a style, on the web.
+const VARIANTS: Readonly<Record<ButtonVariant, { surface: string; ink: string; spinner: Token }>> = {
+  default: { surface: 'bg-primary active:opacity-90', ink: 'text-primary-foreground', spinner: 'primaryForeground' },
+  destructive: { surface: 'bg-destructive active:opacity-90', ink: 'text-destructive-foreground', spinner: 'destructiveForeground' },
+  outline: { surface: 'border border-border bg-background active:bg-accent', ink: 'text-foreground', spinner: 'foreground' },
+  secondary: { surface: 'bg-secondary active:opacity-80', ink: 'text-secondary-foreground', spinner: 'secondaryForeground' },
+  ghost: { surface: 'active:bg-accent', ink: 'text-foreground', spinner: 'foreground' },
+  link: { surface: '', ink: 'text-primary underline', spinner: 'primary' },
 };
 
 const SIZES: Readonly<Record<ButtonSize, { surface: string; label: string }>> = {
@@ -56,6 +60,7 @@ export function Button({
   accessibilityState,
   ...pressable
 }: ButtonProps) {
+  const scheme = schemeOf(useColorScheme());
   const isDisabled = Boolean(disabled) || loading;
   const label = labelStyle(variant, size);
   const part = (name: string) => (testId ? `${testId}-${name}` : undefined);
@@ -77,7 +82,11 @@ export function Button({
       )}
     >
       <TextStyleContext.Provider value={label}>
-        {loading ? <ActivityIndicator size="small" className={VARIANTS[variant].ink} testID={part('spinner')} /> : startSlot}
+        {loading ? (
+          <ActivityIndicator size="small" color={CLASS_COLOURS[scheme][VARIANTS[variant].spinner]} testID={part('spinner')} />
+        ) : (
+          startSlot
+        )}
         {typeof children === 'string' || typeof children === 'number' ? <Text testId={part('label')}>{children}</Text> : children}
         {endSlot}
       </TextStyleContext.Provider>

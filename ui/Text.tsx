@@ -13,12 +13,23 @@ const FAMILY_OF: Readonly<Record<TextFace, FontFamily>> = {
   bold: FONTS.monoBold,
 };
 
+/** Styles of the kit's text; the screens' headings and secondary lines are named here once. */
+export type TextVariant = 'default' | 'h3' | 'muted';
+
+const VARIANTS: Readonly<Record<TextVariant, { face?: TextFace; className: string }>> = {
+  default: { className: '' },
+  h3: { face: 'bold', className: 'text-xl' },
+  muted: { className: 'text-sm text-muted-foreground' },
+};
+
 /** What a surrounding piece (a button's label) hands to every text inside it. */
 export type TextStyleValue = { readonly face?: TextFace; readonly className?: string };
 
 export const TextStyleContext = createContext<TextStyleValue>({});
 
 export type TextProps = Omit<NativeTextProps, 'testID' | 'numberOfLines'> & {
+  /** Wins over the surrounding text style; `face`, `size` and the caller's classes win over it. */
+  variant?: TextVariant;
   face?: TextFace;
   /** Font size in points. */
   size?: number;
@@ -33,17 +44,18 @@ export type TextProps = Omit<NativeTextProps, 'testID' | 'numberOfLines'> & {
 };
 
 /** The kit's one text: JetBrains Mono in the foreground colour, styled by the surrounding text style, then the caller. */
-export function Text({ face, size, lineHeight, color, lines, className, testId, style, ...rest }: TextProps) {
+export function Text({ variant = 'default', face, size, lineHeight, color, lines, className, testId, style, ...rest }: TextProps) {
   const inherited = useContext(TextStyleContext);
+  const own = VARIANTS[variant];
   return (
     <NativeText
       {...rest}
       testID={testId}
       numberOfLines={lines}
-      className={cn('text-foreground', inherited.className, className)}
+      className={cn('text-foreground', inherited.className, own.className, className)}
       style={[
         {
-          fontFamily: FAMILY_OF[face ?? inherited.face ?? 'regular'],
+          fontFamily: FAMILY_OF[face ?? own.face ?? inherited.face ?? 'regular'],
           ...(size === undefined ? null : { fontSize: size }),
           ...(lineHeight === undefined ? null : { lineHeight }),
           ...(color === undefined ? null : { color }),

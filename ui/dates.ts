@@ -42,3 +42,12 @@ export function formatTimeLeft(
   if (h > 0) return `${h}h ${pad2(m)}m`;
   return m > 0 ? `${m}m ${pad2(s % 60)}s` : `${s % 60}s`;
 }
+
+/** How long ago `from` was, in whole minutes, hours or days; anything under a minute, or in the future, is "just now". */
+export function agoLabel(from: number, now: number): string {
+  const ago = Math.max(0, now - from);
+  if (ago < MINUTE) return 'just now';
+  if (ago < HOUR) return `${Math.floor(ago / MINUTE)} min ago`;
+  if (ago < DAY) return `${Math.floor(ago / HOUR)} h ago`;
+  return `${Math.floor(ago / DAY)} d ago`;
+}

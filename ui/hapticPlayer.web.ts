@@ -20,7 +20,8 @@ export const hapticPlayer: HapticPlayer = {
   async play(kind) {
     const page = globalThis as HapticsWindow;
     (page.__haptics ??= []).push({ kind, at: Date.now() });
-    // Chromium refuses (returns false) before the first tap on the page; that is fine.
-    globalThis.navigator?.vibrate?.(VIBRATION[kind]);
+    // Before the first tap on the page the browser refuses, with a console warning; don't ask then.
+    const { navigator } = globalThis;
+    if (navigator?.userActivation?.hasBeenActive) navigator.vibrate?.(VIBRATION[kind]);
   },
 };

@@ -1,11 +1,8 @@
 import { DarkTheme, DefaultTheme, type Theme } from 'expo-router';
 
-import { THEME, type Scheme, type ThemeTokens } from './tokens';
+import { schemeOf, THEME, type Scheme, type ThemeTokens } from './tokens';
 
-export { THEME, type Scheme, type ThemeTokens };
-
-/** The scheme to draw with: the device's, light when it reports none. */
-export const schemeOf = (colorScheme: string | null | undefined): Scheme => (colorScheme === 'dark' ? 'dark' : 'light');
+export { schemeOf, THEME, type Scheme, type ThemeTokens };
 
 const navTheme = (base: Theme, tokens: ThemeTokens): Theme => ({
   ...base,

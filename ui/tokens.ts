@@ -4,6 +4,9 @@
 
 export type Scheme = 'light' | 'dark';
 
+/** The scheme to draw with: the device's, light when it reports none. */
+export const schemeOf = (colorScheme: string | null | undefined): Scheme => (colorScheme === 'dark' ? 'dark' : 'light');
+
 export type ThemeTokens = {
   readonly background: string;
   readonly foreground: string;
@@ -76,6 +79,12 @@ export const CLASS_ONLY_TOKENS: Readonly<Record<Scheme, ClassOnlyTokens>> = {
   },
 };
 
+/** Every colour a class can name, by token, as a colour value. */
+export const CLASS_COLOURS: Readonly<Record<Scheme, ThemeTokens & ClassOnlyTokens>> = {
+  light: { ...THEME.light, ...CLASS_ONLY_TOKENS.light },
+  dark: { ...THEME.dark, ...CLASS_ONLY_TOKENS.dark },
+};
+
 /** A token name as classes spell it: mutedForeground is muted-foreground. */
 export const classTokenName = (token: string): string => token.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -88,9 +97,8 @@ export function hslChannels(colour: string): string {
 
 /** Every class token of a scheme as a CSS variable holding its channels. */
 export function cssVariables(scheme: Scheme): Record<string, string> {
-  const tokens: Record<string, string> = { ...THEME[scheme], ...CLASS_ONLY_TOKENS[scheme] };
-  return Object.fromEntries(Object.entries(tokens).map(([token, colour]) => [`--${classTokenName(token)}`, hslChannels(colour)]));
+  return Object.fromEntries(Object.entries(CLASS_COLOURS[scheme]).map(([token, colour]) => [`--${classTokenName(token)}`, hslChannels(colour)]));
 }
 
 /** The names of every class colour token. */
-export const CLASS_TOKENS: readonly string[] = [...Object.keys(THEME.light), ...Object.keys(CLASS_ONLY_TOKENS.light)].map(classTokenName);
+export const CLASS_TOKENS: readonly string[] = Object.keys(CLASS_COLOURS.light).map(classTokenName);

@@ -10,7 +10,7 @@ function loadDatabase(openSqlite: () => unknown) {
 describe('the database handle', () => {
   it('survives a file that cannot be opened and reports why through the migration run', async () => {
     const failure = new Error('unable to open database file');
-    const { db, databaseOpenError, migrateDatabase } = loadDatabase(() => {
+    const { db, bulkWriter, databaseOpenError, migrateDatabase } = loadDatabase(() => {
       throw failure;
     });
     const { runMigrations } = require('../migrations') as typeof import('../migrations');
@@ -20,6 +20,7 @@ describe('the database handle', () => {
     // The migrator run on the handle itself meets the same failure, wrapped by drizzle.
     await expect(runMigrations(db)).rejects.toMatchObject({ cause: failure });
     expect(() => db.select().from(ownedCards).all()).toThrow(failure);
+    expect(() => bulkWriter.insert(ownedCards, [{ id: 1, cardId: 1, acquiredAt: new Date(0) }], 'ignore')).toThrow(failure);
   });
 
   it('wraps a thrown value that is not an error', async () => {

@@ -103,14 +103,20 @@ describe('rescheduleLocal', () => {
   it('schedules on the phone’s clock: a phone 10 minutes ahead gets 16:20 at its own 16:30', async () => {
     const skew = 10 * MINUTE;
     const phoneNow = Date.now();
-    await rescheduleLocal(state(phoneNow - skew));
-    const scheduled = recording.scheduled();
-    expect(scheduled).toHaveLength(LUCKY_DAYS);
-    const plan = planLocal({ state: { charges: 12, chargedAt: null, bonus: 0 }, prefs: luckyOnly, homeCampus: null, now: phoneNow - skew });
-    expect(scheduled.map((notice) => notice.at - skew)).toEqual(plan.map((notice) => notice.at));
-    expect(clockOf(scheduled[0]!.at - skew)).toMatch(/T16:20$/);
-    expect(scheduled[0]).toMatchObject({ identifier: plan[0] && `local:${plan[0].id}`, data: { url: '/' }, channelId: 'lucky' });
-    expect(recording.channels().map((channel) => channel.id)).toEqual(['bank-full', 'lucky', 'gift']);
+    // The clock stands still, so the milliseconds the reply takes on a busy machine move nothing.
+    jest.spyOn(Date, 'now').mockReturnValue(phoneNow);
+    try {
+      await rescheduleLocal(state(phoneNow - skew));
+      const scheduled = recording.scheduled();
+      expect(scheduled).toHaveLength(LUCKY_DAYS);
+      const plan = planLocal({ state: { charges: 12, chargedAt: null, bonus: 0 }, prefs: luckyOnly, homeCampus: null, now: phoneNow - skew });
+      expect(scheduled.map((notice) => notice.at - skew)).toEqual(plan.map((notice) => notice.at));
+      expect(clockOf(scheduled[0]!.at - skew)).toMatch(/T16:20$/);
+      expect(scheduled[0]).toMatchObject({ identifier: plan[0] && `local:${plan[0].id}`, data: { url: '/' }, channelId: 'lucky' });
+      expect(recording.channels().map((channel) => channel.id)).toEqual(['bank-full', 'lucky', 'gift']);
+    } finally {
+      jest.mocked(Date.now).mockRestore();
+    }
   });
 
   it.each([

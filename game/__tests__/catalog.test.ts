@@ -162,8 +162,9 @@ describe('card texts', () => {
     ['Root Access!', { rarity: 'undocumented' }, 'root@42:~# cat root_access'],
     ['  --Ft_Printf & co.--  ', { pool: 'cursus' }, '~/cursus/ft_printf_co'],
     ['\uD55C\uAE00', { pool: 'campus' }, '~/campus/'],
-    // Compatibility forms fold to their plain letters and digits.
-    ['\uFB01le \u2116\u2075', {}, '~/shared/file_no5'],
+    // Only canonical decomposition: ligatures, full-width and superscript forms drop out.
+    ['\uFB01nal \uFB02ow', {}, '~/shared/nal_ow'],
+    ['\uFF21\uFF22c x\u00B2 \u2116 5', { pool: 'cursus' }, '~/cursus/c_x_5'],
   ])('path of %j', (name, fields, expected) => {
     expect(pathOf(card(1001, { name, ...fields }))).toBe(expected);
   });

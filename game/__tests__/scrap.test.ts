@@ -64,6 +64,14 @@ describe('spareCopies', () => {
   ])('%s', (_, copies, spares) => {
     expect(idsOf(spareCopies(copies))).toEqual(spares);
   });
+
+  it('handles a stack of 200,000 copies of one card', () => {
+    const stack = Array.from({ length: 200_000 }, (_, i) => copy(i + 1, COMMON));
+    const spares = spareCopies(stack);
+    expect(spares).toHaveLength(199_999);
+    expect(spares[0]?.id).toBe(2);
+    expect(pickSpares(stack, [200_000])).toEqual([stack[199_999]]);
+  });
 });
 
 describe('pickSpares', () => {

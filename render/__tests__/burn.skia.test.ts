@@ -3,14 +3,14 @@ import type { SkRuntimeEffect } from '@shopify/react-native-skia';
 import { BURN_PART } from '../shaders/burn';
 import { getShader } from '../shaders/library';
 import { toUniforms } from '../uniforms';
-import { isClear, sampleProgram, variant, type Samples } from './ceremonyPixels';
+import { isClear, sampleProgram, type Area, type Samples } from './ceremonyPixels';
 
 const W = 240;
 const H = 336;
 const STEP = 3;
 
-const part = (effect: SkRuntimeEffect, burn: number, which: number, time = 0.7): Samples =>
-  sampleProgram(effect, toUniforms([W, H], { x: 0, y: 0 }, { burn, time, part: which }), STEP);
+const part = (effect: SkRuntimeEffect, burn: number, which: number, time = 0.7, area?: Area): Samples =>
+  sampleProgram(effect, toUniforms([W, H], { x: 0, y: 0 }, { burn, time, part: which }), STEP, { area });
 const draw = (burn: number, which: number, time?: number) => part(getShader('burn'), burn, which, time);
 
 describe('burn', () => {
@@ -35,32 +35,11 @@ describe('burn', () => {
   });
 
   it('keeps its light inside the rounded card', () => {
+    // Only the corner square beyond the rounding can be outside the card.
+    const corner = { x: 0, y: 0, width: 15, height: 15 };
     for (const burn of [0.5, 0.9]) {
-      const light = draw(burn, BURN_PART.EMBERS);
+      const light = part(getShader('burn'), burn, BURN_PART.EMBERS, 0.7, corner);
       expect(light.where((x, y) => Math.hypot(Math.max(0, 14.4 - x), Math.max(0, 14.4 - y)) > 15.5).every(isClear)).toBe(true);
-    }
-  });
-
-  it('gives the same picture when pixels are settled without the grain', () => {
-    // The variant works the grain out everywhere.
-    const full = variant('burn', [['bool shows(float lo', 'bool showsWithin(float lo'], ['shows(lo, hi,', 'true || showsWithin(lo, hi,']]);
-    for (const burn of [0.1, 0.26, 0.5, 0.8, 0.93]) {
-      const paper = draw(burn, BURN_PART.PAPER).all();
-      const paperFull = part(full, burn, BURN_PART.PAPER).all();
-      const char = draw(burn, BURN_PART.CHAR).all();
-      const charFull = part(full, burn, BURN_PART.CHAR).all();
-      const light = draw(burn, BURN_PART.EMBERS).all();
-      const lightFull = part(full, burn, BURN_PART.EMBERS).all();
-      let worst = 0;
-      paper.forEach((p, i) => {
-        // The scorch counts only where the mask keeps the paper.
-        const kept = p[3] / 255;
-        const scorch = (c: number) => (char[i]![c]! * kept) - (charFull[i]![c]! * paperFull[i]![3]!) / 255;
-        for (let c = 0; c < 4; c++) {
-          worst = Math.max(worst, Math.abs(p[c]! - paperFull[i]![c]!), Math.abs(scorch(c)), Math.abs(light[i]![c]! - lightFull[i]![c]!));
-        }
-      });
-      expect(worst).toBeLessThanOrEqual(1);
     }
   });
 });

@@ -14,21 +14,42 @@ export type Samples = {
   all: () => Rgba[];
 };
 
+/** A part of the program's area, in its own units. */
+export type Area = { x: number; y: number; width: number; height: number };
+
+export type SampleOptions = {
+  children?: SkShader[];
+  /**
+   * Only the samples of the full grid that fall in this part: the same
+   * points, at a fraction of the cost, for checks that look at one region.
+   */
+  area?: Area;
+};
+
 /**
- * Draws the effect over the program's whole `res`, sampled every `step` units
- * (the canvas is scaled, so each pixel is the program at one point), replacing
- * the destination. CanvasKit's CPU raster is slow with the big programs, so a
- * probe looks at a sparse grid instead of every unit.
+ * Draws the effect over the program's whole `res` (or the part given),
+ * sampled every `step` units (the canvas is scaled, so each pixel is the
+ * program at one point), replacing the destination. CanvasKit's CPU raster is
+ * slow with the big programs, so a probe looks at a sparse grid instead of
+ * every unit.
  */
-export function sampleProgram(effect: SkRuntimeEffect, uniforms: Uniforms, step: number, children: SkShader[] = []): Samples {
+export function sampleProgram(effect: SkRuntimeEffect, uniforms: Uniforms, step: number, options: SampleOptions = {}): Samples {
+  const { children = [], area } = options;
   const [width, height] = uniforms.res as [number, number];
   // Whole samples only: a partly covered edge pixel would read as part coverage.
-  const columns = Math.floor(width / step);
-  const rows = Math.floor(height / step);
+  const first = area ? [Math.max(0, Math.floor(area.x / step)), Math.max(0, Math.floor(area.y / step))] : [0, 0];
+  const last = [
+    Math.min(Math.floor(width / step), area ? Math.ceil((area.x + area.width) / step) : Infinity),
+    Math.min(Math.floor(height / step), area ? Math.ceil((area.y + area.height) / step) : Infinity),
+  ];
+  const [i0, j0] = first as [number, number];
+  const columns = (last[0] as number) - i0;
+  const rows = (last[1] as number) - j0;
   const surface = Skia.Surface.Make(columns, rows);
   if (!surface) throw new Error('no surface');
   const canvas = surface.getCanvas();
   canvas.scale(1 / step, 1 / step);
+  canvas.translate(-i0 * step, -j0 * step);
   const paint = Skia.Paint();
   paint.setBlendMode(1); // Src
   const values = processUniforms(effect, uniforms);
@@ -45,20 +66,21 @@ export function sampleProgram(effect: SkRuntimeEffect, uniforms: Uniforms, step:
   const centre = (i: number) => (i + 0.5) * step;
   const where = (test: (x: number, y: number) => boolean) => {
     const found: Rgba[] = [];
-    for (let j = 0; j < rows; j++) for (let i = 0; i < columns; i++) if (test(centre(i), centre(j))) found.push(at(i, j));
+    for (let j = 0; j < rows; j++) for (let i = 0; i < columns; i++) if (test(centre(i0 + i), centre(j0 + j))) found.push(at(i, j));
     return found;
   };
+  const index = (value: number, start: number, count: number) => Math.max(0, Math.min(count - 1, Math.floor(value / step) - start));
   return {
     columns,
     rows,
-    near: (x, y) => at(Math.min(columns - 1, Math.floor(x / step)), Math.min(rows - 1, Math.floor(y / step))),
+    near: (x, y) => at(index(x, i0, columns), index(y, j0, rows)),
     where,
     all: () => where(() => true),
   };
 }
 
-export const sample = (name: ShaderName, uniforms: Uniforms, step: number, children?: SkShader[]) =>
-  sampleProgram(getShader(name), uniforms, step, children);
+export const sample = (name: ShaderName, uniforms: Uniforms, step: number, options?: SampleOptions) =>
+  sampleProgram(getShader(name), uniforms, step, options);
 
 /**
  * The program with a piece of its text replaced, to compare a shortcut with

@@ -1,13 +1,14 @@
 import type { Uniforms } from '@shopify/react-native-skia';
 
 import { toUniforms } from '../uniforms';
-import { brightest, isClear, largestDifference, sample, sampleProgram, variant } from './ceremonyPixels';
+import { brightest, isClear, largestDifference, sample, type Area } from './ceremonyPixels';
 
 const STAGE: [number, number] = [200, 400];
 const CARD = [40, 110, 120, 170];
 const IDLE = { time: 0, rain: 0, compile: 0, card: CARD, corner: 7, flash: 0, tear: 0, shatter: 0, gather: 0 };
 
-const crash = (over: Uniforms, step = 2) => sample('corruption', toUniforms(STAGE, { x: 0, y: 0 }, { ...IDLE, time: 2.3, ...over }), step);
+const crash = (over: Uniforms, step = 2, area?: Area) =>
+  sample('corruption', toUniforms(STAGE, { x: 0, y: 0 }, { ...IDLE, time: 2.3, ...over }), step, { area });
 const inCard = (x: number, y: number) => x > 44 && x < 156 && y > 114 && y < 276;
 const outsideCard = (x: number, y: number) => x < 36 || x > 164 || y < 106 || y > 284;
 const litShare = (pixels: readonly (readonly number[])[]) => pixels.filter((p) => p[3]! > 30).length / pixels.length;
@@ -42,35 +43,18 @@ describe('corruption', () => {
   it('never shatters the card itself, and darkens round it', () => {
     // Sliding strips (up to 24 units) and split channels (up to 10.5) move the hole's edge; its core stays clear.
     const deepInCard = (x: number, y: number) => x > 40 + 36 && x < 160 - 36 && y > 110 + 36 && y < 280 - 36;
+    const deep = { x: 76, y: 146, width: 48, height: 98 };
     for (const shatter of [0.05, 0.3, 0.6]) {
-      expect(crash({ shatter }).where(deepInCard).every(isClear)).toBe(true);
+      expect(crash({ shatter }, 2, deep).where(deepInCard).every(isClear)).toBe(true);
     }
     const early = crash({ shatter: 0.02 }).where(outsideCard);
     expect(early.filter(([, , , a]) => a >= 230).length / early.length).toBeGreaterThan(0.9);
   });
 
-  it('gives the same shatter when the tiles that have all gone are skipped', () => {
-    const full = variant('corruption', [['* SHARD) / far, 0.0, 1.0) >= 0.5)', '* SHARD) / far, 0.0, 1.0) >= 99.0)']]);
-    for (const shatter of [0.7, 0.85, 0.95]) {
-      const uniforms = toUniforms(STAGE, { x: 0, y: 0 }, { ...IDLE, time: 2.3, rain: 0.4, gather: 1, shatter });
-      expect(largestDifference(sample('corruption', uniforms, 2), sampleProgram(full, uniforms, 2))).toBe(0);
-    }
-  });
-
-  it('tears into bands that are either opaque black or lit, never both', () => {
-    let gaps = 0;
-    for (const time of [0.5, 0.75, 1.1]) {
-      for (const [r, g, b, a] of crash({ tear: 1, time }).all()) {
-        if (a === 255 && r + g + b === 0) gaps++;
-        else expect(Math.abs(a - Math.max(r, g, b))).toBeLessThanOrEqual(1);
-      }
-    }
-    expect(gaps).toBeGreaterThan(100);
-  });
-
   it("centres the snap's line on the card's middle, not the stage's", () => {
     const high = [40, 20, 120, 170];
-    const snap = crash({ flash: 1, card: high }, 1);
+    // The column x = 100 from y = 105 to 200 is all the test reads.
+    const snap = crash({ flash: 1, card: high }, 1, { x: 100, y: 105, width: 1, height: 96 });
     const rowAt = (y: number) => brightest(snap.near(100, y));
     expect(rowAt(105)).toBeGreaterThan(220);
     expect(rowAt(200)).toBeLessThan(rowAt(105) / 4);

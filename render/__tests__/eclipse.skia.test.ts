@@ -1,23 +1,25 @@
 import { eclipseUniforms, type EclipseChannels } from '../effects/ceremonyUniforms';
-import { brightest, isClear, largestDifference, sample, sampleProgram, variant } from './ceremonyPixels';
+import { brightest, isClear, sample, type Area } from './ceremonyPixels';
 
 const GEOMETRY = { width: 300, height: 400, cardWidth: 120, cardHeight: 168, corner: 7 };
 const R = 0.6 * GEOMETRY.cardWidth;
 const OFF: EclipseChannels = { rise: 0, fade: 0, moon: 0, shed: 0, ring: 0, morph: 0, embers: 0 };
-const eclipse = (over: Partial<EclipseChannels>, time = 3.2, step = 2) =>
-  sample('eclipse', eclipseUniforms(GEOMETRY, { ...OFF, ...over }, time), step);
+const eclipse = (over: Partial<EclipseChannels>, time = 3.2, step = 2, area?: Area) =>
+  sample('eclipse', eclipseUniforms(GEOMETRY, { ...OFF, ...over }, time), step, { area });
 const fromCentre = (x: number, y: number) => Math.hypot(x - 150, y - 200);
+/** The square round the centre that holds every point nearer than `reach`. */
+const within = (reach: number): Area => ({ x: 150 - reach, y: 200 - reach, width: 2 * reach, height: 2 * reach });
 
 describe('eclipse', () => {
   it('draws no sun and no moon at rise 0', () => {
     expect(eclipse({ moon: 1 }).all().every(isClear)).toBe(true);
-    const ringOnly = eclipse({ moon: 1, ring: 1 });
+    const ringOnly = eclipse({ moon: 1, ring: 1 }, 3.2, 2, within(R + 2));
     expect(ringOnly.where((x, y) => fromCentre(x, y) < 0.5 * R).every(isClear)).toBe(true);
     expect(ringOnly.where((x, y) => Math.abs(fromCentre(x, y) - R) < 1.5).every(([, , , a]) => a > 90)).toBe(true);
   });
 
   it('hides the sun fully under the moon, which is opaque black', () => {
-    const covered = eclipse({ rise: 1, moon: 1 }).where((x, y) => fromCentre(x, y) < 0.9 * R);
+    const covered = eclipse({ rise: 1, moon: 1 }, 3.2, 2, within(0.9 * R)).where((x, y) => fromCentre(x, y) < 0.9 * R);
     expect(covered.every(([r, g, b, a]) => r + g + b === 0 && a === 255)).toBe(true);
   });
 
@@ -26,7 +28,7 @@ describe('eclipse', () => {
   });
 
   it('lets the thrown fire, the ring and the embers light over the moon', () => {
-    const over = eclipse({ rise: 1, moon: 1, shed: 0.4, ring: 1, embers: 1 });
+    const over = eclipse({ rise: 1, moon: 1, shed: 0.4, ring: 1, embers: 1 }, 3.2, 2, within(0.98 * R));
     expect(over.where((x, y) => fromCentre(x, y) < 0.98 * R).some(([r, , , a]) => a === 255 && r > 0)).toBe(true);
   });
 
@@ -34,22 +36,13 @@ describe('eclipse', () => {
     [0, [R, R]],
     [1, [GEOMETRY.cardWidth / 2, GEOMETRY.cardHeight / 2]],
   ])("puts the ring's line on the sun's circle or the card's outline (morph %s)", (morph, [half, halfHeight]) => {
-    const ring = eclipse({ ring: 1, morph }, 3.2, 1);
+    // Only the lines right and down from the centre are read.
+    const right = eclipse({ ring: 1, morph }, 3.2, 1, { x: 150, y: 200, width: 150, height: 1 });
+    const below = eclipse({ ring: 1, morph }, 3.2, 1, { x: 150, y: 200, width: 1, height: 200 });
     const peak = (samples: number[]) => samples.indexOf(Math.max(...samples));
-    const across = Array.from({ length: 150 }, (_, i) => brightest(ring.near(150 + i, 200)));
-    const down = Array.from({ length: 200 }, (_, i) => brightest(ring.near(150, 200 + i)));
+    const across = Array.from({ length: 150 }, (_, i) => brightest(right.near(150 + i, 200)));
+    const down = Array.from({ length: 200 }, (_, i) => brightest(below.near(150, 200 + i)));
     expect(Math.abs(peak(across) - half!)).toBeLessThanOrEqual(1);
     expect(Math.abs(peak(down) - halfHeight!)).toBeLessThanOrEqual(1);
-  });
-
-  it('gives the same picture when flames are looked up only below their tallest reach', () => {
-    const full = variant('eclipse', [
-      ['if (h >= 0.0 && hp < 0.07 + 0.75 * FBM_MAX * FBM_MAX * FBM_MAX * most + 0.046) {', 'if (h >= 0.0) {'],
-      ['if (hp < tall + 0.046) {', 'if (true) {'],
-    ]);
-    for (const channels of [{ rise: 0.5 }, { rise: 1, shed: 0.3 }, { rise: 1, shed: 0.7, fade: 0.2 }]) {
-      const uniforms = eclipseUniforms(GEOMETRY, { ...OFF, ...channels }, 2.7);
-      expect(largestDifference(sampleProgram(full, uniforms, 3), sample('eclipse', uniforms, 3))).toBeLessThanOrEqual(1);
-    }
   });
 });

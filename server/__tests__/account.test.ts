@@ -3,7 +3,7 @@ import { changeProfile, ensurePlayer, playerRow } from '../players';
 import { PUBLISHED } from '../rulesCatalog';
 import { newAttestedPlayer, type AttestedPlayer } from '../testing/attested';
 import { useGameServer } from '../testing/harness';
-import { callAs, type TestPlayer } from '../testing/session';
+import { callAs, signUpPlayer, type TestPlayer } from '../testing/session';
 
 const server = useGameServer();
 const store = () => server.current.store;
@@ -14,18 +14,7 @@ const player = () => newAttestedPlayer(server.current.url, 'museum');
 type Inventory = { copies: number[] };
 const copyCount = async (p: AttestedPlayer) => ((await p.call('GET', '/api/inventory?since=0')).body as Inventory).copies.length / 3;
 
-async function ordinaryPlayer(): Promise<TestPlayer> {
-  const base = server.current.url;
-  const email = `ordinary-${++logins}@example.org`;
-  const res = await fetch(`${base}/api/auth/sign-up/email`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', origin: base },
-    body: JSON.stringify({ email, password: 'a long enough password', name: 'ordinary' }),
-  });
-  expect(res.status).toBe(200);
-  const body = (await res.json()) as { user: { id: string } };
-  return { login: 'ordinary', userId: body.user.id, cookie: res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ') };
-}
+const ordinaryPlayer = (): Promise<TestPlayer> => signUpPlayer(server.current.url, `ordinary-${++logins}@example.org`, 'ordinary');
 
 describe('the museum', () => {
   it('shows the pieces of the home campus with each set numbers', async () => {

@@ -1,7 +1,12 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startServer, type GameServer } from '../app';
 import { isTestAccountEmail } from '../../game';
-import { requireUser } from '../auth';
+import { FORTY_TWO_PROVIDER, requireUser } from '../auth';
+import { FEATURES } from '../features';
 import { useGameServer } from '../testing/harness';
+import { callAs, signUpPlayer, type TestPlayer } from '../testing/session';
 
 const server = useGameServer();
 
@@ -53,5 +58,72 @@ describe('closed test accounts', () => {
   it('are neither offered nor accepted', async () => {
     expect(await (await fetch(`${closed.url}/api/sign-in-methods`)).json()).toEqual({ fortyTwo: true });
     expect((await devSignIn(closed.url, 'marvin')).status).toBe(403);
+  });
+});
+
+describe('42 sign-in', () => {
+  // A stand-in for the 42 network's OAuth service: it hands out a token for
+  // any code and answers the profile of the code's cadet.
+  const profiles: Record<string, { id: number; login: string; email: string; displayname: string }> = {
+    alice: { id: 4242, login: 'Alice', email: 'alice@student.42.test', displayname: 'Alice Liddell' },
+    twin: { id: 4343, login: 'alice', email: 'twin@student.42.test', displayname: 'Not Alice' },
+  };
+  let provider: Server;
+  let game: GameServer;
+  beforeAll(async () => {
+    provider = createServer((req, res) => {
+      const send = (body: unknown) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(body));
+      };
+      if (req.url === '/oauth/token') {
+        let text = '';
+        req.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        req.on('end', () => send({ access_token: `token-${new URLSearchParams(text).get('code')}`, token_type: 'Bearer', expires_in: 7200 }));
+      } else {
+        send(profiles[(req.headers.authorization ?? '').replace('Bearer token-', '')] ?? {});
+      }
+    });
+    await new Promise<void>((done) => provider.listen(0, '127.0.0.1', done));
+    const at = `http://127.0.0.1:${(provider.address() as AddressInfo).port}`;
+    const fortyTwo = { clientId: 'c', clientSecret: 's', authorizationUrl: `${at}/oauth/authorize`, tokenUrl: `${at}/oauth/token`, userInfoUrl: `${at}/v2/me` };
+    game = await startServer({ features: FEATURES, auth: { fortyTwo } });
+  });
+  afterAll(async () => {
+    await game.close();
+    await new Promise((done) => provider.close(done));
+  });
+
+  async function signInWith42(code: string): Promise<{ status: number; player?: TestPlayer }> {
+    const started = await fetch(`${game.url}/api/auth/sign-in/social`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: game.url },
+      body: JSON.stringify({ provider: FORTY_TWO_PROVIDER, callbackURL: '/' }),
+    });
+    const state = new URL(((await started.json()) as { url: string }).url).searchParams.get('state') ?? '';
+    const back = await fetch(`${game.url}/api/auth/callback/${FORTY_TWO_PROVIDER}?code=${code}&state=${encodeURIComponent(state)}`, {
+      headers: { cookie: cookieOf(started) },
+      redirect: 'manual',
+    });
+    const cookie = cookieOf(back);
+    if (!cookie.includes('session_token')) return { status: back.status };
+    const me = await callAs(game.url, { login: '', userId: '', cookie }, 'GET', '/api/me');
+    return { status: me.status, player: { login: (me.body as { login: string }).login, userId: '', cookie } };
+  }
+
+  it('gives the account the login of its 42 profile, whatever another account calls itself', async () => {
+    const impostor = await signUpPlayer(game.url, 'wonderland@example.org', 'alice');
+    const { player } = await signInWith42('alice');
+    expect(player?.login).toBe('alice');
+    expect(impostor.login).not.toBe('alice');
+    // The same cadet signs in to the same account.
+    expect((await signInWith42('alice')).player?.login).toBe('alice');
+  });
+
+  it('refuses a second 42 account whose login is taken', async () => {
+    await signInWith42('alice');
+    const twin = await signInWith42('twin');
+    expect(twin.player).toBeUndefined();
+    expect(game.store.prepare('SELECT COUNT(*) AS n FROM "user" WHERE email = ?').get('twin@student.42.test')).toEqual({ n: 0 });
   });
 });

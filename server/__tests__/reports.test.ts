@@ -82,7 +82,7 @@ describe('POST /api/crashes', () => {
   });
 
   it('answers 413 to a body past the limit, and the connection still gives the answer', async () => {
-    const huge = { crashes: [{ ...crash(), message: 'm'.repeat(1_100_000) }] };
+    const huge = { crashes: [{ ...crash(), message: 'm'.repeat(2_200_000) }] };
     expect(await sendCrashes(huge)).toMatchObject({ status: 413, body: { error: 'too_large' } });
   });
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,6 +9,12 @@ const web = mkdtempSync(join(tmpdir(), 'orvexa-web-'));
 mkdirSync(join(web, 'assets'));
 writeFileSync(join(web, 'index.html'), '<!doctype html><title>orvexa</title>');
 writeFileSync(join(web, 'assets', 'app.wasm'), Buffer.from([0, 97, 115, 109]));
+// Links that lead out of the web root, to a file and to a folder.
+const outside = mkdtempSync(join(tmpdir(), 'orvexa-outside-'));
+writeFileSync(join(outside, 'secret.txt'), 'the store key');
+symlinkSync(join(outside, 'secret.txt'), join(web, 'leak.txt'));
+symlinkSync(outside, join(web, 'elsewhere'));
+symlinkSync(join(web, 'assets', 'app.wasm'), join(web, 'same.wasm'));
 
 const echo = {
   routes(router: import('../router').Router) {
@@ -21,7 +27,8 @@ const echo = {
 
 const server = useGameServer({ webRoot: web, features: [echo] });
 
-const api = (path: string, init?: RequestInit) => fetch(server.current.url + path, init);
+const api = (path: string, init?: RequestInit) =>
+  fetch(server.current.url + path, init?.body === undefined ? init : { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
 
 describe('game server', () => {
   it('answers the health check with isolation headers', async () => {
@@ -58,6 +65,15 @@ describe('game server', () => {
       expect(await (await api(escape)).text()).not.toContain('root:');
     }
     expect((await api('/missing.js')).status).toBe(404);
+  });
+
+  it('follows no link out of the web root, and links inside it still serve', async () => {
+    for (const path of ['/leak.txt', '/elsewhere/secret.txt', '/elsewhere/secret']) {
+      const res = await api(path);
+      expect(await res.text()).not.toContain('the store key');
+    }
+    expect((await api('/leak.txt')).status).toBe(404);
+    expect((await api('/same.wasm')).headers.get('content-type')).toBe('application/wasm');
   });
 });
 

@@ -1,6 +1,12 @@
 // Signs test players in on a running game server and calls it as they would.
 export type TestPlayer = { login: string; userId: string; cookie: string };
 
+const cookieOf = (res: Response): string =>
+  res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
+
 export async function signInPlayer(base: string, login: string, fetcher: typeof fetch = fetch): Promise<TestPlayer> {
   const res = await fetcher(`${base}/api/auth/sign-in/dev`, {
     method: 'POST',
@@ -9,8 +15,24 @@ export async function signInPlayer(base: string, login: string, fetcher: typeof 
   });
   if (res.status !== 200) throw new Error(`Test sign-in of ${login} failed with ${res.status}`);
   const body = (await res.json()) as { user: { id: string } };
-  const cookie = res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
-  return { login, userId: body.user.id, cookie };
+  return { login, userId: body.user.id, cookie: cookieOf(res) };
+}
+
+/**
+ * Signs a new account up by e-mail and password, as anyone may. Its `login`
+ * here is what the server answers in "/api/me".
+ */
+export async function signUpPlayer(base: string, email: string, name = 'player'): Promise<TestPlayer> {
+  const res = await fetch(`${base}/api/auth/sign-up/email`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: base },
+    body: JSON.stringify({ email, password: 'a long enough password', name }),
+  });
+  if (res.status !== 200) throw new Error(`Sign-up of ${email} failed with ${res.status}`);
+  const body = (await res.json()) as { user: { id: string } };
+  const player = { login: '', userId: body.user.id, cookie: cookieOf(res) };
+  const me = await callAs(base, player, 'GET', '/api/me');
+  return { ...player, login: (me.body as { login: string }).login };
 }
 
 export type Called = { status: number; body: unknown; headers: Headers };

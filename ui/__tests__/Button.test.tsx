@@ -16,7 +16,8 @@ describe('Button', () => {
         Save
       </Button>,
     );
-    expect(screen.getByTestId('save-spinner')).toBeTruthy();
+    // Tinted like the label: primary-foreground on the primary surface.
+    expect(screen.getByTestId('save-spinner').props.color).toBe('hsl(0 0% 100%)');
     expect(screen.queryByTestId('save-icon')).toBeNull();
     const button = screen.getByRole('button', { name: 'Save' });
     fireEvent.press(button);

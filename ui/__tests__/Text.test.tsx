@@ -38,6 +38,25 @@ describe('Text', () => {
     expect(styleOf('own')).toMatchObject({ fontFamily: 'JetBrainsMono_700Bold', fontSize: 16, color: 'hsla(0, 84%, 60%, 1)' });
   });
 
+  it('draws its variant over the surrounding style, and the caller still wins', () => {
+    render(
+      <TextStyleContext.Provider value={{ face: 'italic', className: 'text-base text-primary' }}>
+        <Text testId="title" variant="h3">
+          Settings
+        </Text>
+        <Text testId="note" variant="muted">
+          note
+        </Text>
+        <Text testId="own" variant="muted" face="bold" className="text-destructive">
+          own
+        </Text>
+      </TextStyleContext.Provider>,
+    );
+    expect(styleOf('title')).toMatchObject({ fontFamily: 'JetBrainsMono_700Bold', fontSize: 20, color: 'hsla(32, 95%, 44%, 1)' });
+    expect(styleOf('note')).toMatchObject({ fontFamily: 'JetBrainsMono_400Regular_Italic', fontSize: 14, color: 'hsla(240, 4%, 46%, 1)' });
+    expect(styleOf('own')).toMatchObject({ fontFamily: 'JetBrainsMono_700Bold', color: 'hsla(0, 84%, 60%, 1)' });
+  });
+
   it('passes accessibility and other text properties on', () => {
     const onPress = jest.fn();
     render(

@@ -1,4 +1,4 @@
-import { formatTimeLeft, monthDay, shortDate } from '../dates';
+import { agoLabel, formatTimeLeft, monthDay, shortDate } from '../dates';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -37,5 +37,21 @@ describe('formatTimeLeft', () => {
 
   it('counts from the current time by default', () => {
     expect(formatTimeLeft(Date.now() + 2 * DAY + 30 * MINUTE)).toBe('2d 00h');
+  });
+});
+
+describe('agoLabel', () => {
+  it.each([
+    ['no time', 0, 'just now'],
+    ['1 ms short of a minute', MINUTE - 1, 'just now'],
+    ['a minute', MINUTE, '1 min ago'],
+    ['1 ms short of an hour', HOUR - 1, '59 min ago'],
+    ['an hour', HOUR, '1 h ago'],
+    ['1 ms short of a day', DAY - 1, '23 h ago'],
+    ['a day', DAY, '1 d ago'],
+    ['400 days', 400 * DAY + 5 * HOUR, '400 d ago'],
+    ['a time in the future', -5 * MINUTE, 'just now'],
+  ])('%s ago reads %p', (_, ago, label) => {
+    expect(agoLabel(NOW - ago, NOW)).toBe(label);
   });
 });

@@ -1,0 +1,35 @@
+import { drawAsPicture, Skia, type SkImage, type SkPicture } from '@shopify/react-native-skia';
+import type { ReactElement } from 'react';
+
+// On the web every offscreen surface is a WebGL context of its own, and an
+// image that lives there as a texture cannot be drawn by another canvas: the
+// snapshot is copied out into plain pixels before the surface goes.
+
+export function recordFace(drawing: ReactElement, width: number, height: number): Promise<SkPicture> {
+  return drawAsPicture(drawing, Skia.XYWHRect(0, 0, width, height));
+}
+
+export function rasterFace(picture: SkPicture, width: number, height: number, scale: number): SkImage | null {
+  let surface;
+  try {
+    surface = Skia.Surface.MakeOffscreen(Math.ceil(width * scale), Math.ceil(height * scale));
+  } catch {
+    // No graphics context to be had: the pack is drawn without its texture.
+    return null;
+  }
+  if (!surface) return null;
+  try {
+    const canvas = surface.getCanvas();
+    canvas.scale(scale, scale);
+    canvas.drawPicture(picture);
+    surface.flush();
+    const snapshot = surface.makeImageSnapshot();
+    const image = snapshot.makeNonTextureImage();
+    snapshot.dispose();
+    return image;
+  } catch {
+    return null;
+  } finally {
+    surface.dispose();
+  }
+}

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { Gesture, type ComposedGesture } from 'react-native-gesture-handler';
+
+import { appHost, useWithHold } from '../ui/playback';
+import { createCutOwn, cutBegin, cutMove, cutRelease, tapBegin, tapEnd, type CutActions, type CutPack } from './cutGesture';
+import type { TearState } from './tearState';
+
+export type CutGestureInputs = CutPack & {
+  state: TearState;
+  actions: CutActions;
+  /** False while the pack replays an earlier cut; the skip tap stays on. */
+  enabled: boolean;
+};
+
+// A tap moves at most this far and lasts at most this long.
+const TAP_SLOP = 12;
+const TAP_MS = 350;
+
+/**
+ * The cut gesture of one tearable pack: a pan from touch-down and a tap that
+ * recognise together, each also together with the surrounding ceremony's hold.
+ */
+export function useCutGesture({ state, actions, w, h, enabled, lightTier, mood }: CutGestureInputs): ComposedGesture {
+  const [own] = useState(() => createCutOwn(appHost));
+  const withHold = useWithHold();
+  const host = appHost;
+  const pack: CutPack = { w, h, lightTier, mood };
+  const pan = Gesture.Pan()
+    .minDistance(0)
+    .enabled(enabled)
+    .onBegin((e) => {
+      'worklet';
+      cutBegin(state, own, { x: e.x, y: e.y, translationX: e.translationX, velocityX: e.velocityX }, actions, host, pack);
+    })
+    .onUpdate((e) => {
+      'worklet';
+      cutMove(state, own, { x: e.x, y: e.y, translationX: e.translationX, velocityX: e.velocityX }, actions, host, pack);
+    })
+    // Lifted, cancelled or failed alike.
+    .onFinalize((e) => {
+      'worklet';
+      cutRelease(state, own, { x: e.x, y: e.y, translationX: e.translationX, velocityX: e.velocityX }, actions, host);
+    });
+  const tap = Gesture.Tap()
+    .maxDistance(TAP_SLOP)
+    .maxDuration(TAP_MS)
+    .onBegin(() => {
+      'worklet';
+      tapBegin(state, own);
+    })
+    .onEnd((_e, success) => {
+      'worklet';
+      if (success) tapEnd(state, own, actions);
+    });
+  return Gesture.Simultaneous(withHold(pan), withHold(tap));
+}
