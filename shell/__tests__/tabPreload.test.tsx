@@ -80,7 +80,7 @@ describe('usePreloadTabs', () => {
   it('never preloads a tab the player opened before its turn, nor the focused one', () => {
     const clock = manualTimers();
     const { handle, calls } = preloader(clock.now);
-    const view = renderHook(({ focused }) => usePreloadTabs(tabs(focused), handle, ORDER, clock.timers), {
+    const view = renderHook(({ focused }: { focused: string }) => usePreloadTabs(tabs(focused), handle, ORDER, clock.timers), {
       initialProps: { focused: 'index' },
     });
     view.rerender({ focused: 'community' }); // opened before the first step
@@ -94,7 +94,7 @@ describe('usePreloadTabs', () => {
   it('preloads nothing when every tab has been seen by the first step', () => {
     const clock = manualTimers();
     const { handle, calls } = preloader(clock.now);
-    const view = renderHook(({ focused }) => usePreloadTabs(tabs(focused), handle, ORDER, clock.timers), {
+    const view = renderHook(({ focused }: { focused: string }) => usePreloadTabs(tabs(focused), handle, ORDER, clock.timers), {
       initialProps: { focused: 'index' },
     });
     view.rerender({ focused: 'collection' });
@@ -107,7 +107,7 @@ describe('usePreloadTabs', () => {
   it('counts a tab as seen when a step has no navigation handle, and asks the latest handle at each step', () => {
     const clock = manualTimers();
     const later = preloader(clock.now);
-    const view = renderHook(({ handle }) => usePreloadTabs(tabs('index'), handle, ORDER, clock.timers), {
+    const view = renderHook(({ handle }: { handle: Preloader | null }) => usePreloadTabs(tabs('index'), handle, ORDER, clock.timers), {
       initialProps: { handle: null as Preloader | null },
     });
     clock.advance(PRELOAD_DELAY);
