@@ -7,6 +7,7 @@ import { card as cardOf, cardSet, catalogOf } from '../../game/__tests__/catalog
 import { files } from '../../platform/files.node';
 import { fakeNavigation, Screen } from '../../ui/testing/fakeNavigation';
 import { CardSnapshot } from '../CardSnapshot';
+import { holdArt } from '../heldArt';
 import { isoDate } from '../scene';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
@@ -53,6 +54,9 @@ const HASH = 'ab'.repeat(16);
 const PLAIN = cardOf(1010, { name: 'Golden Pipe', pool: 'cursus', rarity: 'rare' });
 const ILLUSTRATED = cardOf(1020, { art: { normal: { url: 'https://art.test/pipe.webp', hash: HASH } } });
 const LIVE = cardOf(1052, { rarity: 'undocumented' });
+// An art hash outside the cache's pattern would reach a file name: such a card is never stored.
+const STRAY_ART = cardOf(1030, { art: { normal: { url: '/art', hash: '../../outside' } } });
+const PICTURE = holdArt(Skia.Surface.Make(4, 4)!.makeImageSnapshot());
 
 beforeAll(() => setCatalog(catalogOf(1, [cardSet(1)], [PLAIN, ILLUSTRATED]), [LIVE]));
 beforeEach(() => {
@@ -105,6 +109,7 @@ describe('CardSnapshot', () => {
     ['no width', { width: undefined }, () => {}],
     ['width 0', { width: 0 }, () => {}],
     ['a live card while live cards stay live', { card: LIVE }, () => setFlag('freezeLiveCards', false)],
+    ['an art hash that names no file', { card: STRAY_ART, art: PICTURE }, () => {}],
   ])('keeps the live face and asks for nothing with %s', async (_, props, arrange) => {
     arrange();
     render(<CardSnapshot card={PLAIN} width={176} testId="tile" {...props} />);
