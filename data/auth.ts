@@ -9,6 +9,7 @@ import * as Device from 'expo-device';
 
 import { secureStore } from '../platform/secureStore';
 import { API_URL } from './serverOrigin';
+import { waitForProviderReturn } from './providerReturn';
 import { forgetSignedOutHere, isSignedOutHere, markSignedOutHere } from './signedOutHere';
 
 export const FORTY_TWO_PROVIDER = '42vuraz';
@@ -101,8 +102,12 @@ export async function recheckSession(): Promise<void> {
 
 export const signInWith42 = () => authClient().signIn.social({ provider: FORTY_TWO_PROVIDER, callbackURL: '/' });
 
-export const linkWith42 = () =>
-  authClient().linkSocial({ provider: FORTY_TWO_PROVIDER, callbackURL: '/settings', errorCallbackURL: '/settings' });
+/** Links a 42 login to the signed-in user; resolves with the client's answer once the browser flow is over. */
+export async function linkWith42() {
+  const answer = await authClient().linkSocial({ provider: FORTY_TWO_PROVIDER, callbackURL: '/settings', errorCallbackURL: '/settings' });
+  await waitForProviderReturn(answer);
+  return answer;
+}
 
 async function readOrMakeDevLogin(): Promise<string> {
   const stored = await secureStore.getItemAsync(DEV_LOGIN_ENTRY);
@@ -126,5 +131,10 @@ export function deviceTestLogin(): Promise<string> {
 /** Signs a test account in; whether test accounts are open is the server's decision. */
 export async function devSignIn(login?: string) {
   const name = login ?? (await deviceTestLogin());
-  return authClient().$fetch(DEV_SIGN_IN_PATH, { method: 'POST', body: { login: name } });
+  const answer = await authClient().$fetch(DEV_SIGN_IN_PATH, { method: 'POST', body: { login: name } });
+  // A plain $fetch raises none of the signals the client's own sign-ins do; in
+  // a browser, where the phone's cookie store plays no part, the live session
+  // would never learn of this one.
+  if (!answer.error) authClient().$store.notify('$sessionSignal');
+  return answer;
 }

@@ -1,6 +1,7 @@
 // How much the cards move and shine, and how strongly the phone vibrates:
 // the rows show the app's own stores and change them.
 import { setEffects, useEffectsChoice, useQuality, type EffectsChoice, type Quality } from '../data/effects';
+import { HAPTICS_CHOICES } from '../shell/FirstRunQuestions';
 import { sampleHaptics, setHaptics, useHaptics, type HapticsLevel } from '../ui/haptics';
 import { List } from '../ui/List';
 import { Segmented, type SegmentedOption } from '../ui/Segmented';
@@ -13,17 +14,11 @@ const EFFECTS_OPTIONS: readonly SegmentedOption<EffectsChoice>[] = [
   { value: 'lite', label: 'Smooth' },
 ];
 
-const HAPTICS_OPTIONS: readonly SegmentedOption<HapticsLevel>[] = [
-  { value: 'full', label: 'Full' },
-  { value: 'soft', label: 'Soft' },
-  { value: 'off', label: 'Off' },
-];
+// The first-run question offers the same levels, under the same names.
+const HAPTICS_OPTIONS: readonly SegmentedOption<HapticsLevel>[] = HAPTICS_CHOICES.map(({ level, label }) => ({ value: level, label }));
 
-const HAPTICS_DESCRIPTION: Readonly<Record<HapticsLevel, string>> = {
-  full: 'every tap and rumble',
-  soft: 'light taps only',
-  off: 'no vibration',
-};
+const hapticsDescription = (level: HapticsLevel): string =>
+  HAPTICS_CHOICES.find((choice) => choice.level === level)?.description ?? '';
 
 export const effectsDescription = (choice: EffectsChoice, quality: Quality): string =>
   choice === 'auto' ? `auto picks ${quality === 'full' ? 'full' : 'smooth'} on this phone` : 'how much the cards move and shine';
@@ -47,7 +42,7 @@ function chooseHaptics(level: HapticsLevel): void {
 export function HapticsRow({ testId }: RowIdProps) {
   const level = useHaptics();
   return (
-    <List.Row label="Haptics" description={HAPTICS_DESCRIPTION[level]}>
+    <List.Row label="Haptics" description={hapticsDescription(level)}>
       <Segmented testId={testId} data={HAPTICS_OPTIONS} value={level} onValueChange={chooseHaptics} className="mt-3" />
     </List.Row>
   );

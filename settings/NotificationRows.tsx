@@ -11,19 +11,12 @@ import {
   type NotifyPermission,
   type NotifyPrefName,
 } from '../data/pushToken';
+import { NOTIFY_CHOICES } from '../shell/FirstRunQuestions';
 import { List } from '../ui/List';
 import { partId } from '../ui/partId';
 import { Switch } from '../ui/Switch';
 import type { RowIdProps } from './FeelRows';
 import { useNotifyPermission } from './useNotifyPermission';
-
-export type NotifyRow = { name: NotifyPrefName; label: string; description: string; part: string };
-
-export const NOTIFY_ROWS: readonly NotifyRow[] = [
-  { name: 'bankFull', label: 'Bank full', description: 'when 12 packs are waiting', part: 'bank-full' },
-  { name: 'lucky', label: '16:20', description: 'when the daily boost goes live', part: 'lucky' },
-  { name: 'gift', label: 'Gifts', description: 'when a cadet sends you a pack', part: 'gift' },
-];
 
 export const DENIED_DESCRIPTION = "off in your phone's settings";
 
@@ -51,18 +44,19 @@ export function NotificationRows({ testId }: RowIdProps) {
   const denied = status === 'denied';
   return (
     <>
-      {NOTIFY_ROWS.map((row) => (
+      {/* The first-run question offers the same three, with the same labels and part names. */}
+      {NOTIFY_CHOICES.map((row) => (
         <List.Row
-          key={row.name}
+          key={row.key}
           label={row.label}
           description={denied ? DENIED_DESCRIPTION : row.description}
           endSlot={
             <Switch
               testId={part(row.part)}
               accessibilityLabel={`Notify: ${row.label}`}
-              checked={prefs[row.name] && status === 'granted'}
+              checked={prefs[row.key] && status === 'granted'}
               disabled={denied}
-              onCheckedChange={(on) => void toggleNotify(row.name, on, status, ask)}
+              onCheckedChange={(on) => void toggleNotify(row.key, on, status, ask)}
             />
           }
         />

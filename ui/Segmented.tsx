@@ -90,7 +90,9 @@ export function Segmented<T extends string>({
             testID={part(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected, disabled }}
+            // The aria form reaches both the phone's accessibility state and the web's attributes.
+            aria-selected={selected}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => {
               if (selected) return;
