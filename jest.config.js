@@ -12,6 +12,10 @@ const appProject = {
   // Styles compiled once per run from global.css, injected into every file.
   globalSetup: '<rootDir>/jest.styles.js',
   setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.styles.js'],
+  // Tests here may start the local game server, whose auth library loads modules with import().
+  transform: {
+    '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest', platform: 'android', supportsDynamicImport: false } }],
+  },
 };
 
 module.exports = {
@@ -29,10 +33,6 @@ module.exports = {
     {
       ...appProject,
       displayName: 'app',
-      // Tests here may start the local game server, whose auth library loads modules with import().
-      transform: {
-        '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest', platform: 'android', supportsDynamicImport: false } }],
-      },
       moduleFileExtensions: ['android.ts', 'android.tsx', 'android.js', 'native.ts', 'native.tsx', 'native.js', 'ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
       testMatch: ['<rootDir>/{data,platform,render,shell,ui,packs,calendar,home,reveal,collection,card,museum,community,exchange,recycle,forge,settings,labs,routes}/**/__tests__/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.skia\\.test\\.tsx?$'],

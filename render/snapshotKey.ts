@@ -1,6 +1,8 @@
 import { Dimensions, PixelRatio } from 'react-native';
 import { hasLayer, lookBits, type Card, type Look } from '../game';
+import { isArtHash } from './artCache';
 import { tileWidth } from './grid';
+import { isoDate } from './scene';
 
 /** Raising it abandons every stored snapshot. */
 export const SNAPSHOT_VERSION = 2;
@@ -15,9 +17,6 @@ export type SnapshotKeyInput = {
   pixelWidth: number;
   artHash?: string | null;
 };
-
-// The art cache's own rule for a loadable hash.
-const ART_HASH = /^[0-9a-f]{16,128}$/;
 
 /** Canonical JSON: object keys sorted by code unit, absent values left out, no white space. */
 export function stableJson(value: unknown): string {
@@ -40,17 +39,14 @@ export function fnv1a(text: string): string {
   return (h >>> 0).toString(16).padStart(8, '0');
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const localIsoDate = (date: Date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-
 /**
  * The file name of a card's snapshot, or null when the card cannot be cached:
  * an art hash outside the art cache's pattern would otherwise reach a file path.
  */
 export function snapshotKey({ card, look, eventDate, pixelWidth, artHash }: SnapshotKeyInput): string | null {
-  if (artHash != null && !ART_HASH.test(artHash)) return null;
+  if (artHash != null && !isArtHash(artHash)) return null;
   const parts = [String(card.id), `l${lookBits(look)}`];
-  if (eventDate && hasLayer(look, 'event-stamp')) parts.push(localIsoDate(eventDate));
+  if (eventDate && hasLayer(look, 'event-stamp')) parts.push(isoDate(eventDate));
   if (artHash != null) parts.push(`a${artHash.slice(0, 12)}`);
   parts.push(`w${Math.round(pixelWidth)}`, `v${SNAPSHOT_VERSION}`, fnv1a(stableJson(card)));
   return parts.join('-');

@@ -1,7 +1,9 @@
 // The catalog the local server publishes: one core set with a card for every
 // campus that has one, one event set with its sealed pack, and a few secret
-// cards that only reach the players who draw them. Texts exist in English and
-// French; the other catalog locales get the English texts.
+// cards that only reach the players who draw them. A few cards of every
+// rarity carry illustrations in each art slot; one coalition card has its own
+// colour and one card is former. Texts exist in English and French; the other
+// catalog locales get the English texts.
 import {
   CAMPUSES,
   LOCALES,
@@ -20,12 +22,20 @@ import {
   type Pack,
   type Rarity,
 } from '../game';
+import { seedArtOf } from './art';
 
-export const SEED_CATALOG_REV = 7;
+export const SEED_CATALOG_REV = 8;
 
 const CORE = { id: 'set-1', code: 1, size: 260 } as const;
 const LAUNCH = { id: 'launch-week', code: 2, size: 12 } as const;
 const SECRET_NUMBERS = [261, 262, 263] as const;
+
+/** A coalition card in its coalition's colour. */
+export const COALITION = { number: 150, color: '#3f8fd9' } as const;
+/** A card taken out of the game, kept by whoever owns it. */
+export const FORMER_NUMBER = 145;
+/** Core-set numbers whose cards are illustrated: two of each published rarity, the coalition and former cards, and the first secret card. */
+export const ILLUSTRATED_NUMBERS: readonly number[] = [1, 3, 4, 8, 13, 26, 10, 20, 40, 80, COALITION.number, FORMER_NUMBER, 261];
 
 type Texts = { setName: string; launchName: string; flavor: string; secretFlavor: string; words: readonly string[]; things: readonly string[] };
 
@@ -95,7 +105,15 @@ function coreCard(texts: Texts, number: number): Card {
     pool,
     kind: KIND_BY_POOL[pool],
   };
-  return campus ? { ...card, campus: campus.name, country: campus.country } : card;
+  return withExtras(campus ? { ...card, campus: campus.name, country: campus.country } : card);
+}
+
+function withExtras(card: Card): Card {
+  let extended = card;
+  if (ILLUSTRATED_NUMBERS.includes(card.number)) extended = { ...extended, art: seedArtOf(card.id) };
+  if (card.number === COALITION.number) extended = { ...extended, kind: 'coalition', color: COALITION.color };
+  if (card.number === FORMER_NUMBER) extended = { ...extended, deprecated: true };
+  return extended;
 }
 
 function launchCard(texts: Texts, number: number): Card {
@@ -168,16 +186,18 @@ export function catalogDocument(locale: Locale): CatalogDocument {
 export const isCatalogLocale = (text: string): text is Locale => (LOCALES as readonly string[]).includes(text);
 
 /** Cards of the core set that the published catalog leaves out. */
-export const SECRET_CARDS: readonly Card[] = SECRET_NUMBERS.map((number) => ({
-  id: cardIdOf(CORE.code, number),
-  set: CORE.id,
-  number,
-  name: `root ${number}`,
-  rarity: 'undocumented',
-  flavor: TEXTS.en.secretFlavor,
-  pool: 'shared',
-  kind: 'culture',
-}));
+export const SECRET_CARDS: readonly Card[] = SECRET_NUMBERS.map((number) =>
+  withExtras({
+    id: cardIdOf(CORE.code, number),
+    set: CORE.id,
+    number,
+    name: `root ${number}`,
+    rarity: 'undocumented',
+    flavor: TEXTS.en.secretFlavor,
+    pool: 'shared',
+    kind: 'culture',
+  }),
+);
 
 const secretTuples = new Map(encodeCards(SECRET_CARDS).map((tuple) => [tuple[0], tuple]));
 

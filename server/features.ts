@@ -1,4 +1,5 @@
 import type { Feature } from './app';
+import { artFeature } from './art';
 import { catalogFeature } from './catalog';
 import { copyFeature } from './copies';
 import { grantFeature } from './grants';
@@ -25,6 +26,7 @@ export const FEATURES: readonly Feature[] = [
   meFeature,
   inventoryFeature,
   catalogFeature,
+  artFeature,
   pushTokenFeature,
   integrityFeature(),
   packFeature,

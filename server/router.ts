@@ -19,6 +19,7 @@ export type Request = {
 
 export type Reply = {
   status: number;
+  /** Sent as JSON, or as it is when bytes (with the content type from `headers`). */
   body?: unknown;
   headers?: Record<string, string>;
 };
@@ -134,6 +135,11 @@ export function sendJson(res: ServerResponse, reply: Reply): void {
   if (reply.body === undefined) {
     res.writeHead(reply.status, headers);
     res.end();
+    return;
+  }
+  if (reply.body instanceof Uint8Array) {
+    res.writeHead(reply.status, { 'content-type': 'application/octet-stream', 'content-length': String(reply.body.byteLength), ...headers });
+    res.end(reply.body);
     return;
   }
   const text = JSON.stringify(reply.body);

@@ -1,0 +1,47 @@
+import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+
+import { RARITY_MARK, type Rarity } from '../game';
+import { FONTS } from '../render/fonts';
+import { MATERIALS } from '../render/materials';
+import { Text } from './Text';
+
+export type RarityMarkProps = {
+  rarity: Rarity;
+  size: number;
+  color?: string;
+  fontFamily?: string;
+  testId?: string;
+};
+
+/** Offsets of n gradient stops spread evenly from 0 to 1. */
+export const stopOffsets = (n: number): number[] => Array.from({ length: n }, (_, i) => (n > 1 ? i / (n - 1) : 0));
+
+/**
+ * The rarity's mark: its text glyph, or, for a material with a drawn mark,
+ * the mark's shape filled with the material's gradient, 0.9 × size square.
+ */
+export function RarityMark({ rarity, size, color, fontFamily = FONTS.mono, testId }: RarityMarkProps) {
+  const { markFill, markShape } = MATERIALS[rarity];
+  if (!markFill || !markShape) {
+    return (
+      <Text testId={testId} size={size} color={color} style={{ fontFamily }}>
+        {RARITY_MARK[rarity]}
+      </Text>
+    );
+  }
+  const side = 0.9 * size;
+  const id = `mark-${rarity}`;
+  const offsets = stopOffsets(markFill.length);
+  return (
+    <Svg width={side} height={side} viewBox="0 0 12 12" accessible accessibilityRole="image" accessibilityLabel={RARITY_MARK[rarity]} testID={testId}>
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          {markFill.map((stop, i) => (
+            <Stop key={i} offset={offsets[i]} stopColor={stop} />
+          ))}
+        </LinearGradient>
+      </Defs>
+      <Path d={markShape} fill={`url(#${id})`} />
+    </Svg>
+  );
+}
