@@ -131,7 +131,7 @@ describe('useCeremonyHaptics', () => {
       kernel: appHost.value(0),
       typed: appHost.value(0),
     };
-    const { rerender, unmount } = renderHook(({ lines }) => useCeremonyHaptics(values, lines), { initialProps: { lines: [0, 10] } });
+    const { rerender, unmount } = renderHook(({ lines }: { lines: number[] }) => useCeremonyHaptics(values, lines), { initialProps: { lines: [0, 10] } });
     // The watches start on the UI thread.
     jest.advanceTimersByTime(16);
     values.typed.value = 5;
