@@ -1,7 +1,8 @@
-import { AlphaType, BlendMode, BlurStyle, ColorType, Skia, type SkPath } from '@shopify/react-native-skia';
+import { AlphaType, BlendMode, ColorType, Skia, type SkPath } from '@shopify/react-native-skia';
 
 import { emptyPool, STRIDE } from '../scrapStream';
-import { tonePath, tonesOf } from '../ScrapStreamCanvas';
+import { GLOW_SIDE, glowAt, glowSprite, tonePath, tonesOf } from '../ScrapStreamCanvas';
+import { POOL } from '../wavePlan';
 
 // The stream's tone paths drawn as its canvas draws them, on a CPU surface.
 
@@ -30,14 +31,20 @@ function draw(pool: number[], flying: number, time: number) {
   canvas.clear(Skia.Color('black'));
   const empty = Skia.Path.Make();
   const paths: SkPath[] = [];
+  const sprite = glowSprite()!;
+  const sprites = Array.from({ length: POOL }, () => Skia.XYWHRect(0, 0, GLOW_SIDE, GLOW_SIDE));
   for (const [tone, color] of tonesOf(COLORS)) {
     const path = tonePath(pool, flying, time, tone, TARGET, empty);
     paths.push(path);
+    // The glow, as the canvas stamps it: the blurred sprite under each glyph in the tone's colour, screen-blended.
     const glow = Skia.Paint();
-    glow.setColor(Skia.Color(color));
     glow.setBlendMode(BlendMode.Screen);
-    glow.setMaskFilter(Skia.MaskFilter.MakeBlur(BlurStyle.Normal, 5, true));
-    canvas.drawPath(path, glow);
+    glow.setColorFilter(Skia.ColorFilter.MakeBlend(Skia.Color(color), BlendMode.SrcIn));
+    const xforms = sprites.map((_, slot) => {
+      const [scale, x, y] = flying > 0 ? glowAt(pool, slot, time, tone, TARGET) : [0, -GLOW_SIDE, -GLOW_SIDE];
+      return Skia.RSXform(scale, 0, x, y);
+    });
+    canvas.drawAtlas(sprite, sprites, xforms, glow);
     const sharp = Skia.Paint();
     sharp.setColor(Skia.Color(color));
     canvas.drawPath(path, sharp);
