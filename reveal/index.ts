@@ -58,5 +58,5 @@ export {
   type WaveValues,
 } from './waveTimeline';
 export { FRONT_DEPTH, FRONT_LAG, REQUEST, SIZE, STRIDE, finishStream, makeScrapStream, queueSpawn, stepStream, takeRequests, type ScrapStream, type SpawnRequest } from './scrapStream';
-export { GLOW_BLUR, MAX_TONES, ScrapStreamCanvas, TonePath, tonePath, type ScrapStreamCanvasProps } from './ScrapStreamCanvas';
+export { GLOW_BLUR, MAX_TONES, SPRITE_SIDE, ScrapStreamCanvas, TonePath, glyphSprites, stampAt, tonesOf, type ScrapStreamCanvasProps } from './ScrapStreamCanvas';
 export { landWaves, makeWaveValues, reset, startWaves, track, useScrapStream, useWaveValues, watchCues } from './waves';
