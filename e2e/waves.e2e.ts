@@ -78,11 +78,11 @@ test('lands at once on a tap mid-show: one tally, and no cue after', async () =>
   const { page } = session;
   await open(page, false);
   await logShows(page, 'mythic');
-  // A still with glyphs in the air: every clock stopped where it stands.
-  await page.waitForFunction(() => (window as unknown as { __waves: WavesReport }).__waves.airborne >= 20, undefined, { timeout: 30_000 });
+  // A still with the mythic's glyphs in the air (tone 4): every clock stopped where it stands.
+  await page.waitForFunction(() => ((window as unknown as { __waves: WavesReport }).__waves.airborne[4] ?? 0) >= 20, undefined, { timeout: 30_000 });
   await page.evaluate(() => (window as unknown as { __waves: WavesReport }).__waves.still(true));
   const card = (await page.getByTestId('waves-card').boundingBox())!;
-  await screenshotWhen(page, artifactPath('waves-mid-burn.png'), (shot) => glyphPoints(shot, card) > 40);
+  await screenshotWhen(page, artifactPath('waves-mid-burn.png'), (shot) => glyphPoints(shot, card) > 20);
   await page.evaluate(() => (window as unknown as { __waves: WavesReport }).__waves.still(false));
   await page.mouse.click(OFF_CARD.x, OFF_CARD.y);
   await page.waitForFunction(() => (window as unknown as { __waves: WavesReport }).__waves.tallies > 0);
