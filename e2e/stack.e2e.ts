@@ -11,7 +11,8 @@ test('the start screen draws the shader gradient and its text on the canvas', as
   const { page } = session;
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(appUrl('/'));
+  // The app's own start goes through the sign-in first; the fixture page shows the screen alone.
+  await page.goto(appUrl('/__fixtures/stack'));
   const canvas = page.locator('canvas').first();
   await canvas.waitFor({ state: 'visible', timeout: 60_000 });
   const y = (shot: Picture) => Math.round(shot.height * 0.6);
