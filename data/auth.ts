@@ -131,10 +131,10 @@ export function deviceTestLogin(): Promise<string> {
 /** Signs a test account in; whether test accounts are open is the server's decision. */
 export async function devSignIn(login?: string) {
   const name = login ?? (await deviceTestLogin());
-  const answer = await authClient().$fetch(DEV_SIGN_IN_PATH, { method: 'POST', body: { login: name } });
-  // A plain $fetch raises none of the signals the client's own sign-ins do; in
-  // a browser, where the phone's cookie store plays no part, the live session
-  // would never learn of this one.
-  if (!answer.error) authClient().$store.notify('$sessionSignal');
+  const client = authClient();
+  const answer = await client.$fetch(DEV_SIGN_IN_PATH, { method: 'POST', body: { login: name } });
+  // A plain request tells the live session nothing (the client's own sign-in
+  // calls do); on the web no stored cookie changes either.
+  if (!answer.error) client.$store.notify('$sessionSignal');
   return answer;
 }

@@ -3,6 +3,7 @@
 // first-run questions, and at last the app. It also starts the account's
 // background work and releases the boot once the session is known.
 import { useEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { useAccountSync, useCatalogRev } from '../data/account';
 import { authClient } from '../data/auth';
@@ -52,19 +53,21 @@ type SyncingProps = { failed: string | null; onRetry: () => void; part: (name: s
 function Syncing({ failed, onRetry, part }: SyncingProps) {
   return (
     <GateScreen testId={part('syncing')}>
-      <Text size={13} accessibilityLiveRegion="polite" className="text-muted-foreground">
-        {failed === null ? '// syncing…' : '// sync failed'}
-      </Text>
-      {failed === null ? null : (
-        <>
-          <Text accessibilityRole="alert" testId={part('problem')} className="text-center text-muted-foreground">
-            {failed}
-          </Text>
-          <Button variant="outline" onPress={onRetry} testId={part('retry')}>
-            Retry
-          </Button>
-        </>
-      )}
+      <View className="w-full max-w-sm items-center gap-4">
+        <Text size={13} accessibilityLiveRegion="polite" className="text-muted-foreground">
+          {failed === null ? '// syncing…' : '// sync failed'}
+        </Text>
+        {failed === null ? null : (
+          <>
+            <Text accessibilityRole="alert" testId={part('problem')} className="text-center text-muted-foreground">
+              {failed}
+            </Text>
+            <Button variant="outline" onPress={onRetry} testId={part('retry')}>
+              Retry
+            </Button>
+          </>
+        )}
+      </View>
     </GateScreen>
   );
 }

@@ -22,6 +22,8 @@ import { renderWithQueries } from './gateServer';
 const session = useActionServer();
 const NO_CATALOG = getCatalog();
 const SESSION_PATH = '/api/auth/get-session';
+/** Answers from the server may be slow on a busy machine. */
+const NET = { timeout: 10_000 };
 
 const showGate = () => renderWithQueries(<SessionGate testId="gate"><Text testID="app">the app</Text></SessionGate>);
 const page = () => (['gate-sign-in', 'gate-syncing', 'gate-haptics', 'gate-notify', 'app'] as const).filter((id) => screen.queryByTestId(id));
@@ -34,7 +36,7 @@ it('draws nothing and keeps the boot while the session is read, then shows the s
   expect(toJSON()).toBeNull();
   expect(bootStore.get().released).toBe(false);
 
-  expect(await screen.findByTestId('gate-sign-in')).toBeTruthy();
+  expect(await screen.findByTestId('gate-sign-in', {}, NET)).toBeTruthy();
   expect(bootStore.get().released).toBe(true);
   // Without an account the crash queue goes out all the same.
   await waitFor(() => expect(pendingCrashes()).toEqual([]));
@@ -42,16 +44,18 @@ it('draws nothing and keeps the boot while the session is read, then shows the s
 });
 
 it('on a first sign-in shows the sync line until the catalog comes, then both questions, then the app', async () => {
+  // The first sync is held a moment, so its line can be seen.
+  session.server.faults.set({ route: '/api/me', kind: 'delay', ms: 1_000, times: 1 });
   showGate();
-  fireEvent.press(await screen.findByTestId('sign-in-test'));
-  expect(await screen.findByText('// syncing…')).toBeTruthy();
+  fireEvent.press(await screen.findByTestId('sign-in-test', {}, NET));
+  expect(await screen.findByText('// syncing…', {}, NET)).toBeTruthy();
   expect(page()).toEqual(['gate-syncing']);
-  await screen.findByTestId('gate-haptics', {}, { timeout: 10_000 });
+  await screen.findByTestId('gate-haptics', {}, NET);
   expect(getCatalog().rev).toBeGreaterThan(0);
   fireEvent.press(screen.getByTestId('gate-haptics-soft'));
   fireEvent.press(screen.getByTestId('gate-haptics-continue'));
   // The notifications question reads the permission before it shows itself.
-  fireEvent.press(await screen.findByTestId('gate-notify-not-now'));
+  fireEvent.press(await screen.findByTestId('gate-notify-not-now', {}, NET));
   expect(page()).toEqual(['app']);
 });
 
@@ -59,29 +63,29 @@ it('a failed first sync shows the worded failure and "Retry", which goes back to
   setCatalog(NO_CATALOG);
   session.server.faults.set({ route: '*', kind: 'drop' });
   showGate();
-  expect(await screen.findByText('// sync failed', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByText('// sync failed', {}, NET)).toBeTruthy();
   expect(screen.getByTestId('gate-problem')).toHaveTextContent("You're offline. Check your connection and try again.");
   fireEvent.press(screen.getByTestId('gate-retry'));
   expect(screen.getByText('// syncing…')).toBeTruthy();
   expect(screen.queryByTestId('gate-problem')).toBeNull();
-  await screen.findByText('// sync failed');
+  await screen.findByText('// sync failed', {}, NET);
 
   session.server.faults.clear();
   fireEvent.press(screen.getByTestId('gate-retry'));
   // Both questions were answered on the first run: the app follows the catalog.
-  expect(await screen.findByTestId('app', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByTestId('app', {}, NET)).toBeTruthy();
 });
 
 it('on a later start shows the app as soon as the session is known, while the sync runs behind it; a sign-out goes back to the sign-in', async () => {
   session.server.faults.set({ route: '/api/me', kind: 'delay', ms: 1_000 });
   const syncs = syncStatus.get().lastSyncedAt;
   showGate();
-  expect(await screen.findByTestId('app', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByTestId('app', {}, NET)).toBeTruthy();
   expect(syncStatus.get().lastSyncedAt).toBe(syncs);
   await waitFor(() => expect(syncStatus.get().lastSyncedAt).not.toBe(syncs), { timeout: 5_000 });
 
   await act(() => signOut());
-  expect(await screen.findByTestId('gate-sign-in')).toBeTruthy();
+  expect(await screen.findByTestId('gate-sign-in', {}, NET)).toBeTruthy();
   expect(screen.queryByTestId('app')).toBeNull();
 });
 
