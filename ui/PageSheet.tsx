@@ -20,24 +20,27 @@ export type PageSheetProps = Omit<ViewProps, 'testID' | 'children'> & {
 export function PageSheet({ title, open, onClose, children, className, classNames, testId, ...page }: PageSheetProps) {
   return (
     <Modal visible={open} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
-      <SafeAreaView {...page} testID={testId} className={cn('flex-1 gap-4 bg-background p-5', className)}>
-        <View className={cn('flex-row items-center justify-between gap-3', classNames?.header)}>
-          <Text face="bold" className={cn('shrink text-lg', classNames?.title)}>
-            {title}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={onClose}
-            testID={testId ? `${testId}-close` : undefined}
-            className="active:opacity-70"
-          >
-            <Text size={13} className="text-muted-foreground">
-              ✕ close
+      {/* The page's margins sit inside: on the web the safe area's own padding would override them. */}
+      <SafeAreaView className="flex-1 bg-background">
+        <View {...page} testID={testId} className={cn('flex-1 gap-4 bg-background p-5', className)}>
+          <View className={cn('flex-row items-center justify-between gap-3', classNames?.header)}>
+            <Text face="bold" className={cn('shrink text-lg', classNames?.title)}>
+              {title}
             </Text>
-          </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={onClose}
+              testID={testId ? `${testId}-close` : undefined}
+              className="active:opacity-70"
+            >
+              <Text size={13} className="text-muted-foreground">
+                ✕ close
+              </Text>
+            </Pressable>
+          </View>
+          {children}
         </View>
-        {children}
       </SafeAreaView>
     </Modal>
   );

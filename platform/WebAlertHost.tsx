@@ -1,8 +1,8 @@
-// react-native-web's Alert does nothing, so the web build shows its own
-// dialog. It mounts itself, at the first alert, in a root of its own beside
-// the app's, so it works from any screen and above every modal. Escape or a
-// tap beside the dialog dismisses it. Automation ids: "alert" for the dialog,
-// "alert-" and the button's label in kebab case for each button ("alert-ok").
+// The web build's alert dialog. It mounts itself, at the first alert, in a
+// root of its own beside the app's, so it works from any screen and above
+// every modal. Escape or a tap beside the dialog dismisses it. Automation
+// ids: "alert" for the dialog, "alert-" and the button's label in kebab case
+// for each button ("alert-ok").
 import { useEffect } from 'react';
 import { AppRegistry, Pressable, View } from 'react-native';
 
@@ -81,7 +81,7 @@ function mountHost(): void {
   AppRegistry.runApplication('alert', { rootTag: host });
 }
 
-export const showAlert: ShowAlert = (...shown) => {
+export const showWebAlert: ShowAlert = (...shown) => {
   mountHost();
   alerts.show(...shown);
 };
