@@ -19,7 +19,7 @@ jest.mock('../../shell/link42Offer', () => ({
 }));
 
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { deleteAccount, signOut } from '../../data/account';
@@ -37,7 +37,8 @@ const mockAuth = {
   client: { listAccounts: () => mockAuth.accounts() },
 };
 
-const settle = () => act(async () => undefined);
+// The query cache tells its observers on a later turn of the event loop.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const lastAlert = () => shownAlerts().at(-1);
 
 beforeEach(() => {
@@ -86,10 +87,9 @@ describe('Link42Row', () => {
     ['a 42 login listed', [{ providerId: 'credential' }, { providerId: '42vuraz' }], '42 account linked', 'Your collection is on your 42 login now: sign in with 42 from now on.'],
     ['none listed', [{ providerId: 'credential' }], 'Not linked', 'Nothing changed. If you did sign in to 42, that 42 account already has its own player.'],
     ['no list at all', null, 'Not linked', 'Nothing changed. If you did sign in to 42, that 42 account already has its own player.'],
-  ])('with %s after the browser flow, refreshes the offer and then says "%s"', async (_, data, title, message) => {
+  ])('with %s after the browser flow, refreshes the offer and then says so', async (_, data, title, message) => {
     rowAndProbe();
-    await settle();
-    expect(screen.getByTestId('linked').props.children).toBe('false');
+    await waitFor(() => expect(screen.getByTestId('linked').props.children).toBe('false'));
     let finishLink!: () => void;
     mockAuth.link.mockReturnValue(new Promise((resolve) => (finishLink = () => resolve({ data: { status: true } }))));
     mockAuth.accounts.mockResolvedValue({ data, error: null });
@@ -101,7 +101,7 @@ describe('Link42Row', () => {
     expect(screen.getByTestId('link-42').props.accessibilityState.disabled).toBe(true);
 
     await act(async () => finishLink());
-    expect(lastAlert()).toMatchObject({ title, message });
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title, message }));
     // The offer's query was fetched again before the alert.
     expect(screen.getByTestId('linked').props.children).toBe(String(data?.some((account) => account.providerId === '42vuraz') ?? false));
     expect(screen.getByTestId('link-42-label').props.children).toBe('Link your 42 account');
@@ -146,6 +146,9 @@ describe('SignOutRow', () => {
 describe('DeleteAccountRow', () => {
   const errorText = () => screen.queryByTestId('delete-account-error')?.props.children ?? null;
   const openSheet = async () => {
+    // The sheet's own first slide-away, of a sheet never shown, ends on a later frame: a press the
+    // same instant the row appears is no player's.
+    await settle();
     fireEvent.press(screen.getByTestId('delete-account'));
     await settle();
   };
@@ -191,11 +194,11 @@ describe('DeleteAccountRow', () => {
   });
 
   it.each([
-    [new ApiError(0, 'timeout'), 'The server took too long to answer. Try again in a moment. Nothing was deleted.'],
-    [new ApiError(503, 'http_error'), 'Something broke on our side. Try again in a moment. Nothing was deleted.'],
-    [new ApiError(401, 'unauthorized'), "You're signed out. Sign in again."],
-    [new ApiError(503, 'maintenance'), 'orvexa is under maintenance. Your cards are safe: try again in a few minutes.'],
-  ])('words %s as "%s", and the next confirmation clears it first', async (error, text) => {
+    ['0 timeout', new ApiError(0, 'timeout'), 'The server took too long to answer. Try again in a moment. Nothing was deleted.'],
+    ['503 http_error', new ApiError(503, 'http_error'), 'Something broke on our side. Try again in a moment. Nothing was deleted.'],
+    ['401 unauthorized', new ApiError(401, 'unauthorized'), "You're signed out. Sign in again."],
+    ['503 maintenance', new ApiError(503, 'maintenance'), 'orvexa is under maintenance. Your cards are safe: try again in a few minutes.'],
+  ])('words a %s failure, and the next confirmation clears it first', async (_, error, text) => {
     const onDelete = jest.fn<Promise<void>, []>().mockRejectedValueOnce(error).mockReturnValueOnce(new Promise(() => undefined));
     render(<DeleteAccountRow testId="delete-account" onDelete={onDelete} />);
     await openSheet();

@@ -1,5 +1,6 @@
 jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
+jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
 // A phone with 3 GiB of memory, recent enough: the automatic choice is the light one.
 jest.mock('expo-device', () => ({ totalMemory: 3 * 1024 ** 3, deviceYearClass: 2022 }));
 
