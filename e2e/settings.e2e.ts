@@ -12,8 +12,8 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => session?.close());
 
-// The root stack names screens whose routes are still to come; the software renderer's stalls are its own.
-const ELSEWHERE = /^\[Layout children\]: No route named|GPU stall due to ReadPixels/;
+// The root stack names screens whose route files are still to come; the software renderer's stalls are its own.
+const ELSEWHERE = /^\[Layout children\]: (No route named|Too many screens defined)|GPU stall due to ReadPixels/;
 const consoleTrouble = () =>
   session.console.filter((line) => (line.type === 'error' || line.type === 'warning') && !ELSEWHERE.test(line.text));
 

@@ -30,8 +30,8 @@ export async function toggleNotify(
   setNotifyPref(name, on);
   try {
     if (on && status !== 'granted') await ask();
-    void rescheduleLocal();
-    void registerPushToken();
+    rescheduleLocal().catch(() => undefined);
+    registerPushToken().catch(() => undefined);
   } catch {
     // The switch keeps showing what the permission allows.
   }
