@@ -7,8 +7,7 @@ import { renderHook } from '@testing-library/react-native';
 import { receiveGrants } from '../../data/grants';
 import { queryClient } from '../../data/queryCache';
 import { queryKeys } from '../../data/queryKeys';
-import type { SentGrant } from '../../data/serverAnswers';
-import { emptyEveryTable, migrateOnce } from '../../data/__tests__/helpers';
+import { emptyEveryTable, migrateOnce, sentGrant as grant } from '../../data/__tests__/helpers';
 import { useRulesAfterGrants } from '../rulesAfterGrants';
 
 beforeAll(migrateOnce);
@@ -19,17 +18,6 @@ beforeEach(() => {
 // The cache's collection timers would keep the run alive.
 afterAll(() => queryClient.clear());
 
-const grant = (ruleId: string): SentGrant => ({
-  ruleId,
-  period: '',
-  reward: { packs: 1 },
-  at: 1_000,
-  name: ruleId,
-  visibility: 'listed',
-  actionId: null,
-  copies: [],
-  seen: false,
-});
 const rulesStale = () => queryClient.getQueryState(queryKeys.rules)?.isInvalidated;
 
 it('marks the rules stale after a sync that stored new grants, and only then', () => {
