@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { signInThroughApp } from './appSession';
-import { appUrl, openBrowser, testServer, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 
 const LOGIN = 'settings-account';
 
@@ -88,6 +88,7 @@ test('a deletion answered 5xx says so in the sheet, which "Keep my account" clea
   const error = page.getByTestId('delete-account-error');
   await error.waitFor();
   expect(await error.textContent()).toBe('Something broke on our side. Try again in a moment. Nothing was deleted.');
+  await page.screenshot({ path: artifactPath('settings-delete.png') });
   await page.getByText('Keep my account', { exact: true }).click();
   await page.getByTestId('delete-account-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('delete-account').click();
