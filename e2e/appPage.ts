@@ -2,14 +2,22 @@
 // start-up signs the device's test account in and syncs before the tabs show.
 import type { Page } from 'playwright-core';
 
+import { passFirstRun } from './appSession';
 import { appUrl } from './browser';
 
-/** Opens the path and waits for the tab bar, once the start-up has signed in and synced. */
+/**
+ * Opens the path and waits for the tab bar, once the start-up has signed in and synced; where the
+ * sign-in screen asks, the device's own test account signs in and the first-run questions take
+ * their defaults.
+ */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(appUrl(path));
   const failed = page.getByTestId('dev-start-failed');
-  await page.getByTestId('tab-bar').or(failed).waitFor({ timeout: 60_000 });
+  const signIn = page.getByTestId('sign-in-test');
+  await page.getByTestId('tab-bar').or(failed).or(signIn).first().waitFor({ timeout: 60_000 });
   if (await failed.isVisible()) throw new Error(await failed.innerText());
+  if (await signIn.isVisible()) await signIn.click();
+  await passFirstRun(page, 'tab-bar');
 }
 
 /** A test-account lever of the server ("/api/dev/<name>"), posted as the signed-in page; gives the status. */
