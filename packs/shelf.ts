@@ -1,0 +1,80 @@
+import type { Pack } from '../game';
+import { clamp } from '../render/math';
+import type { AnimationHost, Value } from '../ui/animationHost';
+import { PACK_ASPECT } from './outline';
+
+// The numbers of the pack shelf: sizes from the width, how far each slot is
+// from the middle, its scale and shade, and where the focus settles.
+
+/** Scale of a pack one slot or more from the middle. */
+export const SIDE_SCALE = 0.8;
+/** Opacity of the black shade over such a pack. */
+export const SIDE_SHADE = 0.55;
+/** The loading pulse: added shade, scale reduction, and each half of a beat in ms. */
+export const PULSE = { shade: 0.4, scale: 0.03, half: 560 } as const;
+const PULSE_OFF_MS = 200;
+const MAX_PACK_WIDTH = 260;
+
+export type ShelfSizes = {
+  packW: number;
+  packH: number;
+  /** Centre to centre, and the snapping interval. */
+  slot: number;
+  /** Padding on both sides, so that pack i is centred at offset i × slot. */
+  pad: number;
+};
+
+export function shelfSizes(width: number): ShelfSizes {
+  const packW = Math.min(0.56 * width, MAX_PACK_WIDTH);
+  const slot = 0.96 * packW;
+  return { packW, packH: packW / PACK_ASPECT, slot, pad: (width - slot) / 2 };
+}
+
+/** 0 for the pack in the middle, 1 for one a slot or more away. */
+export function distanceOf(offset: number, index: number, slot: number): number {
+  'worklet';
+  return slot > 0 ? Math.min(1, Math.abs(offset - index * slot) / slot) : 1;
+}
+
+export function slotScale(distance: number, pulse: number): number {
+  'worklet';
+  return (1 - (1 - SIDE_SCALE) * distance) * (1 - pulse * PULSE.scale * (1 - distance));
+}
+
+/** A locked shelf shades even its middle pack; the pulse darkens the middle pack further. */
+export function slotShade(distance: number, pulse: number, locked: boolean): number {
+  'worklet';
+  return (locked ? SIDE_SHADE : SIDE_SHADE * distance) + pulse * PULSE.shade * (1 - distance);
+}
+
+/**
+ * The index a scroll comes to rest on: offset / slot rounded (halves up),
+ * kept on the list, since overscroll or a list that shrank can leave the
+ * offset before the first pack or past the last.
+ */
+export function restingIndex(offset: number, slot: number, count: number): number {
+  'worklet';
+  if (count <= 0 || !(slot > 0) || !Number.isFinite(offset)) return 0;
+  return clamp(Math.floor(offset / slot + 0.5), 0, count - 1);
+}
+
+export const indexOfPack = (data: readonly Pack[], id: string | undefined): number =>
+  id === undefined ? -1 : data.findIndex((pack) => pack.id === id);
+
+/** Where the focus goes when the list or `initial` changes: the named pack, else the focus kept on the list. */
+export function followTarget(data: readonly Pack[], initial: string | undefined, focused: number): number {
+  const named = indexOfPack(data, initial);
+  return named >= 0 ? named : Math.min(focused, data.length - 1);
+}
+
+/** While loading, the pulse beats 0 → 1 → 0 forever; otherwise it returns to 0. */
+export function runPulse(host: AnimationHost, pulse: Value<number>, loading: boolean): void {
+  if (loading) {
+    host.animate(
+      pulse,
+      host.repeat(host.sequence(host.timing(1, { duration: PULSE.half }), host.timing(0, { duration: PULSE.half })), 0),
+    );
+  } else {
+    host.animate(pulse, host.timing(0, { duration: PULSE_OFF_MS }));
+  }
+}
