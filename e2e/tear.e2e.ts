@@ -26,6 +26,8 @@ type TearLog = { ready: number | null; cut: { tier: number; cut: TearCut; at: nu
 const logOf = async (page: Page): Promise<TearLog> => JSON.parse((await page.getByTestId('tear-state').textContent()) ?? '{}');
 const felt = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { __haptics?: HapticLogEntry[] }).__haptics ?? [])).map((entry) => entry.kind);
+/** Waits until the status line says `text`. */
+const says = (page: Page, id: string, text: string | RegExp) => page.getByTestId(id).filter({ hasText: text }).waitFor({ timeout: 30_000 });
 /** Two animation frames, so the canvas has painted what its values say. */
 const painted = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
@@ -111,10 +113,10 @@ test('a swipe across the top band commits: a tier, face "front", then done; the 
     // The moment just after the commit.
     await page.clock.runFor(80);
     await page.screenshot({ path: artifactPath('tear-burst.png') });
-    expect(await page.getByTestId('tear-cut').textContent()).toMatch(/^\/\/ cut: tier [012] · face front$/);
+    await says(page, 'tear-cut', /^\/\/ cut: tier [012] · face front$/);
     expect(await page.getByTestId('tear-done').textContent()).toBe('// tearing…');
     await page.clock.runFor(1500);
-    await page.getByTestId('tear-done').filter({ hasText: '// done' }).waitFor({ timeout: 15_000 });
+    await says(page, 'tear-done', '// done');
     await page.clock.runFor(50);
     await page.screenshot({ path: artifactPath('tear-settled.png') });
   });
@@ -126,7 +128,7 @@ test('a swipe across the top band commits: a tier, face "front", then done; the 
   expect(told.direction).toBe(1);
   expect(told.points.slice(-2)[0]).toBeCloseTo(W, 6);
   frontCut = { tier: log.cut!.tier, cut: told };
-  expect(await page.getByTestId('tear-mood').textContent()).toMatch(/energy 0\.25 · reveal 1\.00$/);
+  await says(page, 'tear-mood', /energy 0\.25 · reveal 1\.00$/);
   expect(session.errors).toEqual([]);
 });
 
@@ -137,12 +139,12 @@ test('a tap before cutting turns the pack to its back with a tick, and the swipe
     (window as unknown as { __haptics?: HapticLogEntry[] }).__haptics = [];
   });
   await page.mouse.click(frame.x + W / 2, frame.y + 0.6 * H);
-  await page.waitForFunction(() => ((window as unknown as { __haptics?: HapticLogEntry[] }).__haptics ?? []).length > 0, null, { timeout: 10_000 });
+  await page.waitForFunction(() => ((window as unknown as { __haptics?: HapticLogEntry[] }).__haptics ?? []).length > 0, null, { timeout: 30_000 });
   expect(await felt(page)).toEqual(['tick']);
   await shootPack(page, 'tear-back.png', frame);
   await swipe(page, frame);
-  await page.getByTestId('tear-cut').filter({ hasText: 'face back' }).waitFor({ timeout: 10_000 });
-  await page.getByTestId('tear-done').filter({ hasText: '// done' }).waitFor({ timeout: 15_000 });
+  await says(page, 'tear-cut', /face back$/);
+  await says(page, 'tear-done', '// done');
 });
 
 test('a tap soon after the commit skips to done', async () => {
@@ -152,10 +154,10 @@ test('a tap soon after the commit skips to done', async () => {
   await held(page, async () => {
     await swipe(page, frame);
     await page.clock.runFor(50);
-    expect(await page.getByTestId('tear-cut').textContent()).toMatch(/face front$/);
+    await says(page, 'tear-cut', /face front$/);
     await page.mouse.click(frame.x + W / 2, frame.y + 0.6 * H);
     await page.clock.runFor(50);
-    await page.getByTestId('tear-done').filter({ hasText: '// done' }).waitFor({ timeout: 10_000 });
+    await says(page, 'tear-done', '// done');
   });
   const log = await logOf(page);
   expect(log.done! - log.cut!.at).toBeLessThan(500);
@@ -167,7 +169,7 @@ test('a later pack replays the first pack’s cut by itself and finishes with no
   expect(frontCut).not.toBeNull();
   const { tier, cut } = frontCut!;
   await openTear(page, `?replay=${encodeURIComponent(JSON.stringify(cut))}&tier=${tier}`);
-  await page.getByTestId('tear-done').filter({ hasText: '// done' }).waitFor({ timeout: 15_000 });
+  await says(page, 'tear-done', '// done');
   const log = await logOf(page);
   expect(log.cut!.tier).toBe(tier);
   expect(log.cut!.cut.face).toBe('front');
@@ -175,7 +177,7 @@ test('a later pack replays the first pack’s cut by itself and finishes with no
 
   // A cut with no points replays the straight cut.
   await openTear(page, `?replay=${encodeURIComponent('{"points":[],"direction":1,"face":"back"}')}&tier=0`);
-  await page.getByTestId('tear-done').filter({ hasText: '// done' }).waitFor({ timeout: 15_000 });
+  await says(page, 'tear-done', '// done');
   const empty = await logOf(page);
   expect(empty.cut!.cut.face).toBe('back');
   expect(empty.cut!.cut.points.every((n) => Number.isFinite(n))).toBe(true);

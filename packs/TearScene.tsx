@@ -21,7 +21,7 @@ import {
   type SkPath,
   type SkPicture,
 } from '@shopify/react-native-skia';
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useDerivedValue, useSharedValue, type DerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import type { Pack } from '../game';
@@ -54,6 +54,7 @@ import {
   liveOpacityOf,
   orderedPoints,
   packMotion,
+  packRoom,
   startWarmUp,
   swayOf,
 } from './tearScene';
@@ -140,11 +141,11 @@ function filmPicture(
       const vertices = Skia.MakeVertices(VertexMode.Triangles, film.vertices, textured[i], undefined, film.indices);
       canvas.drawVertices(vertices, BlendMode.Src, paint);
     } else {
-      // The vertex colours over the paint's own, which is fully transparent.
-      paint.setColor(Skia.Color('#00000000'));
+      // The vertex colours alone: the canvas scales the result by the paint's
+      // alpha, so the paint stays opaque and the blend keeps only the vertices'.
       const colors = film.colors.map((c) => Skia.Color(c));
       const vertices = Skia.MakeVertices(VertexMode.Triangles, film.vertices, undefined, colors, film.indices);
-      canvas.drawVertices(vertices, BlendMode.DstOver, paint);
+      canvas.drawVertices(vertices, BlendMode.Dst, paint);
     }
   }
   return recorder.finishRecordingAsPicture();
@@ -192,6 +193,7 @@ export function TearDrawing({ state, glow, pack, w, h, px, py, size, shape, gyro
   const { time, lastTouch, press, lean, headX, headY, fingerX, reach, points, direction, tracking, done, cutAlpha, tier, line } = state;
   const { flapX, flapY, flapR, flapAge, burst: burstRun, flood, laser, drop, turn, turning, flipping, calm } = state;
   const dustList = state.dust;
+  const [noDust] = useState(emptyPath);
   const centre = { x: w / 2, y: h / 2 };
   const hintY = 0.135 * h;
 
@@ -201,6 +203,7 @@ export function TearDrawing({ state, glow, pack, w, h, px, py, size, shape, gyro
     const m = packMotion(inputs, w, px, py, size.height);
     return [{ translateX: m.translateX }, { translateY: m.translateY }, { rotate: m.rotate }, { scaleX: m.scaleX }, { scaleY: m.scaleY }];
   });
+  const room = useDerivedValue(() => packRoom(done.value, px, py, w, h, size));
   const packLayer = useDerivedValue(() => {
     const paint = Skia.Paint();
     paint.setAlphaf(1 - drop.value ** 2);
@@ -261,8 +264,10 @@ export function TearDrawing({ state, glow, pack, w, h, px, py, size, shape, gyro
   // The dust list changes in place; the frames that move it also advance the clock.
   const dust = useDerivedValue(() => {
     void time.value;
+    const circles = dustCircles(dustList.value);
+    if (circles.length === 0) return noDust;
     const builder = Skia.PathBuilder.Make();
-    for (const [x, y, r] of dustCircles(dustList.value)) builder.addCircle(x!, y!, r!);
+    for (const [x, y, r] of circles) builder.addCircle(x!, y!, r!);
     return builder.detach();
   });
 
@@ -299,58 +304,61 @@ export function TearDrawing({ state, glow, pack, w, h, px, py, size, shape, gyro
           <RadialGradient c={floodCentre} r={floodRadius} colors={floodColors} positions={FLOOD_STOPS} />
         </Circle>
       </Group>
-      <Group layer={packLayer} transform={motion} origin={centre}>
-        <Group matrix={liveMatrix} opacity={live}>
-          <Group clip={bodyClip}>
-            <Faces pack={pack} w={w} h={h} shape={shape} tilt={tilt} up={up} />
-          </Group>
-          <Path path={cutPath} style="stroke" strokeWidth={1.4} color={EDGE} opacity={edgeOpacity} />
-          <Group opacity={glowOpacity}>
-            <Path path={cutPath} style="stroke" strokeWidth={glowWidth} color={glowColor} blendMode="screen">
-              <BlurMask blur={10} style="normal" />
-            </Path>
-          </Group>
-          <Group opacity={lineOpacity}>
-            <Path path={cutPath} style="stroke" strokeWidth={3} color="#ffffff80">
-              <BlurMask blur={4} style="normal" />
-            </Path>
-            <Path path={cutPath} style="stroke" strokeWidth={1.2} color={CORE} />
-          </Group>
-          <Group opacity={headOpacity}>
-            <Circle c={head} r={8} color={glowColor} opacity={0.7}>
-              <BlurMask blur={9} style="normal" />
-            </Circle>
-            <Circle c={head} r={1.8} color={WHITE} />
-          </Group>
-          <Group opacity={flashOpacity}>
-            <Path path={cutPath} style="stroke" strokeWidth={6} color={WHITE}>
-              <BlurMask blur={7} style="normal" />
-            </Path>
-          </Group>
-          <Group transform={flapMove} origin={{ x: w / 2, y: 0.12 * h }} opacity={flapFade}>
-            <Group clip={flapClip}>
+      {/* The layer is made no larger than where the pack can draw. */}
+      <Group clip={room}>
+        <Group layer={packLayer} transform={motion} origin={centre}>
+          <Group matrix={liveMatrix} opacity={live}>
+            <Group clip={bodyClip}>
               <Faces pack={pack} w={w} h={h} shape={shape} tilt={tilt} up={up} />
             </Group>
-            <Path path={cutPath} style="stroke" strokeWidth={1.4} color={EDGE} />
+            <Path path={cutPath} style="stroke" strokeWidth={1.4} color={EDGE} opacity={edgeOpacity} />
+            <Group opacity={glowOpacity}>
+              <Path path={cutPath} style="stroke" strokeWidth={glowWidth} color={glowColor} blendMode="screen">
+                <BlurMask blur={10} style="normal" />
+              </Path>
+            </Group>
+            <Group opacity={lineOpacity}>
+              <Path path={cutPath} style="stroke" strokeWidth={3} color="#ffffff80">
+                <BlurMask blur={4} style="normal" />
+              </Path>
+              <Path path={cutPath} style="stroke" strokeWidth={1.2} color={CORE} />
+            </Group>
+            <Group opacity={headOpacity}>
+              <Circle c={head} r={8} color={glowColor} opacity={0.7}>
+                <BlurMask blur={9} style="normal" />
+              </Circle>
+              <Circle c={head} r={1.8} color={WHITE} />
+            </Group>
+            <Group opacity={flashOpacity}>
+              <Path path={cutPath} style="stroke" strokeWidth={6} color={WHITE}>
+                <BlurMask blur={7} style="normal" />
+              </Path>
+            </Group>
+            <Group transform={flapMove} origin={{ x: w / 2, y: 0.12 * h }} opacity={flapFade}>
+              <Group clip={flapClip}>
+                <Faces pack={pack} w={w} h={h} shape={shape} tilt={tilt} up={up} />
+              </Group>
+              <Path path={cutPath} style="stroke" strokeWidth={1.4} color={EDGE} />
+            </Group>
+            <Group opacity={hintLine}>
+              <Line p1={{ x: 0.04 * w, y: hintY }} p2={{ x: 0.96 * w, y: hintY }} color={CORE} strokeWidth={1} style="stroke">
+                <DashPathEffect intervals={DASHES} />
+              </Line>
+            </Group>
+            <Group opacity={glintOpacity} blendMode="screen" clip={{ x: 0, y: 0, width: w, height: h }}>
+              <Rect x={streakX} y={hintY - 1} width={70} height={2}>
+                <LinearGradient start={streakFrom} end={glintDot} colors={[`${GLINT}00`, `${GLINT}cc`]} />
+              </Rect>
+              <Circle c={glintDot} r={6} color={GLINT} opacity={0.7}>
+                <BlurMask blur={7} style="normal" />
+              </Circle>
+              <Circle c={glintDot} r={2.4} color={WHITE} />
+            </Group>
           </Group>
-          <Group opacity={hintLine}>
-            <Line p1={{ x: 0.04 * w, y: hintY }} p2={{ x: 0.96 * w, y: hintY }} color={CORE} strokeWidth={1} style="stroke">
-              <DashPathEffect intervals={DASHES} />
-            </Line>
+          <Picture picture={texturedFilms} />
+          <Group layer={shadeLayer}>
+            <Picture picture={shading} />
           </Group>
-          <Group opacity={glintOpacity} blendMode="screen" clip={{ x: 0, y: 0, width: w, height: h }}>
-            <Rect x={streakX} y={hintY - 1} width={70} height={2}>
-              <LinearGradient start={streakFrom} end={glintDot} colors={[`${GLINT}00`, `${GLINT}cc`]} />
-            </Rect>
-            <Circle c={glintDot} r={6} color={GLINT} opacity={0.7}>
-              <BlurMask blur={7} style="normal" />
-            </Circle>
-            <Circle c={glintDot} r={2.4} color={WHITE} />
-          </Group>
-        </Group>
-        <Picture picture={texturedFilms} />
-        <Group layer={shadeLayer}>
-          <Picture picture={shading} />
         </Group>
       </Group>
       <Group transform={[{ translateX: px }, { translateY: py }]}>

@@ -94,7 +94,9 @@ export const TearablePack = memo(function TearablePack({
 
   // The caller's reports, reached through refs so a new function never rebuilds the tear.
   const reports = useRef({ onCut, onDone });
-  reports.current = { onCut, onDone };
+  useEffect(() => {
+    reports.current = { onCut, onDone };
+  }, [onCut, onDone]);
   const [told] = useState(() => ({
     cut: (tier: number, cut: TearCut) => reports.current.onCut(tier, cut),
     done: () => reports.current.onDone(),

@@ -38,6 +38,20 @@ export function faceRoom(w: number, h: number): Rect {
   return { x: -w, y: -2 * h, width: 3 * w, height: 4 * h };
 }
 
+/**
+ * Where the pack group may draw, in the canvas: around the sealed pack with
+ * room for its sway, lean and squash (so its layer is no larger than the pack
+ * needs), and the whole canvas from the cut on, when the flap flies and the
+ * pack falls.
+ */
+export function packRoom(done: number, px: number, py: number, w: number, h: number, size: { width: number; height: number }): Rect {
+  'worklet';
+  if (done === 1) return { x: 0, y: 0, width: size.width, height: size.height };
+  const mx = 0.15 * w;
+  const my = 0.1 * h;
+  return { x: px - mx, y: py - my, width: w + 2 * mx, height: h + 2 * my };
+}
+
 export type MotionInputs = { time: number; press: number; done: number; lean: number; fingerX: number; headX: number; drop: number };
 
 /** The pack group's transform about the pack's centre, outermost first. */
