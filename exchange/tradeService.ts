@@ -9,7 +9,7 @@ import { invalidateAfterGrant } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
 import { sentGrantsOf, type SentGrant } from '../data/serverAnswers';
 import { syncAll } from '../data/sync';
-import { exchangeProblem, type ExchangeOffer, type ExchangeStage } from './codeExchange';
+import { exchangeProblem, type ExchangeOffer, type ExchangeStage } from './useCodeExchange';
 
 export const TRADE_STATUSES = ['pending', 'settled', 'cancelled'] as const;
 export type TradeStatus = (typeof TRADE_STATUSES)[number];

@@ -16,7 +16,7 @@ import {
   visitService,
   type ExchangeOffer,
   type ExchangeSetup,
-} from '../codeExchange';
+} from '../useCodeExchange';
 import { tradeProblem } from '../tradeService';
 
 jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
