@@ -136,7 +136,7 @@ export function DonePhase({ trade, received, width, back }: DonePhaseProps) {
         received={{ card: got, look: lookFromBits(trade.them.look), back }}
         onDone={onDone}
       />
-      <View className="gap-3 self-stretch" style={{ opacity: revealed ? 1 : 0 }}>
+      <View testID="trade-done-buttons" className="gap-3 self-stretch" style={{ opacity: revealed ? 1 : 0 }}>
         <Button
           testId="view-received"
           onPress={() => router.replace({ pathname: CARD_ROUTE, params: { copyId: String(trade.them.copyId) } } as Href)}
