@@ -1,0 +1,78 @@
+// The root route: loading this module starts the app once (startUp); drawing
+// it waits for the app fonts, then mounts the provider tree, the boot screen
+// over it and the root stack behind the database, the session and the boot.
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { useFonts } from 'expo-font';
+import { ThemeProvider } from 'expo-router';
+import { useColorScheme } from 'nativewind';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { subscribeSynced } from '../data/grants';
+import { persistOptions, queryClient } from '../data/queryCache';
+import { queryKeys } from '../data/queryKeys';
+import { CardClock } from '../render/cardClock';
+import { FONT_FILES } from '../render/fonts';
+import { NAV_THEME, schemeOf } from '../ui/theme';
+import { useApplyUpdateWhenAway } from './appUpdates';
+import { BootScreen } from './BootScreen';
+import { DatabaseProvider } from './DatabaseProvider';
+import { PerfHud } from './PerfHud';
+import { ReportProvider } from './ReportProvider';
+import { RootErrorBoundary } from './RootErrorBoundary';
+import { RootStack, unstable_settings } from './rootStack';
+import { useRouteCrumbs } from './routeCrumbs';
+import { SessionGate } from './SessionGate';
+import { hideSplash } from './splash';
+import { startUp } from './startUp';
+import { SystemBars } from './SystemBars';
+
+export { OPEN_ROUTE, STACK_SCREENS } from './rootStack';
+export { hideSplash, unstable_settings };
+export const ErrorBoundary = RootErrorBoundary;
+
+startUp();
+
+const FILL = { flex: 1 } as const;
+
+/** New grants stored by a sync make the rules view stale. */
+function useRulesAfterGrants(): void {
+  useEffect(
+    () =>
+      subscribeSynced(() => {
+        queryClient.invalidateQueries({ queryKey: queryKeys.rules }).catch(() => undefined);
+      }),
+    [],
+  );
+}
+
+export function RootLayout() {
+  const scheme = schemeOf(useColorScheme().colorScheme);
+  useRouteCrumbs();
+  useApplyUpdateWhenAway();
+  useRulesAfterGrants();
+  const [fontsLoaded, fontsFailed] = useFonts(FONT_FILES);
+  // Until the fonts settle nothing is drawn, and the native splash stays up; a failure lets the app go on.
+  if (!fontsLoaded && !fontsFailed) return null;
+  return (
+    <GestureHandlerRootView style={FILL}>
+      <ReportProvider>
+        <ThemeProvider value={NAV_THEME[scheme]}>
+          <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+            <DatabaseProvider>
+              <CardClock />
+              <SystemBars scheme={scheme} />
+              <SessionGate>
+                <BootScreen.Gate>
+                  <RootStack />
+                </BootScreen.Gate>
+              </SessionGate>
+            </DatabaseProvider>
+            <BootScreen onShown={hideSplash} />
+          </PersistQueryClientProvider>
+        </ThemeProvider>
+        <PerfHud />
+      </ReportProvider>
+    </GestureHandlerRootView>
+  );
+}
