@@ -86,7 +86,7 @@ export function TradeReveal({ given, received, width, onDone, testId }: TradeRev
     opacity: values.flip.value >= 0.5 ? 1 : 0,
     transform: [{ perspective: PERSPECTIVE }, { rotateY: `${(values.flip.value - 1) * 180}deg` }],
   }));
-  const layer = { position: 'absolute', left: 0, top: 0 } as const;
+  const layer = { position: 'absolute', left: 0, top: 0, width, height } as const;
 
   return (
     <View testID={testId} style={{ width, height }}>
@@ -94,7 +94,7 @@ export function TradeReveal({ given, received, width, onDone, testId }: TradeRev
       <Animated.View testID={part('given')} style={[layer, givenStyle]}>
         <CardFace card={given.card} look={given.look} width={width} />
       </Animated.View>
-      <Animated.View testID={part('received')} style={[layer, { width, height }, receivedStyle]}>
+      <Animated.View testID={part('received')} style={[layer, receivedStyle]}>
         <Animated.View style={[layer, backStyle]}>
           <CardBackFace width={width} variant={received.back} />
         </Animated.View>

@@ -268,6 +268,7 @@ export function TradeScreen() {
   if (phase === 'show' && copy === undefined) return null;
 
   const part = partId('trade');
+  const iconWidth = Math.min((width - 32) * 0.3, 120);
   return (
     <CodeExchange.Screen closeLabel={CLOSE_LABEL[phase]} onClose={goBack} handle={handle} testId="trade-screen">
       {phase === 'show' && copy && card ? (
@@ -284,7 +285,7 @@ export function TradeScreen() {
                 code={exchange.code}
                 expiresAt={phoneTimeOf(exchange.offer.expiresAt)}
                 width={width - 32}
-                icon={<CardFace card={card} look={lookFromBits(copy.look)} width={Math.min((width - 32) * 0.3, 120)} />}
+                icon={<CardFace card={card} look={lookFromBits(copy.look)} width={iconWidth} style={{ width: iconWidth }} />}
                 label="// you give"
                 title={card.name}
                 description={giveLine(card, copy.look)}
