@@ -28,14 +28,16 @@ const TRAVEL = 1.3;
 const PERSPECTIVE = 1200;
 
 /** The halo behind the received card: drawn once, faded and grown by the timeline. */
-function Glow({ width, height, color, strength, values }: { width: number; height: number; color: string; strength: number; values: RevealValues }) {
+type GlowProps = { width: number; height: number; color: string; strength: number; values: RevealValues; testId?: string };
+
+function Glow({ width, height, color, strength, values, testId }: GlowProps) {
   const margin = width * GLOW_MARGIN;
   const style = useAnimatedStyle(() => ({
     opacity: values.glow.value * strength,
     transform: [{ scale: 0.92 + 0.08 * values.glow.value }],
   }));
   return (
-    <Animated.View pointerEvents="none" style={[{ position: 'absolute', left: -margin, top: -margin }, style]}>
+    <Animated.View testID={testId} pointerEvents="none" style={[{ position: 'absolute', left: -margin, top: -margin }, style]}>
       <Canvas style={{ width: width + 2 * margin, height: height + 2 * margin }}>
         <RoundedRect x={margin} y={margin} width={width} height={height} r={width * CORNER} color={color}>
           <BlurMask blur={width * GLOW_BLUR} style="outer" />
@@ -90,7 +92,7 @@ export function TradeReveal({ given, received, width, onDone, testId }: TradeRev
 
   return (
     <View testID={testId} style={{ width, height }}>
-      <Glow width={width} height={height} color={MATERIALS[rarity].accent} strength={GLOW[rarity]} values={values} />
+      <Glow testId={part('glow')} width={width} height={height} color={MATERIALS[rarity].accent} strength={GLOW[rarity]} values={values} />
       <Animated.View testID={part('given')} style={[layer, givenStyle]}>
         <CardFace card={given.card} look={given.look} width={width} />
       </Animated.View>

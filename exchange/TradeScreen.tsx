@@ -8,7 +8,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import {
-  BASE_LOOK,
   RARITY_LABEL,
   RARITY_MARK,
   REFUSAL_MESSAGE,
@@ -33,7 +32,7 @@ import { Button } from '../ui/Button';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { CodeExchange, FadeIn } from './CodeExchange';
-import { CONNECTION_LOST, POLL_INTERVAL_MS, useCodeExchange, usePoll, type ExchangeSetup, type Misread } from './useCodeExchange';
+import { CONNECTION_LOST, useCodeExchange, usePoll, type ExchangeSetup, type Misread } from './useCodeExchange';
 import { TradeReveal } from './TradeReveal';
 import { receiveTrade, tradeProblem, tradeService, type Trade, type TradeSide } from './tradeService';
 
@@ -342,4 +341,3 @@ export function TradeScreen() {
   );
 }
 
-export { BASE_LOOK, POLL_INTERVAL_MS };
