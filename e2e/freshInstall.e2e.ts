@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 
 import type { HapticLogEntry } from '../ui/haptics';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
-import { screenshotWhen } from './pixels';
 
 // A fresh install walked from the boot screen into the app against this
 // file's game server, a screenshot per step, then a reload: the app comes at
@@ -32,12 +31,12 @@ const WATCH_GATE = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })()`;
 
-/** The app behind the gate, until the tab group's routes exist: the start screen's canvas drawn. */
-const appShown = (name: string) =>
-  screenshotWhen(page, artifactPath(`fresh-install-${name}.png`), (picture) => {
-    const y = picture.height * 0.6;
-    return picture.at(picture.width * 0.95, y)[0] - picture.at(picture.width * 0.05, y)[0] > 120;
-  });
+/** The app behind the gate: the tab group on its home tab, under the tab bar. */
+async function appShown(name: string) {
+  await page.getByTestId('tab-placeholder-index').waitFor(WAIT);
+  await page.getByTestId('tab-bar').waitFor(WAIT);
+  await shot(name);
+}
 
 test('a fresh install walks from the boot screen through sign-in, the first sync and both questions into the app', async () => {
   // The session answer is held, so the boot screen stays with its log.

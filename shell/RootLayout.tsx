@@ -5,12 +5,9 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { useFonts } from 'expo-font';
 import { ThemeProvider } from 'expo-router';
 import { useColorScheme } from 'nativewind';
-import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { subscribeSynced } from '../data/grants';
 import { persistOptions, queryClient } from '../data/queryCache';
-import { queryKeys } from '../data/queryKeys';
 import { CardClock } from '../render/cardClock';
 import { FONT_FILES } from '../render/fonts';
 import { NAV_THEME, schemeOf } from '../ui/theme';
@@ -22,6 +19,7 @@ import { ReportProvider } from './ReportProvider';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootStack, unstable_settings } from './rootStack';
 import { useRouteCrumbs } from './routeCrumbs';
+import { useRulesAfterGrants } from './rulesAfterGrants';
 import { SessionGate } from './SessionGate';
 import { hideSplash } from './splash';
 import { startUp } from './startUp';
@@ -34,17 +32,6 @@ export const ErrorBoundary = RootErrorBoundary;
 startUp();
 
 const FILL = { flex: 1 } as const;
-
-/** New grants stored by a sync make the rules view stale. */
-function useRulesAfterGrants(): void {
-  useEffect(
-    () =>
-      subscribeSynced(() => {
-        queryClient.invalidateQueries({ queryKey: queryKeys.rules }).catch(() => undefined);
-      }),
-    [],
-  );
-}
 
 export function RootLayout() {
   const scheme = schemeOf(useColorScheme().colorScheme);
