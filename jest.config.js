@@ -2,12 +2,16 @@
 // Node, app code under the Android preset, and shader programs on real
 // CanvasKit (files named *.skia.test.ts[x]).
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/react-native-skia|react-native-reanimated|react-native-worklets|@tanstack/.*|drizzle-orm|better-auth|@better-auth/.*|better-call|@better-fetch/.*|jose|nanostores|@noble/.*|zod|defu|kysely|rou3|uncrypto|set-cookie-parser))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/react-native-skia|react-native-reanimated|react-native-worklets|@tanstack/.*|drizzle-orm|better-auth|@better-auth/.*|better-call|@better-fetch/.*|jose|nanostores|@noble/.*|zod|defu|kysely|rou3|uncrypto|set-cookie-parser|standard-navigation))',
 ];
 
 const appProject = {
   preset: 'jest-expo/android',
   transformIgnorePatterns,
+  // Tests here may start the local game server, whose auth library loads modules with import().
+  transform: {
+    '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest', platform: 'android', supportsDynamicImport: false } }],
+  },
   resolver: 'react-native-worklets/jest/resolver.js',
   // Styles compiled once per run from global.css, injected into every file.
   globalSetup: '<rootDir>/jest.styles.js',

@@ -213,6 +213,27 @@ export async function api(path: string, { method = 'GET', body }: ApiOptions = {
 /** A POST, always with a JSON body. */
 export const post = (path: string, body: unknown = {}): Promise<unknown> => api(path, { method: 'POST', body });
 
+/**
+ * A value as one path segment, percent-encoded: an id, slug or login that
+ * came from an answer or a link cannot add segments or reach another route.
+ * URL parsers resolve ".", ".." (even spelled "%2E") and drop empty segments,
+ * so those values are refused.
+ */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new Error(`Not a path segment: ${JSON.stringify(text)}`);
+  return encodeURIComponent(text);
+}
+
+/**
+ * A value as a URL query text in form encoding, as browsers send forms: a
+ * space is "+", and everything but letters, digits and "*-._" is escaped.
+ */
+export const formEncode = (value: string): string =>
+  encodeURIComponent(value)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+
 /** The answer where one is required (a 304 carries none). */
 export function need<T>(value: T | undefined): T {
   if (value === undefined) throw new Error('Empty answer');

@@ -39,7 +39,7 @@ const KIND_OF_NAME: RefusalTable = {
 type Facts = { code?: string; status?: number; reason?: string; name?: string };
 
 // Errors from another realm (a test's network library) fail instanceof, so the brand is checked too.
-const isErrorObject = (value: unknown): value is Error & Record<string, unknown> =>
+export const isErrorObject = (value: unknown): value is Error & Record<string, unknown> =>
   value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
 
 function factsOf(value: unknown): Facts {

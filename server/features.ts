@@ -11,10 +11,13 @@ import { playerStateFeature } from './players';
 import { pushTokenFeature } from './pushTokens';
 import { accountFeature } from './account';
 import { claimFeature } from './claims';
+import { crashFeature } from './crashes';
 import { devFeature } from './dev';
+import { forgeFeature } from './forge';
 import { giftFeature } from './gifts';
 import { museumFeature } from './museum';
 import { packFeature } from './packs';
+import { reportFeature } from './reports';
 import { scrapFeature } from './scrap';
 
 // Every endpoint family of the game server, registered in one place.
@@ -36,4 +39,7 @@ export const FEATURES: readonly Feature[] = [
   museumFeature,
   accountFeature,
   devFeature,
+  crashFeature,
+  reportFeature,
+  forgeFeature,
 ];

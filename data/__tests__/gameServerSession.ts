@@ -7,7 +7,7 @@ import { runInThisContext } from 'node:vm';
 
 import { useGameServer } from '../../server/testing/harness';
 import { signInPlayer, type TestPlayer } from '../../server/testing/session';
-import type { ServerOptions } from '../../server/app';
+import { startServer, type Feature, type GameServer, type ServerOptions } from '../../server/app';
 
 const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
@@ -53,11 +53,35 @@ export function useServerSession(options: ServerOptions = {}) {
       return server.current.store;
     },
     /** Signs a new test player in and makes them the app's session. */
-    async signIn(prefix = 'sync'): Promise<TestPlayer> {
-      const player = await signInPlayer(server.current.url, `${prefix}-${++logins}`, nodeFetch);
+    signIn(prefix = 'sync'): Promise<TestPlayer> {
+      return this.signInAs(`${prefix}-${++logins}`);
+    },
+    /** The app has no session from here on. */
+    signOut(): void {
+      session.cookie = undefined;
+    },
+    /** Signs the test player with exactly this login in (the same account each time). */
+    async signInAs(login: string): Promise<TestPlayer> {
+      const player = await signInPlayer(server.current.url, login, nodeFetch);
       session.cookie = player.cookie;
       sent = [];
       return player;
     },
   };
+}
+
+/**
+ * For the tests of one describe block: the app talks to a server with only
+ * these routes (answers no real server gives), then back to the session's.
+ */
+export function useStandInServer(session: { readonly server: GameServer }, feature: Feature): void {
+  let standIn: GameServer | undefined;
+  beforeAll(async () => {
+    standIn = await startServer({ features: [feature] });
+    (require('../api') as typeof import('../api')).setServerOrigin(standIn.url);
+  });
+  afterAll(async () => {
+    (require('../api') as typeof import('../api')).setServerOrigin(session.server.url);
+    await standIn?.close();
+  });
 }

@@ -1,0 +1,32 @@
+import { Pressable, type PressableProps } from 'react-native';
+
+import { Text } from './Text';
+import { cn } from './tw';
+
+export type ChipProps = Omit<PressableProps, 'children' | 'testID'> & {
+  label: string;
+  selected?: boolean;
+  className?: string;
+  testId?: string;
+};
+
+/** A small rounded choice; the selected one is filled. */
+export function Chip({ label, selected = false, className, testId, accessibilityState, ...pressable }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      {...pressable}
+      testID={testId}
+      accessibilityState={{ selected, ...accessibilityState }}
+      className={cn(
+        'h-8 items-center justify-center rounded-full border px-3',
+        selected ? 'border-primary bg-primary active:opacity-90' : 'border-border bg-background active:bg-accent',
+        className,
+      )}
+    >
+      <Text size={13} className={selected ? 'text-primary-foreground' : 'text-foreground'}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
