@@ -11,6 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
+const consoleTrouble = () => session.console.filter((line) => line.type === 'error' || line.type === 'warning');
+
 const SHELL_KIT = '/__fixtures/shell-kit';
 
 async function open(path = SHELL_KIT): Promise<void> {
@@ -68,6 +70,7 @@ test('shows every button look and size, and a page sheet that its close control 
   await page.getByTestId('shell-kit-sheet-close').click();
   await page.getByTestId('shell-kit-sheet').waitFor({ state: 'detached' });
   expect(session.errors).toEqual([]);
+  expect(consoleTrouble()).toEqual([]);
 });
 
 test('an error thrown on the page is queued, still there after a reload, and sent at the next flush', async () => {
@@ -162,4 +165,5 @@ test('with the forge access answer cached, an idea links to the propose page, op
   await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
   await forgePage.close();
   expect(session.errors).toEqual([]);
+  expect(consoleTrouble()).toEqual([]);
 });
