@@ -3,18 +3,11 @@ import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
 import type { ReactElement } from 'react';
 
 import { FONTS } from '../../render/fonts';
+import { recordPicture } from '../../render/__tests__/recordPicture';
 import { registerTypeface } from '../../render/typefaces';
 
-// Draws a canvas element tree to pixels on CanvasKit in Node, through Skia's
-// own scene reconciler and player (the ES module build: the CommonJS one loses
-// its worklet exports under jest's transform).
-const SKSG = '@shopify/react-native-skia/lib/module/sksg';
-const { SkiaSGRoot } = require(`${SKSG}/Reconciler`);
-const { Recorder } = require(`${SKSG}/Recorder/Recorder`);
-const { visit } = require(`${SKSG}/Recorder/Visitor`);
-const { replay } = require(`${SKSG}/Recorder/Player`);
-const { createDrawingContext } = require(`${SKSG}/Recorder/DrawingContext`);
-
+// Draws a canvas element tree to pixels on CanvasKit in Node: recorded as
+// the device's off-screen drawing does, then played into a raster surface.
 export type Drawn = {
   width: number;
   height: number;
@@ -25,31 +18,20 @@ export type Drawn = {
 };
 
 export async function draw(element: ReactElement, width: number, height: number): Promise<Drawn> {
-  const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  const root = new SkiaSGRoot(Skia);
-  try {
-    await root.updateContainer(element);
-    const w = Math.ceil(width);
-    const h = Math.ceil(height);
-    const surface = Skia.Surface.Make(w, h);
-    if (!surface) throw new Error('no surface');
-    const recorder = new Recorder();
-    visit(recorder, root.container.root);
-    const recording = recorder.getRecording();
-    replay(createDrawingContext(Skia, recording.paintPool, surface.getCanvas()), recording.commands);
-    surface.flush();
-    const image = surface.makeImageSnapshot();
-    const pixels = image.readPixels(0, 0, { width: w, height: h, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Premul }) as Uint8Array;
-    const at = (x: number, y: number) => {
-      const i = 4 * (y * w + x);
-      return [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!, pixels[i + 3]!] as [number, number, number, number];
-    };
-    return { width: w, height: h, pixels, png: image.encodeToBytes(), at };
-  } finally {
-    await root.updateContainer(null);
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-  }
+  const w = Math.ceil(width);
+  const h = Math.ceil(height);
+  const picture = await recordPicture(element, Skia.XYWHRect(0, 0, w, h));
+  const surface = Skia.Surface.Make(w, h);
+  if (!surface) throw new Error('no surface');
+  surface.getCanvas().drawPicture(picture);
+  surface.flush();
+  const image = surface.makeImageSnapshot();
+  const pixels = image.readPixels(0, 0, { width: w, height: h, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Premul }) as Uint8Array;
+  const at = (x: number, y: number) => {
+    const i = 4 * (y * w + x);
+    return [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!, pixels[i + 3]!] as [number, number, number, number];
+  };
+  return { width: w, height: h, pixels, png: image.encodeToBytes(), at };
 }
 
 const FACE_DIR = `${__dirname}/../../node_modules/@expo-google-fonts/jetbrains-mono`;

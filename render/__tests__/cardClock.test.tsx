@@ -1,34 +1,8 @@
 import { act, render } from '@testing-library/react-native';
-import { NavigationContext } from 'expo-router/react-navigation';
-import type { ReactNode } from 'react';
 
+import { fakeNavigation, Screen } from '../../ui/testing/fakeNavigation';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { CardClock, cardClock, cardClockUsers, clockStep, createCardClock, useCardClock } from '../cardClock';
-
-type Navigation = { isFocused(): boolean; addListener(type: string, listener: () => void): () => void; focus(on: boolean): void };
-
-function fakeNavigation(focused: boolean): Navigation {
-  let isFocused = focused;
-  const listeners = new Map<string, Set<() => void>>([
-    ['focus', new Set()],
-    ['blur', new Set()],
-  ]);
-  return {
-    isFocused: () => isFocused,
-    addListener(type, listener) {
-      listeners.get(type)?.add(listener);
-      return () => listeners.get(type)?.delete(listener);
-    },
-    focus(on) {
-      isFocused = on;
-      for (const listener of listeners.get(on ? 'focus' : 'blur') ?? []) listener();
-    },
-  };
-}
-
-function Screen({ navigation, children }: { navigation: Navigation; children: ReactNode }) {
-  return <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>;
-}
 
 function LiveCard({ active = true }: { active?: boolean }) {
   useCardClock(active);

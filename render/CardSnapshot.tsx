@@ -1,0 +1,140 @@
+// A card face from its stored snapshot: one image view instead of a GPU
+// canvas. Without a stored file it draws the live face and asks the
+// renderer for one; the image is laid over the live face, which goes once
+// the image is on screen, so the card never shows an empty frame.
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { PixelRatio, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
+
+import { useFlag } from '../data/flags';
+import { BASE_LOOK, cardArtOf, type Card, type Look } from '../game';
+import { partId } from '../ui/partId';
+import { cn } from '../ui/tw';
+import { useScreenFocus } from '../ui/useScreenFocus';
+import { useCardArt } from './cardArt';
+import { CardFace, cardFaceLabel } from './CardFace';
+import { CARD_ASPECT } from './cardLayout';
+import { holdArt, type HeldArt } from './heldArt';
+import { isLiveCard } from './scene';
+import { snapshotKey, snapshotSizeFor } from './snapshotKey';
+import { SnapshotCancelled } from './snapshotQueue';
+import { cachedSnapshot, forgetSnapshot, requestSnapshot } from './snapshots';
+
+export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
+  card: Card;
+  look?: Look;
+  /** Engraved on the event seal, and part of the key; the moment the component mounted when absent. */
+  eventDate?: Date;
+  /** Points; without one the live face fills its container and nothing is stored. */
+  width?: number;
+  /** The illustration (null: none); absent, the component loads the look's own. */
+  art?: HeldArt | null;
+  /** Called once, when the card is first on screen, live or as its image. */
+  onFirstDraw?: () => void;
+  className?: string;
+  testId?: string;
+};
+
+type Outcome = { key: string; address: string | null; fresh: boolean; failed: boolean };
+
+const fill = StyleSheet.absoluteFill;
+const hidden = { accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
+
+export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, onFirstDraw, className, style, testId, ...rest }: CardSnapshotProps): ReactNode {
+  const part = partId(testId);
+  const [mountedAt] = useState(() => new Date());
+  const date = eventDate ?? mountedAt;
+  const loads = art === undefined;
+  const loaded = useCardArt(card, look, { enabled: loads });
+  const held = loads ? holdArt(loaded.image) : art;
+  const screenSize = useWindowDimensions();
+  const freezeLive = useFlag('freezeLiveCards');
+  const focused = useScreenFocus();
+
+  const size = useMemo(() => (width && width > 0 ? snapshotSizeFor(width, screenSize.width, PixelRatio.get()) : null), [width, screenSize.width]);
+  const artHash = held ? (cardArtOf(card, look)?.hash ?? null) : null;
+  const cacheable = size !== null && (freezeLive || !isLiveCard(card));
+  const key = useMemo(
+    () => (cacheable && size ? snapshotKey({ card, look, eventDate: date, pixelWidth: size.pixelWidth, artHash }) : null),
+    [cacheable, size, card, look, date, artHash],
+  );
+  const stored = useMemo(() => (key ? cachedSnapshot(key) : null), [key]);
+
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [displayed, setDisplayed] = useState<string | null>(null);
+  const current: Outcome | null = key === null ? null : outcome?.key === key ? outcome : { key, address: stored, fresh: false, failed: false };
+  const needsRender = current !== null && current.address === null && !current.failed;
+  const address = current && !current.failed ? current.address : null;
+  const liveShown = address === null || (current?.fresh === true && displayed !== address);
+
+  // The request is made with what the component shows at that moment; the key names all of it.
+  const latest = useRef({ card, look, date, held, size });
+  latest.current = { card, look, date, held, size };
+  useEffect(() => {
+    const { size: at, ...drawn } = latest.current;
+    if (!needsRender || !focused || !at || key === null) return;
+    const ticket = requestSnapshot({ key, card: drawn.card, look: drawn.look, eventDate: drawn.date, width: at.width, pixelRatio: at.pixelRatio, art: drawn.held });
+    let listening = true;
+    ticket.promise.then(
+      (file) => listening && setOutcome({ key, address: file, fresh: true, failed: false }),
+      (error: unknown) => {
+        if (listening && !(error instanceof SnapshotCancelled)) setOutcome({ key, address: null, fresh: false, failed: true });
+      },
+    );
+    return () => {
+      listening = false;
+      ticket.cancel();
+    };
+  }, [key, needsRender, focused]);
+
+  const fired = useRef(false);
+  const firstDraw = () => {
+    if (fired.current) return;
+    fired.current = true;
+    onFirstDraw?.();
+  };
+  const label = useMemo(() => cardFaceLabel(card, look), [card, look]);
+
+  return (
+    <View
+      className={cn(width === undefined && 'w-full', className)}
+      accessible
+      accessibilityLabel={label}
+      testID={testId}
+      style={[{ aspectRatio: CARD_ASPECT }, width === undefined ? null : { width }, style]}
+      {...rest}
+    >
+      {liveShown ? (
+        <CardFace
+          card={card}
+          look={look}
+          eventDate={date}
+          width={width}
+          art={held}
+          onFirstDraw={firstDraw}
+          testId={part('live')}
+          style={fill}
+          {...hidden}
+        />
+      ) : null}
+      {address ? (
+        <Image
+          source={{ uri: address }}
+          style={fill}
+          contentFit="cover"
+          cachePolicy="memory"
+          transition={null}
+          testID={part('image')}
+          onDisplay={() => {
+            setDisplayed(address);
+            firstDraw();
+          }}
+          onError={() => {
+            if (key) forgetSnapshot(key);
+            setOutcome({ key: key ?? '', address: null, fresh: false, failed: true });
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,181 @@
+import { Skia } from '@shopify/react-native-skia';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setFlag } from '../../data/flags';
+import { setCatalog, type Card } from '../../game';
+import { card as cardOf, cardSet, catalogOf } from '../../game/__tests__/catalogFixtures';
+import { files } from '../../platform/files.node';
+import { fakeNavigation, Screen } from '../../ui/testing/fakeNavigation';
+import { CardSnapshot } from '../CardSnapshot';
+import { holdArt } from '../heldArt';
+import { isoDate } from '../scene';
+
+jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
+
+// The app's store and queue over the in-memory files, with a drawing that
+// gives a picture of 4000 bytes, or nothing once a test says so.
+jest.mock('../snapshots', () => {
+  const { createSnapshotStore } = jest.requireActual('../snapshotStore');
+  const { createSnapshotQueue } = jest.requireActual('../snapshotQueue');
+  const queue = createSnapshotQueue({ idle: (run: () => void) => setTimeout(run, 0), after: (_: number, run: () => void) => setTimeout(run, 0) });
+  const control = { draws: [] as string[], fails: false };
+  const store = createSnapshotStore({
+    files: jest.requireActual('../../platform/files.node').files,
+    updateId: () => null,
+    enqueue: queue.enqueue,
+    draw: async ({ key }: { key: string }) => {
+      control.draws.push(key);
+      return control.fails ? null : { encodeToBytes: () => new Uint8Array(4000).fill(1), dispose() {} };
+    },
+  });
+  return { ...store, control, holdSnapshots: queue.holdSnapshots };
+});
+
+type Control = { draws: string[]; fails: boolean };
+const { control, holdSnapshots, clearSnapshots } = jest.requireMock('../snapshots') as {
+  control: Control;
+  holdSnapshots: () => () => void;
+  clearSnapshots: () => void;
+};
+
+// Illustrations answered when the test says so.
+let artAnswers: ((bytes: Uint8Array) => void)[] = [];
+globalThis.fetch = jest.fn(
+  () => new Promise<Response>((resolve) => artAnswers.push((bytes) => resolve(new Response(bytes as BodyInit, { status: 200 })))),
+) as unknown as typeof fetch;
+
+function pngBytes(): Uint8Array {
+  const surface = Skia.Surface.Make(8, 8)!;
+  surface.getCanvas().drawColor(Skia.Color('#3366ff'));
+  return surface.makeImageSnapshot().encodeToBytes();
+}
+
+const HASH = 'ab'.repeat(16);
+const PLAIN = cardOf(1010, { name: 'Golden Pipe', pool: 'cursus', rarity: 'rare' });
+const ILLUSTRATED = cardOf(1020, { art: { normal: { url: 'https://art.test/pipe.webp', hash: HASH } } });
+const LIVE = cardOf(1052, { rarity: 'undocumented' });
+// An art hash outside the cache's pattern would reach a file name: such a card is never stored.
+const STRAY_ART = cardOf(1030, { art: { normal: { url: '/art', hash: '../../outside' } } });
+const PICTURE = holdArt(Skia.Surface.Make(4, 4)!.makeImageSnapshot());
+
+beforeAll(() => setCatalog(catalogOf(1, [cardSet(1)], [PLAIN, ILLUSTRATED]), [LIVE]));
+beforeEach(() => {
+  clearSnapshots();
+  files.reset();
+  control.draws.length = 0;
+  control.fails = false;
+  artAnswers = [];
+  setFlag('freezeLiveCards', true);
+});
+
+const turn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+// The live face is hidden from accessibility: the root speaks for the card.
+const all = { includeHiddenElements: true };
+const shown = (id: string) => ({ live: screen.queryByTestId(`${id}-live`, all) !== null, image: screen.queryByTestId(`${id}-image`, all) !== null });
+
+describe('CardSnapshot', () => {
+  it('shows the live face until its fresh image is on screen, then the image alone; a remount shows the stored image at once', async () => {
+    const firstDraw = jest.fn();
+    const view = render(<CardSnapshot card={PLAIN} width={176} testId="tile" onFirstDraw={firstDraw} />);
+    expect(shown('tile')).toEqual({ live: true, image: false });
+    expect(screen.getByTestId('tile').props.accessibilityLabel).toBe('Golden Pipe, rare project');
+    await turn();
+    expect(control.draws).toHaveLength(1);
+    expect(shown('tile')).toEqual({ live: true, image: true });
+    fireEvent(screen.getByTestId('tile-image'), 'display');
+    expect(shown('tile')).toEqual({ live: false, image: true });
+    expect(firstDraw).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    render(<CardSnapshot card={PLAIN} width={176} testId="again" />);
+    expect(shown('again')).toEqual({ live: false, image: true });
+    await turn();
+    expect(control.draws).toHaveLength(1);
+  });
+
+  it('renders once for two components of one key, and both show the file', async () => {
+    render(
+      <>
+        <CardSnapshot card={PLAIN} width={176} testId="a" />
+        <CardSnapshot card={PLAIN} width={120} testId="b" />
+      </>,
+    );
+    await turn();
+    expect(control.draws).toHaveLength(1);
+    expect(screen.getByTestId('a-image').props.source).toEqual(screen.getByTestId('b-image').props.source);
+  });
+
+  it.each([
+    ['no width', { width: undefined }, () => {}],
+    ['width 0', { width: 0 }, () => {}],
+    ['a live card while live cards stay live', { card: LIVE }, () => setFlag('freezeLiveCards', false)],
+    ['an art hash that names no file', { card: STRAY_ART, art: PICTURE }, () => {}],
+  ])('keeps the live face and asks for nothing with %s', async (_, props, arrange) => {
+    arrange();
+    render(<CardSnapshot card={PLAIN} width={176} testId="tile" {...props} />);
+    await turn();
+    expect(control.draws).toEqual([]);
+    expect(shown('tile')).toEqual({ live: true, image: false });
+  });
+
+  it('freezes a live card like any other by default, keyed by the day it mounted when it has no event date', async () => {
+    render(<CardSnapshot card={LIVE} look={['event-stamp']} width={176} testId="tile" />);
+    await turn();
+    expect(control.draws).toHaveLength(1);
+    expect(control.draws[0]).toContain(`-l8-${isoDate(new Date())}-`);
+  });
+
+  it('keeps the live face after a failed render and does not ask again during the mount', async () => {
+    control.fails = true;
+    const view = render(<CardSnapshot card={PLAIN} width={176} testId="tile" />);
+    await turn();
+    view.rerender(<CardSnapshot card={PLAIN} width={176} testId="tile" style={{ opacity: 0.9 }} />);
+    await turn();
+    expect(control.draws).toHaveLength(1);
+    expect(shown('tile')).toEqual({ live: true, image: false });
+  });
+
+  it('deletes an image that fails to display and brings the live face back', async () => {
+    render(<CardSnapshot card={PLAIN} width={176} testId="tile" />);
+    await turn();
+    const folder = '/cache/card-snapshots/v2-dev/';
+    expect(files.list(folder)).toHaveLength(1);
+    fireEvent(screen.getByTestId('tile-image'), 'error', { nativeEvent: { error: 'broken' } });
+    expect(shown('tile')).toEqual({ live: true, image: false });
+    expect(files.list(folder)).toEqual([]);
+    await turn();
+    expect(control.draws).toHaveLength(1);
+  });
+
+  it('withdraws the request when the screen loses focus before the render starts, and asks again on return', async () => {
+    const navigation = fakeNavigation(true);
+    const release = holdSnapshots();
+    render(
+      <Screen navigation={navigation}>
+        <CardSnapshot card={PLAIN} width={176} testId="tile" />
+      </Screen>,
+    );
+    act(() => navigation.focus(false));
+    release();
+    await turn();
+    expect(control.draws).toEqual([]);
+    act(() => navigation.focus(true));
+    await turn();
+    expect(control.draws).toHaveLength(1);
+  });
+
+  it('keys a loading illustration’s card without art until the art arrives', async () => {
+    const release = holdSnapshots();
+    render(<CardSnapshot card={ILLUSTRATED} width={176} testId="tile" />);
+    await turn();
+    expect(artAnswers).toHaveLength(1);
+    artAnswers[0]?.(pngBytes());
+    await turn();
+    await turn();
+    release();
+    await turn();
+    // The art-less request was withdrawn before it started; the one with art ran.
+    expect(control.draws).toHaveLength(1);
+    expect(control.draws[0]).toContain(`-a${HASH.slice(0, 12)}-`);
+  });
+});

@@ -1,0 +1,88 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { fakeNavigation, Screen, type FakeNavigation } from '../../ui/testing/fakeNavigation';
+import { SCROLL_HOLD_MS, useSnapshotScrollHold, type SnapshotScrollHold } from '../useSnapshotScrollHold';
+
+// The app queue's holds, counted: a hold is open while its release was not called.
+let mockOpen = 0;
+jest.mock('../snapshotQueue', () => ({
+  holdSnapshots: () => {
+    mockOpen += 1;
+    let released = false;
+    return () => {
+      if (!released) mockOpen -= 1;
+      released = true;
+    };
+  },
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockOpen = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+function mountList(navigation: FakeNavigation = fakeNavigation(true)) {
+  const wrapper = ({ children }: { children: ReactNode }) => <Screen navigation={navigation}>{children}</Screen>;
+  return renderHook(() => useSnapshotScrollHold(), { wrapper });
+}
+
+const on = (list: { current: SnapshotScrollHold }, event: (handlers: SnapshotScrollHold) => void) => act(() => event(list.current));
+
+describe('useSnapshotScrollHold', () => {
+  it.each([
+    ['a slow drag end lets go at once', 0.03, false],
+    ['a backwards slow drag end lets go at once', -0.049, false],
+    ['a fling keeps the hold for its momentum', 0.5, true],
+    ['a backwards fling keeps it too', -0.5, true],
+  ])('%s', (_, velocity, held) => {
+    const { result } = mountList();
+    on(result, (list) => list.onScrollBeginDrag());
+    expect(mockOpen).toBe(1);
+    on(result, (list) => list.onScrollEndDrag(velocity));
+    expect(mockOpen).toBe(held ? 1 : 0);
+    on(result, (list) => list.onMomentumScrollBegin());
+    on(result, (list) => list.onMomentumScrollEnd());
+    expect(mockOpen).toBe(0);
+  });
+
+  it('keeps one hold per list, and lets go 3 s after the last begin event at the latest', () => {
+    const { result } = mountList();
+    on(result, (list) => list.onScrollBeginDrag());
+    on(result, (list) => list.onScrollEndDrag(1));
+    act(() => jest.advanceTimersByTime(SCROLL_HOLD_MS - 1000));
+    on(result, (list) => list.onMomentumScrollBegin());
+    expect(mockOpen).toBe(1);
+    act(() => jest.advanceTimersByTime(SCROLL_HOLD_MS - 1));
+    expect(mockOpen).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(mockOpen).toBe(0);
+  });
+
+  it('holds while either of two lists scrolls', () => {
+    const first = mountList().result;
+    const second = mountList().result;
+    on(first, (list) => list.onScrollBeginDrag());
+    on(second, (list) => list.onScrollBeginDrag());
+    expect(mockOpen).toBe(2);
+    on(first, (list) => list.onScrollEndDrag(0));
+    expect(mockOpen).toBe(1);
+    on(second, (list) => list.onMomentumScrollEnd());
+    expect(mockOpen).toBe(0);
+  });
+
+  it('lets go when the screen loses focus and when the list unmounts', () => {
+    const navigation = fakeNavigation(true);
+    const { result, unmount } = mountList(navigation);
+    on(result, (list) => list.onScrollBeginDrag());
+    act(() => navigation.focus(false));
+    expect(mockOpen).toBe(0);
+    act(() => navigation.focus(true));
+    on(result, (list) => list.onMomentumScrollBegin());
+    expect(mockOpen).toBe(1);
+    unmount();
+    expect(mockOpen).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

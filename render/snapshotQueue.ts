@@ -1,0 +1,172 @@
+// The one way to the snapshot renderer. Rendering a card off screen, encoding
+// it and writing the file all happen on the script thread, so jobs run one at
+// a time, each at an idle moment, with a rest after it; cards asked for on
+// screen go before background prewarming (the latest first), and nothing
+// starts while a list scrolls (a hold is open).
+
+/** The pause after each job before the next may start. */
+export const REST_MS = 50;
+/** How long an idle start may wait for an idle moment. */
+export const IDLE_TIMEOUT_MS = 500;
+
+/** The rejection of a job that nobody wanted any more. */
+export class SnapshotCancelled extends Error {
+  constructor() {
+    super();
+    this.name = 'SnapshotCancelled';
+  }
+}
+
+export type SnapshotTicket<T = string> = {
+  promise: Promise<T>;
+  /** Withdraws this one request; only the first call counts. */
+  cancel(): void;
+};
+
+export type EnqueueOptions = { background?: boolean };
+
+/** When jobs may start and when the rest is over; the app's uses idle callbacks and timers. */
+export type QueueClock = {
+  idle(run: () => void): void;
+  after(ms: number, run: () => void): void;
+};
+
+export type SnapshotQueue = {
+  enqueue<T>(key: string, run: () => Promise<T>, options?: EnqueueOptions): SnapshotTicket<T>;
+  /** Starts nothing new until every hold is released; gives the release, of which only the first call counts. */
+  holdSnapshots(): () => void;
+};
+
+type Job = {
+  readonly key: string;
+  background: boolean;
+  readonly run: () => Promise<unknown>;
+  wanted: number;
+  started: boolean;
+  readonly promise: Promise<unknown>;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: unknown) => void;
+};
+
+export function createSnapshotQueue(clock: QueueClock): SnapshotQueue {
+  const jobs = new Map<string, Job>();
+  // Last in, first out: the card asked for last is the one the player just scrolled to.
+  const foreground: Job[] = [];
+  const background: Job[] = [];
+  let running = 0;
+  let holds = 0;
+
+  const lineOf = (job: Job) => (job.background ? background : foreground);
+
+  function takeOut(job: Job): void {
+    const line = lineOf(job);
+    const at = line.indexOf(job);
+    if (at >= 0) line.splice(at, 1);
+  }
+
+  function drop(job: Job): void {
+    jobs.delete(job.key);
+    job.reject(new SnapshotCancelled());
+  }
+
+  function start(job: Job): void {
+    if (holds > 0) {
+      running -= 1;
+      job.started = false;
+      if (job.wanted === 0) drop(job);
+      else lineOf(job).push(job);
+      return;
+    }
+    Promise.resolve()
+      .then(job.run)
+      .then(job.resolve, job.reject)
+      .then(() => {
+        if (jobs.get(job.key) === job) jobs.delete(job.key);
+        clock.after(REST_MS, () => {
+          running -= 1;
+          pump();
+        });
+      });
+  }
+
+  function pump(): void {
+    if (holds > 0 || running > 0) return;
+    const job = foreground.pop() ?? background.shift();
+    if (!job) return;
+    job.started = true;
+    running += 1;
+    clock.idle(() => start(job));
+  }
+
+  function enqueue<T>(key: string, run: () => Promise<T>, options: EnqueueOptions = {}): SnapshotTicket<T> {
+    const isBackground = options.background === true;
+    let job = jobs.get(key);
+    if (job && !job.started && !isBackground) {
+      takeOut(job);
+      job.background = false;
+      foreground.push(job);
+    }
+    if (!job) {
+      let resolve!: (value: unknown) => void;
+      let reject!: (error: unknown) => void;
+      const promise = new Promise<unknown>((yes, no) => {
+        resolve = yes;
+        reject = no;
+      });
+      // Requests that were all cancelled ignore the rejection; nobody else may see it unhandled.
+      promise.catch(() => {});
+      job = { key, background: isBackground, run, wanted: 0, started: false, promise, resolve, reject };
+      jobs.set(key, job);
+      lineOf(job).push(job);
+      pump();
+    }
+    job.wanted += 1;
+    // The ticket acts on its own job: a later job of the same key is someone else's.
+    const own = job;
+    let withdrawn = false;
+    return {
+      promise: own.promise as Promise<T>,
+      cancel() {
+        if (withdrawn) return;
+        withdrawn = true;
+        own.wanted -= 1;
+        if (own.started || own.wanted > 0 || jobs.get(own.key) !== own) return;
+        takeOut(own);
+        drop(own);
+      },
+    };
+  }
+
+  function holdSnapshots(): () => void {
+    holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holds -= 1;
+      if (holds === 0) pump();
+    };
+  }
+
+  return { enqueue, holdSnapshots };
+}
+
+type IdleCallback = (run: () => void, options: { timeout: number }) => unknown;
+type IdleGlobal = { requestIdleCallback?: IdleCallback };
+
+// Where the engine has no idle callbacks (Node), a 0 ms timer stands in.
+export const appQueueClock: QueueClock = {
+  idle(run) {
+    const host = globalThis as IdleGlobal;
+    if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(run, 0);
+  },
+  after: (ms, run) => {
+    setTimeout(run, ms);
+  },
+};
+
+const appQueue = createSnapshotQueue(appQueueClock);
+
+export const enqueue = appQueue.enqueue;
+export const holdSnapshots = appQueue.holdSnapshots;

@@ -1,0 +1,33 @@
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ReactNode } from 'react';
+
+// A screen's navigation for component tests: focus and blur on demand.
+
+export type FakeNavigation = {
+  isFocused(): boolean;
+  addListener(type: string, listener: () => void): () => void;
+  focus(on: boolean): void;
+};
+
+export function fakeNavigation(focused: boolean): FakeNavigation {
+  let isFocused = focused;
+  const listeners = new Map<string, Set<() => void>>([
+    ['focus', new Set()],
+    ['blur', new Set()],
+  ]);
+  return {
+    isFocused: () => isFocused,
+    addListener(type, listener) {
+      listeners.get(type)?.add(listener);
+      return () => listeners.get(type)?.delete(listener);
+    },
+    focus(on) {
+      isFocused = on;
+      for (const listener of listeners.get(on ? 'focus' : 'blur') ?? []) listener();
+    },
+  };
+}
+
+export function Screen({ navigation, children }: { navigation: FakeNavigation; children: ReactNode }) {
+  return <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>;
+}
