@@ -212,7 +212,8 @@ describe('round trip', () => {
     fc.constantFrom('era', 'xp', 'color', 'art', 'twin', 'constructor', 'toString', 'hasOwnProperty'),
     fc.string({ minLength: 1, maxLength: 6 }).filter((k) => !['__proto__', 'id', 'set', 'number', 'name', 'rarity', 'flavor', 'pool', 'gloss', 'deprecated', 'kind'].includes(k)),
   );
-  const furtherValue = fc.oneof(text, fc.integer(), fc.boolean(), fc.constant(null), fc.dictionary(text, fc.oneof(text, fc.integer()), { maxKeys: 3, noNullPrototype: true }));
+  // The decoder drops "__proto__" members at any depth, so nested records never hold one.
+  const furtherValue = fc.oneof(text, fc.integer(), fc.boolean(), fc.constant(null), fc.dictionary(text.filter((k) => k !== '__proto__'), fc.oneof(text, fc.integer()), { maxKeys: 3, noNullPrototype: true }));
   const sectionArb = fc.record({ pool: fc.constantFrom(...CARD_POOLS), from: fc.nat(999), to: fc.nat(999) });
 
   const catalogArb: fc.Arbitrary<Catalog> = fc
