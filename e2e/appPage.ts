@@ -4,11 +4,11 @@ import type { Page } from 'playwright-core';
 
 import { appUrl } from './browser';
 
-/** Opens the path and waits for the element (the tab bar unless told), once the start-up has signed in and synced. */
-export async function openApp(page: Page, path = '/', shownId = 'tab-bar'): Promise<void> {
+/** Opens the path and waits for the tab bar, once the start-up has signed in and synced. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(appUrl(path));
   const failed = page.getByTestId('dev-start-failed');
-  await page.getByTestId(shownId).or(failed).waitFor({ state: 'attached', timeout: 60_000 });
+  await page.getByTestId('tab-bar').or(failed).waitFor({ timeout: 60_000 });
   if (await failed.isVisible()) throw new Error(await failed.innerText());
 }
 

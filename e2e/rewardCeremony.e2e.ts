@@ -1,5 +1,5 @@
 import { lever, openApp } from './appPage';
-import { openBrowser, type Session } from './browser';
+import { appUrl, openBrowser, type Session } from './browser';
 
 // A grant that waits for its ceremony, brought by the start-up's sync, opens
 // the reward route once over the tab group.
@@ -16,9 +16,9 @@ test('a waiting grant pushes "/reward" once over the tabs', async () => {
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await lever(page, 'grants')).toBe(200);
 
-  // The tabs mount under the ceremony, which covers them at once.
-  await openApp(page, '/', 'tab-placeholder-index');
-  await page.waitForURL((url) => url.pathname === '/reward');
+  // The ceremony may cover the tabs before they have drawn, so the path alone tells it came.
+  await page.goto(appUrl('/'));
+  await page.waitForURL((url) => url.pathname === '/reward', { timeout: 60_000 });
   // Once: going back lands on the tabs, and nothing pushes the ceremony again while it is under way.
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
