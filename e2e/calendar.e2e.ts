@@ -1,8 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { DAY, DEFAULT_TIME_ZONE, localPartsOf, type CalendarSpec, type DoorSpec } from '../game';
-import { openApp } from './appPage';
-import { artifactPath, openBrowser, testServer, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
 // The calendar route in the real app, signed in with the device's test
@@ -15,6 +14,14 @@ beforeAll(async () => {
   session = await openBrowser();
 });
 afterAll(() => session?.close());
+
+/** Opens a path of the app and waits for the element, once the start-up has signed in and synced. */
+async function openApp(page: Page, path: string, shownId: string): Promise<void> {
+  await page.goto(appUrl(path));
+  const failed = page.getByTestId('dev-start-failed');
+  await page.getByTestId(shownId).or(failed).waitFor({ state: 'attached', timeout: 60_000 });
+  if (await failed.isVisible()) throw new Error(await failed.innerText());
+}
 
 /** The date `offset` days from today in the calendar's zone, and its day of the month. */
 function dayOf(offset: number): { date: string; day: number } {
