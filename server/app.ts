@@ -31,7 +31,14 @@ export type Feature = {
   routes(router: Router, context: FeatureContext): void;
 };
 
-export type FeatureContext = { store: Store; faults: Faults; auth: Auth; authSettings: AuthSettings };
+export type FeatureContext = {
+  store: Store;
+  faults: Faults;
+  auth: Auth;
+  authSettings: AuthSettings;
+  /** Whether routes under "/_test/" may be added. */
+  testControls: boolean;
+};
 
 export type GameServer = {
   readonly url: string;
@@ -248,7 +255,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
   const auth = createAuth(store, authSettings, url);
   await migrateAuth(auth, store);
   settleLogins(store);
-  const context: FeatureContext = { store, faults, auth, authSettings };
+  const context: FeatureContext = { store, faults, auth, authSettings, testControls: options.testControls === true };
   wired = { router: buildRouter(options, context), handleAuth: authHandler(auth, url) };
 
   return {

@@ -1,5 +1,6 @@
 import type { Feature } from './app';
 import { artFeature } from './art';
+import { calendarFeature } from './calendars';
 import { catalogFeature } from './catalog';
 import { copyFeature } from './copies';
 import { grantFeature } from './grants';
@@ -52,4 +53,5 @@ export const FEATURES: readonly Feature[] = [
   crashFeature,
   reportFeature,
   forgeFeature,
+  calendarFeature,
 ];
