@@ -4,6 +4,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import type { ChargeState } from '../game';
 import { GLASS } from '../render/palette';
+import type { AnimationHost, Value } from '../ui/animationHost';
 import { LINEAR } from '../ui/easing';
 import { appHost } from '../ui/playback';
 import { Text, type TextProps } from '../ui/Text';
@@ -30,20 +31,29 @@ export function BankBar({ charges, max, progress, accent, label, hideFullWarning
   );
 }
 
+const BLINK_STEP = { duration: BLINK_MS, easing: LINEAR };
+const JUMP = { duration: 0, easing: LINEAR };
+
+/**
+ * Rises to 1 over 530 ms, then jumps to 0, without end. The first rise starts
+ * from where the value stands (1 at first, so it stays on); each repeat
+ * restarts from the repeat's own start value, 0, which is the jump.
+ */
+export function startBlink(host: AnimationHost, shown: Value<number>): void {
+  host.animate(shown, host.sequence(host.timing(1, BLINK_STEP), host.timing(0, JUMP), host.repeat(host.timing(1, BLINK_STEP), 0)));
+}
+
 /** The block cursor: on while the value is above a half; the blink runs only while the screen is focused. */
-function Cursor(): ReactNode {
+function Cursor({ testId }: { testId?: string }): ReactNode {
   const [shown] = useState(() => appHost.value(1) as SharedValue<number>);
   const focused = useScreenFocus();
   useEffect(() => {
     if (!focused) return undefined;
-    appHost.animate(
-      shown,
-      appHost.repeat(appHost.sequence(appHost.timing(1, { duration: BLINK_MS, easing: LINEAR }), appHost.timing(0, { duration: 0, easing: LINEAR }))),
-    );
+    startBlink(appHost, shown);
     return () => appHost.cancel(shown);
   }, [focused, shown]);
   const blink = useAnimatedStyle(() => ({ opacity: shown.value > 0.5 ? 1 : 0 }));
-  return <Animated.View style={[{ width: 0.55 * CURSOR_H, height: CURSOR_H, backgroundColor: GLASS.ink }, blink]} />;
+  return <Animated.View testID={testId} style={[{ width: 0.55 * CURSOR_H, height: CURSOR_H, backgroundColor: GLASS.ink }, blink]} />;
 }
 
 export type BankStatusProps = Omit<ViewProps, 'testID'> &
@@ -103,7 +113,7 @@ export function BankStatus({ charges, max, progress, bonus, nextAt, fullAt, now,
             </Text>
           )}
         </Text>
-        <Cursor />
+        <Cursor testId={testId ? `${testId}-cursor` : undefined} />
       </View>
     </View>
   );
