@@ -1,7 +1,7 @@
 // Openings the app closed on before their reveal reached the summary: the
 // copies are already owned, and the home tab offers to play them again or to
 // pass, marking them new in the collection.
-import { useRouter, type Href } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -27,7 +27,6 @@ export type RevealsOffer = {
 };
 
 export function useRevealsWaiting(): RevealsOffer {
-  const router = useRouter();
   const rows = useLocalQuery(pendingRevealsQuery).data;
   const waiting = useMemo(() => packsToReplay(rows), [rows]);
   const next = useMemo(() => nextReplay(waiting), [waiting]);
@@ -37,7 +36,7 @@ export function useRevealsWaiting(): RevealsOffer {
     if (!next) return;
     const opened = handOffOpened(next.packs);
     router.push({ pathname: '/open/[packId]', params: { packId: next.pack, opened: String(opened) } } as unknown as Href);
-  }, [next, router]);
+  }, [next]);
   const pass = useCallback(() => passOnReveals(waiting), [waiting]);
   return { open: over && focused && next !== null, packs: waiting.length, pack: next?.pack ?? null, resume, pass };
 }

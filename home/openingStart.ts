@@ -2,7 +2,7 @@
 // data layer records the answer), the opened packs are left in a hand-off
 // slot and the opening route is shown with the slot's number. The hook also
 // holds what is pending and what failed, for the calling screen to show.
-import { useRouter, type Href } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import type { Pack } from '../game';
@@ -75,7 +75,6 @@ export function openingParams(request: OpeningRequest, handed: number): OpeningP
 }
 
 export function useStartOpening(options: { show?: (params: OpeningParams) => void } = {}): StartOpening {
-  const router = useRouter();
   const [pending, setPending] = useState<OpeningRequest | null>(null);
   const [failure, setFailure] = useState<OpeningFailure | null>(null);
   // Set before the first wait, so two taps in one frame send one request.
@@ -113,7 +112,7 @@ export function useStartOpening(options: { show?: (params: OpeningParams) => voi
         setPending(null);
       }
     },
-    [router],
+    [],
   );
 
   const retry = useCallback(() => {
