@@ -1,6 +1,6 @@
 import '../../data/__tests__/actionMocks';
 
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { BANK_MAX, MAX_PACKS_PER_OPEN, PACKS, getPack, type Pack } from '../../game';
@@ -119,13 +119,10 @@ describe('useStartOpening', () => {
     expect(failed.every((request) => request.path === '/api/packs/open' && (request.body as { n: number }).n === 10)).toBe(true);
 
     session.server.faults.clear();
-    await act(async () => {
-      result.current.retry();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    await act(async () => {
-      while (result.current.pending !== null) await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    act(() => result.current.retry());
+    // The failure is dropped while the same request runs again.
+    expect(result.current).toMatchObject({ error: null, pending: { pack: piscine, all: true } });
+    await waitFor(() => expect(shown).toHaveLength(1));
     const again = takeSent();
     expect(again.map((request) => (request.body as { n: number }).n)).toEqual([10]);
     expect(result.current).toMatchObject({ error: null, pending: null });
@@ -141,6 +138,7 @@ describe('useStartOpening', () => {
     });
     expect(takeSent()).toEqual([]);
     changeState(session.store, me.userId, { charges: 0, chargedAt: Date.now(), bonus: 0 });
+    await syncAll();
     await act(async () => {
       expect(await result.current.start({ pack: piscine })).toBeInstanceOf(NoChargesError);
     });
