@@ -63,7 +63,8 @@ export function lostContexts(): string[] {
  * A headless browser with a fresh profile; one page, since OPFS allows one tab
  * per profile. `deviceScaleFactor` stands for the phone's pixel ratio.
  */
-export async function openBrowser(viewport = { width: 412, height: 860 }, deviceScaleFactor = 1): Promise<Session> {
+/** `timezoneId` fixes the page's device zone, for texts in local time. */
+export async function openBrowser(viewport = { width: 412, height: 860 }, deviceScaleFactor = 1, { timezoneId }: { timezoneId?: string } = {}): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'orvexa-profile-'));
   const isRoot = process.getuid?.() === 0;
   const context = await chromium.launchPersistentContext(profile, {
@@ -74,6 +75,7 @@ export async function openBrowser(viewport = { width: 412, height: 860 }, device
     chromiumSandbox: !isRoot,
     viewport,
     deviceScaleFactor,
+    ...(timezoneId === undefined ? null : { timezoneId }),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleLines: ConsoleLine[] = [];
