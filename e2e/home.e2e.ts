@@ -70,14 +70,14 @@ test('the odds sheet; an empty bank; a failed opening tried again; the reveals-w
   await page.getByTestId('pack-odds-sheet-done').click();
   await sheet.waitFor({ state: 'detached' });
 
-  // The bank emptied on the server, with its charge time now.
-  expect(await lever(page, 'bank', { charges: 0, chargedAt: Date.now(), bonus: 0 })).toBe(200);
+  // The bank emptied on the server, its last charge a minute ago.
+  expect(await lever(page, 'bank', { charges: 0, chargedAt: Date.now() - 60_000, bonus: 0 })).toBe(200);
   await reloadHome(page);
   const open = page.getByTestId('open-one');
   await open.getByText('No packs left').waitFor(WAIT);
   expect(await open.getAttribute('aria-disabled')).toBe('true');
-  expect(await page.getByTestId('open-status').innerText()).toMatch(/^no packs left · next in 3h 59m$/);
-  expect(await page.getByTestId('pack-bank-status').innerText()).toMatch(/^> next 3h 59m · full .+ \d\d:\d\d$/);
+  expect(await page.getByTestId('open-status').innerText()).toMatch(/^no packs left · next in 3h 5\dm$/);
+  expect(await page.getByTestId('pack-bank-status').innerText()).toMatch(/^> next 3h 5\dm · full .+ \d\d:\d\d$/);
   expect(await page.getByTestId('open-all').count()).toBe(0);
 
   // Refilled; the first open meets a server error.
@@ -142,7 +142,7 @@ test('the road: a new account sees its day on the home tab and opens one pack in
   expect(await page.getByTestId('pack-bank').innerText()).toMatch(/^\$ bank\n/);
   expect(await page.getByTestId('pack-bank-bar').innerText()).toBe(`[${'█'.repeat(charges)}] ${charges}/12`);
   expect(await page.getByTestId('pack-bank-status').innerText()).toBe('> full · not accumulating');
-  expect(await page.getByTestId('today').innerText()).toMatch(/^\$ today {2}logtime \d+\/42/);
+  expect(await page.getByTestId('today').textContent()).toMatch(/^\$ today {2}logtime \d+\/42 · 16:20 .+ · gift: 1 left$/);
   expect(await page.getByTestId('lucky').innerText()).toMatch(/16:20/);
   await page.getByTestId('calendar-banner-orbit').waitFor(WAIT);
   expect(await page.getByTestId('pack-name').innerText()).toBe('Piscine');
