@@ -37,21 +37,39 @@ const packNamed = (id: unknown): Pack | undefined => (typeof id === 'string' ? g
 export const nextLine = (charges: Pick<PackCharges, 'nextAt'>, now: number): string =>
   charges.nextAt === null ? 'bank full' : `next in ${formatCountdown(charges.nextAt, now)}`;
 
+export type OpenControls = {
+  open: { label: string; enabled: boolean; spinner: boolean };
+  together: { enabled: boolean } | null;
+  all: { label: string; enabled: boolean; spinner: boolean } | null;
+};
+
+/** The opening buttons for the focused pack, what it has available and the pending request. */
+export function openControls(pack: Pack, available: number, pending: OpeningRequest | null): OpenControls {
+  const idle = pending === null;
+  return {
+    open: { label: available > 0 ? `Open · ${available} left` : 'No packs left', enabled: available > 0 && idle, spinner: !idle && pending.all !== true },
+    together: pack.kind === 'event' ? null : { enabled: available > 0 && idle },
+    all: available > 1 ? { label: `Open all (${Math.min(available, MAX_PACKS_PER_OPEN)})`, enabled: idle, spinner: pending?.all === true } : null,
+  };
+}
+
 function PackBlock({ pack, odds, onOdds }: { pack: Pack; odds: PackOddsTable; onOdds: () => void }): ReactNode {
   const collected = useCollected(pack);
   const pool = poolOf(pack);
   return (
-    <Animated.View key={pack.id} entering={FadeIn.duration(PACK_FADE_MS)} className="items-center gap-1 px-5">
-      <Text face="bold" size={17} color={pack.style.accent} testId="pack-name">
-        {pack.kind === 'event' ? `${pack.name} · event` : pack.name}
-      </Text>
-      <Text size={12} className="text-muted-foreground">
-        {pack.tagline}
-      </Text>
-      <Text size={12} className="text-muted-foreground" testId="pack-collected">
-        {`${collected} / ${pool.length} of its cards collected`}
-      </Text>
-      <PackOddsLine data={odds} onPress={onOdds} testId="pack-odds" />
+    <Animated.View key={pack.id} entering={FadeIn.duration(PACK_FADE_MS)}>
+      <View className="items-center gap-1 px-5">
+        <Text face="bold" size={17} color={pack.style.accent} testId="pack-name">
+          {pack.kind === 'event' ? `${pack.name} · event` : pack.name}
+        </Text>
+        <Text size={12} className="text-muted-foreground">
+          {pack.tagline}
+        </Text>
+        <Text size={12} className="text-muted-foreground" testId="pack-collected">
+          {`${collected} / ${pool.length} of its cards collected`}
+        </Text>
+        <PackOddsLine data={odds} onPress={onOdds} testId="pack-odds" />
+      </View>
     </Animated.View>
   );
 }
@@ -82,7 +100,7 @@ export function OpenScreen(): ReactNode {
   const odds = useMemo(() => packOdds(poolOf(pack), 0, pack.stamp), [pack]);
   const available = packsAvailableFor(charges, pack);
   const pending = opening.pending;
-  const canOpen = available > 0 && pending === null;
+  const controls = openControls(pack, available, pending);
   const push = (href: string) => router.push(href as Href);
   const start = (request: OpeningRequest) => {
     void opening.start(request);
@@ -159,32 +177,39 @@ export function OpenScreen(): ReactNode {
             {available > 0 ? 'swipe to choose · or tap the pack' : `no packs left · ${nextLine(charges, today.now)}`}
           </Text>
         )}
-        <Button size="lg" className="w-full" testId="open-one" disabled={!canOpen} loading={pending !== null && pending.all !== true} onPress={() => start({ pack })}>
-          {available > 0 ? `Open · ${available} left` : 'No packs left'}
+        <Button
+          size="lg"
+          className="w-full"
+          testId="open-one"
+          disabled={!controls.open.enabled}
+          loading={controls.open.spinner}
+          onPress={() => start({ pack })}
+        >
+          {controls.open.label}
         </Button>
-        {pack.kind !== 'event' || available > 1 ? (
+        {controls.together || controls.all ? (
           <View className="flex-row gap-2">
-            {pack.kind !== 'event' ? (
+            {controls.together ? (
               <Button
                 variant="outline"
                 className="flex-1"
                 testId="open-together"
-                disabled={!canOpen}
+                disabled={!controls.together.enabled}
                 onPress={() => router.push({ pathname: '/open/together/[packId]', params: { packId: pack.id } } as unknown as Href)}
               >
                 Open together
               </Button>
             ) : null}
-            {available > 1 ? (
+            {controls.all ? (
               <Button
                 variant="outline"
                 className="flex-1"
                 testId="open-all"
-                disabled={pending !== null}
-                loading={pending?.all === true}
+                disabled={!controls.all.enabled}
+                loading={controls.all.spinner}
                 onPress={() => start({ pack, all: true })}
               >
-                {`Open all (${Math.min(available, MAX_PACKS_PER_OPEN)})`}
+                {controls.all.label}
               </Button>
             ) : null}
           </View>
