@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { DAY, DEFAULT_TIME_ZONE, localPartsOf, type CalendarSpec, type DoorSpec } from '../game';
+import { openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
@@ -12,15 +13,16 @@ import { screenshotWhen, type Picture } from './pixels';
 let session: Session;
 beforeAll(async () => {
   session = await openBrowser();
+  await install();
+  // Signed in with the device's test account through the sign-in screen and the first-run questions.
+  await openApp(session.page);
 });
 afterAll(() => session?.close());
 
-/** Opens a path of the app and waits for the element, once the start-up has signed in and synced. */
-async function openApp(page: Page, path: string, shownId: string): Promise<void> {
+/** Opens a path of the signed-in app and waits for the element. */
+async function visit(page: Page, path: string, shownId: string): Promise<void> {
   await page.goto(appUrl(path));
-  const failed = page.getByTestId('dev-start-failed');
-  await page.getByTestId(shownId).or(failed).waitFor({ state: 'attached', timeout: 60_000 });
-  if (await failed.isVisible()) throw new Error(await failed.innerText());
+  await page.getByTestId(shownId).waitFor({ state: 'attached', timeout: 60_000 });
 }
 
 /** The date `offset` days from today in the calendar's zone, and its day of the month. */
@@ -86,9 +88,8 @@ function holeDrawn(center: { x: number; y: number }) {
 
 test('"/calendar/<slug>" shows the rim card, the headline and the grid; one extraction flies the door out and hands its grant to the reward route', async () => {
   const { page } = session;
-  await install();
   const posts = doorPosts(page, 'orbit');
-  await openApp(page, '/calendar/orbit', 'calendar-headline');
+  await visit(page, '/calendar/orbit', 'calendar-headline');
   await expect(page.getByTestId('calendar-headline').innerText()).resolves.toBe(`Door ${today.day} is at the rim`);
   await page.getByTestId('calendar-rim').waitFor();
   expect(await page.getByTestId('calendar-rim').getAttribute('aria-label')).toBe(`Door ${todayNumber}, at the rim`);
@@ -118,7 +119,7 @@ test('"/calendar/<slug>" shows the rim card, the headline and the grid; one extr
   await tileSays(page, 'extracted');
   expect(await page.getByTestId('calendar-headline').innerText()).toBe('Nothing at the rim');
 
-  await openApp(page, '/calendar/orbit', 'calendar-headline');
+  await visit(page, '/calendar/orbit', 'calendar-headline');
   await tileSays(page, 'extracted');
   expect(posts).toHaveLength(1);
   expect(session.errors).toEqual([]);
@@ -126,7 +127,7 @@ test('"/calendar/<slug>" shows the rim card, the headline and the grid; one extr
 
 test('a door that closed before the press: the refusal under the bar, and the tile reads gone', async () => {
   const { page } = session;
-  await openApp(page, '/calendar/closing', 'calendar-bar-extract');
+  await visit(page, '/calendar/closing', 'calendar-bar-extract');
   // Today's door now stands on yesterday's date on the server; the page still shows it open.
   await install(-1);
   await page.getByTestId('calendar-bar-extract').click();
@@ -140,7 +141,7 @@ test('a door that closed before the press: the refusal under the bar, and the ti
 
 test('an unknown slug says the calendar is not running', async () => {
   const { page } = session;
-  await openApp(page, '/calendar/not-a-calendar', 'calendar-gone');
+  await visit(page, '/calendar/not-a-calendar', 'calendar-gone');
   expect(await page.getByTestId('calendar-gone').innerText()).toBe("This calendar isn't running any more.");
   expect(session.errors).toEqual([]);
 });
@@ -149,7 +150,7 @@ test('with reduced motion no card flies, and the ceremony ends once the answer i
   const { page } = session;
   await page.emulateMedia({ reducedMotion: 'reduce' });
   try {
-    await openApp(page, '/calendar/calm', 'calendar-bar-extract');
+    await visit(page, '/calendar/calm', 'calendar-bar-extract');
     const posts = doorPosts(page, 'calm');
     const answered = page.waitForResponse((response) => new URL(response.url()).pathname === doorPath('calm'));
     // Whether the door's card ever shows, for the whole ceremony.

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { AUTH_BASE_PATH, authHandler, authSettingsFromEnv, createAuth, migrateAuth, signInMethods, type Auth, type AuthSettings } from './auth';
 import { createFaults, parseFault, type FaultKind, type Faults } from './faults';
 import { serveForgePage } from './forgePages';
+import { serveSitePage } from './sitePages';
 import { settleLogins } from './logins';
 import { createRouter, HttpError, readBody, sendJson, type Method, type Reply, type Router } from './router';
 import { serveStatic } from './static';
@@ -226,6 +227,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
       return;
     }
     if (serveForgePage(url.pathname, url.searchParams, method, res)) return;
+    if (serveSitePage(url.pathname, method, res)) return;
     if ((method === 'GET' || method === 'HEAD') && webRoot && serveStatic(webRoot, url.pathname, method, res)) {
       return;
     }

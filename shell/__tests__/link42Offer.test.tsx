@@ -12,6 +12,8 @@ import { answerSignInMethods, testQueryClient } from './gateServer';
 
 const session = useActionServer();
 const UNTIL = '2031-05-06T07:08:09.000Z';
+/** The e-mail of the account each group signs in. */
+let signedIn: string | undefined;
 // The app's fetch as the server harness set it up.
 let realFetch: typeof fetch;
 beforeAll(() => {
@@ -27,12 +29,14 @@ async function offerFor(methods: Record<string, unknown>) {
   await answerSignInMethods(session.url, methods);
   const client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  const { result } = renderHook(useLink42Offer, { wrapper });
+  const { result } = renderHook(() => ({ offer: useLink42Offer(), session: authClient().useSession().data }), { wrapper });
+  // The session hook's own copy, which the offer reads, may follow the server's answer late on a busy machine.
+  await waitFor(() => expect(result.current.session?.user.email).toBe(signedIn), { timeout: 10_000 });
   await waitFor(() => expect(client.getQueryState(queryKeys.signInMethods)?.status).toBe('success'));
   // The accounts are asked at once when eligible; give them the time to answer.
   await waitFor(() => expect(client.getQueryState(queryKeys.accounts)?.fetchStatus ?? 'idle').toBe('idle'));
   const accounts = client.getQueryState(queryKeys.accounts);
-  return { offer: result.current, askedAccounts: (accounts?.dataUpdateCount ?? 0) + (accounts?.errorUpdateCount ?? 0) > 0 };
+  return { offer: result.current.offer, askedAccounts: (accounts?.dataUpdateCount ?? 0) + (accounts?.errorUpdateCount ?? 0) > 0 };
 }
 
 /** Answers the linked-accounts request of the auth service with this; other requests go on. */
@@ -47,6 +51,8 @@ describe('for a test account', () => {
   beforeAll(async () => {
     await devSignIn('link-cadet');
     await waitFor(async () => expect((await authClient().getSession()).data?.user.name).toBe('link-cadet'));
+    signedIn = (await authClient().getSession()).data?.user.email;
+    expect(signedIn).toEqual(expect.any(String));
   });
 
   it.each<[string, Record<string, unknown>, Link42Offer]>([
@@ -92,6 +98,7 @@ describe('for a player whose e-mail is outside the development domain', () => {
     expect(signUp.status).toBe(200);
     await authClient().signIn.email({ email: 'cadet@student.42.test', password });
     await waitFor(async () => expect((await authClient().getSession()).data?.user.email).toBe('cadet@student.42.test'));
+    signedIn = 'cadet@student.42.test';
   });
 
   it('is never offered, and the accounts are never asked', async () => {
