@@ -12,6 +12,7 @@ import { refusalMessage } from '../data/errors';
 import { giftPickerQueryOptions } from '../data/gifts';
 import { useGifts } from '../data/liveQueries';
 import { sealedMessage } from '../data/packService';
+import { serverNow } from '../data/serverClock';
 import { PackShelf } from '../packs';
 import { ErrorScreen } from '../shell/ErrorScreen';
 import { useLink42Offer } from '../shell/link42Offer';
@@ -120,6 +121,8 @@ export function OpenScreen(): ReactNode {
     );
   }
 
+  // The charge times are the server's: the bank counts on the corrected clock, read at each of its ticks.
+  const bankNow = serverNow();
   const giftCount = gifts.gifts.length + gifts.packs.length;
   const waitingName = reveals.pack === null ? '' : (getPack(reveals.pack)?.name ?? '');
   return (
@@ -128,7 +131,7 @@ export function OpenScreen(): ReactNode {
         <SyncPill testId="sync-pill" />
         <View className="flex-row items-start gap-2">
           <View className="flex-1">
-            <BankStatus {...charges} now={today.now} accent={pack.style.accent} testId="pack-bank" />
+            <BankStatus {...charges} now={bankNow} accent={pack.style.accent} testId="pack-bank" />
           </View>
           <GiftButton count={giftCount} testId="gifts" onPress={() => push('/inbox')} />
         </View>
@@ -174,7 +177,7 @@ export function OpenScreen(): ReactNode {
           <OpeningLine testId="opening" className="text-center" />
         ) : (
           <Text size={12} className="text-center text-muted-foreground" testId="open-status">
-            {available > 0 ? 'swipe to choose · or tap the pack' : `no packs left · ${nextLine(charges, today.now)}`}
+            {available > 0 ? 'swipe to choose · or tap the pack' : `no packs left · ${nextLine(charges, bankNow)}`}
           </Text>
         )}
         <Button
