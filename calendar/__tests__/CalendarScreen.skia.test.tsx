@@ -1,4 +1,4 @@
-import '../../data/__tests__/actionMocks';
+import './screenMocks';
 
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null }));
 jest.mock('../../data/api', () => ({ ...jest.requireActual('../../data/api'), api: jest.fn() }));
