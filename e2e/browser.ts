@@ -59,11 +59,13 @@ export function lostContexts(): string[] {
   return lost.splice(0, lost.length);
 }
 
-/** What a profile may use beyond the defaults: more Chromium flags, granted permissions, a position. */
+/** What a profile may use beyond the defaults: more Chromium flags, granted permissions, a position, a zone. */
 export type ProfileOptions = {
   args?: readonly string[];
   permissions?: readonly string[];
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Fixes the page's device zone, for texts in local time. */
+  timezoneId?: string;
 };
 
 /** Chromium's stand-in camera; `video` names a Y4M file that it plays instead of its test pattern. */
@@ -79,7 +81,7 @@ export const fakeCamera = (video?: string): string[] => [
 export async function openBrowser(
   viewport = { width: 412, height: 860 },
   deviceScaleFactor = 1,
-  { args = [], permissions, geolocation }: ProfileOptions = {},
+  { args = [], permissions, geolocation, timezoneId }: ProfileOptions = {},
 ): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'orvexa-profile-'));
   const isRoot = process.getuid?.() === 0;
@@ -93,6 +95,7 @@ export async function openBrowser(
     chromiumSandbox: !isRoot,
     viewport,
     deviceScaleFactor,
+    ...(timezoneId === undefined ? null : { timezoneId }),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleLines: ConsoleLine[] = [];

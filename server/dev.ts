@@ -1,7 +1,8 @@
 // Development requests under "/api/dev/", for test accounts only: refill the
 // pack bank, grant every published card or the named ones, wipe the
 // collection, start a live event, list the player at campuses without a home,
-// set the home campus, give a grant that waits for its ceremony. Each answers with the state block;
+// set the home campus, give a grant that waits for its ceremony, set the bank
+// and the sealed stock. Each answers with the state block;
 // the app then syncs. They exist only while the server opens test accounts.
 import { BANK_MAX, campusList, campusOf, isTestAccountEmail } from '../game';
 import type { Feature, FeatureContext } from './app';
@@ -9,7 +10,7 @@ import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
 import { copiesSince, giveCopies, takeCopies } from './copies';
 import { recordGrant } from './grants';
-import { addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow } from './players';
+import { addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow, type StateChange } from './players';
 import { HIDDEN_RULE } from './rules';
 import { badRequest, fieldOf, listOf, textOf } from './requests';
 import { HttpError, type Request } from './router';
@@ -25,6 +26,41 @@ export const DEV_EVENT_MS = 2 * 3_600_000;
 export const DEV_CLAIM_MS = 24 * 3_600_000;
 /** The campuses a test player is listed at when the request names none. */
 export const DEV_CAMPUSES: readonly string[] = ['Paris', 'Lyon'];
+/** Bonus packs and sealed packs per pack the bank request may set. */
+export const MAX_DEV_PACKS = 1000;
+/** Pack ids per stock request. */
+export const MAX_DEV_STOCK = 50;
+
+const countOf = (value: unknown, max: number, what: string): number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= max ? value : badRequest(what);
+
+/** Sealed packs by pack id; the ids come from outside, so the map has no prototype to write into. */
+function stockOf(value: unknown): Record<string, number> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return badRequest('stock');
+  const entries = Object.entries(value);
+  if (entries.length > MAX_DEV_STOCK) return badRequest('stock');
+  const stock: Record<string, number> = Object.create(null);
+  for (const [id, count] of entries) {
+    textOf(id, 100, 'stock');
+    const n = countOf(count, MAX_DEV_PACKS, 'stock');
+    if (n > 0) stock[id] = n;
+  }
+  return stock;
+}
+
+/** The bank fields a request names; a charge time is ms since the epoch, or null for none. */
+function bankChangeOf(body: unknown): StateChange {
+  const change: StateChange = {};
+  const charges = fieldOf(body, 'charges');
+  if (charges !== undefined) change.charges = countOf(charges, BANK_MAX, 'charges');
+  const chargedAt = fieldOf(body, 'chargedAt');
+  if (chargedAt !== undefined) change.chargedAt = chargedAt === null ? null : countOf(chargedAt, Number.MAX_SAFE_INTEGER, 'chargedAt');
+  const bonus = fieldOf(body, 'bonus');
+  if (bonus !== undefined) change.bonus = countOf(bonus, MAX_DEV_PACKS, 'bonus');
+  const stock = fieldOf(body, 'stock');
+  if (stock !== undefined) change.stock = stockOf(stock);
+  return change;
+}
 
 const KNOWN_CARDS: ReadonlySet<number> = new Set(SEED_CARD_IDS);
 
@@ -48,6 +84,9 @@ export const devFeature: Feature = {
 
     dev('refill', (player) => {
       changeState(store, player.user_id, { charges: BANK_MAX, chargedAt: null });
+    });
+    dev('bank', (player, req) => {
+      changeState(store, player.user_id, bankChangeOf(req.body ?? {}));
     });
     dev('grant-all', (player) => {
       giveCopies(
