@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedReaction, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { MATERIALS } from '../render/materials';
 import { GLASS } from '../render/palette';
@@ -65,17 +65,14 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
   const lastSection = useRef(0);
 
   // Mirror a UI-thread `active` onto this thread.
-  useEffect(() => {
-    if (typeof active === 'boolean') return;
-    const post = appHost.toScript(setScrolled, 'railScrolled');
-    return appHost.react(
-      () => active.value,
-      (now, before) => {
-        'worklet';
-        if (now !== before) post(now);
-      },
-    );
-  }, [active]);
+  const post = useMemo(() => appHost.toScript(setScrolled, 'railScrolled'), []);
+  useAnimatedReaction(
+    () => (typeof active === 'boolean' ? active : active.value),
+    (now, before) => {
+      if (typeof active !== 'boolean' && now !== before) post(now);
+    },
+    [active, post],
+  );
 
   const wanted = (plainActive ?? scrolled) || dragState;
   useEffect(() => {
@@ -113,7 +110,7 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
     if (label) setBubble(label(p));
     tickAt(p);
   };
-  const gestures = useMemo(() => {
+  const gesture = useMemo(() => {
     const begin = appHost.toScript((p: number) => {
       lastSection.current = railSectionAt(handlers.current.sections, place.value);
       setDragState(true);
@@ -123,6 +120,7 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
     const end = appHost.toScript(() => setDragState(false), 'railEnd');
     const hold = appHost.toScript(() => handlers.current.onHold(), 'railHold');
     const longPress = Gesture.LongPress()
+      .enabled(awake)
       .minDuration(LONG_PRESS_MS)
       .maxDistance(HOLD_SLOP)
       .onStart(() => {
@@ -130,6 +128,7 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
         hold();
       });
     const pan = Gesture.Pan()
+      .enabled(awake)
       .activeOffsetY([-PAN_START, PAN_START])
       .onStart((event) => {
         'worklet';
@@ -154,13 +153,10 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
       longPress.withTestId(`${testId}-hold`);
       pan.withTestId(`${testId}-pan`);
     }
-    return { longPress, pan };
+    return Gesture.Race(longPress, pan);
     // The handlers read the latest props through the ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [testId, place, dragging, dragged, railHeight]);
-  gestures.longPress.enabled(awake);
-  gestures.pan.enabled(awake);
-  const gesture = Gesture.Race(gestures.longPress, gestures.pan);
+  }, [awake, testId, place, dragging, dragged, railHeight]);
 
   const onAction = (event: AccessibilityActionEvent) => {
     const target = railStep(sections, place.value, event.nativeEvent.actionName);
@@ -212,8 +208,11 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
             ))}
           </View>
           <Animated.View
-            style={[{ position: 'absolute', right: 0, top: 0, width: THUMB_ROW_W, height: THUMB_H, pointerEvents: 'none' }, thumbAt]}
-            className="flex-row items-center justify-end gap-2"
+            style={[
+              { position: 'absolute', right: 0, top: 0, width: THUMB_ROW_W, height: THUMB_H, pointerEvents: 'none' },
+              { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
+              thumbAt,
+            ]}
           >
             {dragState && bubble !== '' ? (
               <View testID={id('bubble')} className="rounded-md px-2 py-1" style={{ backgroundColor: GLASS.top, borderWidth: 1, borderColor: GLASS.hairline }}>

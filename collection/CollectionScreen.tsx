@@ -75,7 +75,8 @@ const initialFilters = (rarity: unknown): CollectionFilters =>
 
 const initialSort = (sort: unknown): BinderSort => (typeof sort === 'string' && (SORTS as readonly string[]).includes(sort) ? (sort as BinderSort) : 'pack');
 
-const headerIndices = (rows: readonly BinderRow[]): number[] => rows.flatMap((row, index) => (row.type === 'header' ? [index] : []));
+/** The list counts its list header as child 0, so a row's sticky index is its own index + 1. */
+const stickyIndices = (rows: readonly BinderRow[]): number[] => rows.flatMap((row, index) => (row.type === 'header' ? [index + 1] : []));
 
 /** Owned places shown: cards, not copies, and never folded runs or missing places. */
 const ownedPlaces = (rows: readonly BinderRow[]): number =>
@@ -132,7 +133,7 @@ export function CollectionScreen(): ReactNode {
   const railShown = sort === 'pack' && rows.length > 0;
   const places = useMemo(() => ownedPlaces(rows), [rows]);
   const setSizes = useMemo(() => new Map(catalog.sets.map((set) => [set.id, set.size])), [catalog]);
-  const stickies = useMemo(() => (sort === 'pack' ? headerIndices(rows) : undefined), [rows, sort]);
+  const stickies = useMemo(() => (sort === 'pack' ? stickyIndices(rows) : undefined), [rows, sort]);
   const newCopies = useNewCopies();
   const spares = useSpares(owned);
   useRewardsOnFocus();
@@ -259,7 +260,7 @@ export function CollectionScreen(): ReactNode {
   const withUndocumented = stats.rarities.some((row) => row.rarity === 'undocumented');
 
   const header = (
-    <View onLayout={(event) => setListHeaderHeight(event.nativeEvent.layout.height)} className="gap-3">
+    <View testID="binder-header" onLayout={(event) => setListHeaderHeight(event.nativeEvent.layout.height)} className="gap-3">
       <CollectionStats testId="collection-stats" data={stats} />
       <View className="flex-row gap-3">
         <View className="flex-1">

@@ -37,7 +37,7 @@ function Sheet({ open, onClose, filters, onFilters, results, withUndocumented, t
       <Button variant="ghost" disabled={activeFilters(filters) === 0} onPress={() => onFilters(NO_FILTERS)} testId={id('clear')}>
         Clear
       </Button>
-      <Button className="flex-1" onPress={onClose} testId={id('apply')}>
+      <Button className="flex-1" onPress={() => onClose()} testId={id('apply')}>
         {applyLabel(results)}
       </Button>
     </View>

@@ -25,7 +25,11 @@ function Caret(): ReactNode {
     return () => appHost.cancel(opacity);
   }, [still, opacity]);
   const blink = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  return <Animated.View className="bg-foreground" style={[{ width: 8, height: 16 }, blink]} />;
+  return (
+    <Animated.View style={blink}>
+      <View className="bg-foreground" style={{ width: 8, height: 16 }} />
+    </Animated.View>
+  );
 }
 
 export type NoMatchLinesProps = Omit<ViewProps, 'testID'> & {
