@@ -211,3 +211,91 @@ test('sort "Recent" gives the flat grid without rail, newest first', async () =>
   await byId('collection-sort-pack').click();
   await byId('binder-rail-overlay').waitFor({ state: 'attached' });
 });
+
+/** Two fingers on the list, moved apart (spread) or together, through the browser's touch input. */
+async function pinch(spread: boolean) {
+  const box = (await byId('binder-list').boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  const at = (gap: number) => [
+    { x: cx - gap, y: cy, id: 0 },
+    { x: cx + gap, y: cy, id: 1 },
+  ];
+  const [from, to] = spread ? [40, 120] : [120, 40];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * step) / 12) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
+/** One finger dragged up the list; gives how far the list scrolled. */
+async function touchDrag(distance: number): Promise<number> {
+  const box = (await byId('binder-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2 + distance / 2;
+  const before = (await scrollState()).top;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 0 }] });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * step) / 10, id: 0 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+  return (await until(scrollState, (state) => state.top > before + 100)).top - before;
+}
+
+test('a two-finger pinch steps the columns, and 3 → 4 → 3 columns comes back to the offset it had at 3', async () => {
+  await openBinder();
+  await stepColumnsTo(3);
+  await pinch(false);
+  const closed = await until(columnsShown, (n) => n > 3);
+  expect(closed).toBeGreaterThan(3);
+  await pinch(true);
+  expect(await until(columnsShown, (n) => n < closed)).toBeLessThan(closed);
+  await stepColumnsTo(3);
+
+  // One finger still scrolls the list that takes the pinch.
+  const dragged = await touchDrag(300);
+  expect(dragged).toBeGreaterThan(100);
+
+  // Scroll at 3 columns, go to 4 and back: the binder returns to the remembered offset.
+  await scrollToOffset(1800);
+  // The scroll has ended, and its offset is learnt, once the rail falls asleep again.
+  const overlayOpacity = () => byId('binder-rail-overlay').evaluate((node) => Number(getComputedStyle(node).opacity));
+  await until(overlayOpacity, (value) => value > 0.5);
+  await until(overlayOpacity, (value) => value === 0);
+  // A fling left from the touch drag may have carried the list on: the offset that counts is where it rests.
+  const rest = (await scrollState()).top;
+  expect(rest).toBeGreaterThan(1000);
+  await stepColumnsTo(4);
+  await stepColumnsTo(5);
+  await stepColumnsTo(2);
+  await stepColumnsTo(3);
+  const back = await until(scrollState, (state) => Math.abs(state.top - rest) <= 1);
+  expect(Math.abs(back.top - rest)).toBeLessThanOrEqual(1);
+});
+
+test('"/collection?rarity=mythic&sort=recent" opens filtered and flat', async () => {
+  await openBinder('/collection?rarity=mythic&sort=recent');
+  await byId('tile-launch-week-12').waitFor();
+  expect(await page.locator('[data-testid^="tile-"]').count()).toBe(1);
+  expect(await byId('collection-strip-filters').textContent()).toBe('1myth');
+  expect(await byId('collection-strip-sort').textContent()).toBe('recent');
+  expect(await byId('binder-rail-overlay').count()).toBe(0);
+});
+
+test('a tile opens the card route for its shown copy, from its rectangle', async () => {
+  await openBinder();
+  const tile = byId('tile-set-1-2');
+  await tile.waitFor();
+  await tile.click();
+  await page.waitForURL(/\/card\//);
+  const url = new URL(page.url());
+  expect(url.pathname).toMatch(/^\/card\/\d+$/);
+  expect(url.searchParams.get('origin')).toMatch(/^-?[\d.]+,-?[\d.]+,[\d.]+,[\d.]+$/);
+});
