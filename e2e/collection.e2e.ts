@@ -299,3 +299,25 @@ test('a tile opens the card route for its shown copy, from its rectangle', async
   expect(url.pathname).toMatch(/^\/card\/\d+$/);
   expect(url.searchParams.get('origin')).toMatch(/^-?[\d.]+,-?[\d.]+,[\d.]+,[\d.]+$/);
 });
+
+// Last: it adds a pack to the collection.
+test('copies passed on without a reveal show "new" until the tab is left', async () => {
+  await page.goto(appUrl('/__fixtures/pass-on'));
+  const done = byId('pass-on-done');
+  await done.waitFor({ timeout: 60_000 });
+  const cards = JSON.parse((await done.textContent()) ?? '[]') as number[];
+  expect(cards.length).toBeGreaterThan(0);
+  const newIds = cards.map((id) => `new-set-1-${id % 1000}`);
+
+  // Newest first, so the pack's cards lead the grid.
+  await openBinder('/collection?sort=recent');
+  await byId(newIds[0] as string).waitFor();
+  await page.screenshot({ path: artifactPath('binder-new-marks.png') });
+  // Another tab and back: the marks are gone.
+  await byId('tab-community').click();
+  await byId('tab-placeholder-community').waitFor();
+  await byId('tab-collection').click();
+  await byId('binder-list').waitFor();
+  await until(async () => page.locator('[data-testid^="new-"]').count(), (n) => n === 0);
+  expect(await page.locator('[data-testid^="new-"]').count()).toBe(0);
+});
