@@ -1,9 +1,21 @@
-// The binder's pure pipeline in Node: stackCopies through railSections, for
-// every order at 2 to 5 columns, with and without filters, against a bare pass
-// over the same copies (newest first, grouped by card, cards by set and
-// number, cut into rows). Prints each figure and the ratio.
+// The binder with 2,000 copies. In Chromium at 4x CPU throttling, the
+// collection tab of the real app (signed in, its seeded collection synced)
+// against a baseline page that draws the same rows with the same tiles and
+// heights in a plain list of the same settings: list mount to first face
+// shown, rows mounted after the mount and after a full scroll, frame times
+// while scrolling the whole binder. In Node, the pure pipeline (stackCopies
+// through railSections, every order at 2 to 5 columns, with and without
+// filters) against a bare pass over the same copies (newest first, grouped by
+// card, cards by set and number, cut into rows). Prints each figure and ratio.
+import type { Page } from 'playwright-core';
+
+import { openBrowser } from '../e2e/browser';
+import { largeSeed, seedCollection } from '../e2e/binderSeed';
+import { DIST, ensureWebExport } from '../scripts/webExport';
+import { startServer } from '../server/app';
+import { FEATURES } from '../server/features';
+import { LIST_MOUNTED, FACE_SHOWN } from '../collection/timingMarks';
 import { railSections, rowLayout, MISSING_LINE_HEIGHT, SECTION_HEADER_HEIGHT } from '../collection/binderLayout';
-import { largeSeed } from '../e2e/binderSeed';
 import {
   binderSections,
   flatRows,
@@ -22,7 +34,8 @@ import {
 import { CARD_ASPECT } from '../render/cardLayout';
 import { GRID_GAP, GRID_GUTTER, tileWidth, type ColumnCount } from '../render/grid';
 import { seedCatalog } from '../server/catalogSeed';
-import { compare } from './harness';
+import { runBench } from './benchPage';
+import { compare, figuresOf, report } from './harness';
 
 const COPIES = 2000;
 const WIDTH = 412;
@@ -79,4 +92,89 @@ function bare(): number {
   return rows;
 }
 
-compare(`bare pass over ${COPIES} copies (sort, group, order, cut) ×${FILTERS.length * SORTS.length}`, bare, `binder pipeline, 3 orders × 4 column counts × ${FILTERS.length} filter sets`, pipeline, { runs: 15 });
+const pure = () =>
+  compare(`bare pass over ${COPIES} copies (sort, group, order, cut) ×${FILTERS.length * SORTS.length}`, bare, `binder pipeline, 3 orders × 4 column counts × ${FILTERS.length} filter sets`, pipeline, { runs: 15 });
+
+type PageRun = { firstFaceMs: number; rowsAfterMount: number; rowsAfterScroll: number; frames: number[] };
+
+const ROUNDS = 3;
+const CPU_SLOWDOWN = 4;
+const SCROLL_STEP = 48;
+
+/** Loads the page, times its list, then scrolls it to the end a step per frame. */
+async function runPage(page: Page, url: string): Promise<PageRun> {
+  await page.goto(url);
+  await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
+  await page.waitForFunction(`performance.getEntriesByName('${FACE_SHOWN}').length > 0`, undefined, { timeout: 120_000 });
+  const firstFaceMs = (await page.evaluate(
+    `performance.getEntriesByName('${FACE_SHOWN}')[0].startTime - performance.getEntriesByName('${LIST_MOUNTED}')[0].startTime`,
+  )) as number;
+  const rows = () => page.locator('[data-testid^="row-"]').count();
+  const rowsAfterMount = await rows();
+  // A plain script text: the page runs it as it stands, without this file's compiled helpers.
+  const frames = (await page.evaluate(`new Promise((done) => {
+    const node = document.querySelector('[data-testid="binder-list"]');
+    const times = [];
+    let last = performance.now();
+    const tick = (now) => {
+      times.push(now - last);
+      last = now;
+      node.scrollTop += ${SCROLL_STEP};
+      node.dispatchEvent(new Event('scroll'));
+      if (node.scrollTop + node.clientHeight >= node.scrollHeight - 1) done(times.slice(1));
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`)) as number[];
+  return { firstFaceMs, rowsAfterMount, rowsAfterScroll: await rows(), frames };
+}
+
+const p95 = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))] ?? NaN;
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+
+async function browser(): Promise<void> {
+  ensureWebExport();
+  const server = await startServer({ webRoot: DIST, features: FEATURES });
+  const session = await openBrowser();
+  try {
+    const { page } = session;
+    await page.goto(server.url + '/collection');
+    await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
+    await seedCollection(page, largeSeed(COPIES));
+    // One load syncs the seeded copies into the page's database.
+    await page.goto(server.url + '/collection');
+    await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
+    await page.getByTestId('collection-stats').filter({ hasText: `${COPIES} cards` }).waitFor({ timeout: 180_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const runs: Record<'binder' | 'baseline', PageRun[]> = { binder: [], baseline: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      runs.binder.push(await runPage(page, server.url + '/collection'));
+      runs.baseline.push(await runPage(page, server.url + '/__fixtures/binder-baseline'));
+    }
+    const of = (side: 'binder' | 'baseline', pick: (run: PageRun) => number) => median(runs[side].map(pick));
+    const line = (what: string, pick: (run: PageRun) => number, unit: string, target: string) => {
+      const binder = of('binder', pick);
+      const baseline = of('baseline', pick);
+      console.log(`${what}: binder ${binder.toFixed(1)}${unit}, baseline ${baseline.toFixed(1)}${unit}, ratio ${(binder / baseline).toFixed(2)}× (target ${target})`);
+    };
+    console.log(`${COPIES} copies, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${ROUNDS} rounds`);
+    report(figuresOf('binder: list mount to first face shown', runs.binder.map((run) => run.firstFaceMs)));
+    report(figuresOf('baseline: list mount to first face shown', runs.baseline.map((run) => run.firstFaceMs)));
+    line('list mount to first face shown', (run) => run.firstFaceMs, ' ms', '≤ 1.3×');
+    line('rows mounted after the mount', (run) => run.rowsAfterMount, '', '≤ 1.2×');
+    line('rows mounted after a full scroll', (run) => run.rowsAfterScroll, '', '≤ 1.2×');
+    line('p95 frame time scrolling the whole binder', (run) => p95(run.frames), ' ms', '≤ 1.5×');
+    const late = (side: 'binder' | 'baseline') => of(side, (run) => run.frames.filter((ms) => ms > 50).length);
+    console.log(`frames over 50 ms: binder ${late('binder')}, baseline ${late('baseline')}, (binder + 1) / (baseline + 1) = ${((late('binder') + 1) / (late('baseline') + 1)).toFixed(2)} (target ≤ 1.5)`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } finally {
+    await session.close();
+    await server.close();
+  }
+}
+
+runBench(async () => {
+  pure();
+  await browser();
+});
