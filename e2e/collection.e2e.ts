@@ -148,10 +148,12 @@ test('scrolling wakes the rail; dragging its thumb shows the bubble and scrolls;
   expect(await byId('binder-rail-bubble').count()).toBe(0);
 
   // Hold the thumb still: the jump sheet opens, and a row takes the binder to its section.
-  await page.mouse.wheel(0, -50);
-  await until(opacity, (value) => value > 0.9);
+  // The rail stays awake about a second after a scroll: point at the thumb first, so the press follows the wake at once.
+  await until(opacity, (value) => value === 0);
   const still = (await byId('binder-rail-thumb').boundingBox())!;
   await page.mouse.move(still.x + still.width / 2, still.y + still.height / 2);
+  await page.mouse.wheel(0, -50);
+  await until(opacity, (value) => value > 0.3);
   await page.mouse.down();
   await byId('collection-jump').waitFor({ timeout: 5000 });
   await page.mouse.up();
