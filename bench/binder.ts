@@ -97,7 +97,8 @@ const pure = () =>
 
 type PageRun = { firstFaceMs: number; rowsAfterMount: number; rowsAfterScroll: number; frames: number[] };
 
-const ROUNDS = 3;
+/** Rounds of each page; ORVEXA_BENCH_ROUNDS gives fewer on a busy machine. */
+const ROUNDS = Number(process.env.ORVEXA_BENCH_ROUNDS) || 3;
 const CPU_SLOWDOWN = 4;
 const SCROLL_STEP = 48;
 
@@ -141,6 +142,7 @@ async function browser(): Promise<void> {
     await page.goto(server.url + '/collection');
     await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
     await seedCollection(page, largeSeed(COPIES));
+    console.log('seeded; syncing…');
     // One load syncs the seeded copies into the page's database.
     await page.goto(server.url + '/collection');
     await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
@@ -149,6 +151,7 @@ async function browser(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const runs: Record<'binder' | 'baseline', PageRun[]> = { binder: [], baseline: [] };
     for (let round = 0; round < ROUNDS; round++) {
+      console.log(`round ${round + 1} of ${ROUNDS}…`);
       runs.binder.push(await runPage(page, server.url + '/collection'));
       runs.baseline.push(await runPage(page, server.url + '/__fixtures/binder-baseline'));
     }
