@@ -2,9 +2,9 @@
 // pack bank, grant every published card or the named ones (optionally with
 // their looks and acquisition times, for a seeded collection), wipe the
 // collection, start a live event, list the player at campuses without a home,
-// give a grant that waits for its ceremony. Each answers with the state block;
+// set the home campus, give a grant that waits for its ceremony. Each answers with the state block;
 // the app then syncs. They exist only while the server opens test accounts.
-import { BANK_MAX, campusList, isTestAccountEmail } from '../game';
+import { BANK_MAX, campusList, campusOf, isTestAccountEmail } from '../game';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
@@ -98,6 +98,10 @@ export const devFeature: Feature = {
       const named = req.body === undefined ? undefined : fieldOf(req.body, 'campuses');
       const texts = named === undefined ? DEV_CAMPUSES : listOf(named, MAX_DEV_CAMPUSES, 'campuses').map((entry) => textOf(entry, 100, 'campuses'));
       changeProfile(store, player.user_id, { campuses: campusList(texts), homeCampus: null, homeCampusLockedUntil: null });
+    });
+    dev('home', (player, req) => {
+      const campus = campusOf(textOf(fieldOf(req.body, 'campus'), 100, 'campus')) ?? badRequest('campus');
+      changeProfile(store, player.user_id, { campuses: [campus.name], homeCampus: campus.name, homeCampusLockedUntil: null });
     });
     dev('grants', (player) => {
       const { id, name, reward, hint, visibility } = HIDDEN_RULE;

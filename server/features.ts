@@ -18,9 +18,12 @@ import { giftFeature } from './gifts';
 import { homeCampusFeature } from './homeCampus';
 import { museumFeature } from './museum';
 import { packFeature } from './packs';
+import { playerProfileFeature } from './playerProfiles';
 import { reportFeature } from './reports';
 import { rulesFeature } from './rules';
 import { scrapFeature } from './scrap';
+import { tradeFeature } from './trades';
+import { visitFeature } from './visits';
 
 // Every endpoint family of the game server, registered in one place.
 export const FEATURES: readonly Feature[] = [
@@ -41,6 +44,9 @@ export const FEATURES: readonly Feature[] = [
   museumFeature,
   rulesFeature,
   homeCampusFeature,
+  visitFeature,
+  tradeFeature,
+  playerProfileFeature,
   accountFeature,
   devFeature,
   crashFeature,
