@@ -9,6 +9,7 @@
 // card, cards by set and number, cut into rows). Prints each figure and ratio.
 import type { Page } from 'playwright-core';
 
+import { openApp } from '../e2e/appPage';
 import { openBrowser } from '../e2e/browser';
 import { largeSeed, seedCollection } from '../e2e/binderSeed';
 import { DIST, ensureWebExport } from '../scripts/webExport';
@@ -104,7 +105,8 @@ const SCROLL_STEP = 48;
 
 /** Loads the page, times its list, then scrolls it to the end a step per frame. */
 async function runPage(page: Page, url: string): Promise<PageRun> {
-  await page.goto(url);
+  if (url.includes('/__fixtures/')) await page.goto(url);
+  else await openApp(page, new URL(url).pathname, new URL(url).origin);
   await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
   await page.waitForFunction(`performance.getEntriesByName('${FACE_SHOWN}').length > 0`, undefined, { timeout: 120_000 });
   const firstFaceMs = (await page.evaluate(
@@ -139,12 +141,12 @@ async function browser(): Promise<void> {
   const session = await openBrowser();
   try {
     const { page } = session;
-    await page.goto(server.url + '/collection');
+    await openApp(page, '/collection', server.url);
     await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
     await seedCollection(page, largeSeed(COPIES));
     console.log('seeded; syncing…');
     // One load syncs the seeded copies into the page's database.
-    await page.goto(server.url + '/collection');
+    await openApp(page, '/collection', server.url);
     await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
     await page.getByTestId('collection-stats').filter({ hasText: `${COPIES} cards` }).waitFor({ timeout: 180_000 });
     const cdp = await page.context().newCDPSession(page);

@@ -5,11 +5,12 @@ import { CARD_ASPECT } from '../render/cardLayout';
 import { GRID_GAP, GRID_GUTTER, tileWidth, type ColumnCount } from '../render/grid';
 import { seedCatalog } from '../server/catalogSeed';
 import { MISSING_LINE_HEIGHT, rowLayout, SECTION_HEADER_HEIGHT } from '../collection/binderLayout';
+import { openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, type Session } from './browser';
 import { binderSeed, seedCollection } from './binderSeed';
 
-// The collection tab in the real app, signed in through the stand-in root's
-// test-account sign-in, with a seeded collection that the app syncs.
+// The collection tab in the real app, signed in through the sign-in screen's
+// test account, with a seeded collection that the app syncs.
 
 const VIEWPORT = { width: 412, height: 860 };
 const SEED = binderSeed();
@@ -20,7 +21,7 @@ let page: Page;
 beforeAll(async () => {
   session = await openBrowser(VIEWPORT);
   page = session.page;
-  await page.goto(appUrl('/collection'));
+  await openApp(page, '/collection');
   await page.getByTestId('collection-screen').waitFor({ timeout: 90_000 });
   await seedCollection(page, SEED);
 }, 120_000);
@@ -40,7 +41,7 @@ async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeo
 }
 
 async function openBinder(path = '/collection') {
-  await page.goto(appUrl(path));
+  await openApp(page, path);
   await byId('binder-list').waitFor({ timeout: 60_000 });
 }
 
