@@ -1,5 +1,6 @@
 // Development requests under "/api/dev/", for test accounts only: refill the
-// pack bank, grant every published card or the named ones, wipe the
+// pack bank, grant every published card or the named ones (optionally with
+// their looks and acquisition times, for a seeded collection), wipe the
 // collection, start a live event, list the player at campuses without a home,
 // give a grant that waits for its ceremony. Each answers with the state block;
 // the app then syncs. They exist only while the server opens test accounts.
@@ -27,6 +28,10 @@ export const DEV_CLAIM_MS = 24 * 3_600_000;
 export const DEV_CAMPUSES: readonly string[] = ['Paris', 'Lyon'];
 
 const KNOWN_CARDS: ReadonlySet<number> = new Set(SEED_CARD_IDS);
+/** Every look layer at once. */
+const MAX_LOOK = 15;
+
+const knownCard = (id: unknown, what: string): number => (typeof id === 'number' && KNOWN_CARDS.has(id) ? id : badRequest(what));
 
 async function testPlayer({ auth, store, authSettings }: FeatureContext, req: Request): Promise<PlayerRow> {
   if (!testAccountsOpen(authSettings)) throw new HttpError(404, 'not_found');
@@ -58,15 +63,31 @@ export const devFeature: Feature = {
       );
     });
     dev('grant', (player, req) => {
-      const cards = listOf(fieldOf(req.body, 'cards'), MAX_DEV_GRANT, 'cards').map((id) =>
-        typeof id === 'number' && KNOWN_CARDS.has(id) ? id : badRequest('cards'),
-      );
-      giveCopies(
-        store,
-        player.user_id,
-        cards.map((cardId) => ({ cardId })),
-        'dev',
-      );
+      // Either card ids, or copies with their look mask and acquisition time (ms) for a seeded collection.
+      const named = fieldOf(req.body, 'copies');
+      if (named === undefined) {
+        const cards = listOf(fieldOf(req.body, 'cards'), MAX_DEV_GRANT, 'cards').map((id) => knownCard(id, 'cards'));
+        giveCopies(
+          store,
+          player.user_id,
+          cards.map((cardId) => ({ cardId })),
+          'dev',
+        );
+        return;
+      }
+      const byTime = new Map<number, { cardId: number; look: number }[]>();
+      const now = Date.now();
+      for (const entry of listOf(named, MAX_DEV_GRANT, 'copies')) {
+        const cardId = knownCard(fieldOf(entry, 'card'), 'copies');
+        const look = fieldOf(entry, 'look') ?? 0;
+        const at = fieldOf(entry, 'at') ?? now;
+        if (typeof look !== 'number' || !Number.isInteger(look) || look < 0 || look > MAX_LOOK) badRequest('copies');
+        if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0 || at > now) badRequest('copies');
+        const group = byTime.get(at as number) ?? [];
+        group.push({ cardId, look: look as number });
+        byTime.set(at as number, group);
+      }
+      for (const [at, copies] of byTime) giveCopies(store, player.user_id, copies, 'dev', at);
     });
     dev('live-event', (player) => {
       const now = Date.now();

@@ -55,6 +55,11 @@ export type ClassOnlyTokens = {
   readonly accent: string;
   readonly ring: string;
   readonly destructiveForeground: string;
+  readonly rarityCommon: string;
+  readonly rarityUncommon: string;
+  readonly raritySpecial: string;
+  readonly rarityRare: string;
+  readonly rarityMythic: string;
 };
 
 /** Tokens that only utility classes name; code reads colours from THEME. */
@@ -67,6 +72,11 @@ export const CLASS_ONLY_TOKENS: Readonly<Record<Scheme, ClassOnlyTokens>> = {
     accent: 'hsl(240 5% 94%)',
     ring: THEME.light.primary,
     destructiveForeground: 'hsl(0 0% 98%)',
+    rarityCommon: 'hsl(240 4% 62%)',
+    rarityUncommon: 'hsl(215 14% 52%)',
+    raritySpecial: 'hsl(15 60% 58%)',
+    rarityRare: 'hsl(45 93% 44%)',
+    rarityMythic: 'hsl(256 70% 62%)',
   },
   dark: {
     cardForeground: THEME.dark.foreground,
@@ -76,6 +86,11 @@ export const CLASS_ONLY_TOKENS: Readonly<Record<Scheme, ClassOnlyTokens>> = {
     accent: 'hsl(240 4% 18%)',
     ring: THEME.dark.primary,
     destructiveForeground: 'hsl(0 0% 98%)',
+    rarityCommon: 'hsl(240 5% 65%)',
+    rarityUncommon: 'hsl(218 12% 75%)',
+    raritySpecial: 'hsl(15 64% 76%)',
+    rarityRare: 'hsl(45 95% 55%)',
+    rarityMythic: 'hsl(256 100% 85%)',
   },
 };
 

@@ -1,2 +1,2 @@
-export { TabPlaceholder as default } from '../../shell/TabPlaceholder';
+export { CollectionScreen as default } from '../../collection/CollectionScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

@@ -88,6 +88,35 @@ describe('development requests', () => {
     expect(await p.call('POST', '/api/dev/grant', { cards: [1999] })).toMatchObject({ status: 400 });
   });
 
+  it('seed copies with their looks and acquisition times', async () => {
+    const p = await player();
+    await p.call('POST', '/api/dev/wipe', {});
+    const early = Date.UTC(2026, 0, 2);
+    const late = Date.UTC(2026, 5, 1);
+    const seeded = await p.call('POST', '/api/dev/grant', {
+      copies: [
+        { card: 1001, look: 1, at: early },
+        { card: 1002, at: late },
+        { card: 1001, look: 9, at: early },
+      ],
+    });
+    expect(seeded.status).toBe(200);
+    const { body } = await p.call('GET', '/api/inventory?since=0');
+    const { copies, times } = body as { copies: number[]; times: [number, number][] };
+    const timeOf = new Map(times);
+    const rows = [0, 3, 6].map((i) => ({ card: copies[i + 1], look: copies[i + 2], at: timeOf.get(Math.floor(copies[i]! / 256))! * 1000 }));
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        { card: 1001, look: 1, at: early },
+        { card: 1001, look: 9, at: early },
+        { card: 1002, look: 0, at: late },
+      ]),
+    );
+    for (const bad of [{ card: 1999 }, { card: 1001, look: 16 }, { card: 1001, at: Date.now() + 86_400_000 }, { card: 1001, look: '1' }]) {
+      expect(await p.call('POST', '/api/dev/grant', { copies: [bad] })).toMatchObject({ status: 400 });
+    }
+  });
+
   it('are closed to ordinary accounts', async () => {
     const ordinary = await ordinaryPlayer();
     for (const name of ['refill', 'grant-all', 'wipe']) {

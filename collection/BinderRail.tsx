@@ -1,0 +1,242 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { View, type AccessibilityActionEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedReaction, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { MATERIALS } from '../render/materials';
+import { GLASS } from '../render/palette';
+import { SETTLE, SHEET_CLOSE } from '../ui/easing';
+import { buzz } from '../ui/haptics';
+import { appHost } from '../ui/playback';
+import { Text } from '../ui/Text';
+import type { RailSection } from './binderLayout';
+import { RAIL_WIDTH, railSectionAt, railStep, THUMB_H, touchProgress } from './railPosition';
+
+// A thin scrubber over the binder's right edge: asleep (invisible, letting
+// touches through) until the list scrolls; awake, a drag scrubs with a tick at
+// each section change and a bubble naming the place, and a hold opens the
+// jump sheet.
+
+const TRACK_W = 4;
+const TRACK_RIGHT = 4;
+const THUMB_W = 12;
+const THUMB_ROW_W = 280;
+const LONG_PRESS_MS = 400;
+const HOLD_SLOP = 10;
+const PAN_START = 6;
+const FADE_DELAY_MS = 1000;
+
+type Flag = SharedValue<boolean> | boolean;
+type Amount = SharedValue<number> | number;
+
+export type BinderRailProps = {
+  sections: readonly RailSection[];
+  progress: Amount;
+  active: Flag;
+  onScrub: (p: number) => void;
+  labelAt?: (p: number) => string;
+  onHold: () => void;
+  onJump: (index: number) => void;
+  top?: number;
+  bottom?: number;
+  testId?: string;
+};
+
+function useUiNumber(value: Amount): SharedValue<number> {
+  const [own] = useState(() => appHost.value(typeof value === 'number' ? value : 0) as SharedValue<number>);
+  useEffect(() => {
+    if (typeof value === 'number') own.value = value;
+  }, [value, own]);
+  return typeof value === 'number' ? own : value;
+}
+
+export function BinderRail({ sections, progress, active, onScrub, labelAt, onHold, onJump, top = 0, bottom = 0, testId }: BinderRailProps): ReactNode {
+  const id = (suffix: string) => (testId ? `${testId}-${suffix}` : undefined);
+  const place = useUiNumber(progress);
+  const [railHeight] = useState(() => appHost.value(0) as SharedValue<number>);
+  const [dragging] = useState(() => appHost.value(false) as SharedValue<boolean>);
+  const [dragged] = useState(() => appHost.value(0) as SharedValue<number>);
+  const plainActive = typeof active === 'boolean' ? active : null;
+  const [shown] = useState(() => appHost.value(plainActive ? 1 : 0) as SharedValue<number>);
+  const [scrolled, setScrolled] = useState(false);
+  const [dragState, setDragState] = useState(false);
+  const [awake, setAwake] = useState(plainActive ?? false);
+  const [bubble, setBubble] = useState('');
+  const lastSection = useRef(0);
+
+  // Mirror a UI-thread `active` onto this thread.
+  const post = useMemo(() => appHost.toScript(setScrolled, 'railScrolled'), []);
+  useAnimatedReaction(
+    () => (typeof active === 'boolean' ? active : active.value),
+    (now, before) => {
+      if (typeof active !== 'boolean' && now !== before) post(now);
+    },
+    [active, post],
+  );
+
+  const wanted = (plainActive ?? scrolled) || dragState;
+  useEffect(() => {
+    if (wanted) {
+      setAwake(true);
+      appHost.animate(shown, appHost.timing(1, SETTLE));
+      return;
+    }
+    const asleep = appHost.toScript(() => setAwake(false), 'railAsleep');
+    appHost.animate(
+      shown,
+      appHost.delay(
+        FADE_DELAY_MS,
+        appHost.timing(0, SHEET_CLOSE, (finished) => {
+          'worklet';
+          if (finished) asleep();
+        }),
+      ),
+    );
+  }, [wanted, shown]);
+
+  const handlers = useRef({ onScrub, labelAt, onHold, sections });
+  handlers.current = { onScrub, labelAt, onHold, sections };
+
+  const tickAt = (p: number) => {
+    const section = railSectionAt(handlers.current.sections, p);
+    if (section !== lastSection.current) {
+      lastSection.current = section;
+      buzz('tick');
+    }
+  };
+  const scrub = (p: number) => {
+    const { onScrub: scrubTo, labelAt: label } = handlers.current;
+    scrubTo(p);
+    if (label) setBubble(label(p));
+    tickAt(p);
+  };
+  const gesture = useMemo(() => {
+    const begin = appHost.toScript((p: number) => {
+      lastSection.current = railSectionAt(handlers.current.sections, place.value);
+      setDragState(true);
+      scrub(p);
+    }, 'railBegin');
+    const move = appHost.toScript(scrub, 'railScrub');
+    const end = appHost.toScript(() => setDragState(false), 'railEnd');
+    const hold = appHost.toScript(() => handlers.current.onHold(), 'railHold');
+    const longPress = Gesture.LongPress()
+      .enabled(awake)
+      .minDuration(LONG_PRESS_MS)
+      .maxDistance(HOLD_SLOP)
+      .onStart(() => {
+        'worklet';
+        hold();
+      });
+    const pan = Gesture.Pan()
+      .enabled(awake)
+      .activeOffsetY([-PAN_START, PAN_START])
+      .onStart((event) => {
+        'worklet';
+        dragging.value = true;
+        dragged.value = touchProgress(event.y, railHeight.value);
+        begin(dragged.value);
+      })
+      .onUpdate((event) => {
+        'worklet';
+        const p = touchProgress(event.y, railHeight.value);
+        if (p === dragged.value) return;
+        dragged.value = p;
+        move(p);
+      })
+      .onFinalize(() => {
+        'worklet';
+        if (!dragging.value) return;
+        dragging.value = false;
+        end();
+      });
+    if (testId) {
+      longPress.withTestId(`${testId}-hold`);
+      pan.withTestId(`${testId}-pan`);
+    }
+    return Gesture.Race(longPress, pan);
+    // The handlers read the latest props through the ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [awake, testId, place, dragging, dragged, railHeight]);
+
+  const onAction = (event: AccessibilityActionEvent) => {
+    const target = railStep(sections, place.value, event.nativeEvent.actionName);
+    if (target !== null) onJump(target);
+  };
+
+  const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
+  const thumbAt = useAnimatedStyle(() => ({
+    transform: [{ translateY: (dragging.value ? dragged.value : place.value) * Math.max(0, railHeight.value - THUMB_H) }],
+  }));
+
+  return (
+    <Animated.View
+      testID={id('overlay')}
+      style={[{ position: 'absolute', right: 2, top, bottom, width: RAIL_WIDTH, pointerEvents: awake ? 'auto' : 'none' }, fade]}
+    >
+      <GestureDetector gesture={gesture}>
+        <View
+          testID={testId}
+          className="flex-1"
+          onLayout={(event) => {
+            railHeight.value = event.nativeEvent.layout.height;
+          }}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel="Binder position"
+          accessibilityHint="Swipe up or down to move a section"
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={onAction}
+        >
+          <View
+            className="absolute overflow-hidden rounded-full"
+            style={{ right: TRACK_RIGHT, width: TRACK_W, top: THUMB_H / 2, bottom: THUMB_H / 2, backgroundColor: GLASS.line }}
+          >
+            {sections.map((section, i) => (
+              <View
+                key={`${i}-${section.label}`}
+                testID={id(`segment-${i}`)}
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  top: `${section.start * 100}%`,
+                  height: `${(section.end - section.start) * 100}%`,
+                  opacity: 0.4,
+                  backgroundColor: section.undocumented ? MATERIALS.undocumented.accent : (section.accent ?? GLASS.muted),
+                }}
+              />
+            ))}
+          </View>
+          <Animated.View
+            style={[
+              { position: 'absolute', right: 0, top: 0, width: THUMB_ROW_W, height: THUMB_H, pointerEvents: 'none' },
+              { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
+              thumbAt,
+            ]}
+          >
+            {dragState && bubble !== '' ? (
+              <View testID={id('bubble')} className="rounded-md px-2 py-1" style={{ backgroundColor: GLASS.top, borderWidth: 1, borderColor: GLASS.hairline }}>
+                <Text size={12} lines={1} color={GLASS.ink}>
+                  {bubble}
+                </Text>
+              </View>
+            ) : null}
+            <View
+              testID={id('thumb')}
+              style={{
+                width: THUMB_W,
+                height: THUMB_H,
+                borderRadius: THUMB_W / 2,
+                backgroundColor: GLASS.led,
+                shadowColor: GLASS.ledGlow,
+                shadowRadius: 6,
+                shadowOpacity: 1,
+                shadowOffset: { width: 0, height: 0 },
+              }}
+            />
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,134 @@
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, View, type GestureResponderEvent, type PressableProps, type ViewProps } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { holdBoot } from '../data/boot';
+import { useQuality } from '../data/effects';
+import { useFlag } from '../data/flags';
+import { BASE_LOOK, type Card, type Look } from '../game';
+import { useCardArt } from '../render/cardArt';
+import { CARD_ASPECT, CardFace, CardSnapshot } from '../render/faces';
+import { holdArt } from '../render/heldArt';
+import { GLASS } from '../render/palette';
+import type { Rect } from '../ui/cardRoute';
+import { EASE_OUT, type Timing } from '../ui/easing';
+import { appHost } from '../ui/playback';
+import { cn } from '../ui/tw';
+
+// Every card list's tile: a blank card at once, the face once its art is
+// ready, faded in two frames after it first drew (so the fade never starts
+// before the face is on screen). Mounted during the boot, it keeps the boot
+// screen up until then.
+
+/** UI frames to wait after the face first drew. */
+export const PAINT_FRAMES = 2;
+export const REVEAL: Timing = { duration: 160, easing: EASE_OUT };
+
+const DEFAULT_HINT = 'Opens the card to inspect it';
+
+export type CollectibleCardProps = Omit<PressableProps, 'children' | 'testID' | 'onPress'> & {
+  card: Card;
+  look?: Look;
+  eventDate?: Date;
+  width?: number;
+  onInspect?: (rect: Rect) => void;
+  onPress?: (event: GestureResponderEvent) => void;
+  className?: string;
+  testId?: string;
+};
+
+type PlaceholderProps = Omit<ViewProps, 'testID'> & { width?: number; className?: string; testId?: string };
+
+function Placeholder({ width, className, style, testId, ...rest }: PlaceholderProps): ReactNode {
+  return (
+    <View
+      {...rest}
+      testID={testId}
+      className={cn('overflow-hidden', className)}
+      style={[
+        {
+          width: width ?? '100%',
+          aspectRatio: CARD_ASPECT,
+          borderRadius: 0.06 * (width ?? 110),
+          backgroundColor: GLASS.top,
+          borderWidth: 1,
+          borderColor: GLASS.hairline,
+        },
+        style,
+      ]}
+    />
+  );
+}
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspect, onPress, className, testId, ...rest }: CollectibleCardProps): ReactNode {
+  const snapshots = useFlag('cardSnapshots');
+  const lite = useQuality() === 'lite';
+  const { image, ready } = useCardArt(card, look);
+  const art = holdArt(image);
+  const [shown] = useState(() => appHost.value(0) as SharedValue<number>);
+  const record = useRef<{ shown: boolean; release: (() => void) | null }>({ shown: false, release: null });
+  const pressable = useRef<View>(null);
+
+  useEffect(() => {
+    const own = record.current;
+    if (!own.shown) own.release = holdBoot();
+    return () => {
+      own.release?.();
+      own.release = null;
+    };
+  }, []);
+
+  const revealed = useCallback(() => {
+    record.current.shown = true;
+    record.current.release?.();
+    record.current.release = null;
+  }, []);
+
+  const onFirstDraw = useCallback(() => {
+    const frames = appHost.value(0);
+    let stop: (() => void) | null = null;
+    const settle = appHost.toScript(() => {
+      stop?.();
+      revealed();
+    }, 'cardShown');
+    stop = appHost.frame(() => {
+      'worklet';
+      frames.value += 1;
+      if (frames.value !== PAINT_FRAMES) return;
+      appHost.animate(shown, appHost.timing(1, REVEAL));
+      settle();
+    });
+  }, [revealed, shown]);
+
+  const press = (event: GestureResponderEvent) => {
+    onPress?.(event);
+    if (!onInspect) return;
+    pressable.current?.measureInWindow((x, y, w, h) => onInspect({ x, y, width: w, height: h }));
+  };
+
+  const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
+  const Face = snapshots || lite ? CardSnapshot : CardFace;
+  return (
+    <Pressable
+      ref={pressable}
+      accessibilityRole="button"
+      accessibilityHint={DEFAULT_HINT}
+      {...rest}
+      testID={testId}
+      onPress={press}
+      className={cn('active:opacity-80', className)}
+      style={{ width: width ?? '100%', aspectRatio: CARD_ASPECT }}
+    >
+      <Placeholder width={width} style={fill} />
+      {ready ? (
+        <Animated.View style={[fill, fade]}>
+          <Face card={card} look={look} eventDate={eventDate} width={width} art={art} onFirstDraw={onFirstDraw} />
+        </Animated.View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const CollectibleCard = Object.assign(memo(CollectibleCardTile), { Placeholder });

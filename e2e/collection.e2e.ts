@@ -1,0 +1,213 @@
+import type { Page } from 'playwright-core';
+
+import { binderSections, CARD_POOLS, lookFromBits, NO_FILTERS, sectionRows, setCatalog, stackCopies, type BinderCopy } from '../game';
+import { CARD_ASPECT } from '../render/cardLayout';
+import { GRID_GAP, GRID_GUTTER, tileWidth, type ColumnCount } from '../render/grid';
+import { seedCatalog } from '../server/catalogSeed';
+import { MISSING_LINE_HEIGHT, rowLayout, SECTION_HEADER_HEIGHT } from '../collection/binderLayout';
+import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { binderSeed, seedCollection } from './binderSeed';
+
+// The collection tab in the real app, signed in through the stand-in root's
+// test-account sign-in, with a seeded collection that the app syncs.
+
+const VIEWPORT = { width: 412, height: 860 };
+const SEED = binderSeed();
+
+let session: Session;
+let page: Page;
+
+beforeAll(async () => {
+  session = await openBrowser(VIEWPORT);
+  page = session.page;
+  await page.goto(appUrl('/collection'));
+  await page.getByTestId('collection-screen').waitFor({ timeout: 90_000 });
+  await seedCollection(page, SEED);
+}, 120_000);
+afterAll(() => session?.close());
+
+const byId = (id: string) => page.getByTestId(id);
+
+/** Reads again on every animation frame of the page until the value passes, and gives the last value read. */
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeout = 15_000): Promise<T> {
+  const end = Date.now() + timeout;
+  let value = await read();
+  while (!ok(value) && Date.now() < end) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    value = await read();
+  }
+  return value;
+}
+
+async function openBinder(path = '/collection') {
+  await page.goto(appUrl(path));
+  await byId('binder-list').waitFor({ timeout: 60_000 });
+}
+
+/** The scroll view's offset and content height. */
+const scrollState = () =>
+  byId('binder-list').evaluate((node) => ({ top: node.scrollTop, height: node.scrollHeight, client: node.clientHeight }));
+
+const scrollToOffset = (top: number) =>
+  byId('binder-list').evaluate((node, y) => {
+    node.scrollTop = y;
+    node.dispatchEvent(new Event('scroll'));
+  }, top);
+
+async function columnsShown(): Promise<number> {
+  const text = (await byId('collection-strip-cols').textContent()) ?? '';
+  return Number(/(\d) cols/.exec(text)?.[1]);
+}
+
+async function stepColumnsTo(columns: number) {
+  for (let i = 0; i < 4 && (await columnsShown()) !== columns; i++) await byId('collection-strip-cols').click();
+  expect(await columnsShown()).toBe(columns);
+}
+
+/** The content height the layout rules give for the seed at this column count. */
+function expectedTotal(columns: number, listHeaderHeight: number): number {
+  setCatalog(seedCatalog('en'), []);
+  const copies: BinderCopy[] = SEED.map((seed, i) => ({ id: i + 1, cardId: seed.card, look: lookFromBits(seed.look), acquiredAt: new Date(seed.at), mintedAt: null }));
+  const rows = sectionRows(binderSections(stackCopies(copies), NO_FILTERS), columns, { foldMissing: columns === 2 });
+  const gap = GRID_GAP[columns as ColumnCount];
+  return rowLayout(rows, {
+    tileHeight: tileWidth(VIEWPORT.width, columns) / CARD_ASPECT,
+    gap,
+    headerHeight: SECTION_HEADER_HEIGHT,
+    missingHeight: MISSING_LINE_HEIGHT,
+    listHeaderHeight,
+    paddingTop: GRID_GUTTER,
+    paddingBottom: GRID_GUTTER,
+  }).total;
+}
+
+test('pack order: every section of every set under sticky headers, owned tiles, missing places and counts', async () => {
+  await openBinder();
+  await byId('tile-set-1-1').waitFor();
+  expect(await byId('slot-set-1-4').textContent()).toBe('004/260');
+  await expect(byId('collection-stats').getAttribute('aria-label')).resolves.toBe('Collection: 27 of 272, 9%. 31 cards, 4 dupes');
+  expect(await byId('collection-strip-progress').textContent()).toBe('27of 272');
+
+  // A stuck header stays at the top of the viewport while its rows scroll under it.
+  const list = await byId('binder-list').boundingBox();
+  await scrollToOffset(900);
+  const header = page.getByText('Core Set · Piscine', { exact: true });
+  const top = list?.y ?? 0;
+  const stuck = await until(async () => (await header.boundingBox())?.y ?? -1, (y) => y >= top - 1 && y < top + SECTION_HEADER_HEIGHT);
+  expect(stuck).toBeGreaterThanOrEqual(top - 1);
+  expect(stuck).toBeLessThan(top + SECTION_HEADER_HEIGHT);
+  await page.screenshot({ path: artifactPath('binder-sticky.png') });
+});
+
+test('the content height matches the fixed layout at 2, 3, 4 and 5 columns, and 2 columns fold missing runs', async () => {
+  await openBinder();
+  const headerHeight = (await byId('binder-header').boundingBox())?.height ?? 0;
+  for (const columns of [3, 4, 5, 2]) {
+    await stepColumnsTo(columns);
+    const expected = expectedTotal(columns, headerHeight);
+    const { height } = await until(scrollState, (state) => Math.abs(state.height - expected) <= 1);
+    expect(Math.abs(height - expected)).toBeLessThanOrEqual(1);
+  }
+  // 1–3 owned, 4–6 missing: a block ending the row of 3; 9–11 a line of its own after the full row 7, 8; 13–19 a block after 12.
+  await byId('missing-set-1-4').waitFor();
+  expect(await byId('missing-set-1-4').textContent()).toBe('+3 missing004–006');
+  expect(await byId('missing-set-1-9').textContent()).toBe('+3 missing009–011');
+  expect(await byId('missing-set-1-13').textContent()).toBe('+7 missing013–019');
+  expect((await byId('missing-set-1-9').boundingBox())?.height).toBe(MISSING_LINE_HEIGHT);
+  await scrollToOffset(600);
+  await page.screenshot({ path: artifactPath('binder-two-columns.png') });
+  await page.reload();
+  await byId('binder-list').waitFor({ timeout: 60_000 });
+  expect(await columnsShown()).toBe(2);
+  await stepColumnsTo(3);
+});
+
+test('scrolling wakes the rail; dragging its thumb shows the bubble and scrolls; holding it opens "Jump to", whose row scrolls to its section', async () => {
+  await openBinder();
+  const overlay = byId('binder-rail-overlay');
+  const opacity = () => overlay.evaluate((node) => Number(getComputedStyle(node).opacity));
+  expect(await opacity()).toBe(0);
+  const list = (await byId('binder-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await page.mouse.wheel(0, 400);
+  expect(await until(opacity, (value) => value > 0.9)).toBeGreaterThan(0.9);
+
+  // Drag the thumb down the rail while it is awake.
+  const thumb = (await byId('binder-rail-thumb').boundingBox())!;
+  const rail = (await byId('binder-rail').boundingBox())!;
+  const before = (await scrollState()).top;
+  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + 20 + step * ((rail.height * 0.5) / 10));
+  const bubble = await until(async () => ((await byId('binder-rail-bubble').count()) > 0 ? await byId('binder-rail-bubble').textContent() : ''), (text) => !!text);
+  expect(bubble).toMatch(/^Core Set · \w[\w ]* · \d{3}$/);
+  await page.screenshot({ path: artifactPath('binder-rail-bubble.png') });
+  await page.mouse.up();
+  const after = await until(scrollState, (state) => state.top > before + 1000);
+  expect(after.top).toBeGreaterThan(before + 1000);
+  expect(await byId('binder-rail-bubble').count()).toBe(0);
+
+  // Hold the thumb still: the jump sheet opens, and a row takes the binder to its section.
+  await page.mouse.wheel(0, -50);
+  await until(opacity, (value) => value > 0.9);
+  const still = (await byId('binder-rail-thumb').boundingBox())!;
+  await page.mouse.move(still.x + still.width / 2, still.y + still.height / 2);
+  await page.mouse.down();
+  await byId('collection-jump').waitFor({ timeout: 5000 });
+  await page.mouse.up();
+  expect(await byId('collection-jump-set-launch-week').isVisible()).toBe(true);
+  await byId('collection-jump-h:set-1:cursus').click();
+  await byId('collection-jump').waitFor({ state: 'detached' });
+  const headerHeight = (await byId('binder-header').boundingBox())?.height ?? 0;
+  // The cursus section starts after the list header and the whole piscine section (60 places, 20 rows of 3).
+  const tile = tileWidth(VIEWPORT.width, 3) / CARD_ASPECT;
+  const cursusTop = GRID_GUTTER + headerHeight + 8 + (SECTION_HEADER_HEIGHT + 8) + 20 * (tile + 8);
+  const jumped = await until(scrollState, (state) => Math.abs(state.top - cursusTop) <= 1);
+  expect(Math.abs(jumped.top - cursusTop)).toBeLessThanOrEqual(1);
+  await until(async () => page.getByText('Core Set · Cursus', { exact: true }).isVisible(), Boolean);
+});
+
+test('the filter sheet updates the grid behind it and its count; a filter matching nothing shows the prompt and its clear', async () => {
+  await openBinder();
+  await byId('collection-strip-filters').click();
+  await byId('collection-filters').waitFor();
+  expect(await byId('collection-filters-apply').textContent()).toBe('Show 27 cards');
+  await byId('collection-filters-rarity-rare').click();
+  // Rare cards of the seed: 3, 12, 33, 60, 99, 150, 207 of the core set and 2003... counted from the grid itself.
+  const label = await until(async () => (await byId('collection-filters-apply').textContent()) ?? '', (text) => text !== 'Show 27 cards');
+  const shown = Number(/Show (\d+) card/.exec(label)?.[1]);
+  expect(shown).toBeGreaterThan(0);
+  expect(shown).toBeLessThan(27);
+  expect(await byId('slot-set-1-4').count()).toBe(0);
+  await page.screenshot({ path: artifactPath('binder-filter-sheet.png') });
+  expect(await byId('collection-strip-filters').getAttribute('aria-label')).toBe('Filters, 1 on');
+
+  await byId('collection-filters-pool-campus').click();
+  await byId('collection-filters-variant-alt-art').click();
+  expect(await byId('collection-filters-apply').textContent()).toBe('Show 0 cards');
+  await byId('collection-filters-apply').click();
+  await byId('collection-filters').waitFor({ state: 'detached' });
+  await byId('no-match-clear').waitFor();
+  const transcript = (await byId('binder-list').textContent()) ?? '';
+  expect(transcript).toContain('$ ls binder --pool campus --rarity rare --variant alt-artls: no cards match# 3 filters on$ clear');
+  expect(await byId('collection-strip-filters').textContent()).toBe('3campus +2');
+  await byId('no-match-clear').click();
+  await byId('tile-set-1-1').waitFor();
+  expect(await byId('collection-strip-filters').textContent()).toBe('filters');
+});
+
+test('sort "Recent" gives the flat grid without rail, newest first', async () => {
+  await openBinder();
+  await byId('collection-strip-sort').click();
+  await byId('collection-sort-recent').click();
+  await byId('collection-sort').waitFor({ state: 'detached' });
+  await until(async () => byId('binder-rail-overlay').count(), (n) => n === 0);
+  expect(await byId('collection-strip-sort').textContent()).toBe('recent');
+  expect(await page.getByText('Core Set · Piscine', { exact: true }).count()).toBe(0);
+  // The launch mythic came last, so it leads the grid.
+  const first = await page.locator('[data-testid^="tile-"]').first().getAttribute('data-testid');
+  expect(first).toBe('tile-launch-week-12');
+  await byId('collection-strip-sort').click();
+  await byId('collection-sort-pack').click();
+  await byId('binder-rail-overlay').waitFor({ state: 'attached' });
+});
