@@ -13,11 +13,13 @@ import { accountFeature } from './account';
 import { claimFeature } from './claims';
 import { crashFeature } from './crashes';
 import { devFeature } from './dev';
+import { donationFeature } from './donations';
 import { forgeFeature } from './forge';
 import { giftFeature } from './gifts';
 import { homeCampusFeature } from './homeCampus';
 import { museumFeature } from './museum';
 import { packFeature } from './packs';
+import { passportFeature } from './passports';
 import { reportFeature } from './reports';
 import { rulesFeature } from './rules';
 import { scrapFeature } from './scrap';
@@ -26,6 +28,7 @@ import { scrapFeature } from './scrap';
 export const FEATURES: readonly Feature[] = [
   playerStateFeature,
   copyFeature,
+  passportFeature,
   openingFeature,
   grantFeature,
   meFeature,
@@ -39,6 +42,7 @@ export const FEATURES: readonly Feature[] = [
   claimFeature,
   giftFeature,
   museumFeature,
+  donationFeature,
   rulesFeature,
   homeCampusFeature,
   accountFeature,
