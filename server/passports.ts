@@ -54,6 +54,18 @@ export function stampCopies(store: Store, copyIds: readonly number[], stamp: Pas
   }
 }
 
+export type NewStamp = Omit<PassportStamp, 'approximate'> & { approximate?: boolean };
+
+/** Stamps one copy (exchanges stamp the copies they move). */
+export function stampPassport(store: Store, copyId: number, stamp: NewStamp): void {
+  stampCopies(store, [copyId], { ...stamp, approximate: stamp.approximate ?? false });
+}
+
+export type StampRow = PassportStamp & { copyId: number };
+
+/** A copy's stamps, oldest first. */
+export const stampsOf = (store: Store, copyId: number): StampRow[] => (passportOf(store, copyId) ?? []).map((stamp) => ({ ...stamp, copyId }));
+
 /** Replaces a copy's whole history (a test lever). */
 export function seedPassport(store: Store, copyId: number, stamps: readonly PassportStamp[]): void {
   store.transaction(() => {
@@ -62,12 +74,12 @@ export function seedPassport(store: Store, copyId: number, stamps: readonly Pass
   })();
 }
 
-type StampRow = { at: number; kind: string; login: string | null; partner: string | null; campus: string | null; approximate: number };
+type StoredStamp = { at: number; kind: string; login: string | null; partner: string | null; campus: string | null; approximate: number };
 
 export function passportOf(store: Store, copyId: number): PassportStamp[] | null {
   const rows = store
     .prepare('SELECT at, kind, login, partner, campus, approximate FROM passport_stamps WHERE copy_id = ? ORDER BY id')
-    .all(copyId) as StampRow[];
+    .all(copyId) as StoredStamp[];
   if (rows.length === 0) {
     const exists = store.prepare('SELECT 1 FROM copies WHERE id = ?').get(copyId);
     if (!exists) return null;
