@@ -14,6 +14,7 @@ import type { Rect } from '../ui/cardRoute';
 import { EASE_OUT, type Timing } from '../ui/easing';
 import { appHost } from '../ui/playback';
 import { cn } from '../ui/tw';
+import { FACE_SHOWN, markTime } from './timingMarks';
 
 // Every card list's tile: a blank card at once, the face once its art is
 // ready, faded in two frames after it first drew (so the fade never starts
@@ -81,6 +82,7 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
   }, []);
 
   const revealed = useCallback(() => {
+    markTime(FACE_SHOWN);
     record.current.shown = true;
     record.current.release?.();
     record.current.release = null;

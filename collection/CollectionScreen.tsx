@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useWindowDimensions, View, type FlatList, type ListRenderItem } from 'react-native';
 import Animated, { useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
@@ -35,6 +35,7 @@ import { SafeAreaView } from '../ui/SafeArea';
 import { SyncPill } from '../ui/SyncPill';
 import { Text } from '../ui/Text';
 import { BinderRail } from './BinderRail';
+import { BinderRowView } from './BinderRowView';
 import {
   currentSectionKey,
   itemLayout,
@@ -55,17 +56,18 @@ import { CollectionStats, RarityBreakdown } from './CollectionStats';
 import { CollectionStrip } from './CollectionStrip';
 import { FilterSheet } from './FilterSheet';
 import { JumpSheet } from './JumpSheet';
-import { MissingLine } from './MissingLine';
 import { NoMatchPrompt } from './NoMatchPrompt';
 import { RewardsPrompt } from './RewardsPrompt';
 import { REPORTS_SCROLL_PHASES } from './scrollPhases';
-import { SectionHeader } from './SectionHeader';
-import { SlotTile } from './SlotTile';
 import { SortSheet } from './SortSheet';
+import { LIST_MOUNTED, markTime } from './timingMarks';
 import { useColumnPinch } from './useColumnPinch';
 import { useNewCopies } from './useNewCopies';
 
 type OpenSheet = 'filters' | 'sort' | 'rarities' | 'jump' | null;
+
+// Routes of screens built elsewhere; typed once they are in the route tree.
+const RECYCLE_ROUTE = '/recycle' as Href;
 
 /** Where scroll events pause for this long, a web scroll has ended. */
 const SCROLL_IDLE_MS = 150;
@@ -138,6 +140,8 @@ export function CollectionScreen(): ReactNode {
   const spares = useSpares(owned);
   useRewardsOnFocus();
   const hold = useSnapshotScrollHold();
+
+  useEffect(() => markTime(LIST_MOUNTED), []);
 
   const scrollTo = useCallback((offset: number, animated = false) => {
     lastOffset.current = offset;
@@ -226,31 +230,7 @@ export function CollectionScreen(): ReactNode {
   const renderScroll = useCallback((props: object) => <PinchScroll {...props} gesture={pinch} />, [pinch]);
 
   const renderRow: ListRenderItem<BinderRow> = useCallback(
-    ({ item }) => {
-      if (item.type === 'header') {
-        return (
-          <View className="justify-end bg-background" style={{ height: SECTION_HEADER_HEIGHT }}>
-            <SectionHeader section={item.section} />
-          </View>
-        );
-      }
-      if (item.type === 'missing') {
-        return <MissingLine testId={`missing-${item.set}-${item.from}`} from={item.from} to={item.to} setSize={setSizes.get(item.set) ?? 0} />;
-      }
-      return (
-        <View className="flex-row" style={{ height: tileHeight, gap }}>
-          {item.slots.map((slot) => (
-            <SlotTile
-              key={`${slot.set}:${slot.number}`}
-              slot={slot}
-              width={tile}
-              setSize={setSizes.get(slot.set) ?? 0}
-              withNew={newCopies.size > 0 && (slot.stack?.copies.some((copy) => newCopies.has(copy.id)) ?? false)}
-            />
-          ))}
-        </View>
-      );
-    },
+    ({ item }) => <BinderRowView row={item} tile={tile} tileHeight={tileHeight} gap={gap} setSizes={setSizes} newCopies={newCopies} />,
     [setSizes, tileHeight, gap, tile, newCopies],
   );
 
@@ -264,7 +244,7 @@ export function CollectionScreen(): ReactNode {
       <CollectionStats testId="collection-stats" data={stats} />
       <View className="flex-row gap-3">
         <View className="flex-1">
-          <RecycleEntry testId="recycle-entry" spares={spares.spares.length} packs={spares.packs} onPress={() => router.push('/recycle')} />
+          <RecycleEntry testId="recycle-entry" spares={spares.spares.length} packs={spares.packs} onPress={() => router.push(RECYCLE_ROUTE)} />
         </View>
         <View className="flex-1">
           <RewardsPrompt testId="rewards-entry" />

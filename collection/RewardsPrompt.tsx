@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -9,6 +9,9 @@ import { formatTimeLeft } from '../ui/dates';
 import { PromptTile } from '../ui/PromptTile';
 import { Text } from '../ui/Text';
 import { useScreenFocus } from '../ui/useScreenFocus';
+
+// Typed once the rewards screen is in the route tree.
+const REWARDS_ROUTE = '/rewards' as Href;
 
 export type RewardsGoal = { readonly have: number; readonly need: number };
 export type RewardsEnding = { readonly left: string };
@@ -71,5 +74,5 @@ export function RewardsPrompt({ testId }: { testId?: string }): ReactNode {
     // Worked out again with the number of fresh grants too; no clock runs in between.
   }, [listed, fresh]);
 
-  return <RewardsEntry fresh={fresh} goal={goal} ending={ending} onPress={() => router.push('/rewards')} testId={testId} />;
+  return <RewardsEntry fresh={fresh} goal={goal} ending={ending} onPress={() => router.push(REWARDS_ROUTE)} testId={testId} />;
 }

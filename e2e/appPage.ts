@@ -8,9 +8,9 @@ import { appUrl } from './browser';
 
 const WAIT = { timeout: 60_000 };
 
-/** Opens the path and walks the entry hall, as far as it shows, until the tab bar is there. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(appUrl(path));
+/** Opens the path (on this file's test server, or on `origin`) and walks the entry hall, as far as it shows, until the tab bar is there. */
+export async function openApp(page: Page, path = '/', origin?: string): Promise<void> {
+  await page.goto(origin === undefined ? appUrl(path) : origin + path);
   const tabs = page.getByTestId('tab-bar');
   const signIn = page.getByTestId('sign-in-test');
   const haptics = page.getByText('// haptics');

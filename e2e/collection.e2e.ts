@@ -5,11 +5,12 @@ import { CARD_ASPECT } from '../render/cardLayout';
 import { GRID_GAP, GRID_GUTTER, tileWidth, type ColumnCount } from '../render/grid';
 import { seedCatalog } from '../server/catalogSeed';
 import { MISSING_LINE_HEIGHT, rowLayout, SECTION_HEADER_HEIGHT } from '../collection/binderLayout';
+import { openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, type Session } from './browser';
 import { binderSeed, seedCollection } from './binderSeed';
 
-// The collection tab in the real app, signed in through the stand-in root's
-// test-account sign-in, with a seeded collection that the app syncs.
+// The collection tab in the real app, signed in through the sign-in screen's
+// test account, with a seeded collection that the app syncs.
 
 const VIEWPORT = { width: 412, height: 860 };
 const SEED = binderSeed();
@@ -20,7 +21,7 @@ let page: Page;
 beforeAll(async () => {
   session = await openBrowser(VIEWPORT);
   page = session.page;
-  await page.goto(appUrl('/collection'));
+  await openApp(page, '/collection');
   await page.getByTestId('collection-screen').waitFor({ timeout: 90_000 });
   await seedCollection(page, SEED);
 }, 120_000);
@@ -40,7 +41,7 @@ async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeo
 }
 
 async function openBinder(path = '/collection') {
-  await page.goto(appUrl(path));
+  await openApp(page, path);
   await byId('binder-list').waitFor({ timeout: 60_000 });
 }
 
@@ -148,10 +149,12 @@ test('scrolling wakes the rail; dragging its thumb shows the bubble and scrolls;
   expect(await byId('binder-rail-bubble').count()).toBe(0);
 
   // Hold the thumb still: the jump sheet opens, and a row takes the binder to its section.
-  await page.mouse.wheel(0, -50);
-  await until(opacity, (value) => value > 0.9);
+  // The rail stays awake about a second after a scroll: point at the thumb first, so the press follows the wake at once.
+  await until(opacity, (value) => value === 0);
   const still = (await byId('binder-rail-thumb').boundingBox())!;
   await page.mouse.move(still.x + still.width / 2, still.y + still.height / 2);
+  await page.mouse.wheel(0, -50);
+  await until(opacity, (value) => value > 0.3);
   await page.mouse.down();
   await byId('collection-jump').waitFor({ timeout: 5000 });
   await page.mouse.up();
@@ -210,4 +213,114 @@ test('sort "Recent" gives the flat grid without rail, newest first', async () =>
   await byId('collection-strip-sort').click();
   await byId('collection-sort-pack').click();
   await byId('binder-rail-overlay').waitFor({ state: 'attached' });
+});
+
+/** Two fingers on the list, moved apart (spread) or together, through the browser's touch input. */
+async function pinch(spread: boolean) {
+  const box = (await byId('binder-list').boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  const at = (gap: number) => [
+    { x: cx - gap, y: cy, id: 0 },
+    { x: cx + gap, y: cy, id: 1 },
+  ];
+  const [from, to] = spread ? [40, 120] : [120, 40];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * step) / 12) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
+/** One finger dragged up the list; gives how far the list scrolled. */
+async function touchDrag(distance: number): Promise<number> {
+  const box = (await byId('binder-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2 + distance / 2;
+  const before = (await scrollState()).top;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 0 }] });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * step) / 10, id: 0 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+  return (await until(scrollState, (state) => state.top > before + 100)).top - before;
+}
+
+test('a two-finger pinch steps the columns, and 3 → 4 → 3 columns comes back to the offset it had at 3', async () => {
+  await openBinder();
+  await stepColumnsTo(3);
+  await pinch(false);
+  const closed = await until(columnsShown, (n) => n > 3);
+  expect(closed).toBeGreaterThan(3);
+  await pinch(true);
+  expect(await until(columnsShown, (n) => n < closed)).toBeLessThan(closed);
+  await stepColumnsTo(3);
+
+  // One finger still scrolls the list that takes the pinch.
+  const dragged = await touchDrag(300);
+  expect(dragged).toBeGreaterThan(100);
+
+  // Scroll at 3 columns, go to 4 and back: the binder returns to the remembered offset.
+  await scrollToOffset(1800);
+  // The scroll has ended, and its offset is learnt, once the rail falls asleep again.
+  const overlayOpacity = () => byId('binder-rail-overlay').evaluate((node) => Number(getComputedStyle(node).opacity));
+  await until(overlayOpacity, (value) => value > 0.5);
+  await until(overlayOpacity, (value) => value === 0);
+  // A fling left from the touch drag may have carried the list on: the offset that counts is where it rests.
+  const rest = (await scrollState()).top;
+  expect(rest).toBeGreaterThan(1000);
+  await stepColumnsTo(4);
+  await stepColumnsTo(5);
+  await stepColumnsTo(2);
+  await stepColumnsTo(3);
+  const back = await until(scrollState, (state) => Math.abs(state.top - rest) <= 1);
+  expect(Math.abs(back.top - rest)).toBeLessThanOrEqual(1);
+});
+
+test('"/collection?rarity=mythic&sort=recent" opens filtered and flat', async () => {
+  await openBinder('/collection?rarity=mythic&sort=recent');
+  await byId('tile-launch-week-12').waitFor();
+  expect(await page.locator('[data-testid^="tile-"]').count()).toBe(1);
+  expect(await byId('collection-strip-filters').textContent()).toBe('1myth');
+  expect(await byId('collection-strip-sort').textContent()).toBe('recent');
+  expect(await byId('binder-rail-overlay').count()).toBe(0);
+});
+
+test('a tile opens the card route for its shown copy, from its rectangle', async () => {
+  await openBinder();
+  const tile = byId('tile-set-1-2');
+  await tile.waitFor();
+  await tile.click();
+  await page.waitForURL(/\/card\//);
+  const url = new URL(page.url());
+  expect(url.pathname).toMatch(/^\/card\/\d+$/);
+  expect(url.searchParams.get('origin')).toMatch(/^-?[\d.]+,-?[\d.]+,[\d.]+,[\d.]+$/);
+});
+
+// Last: it adds a pack to the collection.
+test('copies passed on without a reveal show "new" until the tab is left', async () => {
+  await page.goto(appUrl('/__fixtures/pass-on'));
+  const done = byId('pass-on-done');
+  await done.waitFor({ timeout: 60_000 });
+  const cards = JSON.parse((await done.textContent()) ?? '[]') as number[];
+  expect(cards.length).toBeGreaterThan(0);
+  const newIds = cards.map((id) => `new-set-1-${id % 1000}`);
+
+  // Newest first, so the pack's cards lead the grid.
+  await openBinder('/collection?sort=recent');
+  await byId(newIds[0] as string).waitFor();
+  await page.screenshot({ path: artifactPath('binder-new-marks.png') });
+  // Another tab and back: the marks are gone.
+  await byId('tab-community').click();
+  await byId('tab-placeholder-community').waitFor();
+  await byId('tab-collection').click();
+  await byId('binder-list').waitFor();
+  await until(async () => page.locator('[data-testid^="new-"]').count(), (n) => n === 0);
+  expect(await page.locator('[data-testid^="new-"]').count()).toBe(0);
 });

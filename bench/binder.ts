@@ -1,0 +1,185 @@
+// The binder with 2,000 copies. In Chromium at 4x CPU throttling, the
+// collection tab of the real app (signed in, its seeded collection synced)
+// against a baseline page that draws the same rows with the same tiles and
+// heights in a plain list of the same settings: list mount to first face
+// shown, rows mounted after the mount and after a full scroll, frame times
+// while scrolling the whole binder. In Node, the pure pipeline (stackCopies
+// through railSections, every order at 2 to 5 columns, with and without
+// filters) against a bare pass over the same copies (newest first, grouped by
+// card, cards by set and number, cut into rows). Prints each figure and ratio.
+import type { Page } from 'playwright-core';
+
+import { openApp } from '../e2e/appPage';
+import { openBrowser } from '../e2e/browser';
+import { largeSeed, seedCollection } from '../e2e/binderSeed';
+import { DIST, ensureWebExport } from '../scripts/webExport';
+import { startServer } from '../server/app';
+import { FEATURES } from '../server/features';
+import { LIST_MOUNTED, FACE_SHOWN } from '../collection/timingMarks';
+import { railSections, rowLayout, MISSING_LINE_HEIGHT, SECTION_HEADER_HEIGHT } from '../collection/binderLayout';
+import {
+  binderSections,
+  flatRows,
+  flatStacks,
+  getCard,
+  getSets,
+  lookFromBits,
+  NO_FILTERS,
+  sectionRows,
+  setCatalog,
+  SORTS,
+  stackCopies,
+  type BinderCopy,
+  type CollectionFilters,
+} from '../game';
+import { CARD_ASPECT } from '../render/cardLayout';
+import { GRID_GAP, GRID_GUTTER, tileWidth, type ColumnCount } from '../render/grid';
+import { seedCatalog } from '../server/catalogSeed';
+import { runBench } from './benchPage';
+import { compare, figuresOf, report } from './harness';
+
+const COPIES = 2000;
+const WIDTH = 412;
+const VIEWPORT = 700;
+const FILTERS: readonly CollectionFilters[] = [NO_FILTERS, { pools: ['cursus', 'shared'], rarities: ['rare', 'common'], variants: ['base', 'full-art'] }];
+const COLUMNS = [2, 3, 4, 5] as const;
+
+setCatalog(seedCatalog('en'), []);
+const copies: BinderCopy[] = largeSeed(COPIES).map((seed, i) => ({ id: i + 1, cardId: seed.card, look: lookFromBits(seed.look), acquiredAt: new Date(seed.at), mintedAt: null }));
+
+function pipeline(): number {
+  let rows = 0;
+  for (const filters of FILTERS) {
+    for (const sort of SORTS) {
+      // From the copies each time, as a screen that opens in this order with these filters does.
+      const stacks = stackCopies(copies, filters);
+      const sections = sort === 'pack' ? binderSections(stacks, filters) : [];
+      for (const columns of COLUMNS) {
+        const cut = sort === 'pack' ? sectionRows(sections, columns, { foldMissing: columns === 2 }) : flatRows(flatStacks(stacks, filters, sort), columns);
+        const layout = rowLayout(cut, {
+          tileHeight: tileWidth(WIDTH, columns) / CARD_ASPECT,
+          gap: GRID_GAP[columns as ColumnCount],
+          headerHeight: SECTION_HEADER_HEIGHT,
+          missingHeight: MISSING_LINE_HEIGHT,
+          listHeaderHeight: 160,
+          paddingTop: GRID_GUTTER,
+          paddingBottom: GRID_GUTTER,
+        });
+        rows += railSections(layout, VIEWPORT).length + cut.length;
+      }
+    }
+  }
+  return rows;
+}
+
+/** The least any binder must do: newest first, one group per card, cards by set and number, rows cut. */
+function bare(): number {
+  const setPlace = new Map(getSets().map((set, i) => [set.id, i]));
+  let rows = 0;
+  for (let pass = 0; pass < FILTERS.length * SORTS.length; pass++) {
+    const sorted = [...copies].sort((a, b) => b.acquiredAt.getTime() - a.acquiredAt.getTime());
+    const groups = new Map<number, BinderCopy[]>();
+    for (const copy of sorted) {
+      const group = groups.get(copy.cardId);
+      if (group) group.push(copy);
+      else groups.set(copy.cardId, [copy]);
+    }
+    const cards = [...groups.keys()].map((id) => getCard(id)).filter((card) => card !== undefined);
+    cards.sort((a, b) => (setPlace.get(a.set) ?? 0) - (setPlace.get(b.set) ?? 0) || a.number - b.number);
+    for (const columns of COLUMNS) {
+      for (let i = 0; i < cards.length; i += columns) rows += cards.slice(i, i + columns).length > 0 ? 1 : 0;
+    }
+  }
+  return rows;
+}
+
+const pure = () =>
+  compare(`bare pass over ${COPIES} copies (sort, group, order, cut) ×${FILTERS.length * SORTS.length}`, bare, `binder pipeline, 3 orders × 4 column counts × ${FILTERS.length} filter sets`, pipeline, { runs: 15 });
+
+type PageRun = { firstFaceMs: number; rowsAfterMount: number; rowsAfterScroll: number; frames: number[] };
+
+/** Rounds of each page; ORVEXA_BENCH_ROUNDS gives fewer on a busy machine. */
+const ROUNDS = Number(process.env.ORVEXA_BENCH_ROUNDS) || 3;
+const CPU_SLOWDOWN = 4;
+const SCROLL_STEP = 48;
+
+/** Loads the page, times its list, then scrolls it to the end a step per frame. */
+async function runPage(page: Page, url: string): Promise<PageRun> {
+  if (url.includes('/__fixtures/')) await page.goto(url);
+  else await openApp(page, new URL(url).pathname, new URL(url).origin);
+  await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
+  await page.waitForFunction(`performance.getEntriesByName('${FACE_SHOWN}').length > 0`, undefined, { timeout: 120_000 });
+  const firstFaceMs = (await page.evaluate(
+    `performance.getEntriesByName('${FACE_SHOWN}')[0].startTime - performance.getEntriesByName('${LIST_MOUNTED}')[0].startTime`,
+  )) as number;
+  const rows = () => page.locator('[data-testid^="row-"]').count();
+  const rowsAfterMount = await rows();
+  // A plain script text: the page runs it as it stands, without this file's compiled helpers.
+  const frames = (await page.evaluate(`new Promise((done) => {
+    const node = document.querySelector('[data-testid="binder-list"]');
+    const times = [];
+    let last = performance.now();
+    const tick = (now) => {
+      times.push(now - last);
+      last = now;
+      node.scrollTop += ${SCROLL_STEP};
+      node.dispatchEvent(new Event('scroll'));
+      if (node.scrollTop + node.clientHeight >= node.scrollHeight - 1) done(times.slice(1));
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`)) as number[];
+  return { firstFaceMs, rowsAfterMount, rowsAfterScroll: await rows(), frames };
+}
+
+const p95 = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))] ?? NaN;
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+
+async function browser(): Promise<void> {
+  ensureWebExport();
+  const server = await startServer({ webRoot: DIST, features: FEATURES });
+  const session = await openBrowser();
+  try {
+    const { page } = session;
+    await openApp(page, '/collection', server.url);
+    await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
+    await seedCollection(page, largeSeed(COPIES));
+    console.log('seeded; syncing…');
+    // One load syncs the seeded copies into the page's database.
+    await openApp(page, '/collection', server.url);
+    await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
+    await page.getByTestId('collection-stats').filter({ hasText: `${COPIES} cards` }).waitFor({ timeout: 180_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const runs: Record<'binder' | 'baseline', PageRun[]> = { binder: [], baseline: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      console.log(`round ${round + 1} of ${ROUNDS}…`);
+      runs.binder.push(await runPage(page, server.url + '/collection'));
+      runs.baseline.push(await runPage(page, server.url + '/__fixtures/binder-baseline'));
+    }
+    const of = (side: 'binder' | 'baseline', pick: (run: PageRun) => number) => median(runs[side].map(pick));
+    const line = (what: string, pick: (run: PageRun) => number, unit: string, target: string) => {
+      const binder = of('binder', pick);
+      const baseline = of('baseline', pick);
+      console.log(`${what}: binder ${binder.toFixed(1)}${unit}, baseline ${baseline.toFixed(1)}${unit}, ratio ${(binder / baseline).toFixed(2)}× (target ${target})`);
+    };
+    console.log(`${COPIES} copies, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${ROUNDS} rounds`);
+    report(figuresOf('binder: list mount to first face shown', runs.binder.map((run) => run.firstFaceMs)));
+    report(figuresOf('baseline: list mount to first face shown', runs.baseline.map((run) => run.firstFaceMs)));
+    line('list mount to first face shown', (run) => run.firstFaceMs, ' ms', '≤ 1.3×');
+    line('rows mounted after the mount', (run) => run.rowsAfterMount, '', '≤ 1.2×');
+    line('rows mounted after a full scroll', (run) => run.rowsAfterScroll, '', '≤ 1.2×');
+    line('p95 frame time scrolling the whole binder', (run) => p95(run.frames), ' ms', '≤ 1.5×');
+    const late = (side: 'binder' | 'baseline') => of(side, (run) => run.frames.filter((ms) => ms > 50).length);
+    console.log(`frames over 50 ms: binder ${late('binder')}, baseline ${late('baseline')}, (binder + 1) / (baseline + 1) = ${((late('binder') + 1) / (late('baseline') + 1)).toFixed(2)} (target ≤ 1.5)`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } finally {
+    await session.close();
+    await server.close();
+  }
+}
+
+runBench(async () => {
+  pure();
+  await browser();
+});

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { bootStore, releaseBoot } from '../../data/boot';
+import { card } from '../../game/__tests__/catalogFixtures';
+import { CollectibleCard } from '../CollectibleCard';
+
+// The face is a stand-in that reports its first draw when told to; the
+// boot-hold bookkeeping around it is the real one.
+let mockDraws = true;
+jest.mock('../../render/faces', () => {
+  const actual = jest.requireActual('../../render/cardLayout');
+  const { useEffect } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Face = ({ onFirstDraw }: { onFirstDraw?: () => void }) => {
+    useEffect(() => {
+      if (mockDraws) onFirstDraw?.();
+    }, [onFirstDraw]);
+    return <View testID="face" />;
+  };
+  return { CARD_ASPECT: actual.CARD_ASPECT, CardFace: Face, CardSnapshot: Face };
+});
+jest.mock('../../render/cardArt', () => ({ useCardArt: () => ({ art: null, image: null, ready: true }) }));
+
+const CARD = card(1001);
+const held = () => bootStore.get().held;
+const frames = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockDraws = true;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('CollectibleCard during the boot', () => {
+  it('holds the boot until its face has drawn and two frames have passed, then lets go once', () => {
+    render(
+      <>
+        <CollectibleCard card={CARD} width={100} testId="a" />
+        <CollectibleCard card={CARD} width={100} testId="b" />
+      </>,
+    );
+    expect(held()).toBe(true);
+    frames(200);
+    expect(held()).toBe(false);
+    expect(screen.getAllByTestId('face')).toHaveLength(2);
+  });
+
+  it('lets go when it unmounts before its face ever drew', () => {
+    mockDraws = false;
+    const view = render(<CollectibleCard card={CARD} width={100} />);
+    frames(200);
+    expect(held()).toBe(true);
+    view.unmount();
+    expect(held()).toBe(false);
+  });
+
+  it('takes no hold once the boot is released', () => {
+    releaseBoot();
+    mockDraws = false;
+    render(<CollectibleCard card={CARD} width={100} />);
+    expect(held()).toBe(false);
+  });
+});
+
+describe('CollectibleCard presses', () => {
+  it('reports a press and takes the caller\'s hint in place of its own', () => {
+    const onPress = jest.fn();
+    render(<CollectibleCard card={CARD} width={100} testId="tile" accessibilityHint="Shows this copy" onPress={onPress} />);
+    const tile = screen.getByTestId('tile');
+    expect(tile.props.accessibilityHint).toBe('Shows this copy');
+    fireEvent.press(tile);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    render(<CollectibleCard card={CARD} width={100} testId="plain" />);
+    expect(screen.getByTestId('plain').props.accessibilityHint).toBe('Opens the card to inspect it');
+  });
+});
