@@ -1,7 +1,7 @@
 import '../../shell/__tests__/screenMocks';
 
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,9 @@ import { emptyEveryTable, migrateOnce } from '../../data/__tests__/helpers';
 import { setCatalog } from '../../game';
 import { seedCatalog } from '../../server/catalogSeed';
 import { GoneCopy } from '../GoneCopy';
+
+// No phone to turn here: the card tilts with the finger only.
+jest.mock('../../platform/rotationSensor', () => ({ useRotationSamples: () => undefined }));
 
 process.env.TZ = 'UTC';
 
@@ -38,8 +41,8 @@ describe('a copy no longer in the collection', () => {
     const onClose = jest.fn();
     render(wrap(<GoneCopy copyId={77} onClose={onClose} testId="gone" />));
     await screen.findByText('You no longer have this card.');
-    screen.getByTestId('gone-back').props.onClick?.();
-    expect(screen.getByTestId('gone-back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gone-back'));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it.each([
