@@ -150,10 +150,10 @@ test('the road: a new account sees its day on the home tab and opens one pack in
 
   // The sync pill shows while the phone is offline.
   await session?.context.setOffline(true);
-  await page.getByTestId('sync-pill').getByText(/^Offline · /).waitFor(WAIT);
+  await page.getByTestId('home-screen').getByTestId('sync-pill').getByText(/^Offline · /).waitFor(WAIT);
   await page.screenshot({ path: artifactPath('home-road.png') });
   await session?.context.setOffline(false);
-  await page.getByTestId('sync-pill').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('home-screen').getByTestId('sync-pill').waitFor({ state: 'detached', ...WAIT });
 
   const sent = opens(page);
   await page.getByTestId('open-one').click();

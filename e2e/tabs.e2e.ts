@@ -36,7 +36,7 @@ test('"/" shows the bar with "open" lit, the preload mounts the other tabs befor
   await page.screenshot({ path: artifactPath('tabs-home.png') });
 
   // Nothing was tapped: the boot's end alone mounts the collection, then the community.
-  await page.getByTestId('tab-placeholder-collection').waitFor({ state: 'attached' });
+  await page.getByTestId('collection-screen').waitFor({ state: 'attached' });
   await page.getByTestId('tab-placeholder-community').waitFor({ state: 'attached' });
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await haptics(page)).toEqual([]);
@@ -44,7 +44,7 @@ test('"/" shows the bar with "open" lit, the preload mounts the other tabs befor
   await tab(page, 'collection').click();
   await page.waitForFunction(isLit('collection'));
   await page.waitForURL((url) => url.pathname === '/collection');
-  await page.getByTestId('tab-placeholder-collection').waitFor();
+  await page.getByTestId('collection-screen').waitFor();
   expect(await tab(page, 'collection').getAttribute('aria-selected')).toBe('true');
   expect(await litOpacity(page, 'index')).toBe(0);
   expect(await haptics(page)).toEqual(['tick']);
