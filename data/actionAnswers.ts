@@ -227,6 +227,37 @@ export function museumAnswerOf(value: unknown): MuseumAnswer {
   };
 }
 
+/** One card and look a donation put on display, as the answer sends it. */
+export type DisplayedPieceWire = MuseumLook & { cardId: number };
+
+export type DonationAnswer = ServerState & {
+  donated: number;
+  gained: number;
+  packs: number;
+  pieces: DisplayedPieceWire[];
+  milestones: MuseumMilestoneEntry[];
+  grants: SentGrant[];
+};
+
+function displayedPieceOf(value: unknown): DisplayedPieceWire {
+  const look = museumLookOf(value);
+  if (look.look < 0 || look.look > 15) return badAnswer();
+  return { cardId: integer(field(recordOf(value), 'cardId')), ...look };
+}
+
+export function donationAnswerOf(value: unknown): DonationAnswer {
+  const record = recordOf(value);
+  return {
+    ...serverStateOf(record),
+    donated: integer(field(record, 'donated')),
+    gained: integer(field(record, 'gained')),
+    packs: integer(field(record, 'packs')),
+    pieces: listOf(field(record, 'pieces') ?? [], displayedPieceOf),
+    milestones: listOf(field(record, 'milestones') ?? [], milestoneOf),
+    grants: grantsOf(record) ?? [],
+  };
+}
+
 export type HomeCampusAnswer = ServerState & { homeCampus: string | null; campuses: string[]; homeCampusLockedUntil: number | null };
 
 export function homeCampusAnswerOf(value: unknown): HomeCampusAnswer {

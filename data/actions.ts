@@ -31,3 +31,31 @@ export async function forgetAccountData(): Promise<void> {
   forgetOwnedCopies();
   await forgetServerCache();
 }
+
+/**
+ * Sends the ids in consecutive batches, one after another, each on the seq of
+ * the answer merged so far (the local seq for the first), and merges the
+ * answers. A failure after a batch went through becomes `partial` of what was
+ * merged; a failure of the first batch passes on as it came.
+ */
+export async function chainBatches<A extends { seq: number }>(
+  ids: readonly number[],
+  size: number,
+  send: (batch: readonly number[], seq: number) => Promise<A>,
+  merge: (merged: A, next: A) => A,
+  partial: (merged: A, error: unknown) => Error,
+): Promise<A> {
+  let merged: A | null = null;
+  for (let start = 0; start < ids.length; start += size) {
+    let answer: A;
+    try {
+      answer = await send(ids.slice(start, start + size), merged?.seq ?? localSeq());
+    } catch (error) {
+      if (merged) throw partial(merged, error);
+      throw error;
+    }
+    merged = merged ? merge(merged, answer) : answer;
+  }
+  if (!merged) throw new Error('Nothing to send');
+  return merged;
+}

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { MAX_RECYCLE, SCRAP_PER_PACK, addScrap, getCard, rarityRank, scrapOf, spareCopies } from '../game';
 
 import { recycleAnswerOf, type RecycleAnswer } from './actionAnswers';
-import { accountMark, ensureSameAccount, localSeq } from './actions';
+import { accountMark, chainBatches, ensureSameAccount, localSeq } from './actions';
 import { post } from './api';
 import { receiveGrants } from './grants';
 import { createHandOff, retryWhenStale } from './handOff';
@@ -70,19 +70,13 @@ const merge = (merged: RecycleAnswer, next: RecycleAnswer): RecycleAnswer => ({
 export async function recycleCopies(copyIds: readonly number[]): Promise<RecycleAnswer> {
   if (copyIds.length === 0) throw new Error('Nothing to recycle');
   const mark = accountMark();
-  let merged: RecycleAnswer | null = null;
-  for (let start = 0; start < copyIds.length; start += MAX_RECYCLE) {
-    const chunk = copyIds.slice(start, start + MAX_RECYCLE);
-    let answer: RecycleAnswer;
-    try {
-      answer = await recycleChunk(chunk, merged?.seq ?? localSeq(), mark);
-    } catch (error) {
-      if (merged) throw new PartialRecycleError(merged.recycled, copyIds.length, error);
-      throw error;
-    }
-    merged = merged ? merge(merged, answer) : answer;
-  }
-  return merged as RecycleAnswer;
+  return chainBatches(
+    copyIds,
+    MAX_RECYCLE,
+    (chunk, seq) => recycleChunk(chunk, seq, mark),
+    merge,
+    (merged, error) => new PartialRecycleError(merged.recycled, copyIds.length, error),
+  );
 }
 
 export type RecycleSum = { gained: number; packs: number; scrap: number };

@@ -4,6 +4,7 @@
 // is "every copy with a higher seq".
 import { COPY_SLOTS } from '../game';
 import type { Feature } from './app';
+import { firstStampKind, holderOf, stampCopies } from './passports';
 import { bumpSeq } from './players';
 import type { SchemaStep, Store } from './store';
 
@@ -49,9 +50,18 @@ export function startAction(store: Store, userId: string, kind: string, at: numb
  * Gives copies to a player in one transaction: as many actions as the copies
  * need (at most COPY_SLOTS copies each), one new seq for all of them.
  */
-export function giveCopies(store: Store, userId: string, copies: readonly NewCopy[], kind = 'grant', at = Date.now()): Given {
+export function giveCopies(
+  store: Store,
+  userId: string,
+  copies: readonly NewCopy[],
+  kind = 'grant',
+  at = Date.now(),
+  partner: string | null = null,
+): Given {
   return store.transaction(() => {
     const seq = bumpSeq(store, userId);
+    const holder = holderOf(store, userId);
+    const stamp = { at: Math.floor(at / 1000), kind: firstStampKind(kind), login: holder.login, partner, campus: holder.campus, approximate: false };
     const insert = store.prepare('INSERT INTO copies (id, user_id, card_id, look, seq) VALUES (?, ?, ?, ?, ?)');
     const actions: GivenAction[] = [];
     for (let start = 0; start < copies.length; start += COPY_SLOTS) {
@@ -60,6 +70,7 @@ export function giveCopies(store: Store, userId: string, copies: readonly NewCop
       copies.slice(start, start + COPY_SLOTS).forEach((copy, slot) => {
         const look = copy.look ?? 0;
         insert.run(actionId * COPY_SLOTS + slot, userId, copy.cardId, look, seq);
+        stampCopies(store, [actionId * COPY_SLOTS + slot], stamp);
         cards.push([slot, copy.cardId, look]);
       });
       actions.push({ actionId, cards });

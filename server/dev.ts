@@ -3,17 +3,18 @@
 // their looks and acquisition times, for a seeded collection), wipe the
 // collection, start a live event, list the player at campuses without a home,
 // set the home campus, give a grant that waits for its ceremony, set the bank
-// and the sealed stock. Each answers with the state block;
+// and the sealed stock, seed a copy's passport. Each answers with the state block;
 // the app then syncs. They exist only while the server opens test accounts.
-import { BANK_MAX, campusList, campusOf, isTestAccountEmail } from '../game';
+import { BANK_MAX, STAMP_KINDS, campusList, campusOf, isTestAccountEmail, type PassportStamp, type StampKind } from '../game';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
 import { copiesSince, giveCopies, takeCopies } from './copies';
 import { recordGrant } from './grants';
+import { seedPassport } from './passports';
 import { addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow, type StateChange } from './players';
 import { HIDDEN_RULE } from './rules';
-import { badRequest, fieldOf, listOf, textOf } from './requests';
+import { badRequest, fieldOf, idOf, listOf, textOf } from './requests';
 import { HttpError, type Request } from './router';
 import { PUBLISHED } from './rulesCatalog';
 import { withState } from './actionRequests';
@@ -64,8 +65,27 @@ function bankChangeOf(body: unknown): StateChange {
 }
 
 const KNOWN_CARDS: ReadonlySet<number> = new Set(SEED_CARD_IDS);
+/** Stamps per seeded passport. */
+export const MAX_DEV_STAMPS = 50;
 /** Every look layer at once. */
 const MAX_LOOK = 15;
+
+const optionalText = (value: unknown): string | null => (value === undefined || value === null ? null : textOf(value, 100, 'stamps'));
+
+function stampOf(entry: unknown): PassportStamp {
+  const at = fieldOf(entry, 'at');
+  const kind = fieldOf(entry, 'kind');
+  if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) return badRequest('stamps');
+  if (typeof kind !== 'string' || !(STAMP_KINDS as readonly string[]).includes(kind)) return badRequest('stamps');
+  return {
+    at,
+    kind: kind as StampKind,
+    login: optionalText(fieldOf(entry, 'login')),
+    partner: optionalText(fieldOf(entry, 'partner')),
+    campus: optionalText(fieldOf(entry, 'campus')),
+    approximate: fieldOf(entry, 'approximate') === true,
+  };
+}
 
 const knownCard = (id: unknown, what: string): number => (typeof id === 'number' && KNOWN_CARDS.has(id) ? id : badRequest(what));
 
@@ -155,6 +175,12 @@ export const devFeature: Feature = {
         actionId: null,
         copies: [],
       });
+    });
+    dev('passport', (player, req) => {
+      // Only the player's own copies: a test seeds the history of a copy it holds.
+      const copyId = idOf(fieldOf(req.body, 'copyId'), 'copyId');
+      if (!copiesSince(store, player.user_id, 0).some((row) => row.id === copyId)) throw new HttpError(404, 'no_copy');
+      seedPassport(store, copyId, listOf(fieldOf(req.body, 'stamps'), MAX_DEV_STAMPS, 'stamps').map(stampOf));
     });
     dev('wipe', (player) => {
       takeCopies(

@@ -1,7 +1,7 @@
 // Fault switches let tests make a route misbehave the way real networks and
 // servers do. A switch names a route pattern (or "*" for every game API
-// route; a sign-in service path only by its own name) and how it fails; `rate` fails only that share of requests and `times` stops
-// after that many failures.
+// route; a sign-in service path only by its own name) and how it fails; `rate` fails only that share of requests, `times` stops
+// after that many failures and `skip` lets that many matching requests through first.
 
 export type FaultKind =
   | { kind: 'delay'; ms: number } // answer late (past the client's time-out)
@@ -10,7 +10,7 @@ export type FaultKind =
   | { kind: 'throttle'; retryAfterS: number } // 429 with retry-after
   | { kind: 'error'; status: number }; // a 5xx
 
-export type Fault = FaultKind & { route: string; method?: string; rate?: number; times?: number };
+export type Fault = FaultKind & { route: string; method?: string; rate?: number; times?: number; skip?: number };
 
 export type Faults = {
   set(fault: Fault): void;
@@ -42,6 +42,10 @@ export function createFaults(random: () => number = seededRandom(42)): Faults {
       if (!(fault.route === route || (wildcard && fault.route === '*'))) continue;
       if (fault.method && fault.method !== method) continue;
       if (fault.times !== undefined && fault.times <= 0) continue;
+      if (fault.skip !== undefined && fault.skip > 0) {
+        fault.skip -= 1;
+        continue;
+      }
       if (fault.rate !== undefined && !(random() < fault.rate)) continue;
       if (fault.times !== undefined) fault.times -= 1;
       return fault;
@@ -75,6 +79,7 @@ export function parseFault(input: unknown): Fault | undefined {
     method: typeof o.method === 'string' ? o.method : undefined,
     rate: num(o.rate),
     times: num(o.times),
+    skip: num(o.skip),
   };
   switch (o.kind) {
     case 'delay':

@@ -14,11 +14,13 @@ import { accountFeature } from './account';
 import { claimFeature } from './claims';
 import { crashFeature } from './crashes';
 import { devFeature } from './dev';
+import { donationFeature } from './donations';
 import { forgeFeature } from './forge';
 import { giftFeature } from './gifts';
 import { homeCampusFeature } from './homeCampus';
 import { museumFeature } from './museum';
 import { packFeature } from './packs';
+import { passportFeature } from './passports';
 import { playerProfileFeature } from './playerProfiles';
 import { reportFeature } from './reports';
 import { rulesFeature } from './rules';
@@ -30,6 +32,7 @@ import { visitFeature } from './visits';
 export const FEATURES: readonly Feature[] = [
   playerStateFeature,
   copyFeature,
+  passportFeature,
   openingFeature,
   grantFeature,
   meFeature,
@@ -43,6 +46,7 @@ export const FEATURES: readonly Feature[] = [
   claimFeature,
   giftFeature,
   museumFeature,
+  donationFeature,
   rulesFeature,
   homeCampusFeature,
   visitFeature,

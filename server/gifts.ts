@@ -168,13 +168,13 @@ export const giftFeature: Feature = {
       const fields = store.transaction(() => {
         const opened = store.prepare('SELECT 1 FROM gift_opens WHERE gift_id = ? AND user_id = ?').get(giftId, userId);
         if (opened) throw refusalWithState(store, userId, 409, 'opened');
-        const gift = store.prepare('SELECT pack FROM gift_packs WHERE id = ? AND user_id = ?').get(giftId, userId) as
-          | { pack: string }
+        const gift = store.prepare('SELECT pack, from_login FROM gift_packs WHERE id = ? AND user_id = ?').get(giftId, userId) as
+          | { pack: string; from_login: string | null }
           | undefined;
         if (!gift) throw refusalWithState(store, userId, 404, 'no_gift');
         const pack = openablePack(gift.pack);
         removeGiftPack(store, userId, giftId);
-        const opening = { pack, n: 1, god: false, tellsRevealed, spent: {}, kind: 'gift', now };
+        const opening = { pack, n: 1, god: false, tellsRevealed, spent: {}, kind: 'gift', now, partner: gift.from_login };
         const fields = openPacks(store, playerRow(store, userId), opening);
         store.prepare('INSERT INTO gift_opens (gift_id, user_id, action_id) VALUES (?, ?, ?)').run(giftId, userId, fields.actionId);
         return fields;

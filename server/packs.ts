@@ -84,6 +84,8 @@ export type Opening = {
   spent: StateChange;
   kind: string;
   now: number;
+  /** Who sent the pack, for the copies' first stamp. */
+  partner?: string | null;
 };
 
 export type OpeningFields = { actionId: number; packs: DrawnPackWire[]; secret?: unknown[] };
@@ -112,7 +114,7 @@ export function openPacks(store: Store, player: PlayerRow, opening: Opening): Op
   }
   const copies = rolled.flatMap((roll) => roll.cards.map((card) => ({ cardId: card.cardId, look: lookBits(card.look) })));
   // At most 10 packs of 5: one action holds them all.
-  const action = giveCopies(store, userId, copies, opening.kind, now).actions[0];
+  const action = giveCopies(store, userId, copies, opening.kind, now, opening.partner ?? null).actions[0];
   if (!action) throw new Error('An opening gave no copies');
   const packs = rolled.map((roll, i) => ({
     god: roll.godPack,

@@ -109,8 +109,9 @@ describe('a trade from pairing to settling', () => {
 
     const met = store().prepare('SELECT user_id, other_id FROM meetings WHERE user_id IN (?, ?)').all(ada.userId, bob.userId);
     expect(met).toHaveLength(2);
-    expect(stampsOf(store(), adaCopy)).toEqual([expect.objectContaining({ kind: 'traded', login: bob.login, partner: ada.login })]);
-    expect(stampsOf(store(), bobCopy)).toEqual([expect.objectContaining({ kind: 'traded', login: ada.login, partner: bob.login })]);
+    // After the stamp of the action that made each copy.
+    expect(stampsOf(store(), adaCopy).slice(1)).toEqual([expect.objectContaining({ kind: 'traded', login: bob.login, partner: ada.login })]);
+    expect(stampsOf(store(), bobCopy).slice(1)).toEqual([expect.objectContaining({ kind: 'traded', login: ada.login, partner: bob.login })]);
     expect(JSON.parse(playerRow(store(), ada.userId).showcase)).toEqual([{ cardId: 1, copyId: 7, look: 0 }]);
 
     // A settled trade stays settled: confirming again changes nothing, and it cannot be called off.
@@ -126,7 +127,7 @@ describe('a trade from pairing to settling', () => {
     store().prepare('DELETE FROM copies WHERE id = ?').run(adaCopy);
     expect(((await bob.act(`/api/trades/${trade.id}/confirm`, {})).body as Trade).status).toBe('cancelled');
     expect(await ownedIds(bob)).toEqual([bobCopy]);
-    expect(stampsOf(store(), bobCopy)).toEqual([]);
+    expect(stampsOf(store(), bobCopy).slice(1)).toEqual([]);
   });
 
   it('cancels a pending trade, after which confirming moves nothing', async () => {
