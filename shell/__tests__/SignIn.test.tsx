@@ -21,6 +21,7 @@ afterEach(() => answerSignInMethods(session.url, null));
 // Every attempt here is a real request to the local server, which hashes
 // passwords: on a loaded machine an answer can take well over the default second.
 configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 const FILLED = 'hsla(32, 95%, 44%, 1)';
 const backgroundOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;
