@@ -1,6 +1,6 @@
 import './gateMocks';
 
-import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 import { format } from 'node:util';
 import { StyleSheet } from 'react-native';
@@ -17,6 +17,11 @@ import { answerSignInMethods, renderWithQueries, testQueryClient } from './gateS
 
 const session = useActionServer();
 afterEach(() => answerSignInMethods(session.url, null));
+
+// Every attempt here is a real request to the local server, which hashes
+// passwords: on a loaded machine an answer can take well over the default second.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 const FILLED = 'hsla(32, 95%, 44%, 1)';
 const backgroundOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;
