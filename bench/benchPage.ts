@@ -35,3 +35,28 @@ export function runBench(main: () => Promise<void>): void {
     process.exit(1);
   });
 }
+
+/** Frame times of one page run, each list sorted, in ms. */
+export type FrameTimes = { work: number[]; intervals: number[] };
+
+export type FrameFigures = { frames: number; work: { median: number; p95: number }; interval: { median: number; p95: number } };
+
+/** The value at `share` (0..1) of a sorted list; 0 for none. */
+export const percentile = (sorted: readonly number[], share: number): number =>
+  sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
+
+/** Medians and 95th percentiles of the frames of several runs taken together. */
+export function frameFigures(runs: readonly FrameTimes[]): FrameFigures {
+  const work = runs.flatMap((run) => run.work).sort((a, b) => a - b);
+  const intervals = runs.flatMap((run) => run.intervals).sort((a, b) => a - b);
+  return {
+    frames: work.length,
+    work: { median: percentile(work, 0.5), p95: percentile(work, 0.95) },
+    interval: { median: percentile(intervals, 0.5), p95: percentile(intervals, 0.95) },
+  };
+}
+
+/** One line of figures: frame work and frame interval, median and p95. */
+export const frameLine = (f: FrameFigures): string =>
+  `frame work median ${f.work.median.toFixed(2)} ms  p95 ${f.work.p95.toFixed(2)} ms;` +
+  ` frame interval median ${f.interval.median.toFixed(2)} ms  p95 ${f.interval.p95.toFixed(2)} ms  (${f.frames} frames)`;

@@ -32,3 +32,6 @@ export {
   type PouchShape,
 } from './pouchShape';
 export type { PackTilt } from './effects';
+export { STACK_MAX, TearablePack, type TearablePackProps } from './TearablePack';
+export { CardPlaceholder, type CardPlaceholderProps } from './CardPlaceholder';
+export { straightCut, TURN_FLICK, TURN_MS, type TearReplay } from './tearActions';

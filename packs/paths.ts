@@ -3,8 +3,9 @@ import type { SkPath } from '@shopify/react-native-skia';
 import { buildPath } from '../render/paths';
 import { VERB, type PathCommand } from './commands';
 
-/** The path of the commands; null where the canvas has no path builder. */
+/** The path of the commands; null where the canvas has no path builder. Either thread. */
 export function pathOf(commands: readonly PathCommand[]): SkPath | null {
+  'worklet';
   return buildPath((b) => {
     for (const c of commands) {
       switch (c[0]) {

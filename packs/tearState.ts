@@ -96,15 +96,21 @@ export type TearCut = {
   face: 'front' | 'back';
 };
 
+/** The whole number of half turns nearest to `turn` (radians); a value exactly halfway goes to the larger one. */
+export function halfTurns(turn: number): number {
+  'worklet';
+  // Multiples of π that floating point lands a hair off still count as whole.
+  const half = Math.round((turn / Math.PI) * 1e9) / 1e9;
+  return Math.floor(half + 0.5);
+}
+
 /**
  * The face up for a turn: the whole number nearest to turn / π (a half goes
  * to the larger one), taken modulo 2, negative turns included.
  */
 export function upFace(turn: number): Face {
   'worklet';
-  // Multiples of π that floating point lands a hair off still count as whole.
-  const half = Math.round((turn / Math.PI) * 1e9) / 1e9;
-  const nearest = Math.floor(half + 0.5);
+  const nearest = halfTurns(turn);
   return (((nearest % 2) + 2) % 2) as Face;
 }
 

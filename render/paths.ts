@@ -10,6 +10,7 @@ export function rounded(box: Box, radius: number): SkRRect {
 
 /** The path that `fill` adds to a fresh builder; null where the canvas has no path builder. */
 export function buildPath(fill: (builder: SkPathBuilder) => void): SkPath | null {
+  'worklet';
   const factory: Partial<typeof Skia.PathBuilder> | undefined = Skia.PathBuilder;
   if (!factory?.Make) return null;
   const builder = factory.Make();

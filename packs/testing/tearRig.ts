@@ -1,14 +1,16 @@
 import { lightAt, REST_REVEAL } from '../cutRules';
 import { createCutOwn, cutBegin, cutMove, cutRelease, tapBegin, tapEnd, type CutActions, type CutOwn, type CutPack } from '../cutGesture';
 import { createTearState, type Face, type PackMood, type TearCut, type TearState } from '../tearState';
+import { createTurnActions, type TurnActions } from '../tearActions';
 import { createTearTimeline, runTearFrames, type TearTimeline } from '../tearTimeline';
 import type { Float3 } from '../../render/materials';
 import { createPlayback, type Playback } from '../../ui/playbackHost';
 import { createVirtualHost, type VirtualHost } from '../../ui/testing/virtualHost';
 
 // One pack's tear on the virtual clock, for tests: the real gesture handlers
-// and timeline over one tear state, the tearable pack's own actions replaced
-// by recording fakes, and a finger that moves once per frame.
+// and timeline over one tear state, the tearable pack's own actions (turn,
+// settle, heal) recorded, and replaced by fakes unless `real` asks for the
+// pack's own, and a finger that moves once per frame.
 
 export const W = 250;
 export const H = W / 0.64;
@@ -20,6 +22,8 @@ export type RigOptions = {
   echo?: boolean;
   replayTier?: number | null;
   origin?: { x: number; y: number };
+  /** The tearable pack's own turn and heal actions instead of recording fakes. */
+  real?: boolean;
 };
 
 export type Call = { name: keyof CutActions; args: unknown[] };
@@ -29,6 +33,8 @@ export type TearRig = {
   state: TearState;
   own: CutOwn;
   timeline: TearTimeline;
+  /** The pack's own turn and heal actions (the gesture calls them only when `real`). */
+  turns: TurnActions;
   mood: PackMood | null;
   glow: { value: Float3 };
   /** Every action the gesture called, in order. */
@@ -76,16 +82,21 @@ export function tearRig(options: RigOptions = {}): TearRig {
 
   const calls: Call[] = [];
   const record = (name: keyof CutActions, args: unknown[]) => calls.push({ name, args });
+  const turns = createTurnActions(state, host, mood);
+  const real = options.real === true;
   const actions: CutActions = {
     grabTurn: () => {
       record('grabTurn', []);
-      host.cancel(state.turn);
-      state.flipping.value = 1;
-      state.turning.value = 1;
-      state.flipFrom.value = state.turn.value;
+      turns.grabTurn();
     },
-    settleTurn: (over, velocityX) => record('settleTurn', [over, velocityX]),
-    heal: () => record('heal', []),
+    settleTurn: (over, velocityX) => {
+      record('settleTurn', [over, velocityX]);
+      if (real) turns.settleTurn(over, velocityX);
+    },
+    heal: () => {
+      record('heal', []);
+      if (real) turns.heal();
+    },
     complete: (velocityX) => {
       record('complete', [velocityX]);
       timeline.complete(velocityX);
@@ -109,6 +120,7 @@ export function tearRig(options: RigOptions = {}): TearRig {
     state,
     own,
     timeline,
+    turns,
     mood,
     glow,
     calls,
