@@ -226,3 +226,15 @@ export function museumAnswerOf(value: unknown): MuseumAnswer {
     donated: integer(field(record, 'donated') ?? 0),
   };
 }
+
+export type HomeCampusAnswer = ServerState & { homeCampus: string | null; campuses: string[]; homeCampusLockedUntil: number | null };
+
+export function homeCampusAnswerOf(value: unknown): HomeCampusAnswer {
+  const record = recordOf(value);
+  return {
+    ...serverStateOf(record),
+    homeCampus: nullable(text)(field(record, 'homeCampus')),
+    campuses: listOf(field(record, 'campuses'), text),
+    homeCampusLockedUntil: nullable(finite)(field(record, 'homeCampusLockedUntil')),
+  };
+}

@@ -1,6 +1,7 @@
-// Rewards are stored as the server's JSON text. Stored text is not trusted:
-// it is decoded field by field into a fresh record, and any field of the
-// wrong shape rejects the whole reward, which then reads as empty.
+// Rewards are stored as the server's JSON text, and come inside server views.
+// Neither is trusted: a reward is decoded field by field into a fresh record,
+// and any field of the wrong shape rejects the whole reward, which then reads
+// as empty.
 import {
   CARD_POOLS,
   KINDS,
@@ -76,10 +77,10 @@ const cardLine = (value: unknown): RewardCardLine =>
     look: (v) => list(v, oneOf(['base', ...VARIANTS] as const)),
   });
 
-/** The reward in stored JSON text, or an empty reward when the text is unreadable. */
-export function parseStoredReward(text: string): Reward {
+/** A reward as a JSON value gives it, or an empty reward when any field has the wrong shape. */
+export function parseReward(value: unknown): Reward {
   try {
-    return pick<Reward>(fields(JSON.parse(text)), {
+    return pick<Reward>(fields(value), {
       packs: number,
       sealed: (v) => list(v, sealedLine),
       scrap: number,
@@ -89,6 +90,15 @@ export function parseStoredReward(text: string): Reward {
       frame: string,
       badge: string,
     });
+  } catch {
+    return {};
+  }
+}
+
+/** The reward in stored JSON text, or an empty reward when the text is unreadable. */
+export function parseStoredReward(text: string): Reward {
+  try {
+    return parseReward(JSON.parse(text));
   } catch {
     return {};
   }

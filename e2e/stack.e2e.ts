@@ -7,11 +7,11 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
-test('the start screen draws the shader gradient and its text on the canvas', async () => {
+test('the drawing-stack page draws the shader gradient and its text on the canvas', async () => {
   const { page } = session;
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(appUrl('/'));
+  await page.goto(appUrl('/__fixtures/stack'));
   const canvas = page.locator('canvas').first();
   await canvas.waitFor({ state: 'visible', timeout: 60_000 });
   const y = (shot: Picture) => Math.round(shot.height * 0.6);

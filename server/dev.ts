@@ -1,20 +1,30 @@
 // Development requests under "/api/dev/", for test accounts only: refill the
 // pack bank, grant every published card or the named ones, wipe the
-// collection. Each answers with the state block; the app then syncs. They
-// exist only while the server opens test accounts.
-import { BANK_MAX, isTestAccountEmail } from '../game';
+// collection, start a live event, list the player at campuses without a home,
+// give a grant that waits for its ceremony. Each answers with the state block;
+// the app then syncs. They exist only while the server opens test accounts.
+import { BANK_MAX, campusList, isTestAccountEmail } from '../game';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
 import { copiesSince, giveCopies, takeCopies } from './copies';
-import { changeState, ensurePlayer, type PlayerRow } from './players';
-import { badRequest, fieldOf, listOf } from './requests';
+import { recordGrant } from './grants';
+import { addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow } from './players';
+import { HIDDEN_RULE } from './rules';
+import { badRequest, fieldOf, listOf, textOf } from './requests';
 import { HttpError, type Request } from './router';
 import { PUBLISHED } from './rulesCatalog';
 import { withState } from './actionRequests';
 
 /** Cards per grant request. */
 export const MAX_DEV_GRANT = 1000;
+/** Campuses per campus request. */
+export const MAX_DEV_CAMPUSES = 10;
+/** How long a live event of the lever runs, and how long its claims stay open. */
+export const DEV_EVENT_MS = 2 * 3_600_000;
+export const DEV_CLAIM_MS = 24 * 3_600_000;
+/** The campuses a test player is listed at when the request names none. */
+export const DEV_CAMPUSES: readonly string[] = ['Paris', 'Lyon'];
 
 const KNOWN_CARDS: ReadonlySet<number> = new Set(SEED_CARD_IDS);
 
@@ -57,6 +67,30 @@ export const devFeature: Feature = {
         cards.map((cardId) => ({ cardId })),
         'dev',
       );
+    });
+    dev('live-event', (player) => {
+      const now = Date.now();
+      addLiveEvent(store, { name: 'Launch night', description: 'Packs of the launch set, tonight only.', endsAt: now + DEV_EVENT_MS, claimUntil: now + DEV_CLAIM_MS });
+      bumpSeq(store, player.user_id);
+    });
+    dev('campuses', (player, req) => {
+      const named = req.body === undefined ? undefined : fieldOf(req.body, 'campuses');
+      const texts = named === undefined ? DEV_CAMPUSES : listOf(named, MAX_DEV_CAMPUSES, 'campuses').map((entry) => textOf(entry, 100, 'campuses'));
+      changeProfile(store, player.user_id, { campuses: campusList(texts), homeCampus: null, homeCampusLockedUntil: null });
+    });
+    dev('grants', (player) => {
+      const { id, name, reward, hint, visibility } = HIDDEN_RULE;
+      recordGrant(store, player.user_id, {
+        ruleId: id,
+        period: 'once',
+        reward,
+        at: Date.now(),
+        name,
+        visibility,
+        ...(hint !== undefined && { hint }),
+        actionId: null,
+        copies: [],
+      });
     });
     dev('wipe', (player) => {
       takeCopies(

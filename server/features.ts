@@ -15,9 +15,11 @@ import { crashFeature } from './crashes';
 import { devFeature } from './dev';
 import { forgeFeature } from './forge';
 import { giftFeature } from './gifts';
+import { homeCampusFeature } from './homeCampus';
 import { museumFeature } from './museum';
 import { packFeature } from './packs';
 import { reportFeature } from './reports';
+import { rulesFeature } from './rules';
 import { scrapFeature } from './scrap';
 
 // Every endpoint family of the game server, registered in one place.
@@ -37,6 +39,8 @@ export const FEATURES: readonly Feature[] = [
   claimFeature,
   giftFeature,
   museumFeature,
+  rulesFeature,
+  homeCampusFeature,
   accountFeature,
   devFeature,
   crashFeature,

@@ -9,7 +9,8 @@ import { unrevealedOf } from './openings';
 import { requirePlayer, serverStateOf, type PlayerRow } from './players';
 import type { Store } from './store';
 
-function listIn(text: string): unknown[] {
+/** The list a JSON text column holds; an empty one when it holds anything else. */
+export function listIn(text: string): unknown[] {
   try {
     const parsed: unknown = JSON.parse(text);
     return Array.isArray(parsed) ? parsed : [];

@@ -2,7 +2,7 @@ import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono';
 import { Canvas, Fill, Shader, Skia, Text, useFont } from '@shopify/react-native-skia';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-// A temporary start screen that proves the drawing stack end to end: a
+// A fixture page that proves the drawing stack end to end: a
 // runtime effect compiled from SkSL and a line of JetBrains Mono on one canvas.
 const GRADIENT = Skia.RuntimeEffect.Make(`
 uniform float2 res;

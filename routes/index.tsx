@@ -1,3 +1,0 @@
-import { StackProof } from '../shell/StackProof';
-
-export default StackProof;

@@ -1,0 +1,94 @@
+import { HOME_CAMPUS_LOCK_MS, cardIdOf } from '../../game';
+import { giveCopies } from '../copies';
+import { recordOpening } from '../openings';
+import { changeProfile, playerRow } from '../players';
+import { HIDDEN_RULE, WEEKLY_RULE } from '../rules';
+import { newAttestedPlayer, type AttestedPlayer } from '../testing/attested';
+import { useGameServer } from '../testing/harness';
+
+const server = useGameServer({ auth: { testAccounts: true } });
+const store = () => server.current.store;
+
+type Listed = { id: string; name: string; set?: string; earned: boolean; done: boolean; progress?: { have: number; need: number }; until?: number; repeat: unknown; reward: Record<string, unknown> };
+type View = { listed: Listed[]; hinted: { id: string; name: string; hint: string; earned: boolean; reward: unknown }[] };
+
+const player = (prefix = 'ruler') => newAttestedPlayer(server.current.url, prefix);
+const rulesOf = async (p: AttestedPlayer) => (await p.call('GET', '/api/rules')).body as View;
+const pick = (p: AttestedPlayer, campus: string) => p.act('/api/home-campus', { campus });
+
+describe('GET /api/rules', () => {
+  it('lists the ladder of every seeded set and the weekly rule with the player’s progress, and hints the hidden rule', async () => {
+    const ada = await player();
+    giveCopies(store(), ada.userId, [1, 2, 3].map((n) => ({ cardId: cardIdOf(1, n) })), 'dev');
+    const now = Date.now();
+    recordOpening(store(), ada.userId, { actionId: 900_001, pack: 'cursus', at: now, packs: [] });
+    const view = await rulesOf(ada);
+
+    const unique10 = view.listed.find((rule) => rule.id === 'set-1/unique-10');
+    expect(unique10).toMatchObject({ set: 'set-1', earned: false, done: false, progress: { have: 3 }, repeat: 'once', reward: { packs: 2, badge: 'set-1/unique-10' } });
+    expect(view.listed.some((rule) => rule.id.endsWith('/full') && rule.set !== 'set-1')).toBe(true);
+    const weekly = view.listed.find((rule) => rule.id === WEEKLY_RULE.id);
+    expect(weekly).toMatchObject({ earned: false, progress: { have: 1, need: 3 }, repeat: { every: '1w' } });
+    expect(weekly?.until).toBeGreaterThan(now);
+    expect(view.hinted).toEqual([{ id: HIDDEN_RULE.id, name: 'Night Owl', hint: HIDDEN_RULE.hint, earned: false, reward: { title: 'Night Owl' } }]);
+    expect(view.listed.some((rule) => rule.id === HIDDEN_RULE.id)).toBe(false);
+  });
+
+  it('answers only a signed-in player', async () => {
+    const res = await fetch(`${server.current.url}/api/rules`);
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('POST /api/home-campus', () => {
+  async function listedAt(...campuses: string[]) {
+    const p = await player('campus');
+    changeProfile(store(), p.userId, { campuses, homeCampus: null, homeCampusLockedUntil: null });
+    return p;
+  }
+
+  it('makes a listed campus home, locks changes for 30 days and answers the state with the campus fields', async () => {
+    const ada = await listedAt('Paris', 'Lyon');
+    const before = Date.now();
+    const res = await pick(ada, 'lyon');
+    expect(res.status).toBe(200);
+    const body = res.body as { homeCampus: string; campuses: string[]; homeCampusLockedUntil: number; seq: number };
+    expect(body).toMatchObject({ homeCampus: 'Lyon', campuses: ['Paris', 'Lyon'], seq: expect.any(Number) });
+    expect(body.homeCampusLockedUntil).toBeGreaterThanOrEqual(before + HOME_CAMPUS_LOCK_MS);
+    expect(playerRow(store(), ada.userId)).toMatchObject({ home_campus: 'Lyon', home_campus_locked_until: body.homeCampusLockedUntil });
+
+    // The current home again is no change; another campus is refused until the lock ends.
+    expect((await pick(ada, 'Lyon')).body).toMatchObject({ homeCampus: 'Lyon', homeCampusLockedUntil: body.homeCampusLockedUntil });
+    expect(await pick(ada, 'Paris')).toMatchObject({ status: 409, body: { error: 'locked', lockedUntil: body.homeCampusLockedUntil, state: { seq: body.seq } } });
+  });
+
+  it('refuses a campus the school does not list for the player, and a request without the integrity header', async () => {
+    const bob = await listedAt('Paris', 'Lyon');
+    expect(await pick(bob, 'Nice')).toMatchObject({ status: 403, body: { error: 'not_your_campus' } });
+    expect(await bob.call('POST', '/api/home-campus', { campus: 'Paris' })).toMatchObject({ status: 403, body: { error: 'not_attested' } });
+    expect(await bob.act('/api/home-campus', { campus: 42 })).toMatchObject({ status: 400, body: { error: 'bad_request' } });
+    expect(playerRow(store(), bob.userId).home_campus).toBeNull();
+  });
+});
+
+describe('test-account levers', () => {
+  it('start a live event, list the player at two campuses without a home, and give a grant that waits', async () => {
+    const cy = await player('lever');
+    changeProfile(store(), cy.userId, { homeCampus: 'Nice', campuses: ['Nice'] });
+    const seq = playerRow(store(), cy.userId).seq;
+    const event = await cy.call('POST', '/api/dev/live-event', {});
+    expect(event.status).toBe(200);
+    expect((event.body as { seq: number }).seq).toBeGreaterThan(seq);
+    expect((event.body as { events: { name: string; endsAt: number }[] }).events).toEqual([
+      expect.objectContaining({ name: 'Launch night', endsAt: expect.any(Number) }),
+    ]);
+
+    expect((await cy.call('POST', '/api/dev/campuses', {})).status).toBe(200);
+    expect((await cy.call('GET', '/api/me')).body).toMatchObject({ homeCampus: null, campuses: ['Paris', 'Lyon'], homeCampusLockedUntil: null });
+
+    expect((await cy.call('POST', '/api/dev/grants', {})).status).toBe(200);
+    const me = (await cy.call('GET', '/api/me')).body as { grants: { ruleId: string; seen: boolean; name: string }[] };
+    expect(me.grants).toEqual([expect.objectContaining({ ruleId: HIDDEN_RULE.id, name: 'Night Owl', seen: false })]);
+    expect((await rulesOf(cy)).hinted[0]?.earned).toBe(true);
+  });
+});

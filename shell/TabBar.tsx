@@ -1,0 +1,268 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useColorScheme, View, type AccessibilityActionEvent, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedReaction, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { EASE_IN_OUT, SETTLE, type Timing } from '../ui/easing';
+import { buzz } from '../ui/haptics';
+import { LineIcon, type LineIconName } from '../ui/LineIcon';
+import { partId } from '../ui/partId';
+import { appHost } from '../ui/playback';
+import { Text } from '../ui/Text';
+import { schemeOf, THEME } from '../ui/theme';
+import { cn } from '../ui/tw';
+
+// The app's bottom bar. The highlight moves on the UI thread the moment a tap
+// ends, with a tick, before the owner switches screens; what is selected is
+// always the owner's `selected`, which the highlight only runs ahead of.
+
+export type TabItem = {
+  key: string;
+  label: string;
+  icon: LineIconName;
+  /** Its tap gesture gets this id followed by "-tap". */
+  testId?: string;
+  dot?: boolean;
+  /** Joined to the accessibility label while the dot shows. */
+  dotLabel?: string;
+};
+
+export const TAB_ROW_HEIGHT = 58;
+export const TAB_ICON_SIZE = 22;
+const CARET_BOX = 10;
+const LABEL_SIZE = 10;
+const DOT = 10;
+
+export const FADE: Timing = { duration: 200, easing: EASE_IN_OUT };
+/** One way of the dot's breath; it runs back and forth. */
+export const BREATH: Timing = { duration: 1200, easing: EASE_IN_OUT };
+/** The dot's glow at the low point of its breath. */
+const BREATH_LOW = 0.3;
+const UNLIT = 0.7;
+/** How far the caret slides in from the left, in points. */
+const CARET_SLIDE = 4;
+// A tap held long is still a tap when released, unless the bar answers long presses.
+const TAP_MAX_MS = 60_000;
+
+export type TabBarProps = Omit<ViewProps, 'testID' | 'children'> & {
+  data: readonly TabItem[];
+  selected: number;
+  /** Called with the tab's index on a tap or activation, also for the selected tab. */
+  onSelect: (index: number) => void;
+  /** When given, tabs also answer a long press. */
+  onLongPress?: (index: number) => void;
+  /** Empty space below the tabs (the safe-area inset), 0 when absent. */
+  bottomInset?: number;
+  className?: string;
+  testId?: string;
+};
+
+export const accessibilityLabelOf = (item: TabItem): string =>
+  item.dot && item.dotLabel ? `${item.label}, ${item.dotLabel}` : item.label;
+
+export function TabBar({ data, selected, onSelect, onLongPress, bottomInset = 0, className, style, testId, ...rest }: TabBarProps) {
+  const theme = THEME[schemeOf(useColorScheme())];
+  const [shown] = useState(() => appHost.value(selected) as SharedValue<number>);
+  const [slot] = useState(() => appHost.value(0) as SharedValue<number>);
+  const [x] = useState(() => appHost.value(0) as SharedValue<number>);
+
+  // The handlers the tabs hold never change; they call whatever the bar was last given.
+  const latest = useRef({ onSelect, onLongPress });
+  latest.current = { onSelect, onLongPress };
+  // Counts the selections handed to the owner, so the bar renders once with the owner's answer.
+  const [answers, setAnswers] = useState(0);
+  const select = useCallback((index: number) => {
+    latest.current.onSelect(index);
+    setAnswers((n) => n + 1);
+  }, []);
+  const longPress = useCallback((index: number) => latest.current.onLongPress?.(index), []);
+
+  // After each answer the highlight shows the owner's selection again: it stays on the tapped
+  // tab when the owner moved there, and goes back when the owner kept its selection.
+  useEffect(() => {
+    shown.value = selected;
+  }, [selected, answers, shown]);
+
+  useAnimatedReaction(
+    () => ({ at: shown.value * slot.value, measured: slot.value > 0 }),
+    (now, before) => {
+      if (!now.measured) return;
+      if (!before?.measured) x.value = now.at;
+      else if (now.at !== before.at) appHost.animate(x, appHost.timing(now.at, SETTLE));
+    },
+  );
+  const line = useAnimatedStyle(() => ({ width: slot.value, transform: [{ translateX: x.value }] }));
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    slot.value = data.length === 0 ? 0 : event.nativeEvent.layout.width / data.length;
+    rest.onLayout?.(event);
+  };
+
+  return (
+    <View
+      accessibilityRole="tablist"
+      {...rest}
+      testID={testId}
+      onLayout={onLayout}
+      className={cn('border-t border-border bg-background', className)}
+      style={[{ paddingBottom: bottomInset }, style]}
+    >
+      <Animated.View
+        testID={partId(testId)('line')}
+        style={[{ position: 'absolute', top: -1, left: 0, height: 1, backgroundColor: theme.primary, pointerEvents: 'none' }, line]}
+      />
+      <View className="flex-row" style={{ height: TAB_ROW_HEIGHT }}>
+        {data.map((item, index) => (
+          <Tab
+            key={item.key}
+            item={item}
+            index={index}
+            isSelected={index === selected}
+            isLitAtMount={index === selected}
+            shown={shown}
+            select={select}
+            longPress={onLongPress ? longPress : undefined}
+            colours={theme}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+type TabProps = {
+  item: TabItem;
+  index: number;
+  isSelected: boolean;
+  isLitAtMount: boolean;
+  shown: SharedValue<number>;
+  select: (index: number) => void;
+  longPress?: (index: number) => void;
+  colours: (typeof THEME)['light'];
+};
+
+function Tab({ item, index, isSelected, isLitAtMount, shown, select, longPress, colours }: TabProps) {
+  const part = partId(item.testId);
+  const [on] = useState(() => appHost.value(isLitAtMount ? 1 : 0) as SharedValue<number>);
+
+  useAnimatedReaction(
+    () => shown.value === index,
+    (lit, before) => {
+      if (before !== null && lit !== before) appHost.animate(on, appHost.timing(lit ? 1 : 0, FADE));
+    },
+  );
+
+  const caret = useAnimatedStyle(() => ({ opacity: on.value, transform: [{ translateX: (on.value - 1) * CARET_SLIDE }] }));
+
+  const gesture = useMemo(() => {
+    const tick = appHost.toScript(buzz, 'buzz');
+    const picked = appHost.toScript(select, 'select');
+    const tap = Gesture.Tap()
+      .maxDuration(TAP_MAX_MS)
+      .onEnd((_event, success) => {
+        'worklet';
+        if (!success) return;
+        if (shown.value !== index) {
+          shown.value = index;
+          tick('tick');
+        }
+        picked(index);
+      });
+    if (item.testId) tap.withTestId(`${item.testId}-tap`);
+    if (!longPress) return tap;
+    const held = appHost.toScript(longPress, 'longPress');
+    const hold = Gesture.LongPress().onStart(() => {
+      'worklet';
+      held(index);
+    });
+    if (item.testId) hold.withTestId(`${item.testId}-hold`);
+    return Gesture.Exclusive(hold, tap);
+  }, [index, item.testId, longPress, select, shown]);
+
+  // Assistive actions act directly: no tick, and the highlight waits for the owner.
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'longpress') longPress?.(index);
+    else select(index);
+  };
+
+  const stacked = (draw: (colour: string) => ReactNode, litId?: string) => (
+    <Stacked on={on} draw={draw} unlitColour={colours.mutedForeground} litColour={colours.foreground} litId={litId} />
+  );
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        testID={item.testId}
+        accessible
+        accessibilityRole="tab"
+        accessibilityLabel={accessibilityLabelOf(item)}
+        accessibilityState={{ selected: isSelected }}
+        accessibilityActions={[{ name: 'activate' }, ...(longPress ? [{ name: 'longpress' }] : [])]}
+        onAccessibilityAction={onAction}
+        className="flex-1 items-center justify-center"
+      >
+        <View style={{ width: TAB_ICON_SIZE, height: TAB_ICON_SIZE, pointerEvents: 'none' }}>
+          {stacked((colour) => <LineIcon name={item.icon} size={TAB_ICON_SIZE} color={colour} />, part('icon-lit'))}
+          {item.dot ? <Dot testId={part('dot')} colours={colours} /> : null}
+        </View>
+        <View className="flex-row items-center" style={{ marginTop: 2 }}>
+          <Animated.View testID={part('caret')} style={[{ width: CARET_BOX }, caret]}>
+            <Text size={LABEL_SIZE} color={colours.primary}>
+              ›
+            </Text>
+          </Animated.View>
+          <View>
+            {stacked(
+              (colour) => (
+                <Text size={LABEL_SIZE} color={colour}>
+                  {item.label}
+                </Text>
+              ),
+              part('label-lit'),
+            )}
+          </View>
+          <View style={{ width: CARET_BOX }} />
+        </View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+/** Two copies of a drawing on each other, the unlit one fading out as the lit one fades in. */
+function Stacked({ on, draw, unlitColour, litColour, litId }: {
+  on: SharedValue<number>;
+  draw: (colour: string) => ReactNode;
+  unlitColour: string;
+  litColour: string;
+  litId?: string;
+}) {
+  const unlit = useAnimatedStyle(() => ({ opacity: (1 - on.value) * UNLIT }));
+  const lit = useAnimatedStyle(() => ({ opacity: on.value }));
+  return (
+    <>
+      <Animated.View style={unlit}>{draw(unlitColour)}</Animated.View>
+      <Animated.View testID={litId} style={[{ position: 'absolute', top: 0, left: 0 }, lit]}>
+        {draw(litColour)}
+      </Animated.View>
+    </>
+  );
+}
+
+function Dot({ testId, colours }: { testId?: string; colours: (typeof THEME)['light'] }) {
+  const [breath] = useState(() => appHost.value(1) as SharedValue<number>);
+  useEffect(() => {
+    appHost.animate(breath, appHost.repeat(appHost.timing(BREATH_LOW, BREATH), 0, true));
+    return () => appHost.cancel(breath);
+  }, [breath]);
+  const glow = useAnimatedStyle(() => ({ opacity: breath.value }));
+  const circle = { position: 'absolute', top: -6, left: 18, width: DOT, height: DOT, borderRadius: DOT / 2, pointerEvents: 'none' } as const;
+  return (
+    <>
+      <Animated.View
+        testID={partId(testId)('glow')}
+        style={[circle, { backgroundColor: colours.primary, boxShadow: `0 0 8px 1px ${colours.primary}` }, glow]}
+      />
+      <View testID={testId} style={[circle, { backgroundColor: colours.primary, borderWidth: 2, borderColor: colours.background }]} />
+    </>
+  );
+}
