@@ -42,9 +42,11 @@ export const RisingStack = memo(function RisingStack({ state, w, h, py, size, ca
   const cards = useMemo(() => stackCards(stack, topCards), [stack, topCards]);
   const radius = layoutCard(cardWidth, false).radius;
   const frame = { w, h, py, areaHeight: size.height, cardWidth };
+  // Only the values each style reads, so it runs again only when one of them changes.
+  const { emerge, settle, done } = state;
   const motion = useAnimatedStyle(() => {
-    const { translateY, scale } = stackMotion(state.emerge.value, state.settle.value, frame);
-    return { opacity: state.done.value, transform: [{ translateY }, { scale }] };
+    const { translateY, scale } = stackMotion(emerge.value, settle.value, frame);
+    return { opacity: done.value, transform: [{ translateY }, { scale }] };
   });
   // Placeholders show only after a front cut; until then their clock stands still.
   const clock = useShownClock(state.time as SharedValue<number>, state.frontCut as SharedValue<number>);
@@ -70,7 +72,8 @@ type StackLevelProps = StackCard & {
 };
 
 const StackLevel = memo(function StackLevel({ level, placeholder, shade, state, clock, cardWidth, height, radius, cardBack, testId }: StackLevelProps): ReactNode {
-  const fronts = useAnimatedStyle(() => ({ opacity: state.frontCut.value }));
+  const { frontCut } = state;
+  const fronts = useAnimatedStyle(() => ({ opacity: frontCut.value }));
   const part = partId(testId);
   return (
     <View

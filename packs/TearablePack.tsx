@@ -90,7 +90,10 @@ export const TearablePack = memo(function TearablePack({
   const state = useTearState(played?.cut.face === 'back' ? 1 : 0);
   const { tilt } = useCardTilt({ width, height });
   const grid = useMemo(() => pouchGrid(shape, width, height), [shape, width, height]);
-  const glow = useDerivedValue(() => lightAt(state.level.value));
+  // Worklets name the tear values they read: a worklet that took the whole
+  // state along would run again on every frame that moves the tear's clock.
+  const { level, shakeAge, tier } = state;
+  const glow = useDerivedValue(() => lightAt(level.value));
 
   // The caller's reports, reached through refs so a new function never rebuilds the tear.
   const reports = useRef({ onCut, onDone });
@@ -142,7 +145,7 @@ export const TearablePack = memo(function TearablePack({
 
   const gesture = useCutGesture({ state, actions: tear.actions, w: width, h: height, enabled: !replay, lightTier, mood });
   const shake = useAnimatedStyle(() => {
-    const { x, y } = shakeOffset(state.shakeAge.value, state.tier.value, echo);
+    const { x, y } = shakeOffset(shakeAge.value, tier.value, echo);
     return { transform: [{ translateX: x }, { translateY: y }] };
   });
 
