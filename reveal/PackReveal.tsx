@@ -12,7 +12,7 @@ import { CARD_ASPECT, layoutCard } from '../render/cardLayout';
 import { Backlight } from '../render/effects/Backlight';
 import { EdgeTrace } from '../render/effects/EdgeTrace';
 import { MeteorHeat } from '../render/effects/MeteorHeat';
-import { accentOf, MATERIALS } from '../render/materials';
+import { MATERIALS } from '../render/materials';
 import { GLASS } from '../render/palette';
 import type { TiltPoint } from '../render/uniforms';
 import { appHost, useWithHold } from '../ui/playback';
@@ -54,6 +54,7 @@ import { ProgressDots } from './ProgressDots';
 import { residualGlitch } from './residualGlitch';
 import { REVEAL_TRAITS, revealTraitsOf, type RevealTraits } from './revealTraits';
 import { releaseMood, type StageMood } from './stageMood';
+import { cardColorOf } from './summaries';
 import { useStageBleed } from './useStageBleed';
 import { WaitingCard } from './WaitingCard';
 
@@ -100,8 +101,6 @@ export function afterOf(letters = 'abc'): AfterEffects {
   return { rhythm: letters.includes('a'), infected: letters.includes('b'), reactive: letters.includes('c'), manPage: letters.includes('d') };
 }
 
-/** The colour of a card on reveal screens: its own coalition colour, else its rarity's accent. */
-export const cardColorOf = (card: RevealCard): string => accentOf(card.card);
 
 const lookOf = (card: RevealCard): Look => card.look ?? BASE_LOOK;
 
