@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { useAnimatedStyle } from 'react-native-reanimated';
+
+import { AnimatedView } from '../ui/AnimatedView';
 
 import { EASE_IN_OUT, type EasingCurve } from '../ui/easing';
 import { appHost } from '../ui/playback';
@@ -23,8 +25,8 @@ export function FadeIn({ delay = 0, duration, easing = EASE_IN_OUT, style, child
   }, [opacity, delay, duration, easing]);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View {...rest} style={[style, fade]}>
+    <AnimatedView {...rest} style={[style, fade]}>
       {children}
-    </Animated.View>
+    </AnimatedView>
   );
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ViewProps } from 'react-native';
-import Animated, { type AnimatedStyle } from 'react-native-reanimated';
+import type { AnimatedStyle } from 'react-native-reanimated';
+
+import { AnimatedView } from '../ui/AnimatedView';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { GLASS } from '../render/palette';
@@ -21,10 +23,10 @@ export type NewPillProps = Omit<ViewProps, 'style' | 'testID'> & {
 /** The small "NEW" badge on a card the player did not own before. */
 export function NewPill({ color, size, className, style, testId, ...rest }: NewPillProps): ReactNode {
   return (
-    <Animated.View {...rest} testID={testId} className={cn('absolute rounded-full', className)} style={[{ backgroundColor: color }, style]}>
+    <AnimatedView {...rest} testID={testId} className={cn(className)} style={[{ position: 'absolute', borderRadius: 999, backgroundColor: color }, style]}>
       <Text face="bold" size={size} color={GLASS.bottom}>
         NEW
       </Text>
-    </Animated.View>
+    </AnimatedView>
   );
 }

@@ -15,6 +15,7 @@ import { MeteorHeat } from '../render/effects/MeteorHeat';
 import { MATERIALS } from '../render/materials';
 import { GLASS } from '../render/palette';
 import type { TiltPoint } from '../render/uniforms';
+import { AnimatedView } from '../ui/AnimatedView';
 import { appHost, useWithHold } from '../ui/playback';
 import { Text } from '../ui/Text';
 import { useCardTilt } from '../ui/useCardTilt';
@@ -308,7 +309,7 @@ export function PackReveal(props: PackRevealProps): ReactNode {
     <GestureDetector gesture={gesture}>
       <View ref={bleed.ref} collapsable={false} testID={testId} onLayout={onLayout} style={styles.root}>
         <View pointerEvents="none" style={bleed.bleed}>
-          <Animated.View className="bg-scrim" style={[StyleSheet.absoluteFill, scrim]} />
+          <AnimatedView className="bg-scrim" style={[StyleSheet.absoluteFill, scrim]} />
           <BehindCard traits={traits} c={c} time={time} width={width} height={height} radius={radius} stage={bleed.stage} eclipseTestId={part('eclipse')} />
         </View>
         <Animated.View style={[{ width, height }, column]}>
@@ -500,7 +501,7 @@ function CurrentCard(props: CurrentCardProps) {
           </>
         ) : null}
         {traits.eclipse ? (
-          <Animated.View pointerEvents="none" className="bg-scrim" style={[StyleSheet.absoluteFill, { borderRadius: radius }, eclipse]} />
+          <AnimatedView pointerEvents="none" className="bg-scrim" style={[StyleSheet.absoluteFill, { borderRadius: radius }, eclipse]} />
         ) : null}
         {traits.meteorHeat ? <MeteorHeat cardWidth={width} cardHeight={height} corner={radius} heat={heat as unknown as SharedValue<number>} time={time} /> : null}
         {card.isNew ? (

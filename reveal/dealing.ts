@@ -271,21 +271,30 @@ export function createDealing(host: PlaybackHost, { c, driver, buzz = appBuzz, t
     const stops = [
       host.frame(frame),
       host.react(
-        () => c.ready.value === 1,
+        () => {
+          'worklet';
+          return c.ready.value === 1;
+        },
         (shown, before) => {
           'worklet';
           if (shown !== before) toReadyLine(shown);
         },
       ),
       host.react(
-        () => c.ready.value === 1 && c.leaving.value === 0,
+        () => {
+          'worklet';
+          return c.ready.value === 1 && c.leaving.value === 0;
+        },
         (up, before) => {
           'worklet';
           if (up && before === false) toIndexOfReady();
         },
       ),
       host.react(
-        () => c.big.value === 1,
+        () => {
+          'worklet';
+          return c.big.value === 1;
+        },
         (big, before) => {
           'worklet';
           if (big !== before) toCorrupted(big);
