@@ -92,5 +92,10 @@ export function deviceTestLogin(): Promise<string> {
 /** Signs a test account in; whether test accounts are open is the server's decision. */
 export async function devSignIn(login?: string) {
   const name = login ?? (await deviceTestLogin());
-  return authClient().$fetch(DEV_SIGN_IN_PATH, { method: 'POST', body: { login: name } });
+  const client = authClient();
+  const answer = await client.$fetch(DEV_SIGN_IN_PATH, { method: 'POST', body: { login: name } });
+  // A plain request tells the live session nothing (the client's own sign-in
+  // calls do); on the web no stored cookie changes either.
+  if (!answer.error) client.$store.notify('$sessionSignal');
+  return answer;
 }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
@@ -104,7 +105,7 @@ test.each([
 
 test('a cold visit to a claim that is not there ends on the home tab', async () => {
   const { page } = session;
-  await page.goto(appUrl('/claim?id=424242'));
-  await page.getByTestId('tab-placeholder-index').waitFor({ timeout: 90_000 });
+  await openApp(page, '/claim?id=424242');
+  await page.getByTestId('tab-placeholder-index').waitFor({ timeout: 60_000 });
   expect(new URL(page.url()).pathname).toBe('/');
 });

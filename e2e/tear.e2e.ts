@@ -28,9 +28,6 @@ const felt = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { __haptics?: HapticLogEntry[] }).__haptics ?? [])).map((entry) => entry.kind);
 /** Waits until the status line says `text`. */
 const says = (page: Page, id: string, text: string | RegExp) => page.getByTestId(id).filter({ hasText: text }).waitFor({ timeout: 30_000 });
-/** Two animation frames, so the canvas has painted what its values say. */
-const painted = (page: Page) =>
-  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 type Frame = { x: number; y: number; areaX: number; areaY: number };
 
@@ -42,11 +39,19 @@ async function openTear(page: Page, query = ''): Promise<Frame> {
   return { x: area.x + (area.width - W) / 2, y: area.y + (area.height - H) / 2 - 0.04 * H, areaX: area.x, areaY: area.y };
 }
 
-/** Shoots the page until the pack shows its dark glass body beside its middle, on either face. */
+const brightness = (picture: Picture, x: number, y: number) => {
+  const [r, g, b] = picture.at(x, y);
+  return r + g + b;
+};
+
+/**
+ * Shoots the page until the pack shows its glass body beside its middle, on
+ * either face: lighter than the bare ground in the area's corner, yet dark.
+ */
 const shootPack = (page: Page, name: string, frame: Frame, extra: (picture: Picture) => boolean = () => true) =>
   screenshotWhen(page, artifactPath(name), (picture) => {
-    const [r, g, b] = picture.at(frame.x + 0.1 * W, frame.y + H / 2);
-    return r + g + b < 200 && r + g + b > 0 && extra(picture);
+    const body = brightness(picture, frame.x + 0.1 * W, frame.y + H / 2);
+    return body > brightness(picture, frame.areaX + 4, frame.areaY + 4) + 40 && body < 250 && extra(picture);
   });
 
 /** Near-white pixels on the row of the hint guide, where the glint runs. */
@@ -89,10 +94,18 @@ test('shows the sealed pack, then the idle hint across the top band after a paus
 
 /** Runs `act` with the page's clock held still (frames run only when the test runs the clock on), then lets it flow again. */
 async function held(page: Page, act: () => Promise<void>) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 150));
+  const pauseSoon = async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 150));
   try {
+    try {
+      await pauseSoon();
+    } catch {
+      // On a busy machine the page's clock can run past the moment before the
+      // pause lands; it stands still by then, so the next moment lies ahead.
+      await pauseSoon();
+    }
     await act();
   } finally {
+    // Also after a failed pause, so the next page's clock flows again.
     await page.clock.resume();
   }
 }

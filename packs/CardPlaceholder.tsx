@@ -6,7 +6,13 @@ import { useDerivedValue, type DerivedValue, type SharedValue } from 'react-nati
 import { getShader } from '../render/shaders/library';
 import { placeholderPlan, placeholderSpan, placeholderUniforms } from './placeholder';
 
-type Drive = SharedValue<number> | DerivedValue<number>;
+/** A moving input, or a plain number for a still. */
+type Drive = number | SharedValue<number> | DerivedValue<number>;
+
+const read = (drive: Drive | undefined): number => {
+  'worklet';
+  return drive === undefined ? 0 : typeof drive === 'number' ? drive : drive.value;
+};
 
 export type CardPlaceholderProps = {
   /** Card width in points; the height follows the card's aspect. */
@@ -31,8 +37,8 @@ export type CardPlaceholderProps = {
 export function CardPlaceholder({ width, time, unveil, skip, seed = 0, testId }: CardPlaceholderProps): ReactNode {
   const plan = useMemo(() => placeholderPlan(width, seed), [width, seed]);
   const effect = getShader('placeholder');
-  const uniforms = useDerivedValue(() => placeholderUniforms(plan, time?.value ?? 0, unveil?.value ?? 0, skip?.value ?? 0));
-  const span = useDerivedValue(() => placeholderSpan(plan, unveil?.value ?? 0));
+  const uniforms = useDerivedValue(() => placeholderUniforms(plan, read(time), read(unveil), read(skip)));
+  const span = useDerivedValue(() => placeholderSpan(plan, read(unveil)));
   return (
     <View testID={testId} className="pointer-events-none absolute left-0 top-0" style={{ width, height: plan.height }}>
       <Canvas style={{ width, height: plan.height }}>

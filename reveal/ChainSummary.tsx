@@ -11,7 +11,7 @@ import { FadeIn } from './FadeIn';
 import { InspectableFace, type WindowRect } from './InspectableFace';
 import { useLiveTiles } from './liveTiles';
 import { NewPill } from './NewPill';
-import type { RevealCard } from './packPieces';
+import type { RevealCard } from '../packs';
 import { SummaryActions, type SummaryAction } from './SummaryActions';
 import { cardColorOf, chainOrder, chainTitle, tally, tileDelay } from './summaries';
 

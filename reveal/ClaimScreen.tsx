@@ -12,8 +12,7 @@ import { ClaimSummary } from './ClaimSummary';
 import { FadeIn } from './FadeIn';
 import { openOnHome } from './homePack';
 import { PackReveal } from './PackReveal';
-import { toRevealCards } from '../packs';
-import type { RevealCard } from './packPieces';
+import { toRevealCards, type RevealCard } from '../packs';
 import { RevealStage, useRevealStage } from './RevealStage';
 
 // The route that shows what a claim granted: its cards through the reveal

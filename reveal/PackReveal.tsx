@@ -49,7 +49,7 @@ import type { Follow } from './faultSwarm';
 import { LogoRipple } from './LogoRipple';
 import { ManPage } from './ManPage';
 import { NewPill } from './NewPill';
-import { CardPlaceholder, entranceOf, SHADE, SHADE_COLOR, type CutFace, type RevealCard } from './packPieces';
+import { CardPlaceholder, entranceOf, SHADE, SHADE_COLOR, type CutFace, type RevealCard } from '../packs';
 import { panicChars, panicLines, panicStarts } from './panicText';
 import { ProgressDots } from './ProgressDots';
 import { residualGlitch } from './residualGlitch';

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { Card, Look } from '../game';
+import { CardPlaceholder, entranceOf, SHADE, SHADE_COLOR, type CutFace } from '../packs';
 import { CardBackFace } from '../render/CardBackFace';
 import { CARD_ASPECT } from '../render/cardLayout';
 import { partId } from '../ui/partId';
-import { CardPlaceholder, entranceOf, SHADE, SHADE_COLOR, type CutFace } from './packPieces';
 
 // One of the cards stacked under the current card of the reveal deck: it
 // shows how the next card will come, as a shaded blank for a card that will

@@ -1,1 +1,4 @@
-export { RootLayout as default, RootErrorBoundary as ErrorBoundary, unstable_settings } from '../shell/RootLayout';
+import { RootLayout } from '../shell/RootLayout';
+
+export { ErrorBoundary, unstable_settings } from '../shell/RootLayout';
+export default RootLayout;

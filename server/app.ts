@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 import { AUTH_BASE_PATH, authHandler, authSettingsFromEnv, createAuth, migrateAuth, signInMethods, type Auth, type AuthSettings } from './auth';
-import { createFaults, parseFault, type Faults } from './faults';
+import { createFaults, parseFault, type FaultKind, type Faults } from './faults';
 import { serveForgePage } from './forgePages';
 import { settleLogins } from './logins';
 import { createRouter, HttpError, readBody, sendJson, type Method, type Reply, type Router } from './router';
@@ -94,8 +94,19 @@ export function failureReply(error: unknown): Reply {
 export function buildRouter(options: ServerOptions, context: FeatureContext): Router {
   const router = createRouter();
   router.add('GET', '/api/health', () => ({ status: 200, body: { ok: true, time: Math.floor(Date.now() / 1000) } }));
-  router.add('GET', '/api/sign-in-methods', () => ({ status: 200, body: signInMethods(context.authSettings) }));
+  // Test controls may put another answer in place of the one the settings give.
+  let methodsAnswer: Record<string, unknown> | null = null;
+  router.add('GET', '/api/sign-in-methods', () => ({ status: 200, body: methodsAnswer ?? signInMethods(context.authSettings) }));
   if (options.testControls) {
+    router.add('PUT', '/_test/sign-in-methods', (req) => {
+      if (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) throw new HttpError(400, 'bad_answer');
+      methodsAnswer = req.body as Record<string, unknown>;
+      return { status: 204 };
+    });
+    router.add('DELETE', '/_test/sign-in-methods', () => {
+      methodsAnswer = null;
+      return { status: 204 };
+    });
     router.add('PUT', '/_test/faults', (req) => {
       const fault = parseFault(req.body);
       if (!fault) throw new HttpError(400, 'bad_fault');
@@ -111,6 +122,33 @@ export function buildRouter(options: ServerOptions, context: FeatureContext): Ro
   return router;
 }
 
+/** Plays the fault, if any; true when it answered (or dropped) the request, false to go on after it. */
+async function playFault(fault: FaultKind | undefined, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (fault?.kind === 'drop') {
+    req.socket.destroy();
+    return true;
+  }
+  if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms).unref());
+  if (fault?.kind === 'not-json') {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end('<html><body>upstream hiccup</body></html>');
+    return true;
+  }
+  if (fault?.kind === 'throttle') {
+    sendJson(res, {
+      status: 429,
+      body: { error: 'slow_down', retryAfter: fault.retryAfterS },
+      headers: { 'retry-after': String(fault.retryAfterS) },
+    });
+    return true;
+  }
+  if (fault?.kind === 'error') {
+    sendJson(res, { status: fault.status, body: { error: 'maintenance' } });
+    return true;
+  }
+  return false;
+}
+
 async function handleApi(router: Router, faults: Faults, req: IncomingMessage, res: ServerResponse, url: URL) {
   const method = req.method ?? 'GET';
   const found = METHODS.has(method) ? router.match(method, url.pathname) : undefined;
@@ -119,28 +157,7 @@ async function handleApi(router: Router, faults: Faults, req: IncomingMessage, r
     return;
   }
   const fault = found.route.pattern.startsWith('/_test/') ? undefined : faults.pick(method, found.route.pattern);
-  if (fault?.kind === 'drop') {
-    req.socket.destroy();
-    return;
-  }
-  if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms).unref());
-  if (fault?.kind === 'not-json') {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end('<html><body>upstream hiccup</body></html>');
-    return;
-  }
-  if (fault?.kind === 'throttle') {
-    sendJson(res, {
-      status: 429,
-      body: { error: 'slow_down', retryAfter: fault.retryAfterS },
-      headers: { 'retry-after': String(fault.retryAfterS) },
-    });
-    return;
-  }
-  if (fault?.kind === 'error') {
-    sendJson(res, { status: fault.status, body: { error: 'maintenance' } });
-    return;
-  }
+  if (await playFault(fault, req, res)) return;
 
   const rawBody = method === 'GET' ? '' : await readBody(req);
   // Game requests are JSON only: a browser may send a plain-text POST to
@@ -192,6 +209,8 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
       return;
     }
     if (wired && (url.pathname === AUTH_BASE_PATH || url.pathname.startsWith(AUTH_BASE_PATH + '/'))) {
+      // The sign-in service's paths take only switches that name them ("*" stays with the game's routes).
+      if (await playFault(faults.pickExact(method, url.pathname), req, res)) return;
       await wired.handleAuth(req, res, url);
       return;
     }

@@ -19,11 +19,14 @@ import type { Store } from './store';
 export const FORTY_TWO_PROVIDER = '42vuraz';
 export const AUTH_BASE_PATH = '/api/auth';
 
-export type SignInMethods = { fortyTwo: boolean; testAccounts?: boolean; testAccountsUntil?: number };
+/** The answer of GET /api/sign-in-methods; `testAccountsUntil` is an ISO 8601 date text. */
+export type SignInMethods = { fortyTwo: boolean; testAccounts?: boolean; testAccountsUntil?: string };
 
 export type AuthSettings = {
   /** Signs session cookies. A deployment sets its own; the default is for local runs only. */
   secret: string;
+  /** Whether the app offers the 42 sign-in (and the 42-account link). */
+  fortyTwoSignIn: boolean;
   /** Whether "/sign-in/dev" opens test accounts, and until when (unix seconds). */
   testAccounts: boolean;
   testAccountsUntil?: number;
@@ -34,6 +37,7 @@ export function authSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AuthS
   const until = Number(env.ORVEXA_TEST_ACCOUNTS_UNTIL);
   return {
     secret: env.ORVEXA_AUTH_SECRET ?? 'orvexa-local-development-secret-change-me',
+    fortyTwoSignIn: env.ORVEXA_42_SIGN_IN !== 'off',
     testAccounts: env.ORVEXA_TEST_ACCOUNTS !== 'off',
     testAccountsUntil: Number.isFinite(until) && until > 0 ? until : undefined,
     fortyTwo: {
@@ -223,9 +227,11 @@ export const kindEmailOf = (user: { email: string; emailVerified: boolean }): st
 export function signInMethods(settings: AuthSettings): SignInMethods {
   const open = testAccountsOpen(settings);
   return {
-    fortyTwo: true,
+    fortyTwo: settings.fortyTwoSignIn,
     ...(open ? { testAccounts: true } : {}),
-    ...(open && settings.testAccountsUntil !== undefined ? { testAccountsUntil: settings.testAccountsUntil } : {}),
+    ...(open && settings.testAccountsUntil !== undefined
+      ? { testAccountsUntil: new Date(settings.testAccountsUntil * 1000).toISOString() }
+      : {}),
   };
 }
 

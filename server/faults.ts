@@ -1,6 +1,6 @@
 // Fault switches let tests make a route misbehave the way real networks and
-// servers do. A switch names a route pattern (or "*" for every API route) and
-// how it fails; `rate` fails only that share of requests and `times` stops
+// servers do. A switch names a route pattern (or "*" for every game API
+// route; a sign-in service path only by its own name) and how it fails; `rate` fails only that share of requests and `times` stops
 // after that many failures.
 
 export type FaultKind =
@@ -18,6 +18,8 @@ export type Faults = {
   list(): readonly Fault[];
   /** The fault to apply to this request, if any; counts it against `times`. */
   pick(method: string, route: string): FaultKind | undefined;
+  /** The same, among the switches that name this route itself ("*" left out). */
+  pickExact(method: string, route: string): FaultKind | undefined;
 };
 
 /** A small seeded generator so fault runs are repeatable. */
@@ -35,6 +37,17 @@ export function seededRandom(seed: number): () => number {
 
 export function createFaults(random: () => number = seededRandom(42)): Faults {
   let faults: Fault[] = [];
+  const pickFrom = (method: string, route: string, wildcard: boolean): FaultKind | undefined => {
+    for (const fault of faults) {
+      if (!(fault.route === route || (wildcard && fault.route === '*'))) continue;
+      if (fault.method && fault.method !== method) continue;
+      if (fault.times !== undefined && fault.times <= 0) continue;
+      if (fault.rate !== undefined && !(random() < fault.rate)) continue;
+      if (fault.times !== undefined) fault.times -= 1;
+      return fault;
+    }
+    return undefined;
+  };
   return {
     set(fault) {
       faults = faults.filter((f) => !(f.route === fault.route && f.method === fault.method));
@@ -44,17 +57,8 @@ export function createFaults(random: () => number = seededRandom(42)): Faults {
       faults = [];
     },
     list: () => faults,
-    pick(method, route) {
-      for (const fault of faults) {
-        if (fault.route !== '*' && fault.route !== route) continue;
-        if (fault.method && fault.method !== method) continue;
-        if (fault.times !== undefined && fault.times <= 0) continue;
-        if (fault.rate !== undefined && !(random() < fault.rate)) continue;
-        if (fault.times !== undefined) fault.times -= 1;
-        return fault;
-      }
-      return undefined;
-    },
+    pick: (method, route) => pickFrom(method, route, true),
+    pickExact: (method, route) => pickFrom(method, route, false),
   };
 }
 

@@ -1,56 +1,65 @@
+// The root route: loading this module starts the app once (startUp); drawing
+// it waits for the app fonts, then mounts the provider tree, the boot screen
+// over it and the root stack behind the database, the session and the boot.
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { Stack, type ErrorBoundaryProps } from 'expo-router';
-import { useEffect } from 'react';
+import { useFonts } from 'expo-font';
+import { ThemeProvider } from 'expo-router';
+import { useColorScheme } from 'nativewind';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { endBoot, releaseBoot } from '../data/boot';
 import { persistOptions, queryClient } from '../data/queryCache';
-import { recordCrash } from './crashQueue';
-import { DEV_START_STEPS, DevStart, type StartStep } from './DevStart';
-import { ErrorScreen } from './ErrorScreen';
+import { CardClock } from '../render/cardClock';
+import { FONT_FILES } from '../render/fonts';
+import { NAV_THEME, schemeOf } from '../ui/theme';
+import { useApplyUpdateWhenAway } from './appUpdates';
+import { BootScreen } from './BootScreen';
+import { DatabaseProvider } from './DatabaseProvider';
+import { PerfHud } from './PerfHud';
 import { ReportProvider } from './ReportProvider';
+import { RootErrorBoundary } from './RootErrorBoundary';
+import { RootStack, unstable_settings } from './rootStack';
+import { useRouteCrumbs } from './routeCrumbs';
+import { useRulesAfterGrants } from './rulesAfterGrants';
+import { SessionGate } from './SessionGate';
+import { hideSplash } from './splash';
+import { startUp } from './startUp';
+import { SystemBars } from './SystemBars';
 
-// A stand-in root layout until the app's start-up is built: a plain stack
-// opening on the tab group, the providers the tab group calls, and the
-// development start-up (database, test account, sync, fonts) before the tabs
-// show. There is no boot screen yet, so the boot ends as the tabs appear.
+export { OPEN_ROUTE, STACK_SCREENS } from './rootStack';
+export { hideSplash, unstable_settings };
+export const ErrorBoundary = RootErrorBoundary;
 
-export const unstable_settings = { initialRouteName: '(tabs)' };
+startUp();
 
-const STEPS: readonly StartStep[] = [
-  ...DEV_START_STEPS,
-  [
-    'starting',
-    async () => {
-      releaseBoot();
-      endBoot();
-    },
-  ],
-];
+const FILL = { flex: 1 } as const;
 
 export function RootLayout() {
+  const scheme = schemeOf(useColorScheme().colorScheme);
+  useRouteCrumbs();
+  useApplyUpdateWhenAway();
+  useRulesAfterGrants();
+  const [fontsLoaded, fontsFailed] = useFonts(FONT_FILES);
+  // Until the fonts settle nothing is drawn, and the native splash stays up; a failure lets the app go on.
+  if (!fontsLoaded && !fontsFailed) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <ReportProvider>
+    <GestureHandlerRootView style={FILL}>
+      <ReportProvider>
+        <ThemeProvider value={NAV_THEME[scheme]}>
           <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
-            <DevStart steps={STEPS} testId="dev-start">
-              <Stack screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="(tabs)" />
-              </Stack>
-            </DevStart>
+            <DatabaseProvider>
+              <CardClock />
+              <SystemBars scheme={scheme} />
+              <SessionGate>
+                <BootScreen.Gate>
+                  <RootStack />
+                </BootScreen.Gate>
+              </SessionGate>
+            </DatabaseProvider>
+            <BootScreen onShown={hideSplash} />
           </PersistQueryClientProvider>
-        </ReportProvider>
-      </SafeAreaProvider>
+        </ThemeProvider>
+        <PerfHud />
+      </ReportProvider>
     </GestureHandlerRootView>
   );
-}
-
-/** What shows when the whole tree crashes: the crash is recorded, and the player can try again. */
-export function RootErrorBoundary({ error, retry }: ErrorBoundaryProps) {
-  useEffect(() => {
-    recordCrash(error, { fatal: true });
-  }, [error]);
-  return <ErrorScreen testId="crash" kind="crash" what={error.name || 'Error'} onRetry={() => void retry()} />;
 }

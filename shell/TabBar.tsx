@@ -196,7 +196,8 @@ function Tab({ item, index, isSelected, isLitAtMount, shown, select, longPress, 
         accessible
         accessibilityRole="tab"
         accessibilityLabel={accessibilityLabelOf(item)}
-        accessibilityState={{ selected: isSelected }}
+        // The aria form reaches both the phone's accessibility state and the web's attributes.
+        aria-selected={isSelected}
         accessibilityActions={[{ name: 'activate' }, ...(longPress ? [{ name: 'longpress' }] : [])]}
         onAccessibilityAction={onAction}
         className="flex-1 items-center justify-center"

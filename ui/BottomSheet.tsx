@@ -98,30 +98,30 @@ export function BottomSheet({ open, onClose, title, closeLabel, footer, children
         <View className="flex-1 justify-end" style={{ pointerEvents: 'box-none' }}>
           <GestureDetector gesture={swipe}>
             <Animated.View testID={testId} accessibilityViewIsModal style={sheetMotion}>
-              <SafeAreaView
-                edges={['bottom']}
-                className={cn('gap-4 rounded-t-2xl border-t border-border bg-background px-5 pb-5 pt-3', className)}
-              >
-                <View className="h-1 w-10 self-center rounded-full bg-muted" />
-                <View className="flex-row items-center justify-between gap-3">
-                  <Text face="bold" accessibilityRole="header" className="shrink text-lg">
-                    {title}
-                  </Text>
-                  <Pressable
-                    testID={part('close')}
-                    accessibilityRole="button"
-                    accessibilityLabel={closeLabel}
-                    hitSlop={8}
-                    onPress={onClose}
-                    className="active:opacity-70"
-                  >
-                    <Text size={13} className="text-muted-foreground">
-                      ✕ close
+              {/* The margins sit inside: on the web the safe area's own padding would override them. */}
+              <SafeAreaView edges={['bottom']} className="rounded-t-2xl border-t border-border bg-background">
+                <View className={cn('gap-4 px-5 pb-5 pt-3', className)}>
+                  <View className="h-1 w-10 self-center rounded-full bg-muted" />
+                  <View className="flex-row items-center justify-between gap-3">
+                    <Text face="bold" accessibilityRole="header" className="shrink text-lg">
+                      {title}
                     </Text>
-                  </Pressable>
+                    <Pressable
+                      testID={part('close')}
+                      accessibilityRole="button"
+                      accessibilityLabel={closeLabel}
+                      hitSlop={8}
+                      onPress={onClose}
+                      className="active:opacity-70"
+                    >
+                      <Text size={13} className="text-muted-foreground">
+                        ✕ close
+                      </Text>
+                    </Pressable>
+                  </View>
+                  {children}
+                  {footer}
                 </View>
-                {children}
-                {footer}
               </SafeAreaView>
             </Animated.View>
           </GestureDetector>

@@ -4,6 +4,7 @@
 import { db } from '../database';
 import { runMigrations } from '../migrations';
 import { everyRow, tables } from '../schema';
+import type { SentGrant } from '../serverAnswers';
 
 export async function migrateOnce(): Promise<void> {
   await runMigrations(db);
@@ -42,3 +43,17 @@ export function installFrameClock(): FrameClock {
     },
   };
 }
+
+/** A listed grant of one pack, as a sync would bring it. */
+export const sentGrant = (ruleId: string, change: Partial<SentGrant> = {}): SentGrant => ({
+  ruleId,
+  period: '',
+  reward: { packs: 1 },
+  at: 1_000,
+  name: ruleId,
+  visibility: 'listed',
+  actionId: null,
+  copies: [],
+  seen: false,
+  ...change,
+});

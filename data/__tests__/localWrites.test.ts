@@ -11,9 +11,9 @@ import { createHandOff } from '../handOff';
 import { logTrade } from '../localWrites';
 import { nextReplay, openedCards, receiveUnrevealed, settleOpens, type OpenedPack } from '../reveals';
 import { catalog, inbox, secretCards, trades, unrevealedOpens } from '../schema';
-import type { SentGrant, ServerState } from '../serverAnswers';
+import type { ServerState } from '../serverAnswers';
 import { clearCache, loadCachedCatalog, readLocalState, receiveSecretCards, writeServerState } from '../sync';
-import { emptyEveryTable, migrateOnce } from './helpers';
+import { emptyEveryTable, migrateOnce, sentGrant } from './helpers';
 
 beforeAll(migrateOnce);
 beforeEach(() => {
@@ -59,17 +59,7 @@ describe('unrevealed openings', () => {
 });
 
 describe('grants', () => {
-  const grant = (ruleId: string, seen = false): SentGrant => ({
-    ruleId,
-    period: '',
-    reward: { packs: 1 },
-    at: 1_000,
-    name: ruleId,
-    visibility: 'listed',
-    actionId: null,
-    copies: [],
-    seen,
-  });
+  const grant = (ruleId: string, seen = false) => sentGrant(ruleId, { seen });
 
   it('counts a sync that brought new grants once, and never an action answer', () => {
     let notified = 0;

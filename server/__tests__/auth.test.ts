@@ -61,6 +61,52 @@ describe('closed test accounts', () => {
   });
 });
 
+describe('the sign-in methods answer', () => {
+  const methodsOf = async (base: string) => (await fetch(`${base}/api/sign-in-methods`)).json();
+
+  it('gives the closing time of test accounts as an ISO 8601 date, and 42 sign-in as its setting says', async () => {
+    const until = Math.floor(Date.UTC(2031, 0, 2, 3, 4, 5) / 1000);
+    const limited = await startServer({ auth: { testAccountsUntil: until, fortyTwoSignIn: false } });
+    try {
+      expect(await methodsOf(limited.url)).toEqual({ fortyTwo: false, testAccounts: true, testAccountsUntil: '2031-01-02T03:04:05.000Z' });
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('is replaced and restored by the test controls, which take only a JSON object', async () => {
+    const control = (method: string, body?: string) =>
+      fetch(`${server.current.url}/_test/sign-in-methods`, { method, headers: { 'content-type': 'application/json' }, body });
+    expect((await control('PUT', '{"fortyTwo":true,"testAccounts":true,"testAccountsUntil":"soon"}')).status).toBe(204);
+    expect(await methodsOf(server.current.url)).toEqual({ fortyTwo: true, testAccounts: true, testAccountsUntil: 'soon' });
+    expect((await control('PUT', '[1]')).status).toBe(400);
+    expect((await control('DELETE')).status).toBe(204);
+    expect(await methodsOf(server.current.url)).toEqual({ fortyTwo: true, testAccounts: true });
+  });
+
+  it('has no test controls on a server started without them', async () => {
+    const plain = await startServer();
+    try {
+      expect((await fetch(`${plain.url}/_test/sign-in-methods`, { method: 'DELETE' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('fault switches on the sign-in service', () => {
+  afterEach(() => server.current.faults.clear());
+
+  it('apply to a switch naming the path, and not to "*"', async () => {
+    const session = `${server.current.url}/api/auth/get-session`;
+    server.current.faults.set({ route: '*', kind: 'error', status: 503 });
+    expect((await fetch(session)).status).toBe(200);
+    server.current.faults.set({ route: '/api/auth/get-session', kind: 'error', status: 503, times: 1 });
+    expect((await fetch(session)).status).toBe(503);
+    expect((await fetch(session)).status).toBe(200);
+  });
+});
+
 describe('42 sign-in', () => {
   // A stand-in for the 42 network's OAuth service: it hands out a token for
   // any code and answers the profile of the code's cadet.

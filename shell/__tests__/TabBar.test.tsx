@@ -88,7 +88,7 @@ describe('TabBar', () => {
     expect(opacity('tab-collection-icon-lit')).toBe(1);
     expect(opacity('tab-collection-caret')).toBe(1);
     expect(opacity('tab-index-label-lit')).toBe(0);
-    expect(screen.getByTestId('tab-collection').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-collection')).toBeSelected();
   });
 
   it('on a tap of the selected tab plays nothing and still calls onSelect with its own index', () => {

@@ -82,7 +82,7 @@ describe('the tab group', () => {
     await screen.findByTestId('screen-index');
     expect(app.getPathname()).toBe('/');
     expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual(['collection', 'open', 'community']);
-    expect(tabs().map((tab) => tab.props.accessibilityState.selected)).toEqual([false, true, false]);
+    expect(tabs().map((tab) => tab.props['aria-selected'])).toEqual([false, true, false]);
     expect(focus.mock.calls.map(([name]) => name)).toEqual(['index']);
   });
 

@@ -1,0 +1,39 @@
+// The app itself (not a fixture page) as the browser tests drive it: on a
+// fresh profile the start signs the device's test account in from the sign-in
+// screen, waits for the first sync and answers both first-run questions
+// (haptics at their default, notifications "Not now") before the tabs show.
+import type { Page } from 'playwright-core';
+
+import { appUrl } from './browser';
+
+const WAIT = { timeout: 60_000 };
+
+/** Opens the path and walks the entry hall, as far as it shows, until the tab bar is there. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(appUrl(path));
+  const tabs = page.getByTestId('tab-bar');
+  const signIn = page.getByTestId('sign-in-test');
+  const haptics = page.getByText('// haptics');
+  const notify = page.getByText('// notifications');
+  const failed = page.getByText('// sync failed');
+  const answered = async (shown: ReturnType<Page['getByText']>, button: string) => {
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await shown.waitFor({ state: 'detached', ...WAIT });
+  };
+  for (;;) {
+    await tabs.or(signIn).or(haptics).or(notify).or(failed).first().waitFor(WAIT);
+    if (await tabs.isVisible()) return;
+    if (await failed.isVisible()) throw new Error(`The first sync failed: ${await page.getByRole('alert').innerText()}`);
+    if (await signIn.isVisible()) {
+      await signIn.click();
+      await signIn.waitFor({ state: 'detached', ...WAIT });
+    } else if (await haptics.isVisible()) await answered(haptics, 'Continue');
+    else if (await notify.isVisible()) await answered(notify, 'Not now');
+  }
+}
+
+/** A test-account lever of the server ("/api/dev/<name>"), posted as the signed-in page; gives the status. */
+export const lever = (page: Page, name: string, body: unknown = {}): Promise<number> =>
+  page.evaluate(
+    `fetch('/api/dev/${name}', { method: 'POST', credentials: 'include', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(JSON.stringify(body))} }).then((res) => res.status)`,
+  ) as Promise<number>;

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+
+import type { HapticLogEntry } from '../ui/haptics';
+import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+
+// A fresh install walked from the boot screen into the app against this
+// file's game server, a screenshot per step, then a reload: the app comes at
+// once. Held answers (fault switches that delay them) keep each step on the
+// screen long enough to be seen.
+
+let session: Session;
+let page: Page;
+beforeAll(async () => {
+  session = await openBrowser();
+  page = session.page;
+});
+afterAll(() => session?.close());
+afterEach(() => testServer().faults.clear());
+
+const WAIT = { timeout: 60_000 };
+const shot = (name: string) => page.screenshot({ path: artifactPath(`fresh-install-${name}.png`) });
+
+// Page-side scripts are given as text, so the test build's transforms never reach them.
+/** Remembers which of the gate's pages ever showed, from before the app's first drawing. */
+const WATCH_GATE = `(() => {
+  const texts = ['Play as a test account', '// syncing', '// haptics', '// notifications'];
+  window.__gateSeen = [];
+  new MutationObserver(() => {
+    const shown = document.body ? document.body.innerText : '';
+    for (const text of texts) if (shown.includes(text) && !window.__gateSeen.includes(text)) window.__gateSeen.push(text);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+/** The app behind the gate: the tab group on its home tab, under the tab bar. */
+async function appShown(name: string) {
+  await page.getByTestId('tab-placeholder-index').waitFor(WAIT);
+  await page.getByTestId('tab-bar').waitFor(WAIT);
+  await shot(name);
+}
+
+test('a fresh install walks from the boot screen through sign-in, the first sync and both questions into the app', async () => {
+  // The session answer is held, so the boot screen stays with its log.
+  testServer().faults.set({ route: '/api/auth/get-session', kind: 'delay', ms: 4_000, times: 1 });
+  await page.goto(appUrl('/'));
+  const boot = page.getByLabel('Loading');
+  await boot.getByText('session').waitFor(WAIT);
+  const log = (await boot.innerText()).split('\n').map((line) => line.trim());
+  expect(log.slice(0, 3)).toEqual([expect.stringMatching(/update$/), expect.stringMatching(/fonts$/), expect.stringMatching(/shaders$/)]);
+  expect(log.slice(3)).toEqual(expect.arrayContaining(['[ .. ] session']));
+  await shot('1-boot');
+
+  const playAsTest = page.getByRole('button', { name: 'Play as a test account' });
+  await playAsTest.waitFor(WAIT);
+  await boot.waitFor({ state: 'detached', ...WAIT });
+  await shot('2-sign-in');
+  expect(await page.getByRole('button', { name: 'Sign in with 42' }).isVisible()).toBe(true);
+
+  // The real test-account sign-in; the first sync's profile read is held a moment.
+  testServer().faults.set({ route: '/api/me', kind: 'delay', ms: 2_000, times: 1 });
+  await playAsTest.click();
+  await page.getByText('// syncing…').waitFor(WAIT);
+  await shot('3-syncing');
+
+  await page.getByText('// haptics').waitFor(WAIT);
+  const before = (await page.evaluate('(window.__haptics || []).length')) as number;
+  await page.getByRole('button', { name: /^Soft/ }).click();
+  const preview = ((await page.evaluate('window.__haptics || []')) as HapticLogEntry[]).slice(before);
+  expect(preview.map((entry) => entry.kind)).toEqual(['light']);
+  await shot('4-haptics');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await page.getByText('// notifications').waitFor(WAIT);
+  const lucky = page.getByRole('switch', { name: 'Notify: 16:20' });
+  expect(await lucky.getAttribute('aria-checked')).toBe('false');
+  await lucky.click();
+  await page.waitForFunction(`document.querySelector('[role="switch"][aria-label="Notify: 16:20"]').getAttribute('aria-checked') === 'true'`);
+  await shot('5-notifications');
+  await page.getByRole('button', { name: 'Allow notifications' }).click();
+
+  await appShown('6-app');
+  expect(session.errors).toEqual([]);
+});
+
+test('after a reload the app comes at once, with the session, the catalog and both answers kept', async () => {
+  // The sync is held well past the app's showing: the catalog comes from the phone.
+  testServer().faults.set({ route: '/api/me', kind: 'delay', ms: 10_000, times: 1 });
+  await page.addInitScript(WATCH_GATE);
+  await page.reload();
+  await appShown('7-reloaded');
+  expect(await page.evaluate('window.__gateSeen')).toEqual([]);
+  const sessions = testServer().store.prepare('SELECT count(*) AS n FROM session').get();
+  expect(sessions).toEqual({ n: 1 });
+});

@@ -1,0 +1,29 @@
+import { lever, openApp } from './appPage';
+import { appUrl, openBrowser, type Session } from './browser';
+
+// A grant that waits for its ceremony, brought by the start-up's sync, opens
+// the reward route once over the tab group.
+
+let session: Session;
+beforeAll(async () => {
+  session = await openBrowser();
+});
+afterAll(() => session?.close());
+
+test('a waiting grant pushes "/reward" once over the tabs', async () => {
+  const { page } = session;
+  await openApp(page);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await lever(page, 'grants')).toBe(200);
+
+  // The ceremony may cover the tabs before they have drawn, so the path alone tells it came.
+  await page.goto(appUrl('/'));
+  await page.waitForURL((url) => url.pathname === '/reward', { timeout: 60_000 });
+  // Once: going back lands on the tabs, and nothing pushes the ceremony again while it is under way.
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByTestId('tab-placeholder-index').waitFor();
+  await page.getByTestId('tab-index').click();
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(session.errors).toEqual([]);
+});

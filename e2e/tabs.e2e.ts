@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+
+import { lever, openApp } from './appPage';
+import { artifactPath, openBrowser, type Session } from './browser';
+
+// The tab group in the real web build, against the local server with the
+// development sign-in and sync: the bar, the preload of the tabs not yet
+// shown, a tab switch, the live-event dot, a deep link and the snapshot
+// prewarm of the owned cards.
+
+let session: Session;
+beforeAll(async () => {
+  session = await openBrowser();
+});
+afterAll(() => session?.close());
+
+const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
+
+/** The opacity of the lit copy of a tab's label. */
+const litOpacity = (page: Page, name: string) =>
+  page.getByTestId(`tab-${name}-label-lit`).evaluate((element) => Number(getComputedStyle(element).opacity));
+
+/** Whether a tab's lit label has fully faded in, as a page script. */
+const isLit = (name: string) => `Number(getComputedStyle(document.querySelector('[data-testid="tab-${name}-label-lit"]')).opacity) === 1`;
+
+const haptics = (page: Page) => page.evaluate('(window.__haptics ?? []).map((entry) => entry.kind)') as Promise<string[]>;
+
+test('"/" shows the bar with "open" lit, the preload mounts the other tabs before any tap, and a tap switches at once', async () => {
+  const { page } = session;
+  await openApp(page);
+  expect(await page.getByRole('tab').allInnerTexts()).toEqual([expect.stringContaining('collection'), expect.stringContaining('open'), expect.stringContaining('community')]);
+  expect(await tab(page, 'index').getAttribute('aria-selected')).toBe('true');
+  expect(await litOpacity(page, 'index')).toBe(1);
+  expect(await litOpacity(page, 'collection')).toBe(0);
+  await page.getByTestId('tab-placeholder-index').waitFor();
+  await page.screenshot({ path: artifactPath('tabs-home.png') });
+
+  // Nothing was tapped: the boot's end alone mounts the collection, then the community.
+  await page.getByTestId('tab-placeholder-collection').waitFor({ state: 'attached' });
+  await page.getByTestId('tab-placeholder-community').waitFor({ state: 'attached' });
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await haptics(page)).toEqual([]);
+
+  await tab(page, 'collection').click();
+  await page.waitForFunction(isLit('collection'));
+  await page.waitForURL((url) => url.pathname === '/collection');
+  await page.getByTestId('tab-placeholder-collection').waitFor();
+  expect(await tab(page, 'collection').getAttribute('aria-selected')).toBe('true');
+  expect(await litOpacity(page, 'index')).toBe(0);
+  expect(await haptics(page)).toEqual(['tick']);
+  expect(session.errors).toEqual([]);
+});
+
+test('a live event puts the dot on "open" and into its label, and on no other tab', async () => {
+  const { page } = session;
+  expect(await lever(page, 'live-event')).toBe(200);
+  await openApp(page);
+  await page.getByTestId('tab-index-dot').waitFor();
+  expect(await tab(page, 'index').getAttribute('aria-label')).toBe('open, event live');
+  expect(await tab(page, 'collection').getAttribute('aria-label')).toBe('collection');
+  expect(await page.getByTestId('tab-collection-dot').count()).toBe(0);
+  expect(await page.getByTestId('tab-community-dot').count()).toBe(0);
+  await page.getByTestId('tab-bar').screenshot({ path: artifactPath('tab-bar-event-dot.png') });
+});
+
+test('a deep link to "/community" opens that tab', async () => {
+  const { page } = session;
+  await openApp(page, '/community');
+  await page.getByTestId('tab-placeholder-community').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/community');
+  expect(await tab(page, 'community').getAttribute('aria-selected')).toBe('true');
+  await page.waitForFunction(isLit('community'));
+  expect(session.errors).toEqual([]);
+});
+
+// The card files of the running update's snapshot folder, read from the origin's private file system.
+const SNAPSHOT_FILES = `(async () => {
+  const names = [];
+  try {
+    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('orvexa-files');
+    for (const name of ['cache', 'card-snapshots']) folder = await folder.getDirectoryHandle(name);
+    for await (const [, version] of folder.entries()) {
+      if (version.kind !== 'directory') continue;
+      for await (const [name] of version.entries()) names.push(name);
+    }
+  } catch {}
+  return names;
+})()`;
+
+test('the owned cards’ snapshots are stored once the prewarm delay has passed', async () => {
+  const { page } = session;
+  const cards = [1001, 1002, 1003];
+  expect(await lever(page, 'grant', { cards })).toBe(200);
+  await openApp(page);
+  // The bar shows as the boot ends; the prewarm waits 3 s after that.
+  expect(await page.evaluate(SNAPSHOT_FILES)).toEqual([]);
+  // The page reads the folder again and again; the test waits until every owned card is there.
+  await page.evaluate(`(async () => { for (;;) { window.__snapshotNames = await ${SNAPSHOT_FILES}; await new Promise((done) => setTimeout(done, 250)); } })(), true`);
+  await page.waitForFunction(
+    `${JSON.stringify(cards)}.every((id) => (window.__snapshotNames ?? []).some((name) => name.startsWith(id + '-')))`,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const names = (await page.evaluate(SNAPSHOT_FILES)) as string[];
+  expect(names.map((name) => Number(name.split('-')[0])).sort()).toEqual(cards);
+  expect(session.errors).toEqual([]);
+});
