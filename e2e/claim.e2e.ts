@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
@@ -16,6 +15,8 @@ beforeAll(async () => {
   session = await openBrowser(VIEW);
 }, 60_000);
 afterAll(() => session?.close());
+// A clock a test held would keep the next page from ever drawing.
+afterEach(() => session.page.clock.resume().catch(() => undefined));
 
 const says = (page: Page, id: string, text: string | RegExp) => page.getByTestId(id).filter({ hasText: text }).waitFor({ timeout: 30_000 });
 const count = (page: Page, id: string) => page.getByTestId(id).count();
@@ -71,9 +72,10 @@ test('deals every claimed card by taps while the dots move on, then counts up wh
   await page.getByTestId('claim-summary-open').click();
   const sealed = ((await page.getByTestId('claim-ready').textContent()) ?? '').split('sealed ')[1];
   await says(page, 'claim-opened', `opened: ${sealed}`);
-  await page.clock.resume();
   expect(session.errors).toEqual([]);
 });
+
+const STEP_MS = 50;
 
 /** Loads the chosen cards, holds the clock, starts the deck and lets `ms` of its time pass. */
 async function heldAt(cards: string, ms: number): Promise<Page> {
@@ -84,7 +86,9 @@ async function heldAt(cards: string, ms: number): Promise<Page> {
   await hold(page);
   await page.clock.runFor(200);
   await page.getByTestId('claim-play').click();
-  await page.clock.runFor(ms);
+  // Frames of 50 ms: a third of the frames a real 16 ms step would draw in software WebGL, and the
+  // ceremony's timings are on the animations' own clock, so a still lands within a frame of its moment.
+  for (let t = 0; t < ms; t += STEP_MS) await page.clock.fastForward(STEP_MS);
   return page;
 }
 
@@ -104,8 +108,22 @@ test.each([
 });
 
 test('a cold visit to a claim that is not there ends on the home tab', async () => {
-  const { page } = session;
-  await openApp(page, '/claim?id=424242');
-  await page.getByTestId('tab-placeholder-index').waitFor({ timeout: 60_000 });
-  expect(new URL(page.url()).pathname).toBe('/');
+  // A fresh profile: the app's own start from its sign-in, not the fixture pages' account.
+  const fresh = await openBrowser(VIEW);
+  try {
+    const { page } = fresh;
+    await page.goto(appUrl('/claim?id=424242'));
+    // The entry hall in front: sign in, then the two first-run questions; the home tab may already lie behind them.
+    const home = page.getByTestId('tab-placeholder-index');
+    const steps = [page.getByTestId('sign-in-test'), page.getByRole('button', { name: 'Continue', exact: true }), page.getByRole('button', { name: 'Not now', exact: true })];
+    const shown = steps.reduce((any, step) => any.or(step), home).filter({ visible: true }).first();
+    for (;;) {
+      await shown.waitFor({ timeout: 60_000 });
+      if (await home.isVisible()) break;
+      for (const step of steps) if (await step.isVisible()) await step.click();
+    }
+    expect(new URL(page.url()).pathname).toBe('/');
+  } finally {
+    await fresh.close();
+  }
 });
