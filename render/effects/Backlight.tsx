@@ -40,10 +40,8 @@ export function motePlace(k: number, time: number): { rise: number; x: number; f
 
 export function Backlight({ width, height, radius, color, strength, motes, time, testId }: BacklightProps): ReactNode {
   const spread = GLOW_SPREAD * width;
-  const glow = useAnimatedStyle(() => {
-    const s = Math.min(1, Math.max(0, readDrive(strength)));
-    return { opacity: s, transform: [{ scale: 1 + 0.02 * s * Math.sin(time.value * 1.1) }] };
-  });
+  // Only the strength moves the glow: a blurred shadow this large is costly to repaint every frame.
+  const glow = useAnimatedStyle(() => ({ opacity: Math.min(1, Math.max(0, readDrive(strength))) }));
   return (
     <View testID={testId} pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, width, height }}>
       <Animated.View
