@@ -9,8 +9,8 @@ import { AppState } from 'react-native';
 import { getCatalog, subscribeCatalog } from '../game';
 
 import { forgetAccountData } from './actions';
-import { api, post } from './api';
-import { authClient } from './auth';
+import { ApiError, api, post } from './api';
+import { authClient, dropLocalSession } from './auth';
 import { describeError } from './errors';
 import { ensureTicket, forgetTicket, setIntegrityUser } from './integrity';
 import { unregisterPushToken } from './pushToken';
@@ -145,7 +145,11 @@ export function useAccountSync(userId: string | null | undefined): AccountSync {
   return { failed, sync };
 }
 
-/** Empties the phone of the account; rejects afterwards when the server could not end the session. */
+/**
+ * Empties the phone of the account; rejects afterwards when the server could
+ * not end the session. The phone is signed out either way, so the session
+ * gate leaves the signed-in app.
+ */
 export async function signOut(): Promise<void> {
   await unregisterPushToken().catch(() => undefined);
   let failure: { error: unknown } | null = null;
@@ -155,13 +159,27 @@ export async function signOut(): Promise<void> {
   } catch (error) {
     failure = { error };
   }
+  try {
+    dropLocalSession();
+  } catch {
+    // The session's own read still follows the server.
+  }
   await forgetTicket().catch(() => undefined);
   await forgetAccountData();
   if (failure) throw failure.error;
 }
 
+// The client refuses a 2xx without a JSON body as a bad answer; for a deletion
+// the status is the answer.
+const acceptedWithoutBody = (error: unknown): boolean =>
+  error instanceof ApiError && error.status >= 200 && error.status < 300 && error.code === 'bad_answer';
+
 export async function deleteAccount(): Promise<void> {
-  await api('/api/account', { method: 'DELETE' });
+  try {
+    await api('/api/account', { method: 'DELETE' });
+  } catch (error) {
+    if (!acceptedWithoutBody(error)) throw error;
+  }
   await signOut().catch(() => undefined);
 }
 

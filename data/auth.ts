@@ -9,6 +9,8 @@ import * as Device from 'expo-device';
 
 import { secureStore } from '../platform/secureStore';
 import { API_URL } from './serverOrigin';
+import { waitForProviderReturn } from './providerReturn';
+import { forgetSignedOutHere, isSignedOutHere, markSignedOutHere } from './signedOutHere';
 
 export const FORTY_TWO_PROVIDER = '42vuraz';
 export const AUTH_TIMEOUT_MS = 8000;
@@ -28,10 +30,34 @@ const fetchWithTimeOut = (input: RequestInfo | URL, init: RequestInit = {}): Pro
   return fetch(input, { ...init, signal: controller.signal }).finally(() => clearTimeout(timer));
 };
 
+const SESSION_READ = /\/get-session$/;
+const SIGN_IN = /\/sign-(?:in|up)(?:\/|$)/;
+
+const pathOf = (input: RequestInfo | URL): string => {
+  const text = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  try {
+    return new URL(text, API_URL).pathname;
+  } catch {
+    return '';
+  }
+};
+
+const NO_SESSION = () => new Response('null', { status: 200, headers: { 'content-type': 'application/json' } });
+
+// After a sign-out this phone could not tell the server about, the session
+// reads as none here until a sign-in succeeds.
+async function authFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const path = pathOf(input);
+  if (SESSION_READ.test(path) && isSignedOutHere()) return NO_SESSION();
+  const response = await fetchWithTimeOut(input, init);
+  if (response.ok && SIGN_IN.test(path)) forgetSignedOutHere();
+  return response;
+}
+
 function makeAuthClient(baseURL: string) {
   return createAuthClient({
     baseURL,
-    fetchOptions: { customFetchImpl: fetchWithTimeOut },
+    fetchOptions: { customFetchImpl: authFetch },
     plugins: [
       expoClient({
         scheme: AUTH_SCHEME,
@@ -60,6 +86,15 @@ export async function sessionCookie(): Promise<string | undefined> {
   return cookie === '' ? undefined : cookie;
 }
 
+/**
+ * Drops the sign-in kept on this phone, whatever the server knows of it, and
+ * makes the live session read again: it then reads as none.
+ */
+export function dropLocalSession(): void {
+  markSignedOutHere();
+  authClient().$store.notify('$sessionSignal');
+}
+
 /** Makes the live session read itself from the server again. */
 export async function recheckSession(): Promise<void> {
   await authClient().$store.atoms.session?.get().refetch();
@@ -67,8 +102,12 @@ export async function recheckSession(): Promise<void> {
 
 export const signInWith42 = () => authClient().signIn.social({ provider: FORTY_TWO_PROVIDER, callbackURL: '/' });
 
-export const linkWith42 = () =>
-  authClient().linkSocial({ provider: FORTY_TWO_PROVIDER, callbackURL: '/settings', errorCallbackURL: '/settings' });
+/** Links a 42 login to the signed-in user; resolves with the client's answer once the browser flow is over. */
+export async function linkWith42() {
+  const answer = await authClient().linkSocial({ provider: FORTY_TWO_PROVIDER, callbackURL: '/settings', errorCallbackURL: '/settings' });
+  await waitForProviderReturn(answer);
+  return answer;
+}
 
 async function readOrMakeDevLogin(): Promise<string> {
   const stored = await secureStore.getItemAsync(DEV_LOGIN_ENTRY);

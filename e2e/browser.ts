@@ -59,21 +59,43 @@ export function lostContexts(): string[] {
   return lost.splice(0, lost.length);
 }
 
+/** What a profile may use beyond the defaults: more Chromium flags, granted permissions, a position, a zone. */
+export type ProfileOptions = {
+  args?: readonly string[];
+  permissions?: readonly string[];
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Fixes the page's device zone, for texts in local time. */
+  timezoneId?: string;
+};
+
+/** Chromium's stand-in camera; `video` names a Y4M file that it plays instead of its test pattern. */
+export const fakeCamera = (video?: string): string[] => [
+  '--use-fake-device-for-media-stream',
+  ...(video === undefined ? [] : [`--use-file-for-fake-video-capture=${video}`]),
+];
+
 /**
  * A headless browser with a fresh profile; one page, since OPFS allows one tab
  * per profile. `deviceScaleFactor` stands for the phone's pixel ratio.
  */
-export async function openBrowser(viewport = { width: 412, height: 860 }, deviceScaleFactor = 1): Promise<Session> {
+export async function openBrowser(
+  viewport = { width: 412, height: 860 },
+  deviceScaleFactor = 1,
+  { args = [], permissions, geolocation, timezoneId }: ProfileOptions = {},
+): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'orvexa-profile-'));
   const isRoot = process.getuid?.() === 0;
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
-    args: FLAGS,
+    args: [...FLAGS, ...args],
+    ...(permissions && { permissions: [...permissions] }),
+    ...(geolocation && { geolocation }),
     // The sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: !isRoot,
     viewport,
     deviceScaleFactor,
+    ...(timezoneId === undefined ? null : { timezoneId }),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleLines: ConsoleLine[] = [];

@@ -33,7 +33,7 @@ const WATCH_GATE = `(() => {
 
 /** The app behind the gate: the tab group on its home tab, under the tab bar. */
 async function appShown(name: string) {
-  await page.getByTestId('tab-placeholder-index').waitFor(WAIT);
+  await page.getByTestId('home-screen').waitFor(WAIT);
   await page.getByTestId('tab-bar').waitFor(WAIT);
   await shot(name);
 }

@@ -36,7 +36,7 @@ test('a player at two campuses without a home is asked once; the pick updates th
   expect(homeOnServer()).toEqual([{ home: 'Lyon', campuses: '["Paris","Lyon"]' }]);
   // The profile this phone keeps has the pick: a later sync leaves it, and nothing asks again.
   await openApp(page);
-  await page.getByTestId('tab-placeholder-index').waitFor();
+  await page.getByTestId('home-screen').waitFor();
   expect(await page.getByTestId('home-campus-prompt').count()).toBe(0);
   expect(session.errors).toEqual([]);
 });

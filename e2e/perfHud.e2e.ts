@@ -27,15 +27,18 @@ test('with the flag on, a long task shows as the longest stall and ages out; wit
   await hud.filter({ hasText: 'stall 0ms /5s' }).waitFor();
   await page.evaluate('window.__perf.busy(150)');
   await hud.filter({ hasText: /^stall (1\d\d|[2-9]\d)ms \/5s$/ }).waitFor();
-  expect(perfLines()).toEqual([expect.stringMatching(/^\[perf\] stall (1\d\d|[2-9]\d)ms at \d+$/)]);
+  // A loaded machine can stall the page on its own while the probe runs: the
+  // forced task must be among the lines, not the only one.
+  expect(perfLines()).toContainEqual(expect.stringMatching(/^\[perf\] stall (1\d\d|[2-9]\d)ms at \d+$/));
   await hud.screenshot({ path: artifactPath('perf-hud-stall.png') });
   // Five seconds on, the stall has left the window.
   await hud.filter({ hasText: 'stall 0ms /5s' }).waitFor({ timeout: 10_000 });
 
   await page.evaluate('window.__perf.show(false)');
   await hud.waitFor({ state: 'detached' });
+  const linesWhileOn = perfLines().length;
   await page.evaluate('window.__perf.busy(150)');
   await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
-  expect(perfLines()).toHaveLength(1);
+  expect(perfLines()).toHaveLength(linesWhileOn);
   expect(session.errors).toEqual([]);
 });

@@ -22,7 +22,7 @@ test('a waiting grant pushes "/reward" once over the tabs', async () => {
   // Once: going back lands on the tabs, and nothing pushes the ceremony again while it is under way.
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
-  await page.getByTestId('tab-placeholder-index').waitFor();
+  await page.getByTestId('home-screen').waitFor();
   await page.getByTestId('tab-index').click();
   expect(new URL(page.url()).pathname).toBe('/');
   expect(session.errors).toEqual([]);

@@ -32,7 +32,7 @@ test('"/" shows the bar with "open" lit, the preload mounts the other tabs befor
   expect(await tab(page, 'index').getAttribute('aria-selected')).toBe('true');
   expect(await litOpacity(page, 'index')).toBe(1);
   expect(await litOpacity(page, 'collection')).toBe(0);
-  await page.getByTestId('tab-placeholder-index').waitFor();
+  await page.getByTestId('home-screen').waitFor();
   await page.screenshot({ path: artifactPath('tabs-home.png') });
 
   // Nothing was tapped: the boot's end alone mounts the collection, then the community.

@@ -96,7 +96,7 @@ test('lands at once on a tap mid-show: one tally, and no cue after', async () =>
   expect(landed).toBe(gained);
 }, 120_000);
 
-test('held off the card from the start, ends in under half the time with one tick of its own', async () => {
+test('held off the card from the start, ends well before the unheld show with one tick of its own', async () => {
   const { page } = session;
   await open(page, true);
   await page.mouse.move(OFF_CARD.x, OFF_CARD.y);
@@ -105,7 +105,10 @@ test('held off the card from the start, ends in under half the time with one tic
   await logShows(page, 'tally');
   await page.mouse.up();
   const run = await report(page);
-  expect(run.talliedAt! - run.startedAt!).toBeLessThan(unheldMs / 2);
+  // At ×4 past the hold's first 400 ms the show takes about a third of its
+  // unheld time; a loaded machine drops frames in one run and not the other,
+  // so the bound leaves room while still failing a hold that does nothing.
+  expect(run.talliedAt! - run.startedAt!).toBeLessThan(unheldMs * 0.7);
   expect(run.peakPlayback).toBeGreaterThan(3.9);
   // Every tick but the hold's came from the show's own cues; the long press did not land it.
   expect(await ticksFelt(page)).toBe(run.cueTicks + 1);

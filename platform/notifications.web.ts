@@ -1,6 +1,11 @@
 // The web build has no notification service the app can schedule with: it
-// records what it is asked, like the tests' stand-in.
+// records what it is asked, like the tests' stand-in. Browser tests reach its
+// knobs and record through `window.__notifications`.
 import type { Notifications } from './notificationTypes';
-import { createRecordingNotifications } from './recordingNotifications';
+import { createRecordingNotifications, type RecordingNotifications } from './recordingNotifications';
 
-export const notifications: Notifications = createRecordingNotifications();
+const recording = createRecordingNotifications();
+
+export const notifications: Notifications = recording;
+
+(globalThis as { __notifications?: RecordingNotifications }).__notifications = recording;

@@ -7,7 +7,7 @@ import type { ReloadScreen, RunningUpdate, UpdateState, Updates } from './update
 export type StandInAnswers = {
   check(): Promise<boolean>;
   fetch(): Promise<boolean>;
-  reload(screen: ReloadScreen): Promise<void>;
+  reload(screen?: ReloadScreen): Promise<void>;
 };
 
 export type StandInUpdates = Updates & {
@@ -17,14 +17,14 @@ export type StandInUpdates = Updates & {
   setState(next: Partial<UpdateState>): void;
   answer(next: Partial<StandInAnswers>): void;
   /** What was asked of it since the last reset. */
-  readonly asked: { checks: number; fetches: number; reloads: ReloadScreen[] };
+  readonly asked: { checks: number; fetches: number; reloads: (ReloadScreen | undefined)[] };
   listeners(): number;
   reset(): void;
 };
 
 export const EMBEDDED_BUILD: RunningUpdate = { updateId: null, channel: null, runtimeVersion: null, isEmbedded: true };
 
-const IDLE: UpdateState = { pending: false, launchChecking: false };
+const IDLE: UpdateState = { pending: false, launchChecking: false, checking: false, downloading: false };
 
 const NOTHING_OUT: StandInAnswers = {
   check: async () => false,
@@ -38,7 +38,7 @@ export function createStandInUpdates(): StandInUpdates {
   let state = IDLE;
   let answers = NOTHING_OUT;
   const listening = new Set<(state: UpdateState) => void>();
-  const asked = { checks: 0, fetches: 0, reloads: [] as ReloadScreen[] };
+  const asked = { checks: 0, fetches: 0, reloads: [] as (ReloadScreen | undefined)[] };
   return {
     running: () => running,
     isEnabled: () => enabled,

@@ -5,6 +5,8 @@ import type { UpdateState, Updates } from './updatesType';
 const stateOf = (context: ExpoUpdates.UpdatesNativeStateMachineContext): UpdateState => ({
   pending: context.isUpdatePending,
   launchChecking: context.isStartupProcedureRunning,
+  checking: context.isChecking,
+  downloading: context.isDownloading,
 });
 
 export const updates: Updates = {
@@ -23,5 +25,5 @@ export const updates: Updates = {
   },
   check: async () => (await ExpoUpdates.checkForUpdateAsync()).isAvailable,
   fetch: async () => (await ExpoUpdates.fetchUpdateAsync()).isNew,
-  reload: (screen) => ExpoUpdates.reloadAsync({ reloadScreenOptions: screen }),
+  reload: (screen) => ExpoUpdates.reloadAsync(screen ? { reloadScreenOptions: screen } : undefined),
 };

@@ -17,6 +17,10 @@ export type UpdateState = {
   readonly pending: boolean;
   /** The update check that the service runs at launch has not finished. */
   readonly launchChecking: boolean;
+  /** The service is asking the update server, whoever asked it to. */
+  readonly checking: boolean;
+  /** The service is downloading an update, whoever asked it to. */
+  readonly downloading: boolean;
 };
 
 /** What the service shows over the app while it reloads into an update. */
@@ -38,6 +42,6 @@ export type Updates = {
   check(): Promise<boolean>;
   /** Downloads the update that is out; answers whether it is new to this device. */
   fetch(): Promise<boolean>;
-  /** Restarts into the pending update behind the screen; resolves just before the restart. */
-  reload(screen: ReloadScreen): Promise<void>;
+  /** Restarts into the pending update, behind the screen when one is given; resolves just before the restart. */
+  reload(screen?: ReloadScreen): Promise<void>;
 };

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { AUTH_BASE_PATH, authHandler, authSettingsFromEnv, createAuth, migrateAuth, signInMethods, type Auth, type AuthSettings } from './auth';
 import { createFaults, parseFault, type FaultKind, type Faults } from './faults';
 import { serveForgePage } from './forgePages';
+import { serveSitePage } from './sitePages';
 import { settleLogins } from './logins';
 import { createRouter, HttpError, readBody, sendJson, type Method, type Reply, type Router } from './router';
 import { serveStatic } from './static';
@@ -30,7 +31,14 @@ export type Feature = {
   routes(router: Router, context: FeatureContext): void;
 };
 
-export type FeatureContext = { store: Store; faults: Faults; auth: Auth; authSettings: AuthSettings };
+export type FeatureContext = {
+  store: Store;
+  faults: Faults;
+  auth: Auth;
+  authSettings: AuthSettings;
+  /** Whether routes under "/_test/" may be added. */
+  testControls: boolean;
+};
 
 export type GameServer = {
   readonly url: string;
@@ -219,6 +227,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
       return;
     }
     if (serveForgePage(url.pathname, url.searchParams, method, res)) return;
+    if (serveSitePage(url.pathname, method, res)) return;
     if ((method === 'GET' || method === 'HEAD') && webRoot && serveStatic(webRoot, url.pathname, method, res)) {
       return;
     }
@@ -246,7 +255,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
   const auth = createAuth(store, authSettings, url);
   await migrateAuth(auth, store);
   settleLogins(store);
-  const context: FeatureContext = { store, faults, auth, authSettings };
+  const context: FeatureContext = { store, faults, auth, authSettings, testControls: options.testControls === true };
   wired = { router: buildRouter(options, context), handleAuth: authHandler(auth, url) };
 
   return {

@@ -67,7 +67,7 @@ function parsedReward(text: string): Reward | null {
 }
 
 /** Resolves and gives a reward; a reward naming a card or pack that left the game is refused "unavailable". */
-function grantReward(store: Store, player: PlayerRow, reward: Reward | null, now: number): Granted {
+export function grantReward(store: Store, player: PlayerRow, reward: Reward | null, now: number): Granted {
   const userId = player.user_id;
   let resolved;
   try {
@@ -97,7 +97,8 @@ function grantReward(store: Store, player: PlayerRow, reward: Reward | null, now
 type InboxGiftRow = { id: number; event_id: number; reward: string; expires_at: number };
 type EventRow = { id: number; ends_at: number; secret: string; reward: string; invited: string | null };
 
-function isInvited(invited: string | null, login: string): boolean {
+/** Whether the login may take part in an event whose invitation list (JSON, or null for everyone) is given. */
+export function isInvited(invited: string | null, login: string): boolean {
   if (invited === null) return true;
   try {
     const logins: unknown = JSON.parse(invited);

@@ -1,16 +1,17 @@
 // Development requests under "/api/dev/", for test accounts only: refill the
 // pack bank, grant every published card or the named ones, wipe the
 // collection, start a live event, list the player at campuses without a home,
-// give a grant that waits for its ceremony, put an event gift of a given
-// reward into the inbox. Each answers with the state block;
+// set the home campus, give a grant that waits for its ceremony, set the bank
+// and the sealed stock, put an event gift of a given reward into the inbox.
+// Each answers with the state block;
 // the app then syncs. They exist only while the server opens test accounts.
-import { BANK_MAX, campusList, isTestAccountEmail, rewardProblem, type Reward } from '../game';
+import { BANK_MAX, campusList, campusOf, isTestAccountEmail, rewardProblem, type Reward } from '../game';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
 import { copiesSince, giveCopies, takeCopies } from './copies';
 import { recordGrant } from './grants';
-import { addInboxGift, addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow } from './players';
+import { addInboxGift, addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow, type StateChange } from './players';
 import { HIDDEN_RULE } from './rules';
 import { badRequest, fieldOf, listOf, textOf } from './requests';
 import { HttpError, type Request } from './router';
@@ -28,6 +29,41 @@ export const DEV_CLAIM_MS = 24 * 3_600_000;
 export const DEV_GIFT_EVENT = 'Launch night';
 /** The campuses a test player is listed at when the request names none. */
 export const DEV_CAMPUSES: readonly string[] = ['Paris', 'Lyon'];
+/** Bonus packs and sealed packs per pack the bank request may set. */
+export const MAX_DEV_PACKS = 1000;
+/** Pack ids per stock request. */
+export const MAX_DEV_STOCK = 50;
+
+const countOf = (value: unknown, max: number, what: string): number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= max ? value : badRequest(what);
+
+/** Sealed packs by pack id; the ids come from outside, so the map has no prototype to write into. */
+function stockOf(value: unknown): Record<string, number> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return badRequest('stock');
+  const entries = Object.entries(value);
+  if (entries.length > MAX_DEV_STOCK) return badRequest('stock');
+  const stock: Record<string, number> = Object.create(null);
+  for (const [id, count] of entries) {
+    textOf(id, 100, 'stock');
+    const n = countOf(count, MAX_DEV_PACKS, 'stock');
+    if (n > 0) stock[id] = n;
+  }
+  return stock;
+}
+
+/** The bank fields a request names; a charge time is ms since the epoch, or null for none. */
+function bankChangeOf(body: unknown): StateChange {
+  const change: StateChange = {};
+  const charges = fieldOf(body, 'charges');
+  if (charges !== undefined) change.charges = countOf(charges, BANK_MAX, 'charges');
+  const chargedAt = fieldOf(body, 'chargedAt');
+  if (chargedAt !== undefined) change.chargedAt = chargedAt === null ? null : countOf(chargedAt, Number.MAX_SAFE_INTEGER, 'chargedAt');
+  const bonus = fieldOf(body, 'bonus');
+  if (bonus !== undefined) change.bonus = countOf(bonus, MAX_DEV_PACKS, 'bonus');
+  const stock = fieldOf(body, 'stock');
+  if (stock !== undefined) change.stock = stockOf(stock);
+  return change;
+}
 
 const KNOWN_CARDS: ReadonlySet<number> = new Set(SEED_CARD_IDS);
 
@@ -51,6 +87,9 @@ export const devFeature: Feature = {
 
     dev('refill', (player) => {
       changeState(store, player.user_id, { charges: BANK_MAX, chargedAt: null });
+    });
+    dev('bank', (player, req) => {
+      changeState(store, player.user_id, bankChangeOf(req.body ?? {}));
     });
     dev('grant-all', (player) => {
       giveCopies(
@@ -80,6 +119,10 @@ export const devFeature: Feature = {
       const named = req.body === undefined ? undefined : fieldOf(req.body, 'campuses');
       const texts = named === undefined ? DEV_CAMPUSES : listOf(named, MAX_DEV_CAMPUSES, 'campuses').map((entry) => textOf(entry, 100, 'campuses'));
       changeProfile(store, player.user_id, { campuses: campusList(texts), homeCampus: null, homeCampusLockedUntil: null });
+    });
+    dev('home', (player, req) => {
+      const campus = campusOf(textOf(fieldOf(req.body, 'campus'), 100, 'campus')) ?? badRequest('campus');
+      changeProfile(store, player.user_id, { campuses: [campus.name], homeCampus: campus.name, homeCampusLockedUntil: null });
     });
     dev('event-gift', (player, req) => {
       const reward = fieldOf(req.body, 'reward');

@@ -7,10 +7,16 @@ import type { ServerResponse } from 'node:http';
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
-function page(title: string, line: string): string {
+/** A plain page of a title and one line, whose parts carry the ids "<ids>-title" and "<ids>-line". */
+export function placeholderPage(title: string, line: string, ids = 'forge-page'): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${escapeHtml(title)}</title></head><body style="font-family:monospace;padding:24px">
-<h1 id="forge-page-title">${escapeHtml(title)}</h1><p id="forge-page-line">${escapeHtml(line)}</p></body></html>`;
+<h1 id="${ids}-title">${escapeHtml(title)}</h1><p id="${ids}-line">${escapeHtml(line)}</p></body></html>`;
+}
+
+export function sendPage(res: ServerResponse, method: string, html: string): void {
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': String(Buffer.byteLength(html)), 'cache-control': 'no-store' });
+  res.end(method === 'HEAD' ? undefined : html);
 }
 
 const SLUG_PATH = /^\/ideas\/([^/]+)$/;
@@ -21,7 +27,7 @@ export function serveForgePage(pathname: string, query: URLSearchParams, method:
   let html: string;
   if (pathname === '/ideas/propose') {
     const name = query.get('name')?.trim();
-    html = page('Card Forge · Propose a card', name ? `Your idea: ${name}` : 'Write your card idea here.');
+    html = placeholderPage('Card Forge · Propose a card', name ? `Your idea: ${name}` : 'Write your card idea here.');
   } else {
     const slug = SLUG_PATH.exec(pathname)?.[1];
     if (slug === undefined) return false;
@@ -31,9 +37,8 @@ export function serveForgePage(pathname: string, query: URLSearchParams, method:
     } catch {
       return false;
     }
-    html = page('Card Forge', `Space: ${decoded}`);
+    html = placeholderPage('Card Forge', `Space: ${decoded}`);
   }
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': String(Buffer.byteLength(html)), 'cache-control': 'no-store' });
-  res.end(method === 'HEAD' ? undefined : html);
+  sendPage(res, method, html);
   return true;
 }

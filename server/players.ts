@@ -67,6 +67,8 @@ export const PLAYER_SCHEMA: readonly SchemaStep[] = [
       CREATE INDEX gift_packs_user ON gift_packs (user_id);
     `,
   },
+  // Events start at a time of their own; an event made before it started when it was made.
+  { name: 'players-2', sql: 'ALTER TABLE live_events ADD COLUMN starts_at INTEGER' },
 ];
 
 export type Today = { stamps: number; lastDate: number | null; luckyUsedDay: number | null };
@@ -313,12 +315,13 @@ export function serverStateOf(store: Store, userId: string, now = Date.now()): S
   };
 }
 
-export type NewLiveEvent = { name: string; description?: string; endsAt: number; claimUntil: number };
+export type NewLiveEvent = { name: string; description?: string; startsAt?: number; endsAt: number; claimUntil: number };
 
+/** Adds a live event, started now unless it says when. */
 export function addLiveEvent(store: Store, event: NewLiveEvent): number {
   const info = store
-    .prepare('INSERT INTO live_events (name, description, ends_at, claim_until) VALUES (?, ?, ?, ?)')
-    .run(event.name, event.description ?? '', event.endsAt, event.claimUntil);
+    .prepare('INSERT INTO live_events (name, description, starts_at, ends_at, claim_until) VALUES (?, ?, ?, ?, ?)')
+    .run(event.name, event.description ?? '', event.startsAt ?? Date.now(), event.endsAt, event.claimUntil);
   return Number(info.lastInsertRowid);
 }
 

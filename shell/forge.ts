@@ -3,15 +3,15 @@
 // space, the wording of refusals and labels, and the links to the forge's
 // web pages, where ideas, takes and comments are written.
 import { infiniteQueryOptions, queryOptions, useMutation, type QueryClient } from '@tanstack/react-query';
-import { openBrowserAsync } from 'expo-web-browser';
 
 import type { IdeaProposal, IdeaReportReason, IdeaTab, IdeaTargetKind, SpaceStatus, TakeState } from '../game';
-import { API_URL, api, formEncode, need, pathSegment, post, shaped } from '../data/api';
+import { api, formEncode, need, pathSegment, post, shaped } from '../data/api';
 import { describeError, type RefusalTable } from '../data/errors';
 import { isRecord } from '../data/jsonFields';
 import { queryClient } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
 import { plainJson } from '../data/serverAnswers';
+import { openSitePage } from './sitePages';
 
 export const FORGE_PAGE = 24;
 
@@ -289,8 +289,4 @@ export const FORGE_SITE = {
 } as const;
 
 /** Opens a forge page in the in-app browser, without waiting for it. */
-export function openForgeSite(path: string): void {
-  openBrowserAsync(API_URL + path).catch(() => {
-    // Nothing to tell: the player stays where they were.
-  });
-}
+export const openForgeSite = (path: string): void => openSitePage(path);

@@ -21,10 +21,13 @@ export type ReportEnv = {
 
 const platformOf = (os: string): ReportPlatform => (os === 'android' || os === 'ios' ? os : 'web');
 
+/** The version of the app configuration, "unknown" when it has none. */
+export const appVersion = (): string => Constants.expoConfig?.version || 'unknown';
+
 export function collectEnv(): ReportEnv {
   const running = updates.running();
   return {
-    appVersion: Constants.expoConfig?.version || 'unknown',
+    appVersion: appVersion(),
     channel: running.channel,
     updateId: running.updateId,
     runtimeVersion: running.runtimeVersion,

@@ -1,9 +1,15 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
-/** The system's reduce-motion setting, live; off until the first answer arrives. */
+/**
+ * The system's reduce-motion setting, live. It starts from the setting the
+ * animation runtime read when the app started (on the web, the media query),
+ * so nothing moves for a frame before the first answer arrives.
+ */
 export function useReduceMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
+  const atStart = useReducedMotion();
+  const [reduced, setReduced] = useState(atStart);
   useEffect(() => {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled().then(

@@ -8,7 +8,7 @@ import { getCatalog, setCatalog } from '../../game';
 import { giveCopies } from '../../server/copies';
 import { SYNC_RETRY_DELAYS, deleteAccount, retryDelay, retryFailingSyncs, signOut, useAccountSync, useCatalogRev } from '../account';
 import { ApiError, setServerOrigin } from '../api';
-import { sessionCookie } from '../auth';
+import { authClient, sessionCookie } from '../auth';
 import { db } from '../database';
 import { TICKET_ENTRY } from '../integrity';
 import { profileQuery } from '../queries';
@@ -194,6 +194,17 @@ describe('signing out and deleting the account', () => {
     expect(session.store.prepare('SELECT id FROM "user" WHERE id = ?').get(me.userId)).toBeUndefined();
     expect(localRows()).toEqual([[], [], []]);
     expect(await sessionCookie()).toBeUndefined();
+  });
+
+  it('counts a deletion answered 2xx without a body as done, and signs the phone out even when the sign-out fails', async () => {
+    const me = await signedIn();
+    (await adoptedBy(me)).unmount();
+    session.server.faults.set({ route: '/api/account', method: 'DELETE', kind: 'not-json' });
+    session.server.faults.set({ route: '/api/auth/sign-out', kind: 'drop' });
+    await expect(deleteAccount()).resolves.toBeUndefined();
+    expect(localRows()).toEqual([[], [], []]);
+    expect(await sessionCookie()).toBeUndefined();
+    expect((await authClient().getSession()).data).toBeNull();
   });
 
   it('leaves the phone signed in with its data when the deletion cannot reach the server', async () => {

@@ -4,7 +4,11 @@
 jest.mock('expo-constants', () => require('./appMocks').constantsModule());
 jest.mock('expo-crypto', () => require('./appMocks').cryptoModule());
 jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () => undefined }) }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useIsFocused: () => true }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  useIsFocused: () => true,
+  useLocalSearchParams: jest.fn(() => ({})),
+}));
 jest.mock('../../platform/secureStore', () => ({ secureStore: require('./appMocks').memorySecureStore }));
 jest.mock('../../platform/keyAttestation', () => jest.requireActual('../../platform/keyAttestation.web'));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));

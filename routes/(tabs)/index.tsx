@@ -1,2 +1,2 @@
-export { TabPlaceholder as default } from '../../shell/TabPlaceholder';
+export { OpenScreen as default } from '../../home';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

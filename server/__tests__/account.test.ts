@@ -88,9 +88,26 @@ describe('development requests', () => {
     expect(await p.call('POST', '/api/dev/grant', { cards: [1999] })).toMatchObject({ status: 400 });
   });
 
+  it('set the bank and the sealed stock of a test account, refusing bad shapes whole', async () => {
+    const p = await player();
+    await p.call('GET', '/api/me');
+    const chargedAt = Date.now() - 3_600_000;
+    const set = await p.call('POST', '/api/dev/bank', { charges: 0, chargedAt, bonus: 2, stock: { 'launch-night': 3, piscine: 0, ['__proto__']: 4 } });
+    expect(set).toMatchObject({ status: 200, body: { charges: 0, chargedAt, bonus: 2 } });
+    // A "__proto__" key is an ordinary pack id, never the map's prototype.
+    expect(JSON.parse(playerRow(store(), p.userId).stock)).toEqual({ 'launch-night': 3, ['__proto__']: 4 });
+    // Named fields only: the rest stays.
+    await p.call('POST', '/api/dev/bank', { charges: 5 });
+    expect(playerRow(store(), p.userId)).toMatchObject({ charges: 5, bonus: 2, charged_at: chargedAt });
+    for (const body of [{ charges: 13 }, { charges: 1.5 }, { bonus: -1 }, { chargedAt: 'now' }, { stock: [] }, { stock: { piscine: 'x' } }]) {
+      expect(await p.call('POST', '/api/dev/bank', body)).toMatchObject({ status: 400 });
+    }
+    expect(playerRow(store(), p.userId)).toMatchObject({ charges: 5, bonus: 2 });
+  });
+
   it('are closed to ordinary accounts', async () => {
     const ordinary = await ordinaryPlayer();
-    for (const name of ['refill', 'grant-all', 'wipe']) {
+    for (const name of ['refill', 'bank', 'grant-all', 'wipe']) {
       const answer = await callAs(server.current.url, ordinary, 'POST', `/api/dev/${name}`, {});
       expect(answer).toMatchObject({ status: 403, body: { error: 'forbidden' } });
     }

@@ -91,4 +91,12 @@ describe('test-account levers', () => {
     expect(me.grants).toEqual([expect.objectContaining({ ruleId: HIDDEN_RULE.id, name: 'Night Owl', seen: false })]);
     expect((await rulesOf(cy)).hinted[0]?.earned).toBe(true);
   });
+
+  it('home the player at a known campus, named in any case, and refuse one the school does not know', async () => {
+    const dee = await player('lever');
+    expect((await dee.call('POST', '/api/dev/home', { campus: 'lyon' })).status).toBe(200);
+    expect((await dee.call('GET', '/api/me')).body).toMatchObject({ homeCampus: 'Lyon', campuses: ['Lyon'], homeCampusLockedUntil: null });
+    expect(await dee.call('POST', '/api/dev/home', { campus: 'Atlantis' })).toMatchObject({ status: 400, body: { error: 'bad_request' } });
+    expect(playerRow(store(), dee.userId).home_campus).toBe('Lyon');
+  });
 });

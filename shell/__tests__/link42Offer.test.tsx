@@ -35,8 +35,15 @@ async function offerFor(methods: Record<string, unknown>) {
   await waitFor(() => expect(client.getQueryState(queryKeys.signInMethods)?.status).toBe('success'));
   // The accounts are asked at once when eligible; give them the time to answer.
   await waitFor(() => expect(client.getQueryState(queryKeys.accounts)?.fetchStatus ?? 'idle').toBe('idle'));
-  const accounts = client.getQueryState(queryKeys.accounts);
-  return { offer: result.current.offer, askedAccounts: (accounts?.dataUpdateCount ?? 0) + (accounts?.errorUpdateCount ?? 0) > 0 };
+  return {
+    offer: result.current.offer,
+    /** The offer once it reads as expected: the accounts request starts a render after the session and methods settle. */
+    settled: (expected: Link42Offer) => waitFor(() => expect(result.current.offer).toEqual(expected)),
+    askedAccounts: () => {
+      const asked = client.getQueryState(queryKeys.accounts);
+      return (asked?.dataUpdateCount ?? 0) + (asked?.errorUpdateCount ?? 0) > 0;
+    },
+  };
 }
 
 /** Answers the linked-accounts request of the auth service with this; other requests go on. */
@@ -60,15 +67,15 @@ describe('for a test account', () => {
     ['without a closing date', { fortyTwo: true, testAccounts: true }, { offered: true, until: null }],
     ['with a closing date that reads as none', { fortyTwo: true, testAccounts: true, testAccountsUntil: 'soon' }, { offered: true, until: null }],
   ])('is offered %s', async (_case, methods, expected) => {
-    const { offer, askedAccounts } = await offerFor(methods);
-    expect(offer).toEqual(expected);
-    expect(askedAccounts).toBe(true);
+    const { settled, askedAccounts } = await offerFor(methods);
+    await settled(expected);
+    expect(askedAccounts()).toBe(true);
   });
 
   it('is not offered, and the accounts are not asked, while the server closes 42 sign-in', async () => {
     const { offer, askedAccounts } = await offerFor({ fortyTwo: false, testAccounts: true, testAccountsUntil: UNTIL });
     expect(offer).toEqual({ offered: false, until: new Date(UNTIL) });
-    expect(askedAccounts).toBe(false);
+    expect(askedAccounts()).toBe(false);
   });
 
   it('is not offered once a 42 login is linked', async () => {
@@ -82,8 +89,8 @@ describe('for a test account', () => {
   ])('is not offered when listing the accounts is %s', async (_case, answer) => {
     answerAccounts(answer);
     const { offer, askedAccounts } = await offerFor({ fortyTwo: true, testAccounts: true });
+    await waitFor(() => expect(askedAccounts()).toBe(true));
     expect(offer.offered).toBe(false);
-    expect(askedAccounts).toBe(true);
   });
 });
 
@@ -104,6 +111,6 @@ describe('for a player whose e-mail is outside the development domain', () => {
   it('is never offered, and the accounts are never asked', async () => {
     const { offer, askedAccounts } = await offerFor({ fortyTwo: true, testAccounts: true, testAccountsUntil: UNTIL });
     expect(offer.offered).toBe(false);
-    expect(askedAccounts).toBe(false);
+    expect(askedAccounts()).toBe(false);
   });
 });

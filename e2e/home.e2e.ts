@@ -1,0 +1,168 @@
+import type { Page, Request } from 'playwright-core';
+
+import { DAY, DEFAULT_TIME_ZONE, localPartsOf, type CalendarSpec } from '../game';
+import { lever } from './appPage';
+import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+
+// The home tab in the real app against this file's game server, each walk on
+// a fresh install signed in through the sign-in screen and its questions, the
+// device clock in Paris: the odds sheet, an empty bank, a failed opening
+// tried again, the reveals-waiting offer it leaves, and last the road of one
+// opening from a new account.
+
+const WAIT = { timeout: 60_000 };
+const ZONE = 'Europe/Paris';
+const INTEGRITY_HEADER = 'x-ovx-integrity';
+
+let session: Session | null = null;
+afterEach(async () => {
+  testServer().faults.clear();
+  await session?.close();
+  session = null;
+});
+
+async function freshInstall(): Promise<Page> {
+  session = await openBrowser(undefined, undefined, { timezoneId: ZONE });
+  return session.page;
+}
+
+/** From a fresh install through the test-account sign-in and both questions to the home tab. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto(appUrl('/'));
+  await page.getByRole('button', { name: 'Play as a test account' }).click(WAIT);
+  await page.getByText('// haptics').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('// notifications').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByTestId('home-screen').waitFor(WAIT);
+}
+
+/** A reload of "/" that waits for the home tab after the start-up's sync has answered. */
+async function reloadHome(page: Page): Promise<void> {
+  const synced = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/me', WAIT);
+  await page.goto(appUrl('/'));
+  await synced;
+  await page.getByTestId('home-screen').waitFor(WAIT);
+}
+
+const me = (page: Page) =>
+  page.evaluate(`fetch('/api/me', { credentials: 'include' }).then((res) => res.json())`) as Promise<{ charges: number; bonus: number }>;
+
+const opens = (page: Page): Request[] => {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/packs/open') seen.push(request);
+  });
+  return seen;
+};
+
+const OPENING_URL = /\/open\/piscine\?opened=(\d+)$/;
+
+test('the odds sheet; an empty bank; a failed opening tried again; the reveals-waiting offer it leaves', async () => {
+  const page = await freshInstall();
+  await signIn(page);
+
+  await page.getByTestId('pack-odds').click();
+  const sheet = page.getByTestId('pack-odds-sheet');
+  await sheet.getByText('Odds · Piscine').waitFor();
+  await page.getByTestId('pack-odds-sheet-layer-full-art').waitFor();
+  await page.screenshot({ path: artifactPath('home-odds-sheet.png') });
+  await page.getByTestId('pack-odds-sheet-done').click();
+  await sheet.waitFor({ state: 'detached' });
+
+  // The bank emptied on the server, its last charge a minute ago.
+  expect(await lever(page, 'bank', { charges: 0, chargedAt: Date.now() - 60_000, bonus: 0 })).toBe(200);
+  await reloadHome(page);
+  const open = page.getByTestId('open-one');
+  await open.getByText('No packs left').waitFor(WAIT);
+  expect(await open.getAttribute('aria-disabled')).toBe('true');
+  expect(await page.getByTestId('open-status').innerText()).toMatch(/^no packs left · next in 3h 5\dm$/);
+  expect(await page.getByTestId('pack-bank-status').innerText()).toMatch(/^> next 3h 5\dm · full .+ \d\d:\d\d$/);
+  expect(await page.getByTestId('open-all').count()).toBe(0);
+
+  // Refilled; the first open meets a server error.
+  expect(await lever(page, 'bank', { charges: 12, chargedAt: null })).toBe(200);
+  await reloadHome(page);
+  await open.getByText('Open · 12 left').waitFor(WAIT);
+  testServer().faults.set({ route: '/api/packs/open', kind: 'error', status: 503 });
+  await open.click();
+  await page.getByTestId('open-error').waitFor(WAIT);
+  await page.getByText('open Piscine').waitFor();
+  testServer().faults.clear();
+  const answer = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/packs/open' && response.status() === 200, WAIT);
+  await page.getByTestId('open-error-retry').click();
+  const { actionId } = (await (await answer).json()) as { actionId: number };
+  await page.waitForURL(OPENING_URL, WAIT);
+
+  // That opening was never revealed: back home, the app offers it.
+  await reloadHome(page);
+  const waiting = page.getByTestId('reveals-waiting');
+  await waiting.getByText('A pack waiting').waitFor(WAIT);
+  await waiting.getByText('The app closed before your Piscine pack was revealed. Your cards are safe in your collection.').waitFor();
+  const told = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/packs/revealed', WAIT);
+  await page.getByTestId('reveals-waiting-pass').click();
+  expect((await told).postDataJSON()).toEqual({ actionIds: [actionId] });
+  await waiting.waitFor({ state: 'detached' });
+
+  await reloadHome(page);
+  await open.getByText(/^Open · \d+ left$/).waitFor(WAIT);
+  expect(await waiting.count()).toBe(0);
+  expect(session?.errors).toEqual([]);
+});
+
+/** The date `offset` days from today in the calendar's zone, and its day of the month. */
+function dayOf(offset: number): { date: string; day: number } {
+  const { year, month, day } = localPartsOf(Date.now() + offset * DAY, DEFAULT_TIME_ZONE);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return { date: `${year}-${pad(month)}-${pad(day)}`, day };
+}
+
+const ORBIT: CalendarSpec = {
+  name: 'Orbit',
+  slug: 'orbit',
+  skin: 'winter',
+  from: dayOf(-1).date,
+  to: dayOf(1).date,
+  audience: { kind: 'all' },
+  doors: [-1, 0, 1].map((offset) => ({ key: String(dayOf(offset).day), gate: { kind: 'day', date: dayOf(offset).date }, reveal: 'shown', reward: { packs: 1 } })),
+};
+
+test('the road: a new account sees its day on the home tab and opens one pack into the opening route', async () => {
+  const installed = await fetch(`${testServer().url}/_test/calendars`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ calendars: [ORBIT] }),
+  });
+  expect(installed.status).toBe(204);
+  const page = await freshInstall();
+  await signIn(page);
+
+  const { charges, bonus } = await me(page);
+  await page.getByTestId('open-one').getByText(`Open · ${charges + bonus} left`).waitFor(WAIT);
+  expect(await page.getByTestId('pack-bank').innerText()).toMatch(/^\$ bank\n/);
+  expect(await page.getByTestId('pack-bank-bar').innerText()).toBe(`[${'█'.repeat(charges)}] ${charges}/12`);
+  expect(await page.getByTestId('pack-bank-status').innerText()).toBe('> full · not accumulating');
+  expect(await page.getByTestId('today').textContent()).toMatch(/^\$ today {2}logtime \d+\/42 · 16:20 .+ · gift: 1 left$/);
+  expect(await page.getByTestId('lucky').innerText()).toMatch(/16:20/);
+  await page.getByTestId('calendar-banner-orbit').waitFor(WAIT);
+  expect(await page.getByTestId('pack-name').innerText()).toBe('Piscine');
+  expect(await page.getByTestId('pack-odds').innerText()).toMatch(/^rare\+ .+ · mythic .+ · full art 23% {2}›$/);
+
+  // The sync pill shows while the phone is offline.
+  await session?.context.setOffline(true);
+  await page.getByTestId('sync-pill').getByText(/^Offline · /).waitFor(WAIT);
+  await page.screenshot({ path: artifactPath('home-road.png') });
+  await session?.context.setOffline(false);
+  await page.getByTestId('sync-pill').waitFor({ state: 'detached', ...WAIT });
+
+  const sent = opens(page);
+  await page.getByTestId('open-one').click();
+  await page.waitForURL(OPENING_URL, WAIT);
+  expect(sent).toHaveLength(1);
+  const [request] = sent as [Request];
+  expect(request.postDataJSON()).toEqual({ pack: 'piscine', n: 1, seq: expect.any(Number), god: false, tellsRevealed: true });
+  expect(await request.headerValue(INTEGRITY_HEADER)).toEqual(expect.any(String));
+  // The first hand-off of this app process.
+  expect(new URL(page.url()).searchParams.get('opened')).toBe('1');
+  expect(session?.errors).toEqual([]);
+});

@@ -1,0 +1,120 @@
+import { writeFileSync } from 'node:fs';
+
+import type { Page, Response } from 'playwright-core';
+import { create } from 'qrcode/lib/core/qrcode';
+
+import { appUrl, artifactPath, fakeCamera, testServer } from './browser';
+import { COMMON, OTHER_COMMON, WAIT, closeProfiles, openProfile, putOnTable, readCode, scan, serverCopies, signIn, type TradeRecords } from './tradePlayers';
+
+// Trades between two players in person: one shows their code, the test reads
+// it off a screenshot and the other scans it; both confirm on their own page.
+
+afterEach(closeProfiles);
+
+const revealEnded = (page: Page) =>
+  page.waitForFunction(
+    `(() => { const buttons = document.querySelector('[data-testid="trade-done-buttons"]'); return buttons !== null && getComputedStyle(buttons).opacity === '1'; })()`,
+    undefined,
+    WAIT,
+  );
+
+/** The local database of the player's profile, read by a fixture page. */
+async function localRecords(page: Page): Promise<TradeRecords> {
+  await page.goto(appUrl('/__fixtures/trade-records'));
+  return JSON.parse((await page.getByTestId('trade-records').textContent(WAIT)) ?? '') as TradeRecords;
+}
+
+/** The sync after a settled trade: its inventory read answered and taken in. */
+async function syncedAfter(page: Page, inventory: Promise<Response>): Promise<void> {
+  await (await inventory).finished();
+  // The answer is written before the next frame; the fixture checks the sync's time too.
+  await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
+}
+
+function inventoryRead(page: Page): Promise<Response> {
+  const read = page.waitForResponse((response) => response.url().includes('/api/inventory?since='), WAIT);
+  read.catch(() => undefined);
+  return read;
+}
+
+test('two players trade in person: one scan, both confirm, each sees the reveal and holds the other’s copy', async () => {
+  const camera = { args: fakeCamera(), permissions: ['camera'] };
+  const a = await putOnTable(await signIn('ada', camera), COMMON);
+  const b = await putOnTable(await signIn('bob', camera), OTHER_COMMON);
+
+  const code = await readCode(a, 'trade-1-a-code.png');
+  await scan(b, code);
+
+  // B paired by its scan; A learns it from its own offer's poll.
+  await a.page.getByText('Trade with @bob?').waitFor(WAIT);
+  await b.page.getByText('Trade with @ada?').waitFor(WAIT);
+  await a.page.getByTestId('confirm-trade').click();
+  await a.page.getByText('Waiting for @bob…').waitFor(WAIT);
+  await b.page.getByText('✓ they confirmed').waitFor(WAIT);
+  await b.page.screenshot({ path: artifactPath('trade-2-b-confirm.png') });
+
+  const aSynced = inventoryRead(a.page);
+  const bSynced = inventoryRead(b.page);
+  const settledFrom = Date.now();
+  await b.page.getByTestId('confirm-trade').click();
+  for (const [player, name] of [
+    [a, 'trade-3-a-done.png'],
+    [b, 'trade-4-b-done.png'],
+  ] as const) {
+    await revealEnded(player.page);
+    await player.page.getByTestId('view-received').waitFor(WAIT);
+    await player.page.screenshot({ path: artifactPath(name) });
+  }
+  await syncedAfter(a.page, aSynced);
+  await syncedAfter(b.page, bSynced);
+
+  const [trade] = testServer().store.prepare("SELECT id FROM trades WHERE status = 'settled'").all() as { id: number }[];
+  expect(trade).toBeDefined();
+  const tradeId = String(trade?.id);
+  for (const [player, partner, gave, got] of [
+    [a, b, COMMON, OTHER_COMMON],
+    [b, a, OTHER_COMMON, COMMON],
+  ] as const) {
+    const onServer = await serverCopies(player.page);
+    expect(onServer.map(([id, card]) => [id, card])).toEqual([[partner.copyId, got]]);
+    const local = await localRecords(player.page);
+    expect(local.lastSyncedAt).toBeGreaterThanOrEqual(settledFrom);
+    expect(local.copies.map(({ id, cardId, look }) => [id, cardId, look])).toEqual(onServer);
+    expect(local.trades.map(({ look, ...row }) => row).sort((x, y) => x.direction.localeCompare(y.direction))).toEqual([
+      { tradeId, direction: 'received', copyId: partner.copyId, cardId: got, peer: partner.login },
+      { tradeId, direction: 'sent', copyId: player.copyId, cardId: gave, peer: partner.login },
+    ]);
+    expect(player.session.errors).toEqual([]);
+  }
+});
+
+/** A Y4M clip of two still frames of the QR symbol of `text`, black on white, for Chromium's stand-in camera. */
+function writeQrClip(text: string, path: string): void {
+  const width = 640;
+  const height = 480;
+  const { modules } = create(text, { errorCorrectionLevel: 'M' });
+  const cell = Math.floor(Math.min(width, height) / (modules.size + 8));
+  const left = Math.floor((width - modules.size * cell) / 2);
+  const top = Math.floor((height - modules.size * cell) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < modules.size * cell; y++) {
+    for (let x = 0; x < modules.size * cell; x++) {
+      if (modules.get(Math.floor(y / cell), Math.floor(x / cell))) luma[(top + y) * width + left + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
+}
+
+test('the camera’s own frames reach the scanner’s host through the decoder', async () => {
+  const clip = artifactPath('profile-code.y4m');
+  writeQrClip('ovx:p:ada', clip);
+  const session = await openProfile({ args: fakeCamera(clip), permissions: ['camera'] });
+  await session.page.goto(appUrl('/__fixtures/code-scanner'));
+  await session.page.getByTestId('scanned').filter({ hasText: 'ovx:p:ada' }).waitFor(WAIT);
+  await session.page.screenshot({ path: artifactPath('trade-5-camera-scan.png') });
+  // Held in view, the code reached the host once.
+  expect(await session.page.getByTestId('scanned').textContent()).toBe('ovx:p:ada');
+  expect(session.errors).toEqual([]);
+});

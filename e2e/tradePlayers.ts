@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+
+import jsQR from 'jsqr';
+
+import { appUrl, artifactPath, openBrowser, testServer, type ProfileOptions, type Session } from './browser';
+import { screenshotWhen, type Picture } from './pixels';
+
+// Players of the trade walks, each in their own browser profile, signed in
+// through the sign-in screen with their own test login: their copy on the
+// table, their code read off a screenshot, a scan handed to the web camera's
+// scan hook.
+
+export const WAIT = { timeout: 60_000 };
+export const VIEWPORT = { width: 412, height: 860 };
+// Two commons of the published set: one rarity, so they trade for each other.
+export const COMMON = 1001;
+export const OTHER_COMMON = 1002;
+export const PARIS = { latitude: 48.9, longitude: 2.3, accuracy: 30 };
+
+export type Player = { session: Session; page: Page; login: string; copyId: number };
+type Answer<T> = { status: number; body: T };
+export type TradeRecords = {
+  copies: { id: number; cardId: number; look: number }[];
+  trades: { tradeId: string; direction: string; copyId: number; cardId: number; peer: string; look: number }[];
+  lastSyncedAt: number;
+};
+
+const open: Session[] = [];
+
+/** Closes the profiles opened since the last call; each test file's afterEach. */
+export async function closeProfiles(): Promise<void> {
+  testServer().faults.clear();
+  for (const session of open.splice(0)) await session.close();
+}
+
+/** A profile for a page that the test opens itself; closed with the others. */
+export async function openProfile(options: ProfileOptions): Promise<Session> {
+  const session = await openBrowser(VIEWPORT, 1, options);
+  open.push(session);
+  return session;
+}
+
+/** A request from the page itself, with its session cookie; the script is text, so no test transform reaches the page. */
+export function call<T>(page: Page, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer<T>> {
+  const init = { method, headers: { 'content-type': 'application/json' }, ...(body !== undefined && { body: JSON.stringify(body) }) };
+  return page.evaluate(`fetch(${JSON.stringify(path)}, ${JSON.stringify(init)}).then(async (r) => ({ status: r.status, body: await r.json() }))`);
+}
+
+/** The copies the server holds for the page's player, as [id, card, look]. */
+export async function serverCopies(page: Page): Promise<[number, number, number][]> {
+  const { status, body } = await call<{ copies: number[] }>(page, 'GET', '/api/inventory?since=0');
+  expect(status).toBe(200);
+  const triples: [number, number, number][] = [];
+  for (let i = 0; i < body.copies.length; i += 3) triples.push([body.copies[i]!, body.copies[i + 1]!, body.copies[i + 2]!]);
+  return triples.sort((a, b) => a[0] - b[0]);
+}
+
+/** A fresh profile signed in with its own test login through the sign-in screen and both first-run questions. */
+export async function signIn(login: string, options: ProfileOptions, lever?: [path: string, body: unknown]): Promise<Player> {
+  const session = await openProfile(options);
+  const { page } = session;
+  await page.goto(appUrl('/'));
+  await page.getByTestId('test-login').fill(login, WAIT);
+  await page.getByRole('button', { name: 'Play as a test account' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click(WAIT);
+  await page.getByRole('button', { name: 'Not now' }).click(WAIT);
+  await page.getByRole('button', { name: 'Not now' }).waitFor({ state: 'detached', ...WAIT });
+  if (lever) expect((await call(page, 'POST', ...lever)).status).toBe(200);
+  return { session, page, login, copyId: 0 };
+}
+
+/** Grants the player one base copy of the card and opens the trade screen for it; the screen's start-up sync brings it. */
+export async function putOnTable(player: Player, cardId: number): Promise<Player> {
+  expect((await call(player.page, 'POST', '/api/dev/grant', { cards: [cardId] })).status).toBe(200);
+  const copy = (await serverCopies(player.page)).find(([, card]) => card === cardId);
+  if (!copy) throw new Error(`no copy of ${cardId} granted`);
+  const onTable = { ...player, copyId: copy[0] };
+  await player.page.goto(appUrl(`/trade/${onTable.copyId}`));
+  await player.page.getByTestId('offer-code-qr-tile').waitFor(WAIT);
+  return onTable;
+}
+
+function decodeQr(picture: Picture): string | null {
+  const data = new Uint8ClampedArray(picture.width * picture.height * 4);
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) data.set(picture.at(x, y), (y * picture.width + x) * 4);
+  }
+  return jsQR(data, picture.width, picture.height)?.data ?? null;
+}
+
+/** The trade code on the player's screen, read off a screenshot of the panel once its QR decodes. */
+export async function readCode(player: Player, shot: string): Promise<string> {
+  let code: string | null = null;
+  await screenshotWhen(player.page.getByTestId('offer-code'), artifactPath(shot), (picture) => (code = decodeQr(picture)) !== null);
+  expect(code).toMatch(/^ovx:trade:4:[A-Za-z0-9_-]{22}\./);
+  return code as unknown as string;
+}
+
+/** Switches to "Scan theirs" and hands the camera the text once its preview is up. */
+export async function scan(player: Player, text: string): Promise<void> {
+  await player.page.getByTestId('trade-scan').click();
+  await player.page.waitForFunction(`window.__ovxScan(${JSON.stringify(text)})`, undefined, WAIT);
+}

@@ -1,0 +1,21 @@
+// What the QR scanner needs of a camera: the permission, whether the system
+// may still ask for it, and a live preview of the back camera that reports
+// every QR code it decodes. The phone, the web build and the tests each
+// implement it.
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type CameraPermission = { readonly granted: boolean; readonly canAskAgain: boolean };
+
+export type QrPreviewProps = {
+  /** Every QR text the preview decodes, exactly as decoded. */
+  onCode(text: string): void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export type QrCamera = {
+  readPermission(): Promise<CameraPermission>;
+  /** Shows the system's question when it still may; answers the permission after it. */
+  requestPermission(): Promise<CameraPermission>;
+  Preview: ComponentType<QrPreviewProps>;
+};

@@ -1,0 +1,12 @@
+// The phone's share sheet through React Native's Share.
+import { Share } from 'react-native';
+
+import type { ShareText } from './shareType';
+
+export const shareText: ShareText = async (message) => {
+  try {
+    await Share.share({ message });
+  } catch {
+    // A sheet that could not open is as good as one dismissed.
+  }
+};

@@ -1,0 +1,4 @@
+import { SettingsScreen } from '../../settings';
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';
+export default SettingsScreen;

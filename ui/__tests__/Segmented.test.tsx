@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { setHaptics } from '../haptics';
+import { hapticPlayer } from '../hapticPlayer';
+import { Segmented } from '../Segmented';
+
+jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
+jest.mock('../hapticPlayer', () => jest.requireActual('../hapticPlayer.node'));
+
+const recorder = hapticPlayer as unknown as typeof import('../hapticPlayer.node').hapticPlayer;
+
+const KINDS = [
+  { value: 'title', label: 'Titles' },
+  { value: 'frame', label: 'Frames' },
+  { value: 'back', label: 'Backs' },
+] as const;
+type Kind = (typeof KINDS)[number]['value'];
+
+const frames = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const measure = (width: number) =>
+  fireEvent(screen.getByTestId('kind'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 36 } } });
+const plateAt = () => (getAnimatedStyle(screen.getByTestId('kind-plate')) as { transform: [{ translateX: number }] }).transform[0].translateX;
+const plateWidth = () => StyleSheet.flatten(screen.getByTestId('kind-plate').props.style).width as number;
+const selected = () => KINDS.filter((option) => screen.getByTestId(`kind-${option.value}`).props.accessibilityState.selected).map((o) => o.value);
+
+function Control({ value, onValueChange, disabled }: { value: Kind | 'none'; onValueChange?: (v: Kind | 'none') => void; disabled?: boolean }) {
+  return <Segmented testId="kind" data={KINDS} value={value} onValueChange={onValueChange} disabled={disabled} />;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  recorder.reset();
+  setHaptics('full');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Segmented', () => {
+  it('draws no plate until measured, then equal segments inside the 3-point inset, sliding over 200 ms to the chosen one', () => {
+    const view = render(<Control value="title" />);
+    expect(screen.queryByTestId('kind-plate')).toBeNull();
+    expect(screen.getByTestId('kind').props.accessibilityRole).toBe('radiogroup');
+
+    measure(300);
+    expect(plateWidth()).toBe(98);
+    expect(StyleSheet.flatten(screen.getByTestId('kind-plate').props.style)).toMatchObject({ top: 3, bottom: 3, left: 3 });
+    expect(plateAt()).toBe(0);
+
+    view.rerender(<Control value="back" />);
+    frames(100);
+    expect(plateAt()).toBeGreaterThan(20);
+    expect(plateAt()).toBeLessThan(176);
+    frames(120);
+    expect(plateAt()).toBe(196);
+    expect(selected()).toEqual(['back']);
+
+    // A new width moves the plate to the option's new place.
+    measure(156);
+    frames(220);
+    expect(plateAt()).toBe(100);
+  });
+
+  it('ticks, then tells the pressed option; the selected option does nothing', () => {
+    const onValueChange = jest.fn(() => expect(recorder.played().map((entry) => entry.kind)).toEqual(['tick']));
+    render(<Control value="frame" onValueChange={onValueChange} />);
+    fireEvent.press(screen.getByTestId('kind-frame'));
+    expect(onValueChange).not.toHaveBeenCalled();
+    expect(recorder.played()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Titles' }));
+    expect(onValueChange).toHaveBeenCalledWith('title');
+  });
+
+  it('with a value matching no option selects none, keeps the plate first, and takes a press on the first', () => {
+    const onValueChange = jest.fn();
+    render(<Control value="none" onValueChange={onValueChange} />);
+    measure(300);
+    expect(selected()).toEqual([]);
+    expect(plateAt()).toBe(0);
+    fireEvent.press(screen.getByTestId('kind-title'));
+    expect(onValueChange).toHaveBeenCalledWith('title');
+  });
+
+  it('when disabled dims to half, reports every option disabled and neither ticks nor tells', () => {
+    const onValueChange = jest.fn();
+    render(<Control value="title" disabled onValueChange={onValueChange} />);
+    expect(StyleSheet.flatten(screen.getByTestId('kind').props.style).opacity).toBe(0.5);
+    for (const option of KINDS) {
+      expect(screen.getByTestId(`kind-${option.value}`).props.accessibilityState).toEqual({ selected: option.value === 'title', disabled: true });
+      fireEvent.press(screen.getByTestId(`kind-${option.value}`));
+    }
+    expect(onValueChange).not.toHaveBeenCalled();
+    expect(recorder.played()).toEqual([]);
+  });
+
+  it('sets the chosen label in the bold face and foreground ink, the others muted', () => {
+    render(<Control value="frame" />);
+    const label = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style);
+    expect(label('Frames')).toMatchObject({ fontFamily: 'JetBrainsMono_700Bold', fontSize: 12, color: 'hsla(240, 10%, 4%, 1)' });
+    expect(label('Titles')).toMatchObject({ fontFamily: 'JetBrainsMono_400Regular', color: 'hsla(240, 4%, 46%, 1)' });
+  });
+});
