@@ -9,10 +9,10 @@ import { FEATURES } from '../server/features';
 export type PageFigures<T> = { result: T; errors: string[] };
 
 /** Opens the page, waits for its figures and gives them with any page errors; throws what the page reported failing. */
-export async function readBenchPage<T>(path: string, id: string, timeoutMs: number): Promise<PageFigures<T>> {
+export async function readBenchPage<T>(path: string, id: string, timeoutMs: number, viewport?: { width: number; height: number }): Promise<PageFigures<T>> {
   ensureWebExport();
   const server = await startServer({ webRoot: DIST, features: FEATURES });
-  const session = await openBrowser();
+  const session = await openBrowser(viewport);
   try {
     const { page } = session;
     const errors: string[] = [];

@@ -23,6 +23,9 @@ test('a waiting grant pushes "/reward" once over the tabs', async () => {
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByTestId('home-screen').waitFor();
+  // The address the app writes once the tabs are back, before anything else moves the state.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(new URL(page.url()).pathname).toBe('/');
   await page.getByTestId('tab-index').click();
   expect(new URL(page.url()).pathname).toBe('/');
   expect(session.errors).toEqual([]);

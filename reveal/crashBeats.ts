@@ -58,6 +58,12 @@ const RAIN_AT = KERNEL_AT + KERNEL_MS * KERNEL_RAIN;
 const GATHER_AT = RAIN_AT + POUR_MS + DOWNPOUR_MS;
 const COMPILE_AT = GATHER_AT + GATHER_MS / 2;
 
+/** When a flipped undocumented card tears and when its compiled face snaps on, in ms from its start at 1×. */
+export const FLIP_CRASH_MOMENTS = Object.freeze({
+  tear: TURN_AT + TURN_MS + TURN_HOLD_MS + TURN_AGAIN_MS + TURN_MS + TURN_HOLD_MS,
+  snapOn: TURN_AT + TURN_MS + TURN_HOLD_MS + TURN_AGAIN_MS + TURN_MS + TURN_HOLD_MS + TEAR_IN_MS + TEAR_MS + COMPILE_AT + COMPILE_MS,
+});
+
 // The placeholder's dropped-frame glitch during the unveil's deja vu.
 const UNVEILED_AT = TURN_AT + UNVEIL_MS;
 const REWIND_AT = UNVEILED_AT + DECOY_HOLD_MS;

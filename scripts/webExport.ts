@@ -15,6 +15,7 @@ const SOURCES = [
   'global.css',
   'tailwind.config.ts',
   'package-lock.json',
+  'patches',
   'public',
 ];
 const SKIP_DIRS = new Set(['node_modules', 'dist', 'server', 'bench', 'scripts', 'artifacts', '.git', '.expo', '__tests__']);

@@ -3,16 +3,17 @@
 // their looks and acquisition times, for a seeded collection), wipe the
 // collection, start a live event, list the player at campuses without a home,
 // set the home campus, give a grant that waits for its ceremony, set the bank
-// and the sealed stock, seed a copy's passport. Each answers with the state block;
+// and the sealed stock, seed a copy's passport, put an event gift of a given
+// reward into the inbox. Each answers with the state block;
 // the app then syncs. They exist only while the server opens test accounts.
-import { BANK_MAX, STAMP_KINDS, campusList, campusOf, isTestAccountEmail, type PassportStamp, type StampKind } from '../game';
+import { BANK_MAX, STAMP_KINDS, campusList, campusOf, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
 import { copiesSince, giveCopies, takeCopies } from './copies';
 import { recordGrant } from './grants';
 import { seedPassport } from './passports';
-import { addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow, type StateChange } from './players';
+import { addInboxGift, addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow, type StateChange } from './players';
 import { HIDDEN_RULE } from './rules';
 import { badRequest, fieldOf, idOf, listOf, textOf } from './requests';
 import { HttpError, type Request } from './router';
@@ -26,6 +27,8 @@ export const MAX_DEV_CAMPUSES = 10;
 /** How long a live event of the lever runs, and how long its claims stay open. */
 export const DEV_EVENT_MS = 2 * 3_600_000;
 export const DEV_CLAIM_MS = 24 * 3_600_000;
+/** The event an event gift of the lever comes from when the request names none. */
+export const DEV_GIFT_EVENT = 'Launch night';
 /** The campuses a test player is listed at when the request names none. */
 export const DEV_CAMPUSES: readonly string[] = ['Paris', 'Lyon'];
 /** Bonus packs and sealed packs per pack the bank request may set. */
@@ -161,6 +164,16 @@ export const devFeature: Feature = {
     dev('home', (player, req) => {
       const campus = campusOf(textOf(fieldOf(req.body, 'campus'), 100, 'campus')) ?? badRequest('campus');
       changeProfile(store, player.user_id, { campuses: [campus.name], homeCampus: campus.name, homeCampusLockedUntil: null });
+    });
+    dev('event-gift', (player, req) => {
+      const reward = fieldOf(req.body, 'reward');
+      if (typeof reward !== 'object' || reward === null || Array.isArray(reward) || rewardProblem(reward as Reward) !== null) badRequest('reward');
+      const event = fieldOf(req.body, 'event');
+      const name = event === undefined ? DEV_GIFT_EVENT : textOf(event, 100, 'event');
+      const now = Date.now();
+      const eventId = addLiveEvent(store, { name, endsAt: now + DEV_EVENT_MS, claimUntil: now + DEV_CLAIM_MS });
+      // Stored as the rules would store it: the reward's own JSON, nothing else of the request.
+      addInboxGift(store, player.user_id, { eventId, offer: name, reward: JSON.parse(JSON.stringify(reward)) as Reward, createdAt: now, expiresAt: now + DEV_CLAIM_MS });
     });
     dev('grants', (player) => {
       const { id, name, reward, hint, visibility } = HIDDEN_RULE;

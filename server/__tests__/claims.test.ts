@@ -95,3 +95,26 @@ describe('event code scans', () => {
     expect(await scan(p, code(eventId))).toMatchObject({ status, body: { error, state: { scrap: 0 } } });
   });
 });
+
+describe('the event gift lever of test accounts', () => {
+  it('puts an event gift of the given reward into the inbox, which a claim then gives', async () => {
+    const p = await player();
+    const put = await p.call('POST', '/api/dev/event-gift', { reward: { packs: 1, scrap: 5, sealed: [{ pack: 'launch', n: 1 }] }, event: 'Gala' });
+    expect(put.status).toBe(200);
+    const inbox = (put.body as { inbox: { id: number; event: string }[] }).inbox;
+    expect(inbox).toEqual([expect.objectContaining({ event: 'Gala' })]);
+    const answer = await claim(p, inbox[0]!.id);
+    expect(answer.body).toMatchObject({ granted: { packs: 1, scrap: 5, sealed: { launch: 1 } }, inbox: [] });
+  });
+
+  it.each([
+    ['no reward', {}],
+    ['an empty reward', { reward: {} }],
+    ['a reward that is a list', { reward: [] }],
+    ['negative scrap', { reward: { scrap: -1 } }],
+    ['an event name that is not a text', { reward: { packs: 1 }, event: 3 }],
+  ])('refuses %s', async (_, body) => {
+    const p = await player();
+    expect((await p.call('POST', '/api/dev/event-gift', body)).status).toBe(400);
+  });
+});

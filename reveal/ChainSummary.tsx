@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { FlatList, View, type ViewProps } from 'react-native';
+
+import { CardFace } from '../render/CardFace';
+import { CardSnapshot } from '../render/CardSnapshot';
+import { MATERIALS } from '../render/materials';
+import { GLASS } from '../render/palette';
+import { Text } from '../ui/Text';
+import { cn } from '../ui/tw';
+import { FadeIn } from './FadeIn';
+import { InspectableFace, type WindowRect } from './InspectableFace';
+import { useLiveTiles } from './liveTiles';
+import { NewPill } from './NewPill';
+import type { RevealCard } from '../packs';
+import { SummaryActions, type SummaryAction } from './SummaryActions';
+import { cardColorOf, chainOrder, chainTitle, tally, tileDelay } from './summaries';
+
+// Every card a chain of packs gave, rarest first, under a tally by rarity.
+
+export type ChainSummaryProps = Omit<ViewProps, 'testID'> & {
+  data: readonly RevealCard[];
+  packs: number;
+  godPacks: number;
+  title?: string;
+  hideNew?: boolean;
+  closeLabel?: string;
+  /** Width of the grid. */
+  width: number;
+  onInspect?: (card: RevealCard, rect: WindowRect) => void;
+  primary?: SummaryAction;
+  error?: string;
+  onClose: () => void;
+  testId?: string;
+  className?: string;
+};
+
+const COLUMNS = 4;
+const GAP = 8;
+const ROW_GAP = 12;
+
+export function ChainSummary(props: ChainSummaryProps): ReactNode {
+  const { data, packs, godPacks, title, hideNew = false, closeLabel, width, onInspect, primary, error, onClose, testId, className, ...rest } = props;
+  const cards = chainOrder(data);
+  const tileWidth = (width - GAP * (COLUMNS - 1)) / COLUMNS;
+  const fresh = data.filter((card) => card.isNew).length;
+  const live = useLiveTiles();
+  return (
+    <View {...rest} testID={testId} className={cn('flex-1 items-center', className)} style={{ paddingTop: 96 }}>
+      <Text face="bold" size={14} color={GLASS.muted}>
+        {chainTitle(packs, godPacks, title)}
+      </Text>
+      <View className="mt-3 flex-row flex-wrap justify-center" style={{ gap: 10 }}>
+        {tally(data).map(({ rarity, count }) => (
+          <View key={rarity} className="flex-row items-center" style={{ gap: 5 }}>
+            <View className="rounded-full" style={{ width: 6, height: 6, backgroundColor: MATERIALS[rarity].accent }} />
+            <Text size={12} color={GLASS.muted}>{`${count} ${rarity}`}</Text>
+          </View>
+        ))}
+        {hideNew ? null : <Text size={12} color={GLASS.faint}>{`${fresh} new`}</Text>}
+      </View>
+      <FlatList
+        style={{ width, flex: 1 }}
+        data={cards}
+        keyExtractor={(card) => String(card.copyId)}
+        numColumns={COLUMNS}
+        columnWrapperStyle={{ gap: GAP }}
+        contentContainerStyle={{ paddingTop: 8, paddingBottom: 24, gap: ROW_GAP }}
+        renderItem={({ item, index }) => (
+          <Tile card={item} place={index} width={tileWidth} live={live} onInspect={onInspect} testId={testId ? `${testId}-card-${item.copyId}` : undefined} />
+        )}
+      />
+      <View className="w-full px-2 pb-6">
+        <SummaryActions primary={primary} error={error} closeLabel={closeLabel} onClose={onClose} delay={480} testId={testId} />
+      </View>
+    </View>
+  );
+}
+
+type TileProps = {
+  card: RevealCard;
+  place: number;
+  width: number;
+  live: boolean;
+  onInspect?: (card: RevealCard, rect: WindowRect) => void;
+  testId?: string;
+};
+
+function Tile({ card, place, width, live, onInspect, testId }: TileProps) {
+  const face = live ? (
+    <CardFace card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} />
+  ) : (
+    <CardSnapshot card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} />
+  );
+  return (
+    <FadeIn delay={tileDelay(place)} duration={220} style={{ width }}>
+      <InspectableFace testId={testId} onInspect={onInspect ? (rect) => onInspect(card, rect) : undefined}>
+        <View testID={onInspect ? undefined : testId}>{face}</View>
+      </InspectableFace>
+      {card.isNew ? (
+        <NewPill pointerEvents="none" color={cardColorOf(card)} size={9} style={{ right: 4, top: -6, paddingHorizontal: 4 }} />
+      ) : null}
+    </FadeIn>
+  );
+}

@@ -1,0 +1,97 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { handedClaim, type ClaimResult } from '../data/claims';
+import { GLASS } from '../render/palette';
+import { EASE_IN_OUT } from '../ui/easing';
+import { SafeAreaView } from '../ui/SafeArea';
+import { SkipButton } from '../ui/SkipButton';
+import { Text } from '../ui/Text';
+import { ClaimSummary } from './ClaimSummary';
+import { FadeIn } from './FadeIn';
+import { openOnHome } from './homePack';
+import { PackReveal } from './PackReveal';
+import { toRevealCards, type RevealCard } from '../packs';
+import { RevealStage, useRevealStage } from './RevealStage';
+
+// The route that shows what a claim granted: its cards through the reveal
+// deck, then everything it gave. The claim was made and stored before the
+// route opened; the route takes the result from the claim hand-off by its id.
+
+/** The hand-off number of a route parameter: decimal digits only. */
+export function handOffId(param: unknown): number | null {
+  if (typeof param !== 'string' || !/^\d{1,15}$/.test(param)) return null;
+  return Number(param);
+}
+
+/** The claim left under the route's id, or null for a missing, malformed or stale one. */
+export function claimOfParam(param: unknown): ClaimResult | null {
+  const id = handOffId(param);
+  return id === null ? null : handedClaim(id);
+}
+
+export function ClaimScreen(): ReactNode {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const navigation = useRouter();
+  // Taken once: later hand-offs don't reach this route.
+  const [result] = useState(() => claimOfParam(id));
+  // A cold link has nothing to go back to.
+  const leave = () => (navigation.canGoBack() ? navigation.back() : navigation.replace('/'));
+  useEffect(() => {
+    if (!result) leave();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!result) return null;
+  return <ClaimBody result={result} onOpenNow={(packId) => openOnHome(packId, (href) => navigation.navigate(href))} onClose={leave} />;
+}
+
+export type ClaimBodyProps = {
+  result: ClaimResult;
+  /** The cards to deal in place of the result's own. */
+  cards?: readonly RevealCard[];
+  onOpenNow: (packId: string) => void;
+  onClose: () => void;
+};
+
+const SUMMARY_FADE_MS = 320;
+
+/** The claim's cards on the reveal stage, then its summary. */
+export function ClaimBody({ result, cards, onOpenNow, onClose }: ClaimBodyProps): ReactNode {
+  // Made once, at the first draw, so the deck never sees new records.
+  const [deck] = useState(() => cards ?? toRevealCards({ cards: result.cards }, new Date()));
+  const [phase, setPhase] = useState<'cards' | 'summary'>(deck.length > 0 ? 'cards' : 'summary');
+  const stage = useRevealStage();
+  const { holdable } = stage.hold;
+  useEffect(() => {
+    holdable.value = 1;
+  }, [holdable]);
+  const [toSummary] = useState(() => () => setPhase('summary'));
+
+  if (phase === 'summary') {
+    return (
+      <FadeIn duration={SUMMARY_FADE_MS} easing={EASE_IN_OUT} className="flex-1 bg-background">
+        <SafeAreaView className="flex-1">
+          <ClaimSummary data={result} onOpenNow={onOpenNow} onClose={onClose} testId="claim-summary" />
+        </SafeAreaView>
+      </FadeIn>
+    );
+  }
+  return (
+    <RevealStage stage={stage} testId="claim-stage">
+      {/* The deck fills the stage, so the card rectangle the hold keeps clear is in the stage's own points. */}
+      <View className="absolute inset-0" onLayout={stage.onLayout}>
+        <PackReveal data={deck} width={stage.cardW} mood={stage.mood} onDone={toSummary} testId="claim-deck" />
+      </View>
+      <SafeAreaView pointerEvents="box-none" className="absolute inset-x-0 top-0" edges={['top']}>
+        <View pointerEvents="box-none" className="h-11 flex-row items-center px-4">
+          <SkipButton onPress={toSummary} testId="claim-skip" />
+          <Text size={12} color={GLASS.faint} lines={1} className="flex-1 text-center">
+            {`// ${result.event}`}
+          </Text>
+          <View style={{ width: 64 }} />
+        </View>
+      </SafeAreaView>
+    </RevealStage>
+  );
+}
