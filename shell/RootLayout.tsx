@@ -43,7 +43,7 @@ export function RootLayout() {
   if (!fontsLoaded && !fontsFailed) return null;
   return (
     <GestureHandlerRootView style={FILL}>
-      <ReportProvider>
+      <ReportProvider testId="report">
         <ThemeProvider value={NAV_THEME[scheme]}>
           <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
             <DatabaseProvider>

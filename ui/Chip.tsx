@@ -21,6 +21,8 @@ export function Chip({ label, selected = false, startSlot, className, testId, ac
       {...pressable}
       testID={testId}
       accessibilityState={{ selected, ...accessibilityState }}
+      // The web reads only the aria form.
+      aria-selected={selected}
       className={cn(
         'h-8 flex-row items-center justify-center gap-1.5 rounded-full border px-3',
         selected ? 'border-primary bg-primary active:opacity-90' : 'border-border bg-background active:bg-accent',

@@ -1,0 +1,1 @@
+export { CardArtLab as default } from '../../labs/LabRedirects';

@@ -1,0 +1,1 @@
+export { CardGridLab as default } from '../../labs/LabRedirects';

@@ -1,0 +1,1 @@
+export { PackEditor as default } from '../../labs/LabRedirects';

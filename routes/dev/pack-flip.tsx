@@ -1,0 +1,1 @@
+export { PackLab as default } from '../../labs/LabRedirects';

@@ -1,0 +1,1 @@
+export { DevReport as default } from '../../labs/DevReport';

@@ -1,0 +1,1 @@
+export { RevealLab as default } from '../../labs/LabRedirects';

@@ -1,0 +1,1 @@
+export { ShowcaseOpen as default } from '../../labs/LabRedirects';
