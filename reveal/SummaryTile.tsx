@@ -31,7 +31,7 @@ export function SummaryTile({ card, delay, width, live, onInspect, pill, testId 
   const face = live ? (
     <CardFace card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} />
   ) : (
-    <CardSnapshot card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} />
+    <CardSnapshot card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} liveWhileWaiting={false} />
   );
   return (
     <FadeIn delay={delay} duration={FADE_MS} style={{ width }}>
