@@ -1,11 +1,11 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, View, useWindowDimensions } from 'react-native';
 import { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProfile } from '../data/liveQueries';
-import { settleReveals, type OpenedPack } from '../data/reveals';
+import type { OpenedPack } from '../data/reveals';
 import { getPack, type Pack } from '../game';
 import { handedOpened, handedOpening, useStartOpening, usePacksAvailableFor, type OpeningParams, type PairOpening } from '../home';
 import {
@@ -38,10 +38,8 @@ import { handOffId } from './ClaimScreen';
 import { useGiftSummary } from './giftSummary';
 import type { WindowRect } from './InspectableFace';
 import {
-  CUT_MESSAGE_MS,
   SKIP_LABEL,
   backKeyOf,
-  clearsMessage,
   controlTopOf,
   controlsOf,
   faceOf,
@@ -49,12 +47,9 @@ import {
   holdableOf,
   isOnCard,
   lightTierOf,
-  openingReducer,
-  openingStart,
   packLabelOf,
   packWidthOf,
   pouchSeedText,
-  shouldSettle,
   showsPackLabel,
   tearReplayOf,
 } from './opening';
@@ -62,6 +57,7 @@ import { OpeningControls, fastLabelOf } from './OpeningControls';
 import { calmAtSkip, restAtSummary, restBetweenPacks, watchStage } from './openingStage';
 import { PackReveal } from './PackReveal';
 import { PackSummary } from './PackSummary';
+import { settleOnce, useOpeningState } from './useOpeningState';
 import { RevealStage, useRevealStage } from './RevealStage';
 import { ScreenTear } from './ScreenTear';
 import type { SummaryAction } from './SummaryActions';
@@ -154,7 +150,7 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
   const navigation = useRouter();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [state, dispatch] = useReducer(openingReducer, packs.length, openingStart);
+  const [state, dispatch] = useOpeningState(packs.length);
   const stage = useRevealStage({ reveal: REST_REVEAL, onCard: isOnCard(state.phase) });
   const gift = useGiftSummary(from);
   const cardBack = useProfile()?.cardBack ?? null;
@@ -190,13 +186,6 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
     stage.hold.holdable.value = holdable;
   }, [stage, holdable]);
 
-  const clearing = clearsMessage(state);
-  useEffect(() => {
-    if (!clearing) return;
-    const timer = setTimeout(() => dispatch({ type: 'clearMessage' }), CUT_MESSAGE_MS);
-    return () => clearTimeout(timer);
-  }, [clearing, state.cutMessage]);
-
   useEffect(() => {
     if (state.index === 0) return;
     snapshot.clear();
@@ -210,11 +199,8 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
 
   const isPair = pair !== null;
   useEffect(() => {
-    if (!shouldSettle(state, isPair)) return;
-    // Every pack counts as revealed, skipped ones too: no copy is left marked new.
-    settleReveals(packs);
-    dispatch({ type: 'settled' });
-  }, [state, isPair, packs]);
+    settleOnce(state, packs, isPair, dispatch);
+  }, [state, isPair, packs, dispatch]);
 
   useEffect(
     () => watchStage(appHost, stage, { grab: (ms) => snapshot.grab(ms), corrupted: (on) => dispatch({ type: 'corrupted', on }) }),
