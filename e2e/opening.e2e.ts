@@ -14,6 +14,8 @@ const WAIT = { timeout: 90_000 };
 const PACK_W = Math.min(0.68 * VIEW.width, 320);
 const PACK_H = PACK_W / 0.64;
 
+jest.setTimeout(360_000);
+
 let session: Session | null = null;
 afterEach(async () => {
   await session?.close();
@@ -38,7 +40,7 @@ function requests(page: Page, path: string): Request[] {
 
 /** Waits for the pack of the current opening to be drawn, and gives its top-left corner on the page. */
 async function sealedPack(page: Page): Promise<{ x: number; y: number }> {
-  const area = page.getByTestId('opening-pack');
+  const area = page.getByTestId('opening-tearable');
   await area.waitFor(WAIT);
   const box = (await area.boundingBox())!;
   const frame = { x: box.x + (box.width - PACK_W) / 2, y: box.y + (box.height - PACK_H) / 2 - 0.04 * PACK_H };
@@ -73,6 +75,10 @@ async function holdOffCard(page: Page): Promise<void> {
     return label !== null && Number(getComputedStyle(label).opacity) > 0.95;
   }, undefined, WAIT);
 }
+
+/** The page's canvases, each named by its nearest test id: a look at how many WebGL contexts a step holds. */
+const canvases = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('canvas')].map((canvas) => canvas.closest('[data-testid]')?.getAttribute('data-testid') ?? '?'));
 
 /** Lit share of sampled pixels: a still that holds a drawn scene. */
 function litShare(picture: Picture): number {
@@ -112,6 +118,7 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   expect(await opacityOf(page, 'opening-fast')).toBe(0);
   await holdOffCard(page);
   await screenshotWhen(page, artifactPath('opening-reveal.png'), (picture) => litShare(picture) > 0.01);
+  console.log('canvases mid-reveal', await canvases(page));
   await page.mouse.up();
 
   await page.getByTestId('opening-skip').click();

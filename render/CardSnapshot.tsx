@@ -74,8 +74,10 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
   const current: Outcome | null = key === null ? null : outcome?.key === key ? outcome : { key, address: stored, fresh: false, failed: false };
   const needsRender = current !== null && current.address === null && !current.failed;
   const address = current && !current.failed ? current.address : null;
+  // A screen covered by another keeps no live canvas while its pictures wait.
+  const plainWhileWaiting = !liveWhileWaiting || !focused;
   const waiting = current !== null && !current.failed && (address === null || (current.fresh && displayed !== address));
-  const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && (liveWhileWaiting || !waiting);
+  const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && !(waiting && plainWhileWaiting);
 
   // The request is made with what the component shows at that moment; the key names all of it.
   const latest = useRef({ card, look, date, held, size });
@@ -114,7 +116,7 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
       style={[{ aspectRatio: CARD_ASPECT }, width === undefined ? null : { width }, style]}
       {...rest}
     >
-      {waiting && !liveWhileWaiting ? <View style={[fill, { borderRadius: PLAIN_RADIUS * (width ?? 0), backgroundColor: GLASS.well }]} testID={part('plain')} /> : null}
+      {waiting && plainWhileWaiting ? <View style={[fill, { borderRadius: PLAIN_RADIUS * (width ?? 0), backgroundColor: GLASS.well }]} testID={part('plain')} /> : null}
       {liveShown ? (
         <CardFace
           card={card}

@@ -325,7 +325,7 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
                 cardBack={cardBack}
                 shape={shape}
                 topCards={cards}
-                testId="opening-pack"
+                testId="opening-tearable"
               />
               <View pointerEvents="none" className="absolute inset-x-0 items-center" style={{ bottom: 40 }}>
                 <Text size={12} lineHeight={18} color={GLASS.faint} className="text-center" testId="opening-hint">
