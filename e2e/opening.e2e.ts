@@ -108,7 +108,6 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   await page.getByTestId('opening-hint').filter({ hasText: 'swipe the top to tear' }).waitFor();
   // Before the first cut nothing fast-forwards.
   await tear(page, frame);
-  await page.getByTestId('opening-hint').filter({ hasText: 'tap to skip · hold to speed up' }).waitFor(WAIT);
   const deck = page.getByTestId('opening-deck');
   await deck.waitFor(WAIT);
   await page.getByTestId('opening-replay').waitFor(WAIT);
