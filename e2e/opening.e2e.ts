@@ -29,11 +29,19 @@ async function signedIn(): Promise<Page> {
   return session.page;
 }
 
-/** Every request to that path from now on. */
-function requests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
+type Seen = Request[] & { reached(count: number): Promise<void> };
+
+/** Every POST to that path from now on, with a wait for the count to reach a number. */
+function requests(page: Page, path: string): Seen {
+  const waits: { count: number; done: () => void }[] = [];
+  const seen = Object.assign([] as Request[], {
+    reached: (count: number) =>
+      seen.length >= count ? Promise.resolve() : new Promise<void>((done) => waits.push({ count, done })),
+  });
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === path) seen.push(request);
+    if (request.method() !== 'POST' || new URL(request.url()).pathname !== path) return;
+    seen.push(request);
+    for (const wait of waits.filter((w) => seen.length >= w.count)) wait.done();
   });
   return seen;
 }
@@ -125,7 +133,7 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   await summary.waitFor(WAIT);
   await page.getByTestId('opening-summary-title').filter({ hasText: '// pack opened' }).waitFor();
   await page.locator('[data-testid^="opening-summary-card-"]').first().waitFor(WAIT);
-  await page.waitForRequest((request) => new URL(request.url()).pathname === '/api/packs/revealed', WAIT);
+  await revealed.reached(1);
   expect(revealed.map((request) => request.postDataJSON())).toEqual([{ actionIds: [actionId] }]);
   const again = page.getByTestId('opening-summary-again');
   await again.filter({ hasText: /^Open next · \d+ left$/ }).waitFor(WAIT);
@@ -166,10 +174,11 @@ test('a chain: only the first pack cut by hand, the rest tear themselves while h
   await summary.waitFor({ timeout: 240_000 });
   await page.mouse.up();
   await summary.getByText('// 3 packs opened').waitFor();
-  await page.waitForRequest((request) => new URL(request.url()).pathname === '/api/packs/revealed', WAIT);
+  await revealed.reached(1);
   expect(revealed).toHaveLength(1);
   expect((revealed[0]!.postDataJSON() as { actionIds: number[] }).actionIds).toHaveLength(1);
   await screenshotWhen(page, artifactPath('opening-chain-summary.png'), (picture) => litShare(picture) > 0.01);
+  console.log('canvases at the chain summary', await canvases(page));
 
   const face = page.locator('[data-testid^="opening-summary-card-"]').first();
   const copyId = ((await face.getAttribute('data-testid')) ?? '').replace('opening-summary-card-', '');
