@@ -88,6 +88,25 @@ async function holdOffCard(page: Page): Promise<void> {
 const canvases = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('canvas')].map((canvas) => canvas.closest('[data-testid]')?.getAttribute('data-testid') ?? '?'));
 
+/** Waits until every face of the summary shows its stored picture and the actions have come in. */
+async function pictured(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid^="opening-summary-card-"][data-testid$="-face-plain"]').length === 0 &&
+      document.querySelectorAll('[data-testid^="opening-summary-card-"][data-testid$="-face-image"]').length > 0,
+    undefined,
+    WAIT,
+  );
+  await page.getByTestId('opening-summary-close').waitFor(WAIT);
+  await page.waitForFunction(() => {
+    let shown = 1;
+    for (let node = document.querySelector('[data-testid="opening-summary-close"]'); node; node = node.parentElement) {
+      shown *= Number(getComputedStyle(node).opacity);
+    }
+    return shown > 0.99;
+  }, undefined, WAIT);
+}
+
 /** Lit share of sampled pixels: a still that holds a drawn scene. */
 function litShare(picture: Picture): number {
   let lit = 0;
@@ -137,6 +156,7 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   expect(revealed.map((request) => request.postDataJSON())).toEqual([{ actionIds: [actionId] }]);
   const again = page.getByTestId('opening-summary-again');
   await again.filter({ hasText: /^Open next · \d+ left$/ }).waitFor(WAIT);
+  await pictured(page);
   await screenshotWhen(page, artifactPath('opening-summary.png'), (picture) => litShare(picture) > 0.01);
   expect(page.url()).toBe(url);
 
@@ -177,6 +197,7 @@ test('a chain: only the first pack cut by hand, the rest tear themselves while h
   await revealed.reached(1);
   expect(revealed).toHaveLength(1);
   expect((revealed[0]!.postDataJSON() as { actionIds: number[] }).actionIds).toHaveLength(1);
+  await pictured(page);
   await screenshotWhen(page, artifactPath('opening-chain-summary.png'), (picture) => litShare(picture) > 0.01);
   console.log('canvases at the chain summary', await canvases(page));
 
