@@ -1,7 +1,7 @@
 import '../../shell/__tests__/screenMocks';
 
 import { QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -68,8 +68,9 @@ const PAIR: PairOpening = {
 };
 
 // The hardware back key: the handlers the screen registers, the latest first.
-const backs: (() => boolean | null | undefined)[] = [];
-const pressBack = () => act(() => void backs.at(-1)?.());
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const backs: BackListener[] = [];
+const pressBack = () => act(() => void backs.at(-1)?.({} as never));
 
 beforeAll(() => migrateOnce());
 beforeEach(() => {
@@ -91,7 +92,7 @@ const settle = async () => {
 async function openAt(url: string) {
   const app = renderRouter(routes, { initialUrl: '/' });
   await screen.findByTestId('home');
-  act(() => router.push(url));
+  act(() => router.push(url as Href));
   await settle();
   return app;
 }
