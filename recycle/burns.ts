@@ -96,3 +96,36 @@ export function burnUniforms(
     cols: burnColumns(box.width),
   };
 }
+
+/** The forge draws while its rain falls or its flash shines. */
+export function forgeVisible(rain: number, flash: number): number {
+  'worklet';
+  return rain > 0 || flash > 0 ? 1 : 0;
+}
+
+export type ForgeChannels = { rain: number; gather: number; compile: number; flash: number };
+
+/** The "forge" uniforms; `time` is the shown clock, still while hidden. */
+export function forgeUniforms(
+  pack: StageBox,
+  corner: number,
+  tint: readonly number[],
+  channels: ForgeChannels,
+  time: number,
+  width: number,
+  height: number,
+) {
+  'worklet';
+  return {
+    res: [width, height],
+    tilt: [0, 0],
+    time,
+    rain: channels.rain,
+    gather: channels.gather,
+    compile: channels.compile,
+    flash: channels.flash,
+    card: [pack.x, pack.y, pack.width, pack.height],
+    corner,
+    tint: [tint[0] ?? 0, tint[1] ?? 0, tint[2] ?? 0],
+  };
+}
