@@ -169,10 +169,11 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   });
   const drawn = useRef(0);
   const faceCount = faces?.count ?? 0;
+  const { grab } = snapshot;
   const onFaceDrawn = useCallback(() => {
     drawn.current += 1;
-    if (drawn.current === faceCount) snapshot.grab(16);
-  }, [faceCount, snapshot]);
+    if (drawn.current === faceCount) grab(16);
+  }, [faceCount, grab]);
 
   const enter = useCallback(
     (next: WavePhase) => {
@@ -197,10 +198,10 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
     scheduleOnUI(startWaves, values, plan);
     hold.holdable.value = 1;
     const fallback = setTimeout(() => {
-      if (drawn.current < faceCount) snapshot.grab(0);
+      if (drawn.current < faceCount) grab(0);
     }, SHOT_FALLBACK_MS);
     return () => clearTimeout(fallback);
-  }, [stage, values, plan, hold, faceCount, snapshot]);
+  }, [stage, values, plan, hold, faceCount, grab]);
 
   const land = useCallback(() => {
     'worklet';
@@ -241,6 +242,8 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   const meterStyle = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.04 * meterFlash.value }] }));
   const markStyle = useAnimatedStyle(() => ({ opacity: fastForwardOpacity(playback.value) }));
 
+  const riseFrom = useMemo(() => pileSlot(0, width, height), [width, height]);
+  const waiting = useMemo(() => (faces ? pileFaces(phase, faces) : []), [phase, faces]);
   const lead = glowOf(leadOf(phase, plan));
   const accent = accentOf(phase, plan);
   const caret = typedTitle !== TITLE || !tally;
@@ -277,7 +280,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
               </AnimatedView>
               {stage && faces ? (
                 <>
-                  <Pile cards={pileFaces(phase, faces)} first={faces.fan.length} dealt={faces.dealt} deal={values.deal} width={width} height={height} testId={part('pile')} />
+                  <Pile cards={waiting} first={faces.fan.length} dealt={faces.dealt} deal={values.deal} width={width} height={height} testId={part('pile')} />
                   {plan.bulk ? (
                     <BulkStack
                       cards={faces.fan}
@@ -298,7 +301,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       cards={plan.bright.cards}
                       faces={faces.row}
                       slots={stage.row}
-                      from={pileSlot(0, width, height)}
+                      from={riseFrom}
                       lights={RARITY_GLOW}
                       values={values}
                       shot={shot}
@@ -310,7 +313,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                   <MythicBeats
                     beats={plan.mythics}
                     faces={faces.mythics}
-                    from={pileSlot(0, width, height)}
+                    from={riseFrom}
                     slot={stage.solo}
                     light={glowOf('mythic')}
                     values={values}
