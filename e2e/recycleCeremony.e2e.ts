@@ -43,12 +43,6 @@ function litShare(picture: Picture, top = 0, bottom = picture.height): number {
   return lit / all;
 }
 
-const markOpacity = (page: Page) =>
-  page.evaluate(() => {
-    const mark = document.querySelector('[data-testid="rc-fast-forward"]');
-    return mark?.parentElement ? Number(getComputedStyle(mark.parentElement).opacity) : -1;
-  });
-
 test('plays every wave and a bonus pack, held still at each beat', async () => {
   const { page } = session;
   await page.clock.install();
@@ -76,8 +70,9 @@ test('plays every wave and a bonus pack, held still at each beat', async () => {
     await screenshotWhen(page, artifactPath(name), drawn);
     if (name === 'recycle-bulk-burn.png') expect(await page.getByTestId('rc-burns').count()).toBe(1);
   }
-  await runTo(TALLY_AT + 2.6);
-  await page.getByTestId('rc-done').waitFor(WAIT);
+  // The tally types out on the page's timers, then its buttons fade in.
+  for (let more = 0; (await page.getByTestId('rc-done').count()) === 0 && more < 40; more++) await runTo(shown / 1000 + 0.25);
+  await runTo(shown / 1000 + 0.4);
   expect(await page.getByTestId('rc-tally').innerText()).toBe('recycled 18 files · +67 scrap\n+1 bonus pack\n47/50 scrap left');
   await screenshotWhen(page, artifactPath('recycle-tally.png'), (p) => litShare(p, 500, 700) > 0.01);
   expect(await page.getByTestId('rc-open-now').count()).toBe(1);
@@ -98,41 +93,61 @@ test('a short tap jumps a commons-only recycle to its tally, whose Done reaches 
   expect(session.errors).toEqual([]);
 }, 180_000);
 
+/** Page-clock seconds from the ceremony's start to its tally text showing. */
+async function watchTally(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = globalThis as { __rcTalliedAt?: number };
+    delete seen.__rcTalliedAt;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="rc-tally"]')) return;
+      seen.__rcTalliedAt = performance.now();
+      observer.disconnect();
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return async () => {
+    await page.waitForFunction(() => (globalThis as { __rcTalliedAt?: number }).__rcTalliedAt !== undefined, undefined, { timeout: 60_000 });
+    return page.evaluate(() => {
+      const times = globalThis as { __rcTalliedAt?: number; __rcStartedAt?: number };
+      return ((times.__rcTalliedAt ?? 0) - (times.__rcStartedAt ?? 0)) / 1000;
+    });
+  };
+}
+
+/** Waits until the fast-forward mark's opacity lies between the two. */
+const markBetween = (page: Page, least: number, most: number) =>
+  page.waitForFunction(
+    ([low, high]) => {
+      const mark = document.querySelector('[data-testid="rc-fast-forward"]');
+      const opacity = mark?.parentElement ? Number(getComputedStyle(mark.parentElement).opacity) : NaN;
+      return opacity >= low! && opacity <= high!;
+    },
+    [least, most],
+    { timeout: 10_000 },
+  );
+
 test('a press held past 400 ms fast-forwards to the tally, and Open now and Done reach the host', async () => {
   const { page } = session;
   await openFixture(page, 'plan=every');
   await page.getByTestId('rc-skip').waitFor(WAIT);
-  const started = Date.now();
+  const normal = await (await watchTally(page))();
+  expect(normal).toBeGreaterThanOrEqual(TALLY_AT);
+
+  await openFixture(page, 'plan=every');
+  await page.getByTestId('rc-skip').waitFor(WAIT);
+  const tallied = await watchTally(page);
   await page.mouse.move(VIEW.width / 2, VIEW.height * 0.62);
   await page.mouse.down();
-  await page.waitForFunction(
-    () => {
-      const mark = document.querySelector('[data-testid="rc-fast-forward"]');
-      return !!mark?.parentElement && Number(getComputedStyle(mark.parentElement).opacity) > 0.99;
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
+  await markBetween(page, 0.99, 1);
   await page.screenshot({ path: artifactPath('recycle-fast-forward.png') });
   // The press did not skip: the waves still play.
   expect(await page.getByTestId('rc-skip').count()).toBe(1);
-  await page.getByTestId('rc-tally').waitFor({ timeout: 30_000 });
-  const tallied = (Date.now() - started) / 1000;
+  const held = await tallied();
   await page.mouse.up();
-  // At normal speed the tally cannot come before its cue time; held, it comes well ahead of it.
-  expect(tallied).toBeLessThan(TALLY_AT * 0.8);
-  await page.waitForFunction(
-    () => {
-      const mark = document.querySelector('[data-testid="rc-fast-forward"]');
-      return !!mark?.parentElement && Number(getComputedStyle(mark.parentElement).opacity) < 0.01;
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
+  expect(held).toBeLessThan(normal * 0.6);
+  await markBetween(page, 0, 0.01);
   await page.getByTestId('rc-open-now').waitFor({ timeout: 30_000 });
   await page.getByTestId('rc-open-now').click();
   await page.getByTestId('rc-done').click();
   await page.getByTestId('rc-fixture-calls').filter({ hasText: 'open-now 1 · done 1' }).waitFor({ state: 'attached', timeout: 10_000 });
-  expect(await markOpacity(page)).toBeLessThan(0.01);
   expect(session.errors).toEqual([]);
-}, 180_000);
+}, 240_000);
