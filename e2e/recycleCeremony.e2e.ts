@@ -116,10 +116,10 @@ async function watchTally(page: Page): Promise<() => Promise<number>> {
 /** Waits until the fast-forward mark's opacity lies between the two. */
 const markBetween = (page: Page, least: number, most: number) =>
   page.waitForFunction(
-    ([low, high]) => {
+    (range: number[]) => {
       const mark = document.querySelector('[data-testid="rc-fast-forward"]');
       const opacity = mark?.parentElement ? Number(getComputedStyle(mark.parentElement).opacity) : NaN;
-      return opacity >= low! && opacity <= high!;
+      return opacity >= range[0]! && opacity <= range[1]!;
     },
     [least, most],
     { timeout: 10_000 },
