@@ -5,7 +5,8 @@ import { createStore, useStore } from '../data/store';
 
 export const FORGE_SEEN_KEY = 'forgeSeenAt';
 
-function readSeenAt(): number | null {
+/** The stored mark: null when absent, unreadable, or not a time after 1970. */
+export function readForgeSeenAt(): number | null {
   try {
     const text = keyValue.getItem(FORGE_SEEN_KEY);
     if (!text) return null;
@@ -16,7 +17,7 @@ function readSeenAt(): number | null {
   }
 }
 
-const seenAt = createStore<number | null>(readSeenAt);
+const seenAt = createStore<number | null>(readForgeSeenAt);
 
 /** Records a visit at that time (ms); readers see it at once, even when the write fails. */
 export function markForgeSeen(time: number = Date.now()): void {

@@ -16,7 +16,6 @@ import {
   openForgeSite,
   refreshForge,
   type ForgeFilter,
-  type ForgeSpaceSummary,
 } from '../shell/forge';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { StateLine } from '../ui/StateLine';
@@ -24,6 +23,7 @@ import { forgeFilterCount, TAB_LABEL, type ForgeFilterRecord } from './filters';
 import { ForgeFilterSheet } from './ForgeFilterSheet';
 import { ForgeStrip } from './ForgeStrip';
 import { SpaceTile } from './SpaceTile';
+import { tilesOf } from './listTiles';
 import { useDebounced } from './useDebounced';
 
 const COLUMN_GAP = 14;
@@ -37,20 +37,6 @@ const EMPTY_TEXT: Readonly<Record<IdeaTab, string>> = {
   shipped: 'No idea has shipped as a card yet.',
   existing: 'Nobody has talked about a Set 1 card yet.',
 };
-
-type Tile = { key: string; space: ForgeSpaceSummary };
-
-/** The pages joined in order, repeats kept: a space that comes twice is keyed by its slug and how often it came before. */
-export function tilesOf(pages: readonly { data: readonly ForgeSpaceSummary[] }[]): Tile[] {
-  const seen = new Map<string, number>();
-  return pages.flatMap((page) =>
-    page.data.map((space) => {
-      const n = seen.get(space.slug) ?? 0;
-      seen.set(space.slug, n + 1);
-      return { key: `${space.slug}:${n}`, space };
-    }),
-  );
-}
 
 const openSpace = (slug: string) => router.push({ pathname: '/forge/[slug]', params: { slug } });
 const openMine = () => router.push('/forge/mine');
@@ -96,6 +82,11 @@ export function ForgeScreen(): ReactNode {
         )}
         columnWrapperStyle={{ gap: COLUMN_GAP }}
         contentContainerStyle={{ paddingHorizontal: GRID_GUTTER, paddingTop: insets.top + 8, paddingBottom: 24, gap: ROW_GAP }}
+        // Tiles seen for the first time draw live until their snapshot is stored, and the
+        // web keeps about 16 canvases: mount little more than what is on screen.
+        initialNumToRender={6}
+        maxToRenderPerBatch={2}
+        windowSize={1.5}
         onEndReached={nextPage}
         onEndReachedThreshold={0.6}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refreshForge(queryClient)} />}

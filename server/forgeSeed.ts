@@ -281,6 +281,10 @@ function crowdSeed(): Seed {
     { id: 113, slug: 'black-hole', author: FORGE_AUTHOR, campus: 'Lyon', proposal: { name: 'Black Hole', kind: 'culture', rarity: 'rare', flavor: 'Tick, tock.' }, state: 'approved', votes: 6, at: at - 6_000 },
     { id: 114, slug: 'moulinette', author: FORGE_AUTHOR, campus: 'Lyon', proposal: achievement('Moulinette', 'uncommon', 'Norm error.'), state: 'approved', votes: 3, at: at - 6_500 },
     { id: 115, slug: 'moulinette', author: 'ford', campus: 'Lyon', proposal: achievement('Moulinette', 'common', 'It never sleeps.'), state: 'approved', votes: 5, at: at - 6_400 },
+    // Approved takes in merged spaces, so the own-takes list leads into the merges.
+    { id: 116, slug: 'old-cluster', author: FORGE_AUTHOR, campus: 'Lyon', proposal: achievement('Old Cluster', 'common', 'Still warm.'), state: 'approved', votes: 2, at: at - 6_300 },
+    { id: 117, slug: 'mirror-cluster', author: FORGE_AUTHOR, campus: 'Lyon', proposal: achievement('Mirror Cluster', 'uncommon', 'Again.'), state: 'approved', votes: 1, at: at - 6_200 },
+    { id: 118, slug: 'loop-east', author: FORGE_AUTHOR, campus: 'Lyon', proposal: achievement('Loop East', 'uncommon', 'Round.'), state: 'approved', votes: 1, at: at - 6_100 },
   );
   const comments: SeedComment[] = [
     { id: 101, slug: 'peer-review', takeId: 102, parentId: null, author: 'zaphod', campus: 'Berlin', body: 'Culture fits better than achievement.', votes: 3, at: at - 2_500 },
