@@ -14,11 +14,10 @@ import { BoosterPack } from '../packs';
 import { Text } from '../ui/Text';
 import { useScreenFocus } from '../ui/useScreenFocus';
 import { CodeExchange } from './CodeExchange';
-import { pairProblem, pairService, receivePairOpen, type PairAnswer } from './pairService';
+import { pairProblem, pairService, receivePairOpen, showPairOpening, type PairAnswer } from './pairService';
 import { useCodeExchange, type ExchangeSetup, type Misread } from './useCodeExchange';
 
 export const PAIR_NOT_READY = "Your code isn't ready yet. Scan again.";
-const OPENING_ROUTE: string = '/open/[packId]';
 
 export function pairMisread(text: string): Misread {
   return decodeTradeCode(text)
@@ -27,17 +26,6 @@ export function pairMisread(text: string): Misread {
 }
 
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/' as Href));
-
-/**
- * Shows the opening route for the pair opening: in this screen's place while
- * it is in front, else on top of whatever the player went on to, which a
- * replace would drop.
- */
-export function showPairOpening(packId: string, id: number, inFront: boolean): void {
-  const target = { pathname: OPENING_ROUTE, params: { packId, together: String(id) } } as unknown as Href;
-  if (inFront) router.replace(target);
-  else router.push(target);
-}
 
 const packIdOf = (param: string | string[] | undefined): string | undefined => (Array.isArray(param) ? param[0] : param);
 

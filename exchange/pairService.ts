@@ -3,6 +3,8 @@
 // answers parsed at the edge like a trade's, the wording of their failures,
 // and the local writes of a pair opening with its hand-off to the opening
 // route.
+import { router, type Href } from 'expo-router';
+
 import { PAIR_REFUSAL_MESSAGE, codeTextTable, type Proof } from '../game';
 import type { OpenAnswer } from '../data/actionAnswers';
 import { ApiError, api, need, pathSegment, post, shaped } from '../data/api';
@@ -138,4 +140,17 @@ export function receivePairOpen(answer: PairAnswer): number {
   const opening: PairOpening = { id: answer.id, partner: them.login, packs, labels: pairLabels(answer.first, them.login), theirs };
   handOff(opening);
   return answer.id;
+}
+
+const OPENING_ROUTE: string = '/open/[packId]';
+
+/**
+ * Shows the opening route for the pair opening: in the open-together
+ * screen's place while that screen is in front, else on top of whatever the
+ * player went on to, which a replace would drop.
+ */
+export function showPairOpening(packId: string, id: number, inFront: boolean): void {
+  const target = { pathname: OPENING_ROUTE, params: { packId, together: String(id) } } as unknown as Href;
+  if (inFront) router.replace(target);
+  else router.push(target);
 }
