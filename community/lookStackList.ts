@@ -3,6 +3,7 @@
 import {
   byLook,
   flatStacks,
+  getCard,
   lookKey,
   stackCopies,
   type BinderCopy,
@@ -24,10 +25,12 @@ export type LookStack = {
 
 export const lookStackKey = (cardId: number, look: Look): string => `${cardId}:${lookKey(look)}`;
 
-/** The card's copy count in every look, over all owned copies. */
+/** The card's copy count in every look, over all owned copies; copies the catalog lacks count nowhere. */
 export function cardTotals(copies: readonly BinderCopy[]): ReadonlyMap<number, number> {
   const totals = new Map<number, number>();
-  for (const [cardId, stack] of stackCopies(copies)) totals.set(cardId, stack.copies.length);
+  for (const copy of copies) {
+    if (getCard(copy.cardId)) totals.set(copy.cardId, (totals.get(copy.cardId) ?? 0) + 1);
+  }
   return totals;
 }
 
