@@ -21,6 +21,7 @@ import { homeCampusFeature } from './homeCampus';
 import { museumFeature } from './museum';
 import { packFeature } from './packs';
 import { passportFeature } from './passports';
+import { profileEditFeature } from './profileEdits';
 import { playerProfileFeature } from './playerProfiles';
 import { reportFeature } from './reports';
 import { rulesFeature } from './rules';
@@ -52,6 +53,7 @@ export const FEATURES: readonly Feature[] = [
   visitFeature,
   tradeFeature,
   playerProfileFeature,
+  profileEditFeature,
   accountFeature,
   devFeature,
   crashFeature,
