@@ -74,16 +74,16 @@ describe('PUT /api/profile/cosmetics', () => {
   it('wears what a grant names, leaves the kinds not named alone, takes one off with null, and "/api/me" brings it', async () => {
     const ada = await player();
     grant(ada, 'set-1/rarity-rare', { title: 'Rare Hunter' });
-    grant(ada, 'set-1/section-cursus', { frame: 'set-1-cursus' });
+    grant(ada, 'set-1/section-cursus', { frame: 'set-1/cursus' });
     grant(ada, 'calendar:winter-orbit:prize-12', { cardBack: 'winter' });
 
-    const worn = await put(ada, '/api/profile/cosmetics', { title: 'Rare Hunter', frame: 'set-1-cursus' });
+    const worn = await put(ada, '/api/profile/cosmetics', { title: 'Rare Hunter', frame: 'set-1/cursus' });
     expect(worn.status).toBe(200);
-    expect(worn.body).toEqual({ cosmetics: { title: 'Rare Hunter', frame: 'set-1-cursus', cardBack: null } });
+    expect(worn.body).toEqual({ cosmetics: { title: 'Rare Hunter', frame: 'set-1/cursus', cardBack: null } });
 
     const back = await put(ada, '/api/profile/cosmetics', { cardBack: 'winter', title: null });
-    expect(back.body).toEqual({ cosmetics: { title: null, frame: 'set-1-cursus', cardBack: 'winter' } });
-    expect((await me(ada)).cosmetics).toEqual({ title: null, frame: 'set-1-cursus', cardBack: 'winter' });
+    expect(back.body).toEqual({ cosmetics: { title: null, frame: 'set-1/cursus', cardBack: 'winter' } });
+    expect((await me(ada)).cosmetics).toEqual({ title: null, frame: 'set-1/cursus', cardBack: 'winter' });
   });
 
   it.each([
