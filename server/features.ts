@@ -18,8 +18,10 @@ import { donationFeature } from './donations';
 import { forgeFeature } from './forge';
 import { giftFeature } from './gifts';
 import { homeCampusFeature } from './homeCampus';
+import { metFeature } from './met';
 import { museumFeature } from './museum';
 import { packFeature } from './packs';
+import { pairOpenFeature } from './pairOpens';
 import { passportFeature } from './passports';
 import { profileEditFeature } from './profileEdits';
 import { playerProfileFeature } from './playerProfiles';
@@ -52,6 +54,8 @@ export const FEATURES: readonly Feature[] = [
   homeCampusFeature,
   visitFeature,
   tradeFeature,
+  pairOpenFeature,
+  metFeature,
   playerProfileFeature,
   profileEditFeature,
   accountFeature,
