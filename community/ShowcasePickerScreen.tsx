@@ -36,9 +36,12 @@ export function ShowcasePickerScreen() {
   // The handler reads the latest picks without making every tile draw again on each tap.
   const latest = useRef(picks);
   latest.current = picks;
+  // Taps so far: a save that a tap overtook leaves the player on the new draft instead of going back.
+  const taps = useRef(0);
   const { reset } = save;
   const onPick = useCallback(
     (stack: LookStack) => {
+      taps.current += 1;
       setMessage(null);
       reset();
       const outcome = tapStack(latest.current, stack);
@@ -84,7 +87,17 @@ export function ShowcasePickerScreen() {
           testId="save-showcase"
           disabled={unchanged || !profile}
           loading={save.isPending}
-          onPress={() => save.mutate(picks.map((pick) => pick.copyId), { onSuccess: () => router.back() })}
+          onPress={() => {
+            const tapsAtSave = taps.current;
+            save.mutate(
+              picks.map((pick) => pick.copyId),
+              {
+                onSuccess: () => {
+                  if (taps.current === tapsAtSave) router.back();
+                },
+              },
+            );
+          }}
         >
           {`Save showcase · ${picks.length}/${MAX_SHOWCASE}`}
         </Button>
