@@ -70,7 +70,15 @@ export function CosmeticsScreen() {
   const wear = () => {
     if (!view.current) return;
     setProblem(null);
-    equip.mutate({ [kind]: view.current.id }, { onError: (error) => setProblem(cosmeticsProblem(error)) });
+    const equipped = kind;
+    equip.mutate(
+      { [equipped]: view.current.id },
+      {
+        // The worn item moves to the front of the list: the carousel follows it there.
+        onSuccess: () => setHeld(({ [equipped]: _left, ...others }) => others),
+        onError: (error) => setProblem(cosmeticsProblem(error)),
+      },
+    );
   };
 
   return (

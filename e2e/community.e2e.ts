@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, artifactPath, fakeCamera } from './browser';
+import { appUrl, artifactPath, fakeCamera, testServer } from './browser';
 import { COMMON, OTHER_COMMON, WAIT, call, closeProfiles, putOnTable, readCode, scan, signIn, type Player } from './tradePlayers';
 
 // The community tab of a player with copies and one trade behind them: the
@@ -30,11 +30,14 @@ async function openCommunity(page: Page): Promise<void> {
 }
 
 test('the community tab gathers the profile, trades, gift, forge, cadets and museum, and the code sheet opens a scanned cadet', async () => {
+  // The gift picker that the tab group preloads would be read before the trade; keep it unread until the tab opens.
+  testServer().faults.set({ route: '/api/gifts/picker', kind: 'error', status: 503 });
   const a = await putOnTable(await signIn('cleo', camera), COMMON);
   const b = await putOnTable(await signIn('dani', camera), OTHER_COMMON);
   await tradeOnce(a, b);
   expect((await call(a.page, 'POST', '/api/dev/grant', { cards: [1003, 1004, 1005] })).status).toBe(200);
 
+  testServer().faults.clear();
   const { page } = a;
   await openCommunity(page);
   const header = page.getByTestId('profile-header');
@@ -52,7 +55,6 @@ test('the community tab gathers the profile, trades, gift, forge, cadets and mus
   await page.getByTestId('gift-today').getByText('1 cadet you can gift today').waitFor(WAIT);
   await page.getByTestId('forge-row').waitFor(WAIT);
   await page.getByTestId('cadets-card').getByText('@dani').waitFor(WAIT);
-  await page.getByTestId('museum-card').waitFor(WAIT);
   await page.screenshot({ path: artifactPath('community-1-tab.png') });
   await page.getByTestId('museum-card').scrollIntoViewIfNeeded();
   await page.screenshot({ path: artifactPath('community-2-tab-end.png') });

@@ -33,9 +33,13 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
 
   await page.goto(appUrl('/profile'));
   await page.waitForURL(/\/me$/, WAIT);
+  // The tab group, which stands below the own profile, asks once for a home campus among the two listed.
+  await page.getByTestId('home-campus-prompt-close').click(WAIT);
+  await page.getByTestId('home-campus-prompt-close').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('me').getByText('@kira').waitFor(WAIT);
   await page.getByText('Nothing on show yet: pick up to three cards in Edit profile.').waitFor(WAIT);
 
+  await page.screenshot({ path: artifactPath('profile-0-me-empty.png') });
   // The editor, reached from the own profile; the sheet makes Lyon home.
   await page.getByTestId('me-edit').click();
   await page.getByTestId('edit-preview').waitFor(WAIT);
