@@ -11,7 +11,7 @@ import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
 import { copiesSince, giveCopies, takeCopies } from './copies';
-import { recordGrant } from './grants';
+import { markGrantsSeen, recordGrant } from './grants';
 import { displayPiece } from './museum';
 import { seedPassport } from './passports';
 import { addInboxGift, addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow, type StateChange } from './players';
@@ -176,7 +176,20 @@ export const devFeature: Feature = {
       // Stored as the rules would store it: the reward's own JSON, nothing else of the request.
       addInboxGift(store, player.user_id, { eventId, offer: name, reward: JSON.parse(JSON.stringify(reward)) as Reward, createdAt: now, expiresAt: now + DEV_CLAIM_MS });
     });
-    dev('grants', (player) => {
+    dev('grants', (player, req) => {
+      // Named grants ({ rule, reward } each), optionally already seen so that no ceremony plays for them.
+      const named = req.body === undefined ? undefined : fieldOf(req.body, 'grants');
+      if (named !== undefined) {
+        const seen = fieldOf(req.body, 'seen') === true;
+        for (const entry of listOf(named, MAX_DEV_GRANT, 'grants')) {
+          const ruleId = textOf(fieldOf(entry, 'rule'), 200, 'grants');
+          const reward = fieldOf(entry, 'reward');
+          if (typeof reward !== 'object' || reward === null || Array.isArray(reward)) badRequest('grants');
+          recordGrant(store, player.user_id, { ruleId, period: 'once', reward: reward as Reward, at: Date.now(), name: ruleId, visibility: 'listed', actionId: null, copies: [] });
+          if (seen) markGrantsSeen(store, player.user_id, [{ ruleId, period: 'once' }]);
+        }
+        return;
+      }
       const { id, name, reward, hint, visibility } = HIDDEN_RULE;
       recordGrant(store, player.user_id, {
         ruleId: id,

@@ -23,6 +23,7 @@ import { museumFeature } from './museum';
 import { packFeature } from './packs';
 import { pairOpenFeature } from './pairOpens';
 import { passportFeature } from './passports';
+import { profileEditFeature } from './profileEdits';
 import { playerProfileFeature } from './playerProfiles';
 import { reportFeature } from './reports';
 import { rulesFeature } from './rules';
@@ -56,6 +57,7 @@ export const FEATURES: readonly Feature[] = [
   pairOpenFeature,
   metFeature,
   playerProfileFeature,
+  profileEditFeature,
   accountFeature,
   devFeature,
   crashFeature,
