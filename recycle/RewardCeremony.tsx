@@ -15,8 +15,8 @@ import { Button } from '../ui/Button';
 import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import { useReduceMotion } from '../ui/useReduceMotion';
-import { CeremonyBadge } from './CeremonyBadge';
 import { planCeremony, playCeremony, TIMING, type CeremonyBeats, type CeremonyGrant, type CeremonyPlan, type EquipMap } from './ceremonyPlan';
+import { InvaderBadge } from './profileParts';
 import { Stopped, useSequencer } from './sequencer';
 
 export { planCeremony, TIMING, type CeremonyGrant, type CeremonyPlan, type EquipMap } from './ceremonyPlan';
@@ -152,7 +152,7 @@ export function RewardCeremony({
         </View>
 
         <BadgeBeat value={beats.badge}>
-          <CeremonyBadge ruleId={grant.ruleId} visibility={grant.visibility} size={BADGE_SIZE} testId={part('badge')} />
+          <InvaderBadge ruleId={grant.ruleId} visibility={grant.visibility} state="earned" size={BADGE_SIZE} scheme="dark" testId={part('badge')} />
         </BadgeBeat>
 
         <View className="items-center gap-2">

@@ -15,7 +15,7 @@ import { RewardScreen } from '../RewardScreen';
 
 const mockSync = jest.fn();
 jest.mock('../../data/sync', () => ({ ...jest.requireActual('../../data/sync'), syncQuietly: () => mockSync() }));
-const mockInvalidate = jest.fn(async () => undefined);
+const mockInvalidate = jest.fn(async (_keys: unknown) => undefined);
 jest.mock('../../data/queryCache', () => ({ ...jest.requireActual('../../data/queryCache'), invalidateAfterGrant: (keys: unknown) => mockInvalidate(keys) }));
 // Still scenes: the buttons take presses at once.
 jest.mock('../../ui/useReduceMotion', () => ({ useReduceMotion: () => true }));
