@@ -34,7 +34,8 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 
 const hasShowcaseList = (value: unknown): value is JsonRecord => isRecord(value) && Array.isArray(memberOf(value, 'showcase'));
 
-function showcaseEntryOf(value: unknown): ShowcaseEntry | null {
+/** A whole showcase entry {cardId, copyId, look 0..15}, or null for anything else. */
+export function showcaseEntryOf(value: unknown): ShowcaseEntry | null {
   if (!isRecord(value)) return null;
   const cardId = memberOf(value, 'cardId');
   const copyId = memberOf(value, 'copyId');

@@ -84,9 +84,11 @@ export async function openGiftPack(giftId: number, packId: string): Promise<Open
   return packs;
 }
 
+/** Only an answer with a list of cadets is a picker; any other holds nothing. */
 async function fetchGiftPicker(): Promise<GiftPicker | null> {
   const raw = await api('/api/gifts/picker');
-  return raw === undefined ? null : giftPickerOf(raw);
+  const hasList = typeof raw === 'object' && raw !== null && Object.hasOwn(raw, 'cadets') && Array.isArray((raw as { cadets: unknown }).cadets);
+  return hasList ? giftPickerOf(raw) : null;
 }
 
 async function fetchMuseum(): Promise<MuseumAnswer | null> {

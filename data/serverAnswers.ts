@@ -223,7 +223,7 @@ function stateFields(record: Fields): ServerState {
 /** The state block of any answer that carries one. */
 export const serverStateOf = (value: unknown): ServerState => stateFields(recordOf(value));
 
-function drawnCardOf(value: unknown): DrawnCard {
+export function drawnCardOf(value: unknown): DrawnCard {
   if (!Array.isArray(value) || value.length < 3) return badAnswer();
   return [integer(value[0]), integer(value[1]), integer(value[2])];
 }

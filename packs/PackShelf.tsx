@@ -17,6 +17,7 @@ import { Text } from '../ui/Text';
 import { useCardTilt } from '../ui/useCardTilt';
 import { useScreenFocus } from '../ui/useScreenFocus';
 import { BoosterPack } from './BoosterPack';
+import { PACK_ASPECT } from './outline';
 import {
   distanceOf,
   followTarget,
@@ -107,11 +108,13 @@ type SlotProps = {
   pulse: SharedValue<number>;
   sealed: number;
   onPress: (index: number) => void;
+  /** False while the screen is covered: a pack-sized blank keeps the place, without a canvas. */
+  drawn: boolean;
   style?: ViewStyle;
   testId?: string;
 };
 
-const Slot = memo(function Slot({ pack, packW, slot, index, offset, focused, locked, tilt, pulse, sealed, onPress, style, testId }: SlotProps): ReactNode {
+const Slot = memo(function Slot({ pack, packW, slot, index, offset, focused, locked, tilt, pulse, sealed, onPress, drawn, style, testId }: SlotProps): ReactNode {
   const scaled = useAnimatedStyle(() => ({
     transform: [{ scale: slotScale(distanceOf(offset.value, index, slot), pulse.value) }],
   }));
@@ -127,7 +130,7 @@ const Slot = memo(function Slot({ pack, packW, slot, index, offset, focused, loc
       style={[{ width: slot, alignItems: 'center' }, style]}
     >
       <Animated.View style={scaled}>
-        <BoosterPack pack={pack} width={packW} {...(tilt && { tilt })} accessible={false} />
+        {drawn ? <BoosterPack pack={pack} width={packW} {...(tilt && { tilt })} accessible={false} /> : <View style={{ width: packW, height: packW / PACK_ASPECT }} />}
         <Animated.View pointerEvents="none" style={[SHADE_BOX, shaded]}>
           <View className="flex-1 bg-scrim" style={{ borderRadius: 0.05 * packW }} />
         </Animated.View>
@@ -253,7 +256,7 @@ export function PackShelf({
   return (
     <View {...rest} testID={testId} onLayout={handleLayout} style={[{ width }, style]}>
       {screenFocused ? <TiltSource width={packW} height={packH} into={tilt} /> : null}
-      {focusedPack ? (
+      {focusedPack && screenFocused ? (
         <ShelfLight
           pack={focusedPack}
           packW={packW}
@@ -286,6 +289,7 @@ export function PackShelf({
             pulse={pulse}
             sealed={sealedOf(stock, pack.id)}
             onPress={press}
+            drawn={screenFocused}
             {...(scroll.slotStyle && { style: scroll.slotStyle })}
             {...(testId && { testId: `${testId}-${pack.id}` })}
           />

@@ -1,9 +1,12 @@
 import { drawAsPicture, Skia, type SkImage, type SkPicture } from '@shopify/react-native-skia';
 import type { ReactElement } from 'react';
 
-// On the web every offscreen surface is a WebGL context of its own, and an
-// image that lives there as a texture cannot be drawn by another canvas: the
-// snapshot is copied out into plain pixels before the surface goes.
+import { snapshotSurface } from '../render/snapshotSurface';
+
+// On the web every offscreen surface is a WebGL context of its own, so the
+// faces are drawn on the card snapshots' one shared context; an image that
+// lives there as a texture cannot be drawn by another canvas, so the snapshot
+// is copied out into plain pixels before the surface goes.
 
 export function recordFace(drawing: ReactElement, width: number, height: number): Promise<SkPicture> {
   return drawAsPicture(drawing, Skia.XYWHRect(0, 0, width, height));
@@ -12,7 +15,7 @@ export function recordFace(drawing: ReactElement, width: number, height: number)
 export function rasterFace(picture: SkPicture, width: number, height: number, scale: number): SkImage | null {
   let surface;
   try {
-    surface = Skia.Surface.MakeOffscreen(Math.ceil(width * scale), Math.ceil(height * scale));
+    surface = snapshotSurface(Math.ceil(width * scale), Math.ceil(height * scale));
   } catch {
     // No graphics context to be had: the pack is drawn without its texture.
     return null;

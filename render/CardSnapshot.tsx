@@ -15,6 +15,7 @@ import { useCardArt } from './cardArt';
 import { CardFace, cardFaceLabel } from './CardFace';
 import { CARD_ASPECT } from './cardLayout';
 import { holdArt, type HeldArt } from './heldArt';
+import { GLASS } from './palette';
 import { isLiveCard } from './scene';
 import { snapshotKey, snapshotSizeFor } from './snapshotKey';
 import { SnapshotCancelled } from './snapshotQueue';
@@ -31,6 +32,12 @@ export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
   art?: HeldArt | null;
   /** Called once, when the card is first on screen, live or as its image. */
   onFirstDraw?: () => void;
+  /**
+   * False: a plain tile stands in while the picture is made, so a long list
+   * never mounts a live canvas per card (on the web each is a WebGL context
+   * of the page's few). True when absent.
+   */
+  liveWhileWaiting?: boolean;
   className?: string;
   testId?: string;
 };
@@ -38,9 +45,11 @@ export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
 type Outcome = { key: string; address: string | null; fresh: boolean; failed: boolean };
 
 const fill = StyleSheet.absoluteFill;
+// The card's own corner, as a share of its width.
+const PLAIN_RADIUS = 0.06;
 const hidden = { accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
 
-export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, onFirstDraw, className, style, testId, ...rest }: CardSnapshotProps): ReactNode {
+export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, onFirstDraw, liveWhileWaiting = true, className, style, testId, ...rest }: CardSnapshotProps): ReactNode {
   const part = partId(testId);
   const [mountedAt] = useState(() => new Date());
   const date = eventDate ?? mountedAt;
@@ -65,7 +74,10 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
   const current: Outcome | null = key === null ? null : outcome?.key === key ? outcome : { key, address: stored, fresh: false, failed: false };
   const needsRender = current !== null && current.address === null && !current.failed;
   const address = current && !current.failed ? current.address : null;
-  const liveShown = address === null || (current?.fresh === true && displayed !== address);
+  // A screen covered by another keeps no live canvas while its pictures wait.
+  const plainWhileWaiting = !liveWhileWaiting || !focused;
+  const waiting = current !== null && !current.failed && (address === null || (current.fresh && displayed !== address));
+  const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && !(waiting && plainWhileWaiting);
 
   // The request is made with what the component shows at that moment; the key names all of it.
   const latest = useRef({ card, look, date, held, size });
@@ -104,6 +116,7 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
       style={[{ aspectRatio: CARD_ASPECT }, width === undefined ? null : { width }, style]}
       {...rest}
     >
+      {waiting && plainWhileWaiting ? <View style={[fill, { borderRadius: PLAIN_RADIUS * (width ?? 0), backgroundColor: GLASS.well }]} testID={part('plain')} /> : null}
       {liveShown ? (
         <CardFace
           card={card}

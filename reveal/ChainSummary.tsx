@@ -1,19 +1,16 @@
 import type { ReactNode } from 'react';
 import { FlatList, View, type ViewProps } from 'react-native';
 
-import { CardFace } from '../render/CardFace';
-import { CardSnapshot } from '../render/CardSnapshot';
 import { MATERIALS } from '../render/materials';
 import { GLASS } from '../render/palette';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
-import { FadeIn } from './FadeIn';
-import { InspectableFace, type WindowRect } from './InspectableFace';
+import type { WindowRect } from './InspectableFace';
 import { useLiveTiles } from './liveTiles';
-import { NewPill } from './NewPill';
 import type { RevealCard } from '../packs';
 import { SummaryActions, type SummaryAction } from './SummaryActions';
-import { cardColorOf, chainOrder, chainTitle, tally, tileDelay } from './summaries';
+import { chainOrder, chainTitle, tally, tileDelay } from './summaries';
+import { SummaryTile } from './SummaryTile';
 
 // Every card a chain of packs gave, rarest first, under a tally by rarity.
 
@@ -37,6 +34,7 @@ export type ChainSummaryProps = Omit<ViewProps, 'testID'> & {
 const COLUMNS = 4;
 const GAP = 8;
 const ROW_GAP = 12;
+const CHAIN_PILL = { size: 9, style: { right: 4, top: -6, paddingHorizontal: 4 } };
 
 export function ChainSummary(props: ChainSummaryProps): ReactNode {
   const { data, packs, godPacks, title, hideNew = false, closeLabel, width, onInspect, primary, error, onClose, testId, className, ...rest } = props;
@@ -66,39 +64,20 @@ export function ChainSummary(props: ChainSummaryProps): ReactNode {
         columnWrapperStyle={{ gap: GAP }}
         contentContainerStyle={{ paddingTop: 8, paddingBottom: 24, gap: ROW_GAP }}
         renderItem={({ item, index }) => (
-          <Tile card={item} place={index} width={tileWidth} live={live} onInspect={onInspect} testId={testId ? `${testId}-card-${item.copyId}` : undefined} />
+          <SummaryTile
+            card={item}
+            delay={tileDelay(index)}
+            width={tileWidth}
+            live={live}
+            onInspect={onInspect}
+            pill={CHAIN_PILL}
+            testId={testId ? `${testId}-card-${item.copyId}` : undefined}
+          />
         )}
       />
       <View className="w-full px-2 pb-6">
         <SummaryActions primary={primary} error={error} closeLabel={closeLabel} onClose={onClose} delay={480} testId={testId} />
       </View>
     </View>
-  );
-}
-
-type TileProps = {
-  card: RevealCard;
-  place: number;
-  width: number;
-  live: boolean;
-  onInspect?: (card: RevealCard, rect: WindowRect) => void;
-  testId?: string;
-};
-
-function Tile({ card, place, width, live, onInspect, testId }: TileProps) {
-  const face = live ? (
-    <CardFace card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} />
-  ) : (
-    <CardSnapshot card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} />
-  );
-  return (
-    <FadeIn delay={tileDelay(place)} duration={220} style={{ width }}>
-      <InspectableFace testId={testId} onInspect={onInspect ? (rect) => onInspect(card, rect) : undefined}>
-        <View testID={onInspect ? undefined : testId}>{face}</View>
-      </InspectableFace>
-      {card.isNew ? (
-        <NewPill pointerEvents="none" color={cardColorOf(card)} size={9} style={{ right: 4, top: -6, paddingHorizontal: 4 }} />
-      ) : null}
-    </FadeIn>
   );
 }

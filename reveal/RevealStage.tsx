@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { SharedValue } from 'react-native-reanimated';
@@ -100,6 +100,8 @@ export type RevealStageProps = Omit<ViewProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
   testId?: string;
   children?: ReactNode;
+  /** The stage view, for a screen that pictures it. */
+  ref?: Ref<View>;
 };
 
 /**

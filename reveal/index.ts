@@ -1,5 +1,6 @@
 // The public entry of reveal/: the reveal stage with its hold, the waiting
-// card, the ceremony haptics and the waves engine.
+// card, the ceremony haptics, the waves engine, and the opening route with
+// its summary and controls.
 export { NEBULA_REST, STAGE_MAX_WIDTH, STAGE_RESERVE, holdCardRect, stageCardWidth, type CardRect } from './stageValues';
 export { RevealStage, useRevealStage, type RevealStageProps, type RevealStageState, type StageOptions } from './RevealStage';
 export { HOLD_SLOP, createHold, holdGesture, isOnCard, useFastForwardHold, type FastForwardHold, type Hold, type HoldValues } from './fastForwardHold';
@@ -60,3 +61,8 @@ export {
 export { FRONT_DEPTH, FRONT_LAG, REQUEST, SIZE, STRIDE, finishStream, makeScrapStream, queueSpawn, stepStream, takeRequests, type ScrapStream, type SpawnRequest } from './scrapStream';
 export { GLOW_BLUR, MAX_TONES, SPRITE_SIDE, ScrapStreamCanvas, TonePath, glyphSprites, stampAt, tonesOf, type ScrapStreamCanvasProps } from './ScrapStreamCanvas';
 export { landWaves, makeWaveValues, reset, startWaves, track, useScrapStream, useWaveValues, watchCues } from './waves';
+export { OpenPackScreen, Opening, takeOpening, type OpenPackScreenProps, type OpeningProps, type OpeningRouteParams } from './OpenPackScreen';
+export { PackSummary, type PackSummaryProps } from './PackSummary';
+export { OpeningControls, type OpeningControlsProps } from './OpeningControls';
+export { useGiftSummary, type GiftSummary } from './giftSummary';
+export { ScreenTear, type ScreenTearProps } from './ScreenTear';

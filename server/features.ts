@@ -18,9 +18,12 @@ import { donationFeature } from './donations';
 import { forgeFeature } from './forge';
 import { giftFeature } from './gifts';
 import { homeCampusFeature } from './homeCampus';
+import { metFeature } from './met';
 import { museumFeature } from './museum';
 import { packFeature } from './packs';
+import { pairOpenFeature } from './pairOpens';
 import { passportFeature } from './passports';
+import { profileEditFeature } from './profileEdits';
 import { playerProfileFeature } from './playerProfiles';
 import { reportFeature } from './reports';
 import { rulesFeature } from './rules';
@@ -51,7 +54,10 @@ export const FEATURES: readonly Feature[] = [
   homeCampusFeature,
   visitFeature,
   tradeFeature,
+  pairOpenFeature,
+  metFeature,
   playerProfileFeature,
+  profileEditFeature,
   accountFeature,
   devFeature,
   crashFeature,

@@ -27,7 +27,7 @@ import { action, refusalWithState, withState, type Actor } from './actionRequest
 import type { Feature } from './app';
 import { kindEmailOf, testAccountsOpen } from './auth';
 import { SECRET_CARDS, secretTuplesOf } from './catalogSeed';
-import { giveCopies } from './copies';
+import { giveCopies, type NewCopy } from './copies';
 import { recordOpening, type DrawnPackWire } from './openings';
 import { changeState, playerRow, serverStateOf, type PlayerRow, type StateChange } from './players';
 import { badRequest, fieldOf, textOf } from './requests';
@@ -88,6 +88,8 @@ export type Opening = {
   now: number;
   /** Who sent the pack, for the copies' first stamp. */
   partner?: string | null;
+  /** Copies given in the same action after the packs' cards, at the slots that follow them. */
+  extra?: readonly NewCopy[];
 };
 
 export type OpeningFields = { actionId: number; packs: DrawnPackWire[]; secret?: unknown[] };
@@ -114,7 +116,10 @@ export function openPacks(store: Store, player: PlayerRow, opening: Opening): Op
     pity = roll.packsSinceMythic;
     rolled.push(roll);
   }
-  const copies = rolled.flatMap((roll) => roll.cards.map((card) => ({ cardId: card.cardId, look: lookBits(card.look) })));
+  const copies = [
+    ...rolled.flatMap((roll) => roll.cards.map((card) => ({ cardId: card.cardId, look: lookBits(card.look) }))),
+    ...(opening.extra ?? []),
+  ];
   // At most 10 packs of 5: one action holds them all.
   const action = giveCopies(store, userId, copies, opening.kind, now, opening.partner ?? null).actions[0];
   if (!action) throw new Error('An opening gave no copies');
@@ -136,10 +141,10 @@ export function stampOf(player: PlayerRow, now: number): StateChange['today'] | 
   return { stamps: player.stamps + 1, lastDate: today };
 }
 
-type Spending = { opened: number; spent: StateChange };
+export type Spending = { opened: number; spent: StateChange };
 
 /** Charges first, then bonus packs, one pack at a time, as far as they go. */
-function spendCharges(player: PlayerRow, n: number, now: number): Spending {
+export function spendCharges(player: PlayerRow, n: number, now: number): Spending {
   let bank: ChargeBank = {
     charges: player.charges,
     chargedAt: player.charged_at === null ? null : new Date(player.charged_at),

@@ -1,6 +1,6 @@
 // Passports: the stamp history of every copy. A copy's first stamp comes from
 // the action that made it (an opening "pulled", a gift pack's opening
-// "gifted" by its sender, a claim or grant "granted"), stamped with the
+// "gifted" by its sender, an opening together "paired", a claim or grant "granted"), stamped with the
 // holder's login and home campus at that time; a donation adds "donated" at
 // the museum's campus. Any signed-in player may read any copy's passport,
 // since the museum shows other players' pieces.
@@ -34,6 +34,7 @@ export const PASSPORT_SCHEMA: readonly SchemaStep[] = [
 export function firstStampKind(actionKind: string): StampKind {
   if (actionKind === 'open') return 'pulled';
   if (actionKind === 'gift') return 'gifted';
+  if (actionKind === 'pair') return 'paired';
   return 'granted';
 }
 

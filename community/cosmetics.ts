@@ -1,0 +1,77 @@
+// What the player has earned to wear, and putting it on: PUT
+// "/api/profile/cosmetics" changes the worn title, frame and card back; the
+// answer's record is written to the local profile at once.
+import { useMutation } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { useCalendars, type Calendar } from '../calendar';
+import { accountMark, ensureSameAccount } from '../data/actions';
+import { ApiError, api, need } from '../data/api';
+import { describeError, type RefusalTable } from '../data/errors';
+import { isRecord, memberOf } from '../data/jsonFields';
+import { useLocalQuery } from '../data/liveQueries';
+import { writeCosmetics } from '../data/localWrites';
+import { grantBodiesQuery } from '../data/queries';
+import { invalidateAfterGrant } from '../data/queryCache';
+import type { Cosmetics } from '../data/serverAnswers';
+import { parseReward } from '../data/storedReward';
+import type { Reward } from '../game';
+import type { CosmeticKind } from '../shell/rewardsBoard';
+
+export type { Cosmetics };
+export type CosmeticsChange = Partial<Record<CosmeticKind, string | null>>;
+
+export const COSMETICS_REFUSAL: RefusalTable = {
+  not_earned: "You haven't earned that one yet.",
+  not_active: "Your account can't change its profile right now.",
+  busy: 'Your collection was busy with something else. Try again.',
+};
+
+/** The reward of a stored grant body; nothing for a body that doesn't parse or has no reward. */
+export function grantRewardOf(body: string): Reward | null {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (!isRecord(parsed)) return null;
+    const reward = memberOf(parsed, 'reward');
+    return isRecord(reward) ? parseReward(reward) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The rewards of the stored grants, then of every opened calendar door that has one. */
+export function grantedRewards(bodies: readonly string[], calendars: readonly Calendar[]): Reward[] {
+  const granted = bodies.map(grantRewardOf).filter((reward) => reward !== null);
+  const doors = calendars.flatMap((calendar) => calendar.doors.filter((door) => door.state === 'opened' && door.reward).map((door) => door.reward!));
+  return [...granted, ...doors];
+}
+
+export function useGrantedRewards(): Reward[] {
+  const { data: rows } = useLocalQuery(grantBodiesQuery);
+  const { calendars } = useCalendars();
+  return useMemo(() => grantedRewards(rows.map((row) => row.body), calendars), [rows, calendars]);
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function cosmeticsOf(answer: unknown): Cosmetics | null {
+  const record = isRecord(answer) ? memberOf(answer, 'cosmetics') : undefined;
+  if (!isRecord(record)) return null;
+  return { title: textOrNull(memberOf(record, 'title')), cardBack: textOrNull(memberOf(record, 'cardBack')), frame: textOrNull(memberOf(record, 'frame')) };
+}
+
+/** Puts on (an id) or takes off (null) the kinds named; resolves with what is worn after. */
+export async function equipCosmetics(changes: CosmeticsChange): Promise<Cosmetics> {
+  const mark = accountMark();
+  const cosmetics = cosmeticsOf(need(await api('/api/profile/cosmetics', { method: 'PUT', body: changes })));
+  // Without the record there is nothing sure to write: the phone keeps what it shows.
+  if (!cosmetics) throw new ApiError(200, 'bad_answer');
+  ensureSameAccount(mark);
+  writeCosmetics(cosmetics);
+  void invalidateAfterGrant();
+  return cosmetics;
+}
+
+export const useEquipCosmetics = () => useMutation({ mutationFn: equipCosmetics });
+
+export const cosmeticsProblem = (error: unknown): string => describeError(error, { what: 'equip it', refusals: COSMETICS_REFUSAL }).message;

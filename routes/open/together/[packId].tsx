@@ -1,0 +1,2 @@
+export { OpenTogetherScreen as default } from '../../../exchange/OpenTogetherScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/RouteErrorBoundary';

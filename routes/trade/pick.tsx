@@ -1,0 +1,2 @@
+export { PickTradeCardScreen as default } from '../../exchange/PickTradeCardScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

@@ -1,0 +1,2 @@
+export { TradesScreen as default } from '../exchange/TradesScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';
