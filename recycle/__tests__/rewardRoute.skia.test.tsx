@@ -112,7 +112,11 @@ describe('the reward route', () => {
     expect(hasUncelebrated()).toBe(false);
     // The flag is clear again: the next grant can open the route.
     insertGrants([grant('d')]);
-    expect(playRewards()).toBe(true);
+    let opened = false;
+    act(() => {
+      opened = playRewards();
+    });
+    expect(opened).toBe(true);
   });
 
   it('celebrates the whole run when skipped at its first grant, and a second skip does nothing', async () => {
