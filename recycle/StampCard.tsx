@@ -8,7 +8,7 @@ import { useAnimatedStyle } from 'react-native-reanimated';
 import type { Reward } from '../game';
 import type { Logtime } from '../home';
 import { rewardIcon } from '../render/rewardLabels';
-import type { Value } from '../ui/animationHost';
+import type { AnimationHost, Value } from '../ui/animationHost';
 import { AnimatedView } from '../ui/AnimatedView';
 import { EASE_IN_OUT, EASE_IN_OUT_SINE } from '../ui/easing';
 import { LineIcon } from '../ui/LineIcon';
@@ -50,18 +50,22 @@ function useScheme() {
   return schemeOf(useColorScheme() ?? 'dark');
 }
 
+/**
+ * The halo's breath: from 0.5 to 1 and back, 1800 ms each way, for as long
+ * as it runs; held at 0.5 under reduce motion. Gives the call that stops it.
+ */
+export function breathe(host: AnimationHost, breath: Value<number>, reduceMotion: boolean): () => void {
+  breath.value = 0.5;
+  if (reduceMotion) return () => undefined;
+  host.animate(breath, host.repeat(host.timing(1, { duration: BREATH_MS, easing: EASE_IN_OUT_SINE }), 0, true));
+  return () => host.cancel(breath);
+}
+
 /** Today's cell, still to come: a halo that breathes for as long as it is shown (held still under reduce motion). */
 export function NextCell({ n }: { n: number }): ReactNode {
   const reduceMotion = useReduceMotion();
   const [breath] = useState(() => appHost.value(0.5));
-  useEffect(() => {
-    if (reduceMotion) {
-      breath.value = 0.5;
-      return undefined;
-    }
-    appHost.animate(breath, appHost.repeat(appHost.timing(1, { duration: BREATH_MS, easing: EASE_IN_OUT_SINE }), 0, true));
-    return () => appHost.cancel(breath);
-  }, [breath, reduceMotion]);
+  useEffect(() => breathe(appHost, breath, reduceMotion), [breath, reduceMotion]);
   const halo = useAnimatedStyle(() => ({ opacity: 0.35 + 0.4 * breath.value }));
   return (
     <View
