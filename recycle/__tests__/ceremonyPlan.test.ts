@@ -89,10 +89,16 @@ async function play(g: CeremonyGrant, { cards = false, taps = [] as number[] } =
     ...(cards && { cards: v() }),
     buttons: v(),
   };
-  const seen = { nameAt: null as number | null, liveAt: null as number | null, doneAt: null as number | null };
+  const seen = { nameAt: null as number | null, liveAt: null as number | null, doneAt: null as number | null, sceneCalls: 0 };
   const done = playCeremony(seq, plan, beats, {
-    showName: () => (seen.nameAt = host.now()),
-    liven: () => (seen.liveAt = host.now()),
+    showName: () => {
+      seen.sceneCalls += 1;
+      seen.nameAt = host.now();
+    },
+    liven: () => {
+      seen.sceneCalls += 1;
+      seen.liveAt = host.now();
+    },
   }).then(() => (seen.doneAt = host.now()));
   const pending = [...taps];
   while (seen.doneAt === null && host.now() < 20_000) {
@@ -130,6 +136,11 @@ describe('the scene on the playback clock', () => {
     expect(nameAt).toBeGreaterThanOrEqual(hinted);
     expect(nameAt).toBeLessThan(hinted + 20);
     expect(liveAt).toBeGreaterThan(nameAt!);
+  });
+
+  it('touches the scene twice in all, so the screen draws again on those two changes and never per frame', async () => {
+    expect((await play(grant({ visibility: 'hinted', hint: 'Late.' }))).sceneCalls).toBe(2);
+    expect((await play(grant())).sceneCalls).toBe(1);
   });
 
   it('moves on by one step per tap', async () => {
