@@ -79,3 +79,13 @@ describe('the rules fixture switch', () => {
     expect(((await p.call('GET', '/api/rules')).body as { listed: unknown[] }).listed.length).toBeGreaterThan(1);
   });
 });
+
+describe('the refusal fault', () => {
+  it('answers a route with the refusal a test names, once', async () => {
+    const p = await player();
+    const fault = { route: '/api/profile/cosmetics', kind: 'refuse', status: 403, code: 'not_earned', times: 1 };
+    expect((await callAs(server.current.url, null, 'PUT', '/_test/faults', fault)).status).toBeLessThan(300);
+    expect(await p.call('PUT', '/api/profile/cosmetics', { title: 'x' })).toMatchObject({ status: 403, body: { error: 'not_earned' } });
+    expect((await callAs(server.current.url, null, 'PUT', '/_test/faults', { ...fault, code: 'Bad Code' })).status).toBe(400);
+  });
+});
