@@ -1,5 +1,6 @@
 // The route "/logtime": the current stamp card, and whether today is stamped;
-// a player who has not stamped today is sent to the home tab to open a pack.
+// a player who has not stamped today is sent back to the home tab to open a
+// pack (down the stack to it, never a second tab group on top).
 import { router, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -27,7 +28,7 @@ export function LogtimeScreen(): ReactNode {
             Stamped today · next stamp tomorrow
           </Text>
         ) : (
-          <Button size="lg" testId="logtime-open" onPress={() => router.navigate(HOME)}>
+          <Button size="lg" testId="logtime-open" onPress={() => router.dismissTo(HOME)}>
             Open a pack to stamp today
           </Button>
         )}
