@@ -85,7 +85,7 @@ test('the home tab opens "/reward" for seeded grants; a run is stepped through, 
   expect(await log.innerText()).toBe('$ rewards · 2/3');
   testServer().faults.set({ route: '/api/profile/cosmetics', kind: 'refuse', status: 403, code: 'not_earned', times: 1 });
   await tapThrough(page);
-  await page.getByText('Night Owl', { exact: true }).waitFor(WAIT);
+  await page.getByTestId('reward-ceremony-name').getByText('Night Owl').waitFor(WAIT);
   await page.getByTestId('reward-ceremony-equip').click();
   expect(await page.getByTestId('reward-ceremony-equip-problem').innerText()).toBe(
     "You haven't earned that one yet. It's in your profile's cosmetics.",
@@ -189,6 +189,16 @@ test('"/rewards" without a network and nothing cached shows the state line with 
   await page.getByTestId('group-hidden').or(page.getByText('No rewards to earn yet.')).first().waitFor(WAIT);
 });
 
+/** A fresh start on the home tab, then its logtime entry once it reads `entry` (the start-up's sync has answered). */
+async function openLogtime(page: Page, entry: string): Promise<void> {
+  await page.goto(appUrl('/'));
+  const link = page.getByTestId('today-logtime').filter({ hasText: new RegExp(`^${entry}$`) });
+  await link.waitFor(WAIT);
+  // The click waits until the boot screen has left and the entry takes it.
+  await link.click(WAIT);
+  await onPath(page, '/logtime');
+}
+
 test('home\'s logtime entry → "/logtime" → open a pack → the new stamp and the stamped footer', async () => {
   const page = await signedIn();
   await page.getByTestId('today-logtime').click();
@@ -204,7 +214,7 @@ test('home\'s logtime entry → "/logtime" → open a pack → the new stamp and
   await page.getByTestId('open-one').click();
   expect((await opened).status()).toBe(200);
 
-  await page.goto(appUrl('/logtime'));
+  await openLogtime(page, 'logtime 1/42 ✓');
   await page.getByTestId('logtime-stamped').waitFor(WAIT);
   expect(await page.getByTestId('logtime-stamped').innerText()).toBe('Stamped today · next stamp tomorrow');
   expect(await page.getByTestId('cell-1').getAttribute('aria-label')).toBe('stamp 1: stamped');
@@ -212,7 +222,7 @@ test('home\'s logtime entry → "/logtime" → open a pack → the new stamp and
 
   // A card nearly full: the last cell waits for today.
   expect(await lever(page, 'stamps', { stamps: 41, lastDate: 20000101 })).toBe(200);
-  await page.goto(appUrl('/logtime'));
+  await openLogtime(page, 'logtime 41/42');
   await page.getByTestId('logtime-open').waitFor(WAIT);
   expect(await page.getByTestId('stamp-card-next').innerText()).toBe('1 stamp to 10 packs + Cluster Regular');
   await page.screenshot({ path: artifactPath('logtime-41.png'), fullPage: true });

@@ -15,11 +15,11 @@ import { Button } from '../ui/Button';
 import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import { useReduceMotion } from '../ui/useReduceMotion';
-import { planCeremony, playCeremony, TIMING, type CeremonyBeats, type CeremonyGrant, type CeremonyPlan, type EquipMap } from './ceremonyPlan';
+import { planCeremony, playCeremony, TIMING, type CeremonyBeats, type CeremonyGrant, type CeremonyPlan, type EquipMap } from './rewardPlan';
 import { InvaderBadge } from './profileParts';
 import { Stopped, useSequencer } from './sequencer';
 
-export { planCeremony, TIMING, type CeremonyGrant, type CeremonyPlan, type EquipMap } from './ceremonyPlan';
+export { planCeremony, TIMING, type CeremonyGrant, type CeremonyPlan, type EquipMap } from './rewardPlan';
 
 export type CeremonyCard = { key: number; card: Card; look: Look };
 

@@ -1,7 +1,7 @@
 import { setCatalog, type Catalog } from '../../game';
 import { createPlayback } from '../../ui/playbackHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
-import { planCeremony, playCeremony, TIMING, type CeremonyBeats, type CeremonyGrant } from '../ceremonyPlan';
+import { planCeremony, playCeremony, TIMING, type CeremonyBeats, type CeremonyGrant } from '../rewardPlan';
 import { createSequencer } from '../sequencer';
 
 const CATALOG: Catalog = {
