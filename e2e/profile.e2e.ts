@@ -14,9 +14,9 @@ afterEach(closeProfiles);
 const FIRST = 1001;
 const THIRD = 1003;
 const GRANTS = [
-  { rule: 'set-1/full', reward: { frame: 'set-1/full', badge: 'set-1/full' } },
-  { rule: 'set-1/rarity-rare', reward: { title: 'Rare Hunter', badge: 'set-1/rarity-rare' } },
-  { rule: 'set-1/section-cursus', reward: { badge: 'set-1/section-cursus' } },
+  { ruleId: 'set-1/full', name: 'First Push complete', reward: { frame: 'set-1/full', badge: 'set-1/full' } },
+  { ruleId: 'set-1/rarity-rare', name: 'Rare hunt', reward: { title: 'Rare Hunter', badge: 'set-1/rarity-rare' } },
+  { ruleId: 'set-1/section-cursus', name: 'Cursus pack complete', reward: { badge: 'set-1/section-cursus' } },
 ];
 
 type PlayerView = { showcase: { cardId: number }[]; title: string | null; frame: string | null; badges: string[] };

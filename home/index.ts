@@ -30,6 +30,7 @@ export {
   useToday,
   type PackCharges,
   type PackStock,
+  type Logtime,
   type TodayState,
 } from './homeData';
 export { formatCountdown, formatFullAt } from './bankTexts';

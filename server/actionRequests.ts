@@ -3,6 +3,7 @@
 // than the server's is refused as "stale"), and answers that carry the state
 // block.
 import type { FeatureContext } from './app';
+import { takeRidingGrants } from './grants';
 import type { SessionUser } from './auth';
 import { attested } from './integrity';
 import { ensurePlayer, refuseStale, serverStateOf, type PlayerRow } from './players';
@@ -12,13 +13,22 @@ import type { Store } from './store';
 
 export type Actor = { user: SessionUser; player: PlayerRow };
 
-/** The handler of a protected action: attested player whose `seq` is current. */
+/** The handler of a protected action: attested player whose `seq` is current. Its answer carries the grants waiting to ride. */
 export function action(context: FeatureContext, handler: (req: Request, actor: Actor) => Reply | Promise<Reply>): Handler {
-  return attested(context, (req, user) => {
+  return attested(context, async (req, user) => {
     const player = ensurePlayer(context.store, user);
     refuseStale(context.store, player.user_id, fieldOf(req.body, 'seq'));
-    return handler(req, { user, player });
+    return withRidingGrants(context.store, player.user_id, await handler(req, { user, player }));
   });
+}
+
+function withRidingGrants(store: Store, userId: string, reply: Reply): Reply {
+  const body = reply.body;
+  if (reply.status !== 200 || typeof body !== 'object' || body === null || Array.isArray(body)) return reply;
+  const riding = takeRidingGrants(store, userId);
+  if (riding.length === 0) return reply;
+  const own = (body as { grants?: unknown }).grants;
+  return { ...reply, body: { ...body, grants: [...(Array.isArray(own) ? own : []), ...riding] } };
 }
 
 /** A refusal that carries the player's state block, so the app shows the server's numbers. */

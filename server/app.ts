@@ -154,6 +154,10 @@ async function playFault(fault: FaultKind | undefined, req: IncomingMessage, res
     sendJson(res, { status: fault.status, body: { error: 'maintenance' } });
     return true;
   }
+  if (fault?.kind === 'refuse') {
+    sendJson(res, { status: fault.status, body: { error: fault.code } });
+    return true;
+  }
   return false;
 }
 

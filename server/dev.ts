@@ -2,11 +2,14 @@
 // pack bank, grant every published card or the named ones (optionally with
 // their looks and acquisition times, for a seeded collection), wipe the
 // collection, start a live event, list the player at campuses without a home,
-// set the home campus, give a grant that waits for its ceremony, set the bank
-// and the sealed stock, seed a copy's passport, put an event gift of a given
-// reward into the inbox, put pieces on display in a campus museum. Each answers with the state block;
+// set the home campus, give grants that wait for their ceremony (with the
+// copies they list, riding on the next action answer too), set the bank, the
+// sealed stock and the logtime stamps, seed a copy's passport, put an event
+// gift of a given reward into the inbox, put pieces on display in a campus
+// museum. Each answers with the state block;
 // the app then syncs. They exist only while the server opens test accounts.
-import { BANK_MAX, STAMP_KINDS, campusList, campusOf, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
+import { BANK_MAX, STAMP_KINDS, campusList, campusOf, doorRewardProblem, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
+import type { NewGrant } from './grants';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
@@ -69,6 +72,40 @@ function bankChangeOf(body: unknown): StateChange {
 }
 
 const KNOWN_CARDS: ReadonlySet<number> = new Set(SEED_CARD_IDS);
+/** Grants per grants request, and cards per grant. */
+export const MAX_DEV_GRANTS = 20;
+/** The most logtime stamps the stamps request may set. */
+export const MAX_DEV_LOGTIME = 100_000;
+const VISIBILITIES: readonly string[] = ['listed', 'hinted', 'secret'];
+
+/** A grant of the request, as the rules would record it; its cards are given when it is recorded. */
+function devGrantOf(entry: unknown, now: number): { grant: Omit<NewGrant, 'copies' | 'actionId'>; cards: number[] } {
+  const reward = fieldOf(entry, 'reward');
+  // Cosmetic-only rewards are grants too, as a calendar door's can be.
+  if (typeof reward !== 'object' || reward === null || Array.isArray(reward) || doorRewardProblem(reward as Reward) !== null) badRequest('grants');
+  const visibility = fieldOf(entry, 'visibility') ?? 'listed';
+  if (typeof visibility !== 'string' || !VISIBILITIES.includes(visibility)) badRequest('grants');
+  const hint = fieldOf(entry, 'hint');
+  const set = fieldOf(entry, 'set');
+  const at = fieldOf(entry, 'at') ?? now;
+  if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) badRequest('grants');
+  const cards = fieldOf(entry, 'cards');
+  return {
+    grant: {
+      ruleId: textOf(fieldOf(entry, 'ruleId'), 200, 'grants'),
+      period: textOf(fieldOf(entry, 'period') ?? 'once', 200, 'grants'),
+      name: textOf(fieldOf(entry, 'name'), 200, 'grants'),
+      visibility: visibility as string,
+      ...(hint !== undefined && { hint: textOf(hint, 200, 'grants', { empty: true }) }),
+      ...(set !== undefined && { set: textOf(set, 100, 'grants') }),
+      // Stored as the rules would store it: the reward's own JSON, nothing else of the request.
+      reward: JSON.parse(JSON.stringify(reward)) as Reward,
+      at: at as number,
+    },
+    cards: cards === undefined ? [] : listOf(cards, MAX_DEV_GRANTS, 'grants').map((id) => knownCard(id, 'grants')),
+  };
+}
+
 /** Stamps per seeded passport. */
 export const MAX_DEV_STAMPS = 50;
 /** Every look layer at once. */
@@ -177,31 +214,40 @@ export const devFeature: Feature = {
       addInboxGift(store, player.user_id, { eventId, offer: name, reward: JSON.parse(JSON.stringify(reward)) as Reward, createdAt: now, expiresAt: now + DEV_CLAIM_MS });
     });
     dev('grants', (player, req) => {
-      // Named grants ({ rule, reward } each), optionally already seen so that no ceremony plays for them.
-      const named = req.body === undefined ? undefined : fieldOf(req.body, 'grants');
-      if (named !== undefined) {
-        const seen = fieldOf(req.body, 'seen') === true;
-        for (const entry of listOf(named, MAX_DEV_GRANT, 'grants')) {
-          const ruleId = textOf(fieldOf(entry, 'rule'), 200, 'grants');
-          const reward = fieldOf(entry, 'reward');
-          if (typeof reward !== 'object' || reward === null || Array.isArray(reward)) badRequest('grants');
-          recordGrant(store, player.user_id, { ruleId, period: 'once', reward: reward as Reward, at: Date.now(), name: ruleId, visibility: 'listed', actionId: null, copies: [] });
-          if (seen) markGrantsSeen(store, player.user_id, [{ ruleId, period: 'once' }]);
-        }
+      const listed = req.body === undefined ? undefined : fieldOf(req.body, 'grants');
+      if (listed === undefined) {
+        const { id, name, reward, hint, visibility } = HIDDEN_RULE;
+        recordGrant(store, player.user_id, {
+          ruleId: id,
+          period: 'once',
+          reward,
+          at: Date.now(),
+          name,
+          visibility,
+          ...(hint !== undefined && { hint }),
+          actionId: null,
+          copies: [],
+        });
         return;
       }
-      const { id, name, reward, hint, visibility } = HIDDEN_RULE;
-      recordGrant(store, player.user_id, {
-        ruleId: id,
-        period: 'once',
-        reward,
-        at: Date.now(),
-        name,
-        visibility,
-        ...(hint !== undefined && { hint }),
-        actionId: null,
-        copies: [],
-      });
+      const now = Date.now();
+      const entries = listOf(listed, MAX_DEV_GRANTS, 'grants').map((entry) => devGrantOf(entry, now));
+      // Seen grants stand as already celebrated, so no ceremony plays for them.
+      const seen = fieldOf(req.body, 'seen') === true;
+      store.transaction(() => {
+        for (const { grant, cards } of entries) {
+          const given = cards.length === 0 ? null : giveCopies(store, player.user_id, cards.map((cardId) => ({ cardId })), 'dev').actions[0];
+          const copies = given ? given.cards.map(([slot]) => given.actionId * 256 + slot) : [];
+          recordGrant(store, player.user_id, { ...grant, actionId: given?.actionId ?? null, copies }, { rides: !seen });
+          if (seen) markGrantsSeen(store, player.user_id, [{ ruleId: grant.ruleId, period: grant.period }]);
+        }
+      })();
+    });
+    dev('stamps', (player, req) => {
+      const stamps = countOf(fieldOf(req.body, 'stamps'), MAX_DEV_LOGTIME, 'stamps');
+      const lastDate = fieldOf(req.body, 'lastDate') ?? null;
+      if (lastDate !== null && (typeof lastDate !== 'number' || !Number.isSafeInteger(lastDate) || lastDate < 0)) badRequest('lastDate');
+      changeState(store, player.user_id, { today: { stamps, lastDate: lastDate as number | null } });
     });
     dev('passport', (player, req) => {
       // Only the player's own copies: a test seeds the history of a copy it holds.

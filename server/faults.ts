@@ -8,7 +8,8 @@ export type FaultKind =
   | { kind: 'drop' } // close the connection without an answer
   | { kind: 'not-json' } // a 200 whose body is not JSON
   | { kind: 'throttle'; retryAfterS: number } // 429 with retry-after
-  | { kind: 'error'; status: number }; // a 5xx
+  | { kind: 'error'; status: number } // a 5xx
+  | { kind: 'refuse'; status: number; code: string }; // a refusal with that code, as the route would give it
 
 export type Fault = FaultKind & { route: string; method?: string; rate?: number; times?: number; skip?: number };
 
@@ -66,7 +67,8 @@ export function createFaults(random: () => number = seededRandom(42)): Faults {
   };
 }
 
-const KINDS = new Set(['delay', 'drop', 'not-json', 'throttle', 'error']);
+const KINDS = new Set(['delay', 'drop', 'not-json', 'throttle', 'error', 'refuse']);
+const REFUSAL_CODE = /^[a-z][a-z_-]{0,39}$/;
 
 /** Reads a fault switch sent over HTTP by a test in another process. */
 export function parseFault(input: unknown): Fault | undefined {
@@ -90,6 +92,11 @@ export function parseFault(input: unknown): Fault | undefined {
       return { ...base, kind: 'error', status: num(o.status) ?? 503 };
     case 'drop':
       return { ...base, kind: 'drop' };
+    case 'refuse': {
+      const status = num(o.status) ?? 409;
+      if (typeof o.code !== 'string' || !REFUSAL_CODE.test(o.code) || status < 400 || status > 499) return undefined;
+      return { ...base, kind: 'refuse', status, code: o.code };
+    }
     default:
       return { ...base, kind: 'not-json' };
   }

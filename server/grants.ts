@@ -1,6 +1,8 @@
 // Grants the reward rules gave a player. Each travels with "/api/me" (and with
 // the answer of the action that earned it) until the app has shown its
 // ceremony and told so through POST "/api/grants/seen"; then it is sent as seen.
+// A grant given by the development lever also rides on the player's next
+// action answer, as one the rules gave during that action would.
 import type { Grant } from '../game';
 import type { Feature } from './app';
 import { requirePlayer } from './players';
@@ -25,6 +27,7 @@ export const GRANT_SCHEMA: readonly SchemaStep[] = [
       );
     `,
   },
+  { name: 'grants-2', sql: 'ALTER TABLE player_grants ADD COLUMN rides INTEGER NOT NULL DEFAULT 0;' },
 ];
 
 export type GrantWire = Grant & {
@@ -39,12 +42,23 @@ export type GrantWire = Grant & {
 
 export type NewGrant = Omit<GrantWire, 'seen'>;
 
-/** Stores a grant once per rule and period; false when it was already held. */
-export function recordGrant(store: Store, userId: string, grant: NewGrant): boolean {
+/** Stores a grant once per rule and period; false when it was already held. `rides`: it goes with the next action answer. */
+export function recordGrant(store: Store, userId: string, grant: NewGrant, { rides = false }: { rides?: boolean } = {}): boolean {
   const info = store
-    .prepare('INSERT OR IGNORE INTO player_grants (user_id, rule_id, period, at, body) VALUES (?, ?, ?, ?, ?)')
-    .run(userId, grant.ruleId, grant.period, grant.at, JSON.stringify(grant));
+    .prepare('INSERT OR IGNORE INTO player_grants (user_id, rule_id, period, at, body, rides) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(userId, grant.ruleId, grant.period, grant.at, JSON.stringify(grant), rides ? 1 : 0);
   return info.changes > 0;
+}
+
+/** The grants waiting to ride on an action answer, taken off the wait. */
+export function takeRidingGrants(store: Store, userId: string): GrantWire[] {
+  return store.transaction(() => {
+    const rows = store
+      .prepare('SELECT body, seen FROM player_grants WHERE user_id = ? AND rides = 1 ORDER BY at, rule_id, period')
+      .all(userId) as GrantRow[];
+    if (rows.length > 0) store.prepare('UPDATE player_grants SET rides = 0 WHERE user_id = ? AND rides = 1').run(userId);
+    return rows.map((row) => ({ ...(JSON.parse(row.body) as NewGrant), seen: row.seen === 1 }));
+  })();
 }
 
 type GrantRow = { body: string; seen: number };

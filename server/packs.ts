@@ -3,6 +3,7 @@
 // the cards as one action whose copy ids are action id × 256 + slot. The
 // daily 16:20 boost goes to the first pack of the first opening made while
 // its window is live; the day is then recorded as the player's lucky day.
+// The day's first opening also stamps the player's logtime card.
 import {
   CARDS_PER_PACK,
   DEFAULT_TIME_ZONE,
@@ -11,6 +12,7 @@ import {
   MAX_PACKS_PER_OPEN,
   campusTimeZone,
   dailyWindowAt,
+  dayKeyOf,
   getPack,
   isTestAccountEmail,
   lookBits,
@@ -132,6 +134,13 @@ export function openPacks(store: Store, player: PlayerRow, opening: Opening): Op
   return { actionId: action.actionId, packs, ...(secret.length > 0 && { secret }) };
 }
 
+/** The logtime stamp of an opening: one a day in the home campus's zone, none when today is already stamped. */
+export function stampOf(player: PlayerRow, now: number): StateChange['today'] | null {
+  const today = dayKeyOf(now, campusTimeZone(player.home_campus) ?? DEFAULT_TIME_ZONE);
+  if (player.last_stamp_date !== null && player.last_stamp_date >= today) return null;
+  return { stamps: player.stamps + 1, lastDate: today };
+}
+
 export type Spending = { opened: number; spent: StateChange };
 
 /** Charges first, then bonus packs, one pack at a time, as far as they go. */
@@ -186,7 +195,10 @@ export const packFeature: Feature = {
         const { opened, spent } =
           pack.kind === 'event' ? spendSealed(serverStateOf(store, row.user_id, now).stock, pack.id, n) : spendCharges(row, n, now);
         if (opened === 0) throw refusalWithState(store, row.user_id, 409, 'no_charges');
-        return openPacks(store, row, { pack, n: opened, god, tellsRevealed, spent, kind: 'open', now });
+        const fields = openPacks(store, row, { pack, n: opened, god, tellsRevealed, spent, kind: 'open', now });
+        const stamp = stampOf(row, now);
+        if (stamp) changeState(store, row.user_id, { today: stamp });
+        return fields;
       })();
       return withState(store, player.user_id, fields);
     };

@@ -2,7 +2,8 @@
 // rules with the player's progress (the rules library's `progressOf` over
 // their copies, openings, stamps and grants) and the hidden rules that carry
 // a hint. The published set: the ladder of every seeded card set, one timed
-// rule and one hidden rule.
+// rule and one hidden rule. With the test controls on, PUT "/_test/rules"
+// makes the server answer a fixture view instead (DELETE goes back).
 import {
   DEFAULT_TIME_ZONE,
   campusTimeZone,
@@ -17,6 +18,7 @@ import type { Feature } from './app';
 import { grantsOf } from './grants';
 import { requirePlayer, type PlayerRow } from './players';
 import { PUBLISHED, installRulesCatalog } from './rulesCatalog';
+import { badRequest } from './requests';
 import { ownedCopiesOf } from './scrap';
 import type { Store } from './store';
 
@@ -84,11 +86,29 @@ export function rulesViewOf(store: Store, player: PlayerRow, now = Date.now()) {
   return { listed, hinted };
 }
 
+/** The fixture view a test asked for, per store: one server per test file. */
+const fixtures = new WeakMap<Store, unknown>();
+
+const isView = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && Array.isArray((value as { listed?: unknown }).listed) && Array.isArray((value as { hinted?: unknown }).hinted);
+
 export const rulesFeature: Feature = {
-  routes(router, { auth, store }) {
+  routes(router, { auth, store, testControls }) {
     router.add('GET', '/api/rules', async (req) => {
       const player = await requirePlayer(auth, store, req.headers);
-      return { status: 200, body: rulesViewOf(store, player) };
+      const fixture = fixtures.get(store);
+      return { status: 200, body: fixture ?? rulesViewOf(store, player) };
     });
+    if (testControls) {
+      router.add('PUT', '/_test/rules', (req) => {
+        if (!isView(req.body)) return badRequest('rules');
+        fixtures.set(store, JSON.parse(JSON.stringify(req.body)));
+        return { status: 204 };
+      });
+      router.add('DELETE', '/_test/rules', () => {
+        fixtures.delete(store);
+        return { status: 204 };
+      });
+    }
   },
 };

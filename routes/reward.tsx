@@ -1,0 +1,2 @@
+export { RewardScreen as default } from '../recycle/RewardScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';

@@ -1,0 +1,2 @@
+export { RewardsScreen as default } from '../recycle/RewardsScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';
