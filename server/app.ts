@@ -154,6 +154,11 @@ async function playFault(fault: FaultKind | undefined, req: IncomingMessage, res
     sendJson(res, { status: fault.status, body: { error: 'maintenance' } });
     return true;
   }
+  if (fault?.kind === 'refuse') {
+    // The detail's fields sit beside the code, as in the server's own refusals; they never replace it.
+    sendJson(res, { status: fault.status, body: { ...fault.detail, error: fault.code } });
+    return true;
+  }
   return false;
 }
 

@@ -8,7 +8,8 @@ export type FaultKind =
   | { kind: 'drop' } // close the connection without an answer
   | { kind: 'not-json' } // a 200 whose body is not JSON
   | { kind: 'throttle'; retryAfterS: number } // 429 with retry-after
-  | { kind: 'error'; status: number }; // a 5xx
+  | { kind: 'error'; status: number } // a 5xx
+  | { kind: 'refuse'; status: number; code: string; detail?: Record<string, unknown> }; // a refusal with its code and detail fields
 
 export type Fault = FaultKind & { route: string; method?: string; rate?: number; times?: number; skip?: number };
 
@@ -66,7 +67,7 @@ export function createFaults(random: () => number = seededRandom(42)): Faults {
   };
 }
 
-const KINDS = new Set(['delay', 'drop', 'not-json', 'throttle', 'error']);
+const KINDS = new Set(['delay', 'drop', 'not-json', 'throttle', 'error', 'refuse']);
 
 /** Reads a fault switch sent over HTTP by a test in another process. */
 export function parseFault(input: unknown): Fault | undefined {
@@ -88,6 +89,11 @@ export function parseFault(input: unknown): Fault | undefined {
       return { ...base, kind: 'throttle', retryAfterS: num(o.retryAfterS) ?? 30 };
     case 'error':
       return { ...base, kind: 'error', status: num(o.status) ?? 503 };
+    case 'refuse': {
+      if (typeof o.code !== 'string' || o.code === '') return undefined;
+      const detail = typeof o.detail === 'object' && o.detail !== null && !Array.isArray(o.detail) ? { ...(o.detail as Record<string, unknown>) } : undefined;
+      return { ...base, kind: 'refuse', status: num(o.status) ?? 409, code: o.code, detail };
+    }
     case 'drop':
       return { ...base, kind: 'drop' };
     default:
