@@ -26,7 +26,6 @@ import {
   type KeepCounts,
 } from '../picking';
 
-// Seeded catalog: 1001 common, 1020 uncommon, 1042 mythic.
 beforeAll(() => setCatalog(seedCatalog('en'), []));
 
 const copy = (id: number, cardId: number, look = 0): OwnedCopy => ({
