@@ -31,6 +31,8 @@ export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
   art?: HeldArt | null;
   /** Called once, when the card is first on screen, live or as its image. */
   onFirstDraw?: () => void;
+  /** False: nothing shows until the stored image does, so no live canvas is ever made. */
+  liveWhileWaiting?: boolean;
   className?: string;
   testId?: string;
 };
@@ -40,7 +42,19 @@ type Outcome = { key: string; address: string | null; fresh: boolean; failed: bo
 const fill = StyleSheet.absoluteFill;
 const hidden = { accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
 
-export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, onFirstDraw, className, style, testId, ...rest }: CardSnapshotProps): ReactNode {
+export function CardSnapshot({
+  card,
+  look = BASE_LOOK,
+  eventDate,
+  width,
+  art,
+  onFirstDraw,
+  liveWhileWaiting = true,
+  className,
+  style,
+  testId,
+  ...rest
+}: CardSnapshotProps): ReactNode {
   const part = partId(testId);
   const [mountedAt] = useState(() => new Date());
   const date = eventDate ?? mountedAt;
@@ -65,7 +79,7 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
   const current: Outcome | null = key === null ? null : outcome?.key === key ? outcome : { key, address: stored, fresh: false, failed: false };
   const needsRender = current !== null && current.address === null && !current.failed;
   const address = current && !current.failed ? current.address : null;
-  const liveShown = address === null || (current?.fresh === true && displayed !== address);
+  const liveShown = liveWhileWaiting && (address === null || (current?.fresh === true && displayed !== address));
 
   // The request is made with what the component shows at that moment; the key names all of it.
   const latest = useRef({ card, look, date, held, size });
