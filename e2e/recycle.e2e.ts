@@ -58,11 +58,69 @@ async function openRecycle(path = '/recycle') {
   await byId('recycle-screen').waitFor(WAIT);
 }
 
+/** Whitespace-insensitive: the tally is typed line by line. */
+const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** Reads again on every animation frame until the value passes, and gives the last value read. */
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeout = 30_000): Promise<T> {
+  const end = Date.now() + timeout;
+  let value = await read();
+  while (!ok(value) && Date.now() < end) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    value = await read();
+  }
+  return value;
+}
+
+type ScrapAnswer = { recycled: number; gained: number; packs: number; scrap: number; seq: number };
+
+/** Presses the recycle button, lands on the recycled route under the answer's seq, taps to the tally and checks its lines against the answer. */
+async function recycleThroughCeremony(): Promise<ScrapAnswer> {
+  const answered = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/scrap' && res.request().method() === 'POST', WAIT);
+  await byId('recycle').click();
+  const answer = (await (await answered).json()) as ScrapAnswer;
+  await page.waitForURL((url) => url.pathname === '/recycled' && url.searchParams.get('id') === String(answer.seq), WAIT);
+  await byId('recycled').waitFor(WAIT);
+  const box = (await byId('recycled').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+  const lines = [`recycled ${answer.recycled} ${answer.recycled === 1 ? 'file' : 'files'} · +${answer.gained} scrap`];
+  if (answer.packs > 0) lines.push(`+${answer.packs} bonus ${answer.packs === 1 ? 'pack' : 'packs'}`);
+  lines.push(`${answer.scrap}/50 scrap left`);
+  const tally = await until(
+    async () => flat((await byId('recycled-tally').textContent({ timeout: 1000 }).catch(() => '')) ?? ''),
+    (text) => text === flat(lines.join('\n')),
+  );
+  expect(tally).toBe(flat(lines.join('\n')));
+  await byId('recycled-done').waitFor(WAIT);
+  return answer;
+}
+
 const tileOrder = () =>
   page.locator('[data-testid^="spare-"][role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
 
 const tileOpacity = (cardId: number) =>
   byId(`spare-${cardId}`).evaluate((node) => Number(getComputedStyle(node.firstElementChild as Element).opacity));
+
+// First, while no museum answer is cached yet.
+test('gift mode by the switch: the museum loading line, then the campus prompt while the foot line still counts', async () => {
+  await seed(copiesOf([[COMMON, 2], [UNCOMMON, 3]]));
+  await openRecycle();
+  await says('recycle', 'Recycle 3');
+  testServer().faults.set({ route: '/api/museum', kind: 'delay', ms: 1500, times: 1 });
+  await byId('mode-gift').click();
+  await says('gift-state', 'Asking your campus museum what it shows…');
+  expect(await textOf('foot-line')).toBe('> +0 scrap · 0 new pieces');
+  expect(await textOf('gift')).toBe('Gift 0');
+  await byId('gift-no-campus').waitFor({ timeout: 30_000 });
+  expect(await byId('gift-no-campus').innerText()).toContain("Pick your home campus first: that's where gifts go.");
+  expect(await byId('gift-pick-campus').textContent()).toBe('Choose my campus');
+  // Two looks could go (the spare base copies); a gift needs a campus.
+  expect(await textOf('foot-line')).toBe('> +1 scrap · 2 new pieces');
+  expect(await textOf('gift')).toBe('Gift 2');
+  expect(await byId('gift').isDisabled()).toBe(true);
+  expect(await byId('pick-all').count()).toBe(0);
+  expect(session.errors).toEqual([]);
+});
 
 test('lists stacks rarest first, steps a tile through its counts while bar and foot line follow', async () => {
   await seed(copiesOf([[COMMON, 4], [UNCOMMON, 2], [RARE, 2], [MYTHIC, 3], [1003, 1]]));
@@ -111,7 +169,37 @@ test('lists stacks rarest first, steps a tile through its counts while bar and f
   await byId('gift').waitFor();
   await byId('mode-recycle').click();
   await says('recycle', 'Recycle 7');
+
+  // Keep the mythics once more and recycle the other five: no bonus pack, so only "Done".
+  await byId(`spare-${MYTHIC}`).click();
+  await byId(`spare-${MYTHIC}`).click();
+  await says('recycle', 'Recycle 5');
+  let answer = await recycleThroughCeremony();
+  expect(answer).toMatchObject({ recycled: 5, gained: 13, packs: 0, scrap: 13 });
+  await page.screenshot({ path: artifactPath('recycle-tally.png') });
+  expect(await byId('recycled-open-now').count()).toBe(0);
+  await byId('recycled-done').click();
+  await byId('collection-screen').waitFor(WAIT);
+  expect(new URL(page.url()).pathname).toBe('/collection');
+
+  // The two mythics on top of the 13 held make a bonus pack, which "Open now" takes to the home tab.
+  await byId('recycle-entry').click();
+  await says(`spare-${MYTHIC}-badge`, '2/2');
+  expect(await textOf('scrap-bar')).toContain('13 + 50 scrap');
+  expect(await textOf('foot-line')).toBe('> +1 bonus pack · 13 scrap left over');
+  answer = await recycleThroughCeremony();
+  expect(answer).toMatchObject({ recycled: 2, gained: 50, packs: 1, scrap: 13 });
+  await byId('recycled-open-now').click();
+  await byId('home-screen').waitFor(WAIT);
+  expect(new URL(page.url()).pathname).toBe('/');
   expect(session.errors).toEqual([]);
+});
+
+test('the recycled route without its result leaves at once, home when opened cold', async () => {
+  await page.goto(appUrl('/recycled?id=987654'));
+  await byId('home-screen').waitFor(WAIT);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await byId('recycled').count()).toBe(0);
 });
 
 test('a card parameter lists that card alone, or the empty line when it has no spares', async () => {
@@ -152,22 +240,3 @@ test('a refused copy shows its sentence over the grid as the server now has it',
   expect(serverCount(COMMON)).toBe(4);
 });
 
-test('gift mode by the switch: the museum loading line, then the campus prompt while the foot line still counts', async () => {
-  await seed(copiesOf([[COMMON, 2], [UNCOMMON, 3]]));
-  await openRecycle();
-  await says('recycle', 'Recycle 3');
-  testServer().faults.set({ route: '/api/museum', kind: 'delay', ms: 1500, times: 1 });
-  await byId('mode-gift').click();
-  await says('gift-state', 'Asking your campus museum what it shows…');
-  expect(await textOf('foot-line')).toBe('> +0 scrap · 0 new pieces');
-  expect(await textOf('gift')).toBe('Gift 0');
-  await byId('gift-no-campus').waitFor({ timeout: 30_000 });
-  expect(await byId('gift-no-campus').innerText()).toContain("Pick your home campus first: that's where gifts go.");
-  expect(await byId('gift-pick-campus').textContent()).toBe('Choose my campus');
-  // Two looks could go (the spare base copies); a gift needs a campus.
-  expect(await textOf('foot-line')).toBe('> +1 scrap · 2 new pieces');
-  expect(await textOf('gift')).toBe('Gift 2');
-  expect(await byId('gift').isDisabled()).toBe(true);
-  expect(await byId('pick-all').count()).toBe(0);
-  expect(session.errors).toEqual([]);
-});
