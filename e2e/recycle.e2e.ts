@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { lever, openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 import type { SeedCopy } from './binderSeed';
+import { untilFrame } from './frames';
 
 // The recycle screen in the real app: a test player signed in through the
 // sign-in screen, spares given with the development levers and synced; the
@@ -61,16 +62,6 @@ async function openRecycle(path = '/recycle') {
 /** Whitespace-insensitive: the tally is typed line by line. */
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-/** Reads again on every animation frame until the value passes, and gives the last value read. */
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeout = 30_000): Promise<T> {
-  const end = Date.now() + timeout;
-  let value = await read();
-  while (!ok(value) && Date.now() < end) {
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-    value = await read();
-  }
-  return value;
-}
 
 type ScrapAnswer = { recycled: number; gained: number; packs: number; scrap: number; seq: number };
 
@@ -86,9 +77,11 @@ async function recycleThroughCeremony(): Promise<ScrapAnswer> {
   const lines = [`recycled ${answer.recycled} ${answer.recycled === 1 ? 'file' : 'files'} · +${answer.gained} scrap`];
   if (answer.packs > 0) lines.push(`+${answer.packs} bonus ${answer.packs === 1 ? 'pack' : 'packs'}`);
   lines.push(`${answer.scrap}/50 scrap left`);
-  const tally = await until(
+  const tally = await untilFrame(
+    page,
     async () => flat((await byId('recycled-tally').textContent({ timeout: 1000 }).catch(() => '')) ?? ''),
     (text) => text === flat(lines.join('\n')),
+    30_000,
   );
   expect(tally).toBe(flat(lines.join('\n')));
   await byId('recycled-done').waitFor(WAIT);
