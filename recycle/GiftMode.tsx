@@ -137,7 +137,8 @@ export function SignToggle({ on }: { on: boolean }): ReactNode {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel="Sign my pieces"
-      accessibilityState={{ checked: on }}
+      // The aria form reaches both the phone's accessibility state and the web's attributes.
+      aria-checked={on}
       testID="sign-pieces"
       hitSlop={6}
       onPress={press}
