@@ -4,19 +4,14 @@ import { lever, openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 import type { SeedCopy } from './binderSeed';
 import { untilFrame } from './frames';
+import { SPARE_CARDS, baseCopies } from './spareSeed';
 
 // The recycle screen in the real app: a test player signed in through the
 // sign-in screen, spares given with the development levers and synced; the
 // grid, its picks and previews, a recycle through the recycled route, and
 // the failures the server can answer with. Gift mode without a home campus.
 
-const MINUTE = 60_000;
-const START = Date.UTC(2026, 0, 1);
-// Cards of the seeded catalog by rarity.
-const COMMON = 1001;
-const UNCOMMON = 1004;
-const RARE = 1010;
-const MYTHIC = 1040;
+const { common: COMMON, uncommon: UNCOMMON, rare: RARE, mythic: MYTHIC } = SPARE_CARDS;
 const WAIT = { timeout: 60_000 };
 
 let session: Session;
@@ -34,13 +29,6 @@ const textOf = async (id: string) => (await byId(id).textContent()) ?? '';
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 /** Waits until the part's whole text is this. */
 const says = (id: string, text: string) => byId(id).filter({ hasText: exactly(text) }).waitFor({ timeout: 30_000 });
-
-/** Copies of each card, one a minute. */
-function copiesOf(counts: readonly [card: number, n: number][]): SeedCopy[] {
-  const copies: SeedCopy[] = [];
-  for (const [card, n] of counts) for (let i = 0; i < n; i++) copies.push({ card, look: 0, at: START + copies.length * MINUTE });
-  return copies;
-}
 
 /** Replaces the collection (and empties the held scrap) through the levers; the next start syncs it. */
 async function seed(copies: readonly SeedCopy[]) {
@@ -96,7 +84,7 @@ const tileOpacity = (cardId: number) =>
 
 // First, while no museum answer is cached yet.
 test('gift mode by the switch: the museum loading line, then the campus prompt while the foot line still counts', async () => {
-  await seed(copiesOf([[COMMON, 2], [UNCOMMON, 3]]));
+  await seed(baseCopies([[COMMON, 2], [UNCOMMON, 3]]));
   await openRecycle();
   await says('recycle', 'Recycle 3');
   testServer().faults.set({ route: '/api/museum', kind: 'delay', ms: 1500, times: 1 });
@@ -116,7 +104,7 @@ test('gift mode by the switch: the museum loading line, then the campus prompt w
 });
 
 test('lists stacks rarest first, steps a tile through its counts while bar and foot line follow', async () => {
-  await seed(copiesOf([[COMMON, 4], [UNCOMMON, 2], [RARE, 2], [MYTHIC, 3], [1003, 1]]));
+  await seed(baseCopies([[COMMON, 4], [UNCOMMON, 2], [RARE, 2], [MYTHIC, 3], [1003, 1]]));
   await openApp(page, '/collection');
   await byId('recycle-entry').click();
   await byId('recycle-screen').waitFor(WAIT);
@@ -196,7 +184,7 @@ test('the recycled route without its result leaves at once, home when opened col
 });
 
 test('a card parameter lists that card alone, or the empty line when it has no spares', async () => {
-  await seed(copiesOf([[COMMON, 3], [RARE, 2], [1003, 1]]));
+  await seed(baseCopies([[COMMON, 3], [RARE, 2], [1003, 1]]));
   await openRecycle(`/recycle?card=${RARE}`);
   await says(`spare-${RARE}-badge`, '1/1');
   expect(await tileOrder()).toEqual([`spare-${RARE}`]);
@@ -208,7 +196,7 @@ test('a card parameter lists that card alone, or the empty line when it has no s
 });
 
 test('a recycle whose second request fails keeps exactly what the server still holds', async () => {
-  await seed(copiesOf([[COMMON, 1102]]));
+  await seed(baseCopies([[COMMON, 1102]]));
   await openRecycle();
   await says(`spare-${COMMON}-badge`, '1101/1101');
   testServer().faults.set({ route: '/api/scrap', kind: 'error', status: 503, skip: 1, times: 1 });
@@ -221,7 +209,7 @@ test('a recycle whose second request fails keeps exactly what the server still h
 });
 
 test('a refused copy shows its sentence over the grid as the server now has it', async () => {
-  await seed(copiesOf([[COMMON, 2]]));
+  await seed(baseCopies([[COMMON, 2]]));
   await openRecycle();
   await says(`spare-${COMMON}-badge`, '1/1');
   // Behind the screen's back the server's collection grows by two.

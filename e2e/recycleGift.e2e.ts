@@ -3,20 +3,15 @@ import type { Page } from 'playwright-core';
 import { campusLabel } from '../game';
 import { lever, openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { SPARE_CARDS, copiesInOrder } from './spareSeed';
 
 // The recycle screen's gift mode in the real app, opened by its deep link: a
 // test player with a home campus whose museum already shows one of the looks
 // they could give; picks, the signing choice across a reload, and a gift that
 // the server's museum then shows without a donor.
 
-const START = Date.UTC(2026, 0, 1);
-const MINUTE = 60_000;
 const FULL_ART = 1;
-// Cards of the seeded catalog: common, uncommon, rare, mythic.
-const COMMON = 1001;
-const UNCOMMON = 1004;
-const RARE = 1010;
-const MYTHIC = 1040;
+const { common: COMMON, uncommon: UNCOMMON, rare: RARE, mythic: MYTHIC } = SPARE_CARDS;
 const WAIT = { timeout: 60_000 };
 
 let session: Session;
@@ -46,7 +41,7 @@ const copiesOf = (cardId: number) => testServer().store.prepare('SELECT id FROM 
 
 test('lists only the looks the museum lacks, keeps the signing choice across a reload and gives them unsigned', async () => {
   expect(await lever(page, 'home', { campus: 'Paris' })).toBe(200);
-  const copies = [
+  const copies = copiesInOrder([
     [COMMON, 0],
     [COMMON, 0],
     [UNCOMMON, 0],
@@ -55,7 +50,7 @@ test('lists only the looks the museum lacks, keeps the signing choice across a r
     [RARE, FULL_ART],
     [RARE, FULL_ART],
     [MYTHIC, 0],
-  ].map(([card, look], i) => ({ card, look, at: START + i * MINUTE }));
+  ]);
   expect(await lever(page, 'wipe')).toBe(200);
   expect(await lever(page, 'grant', { copies })).toBe(200);
   // The rare card's base look is on show already.
