@@ -9,7 +9,7 @@ export type FaultKind =
   | { kind: 'not-json' } // a 200 whose body is not JSON
   | { kind: 'throttle'; retryAfterS: number } // 429 with retry-after
   | { kind: 'error'; status: number } // a 5xx
-  | { kind: 'refuse'; status: number; code: string }; // a refusal with that code, as the route would give it
+  | { kind: 'refuse'; status: number; code: string; detail?: Record<string, unknown> }; // a refusal with its code and detail fields
 
 export type Fault = FaultKind & { route: string; method?: string; rate?: number; times?: number; skip?: number };
 
@@ -95,7 +95,8 @@ export function parseFault(input: unknown): Fault | undefined {
     case 'refuse': {
       const status = num(o.status) ?? 409;
       if (typeof o.code !== 'string' || !REFUSAL_CODE.test(o.code) || status < 400 || status > 499) return undefined;
-      return { ...base, kind: 'refuse', status, code: o.code };
+      const detail = typeof o.detail === 'object' && o.detail !== null && !Array.isArray(o.detail) ? { ...(o.detail as Record<string, unknown>) } : undefined;
+      return { ...base, kind: 'refuse', status, code: o.code, detail };
     }
     default:
       return { ...base, kind: 'not-json' };
