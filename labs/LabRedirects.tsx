@@ -16,7 +16,9 @@ import { paintLandscape } from './landscape';
 
 const Home = () => <Redirect href="/" />;
 
-export const DevScreen = Home;
+export function DevScreen() {
+  return <Home />;
+}
 
 export function CardArtLab() {
   const { r } = useLocalSearchParams<{ r?: string }>();

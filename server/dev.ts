@@ -81,8 +81,10 @@ const VISIBILITIES: readonly string[] = ['listed', 'hinted', 'secret'];
 /** A grant of the request, as the rules would record it; its cards are given when it is recorded. */
 function devGrantOf(entry: unknown, now: number): { grant: Omit<NewGrant, 'copies' | 'actionId'>; cards: number[] } {
   const reward = fieldOf(entry, 'reward');
-  // Cosmetic-only rewards are grants too, as a calendar door's can be.
-  if (typeof reward !== 'object' || reward === null || Array.isArray(reward) || doorRewardProblem(reward as Reward) !== null) badRequest('grants');
+  // Cosmetic-only rewards are grants too, as a calendar door's can be; a rule's grant may also carry its badge.
+  if (typeof reward !== 'object' || reward === null || Array.isArray(reward)) badRequest('grants');
+  const { badge, ...rest } = reward as Reward;
+  if ((badge !== undefined && (typeof badge !== 'string' || badge.trim() === '')) || doorRewardProblem(rest) !== null) badRequest('grants');
   const visibility = fieldOf(entry, 'visibility') ?? 'listed';
   if (typeof visibility !== 'string' || !VISIBILITIES.includes(visibility)) badRequest('grants');
   const hint = fieldOf(entry, 'hint');

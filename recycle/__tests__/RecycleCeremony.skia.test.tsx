@@ -11,6 +11,7 @@ import { RecycleCeremony } from '../RecycleCeremony';
 jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../platform/viewCapture', () => jest.requireActual('../../platform/viewCapture.node'));
+jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 
 // Every face drawn on the stage or the sheet, counted by width: the

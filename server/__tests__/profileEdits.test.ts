@@ -108,8 +108,8 @@ describe('the grants lever', () => {
   it('records named grants, already seen when asked, whose cosmetics can then be worn and whose badges the profile shows', async () => {
     const ada = await player();
     const grants = [
-      { rule: 'set-1/full', reward: { frame: 'set-1/full', badge: 'set-1/full' } },
-      { rule: 'set-1/rarity-rare', reward: { title: 'Rare Hunter', badge: 'set-1/rarity-rare' } },
+      { ruleId: 'set-1/full', name: 'First Push complete', reward: { frame: 'set-1/full', badge: 'set-1/full' } },
+      { ruleId: 'set-1/rarity-rare', name: 'Rare hunt', reward: { title: 'Rare Hunter', badge: 'set-1/rarity-rare' } },
     ];
     expect((await callAs(server.current.url, ada, 'POST', '/api/dev/grants', { grants, seen: true })).status).toBe(200);
     expect(((await me(ada)).grants as { ruleId: string; seen: boolean }[]).map((g) => [g.ruleId, g.seen])).toEqual([
