@@ -125,3 +125,42 @@ test('the report preview opens the sheet by itself on each kind, and the crash v
   await page.getByTestId('crash-report').click();
   await page.getByTestId('crash-sheet').getByText('TypeError').first().waitFor(WAIT);
 });
+
+test('the recycle preview plays its sample to the tally, and Done goes back to the tab group below it', async () => {
+  const { page } = session;
+  await page.goto(appUrl('/dev/recycle?s=one'));
+  // A tap jumps to the tally.
+  await page.getByTestId('dev-recycle-skip').waitFor(WAIT);
+  const size = page.viewportSize()!;
+  await page.mouse.click(size.width / 2, size.height * 0.6);
+  await page.getByTestId('dev-recycle-done').waitFor(WAIT);
+  expect(await page.getByTestId('dev-recycle-tally').innerText()).toMatch(/^recycled 1 file/);
+  expect(await page.getByTestId('dev-recycle-open-now').count()).toBe(0);
+  await page.getByTestId('dev-recycle-done').click();
+  await page.getByTestId('tab-bar').waitFor(WAIT);
+  expect(path(page)).not.toMatch(/^\/dev/);
+  expect(session.errors).toEqual([]);
+});
+
+test('the rewards preview plays a sample grant, shows it whole when still, and draws the badge and card-back boards', async () => {
+  const { page } = session;
+  await page.goto(appUrl('/dev/rewards?g=secret&still=1'));
+  await page.getByTestId('dev-reward-done').waitFor(WAIT);
+  expect(await page.getByTestId('dev-reward-name').innerText()).toContain('4:42');
+  expect(await page.getByTestId('dev-reward-equip').count()).toBe(0);
+
+  await page.goto(appUrl('/dev/rewards?g=twins&still=1'));
+  await page.getByTestId('dev-reward-equip').click();
+  await page.getByTestId('dev-reward-equip').getByText('Equipped').waitFor(WAIT);
+
+  await page.goto(appUrl('/dev/rewards?view=badges&g=twins'));
+  await page.getByTestId('dev-badges').waitFor(WAIT);
+  expect(await page.getByTestId('dev-reward').count()).toBe(0);
+  expect(await page.getByRole('img', { name: 'Hidden badge' }).count()).toBe(1);
+  await page.screenshot({ path: artifactPath('dev-badges.png') });
+
+  await page.goto(appUrl('/dev/rewards?view=backs'));
+  await page.getByTestId('dev-backs').getByText('set-1/full').waitFor(WAIT);
+  await page.screenshot({ path: artifactPath('dev-backs.png') });
+  expect(session.errors).toEqual([]);
+});

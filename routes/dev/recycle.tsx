@@ -1,0 +1,1 @@
+export { RecyclePreview as default } from '../../labs/RecyclePreview';

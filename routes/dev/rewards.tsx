@@ -1,0 +1,1 @@
+export { RewardsPreview as default } from '../../labs/RewardsPreview';
