@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
 // The opening route in the real app against this file's game server: a test
@@ -18,6 +18,7 @@ jest.setTimeout(360_000);
 
 let session: Session | null = null;
 afterEach(async () => {
+  testServer().faults.clear();
   await session?.close();
   session = null;
 });
@@ -127,7 +128,7 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   const revealed = requests(page, '/api/packs/revealed');
   const answer = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/packs/open', WAIT);
   await page.getByTestId('open-one').click();
-  const { actionId } = (await (await answer).json()) as { actionId: number };
+  const { actionId, packs } = (await (await answer).json()) as { actionId: number; packs: { cards: unknown[] }[] };
   await page.waitForURL(/\/open\/piscine\?opened=\d+$/, WAIT);
   const url = page.url();
 
@@ -157,15 +158,22 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   const again = page.getByTestId('opening-summary-again');
   await again.filter({ hasText: /^Open next · \d+ left$/ }).waitFor(WAIT);
   await pictured(page);
+  expect(await page.locator('[data-testid^="opening-summary-card-"][data-testid$="-face"]').count()).toBe(packs[0]!.cards.length);
   await screenshotWhen(page, artifactPath('opening-summary.png'), (picture) => litShare(picture) > 0.01);
   expect(page.url()).toBe(url);
+
+  // A failed Open next leaves the summary with its error line, and the action stays to try again.
+  testServer().faults.set({ route: '/api/packs/open', kind: 'error', status: 503 });
+  await again.click();
+  await page.getByTestId('opening-summary-error').filter({ hasText: "// couldn't open the next one: try again" }).waitFor(WAIT);
+  testServer().faults.clear();
 
   // Open next: one more request, a fresh sealed pack, the same page.
   await page.evaluate(() => ((window as unknown as { __stay?: number }).__stay = 1));
   const next = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/packs/open', WAIT);
   await again.click();
   await next;
-  expect(opened).toHaveLength(2);
+  expect(opened).toHaveLength(3);
   await page.getByTestId('opening-hint').filter({ hasText: 'swipe the top to tear' }).waitFor(WAIT);
   await sealedPack(page);
   expect(await page.evaluate(() => (window as unknown as { __stay?: number }).__stay)).toBe(1);

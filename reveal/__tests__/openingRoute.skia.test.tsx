@@ -13,6 +13,7 @@ import { BASE_LOOK, setCatalog } from '../../game';
 import { card, catalogOf, cardSet } from '../../game/__tests__/catalogFixtures';
 import { handOff, handOffOpened, type PairOpening } from '../../home';
 import { OpenPackScreen } from '../OpenPackScreen';
+import { restBetweenPacks } from '../openingStage';
 
 // The tear itself runs only on a real UI thread: a stand-in whose press finishes it.
 jest.mock('../../packs', () => {
@@ -27,14 +28,18 @@ jest.mock('../openingStage', () => ({
   ...jest.requireActual('../openingStage'),
   watchStage: () => () => undefined,
   restAtSummary: () => () => undefined,
-  restBetweenPacks: () => undefined,
+  restBetweenPacks: jest.fn(),
 }));
 // Faces draw through live UI-thread values too: each tile stands in as a plain view.
 jest.mock('../SummaryTile', () => {
   const { View } = require('react-native');
   return { SummaryTile: ({ testId }: { testId?: string }) => <View testID={testId} /> };
 });
-jest.mock('../../ui/useViewSnapshot', () => ({ useViewSnapshot: () => ({ image: { value: null }, grab: () => undefined, clear: () => undefined }) }));
+jest.mock('../../ui/useViewSnapshot', () => {
+  // Like the real hook's, the same functions on every draw.
+  const snapshot = { image: { value: null }, grab: () => undefined, clear: () => undefined };
+  return { useViewSnapshot: () => snapshot };
+});
 jest.mock('../../data/reveals', () => ({ ...jest.requireActual('../../data/reveals'), settleReveals: jest.fn() }));
 
 function Root() {
@@ -81,6 +86,7 @@ beforeEach(() => {
     return { remove: () => void backs.splice(backs.indexOf(handler), 1) };
   });
   (settleReveals as jest.Mock).mockClear();
+  (restBetweenPacks as jest.Mock).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -148,6 +154,8 @@ describe('the opening route', () => {
     await settle();
     expect(screen.getByTestId('opening-summary')).toHaveTextContent(/2 packs opened/);
     expect(settleReveals).toHaveBeenCalledTimes(1);
+    // Once for the one move to the next pack, however often the screen draws again.
+    expect(restBetweenPacks).toHaveBeenCalledTimes(1);
   });
 
   it('sums up a gift from a former cadet by its title alone, settled once', async () => {
