@@ -234,13 +234,17 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   const forgePacks = plan.forge?.packs ?? 0;
   const meterScrap = useDerivedValue(() => meter.value.scrap);
   const queuedText = useDerivedValue(() => `+${meter.value.queued}`);
-  const queuedStyle = useAnimatedStyle(() => ({ opacity: queuedOpacity(meter.value.queued, clock.value, forgeStart) }));
+  // Plain derived numbers and texts stand still between changes, so the styles and canvases that read them do too.
+  const queuedShown = useDerivedValue(() => queuedOpacity(meter.value.queued, clock.value, forgeStart));
+  const queuedStyle = useAnimatedStyle(() => ({ opacity: queuedShown.value }));
   const forgeText = useDerivedValue(() => forgeLabel(clock.value, compileAt, forgePacks));
-  const forgeStyle = useAnimatedStyle(() => ({ opacity: forgeLabelOpacity(clock.value, compileAt) }));
+  const forgeShown = useDerivedValue(() => forgeLabelOpacity(clock.value, compileAt));
+  const forgeStyle = useAnimatedStyle(() => ({ opacity: forgeShown.value }));
   const blackoutStyle = useAnimatedStyle(() => ({ opacity: blackout.value }));
   const glowStyle = useAnimatedStyle(() => ({ opacity: 0.35 + 0.65 * meterFlash.value }));
   const meterStyle = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.04 * meterFlash.value }] }));
-  const markStyle = useAnimatedStyle(() => ({ opacity: fastForwardOpacity(playback.value) }));
+  const markShown = useDerivedValue(() => fastForwardOpacity(playback.value));
+  const markStyle = useAnimatedStyle(() => ({ opacity: markShown.value }));
 
   const riseFrom = useMemo(() => pileSlot(0, width, height), [width, height]);
   const waiting = useMemo(() => (faces ? pileFaces(phase, faces) : []), [phase, faces]);
@@ -321,10 +325,15 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                     traced={phase.wave === 'mythic'}
                     testId={part('beat')}
                   />
-                  <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />
+                  {/* Nothing burns before the bulk wave nor in the tally. */}
+                  {phase.wave === 'intro' || tally ? null : (
+                    <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />
+                  )}
                   {plan.forge && forging ? (
                     <>
-                      <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
+                      {phase.wave === 'forge' ? (
+                        <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
+                      ) : null}
                       <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} />
                       <AnimatedView pointerEvents="none" style={[{ position: 'absolute', left: 0, top: stage.pack.y + stage.pack.height + 18 }, forgeStyle]}>
                         <MonoLabel text={forgeText} color={GLASS.led} size={18} width={width} bold testId={part('forge-label')} />
