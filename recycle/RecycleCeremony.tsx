@@ -44,6 +44,7 @@ import {
   fastForwardOpacity,
   forgeLabel,
   forgeLabelOpacity,
+  forgeMounted,
   glowOf,
   leadOf,
   pileFaces,
@@ -325,15 +326,15 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                     traced={phase.wave === 'mythic'}
                     testId={part('beat')}
                   />
-                  {/* Nothing burns before the bulk wave nor in the tally. */}
-                  {phase.wave === 'intro' || tally ? null : (
+                  {/* Nothing burns in the tally. */}
+                  {tally ? null : (
                     <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />
                   )}
+                  {forgeMounted(phase, plan) ? (
+                    <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
+                  ) : null}
                   {plan.forge && forging ? (
                     <>
-                      {phase.wave === 'forge' ? (
-                        <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
-                      ) : null}
                       <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} />
                       <AnimatedView pointerEvents="none" style={[{ position: 'absolute', left: 0, top: stage.pack.y + stage.pack.height + 18 }, forgeStyle]}>
                         <MonoLabel text={forgeText} color={GLASS.led} size={18} width={width} bold testId={part('forge-label')} />
