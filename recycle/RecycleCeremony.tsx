@@ -44,12 +44,14 @@ import {
   fastForwardOpacity,
   forgeLabel,
   forgeLabelOpacity,
+  forgeMounted,
   glowOf,
   leadOf,
   pileFaces,
   queuedOpacity,
   tallyText,
   tallyTop,
+  wavePlaying,
   type CeremonyAnswer,
   type CeremonyPhase,
 } from './ceremonyPlan';
@@ -234,13 +236,17 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   const forgePacks = plan.forge?.packs ?? 0;
   const meterScrap = useDerivedValue(() => meter.value.scrap);
   const queuedText = useDerivedValue(() => `+${meter.value.queued}`);
-  const queuedStyle = useAnimatedStyle(() => ({ opacity: queuedOpacity(meter.value.queued, clock.value, forgeStart) }));
+  // Plain derived numbers and texts stand still between changes, so the styles and canvases that read them do too.
+  const queuedShown = useDerivedValue(() => queuedOpacity(meter.value.queued, clock.value, forgeStart));
+  const queuedStyle = useAnimatedStyle(() => ({ opacity: queuedShown.value }));
   const forgeText = useDerivedValue(() => forgeLabel(clock.value, compileAt, forgePacks));
-  const forgeStyle = useAnimatedStyle(() => ({ opacity: forgeLabelOpacity(clock.value, compileAt) }));
+  const forgeShown = useDerivedValue(() => forgeLabelOpacity(clock.value, compileAt));
+  const forgeStyle = useAnimatedStyle(() => ({ opacity: forgeShown.value }));
   const blackoutStyle = useAnimatedStyle(() => ({ opacity: blackout.value }));
   const glowStyle = useAnimatedStyle(() => ({ opacity: 0.35 + 0.65 * meterFlash.value }));
   const meterStyle = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.04 * meterFlash.value }] }));
-  const markStyle = useAnimatedStyle(() => ({ opacity: fastForwardOpacity(playback.value) }));
+  const markShown = useDerivedValue(() => fastForwardOpacity(playback.value));
+  const markStyle = useAnimatedStyle(() => ({ opacity: markShown.value }));
 
   const riseFrom = useMemo(() => pileSlot(0, width, height), [width, height]);
   const waiting = useMemo(() => (faces ? pileFaces(phase, faces) : []), [phase, faces]);
@@ -281,7 +287,8 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
               {stage && faces ? (
                 <>
                   <Pile cards={waiting} first={faces.fan.length} dealt={faces.dealt} deal={values.deal} width={width} height={height} testId={part('pile')} />
-                  {plan.bulk ? (
+                  {/* A wave's cards leave once it is over: burnt, they show nothing, and each would still cost the compositor. */}
+                  {plan.bulk && wavePlaying(phase, 'bulk') ? (
                     <BulkStack
                       cards={faces.fan}
                       total={plan.bulk.cards.length}
@@ -296,7 +303,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       testId={part('bulk')}
                     />
                   ) : null}
-                  {plan.bright ? (
+                  {plan.bright && wavePlaying(phase, 'bright') ? (
                     <BrightRow
                       cards={plan.bright.cards}
                       faces={faces.row}
@@ -310,21 +317,28 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       testId={part('bright')}
                     />
                   ) : null}
-                  <MythicBeats
-                    beats={plan.mythics}
-                    faces={faces.mythics}
-                    from={riseFrom}
-                    slot={stage.solo}
-                    light={glowOf('mythic')}
-                    values={values}
-                    shot={shot}
-                    traced={phase.wave === 'mythic'}
-                    testId={part('beat')}
-                  />
-                  <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />
+                  {wavePlaying(phase, 'mythic') ? (
+                    <MythicBeats
+                      beats={plan.mythics}
+                      faces={faces.mythics}
+                      from={riseFrom}
+                      slot={stage.solo}
+                      light={glowOf('mythic')}
+                      values={values}
+                      shot={shot}
+                      traced={phase.wave === 'mythic'}
+                      testId={part('beat')}
+                    />
+                  ) : null}
+                  {/* Nothing burns in the tally. */}
+                  {tally ? null : (
+                    <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />
+                  )}
+                  {forgeMounted(phase, plan) ? (
+                    <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
+                  ) : null}
                   {plan.forge && forging ? (
                     <>
-                      <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
                       <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} />
                       <AnimatedView pointerEvents="none" style={[{ position: 'absolute', left: 0, top: stage.pack.y + stage.pack.height + 18 }, forgeStyle]}>
                         <MonoLabel text={forgeText} color={GLASS.led} size={18} width={width} bold testId={part('forge-label')} />

@@ -140,3 +140,27 @@ export function burnList(plan: WavePlan, stage: StageLayout, values: WaveValues)
   });
   return burns;
 }
+
+/**
+ * Whether the forge's canvas is mounted: from the start of the wave before
+ * the forge, so that its GPU program is built while that wave plays, until
+ * the tally, when it is empty for good.
+ */
+export function forgeMounted(phase: CeremonyPhase, plan: WavePlan): boolean {
+  if (!plan.forge) return false;
+  if (phase.wave === 'forge') return true;
+  if (plan.mythics.length > 0) return phase.wave === 'mythic' && phase.beat === plan.mythics.length - 1;
+  if (plan.bright) return phase.wave === 'bright';
+  return phase.wave === 'bulk';
+}
+
+const ORDER: readonly CeremonyPhase['wave'][] = ['intro', 'bulk', 'bright', 'mythic', 'forge', 'tally'];
+
+/**
+ * Whether a wave's cards are still on the stage: from the start until the
+ * phase after it, when every one of them has burnt away (a skip burns them
+ * all and goes to the tally).
+ */
+export function wavePlaying(phase: CeremonyPhase, wave: 'bulk' | 'bright' | 'mythic'): boolean {
+  return ORDER.indexOf(phase.wave) <= ORDER.indexOf(wave);
+}

@@ -134,6 +134,11 @@ describe('the recycle ceremony', () => {
     await act(async () => captures[0]!.answer(answerImage()));
     r.advance(50);
     expect(screen.queryByTestId('rc-sheet')).toBeNull();
+    // The burns' canvas is there from the bulk wave to the tally.
+    r.advance(300);
     expect(screen.getByTestId('rc-burns')).toBeTruthy();
+    r.advance(5000);
+    expect(screen.getByTestId('rc-done')).toBeTruthy();
+    expect(screen.queryByTestId('rc-burns')).toBeNull();
   });
 });

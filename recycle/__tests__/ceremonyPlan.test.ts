@@ -11,11 +11,13 @@ import {
   fastForwardOpacity,
   forgeLabel,
   forgeLabelOpacity,
+  forgeMounted,
   leadOf,
   pileFaces,
   queuedOpacity,
   tallyText,
   tallyTop,
+  wavePlaying,
   type CeremonyPhase,
 } from '../ceremonyPlan';
 import { stageOf } from '../stage';
@@ -154,5 +156,31 @@ describe('the burn list', () => {
   it('is empty without cards', () => {
     const { plan, stage } = setUp('');
     expect(burnList(plan, stage, values())).toEqual([]);
+  });
+});
+
+describe('the forge canvas', () => {
+  it.each<[string, string, CeremonyPhase[], CeremonyPhase[]]>([
+    ['after a last mythic beat', 'ccmm', [{ wave: 'mythic', beat: 1 }, { wave: 'forge' }], [{ wave: 'bulk' }, { wave: 'mythic', beat: 0 }, { wave: 'tally' }]],
+    ['after a bright wave', 'rrrrrrr', [{ wave: 'bright' }, { wave: 'forge' }], [{ wave: 'intro' }, { wave: 'tally' }]],
+    ['after a bulk wave', 'c'.repeat(50), [{ wave: 'bulk' }, { wave: 'forge' }], [{ wave: 'intro' }, { wave: 'tally' }]],
+    ['without bonus packs', 'cs', [], [{ wave: 'bulk' }, { wave: 'bright' }, { wave: 'forge' }]],
+  ])('is mounted from the wave before the forge until the tally, %s', (_, letters, mounted, not) => {
+    const { plan } = setUp(letters);
+    for (const phase of mounted) expect(forgeMounted(phase, plan)).toBe(true);
+    for (const phase of not) expect(forgeMounted(phase, plan)).toBe(false);
+  });
+});
+
+describe('the waves on the stage', () => {
+  it.each<[CeremonyPhase, boolean, boolean, boolean]>([
+    [{ wave: 'intro' }, true, true, true],
+    [{ wave: 'bulk' }, true, true, true],
+    [{ wave: 'bright' }, false, true, true],
+    [{ wave: 'mythic', beat: 2 }, false, false, true],
+    [{ wave: 'forge' }, false, false, false],
+    [{ wave: 'tally' }, false, false, false],
+  ])('in %j: bulk %p, bright %p, mythic %p', (phase, bulk, bright, mythic) => {
+    expect([wavePlaying(phase, 'bulk'), wavePlaying(phase, 'bright'), wavePlaying(phase, 'mythic')]).toEqual([bulk, bright, mythic]);
   });
 });
