@@ -70,6 +70,8 @@ test('the community tab gathers the profile, trades, gift, forge, cadets and mus
   const player = page.getByTestId('player');
   await player.getByText('@dani').waitFor(WAIT);
   await player.getByText('Nothing on show yet.').waitFor(WAIT);
+  // The sheet slides away over the pushed screen.
+  await page.getByText('Profile code', { exact: true }).waitFor({ state: 'hidden', ...WAIT });
   await bootEnded(page);
   await page.screenshot({ path: artifactPath('community-3-player.png') });
 

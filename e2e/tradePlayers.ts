@@ -102,5 +102,5 @@ export async function scan(player: Player, text: string): Promise<void> {
   await player.page.waitForFunction(`window.__ovxScan(${JSON.stringify(text)})`, undefined, WAIT);
 }
 
-/** Once the boot screen has left the page, after a load: what a still should show. */
-export const bootEnded = (page: Page): Promise<void> => page.getByTestId('boot-screen').waitFor({ state: 'detached', ...WAIT });
+/** Once the boot screen (its cover is labelled "Loading") has left the page after a load: what a still should show. */
+export const bootEnded = (page: Page): Promise<void> => page.locator('[aria-label="Loading"]').first().waitFor({ state: 'detached', ...WAIT });
