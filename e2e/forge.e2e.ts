@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { FORGE_AUTHOR } from '../server/forgeSeed';
 import { lever, openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { screenshotWhen } from './pixels';
 
 // The Card Forge in the real app, signed in through the sign-in screen as the
 // test account that wrote some of the seeded takes ("forge-author"), against
@@ -46,6 +47,9 @@ async function visit(path: string, shownId: string): Promise<void> {
   await byId(shownId).waitFor(WAIT);
 }
 
+/** A screenshot once the boot screen, dark over the light app, has left its top corner. */
+const shoot = (name: string) => screenshotWhen(page, artifactPath(name), (picture) => (picture.at(4, 4)[0] ?? 0) > 200, 60_000);
+
 /** The list requests the page sends from now on. */
 function listRequests(): URL[] {
   const seen: URL[] = [];
@@ -78,11 +82,14 @@ describe('the list', () => {
     await visit('/forge', 'space-coffee-machine');
     expect(await byId('forge-back').isVisible()).toBe(true);
     await page.getByText('Hot · propose cards, vote, talk them over').waitFor();
-    await page.screenshot({ path: artifactPath('forge-list.png') });
+    await shoot('forge-list.png');
 
     // The next page, asked for with the cursor, once the end comes near.
-    await byId('forge-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-    await until(() => requests.some((url) => url.searchParams.get('cursor') === '24'), 'the second page');
+    const box = await byId('forge-list').boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300);
+    const nextAsked = () => requests.some((url) => url.searchParams.get('cursor') === '24');
+    for (let turns = 0; turns < 60 && !nextAsked(); turns++) await page.mouse.wheel(0, 600);
+    await until(nextAsked, 'the second page');
     expect(requests.filter((url) => url.searchParams.get('cursor') === '24')).toHaveLength(1);
 
     // Filters in the sheet: the strip's badge and label follow.
@@ -172,7 +179,7 @@ describe('a space', () => {
     await byId('take-101').getByRole('button').first().click();
     await eventually(() => vote.textContent(), 'Your take · ▲4');
     expect(await vote.getAttribute('aria-disabled')).toBe('true');
-    await page.screenshot({ path: artifactPath('forge-space.png') });
+    await shoot('forge-space.png');
   });
 
   test('reporting a reply, then again', async () => {
@@ -201,20 +208,20 @@ describe('a space', () => {
 
   test('merged spaces give way to their target, back skips them, and a space merged into itself shows', async () => {
     await visit('/forge/mine', 'my-take-116');
-    await byId('my-take-116').click();
+    await byId('my-take-116-state').click();
     await page.waitForURL(/\/forge\/coffee-machine$/, WAIT);
     await byId('take-3').waitFor(WAIT);
     await byId('space-back').click();
     await page.waitForURL(/\/forge\/mine$/, WAIT);
 
-    await byId('my-take-117').click();
+    await byId('my-take-117-state').click();
     await byId('take-104').waitFor(WAIT);
     expect(new URL(page.url()).pathname).toBe('/forge/mirror-cluster');
     expect(await byId('space-status').textContent()).toBe('Merged');
 
     // Two merged into each other: one step, then the answer.
     await byId('space-back').click();
-    await byId('my-take-118').click();
+    await byId('my-take-118-state').click();
     await page.waitForURL(/\/forge\/loop-west$/, WAIT);
     await byId('space-status').waitFor(WAIT);
     await page.getByText('Loop West', { exact: true }).waitFor();
@@ -268,7 +275,7 @@ describe('my takes', () => {
     expect(await byId('my-take-114-state').textContent()).toBe('Hidden by reports · ▲3');
     expect(await byId('my-take-113-withdraw').count()).toBe(0);
     await page.getByText('"Too close to an existing card."').waitFor();
-    await page.screenshot({ path: artifactPath('my-takes.png') });
+    await shoot('my-takes.png');
 
     await byId('my-take-2-withdraw').click();
     await byId('alert').waitFor();

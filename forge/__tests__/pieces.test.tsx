@@ -157,7 +157,7 @@ describe('MyTakeRow', () => {
     expect(screen.getByTestId('r-state').props.children).toBe(line);
     expect(colourOf('r-state')).toBe(colour);
     expect(screen.queryByTestId('r-withdraw') !== null).toBe(withdraws);
-    fireEvent.press(screen.getByTestId('r'));
+    fireEvent.press(screen.getByTestId('r-state'));
     expect(onPress.mock.calls.length).toBe(opens ? 1 : 0);
     if (data.rejectReason) expect(screen.getByText('"Too close."')).toBeTruthy();
   });
