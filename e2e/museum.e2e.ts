@@ -20,6 +20,8 @@ const FAR = 1250;
 
 setCatalog(seedCatalog('en'), []);
 const CORE = museumCardsOf('set-1');
+// The gallery starts with the pool every pack draws from.
+const FIRST = CORE.find((card) => card.pool === 'shared')!.id;
 
 const DAY = 86_400_000;
 const SEED: SeedCopy[] = [
@@ -38,9 +40,10 @@ let page: Page;
 const byId = (id: string) => page.getByTestId(id);
 const WAIT = { timeout: 60_000 };
 
+/** Opens the museum and waits for its gallery's first tile. */
 async function openMuseum(path = '/museum') {
   await page.goto(appUrl(path));
-  await byId('museum-screen').waitFor(WAIT);
+  await byId(`piece-${FIRST}`).waitFor(WAIT);
 }
 
 beforeAll(async () => {
@@ -60,9 +63,9 @@ afterAll(() => session?.close());
 
 test('the museum shows its head, chart and gallery, and its strip filters, sorts and changes columns', async () => {
   await openMuseum();
-  await byId(`piece-${CORE[0]!.id}`).waitFor(WAIT);
+  await byId(`piece-${FIRST}`).waitFor(WAIT);
   await expect(byId('museum-head').innerText()).resolves.toMatch(/MUSEUM · 42 LYON[\s\S]*Core Set[\s\S]*cards 259\/260/);
-  await byId('museum-gallery-h:piscine').waitFor();
+  await byId('museum-gallery-h:shared').waitFor();
   expect(await byId('museum-chart').getAttribute('aria-label')).toBe('259 of 260 cards on display');
   await page.screenshot({ path: artifactPath('museum-rest.png') });
 
@@ -72,7 +75,7 @@ test('the museum shows its head, chart and gallery, and its strip filters, sorts
   await gift.click();
   await expect(byId('museum-strip-filters').innerText()).resolves.toContain('can gift');
   await byId(`piece-${MISSING}`).waitFor();
-  expect(await byId(`piece-${CORE[1]!.id}`).count()).toBe(0);
+  expect(await byId(`piece-${FIRST}`).count()).toBe(0);
   await gift.click();
   await page.waitForURL(/\/recycle\?mode=gift$/);
   await openMuseum();
@@ -80,20 +83,22 @@ test('the museum shows its head, chart and gallery, and its strip filters, sorts
   // Recently gifted folds the one missing card.
   await byId('museum-strip-sort').click();
   await byId('museum-sort-recent').click();
-  await expect(byId('gallery-fold').innerText()).resolves.toBe('+1 missing');
   await byId('museum-sort').waitFor({ state: 'hidden' });
+  // The fold stands after every piece on display, at the end of the list.
+  await byId('museum-gallery').evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+  await expect(byId('gallery-fold').innerText()).resolves.toBe('+1 missing');
   await byId('museum-strip-sort').click();
   await byId('museum-sort-checklist').click();
 
   // Columns step 3 → 4 and the tiles narrow.
-  const widthOf = async () => (await byId(`piece-${CORE[0]!.id}`).boundingBox())?.width ?? 0;
+  const widthOf = async () => (await byId(`piece-${FIRST}`).boundingBox())?.width ?? 0;
   const three = await widthOf();
   await byId('museum-strip-cols').click();
   await expect(byId('museum-strip-cols').innerText()).resolves.toContain('4 cols');
-  await page.waitForFunction((w) => {
-    const tile = document.querySelector('[data-testid="piece-1001"]');
+  await page.waitForFunction(([w, id]) => {
+    const tile = document.querySelector(`[data-testid="piece-${id}"]`);
     return tile !== null && tile.getBoundingClientRect().width < w - 1;
-  }, three);
+  }, [three, FIRST] as const);
   await byId('museum-strip-cols').click();
   await byId('museum-strip-cols').click();
   await expect(byId('museum-strip-cols').innerText()).resolves.toContain('3 cols');
