@@ -30,6 +30,7 @@ jest.mock('../MuseumGallery', () => {
   };
 });
 jest.mock('../../collection', () => ({ NoMatchPrompt: { Lines: () => null } }));
+jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../data/liveQueries', () => ({ useOwnedCopies: () => [] }));
 jest.mock('../../data/sync', () => ({ syncAll: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../ui/haptics', () => ({ buzz: jest.fn() }));
@@ -166,17 +167,17 @@ describe('the museum screen', () => {
     mockMuseum = { data: undefined, fetchStatus: 'fetching', error: null };
     mockParams = { gift: '7' };
     mockHanded.mockImplementation(() => ({ id: 7, cards: [], answer }));
-    const tree = (
+    const tree = () => (
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <MuseumScreen />
       </SafeAreaProvider>
     );
-    const view = render(tree);
+    const view = render(tree());
     frames(1000);
     expect(mockHanded).not.toHaveBeenCalled();
     expect(screen.getByText('Opening the museum…')).toBeTruthy();
     mockMuseum = { data: museumWith(answer.pieces), fetchStatus: 'idle', error: null };
-    view.rerender(tree);
+    view.rerender(tree());
     frames(290);
     expect(mockLast.moment).toBeUndefined();
     frames(20);
@@ -184,7 +185,7 @@ describe('the museum screen', () => {
     act(() => mockLast.moment!.onDone());
     // A later answer leaves the same hand-off alone.
     mockMuseum = { data: museumWith([...answer.pieces, piece(1002, 0)]), fetchStatus: 'idle', error: null };
-    view.rerender(tree);
+    view.rerender(tree());
     frames(1000);
     expect(mockHanded).toHaveBeenCalledTimes(1);
   });
