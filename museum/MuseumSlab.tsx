@@ -62,10 +62,10 @@ function Seal({ style }: { style?: StyleProp<ViewStyle> }): ReactNode {
   );
 }
 
-function Face({ card, look, metrics }: { card: Card; look: number; metrics: SlabMetrics }): ReactNode {
+function Face({ card, look, metrics, waitForImage }: { card: Card; look: number; metrics: SlabMetrics; waitForImage?: boolean }): ReactNode {
   return (
     <View pointerEvents="none" style={{ width: metrics.cardWidth, height: metrics.cardHeight }}>
-      <CollectibleCard card={card} look={lookFromBits(look)} width={metrics.cardWidth} />
+      <CollectibleCard card={card} look={lookFromBits(look)} width={metrics.cardWidth} waitForImage={waitForImage} />
     </View>
   );
 }
@@ -84,9 +84,16 @@ function Chrome({ metrics, style }: { metrics: SlabMetrics; style?: StyleProp<Vi
 }
 
 export type MuseumSlabProps = Omit<ViewProps, 'testID' | 'style'> &
-  PieceProps & { width: number; size?: SlabSize; style?: StyleProp<ViewStyle>; testId?: string };
+  PieceProps & {
+    width: number;
+    size?: SlabSize;
+    /** Lists of slabs draw each card only once its image is made, so they keep few live canvases. */
+    waitForImage?: boolean;
+    style?: StyleProp<ViewStyle>;
+    testId?: string;
+  };
 
-function Slab({ card, look, campus, width, size = 'sm', donor, at, style, testId, ...rest }: MuseumSlabProps): ReactNode {
+function Slab({ card, look, campus, width, size = 'sm', donor, at, waitForImage = true, style, testId, ...rest }: MuseumSlabProps): ReactNode {
   const metrics = slabMetrics(width, size);
   return (
     <View
@@ -98,7 +105,7 @@ function Slab({ card, look, campus, width, size = 'sm', donor, at, style, testId
       ]}
     >
       <Label metrics={metrics} card={card} look={look} campus={campus} donor={donor} at={at} size={size} />
-      <Face card={card} look={look} metrics={metrics} />
+      <Face card={card} look={look} metrics={metrics} waitForImage={waitForImage} />
       <Chrome metrics={metrics} />
     </View>
   );

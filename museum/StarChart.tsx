@@ -3,8 +3,8 @@
 // shown, hollow when nothing is, faded when the filter hides it; a halo can
 // bloom round one point and a ripple sweep out from it.
 import { BlurMask, Canvas, Circle, Group, Rect, Shader, useClock } from '@shopify/react-native-skia';
-import { memo, type ReactNode } from 'react';
-import { Pressable, type GestureResponderEvent } from 'react-native';
+import { memo, useRef, type ReactNode } from 'react';
+import { Pressable, type GestureResponderEvent, type View } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { useQuality } from '../data/effects';
@@ -102,14 +102,22 @@ function Chart({ data, width, onPoint, still = false, haloAt, halo, haloColor = 
   const lit = data.filter((point) => point.on).length;
   const centre = haloAt === undefined ? null : pointAt(haloAt, width);
   const Sky = still || reduced || lite ? StillSky : LiveSky;
+  const box = useRef<View>(null);
+  const pick = (x: number, y: number) => {
+    const index = pointNear(x, y, width, data.length);
+    if (index !== undefined) onPoint?.(index);
+  };
+  // Some press events carry no location within the chart; the page position less the chart's own gives it.
   const press = onPoint
     ? (event: GestureResponderEvent) => {
-        const index = pointNear(event.nativeEvent.locationX, event.nativeEvent.locationY, width, data.length);
-        if (index !== undefined) onPoint(index);
+        const { locationX, locationY, pageX, pageY } = event.nativeEvent;
+        if (Number.isFinite(locationX) && Number.isFinite(locationY)) pick(locationX, locationY);
+        else box.current?.measureInWindow((x, y) => pick(pageX - x, pageY - y));
       }
     : undefined;
   return (
     <Pressable
+      ref={box}
       testID={testId}
       disabled={!onPoint}
       onPress={press}

@@ -8,7 +8,7 @@ export const TYPE_STEP_MS = 28;
 
 export type TypeInProps = Omit<TextProps, 'children'> & { text: string; play: boolean; delay?: number };
 
-export function TypeIn({ text, play, delay = 0, ...rest }: TypeInProps): ReactNode {
+export function TypeIn({ text, play, delay = 0, testId, ...rest }: TypeInProps): ReactNode {
   const [typed, setTyped] = useState(play ? 0 : text.length);
   useEffect(() => {
     if (!play) {
@@ -28,9 +28,13 @@ export function TypeIn({ text, play, delay = 0, ...rest }: TypeInProps): ReactNo
   }, [text, play, delay]);
   const shown = Math.min(typed, text.length);
   return (
-    <Text {...rest} accessibilityLabel={text}>
+    <Text {...rest} testId={testId} accessibilityLabel={text}>
       {text.slice(0, shown)}
-      {shown < text.length ? <Text style={{ opacity: 0 }}>{text.slice(shown)}</Text> : null}
+      {shown < text.length ? (
+        <Text style={{ opacity: 0 }} testId={testId ? `${testId}-rest` : undefined}>
+          {text.slice(shown)}
+        </Text>
+      ) : null}
     </Text>
   );
 }
