@@ -82,6 +82,12 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   await page.getByTestId('cosmetics-name').getByText('Core Set').waitFor(WAIT);
   await page.getByTestId('cosmetics-wear').getByText('Wear this frame').waitFor(WAIT);
   await page.getByTestId('cosmetics-strip-note').getByText('trying on').waitFor(WAIT);
+  // The pager has scrolled the chosen frame to the middle.
+  await page.waitForFunction(
+    `(() => { const hero = document.querySelector('[data-testid="cosmetics-hero"]'); if (!hero) return false; const box = hero.getBoundingClientRect(); return Math.abs((box.left + box.right) / 2 - innerWidth / 2) < 2; })()`,
+    undefined,
+    WAIT,
+  );
   await bootEnded(page);
   await page.screenshot({ path: artifactPath('profile-3-cosmetics.png') });
   await page.getByTestId('cosmetics-wear').click();
