@@ -100,7 +100,7 @@ test('a gift pack sent from the gift screen is opened from the inbox; event gift
   // Met before either phone signs in, so the first read of the gift picker lists them.
   const origin = new URL(appUrl('/')).origin;
   const [ada, bob] = [await signInPlayer(origin, 'gifter'), await signInPlayer(origin, 'giftee')];
-  for (const { cookie } of [ada, bob]) await fetch(`${origin}/api/me`, { headers: { cookie } });
+  for (const { cookie } of [ada, bob]) await (await fetch(`${origin}/api/me`, { headers: { cookie } })).text();
   recordMeeting(testServer().store, ada.userId, bob.userId, Math.floor(Date.now() / 1000));
   const [a, b] = [await signIn('gifter', camera), await signIn('giftee', camera)];
 

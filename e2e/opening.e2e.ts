@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
 // The opening route in the real app against this file's game server: a test
@@ -18,6 +18,7 @@ jest.setTimeout(360_000);
 
 let session: Session | null = null;
 afterEach(async () => {
+  testServer().faults.clear();
   await session?.close();
   session = null;
 });
@@ -29,11 +30,19 @@ async function signedIn(): Promise<Page> {
   return session.page;
 }
 
-/** Every request to that path from now on. */
-function requests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
+type Seen = Request[] & { reached(count: number): Promise<void> };
+
+/** Every POST to that path from now on, with a wait for the count to reach a number. */
+function requests(page: Page, path: string): Seen {
+  const waits: { count: number; done: () => void }[] = [];
+  const seen = Object.assign([] as Request[], {
+    reached: (count: number) =>
+      seen.length >= count ? Promise.resolve() : new Promise<void>((done) => waits.push({ count, done })),
+  });
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === path) seen.push(request);
+    if (request.method() !== 'POST' || new URL(request.url()).pathname !== path) return;
+    seen.push(request);
+    for (const wait of waits.filter((w) => seen.length >= w.count)) wait.done();
   });
   return seen;
 }
@@ -80,6 +89,25 @@ async function holdOffCard(page: Page): Promise<void> {
 const canvases = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('canvas')].map((canvas) => canvas.closest('[data-testid]')?.getAttribute('data-testid') ?? '?'));
 
+/** Waits until every face of the summary shows its stored picture and the actions have come in. */
+async function pictured(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid^="opening-summary-card-"][data-testid$="-face-plain"]').length === 0 &&
+      document.querySelectorAll('[data-testid^="opening-summary-card-"][data-testid$="-face-image"]').length > 0,
+    undefined,
+    WAIT,
+  );
+  await page.getByTestId('opening-summary-close').waitFor(WAIT);
+  await page.waitForFunction(() => {
+    let shown = 1;
+    for (let node = document.querySelector('[data-testid="opening-summary-close"]'); node; node = node.parentElement) {
+      shown *= Number(getComputedStyle(node).opacity);
+    }
+    return shown > 0.99;
+  }, undefined, WAIT);
+}
+
 /** Lit share of sampled pixels: a still that holds a drawn scene. */
 function litShare(picture: Picture): number {
   let lit = 0;
@@ -100,7 +128,7 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   const revealed = requests(page, '/api/packs/revealed');
   const answer = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/packs/open', WAIT);
   await page.getByTestId('open-one').click();
-  const { actionId } = (await (await answer).json()) as { actionId: number };
+  const { actionId, packs } = (await (await answer).json()) as { actionId: number; packs: { cards: unknown[] }[] };
   await page.waitForURL(/\/open\/piscine\?opened=\d+$/, WAIT);
   const url = page.url();
 
@@ -108,7 +136,6 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   await page.getByTestId('opening-hint').filter({ hasText: 'swipe the top to tear' }).waitFor();
   // Before the first cut nothing fast-forwards.
   await tear(page, frame);
-  await page.getByTestId('opening-hint').filter({ hasText: 'tap to skip · hold to speed up' }).waitFor(WAIT);
   const deck = page.getByTestId('opening-deck');
   await deck.waitFor(WAIT);
   await page.getByTestId('opening-replay').waitFor(WAIT);
@@ -126,19 +153,27 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   await summary.waitFor(WAIT);
   await page.getByTestId('opening-summary-title').filter({ hasText: '// pack opened' }).waitFor();
   await page.locator('[data-testid^="opening-summary-card-"]').first().waitFor(WAIT);
-  await page.waitForRequest((request) => new URL(request.url()).pathname === '/api/packs/revealed', WAIT);
+  await revealed.reached(1);
   expect(revealed.map((request) => request.postDataJSON())).toEqual([{ actionIds: [actionId] }]);
   const again = page.getByTestId('opening-summary-again');
   await again.filter({ hasText: /^Open next · \d+ left$/ }).waitFor(WAIT);
+  await pictured(page);
+  expect(await page.locator('[data-testid^="opening-summary-card-"][data-testid$="-face"]').count()).toBe(packs[0]!.cards.length);
   await screenshotWhen(page, artifactPath('opening-summary.png'), (picture) => litShare(picture) > 0.01);
   expect(page.url()).toBe(url);
+
+  // A failed Open next leaves the summary with its error line, and the action stays to try again.
+  testServer().faults.set({ route: '/api/packs/open', kind: 'error', status: 503 });
+  await again.click();
+  await page.getByTestId('opening-summary-error').filter({ hasText: "// couldn't open the next one: try again" }).waitFor(WAIT);
+  testServer().faults.clear();
 
   // Open next: one more request, a fresh sealed pack, the same page.
   await page.evaluate(() => ((window as unknown as { __stay?: number }).__stay = 1));
   const next = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/packs/open', WAIT);
   await again.click();
   await next;
-  expect(opened).toHaveLength(2);
+  expect(opened).toHaveLength(3);
   await page.getByTestId('opening-hint').filter({ hasText: 'swipe the top to tear' }).waitFor(WAIT);
   await sealedPack(page);
   expect(await page.evaluate(() => (window as unknown as { __stay?: number }).__stay)).toBe(1);
@@ -167,10 +202,12 @@ test('a chain: only the first pack cut by hand, the rest tear themselves while h
   await summary.waitFor({ timeout: 240_000 });
   await page.mouse.up();
   await summary.getByText('// 3 packs opened').waitFor();
-  await page.waitForRequest((request) => new URL(request.url()).pathname === '/api/packs/revealed', WAIT);
+  await revealed.reached(1);
   expect(revealed).toHaveLength(1);
   expect((revealed[0]!.postDataJSON() as { actionIds: number[] }).actionIds).toHaveLength(1);
+  await pictured(page);
   await screenshotWhen(page, artifactPath('opening-chain-summary.png'), (picture) => litShare(picture) > 0.01);
+  console.log('canvases at the chain summary', await canvases(page));
 
   const face = page.locator('[data-testid^="opening-summary-card-"]').first();
   const copyId = ((await face.getAttribute('data-testid')) ?? '').replace('opening-summary-card-', '');

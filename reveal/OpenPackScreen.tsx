@@ -159,6 +159,11 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
   const stageView = useRef<View>(null);
   const [pictured, setPictured] = useState(false);
   const snapshot = useViewSnapshot(stageView, { onImage: setPictured });
+  // The capture's functions stay the same; the stage's values do too, while the record around them follows the window.
+  const { clear: dropCapture, grab } = snapshot;
+  const { glitch, corrupt } = stage;
+  const latestStage = useRef(stage);
+  latestStage.current = stage;
   const [acquiredAt] = useState(() => new Date());
 
   const current = packs[state.index] ?? packs[0]!;
@@ -175,10 +180,10 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
     leaveThroughRewards(() => (navigation.canGoBack() ? navigation.back() : navigation.replace('/')));
   }, [navigation]);
   const skip = useCallback(() => {
-    snapshot.clear();
-    calmAtSkip(stage);
+    dropCapture();
+    calmAtSkip(latestStage.current);
     dispatch({ type: 'skip' });
-  }, [snapshot, stage]);
+  }, [dropCapture]);
 
   // Before the first cut nothing is fast-forwarded; after it, the hold stays.
   const holdable = holdableOf(state);
@@ -188,14 +193,14 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
 
   useEffect(() => {
     if (state.index === 0) return;
-    snapshot.clear();
-    restBetweenPacks(appHost, stage);
-  }, [state.index, snapshot, stage]);
+    dropCapture();
+    restBetweenPacks(appHost, latestStage.current);
+  }, [state.index, dropCapture]);
 
   const atSummary = state.phase === 'summary';
   useEffect(() => {
-    if (atSummary) return restAtSummary(appHost, stage);
-  }, [atSummary, stage]);
+    if (atSummary) return restAtSummary(appHost, latestStage.current);
+  }, [atSummary]);
 
   const isPair = pair !== null;
   useEffect(() => {
@@ -203,8 +208,8 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
   }, [state, isPair, packs, dispatch]);
 
   useEffect(
-    () => watchStage(appHost, stage, { grab: (ms) => snapshot.grab(ms), corrupted: (on) => dispatch({ type: 'corrupted', on }) }),
-    [stage, snapshot],
+    () => watchStage(appHost, { glitch, corrupt }, { grab, corrupted: (on) => dispatch({ type: 'corrupted', on }) }),
+    [glitch, corrupt, grab],
   );
 
   // The hardware back key, always taken while this screen is in front.
@@ -304,7 +309,7 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
                 cardBack={cardBack}
                 face={face}
                 onDrawn={onDrawn}
-                onCard={snapshot.clear}
+                onCard={dropCapture}
                 onDone={onDeckDone}
                 testId="opening-deck"
               />

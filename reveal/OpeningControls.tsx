@@ -42,7 +42,7 @@ export function OpeningControls({ top, skipLabel, fastLabel, packLabel, withRepl
     <>
       {packLabel ? (
         <View pointerEvents="none" className="absolute inset-x-0 items-center" style={{ top: top + 13 }}>
-          <Text size={12} color={GLASS.faint} testId={part('pack')}>
+          <Text size={12} color={GLASS.faint} testId={part('pack-label')}>
             {packLabel}
           </Text>
         </View>

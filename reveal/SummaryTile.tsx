@@ -28,10 +28,11 @@ export type SummaryTileProps = {
 const FADE_MS = 220;
 
 export function SummaryTile({ card, delay, width, live, onInspect, pill, testId }: SummaryTileProps): ReactNode {
+  const faceId = testId ? `${testId}-face` : undefined;
   const face = live ? (
-    <CardFace card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} />
+    <CardFace card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} testId={faceId} />
   ) : (
-    <CardSnapshot card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} liveWhileWaiting={false} />
+    <CardSnapshot card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} liveWhileWaiting={false} testId={faceId} />
   );
   return (
     <FadeIn delay={delay} duration={FADE_MS} style={{ width }}>

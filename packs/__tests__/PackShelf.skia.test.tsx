@@ -5,6 +5,8 @@ import { PACKS, type Pack } from '../../game';
 import { hapticPlayer } from '../../ui/hapticPlayer.node';
 import { PackShelf, type PackShelfProps } from '../PackShelf';
 import { ShelfLight } from '../ShelfLight';
+import { BoosterPack } from '../BoosterPack';
+import { fakeNavigation, Screen } from '../../ui/testing/fakeNavigation';
 
 jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
@@ -91,6 +93,23 @@ describe('PackShelf', () => {
     const { onFocus } = mount({ data: [] });
     expect(onFocus).not.toHaveBeenCalled();
     expect(screen.queryByTestId('shelf-light')).toBeNull();
+  });
+
+  it('keeps the slots but draws no pack or light while its screen is covered, and draws them again in front', () => {
+    const navigation = fakeNavigation(false);
+    // The memo's own function is what the tree holds.
+    const packs = () => screen.UNSAFE_queryAllByType((BoosterPack as unknown as { type: () => null }).type);
+    render(
+      <Screen navigation={navigation}>
+        <PackShelf data={DATA} width={360} onOpen={() => {}} testId="shelf" lit />
+      </Screen>,
+    );
+    expect(packs()).toHaveLength(0);
+    expect(screen.queryByTestId('shelf-light')).toBeNull();
+    expect(slotOf('launch')).toBeTruthy();
+    act(() => navigation.focus(true));
+    expect(packs()).toHaveLength(DATA.length);
+    expect(screen.getByTestId('shelf-light')).toBeTruthy();
   });
 
   it('focuses a tapped side pack with a tick and brings it to the middle, and opens the focused pack with a medium buzz', async () => {

@@ -164,6 +164,34 @@ describe('CardSnapshot', () => {
     expect(control.draws).toHaveLength(1);
   });
 
+  it('stands in a plain tile, with no live face, while its picture waits on a covered screen or when told', async () => {
+    const plain = (id: string) => screen.queryByTestId(`${id}-plain`, all) !== null;
+    const navigation = fakeNavigation(false);
+    const release = holdSnapshots();
+    render(
+      <>
+        <Screen navigation={navigation}>
+          <CardSnapshot card={PLAIN} width={176} testId="covered" />
+        </Screen>
+        <CardSnapshot card={ILLUSTRATED} art={null} width={176} liveWhileWaiting={false} testId="listed" />
+      </>,
+    );
+    expect([shown('covered'), plain('covered'), shown('listed'), plain('listed')]).toEqual([
+      { live: false, image: false },
+      true,
+      { live: false, image: false },
+      true,
+    ]);
+    release();
+    await turn();
+    // Back in front, the covered tile's picture is made; the listed one's image replaces its blank once on screen.
+    act(() => navigation.focus(true));
+    await turn();
+    fireEvent(screen.getByTestId('listed-image'), 'display');
+    expect([shown('listed'), plain('listed')]).toEqual([{ live: false, image: true }, false]);
+    expect(shown('covered').image).toBe(true);
+  });
+
   it('keys a loading illustration’s card without art until the art arrives', async () => {
     const release = holdSnapshots();
     render(<CardSnapshot card={ILLUSTRATED} width={176} testId="tile" />);

@@ -1,0 +1,96 @@
+import type { Float3 } from '../../render/materials';
+import { createPlayback } from '../../ui/playbackHost';
+import { createVirtualHost } from '../../ui/testing/virtualHost';
+import { calmAtSkip, restAtSummary, restBetweenPacks, watchStage, type OpeningStageValues } from '../openingStage';
+import { NEBULA_REST } from '../stageValues';
+
+const RED: Float3 = [1, 0.1, 0.1];
+
+function rig() {
+  const vh = createVirtualHost();
+  const host = createPlayback(vh);
+  const stage: OpeningStageValues = {
+    tint: vh.value<Float3>(RED),
+    energy: vh.value(0.9),
+    reveal: vh.value(1),
+    iridescence: vh.value(0.7),
+    glitch: vh.value(0),
+    screenTear: vh.value(0.4),
+    corrupt: vh.value(0),
+  };
+  return { vh, host, stage };
+}
+
+describe('the stage between packs and at the summary', () => {
+  it('puts the tint at rest at once and eases the rest back on the playback clock', () => {
+    const { vh, host, stage } = rig();
+    host.playback.value = 4;
+    restBetweenPacks(host, stage);
+    expect(stage.tint.value).toEqual(NEBULA_REST);
+    // 400 ms of ceremony time pass in 100 ms at four times the speed.
+    vh.advance(100, 4);
+    expect(stage.energy.value).toBeCloseTo(0.12, 6);
+    expect(stage.iridescence.value).toBeCloseTo(0, 6);
+    expect(stage.reveal.value).toBeGreaterThan(0.12);
+    vh.advance(52, 4);
+    expect(stage.reveal.value).toBeCloseTo(0.12, 6);
+  });
+
+  it('eases everything, the tint included, to the summary rest', () => {
+    const { vh, host, stage } = rig();
+    restAtSummary(host, stage);
+    vh.advance(450, 2);
+    const [r] = stage.tint.value;
+    expect(r).toBeLessThan(RED[0]);
+    expect(r).toBeGreaterThan(NEBULA_REST[0]);
+    vh.advance(452, 2);
+    stage.tint.value.forEach((channel, i) => expect(channel).toBeCloseTo(NEBULA_REST[i]!, 6));
+    expect([stage.energy.value, stage.iridescence.value]).toEqual([expect.closeTo(0.15, 6), expect.closeTo(0, 6)]);
+    expect(stage.reveal.value).toBeLessThan(1);
+    vh.advance(500, 2);
+    expect(stage.reveal.value).toBeCloseTo(0.45, 6);
+  });
+
+  it('ends every glitch at once on a skip', () => {
+    const { stage } = rig();
+    stage.glitch.value = 0.8;
+    stage.corrupt.value = 0.3;
+    calmAtSkip(stage);
+    expect([stage.glitch.value, stage.screenTear.value, stage.corrupt.value]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('the stage watches', () => {
+  function watched(glitchAt = 0) {
+    const { vh, host, stage } = rig();
+    stage.glitch.value = glitchAt;
+    const calls: string[] = [];
+    watchStage(host, stage, { grab: (ms) => calls.push(`grab ${ms}`), corrupted: (on) => calls.push(on ? 'corrupted' : 'clean') });
+    /** Sets the values on one frame each. */
+    const play = (key: 'glitch' | 'corrupt', ...values: number[]) => {
+      for (const value of values) {
+        stage[key].value = value;
+        vh.step();
+      }
+    };
+    return { calls, play };
+  }
+
+  it('pictures the stage each time the glitch rises above 0.5 from at most 0.5', () => {
+    const { calls, play } = watched();
+    play('glitch', 0.3, 0.5, 0.51, 0.9, 0.2, 0.6);
+    expect(calls).toEqual(['grab 0', 'grab 0']);
+  });
+
+  it('does not count a glitch already high at the first reading as a rise', () => {
+    const { calls, play } = watched(0.8);
+    play('glitch', 0.9, 0.7);
+    expect(calls).toEqual([]);
+  });
+
+  it('follows the corruption as it comes and goes, picturing the clean stage 550 ms after it went', () => {
+    const { calls, play } = watched();
+    play('corrupt', 0.2, 0.6, 0.1, 0, 0);
+    expect(calls).toEqual(['corrupted', 'clean', 'grab 550']);
+  });
+});
