@@ -88,7 +88,11 @@ describe('the list', () => {
     const box = await byId('forge-list').boundingBox();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300);
     const nextAsked = () => requests.some((url) => url.searchParams.get('cursor') === '24');
-    for (let turns = 0; turns < 60 && !nextAsked(); turns++) await page.mouse.wheel(0, 600);
+    // A turn of the wheel, then two frames for the list to lay out what it mounted.
+    for (let turns = 0; turns < 200 && !nextAsked(); turns++) {
+      await page.mouse.wheel(0, 800);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
     await until(nextAsked, 'the second page');
     expect(requests.filter((url) => url.searchParams.get('cursor') === '24')).toHaveLength(1);
 
@@ -127,6 +131,8 @@ describe('the list', () => {
     await byId('forge-strip-filters').click();
     const before = requests.length;
     await byId('forge-filters-q').pressSequentially('peer', { delay: 40 });
+    // The newest space but one doesn't match: the searched list has come once it has gone.
+    await byId('space-bocal').waitFor({ state: 'detached', ...WAIT });
     await byId('space-peer-review').waitFor(WAIT);
     const searched = requests.slice(before).filter((url) => url.searchParams.has('q'));
     expect(searched.map((url) => url.searchParams.get('q'))).toEqual(['peer']);
