@@ -47,6 +47,21 @@ async function visit(path: string, shownId: string): Promise<void> {
   await byId(shownId).waitFor(WAIT);
 }
 
+/** Waits until each element holds a card bitmap that has loaded and faded in. */
+const cardsDrawn = (ids: readonly string[]) =>
+  page.waitForFunction(
+    (wanted) =>
+      wanted.every((id) => {
+        const image = document.querySelector(`[data-testid="${id}"] img`) as HTMLImageElement | null;
+        if (image === null || !image.complete || image.naturalWidth === 0) return false;
+        // Faded in: no element on its way up is still see-through.
+        for (let node: Element | null = image; node; node = node.parentElement) if (Number(getComputedStyle(node).opacity) < 1) return false;
+        return true;
+      }),
+    ids,
+    WAIT,
+  );
+
 /** A screenshot once the boot screen, dark over the light app, has left its top corner. */
 const shoot = (name: string) => screenshotWhen(page, artifactPath(name), (picture) => (picture.at(4, 4)[0] ?? 0) > 200, 60_000);
 
@@ -82,6 +97,7 @@ describe('the list', () => {
     await visit('/forge', 'space-coffee-machine');
     expect(await byId('forge-back').isVisible()).toBe(true);
     await page.getByText('Hot · propose cards, vote, talk them over').waitFor();
+    await cardsDrawn(['space-black-hole', 'space-coffee-machine', 'space-piscine-survivor', 'space-peer-review']);
     await shoot('forge-list.png');
 
     // The next page, asked for with the cursor, once the end comes near.
@@ -185,6 +201,7 @@ describe('a space', () => {
     await byId('take-101').getByRole('button').first().click();
     await eventually(() => vote.textContent(), 'Your take · ▲4');
     expect(await vote.getAttribute('aria-disabled')).toBe('true');
+    await cardsDrawn(['take-101', 'take-102', 'take-103']);
     await shoot('forge-space.png');
   });
 
