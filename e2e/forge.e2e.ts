@@ -47,6 +47,21 @@ async function visit(path: string, shownId: string): Promise<void> {
   await byId(shownId).waitFor(WAIT);
 }
 
+/** Waits until each element holds a card bitmap that has loaded and faded in. */
+const cardsDrawn = (ids: readonly string[]) =>
+  page.waitForFunction(
+    (wanted) =>
+      wanted.every((id) => {
+        const image = document.querySelector(`[data-testid="${id}"] img`) as HTMLImageElement | null;
+        if (image === null || !image.complete || image.naturalWidth === 0) return false;
+        // Faded in: no element on its way up is still see-through.
+        for (let node: Element | null = image; node; node = node.parentElement) if (Number(getComputedStyle(node).opacity) < 1) return false;
+        return true;
+      }),
+    ids,
+    WAIT,
+  );
+
 /** A screenshot once the boot screen, dark over the light app, has left its top corner. */
 const shoot = (name: string) => screenshotWhen(page, artifactPath(name), (picture) => (picture.at(4, 4)[0] ?? 0) > 200, 60_000);
 
@@ -82,13 +97,18 @@ describe('the list', () => {
     await visit('/forge', 'space-coffee-machine');
     expect(await byId('forge-back').isVisible()).toBe(true);
     await page.getByText('Hot · propose cards, vote, talk them over').waitFor();
+    await cardsDrawn(['space-black-hole', 'space-coffee-machine', 'space-piscine-survivor', 'space-peer-review']);
     await shoot('forge-list.png');
 
     // The next page, asked for with the cursor, once the end comes near.
     const box = await byId('forge-list').boundingBox();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300);
     const nextAsked = () => requests.some((url) => url.searchParams.get('cursor') === '24');
-    for (let turns = 0; turns < 60 && !nextAsked(); turns++) await page.mouse.wheel(0, 600);
+    // A turn of the wheel, then two frames for the list to lay out what it mounted.
+    for (let turns = 0; turns < 200 && !nextAsked(); turns++) {
+      await page.mouse.wheel(0, 800);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
     await until(nextAsked, 'the second page');
     expect(requests.filter((url) => url.searchParams.get('cursor') === '24')).toHaveLength(1);
 
@@ -127,6 +147,8 @@ describe('the list', () => {
     await byId('forge-strip-filters').click();
     const before = requests.length;
     await byId('forge-filters-q').pressSequentially('peer', { delay: 40 });
+    // The newest space but one doesn't match: the searched list has come once it has gone.
+    await byId('space-bocal').waitFor({ state: 'detached', ...WAIT });
     await byId('space-peer-review').waitFor(WAIT);
     const searched = requests.slice(before).filter((url) => url.searchParams.has('q'));
     expect(searched.map((url) => url.searchParams.get('q'))).toEqual(['peer']);
@@ -179,6 +201,7 @@ describe('a space', () => {
     await byId('take-101').getByRole('button').first().click();
     await eventually(() => vote.textContent(), 'Your take · ▲4');
     expect(await vote.getAttribute('aria-disabled')).toBe('true');
+    await cardsDrawn(['take-101', 'take-102', 'take-103']);
     await shoot('forge-space.png');
   });
 

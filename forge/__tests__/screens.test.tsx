@@ -9,6 +9,8 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
   useLocalSearchParams: jest.fn(() => ({})),
 }));
+// Cards here have their stored snapshot already.
+jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
 jest.mock('../../collection', () => {
   const actual = jest.requireActual('../../collection/CollectionStrip');
   const { View } = jest.requireActual('react-native');
