@@ -117,6 +117,16 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   await page.goto(appUrl('/community'));
   await page.getByTestId('profile-header-badges').waitFor(WAIT);
   await page.getByTestId('profile-header-title').getByText(TITLE).waitFor(WAIT);
+  // The showcased cards' faces have drawn and faded in.
+  await page.waitForFunction(
+    `(() => {
+      const canvases = [...document.querySelectorAll('[data-testid="profile-header-showcase"] canvas, [data-testid="profile-header-showcase"] img')];
+      const shown = (el) => { for (let at = el; at; at = at.parentElement) if (getComputedStyle(at).opacity !== '1') return false; return true; };
+      return canvases.length >= 2 && canvases.every(shown);
+    })()`,
+    undefined,
+    WAIT,
+  );
   await bootEnded(page);
   await page.screenshot({ path: artifactPath('profile-6-community-header.png') });
   expect(me.session.errors).toEqual([]);
