@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl, artifactPath, fakeCamera, testServer } from './browser';
-import { COMMON, OTHER_COMMON, WAIT, call, closeProfiles, putOnTable, readCode, scan, signIn, type Player } from './tradePlayers';
+import { COMMON, OTHER_COMMON, WAIT, bootEnded, call, closeProfiles, putOnTable, readCode, scan, signIn, type Player } from './tradePlayers';
 
 // The community tab of a player with copies and one trade behind them: the
 // profile card, the trade card with its swap, the gift of the day, the Card
@@ -55,8 +55,10 @@ test('the community tab gathers the profile, trades, gift, forge, cadets and mus
   await page.getByTestId('gift-today').getByText('1 cadet you can gift today').waitFor(WAIT);
   await page.getByTestId('forge-row').waitFor(WAIT);
   await page.getByTestId('cadets-card').getByText('@dani').waitFor(WAIT);
+  await bootEnded(page);
   await page.screenshot({ path: artifactPath('community-1-tab.png') });
   await page.getByTestId('museum-card').scrollIntoViewIfNeeded();
+  await bootEnded(page);
   await page.screenshot({ path: artifactPath('community-2-tab-end.png') });
 
   // The code sheet: the partner's profile code, scanned, opens their player screen.
@@ -68,10 +70,14 @@ test('the community tab gathers the profile, trades, gift, forge, cadets and mus
   const player = page.getByTestId('player');
   await player.getByText('@dani').waitFor(WAIT);
   await player.getByText('Nothing on show yet.').waitFor(WAIT);
+  // The sheet slides away over the pushed screen.
+  await page.getByText('Profile code', { exact: true }).waitFor({ state: 'hidden', ...WAIT });
+  await bootEnded(page);
   await page.screenshot({ path: artifactPath('community-3-player.png') });
 
   await page.goto(appUrl('/player/nobody_here'));
   await page.getByText("There's no cadet @nobody_here on orvexa.").waitFor(WAIT);
+  await bootEnded(page);
   await page.screenshot({ path: artifactPath('community-4-no-player.png') });
   expect(a.session.errors).toEqual([]);
 });

@@ -3,7 +3,9 @@ import type { Page } from 'playwright-core';
 import { encodeEventPayload, eventCodeAt } from '../game';
 import { addEventScan } from '../server/claims';
 import { recordMeeting } from '../server/gifts';
+import { signInPlayer } from '../server/testing/session';
 import { appUrl, artifactPath, fakeCamera, testServer } from './browser';
+import { screenshotWhen } from './pixels';
 import { COMMON, OTHER_COMMON, WAIT, call, closeProfiles, openProfile, putOnTable, readCode, scan, signIn, type Player } from './tradePlayers';
 
 // Around the trades: the card pick that starts one, the trades list and the
@@ -16,6 +18,13 @@ afterEach(closeProfiles);
 
 const camera = { args: fakeCamera(), permissions: ['camera'] };
 const RARE = 1010;
+
+/** A screenshot once the boot screen's dark ground has gone from the page's corner. */
+const shot = (page: Page, name: string) =>
+  screenshotWhen(page, artifactPath(name), (picture) => {
+    const [r, g, b] = picture.at(2, 2);
+    return r + g + b > 600;
+  });
 
 const revealEnded = (page: Page) =>
   page.waitForFunction(
@@ -35,9 +44,6 @@ async function tradeInPerson(a: Player, b: Player): Promise<void> {
   await revealEnded(b.page);
 }
 
-const userIdOf = (login: string): string =>
-  (testServer().store.prepare('SELECT user_id FROM players WHERE login = ?').get(login) as { user_id: string }).user_id;
-
 test('after a trade: the card pick with its copy marks offers a copy in the trade screen, and the trades and cadets lists show it', async () => {
   const [a, b] = [await signIn('ada', camera), await signIn('bob', camera)];
   await tradeInPerson(a, b);
@@ -55,7 +61,7 @@ test('after a trade: the card pick with its copy marks offers a copy in the trad
   // Duplicates first: the rares' tile comes before the single common's.
   const tiles = await page.locator('[data-testid^="trade-pick-"][data-testid$=":base"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
   expect(tiles).toEqual([`trade-pick-${RARE}:base`, `trade-pick-${OTHER_COMMON}:base`]);
-  await page.screenshot({ path: artifactPath('exchanges-1-trade-pick.png') });
+  await shot(page, 'exchanges-1-trade-pick.png');
 
   await page.getByTestId(`trade-pick-${RARE}:base-card`).click();
   await page.waitForURL(/\/card\/\d+\?.*offer=1/, WAIT);
@@ -69,11 +75,11 @@ test('after a trade: the card pick with its copy marks offers a copy in the trad
   const row = page.getByTestId(`swap-${trade?.id}`);
   await row.getByText('@bob').waitFor(WAIT);
   expect(await row.textContent()).toMatch(/gave ● .+ {2}→ {2}got ● .+/);
-  await page.screenshot({ path: artifactPath('exchanges-2-trades.png') });
+  await shot(page, 'exchanges-2-trades.png');
 
   await page.goto(appUrl('/cadets'));
   await page.getByTestId('cadet-bob').getByText(/^last trade \d\d\.\d\d\.\d\d$/).waitFor(WAIT);
-  await page.screenshot({ path: artifactPath('exchanges-3-cadets.png') });
+  await shot(page, 'exchanges-3-cadets.png');
   for (const player of [a, b]) expect(player.session.errors).toEqual([]);
 });
 
@@ -91,27 +97,33 @@ test('the profile code sheet hands a scanned cadet’s code to its host and word
 });
 
 test('a gift pack sent from the gift screen is opened from the inbox; event gifts are claimed from their card and by scanning', async () => {
-  const [a, b] = [await signIn('ada', camera), await signIn('bob', camera)];
-  recordMeeting(testServer().store, userIdOf('ada'), userIdOf('bob'), Math.floor(Date.now() / 1000));
+  // Met before either phone signs in, so the first read of the gift picker lists them.
+  const origin = new URL(appUrl('/')).origin;
+  const [ada, bob] = [await signInPlayer(origin, 'gifter'), await signInPlayer(origin, 'giftee')];
+  for (const { cookie } of [ada, bob]) await (await fetch(`${origin}/api/me`, { headers: { cookie } })).text();
+  recordMeeting(testServer().store, ada.userId, bob.userId, Math.floor(Date.now() / 1000));
+  const [a, b] = [await signIn('gifter', camera), await signIn('giftee', camera)];
 
   await a.page.goto(appUrl('/gift'));
-  await a.page.getByTestId('gift-cadet-bob').click(WAIT);
+  await a.page.getByTestId('gift-cadet-giftee').click(WAIT);
   await a.page.getByTestId('gift-line').filter({ hasText: 'A sealed Cursus pack, rolled when they open it.' }).waitFor(WAIT);
-  await a.page.getByTestId('gift-send').filter({ hasText: 'Send to @bob' }).click();
-  await a.page.getByTestId('gift-line').filter({ hasText: 'Sent. @bob will find it in their gifts.' }).waitFor(WAIT);
+  await a.page.getByTestId('gift-send').filter({ hasText: 'Send to @giftee' }).click();
+  await a.page.getByTestId('gift-line').filter({ hasText: 'Sent. @giftee will find it in their gifts.' }).waitFor(WAIT);
   await a.page.getByTestId('gift-done').waitFor(WAIT);
-  await a.page.getByTestId('gift-cadet-bob-note').filter({ hasText: /^gifted this week · again [A-Z][a-z]{2} \d{1,2}$/ }).waitFor(WAIT);
-  await a.page.screenshot({ path: artifactPath('exchanges-4-gift-sent.png') });
+  // Today's gift is used: every row is now disabled, its note still the meeting's.
+  await a.page.getByTestId('gift-cadet-giftee-note').filter({ hasText: /^met [A-Z][a-z]{2} \d{1,2}$/ }).waitFor(WAIT);
+  expect(await a.page.getByTestId('gift-cadet-giftee').getAttribute('aria-disabled')).toBe('true');
+  await shot(a.page, 'exchanges-4-gift-sent.png');
 
   const { page } = b;
   expect((await call(page, 'POST', '/api/dev/event-gift', { reward: { packs: 1, scrap: 30 }, event: 'Piscine party' })).status).toBe(200);
   await page.goto(appUrl('/inbox'));
   const [pack] = testServer().store.prepare('SELECT id FROM gift_packs').all() as { id: number }[];
-  const [gift] = testServer().store.prepare('SELECT id FROM inbox').all() as { id: number }[];
-  await page.getByTestId(`gift-pack-${pack?.id}`).getByText('from @ada').waitFor(WAIT);
+  const [gift] = testServer().store.prepare('SELECT id FROM inbox_gifts').all() as { id: number }[];
+  await page.getByTestId(`gift-pack-${pack?.id}`).getByText('from @gifter').waitFor(WAIT);
   await page.getByTestId(`gift-${gift?.id}`).getByText('Piscine party').waitFor(WAIT);
   expect(await page.getByTestId(`gift-${gift?.id}-chips`).textContent()).toBe('1 bonus pack30 scrap');
-  await page.screenshot({ path: artifactPath('exchanges-5-inbox.png') });
+  await shot(page, 'exchanges-5-inbox.png');
 
   await page.getByTestId(`gift-pack-${pack?.id}-open`).click();
   await page.waitForURL(/\/open\/cursus\?.*opened=\d+/, WAIT);
@@ -133,6 +145,7 @@ test('a gift pack sent from the gift screen is opened from the inbox; event gift
   await page.getByTestId('event-scan-hint').waitFor(WAIT);
   await page.waitForFunction(`window.__ovxScan(${JSON.stringify(encodeEventPayload(eventId, eventCodeAt('launch-night', Date.now())))})`, undefined, WAIT);
   await page.waitForURL(/\/claim\?id=\d+$/, WAIT);
-  expect(await page.getByTestId('event-scan').count()).toBe(0);
+  // The sheet closed on the claim, its camera with it.
+  await page.getByTestId('event-scan-scanner').waitFor({ state: 'detached', ...WAIT });
   for (const player of [a, b]) expect(player.session.errors).toEqual([]);
 });

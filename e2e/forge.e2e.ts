@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { FORGE_AUTHOR } from '../server/forgeSeed';
 import { lever, openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { screenshotWhen } from './pixels';
 
 // The Card Forge in the real app, signed in through the sign-in screen as the
 // test account that wrote some of the seeded takes ("forge-author"), against
@@ -46,6 +47,24 @@ async function visit(path: string, shownId: string): Promise<void> {
   await byId(shownId).waitFor(WAIT);
 }
 
+/** Waits until each element holds a card bitmap that has loaded and faded in. */
+const cardsDrawn = (ids: readonly string[]) =>
+  page.waitForFunction(
+    (wanted) =>
+      wanted.every((id) => {
+        const image = document.querySelector(`[data-testid="${id}"] img`) as HTMLImageElement | null;
+        if (image === null || !image.complete || image.naturalWidth === 0) return false;
+        // Faded in: no element on its way up is still see-through.
+        for (let node: Element | null = image; node; node = node.parentElement) if (Number(getComputedStyle(node).opacity) < 1) return false;
+        return true;
+      }),
+    ids,
+    WAIT,
+  );
+
+/** A screenshot once the boot screen, dark over the light app, has left its top corner. */
+const shoot = (name: string) => screenshotWhen(page, artifactPath(name), (picture) => (picture.at(4, 4)[0] ?? 0) > 200, 60_000);
+
 /** The list requests the page sends from now on. */
 function listRequests(): URL[] {
   const seen: URL[] = [];
@@ -78,11 +97,19 @@ describe('the list', () => {
     await visit('/forge', 'space-coffee-machine');
     expect(await byId('forge-back').isVisible()).toBe(true);
     await page.getByText('Hot · propose cards, vote, talk them over').waitFor();
-    await page.screenshot({ path: artifactPath('forge-list.png') });
+    await cardsDrawn(['space-black-hole', 'space-coffee-machine', 'space-piscine-survivor', 'space-peer-review']);
+    await shoot('forge-list.png');
 
     // The next page, asked for with the cursor, once the end comes near.
-    await byId('forge-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-    await until(() => requests.some((url) => url.searchParams.get('cursor') === '24'), 'the second page');
+    const box = await byId('forge-list').boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300);
+    const nextAsked = () => requests.some((url) => url.searchParams.get('cursor') === '24');
+    // A turn of the wheel, then two frames for the list to lay out what it mounted.
+    for (let turns = 0; turns < 200 && !nextAsked(); turns++) {
+      await page.mouse.wheel(0, 800);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
+    await until(nextAsked, 'the second page');
     expect(requests.filter((url) => url.searchParams.get('cursor') === '24')).toHaveLength(1);
 
     // Filters in the sheet: the strip's badge and label follow.
@@ -120,6 +147,8 @@ describe('the list', () => {
     await byId('forge-strip-filters').click();
     const before = requests.length;
     await byId('forge-filters-q').pressSequentially('peer', { delay: 40 });
+    // The newest space but one doesn't match: the searched list has come once it has gone.
+    await byId('space-bocal').waitFor({ state: 'detached', ...WAIT });
     await byId('space-peer-review').waitFor(WAIT);
     const searched = requests.slice(before).filter((url) => url.searchParams.has('q'));
     expect(searched.map((url) => url.searchParams.get('q'))).toEqual(['peer']);
@@ -172,7 +201,8 @@ describe('a space', () => {
     await byId('take-101').getByRole('button').first().click();
     await eventually(() => vote.textContent(), 'Your take · ▲4');
     expect(await vote.getAttribute('aria-disabled')).toBe('true');
-    await page.screenshot({ path: artifactPath('forge-space.png') });
+    await cardsDrawn(['take-101', 'take-102', 'take-103']);
+    await shoot('forge-space.png');
   });
 
   test('reporting a reply, then again', async () => {
@@ -201,20 +231,20 @@ describe('a space', () => {
 
   test('merged spaces give way to their target, back skips them, and a space merged into itself shows', async () => {
     await visit('/forge/mine', 'my-take-116');
-    await byId('my-take-116').click();
+    await byId('my-take-116-state').click();
     await page.waitForURL(/\/forge\/coffee-machine$/, WAIT);
     await byId('take-3').waitFor(WAIT);
     await byId('space-back').click();
     await page.waitForURL(/\/forge\/mine$/, WAIT);
 
-    await byId('my-take-117').click();
+    await byId('my-take-117-state').click();
     await byId('take-104').waitFor(WAIT);
     expect(new URL(page.url()).pathname).toBe('/forge/mirror-cluster');
     expect(await byId('space-status').textContent()).toBe('Merged');
 
     // Two merged into each other: one step, then the answer.
     await byId('space-back').click();
-    await byId('my-take-118').click();
+    await byId('my-take-118-state').click();
     await page.waitForURL(/\/forge\/loop-west$/, WAIT);
     await byId('space-status').waitFor(WAIT);
     await page.getByText('Loop West', { exact: true }).waitFor();
@@ -268,7 +298,7 @@ describe('my takes', () => {
     expect(await byId('my-take-114-state').textContent()).toBe('Hidden by reports · ▲3');
     expect(await byId('my-take-113-withdraw').count()).toBe(0);
     await page.getByText('"Too close to an existing card."').waitFor();
-    await page.screenshot({ path: artifactPath('my-takes.png') });
+    await shoot('my-takes.png');
 
     await byId('my-take-2-withdraw').click();
     await byId('alert').waitFor();

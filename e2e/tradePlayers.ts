@@ -102,3 +102,6 @@ export async function scan(player: Player, text: string, chip = 'trade-scan'): P
   await player.page.getByTestId(chip).click();
   await player.page.waitForFunction(`window.__ovxScan(${JSON.stringify(text)})`, undefined, WAIT);
 }
+
+/** Once the boot screen (its cover is labelled "Loading") has left the page after a load: what a still should show. */
+export const bootEnded = (page: Page): Promise<void> => page.locator('[aria-label="Loading"]').first().waitFor({ state: 'detached', ...WAIT });

@@ -97,7 +97,7 @@ export function GiftScreen() {
         className="flex-1"
         data={cadets}
         keyExtractor={(cadet) => cadet.login}
-        contentContainerClassName="px-4 pb-4"
+        contentContainerClassName="px-4 pb-4 pt-4"
         ListHeaderComponent={
           <ScreenHeader title="Gift a pack" description="One free pack a day, for a cadet you've met. It costs you nothing." testId="gift-back" />
         }

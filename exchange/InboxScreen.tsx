@@ -9,8 +9,8 @@ import { useClaim } from '../data/claims';
 import { describeError } from '../data/errors';
 import { GiftGoneError } from '../data/gifts';
 import { useGifts } from '../data/liveQueries';
-import type { GiftPackRow, InboxRow } from '../data/schema';
-import { CodeScanner } from '../community';
+import type { GiftPackRow } from '../data/schema';
+import { CodeScanner } from '../community/CodeScanner';
 import { useStartOpening } from '../home';
 import { Button } from '../ui/Button';
 import { buzz } from '../ui/haptics';
@@ -20,27 +20,13 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { formatTimeLeft, monthDay } from '../ui/dates';
 import { cn } from '../ui/tw';
+import { inboxEntries, present, senderLine, type EventGift } from './inboxRows';
 import { rewardLabels } from './rewardLabels';
+
+export { inboxEntries, senderLine, type InboxEntry } from './inboxRows';
 
 export const INBOX_TICK_MS = 30_000;
 export const GIFT_ALREADY_OPENED = 'This gift was already opened.';
-
-type EventGift = Omit<InboxRow, 'reward'> & { reward: Reward };
-
-export type InboxEntry = { kind: 'pack'; key: string; data: GiftPackRow } | { kind: 'event'; key: string; data: EventGift };
-
-/** Gift packs first, then event gifts, each in the order given; keys kept apart by kind. */
-export const inboxEntries = (packs: readonly GiftPackRow[], gifts: readonly EventGift[]): InboxEntry[] => [
-  ...packs.map((data) => ({ kind: 'pack' as const, key: `pack-${data.id}`, data })),
-  ...gifts.map((data) => ({ kind: 'event' as const, key: `event-${data.id}`, data })),
-];
-
-const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
-
-export function senderLine(gift: Pick<GiftPackRow, 'fromLogin' | 'fromCampus'>): string {
-  if (!present(gift.fromLogin)) return 'from a former cadet';
-  return present(gift.fromCampus) ? `from @${gift.fromLogin} · ${gift.fromCampus}` : `from @${gift.fromLogin}`;
-}
 
 const part = (testId: string | undefined, name: string) => (testId ? `${testId}-${name}` : undefined);
 
@@ -188,7 +174,7 @@ export function InboxScreen() {
       <FlatList
         data={entries}
         keyExtractor={(entry) => entry.key}
-        contentContainerClassName="gap-3 px-4 pb-8"
+        contentContainerClassName="gap-3 px-4 pb-8 pt-4"
         ListHeaderComponent={
           <View className="gap-2">
             <ScreenHeader

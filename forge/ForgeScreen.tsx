@@ -86,7 +86,9 @@ export function ForgeScreen(): ReactNode {
         // web keeps about 16 canvases: mount little more than what is on screen.
         initialNumToRender={6}
         maxToRenderPerBatch={2}
-        windowSize={1.5}
+        windowSize={2}
+        // Without it the web's scroll view reports one scroll event, and the list never learns it reached the end.
+        scrollEventThrottle={16}
         onEndReached={nextPage}
         onEndReachedThreshold={0.6}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refreshForge(queryClient)} />}

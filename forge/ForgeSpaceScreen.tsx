@@ -86,10 +86,15 @@ export function ForgeSpaceScreen(): ReactNode {
     report.reset();
   };
   const sendReport = (reason: IdeaReportReason, detail: string) => {
-    if (!reportTarget) return;
-    report.mutateAsync({ ...reportTarget, reason, detail }).then(closeReport, () => {
-      // The sheet shows the failure and stays open.
-    });
+    const sent = reportTarget;
+    if (!sent) return;
+    report.mutateAsync({ ...sent, reason, detail }).then(
+      // Closes only the sheet it was sent from: one closed meanwhile may have given way to another item's.
+      () => setReportTarget((current) => (current === sent ? null : current)),
+      () => {
+        // The sheet shows the failure and stays open.
+      },
+    );
   };
 
   const take = answer ? barTake(answer.data, picked) : undefined;

@@ -23,7 +23,7 @@ let partners = 0;
 async function signInPartner(): Promise<AttestedPlayer> {
   const { signInPlayer } = jest.requireActual('../../server/testing/session') as typeof import('../../server/testing/session');
   const partner = await signInPlayer(session.url, `partner-${++partners}`);
-  await fetch(`${session.url}/api/me`, { headers: { cookie: partner.cookie } });
+  await (await fetch(`${session.url}/api/me`, { headers: { cookie: partner.cookie } })).text();
   return attest(session.url, partner);
 }
 

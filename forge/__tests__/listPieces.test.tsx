@@ -1,4 +1,6 @@
 jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
+// Cards here have their stored snapshot already.
+jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
 jest.mock('../../collection', () => {
   const actual = jest.requireActual('../../collection/CollectionStrip');
   const { View } = jest.requireActual('react-native');

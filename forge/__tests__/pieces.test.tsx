@@ -1,5 +1,7 @@
 jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 // The binder's card tile draws on the GPU canvas; here it only says what it was given.
+// Cards here have their stored snapshot already.
+jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
 jest.mock('../../collection', () => {
   const { View } = jest.requireActual('react-native');
   const Card = ({ card }: { card: { name: string } }) => <View testID={`card-${card.name}`} />;
@@ -157,7 +159,7 @@ describe('MyTakeRow', () => {
     expect(screen.getByTestId('r-state').props.children).toBe(line);
     expect(colourOf('r-state')).toBe(colour);
     expect(screen.queryByTestId('r-withdraw') !== null).toBe(withdraws);
-    fireEvent.press(screen.getByTestId('r'));
+    fireEvent.press(screen.getByTestId('r-state'));
     expect(onPress.mock.calls.length).toBe(opens ? 1 : 0);
     if (data.rejectReason) expect(screen.getByText('"Too close."')).toBeTruthy();
   });
