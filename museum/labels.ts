@@ -30,9 +30,9 @@ export const serialLabel = (serial: number | null | undefined): string | undefin
 
 export const givenOn = (at: number): string => monthDay(at);
 
-/** The piece's number and name, and its look unless it is the base one. */
-export function pieceTitle(card: Pick<Card, 'number' | 'name'>, look: number): string {
-  const title = `${pieceNumber(card.number)} · ${card.name}`;
+/** The piece's number and name, and its look unless it is the base one; the plate puts a space after the number. */
+export function pieceTitle(card: Pick<Card, 'number' | 'name'>, look: number, afterNumber = ' · '): string {
+  const title = `${pieceNumber(card.number)}${afterNumber}${card.name}`;
   return look === 0 ? title : `${title} · ${lookName(look)}`;
 }
 

@@ -33,6 +33,8 @@ export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
   onFirstDraw?: () => void;
   /** False: nothing shows until the stored image does, so no live canvas is ever made. */
   liveWhileWaiting?: boolean;
+  /** Shows nothing until the image is made (the live face only when it cannot be): long lists keep their live canvases few. */
+  waitForImage?: boolean;
   className?: string;
   testId?: string;
 };
@@ -50,6 +52,7 @@ export function CardSnapshot({
   art,
   onFirstDraw,
   liveWhileWaiting = true,
+  waitForImage = false,
   className,
   style,
   testId,
@@ -79,7 +82,8 @@ export function CardSnapshot({
   const current: Outcome | null = key === null ? null : outcome?.key === key ? outcome : { key, address: stored, fresh: false, failed: false };
   const needsRender = current !== null && current.address === null && !current.failed;
   const address = current && !current.failed ? current.address : null;
-  const liveShown = liveWhileWaiting && (address === null || (current?.fresh === true && displayed !== address));
+  const liveShown =
+    liveWhileWaiting && (waitForImage ? current === null || current.failed : address === null || (current?.fresh === true && displayed !== address));
 
   // The request is made with what the component shows at that moment; the key names all of it.
   const latest = useRef({ card, look, date, held, size });
