@@ -8,7 +8,7 @@ import { toFloat3 } from '../render/materials';
 import { getShader } from '../render/shaders/library';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { ScaledCanvas } from '../ui/ScaledCanvas';
-import { burnArea, burnUniforms, pictureRect, type BurnSpec } from './burns';
+import { burnArea, burnOn, burnUniforms, pictureRect, type BurnSpec } from './burns';
 import { boxOf, shift, type StageLayout, type StageRegion, type StageSlot } from './stage';
 import { StageFace } from './StageFace';
 
@@ -111,8 +111,10 @@ export function BurnLayer({ spec, image, picture, time, width, height }: BurnLay
   const y = useDerivedValue(() => area.value.y);
   const w = useDerivedValue(() => area.value.width);
   const h = useDerivedValue(() => area.value.height);
+  // The clock stands still while the layer is off, so its uniforms do and the canvas is not redrawn for it.
+  const shown = useDerivedValue(() => (burnOn(progress.value, shiver.value, shock.value) ? time.value : 0));
   const uniforms = useDerivedValue(() =>
-    burnUniforms(fixed, { time: time.value, progress: progress.value, shiver: shiver.value, shock: shock.value }, width, height),
+    burnUniforms(fixed, { time: shown.value, progress: progress.value, shiver: shiver.value, shock: shock.value }, width, height),
   );
   return (
     <Rect x={x} y={y} width={w} height={h}>

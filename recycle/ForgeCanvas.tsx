@@ -40,16 +40,9 @@ export function ForgeScene({ values, pack, corner, tint, time, width, height }: 
   const { rain, gather, compile, flash } = values;
   const visible = useDerivedValue(() => forgeVisible(rain.value, flash.value));
   const drawn = useDerivedValue(() => visible.value * width);
+  const shown = useDerivedValue(() => shownTime(time.value, visible.value));
   const uniforms = useDerivedValue(() =>
-    forgeUniforms(
-      pack,
-      corner,
-      rgb,
-      { rain: rain.value, gather: gather.value, compile: compile.value, flash: flash.value },
-      shownTime(time.value, visible.value),
-      width,
-      height,
-    ),
+    forgeUniforms(pack, corner, rgb, { rain: rain.value, gather: gather.value, compile: compile.value, flash: flash.value }, shown.value, width, height),
   );
   return (
     <Rect x={0} y={0} width={drawn} height={height}>

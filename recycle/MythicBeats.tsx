@@ -51,7 +51,8 @@ function Beat({ beat, face, from, slot, light, values, clock, shot, traced, test
   const { rise, burn, trace } = values;
   const { start, shiver } = beat;
   const motion = useDerivedValue(() => riseMotion(clock.value, start, shiver, rise.value, burn.value, shot.value));
-  const fade = useAnimatedStyle(() => ({ opacity: motion.value.opacity }));
+  const opacity = useDerivedValue(() => motion.value.opacity);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   const box = boxOf(slot);
   return (
     <>

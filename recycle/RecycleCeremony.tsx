@@ -44,6 +44,7 @@ import {
   fastForwardOpacity,
   forgeLabel,
   forgeLabelOpacity,
+  forgeMounted,
   glowOf,
   leadOf,
   pileFaces,
@@ -169,10 +170,11 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   });
   const drawn = useRef(0);
   const faceCount = faces?.count ?? 0;
+  const { grab } = snapshot;
   const onFaceDrawn = useCallback(() => {
     drawn.current += 1;
-    if (drawn.current === faceCount) snapshot.grab(16);
-  }, [faceCount, snapshot]);
+    if (drawn.current === faceCount) grab(16);
+  }, [faceCount, grab]);
 
   const enter = useCallback(
     (next: WavePhase) => {
@@ -197,10 +199,10 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
     scheduleOnUI(startWaves, values, plan);
     hold.holdable.value = 1;
     const fallback = setTimeout(() => {
-      if (drawn.current < faceCount) snapshot.grab(0);
+      if (drawn.current < faceCount) grab(0);
     }, SHOT_FALLBACK_MS);
     return () => clearTimeout(fallback);
-  }, [stage, values, plan, hold, faceCount, snapshot]);
+  }, [stage, values, plan, hold, faceCount, grab]);
 
   const land = useCallback(() => {
     'worklet';
@@ -233,14 +235,20 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   const forgePacks = plan.forge?.packs ?? 0;
   const meterScrap = useDerivedValue(() => meter.value.scrap);
   const queuedText = useDerivedValue(() => `+${meter.value.queued}`);
-  const queuedStyle = useAnimatedStyle(() => ({ opacity: queuedOpacity(meter.value.queued, clock.value, forgeStart) }));
+  // Plain derived numbers and texts stand still between changes, so the styles and canvases that read them do too.
+  const queuedShown = useDerivedValue(() => queuedOpacity(meter.value.queued, clock.value, forgeStart));
+  const queuedStyle = useAnimatedStyle(() => ({ opacity: queuedShown.value }));
   const forgeText = useDerivedValue(() => forgeLabel(clock.value, compileAt, forgePacks));
-  const forgeStyle = useAnimatedStyle(() => ({ opacity: forgeLabelOpacity(clock.value, compileAt) }));
+  const forgeShown = useDerivedValue(() => forgeLabelOpacity(clock.value, compileAt));
+  const forgeStyle = useAnimatedStyle(() => ({ opacity: forgeShown.value }));
   const blackoutStyle = useAnimatedStyle(() => ({ opacity: blackout.value }));
   const glowStyle = useAnimatedStyle(() => ({ opacity: 0.35 + 0.65 * meterFlash.value }));
   const meterStyle = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.04 * meterFlash.value }] }));
-  const markStyle = useAnimatedStyle(() => ({ opacity: fastForwardOpacity(playback.value) }));
+  const markShown = useDerivedValue(() => fastForwardOpacity(playback.value));
+  const markStyle = useAnimatedStyle(() => ({ opacity: markShown.value }));
 
+  const riseFrom = useMemo(() => pileSlot(0, width, height), [width, height]);
+  const waiting = useMemo(() => (faces ? pileFaces(phase, faces) : []), [phase, faces]);
   const lead = glowOf(leadOf(phase, plan));
   const accent = accentOf(phase, plan);
   const caret = typedTitle !== TITLE || !tally;
@@ -277,7 +285,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
               </AnimatedView>
               {stage && faces ? (
                 <>
-                  <Pile cards={pileFaces(phase, faces)} first={faces.fan.length} dealt={faces.dealt} deal={values.deal} width={width} height={height} testId={part('pile')} />
+                  <Pile cards={waiting} first={faces.fan.length} dealt={faces.dealt} deal={values.deal} width={width} height={height} testId={part('pile')} />
                   {plan.bulk ? (
                     <BulkStack
                       cards={faces.fan}
@@ -298,7 +306,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       cards={plan.bright.cards}
                       faces={faces.row}
                       slots={stage.row}
-                      from={pileSlot(0, width, height)}
+                      from={riseFrom}
                       lights={RARITY_GLOW}
                       values={values}
                       shot={shot}
@@ -310,7 +318,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                   <MythicBeats
                     beats={plan.mythics}
                     faces={faces.mythics}
-                    from={pileSlot(0, width, height)}
+                    from={riseFrom}
                     slot={stage.solo}
                     light={glowOf('mythic')}
                     values={values}
@@ -318,10 +326,15 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                     traced={phase.wave === 'mythic'}
                     testId={part('beat')}
                   />
-                  <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />
+                  {/* Nothing burns in the tally. */}
+                  {tally ? null : (
+                    <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />
+                  )}
+                  {forgeMounted(phase, plan) ? (
+                    <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
+                  ) : null}
                   {plan.forge && forging ? (
                     <>
-                      <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
                       <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} />
                       <AnimatedView pointerEvents="none" style={[{ position: 'absolute', left: 0, top: stage.pack.y + stage.pack.height + 18 }, forgeStyle]}>
                         <MonoLabel text={forgeText} color={GLASS.led} size={18} width={width} bold testId={part('forge-label')} />

@@ -28,10 +28,12 @@ export type StageCardProps = {
 /** Laid out at its stage box; every frame shifted, turned and scaled back toward `from` by 1 − k. */
 export const StageCard = memo(function StageCard({ card, from, to, motion, children, testId }: StageCardProps): ReactNode {
   const box = boxOf(to);
+  // Plain numbers stand still once the card rests, so its style is not rewritten every frame.
+  const k = useDerivedValue(() => motion.value.k);
+  const opacity = useDerivedValue(() => motion.value.opacity);
   const style = useAnimatedStyle(() => {
-    const { k, opacity } = motion.value;
-    const t = travelOf(from, to, k);
-    return { opacity, transform: [{ translateX: t.dx }, { translateY: t.dy }, { rotate: `${t.angle}rad` }, { scale: t.scale }] };
+    const t = travelOf(from, to, k.value);
+    return { opacity: opacity.value, transform: [{ translateX: t.dx }, { translateY: t.dy }, { rotate: `${t.angle}rad` }, { scale: t.scale }] };
   });
   return (
     <AnimatedView pointerEvents="none" testID={testId} style={[{ position: 'absolute', left: box.x, top: box.y, width: box.width, height: box.height }, style]}>
@@ -71,7 +73,8 @@ export const BulkStack = memo(function BulkStack({ cards, total, slots, box, dea
   const from = offstage(width, height);
   const fanned = cards.filter((_, k) => slots[k] !== undefined).length;
   const { deal, clock } = values;
-  const badge = useAnimatedStyle(() => ({ opacity: badgeOpacity(deal.value, fanned, dealt, clock.value, at) }));
+  const shown = useDerivedValue(() => badgeOpacity(deal.value, fanned, dealt, clock.value, at));
+  const badge = useAnimatedStyle(() => ({ opacity: shown.value }));
   return (
     <>
       {cards.map((card, k) => {

@@ -140,3 +140,16 @@ export function burnList(plan: WavePlan, stage: StageLayout, values: WaveValues)
   });
   return burns;
 }
+
+/**
+ * Whether the forge's canvas is mounted: from the start of the wave before
+ * the forge, so that its GPU program is built while that wave plays, until
+ * the tally, when it is empty for good.
+ */
+export function forgeMounted(phase: CeremonyPhase, plan: WavePlan): boolean {
+  if (!plan.forge) return false;
+  if (phase.wave === 'forge') return true;
+  if (plan.mythics.length > 0) return phase.wave === 'mythic' && phase.beat === plan.mythics.length - 1;
+  if (plan.bright) return phase.wave === 'bright';
+  return phase.wave === 'bulk';
+}

@@ -8,4 +8,4 @@ export { MythicBeats, type MythicBeatsProps } from './MythicBeats';
 export { StageCard, type StageCardProps } from './StageCard';
 export { liveOf, offstage, type CardMotion } from './motion';
 export { cornerOf, type BurnSpec } from './burns';
-export { PACK_W, boxOf, pileSlot, shift, stageOf, type StageBox, type StageLayout, type StageRegion, type StageSlot } from './stage';
+export { PACK_W, SOLO_W, boxOf, pileSlot, shift, stageOf, type StageBox, type StageLayout, type StageRegion, type StageSlot } from './stage';
