@@ -40,10 +40,32 @@ let page: Page;
 const byId = (id: string) => page.getByTestId(id);
 const WAIT = { timeout: 60_000 };
 
-/** Opens the museum and waits for its gallery's first tile. */
+/** Opens the museum and waits for its gallery's first tile and for the start-up sync to be over. */
 async function openMuseum(path = '/museum') {
   await page.goto(appUrl(path));
   await byId(`piece-${FIRST}`).waitFor(WAIT);
+  await page.waitForLoadState('networkidle');
+}
+
+/** Taps the card's star and waits until the gallery has scrolled its tile into view. */
+async function showPiece(cardId: number) {
+  const chart = await byId('museum-chart').boundingBox();
+  if (!chart) throw new Error('The museum has no chart');
+  const star = pointAt(CORE.findIndex((card) => card.id === cardId), chart.width);
+  // The locator's click waits for the chart to stand still and take the press.
+  await byId('museum-chart').click({ position: star });
+  await page.waitForFunction(
+    (id) => {
+      const tile = document.querySelector(`[data-testid="piece-${id}"]`);
+      const list = document.querySelector('[data-testid="museum-gallery"]');
+      if (!tile || !list) return false;
+      const t = tile.getBoundingClientRect();
+      const l = list.getBoundingClientRect();
+      return t.top >= l.top && t.bottom <= l.bottom;
+    },
+    cardId,
+    { timeout: 30_000, polling: 'raf' },
+  );
 }
 
 beforeAll(async () => {
@@ -67,6 +89,14 @@ test('the museum shows its head, chart and gallery, and its strip filters, sorts
   await expect(byId('museum-head').innerText()).resolves.toMatch(/MUSEUM · 42 LYON[\s\S]*Core Set[\s\S]*cards 259\/260/);
   await byId('museum-gallery-h:shared').waitFor();
   expect(await byId('museum-chart').getAttribute('aria-label')).toBe('259 of 260 cards on display');
+  // At rest: the first row's cards have their images.
+  await page.waitForFunction(
+    (ids) => ids.every((id) => document.querySelector(`[data-testid="piece-${id}"] img`) !== null),
+    CORE.filter((card) => card.pool === 'shared')
+      .slice(0, 3)
+      .map((card) => card.id),
+    { timeout: 60_000 },
+  );
   await page.screenshot({ path: artifactPath('museum-rest.png') });
 
   // The gift button first narrows the gallery to what can go, then opens the recycle screen's gift mode.
@@ -80,25 +110,34 @@ test('the museum shows its head, chart and gallery, and its strip filters, sorts
   await page.waitForURL(/\/recycle\?mode=gift$/);
   await openMuseum();
 
-  // Recently gifted folds the one missing card.
+  // Recently gifted folds the missing card after the mythic pieces on display.
+  const mythics = CORE.filter((card) => card.rarity === 'mythic').length;
+  await byId('museum-strip-filters').click();
+  await byId('museum-filters-rarity-mythic').click();
+  await expect(byId('museum-filters-apply').innerText()).resolves.toBe(`Show ${mythics} cards`);
+  await byId('museum-filters-apply').click();
   await byId('museum-strip-sort').click();
   await byId('museum-sort-recent').click();
-  await byId('museum-sort').waitFor({ state: 'hidden' });
-  // The fold stands after every piece on display, at the end of the list.
-  await byId('museum-gallery').evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+  await expect(byId('museum-gallery-h:recent').innerText()).resolves.toContain(`${mythics - 1} pieces`);
   await expect(byId('gallery-fold').innerText()).resolves.toBe('+1 missing');
   await byId('museum-strip-sort').click();
   await byId('museum-sort-checklist').click();
+  await byId('museum-strip-filters').click();
+  await byId('museum-filters-clear').click();
+  await byId('museum-filters-apply').click();
 
   // Columns step 3 → 4 and the tiles narrow.
   const widthOf = async () => (await byId(`piece-${FIRST}`).boundingBox())?.width ?? 0;
   const three = await widthOf();
   await byId('museum-strip-cols').click();
   await expect(byId('museum-strip-cols').innerText()).resolves.toContain('4 cols');
-  await page.waitForFunction(([w, id]) => {
-    const tile = document.querySelector(`[data-testid="piece-${id}"]`);
-    return tile !== null && tile.getBoundingClientRect().width < w - 1;
-  }, [three, FIRST] as const);
+  await page.waitForFunction(
+    (was) => {
+      const tile = document.querySelector(`[data-testid="piece-${was.id}"]`);
+      return tile !== null && tile.getBoundingClientRect().width < was.width - 1;
+    },
+    { width: three, id: FIRST },
+  );
   await byId('museum-strip-cols').click();
   await byId('museum-strip-cols').click();
   await expect(byId('museum-strip-cols').innerText()).resolves.toContain('3 cols');
@@ -107,21 +146,9 @@ test('the museum shows its head, chart and gallery, and its strip filters, sorts
 
 test('a star tap scrolls the gallery to its card', async () => {
   await openMuseum();
-  const chart = await byId('museum-chart').boundingBox();
-  if (!chart) throw new Error('no chart');
-  const index = CORE.findIndex((card) => card.id === FAR);
-  const star = pointAt(index, chart.width);
-  await page.mouse.click(chart.x + star.x, chart.y + star.y);
-  const tile = byId(`piece-${FAR}`);
-  await tile.waitFor(WAIT);
-  await page.waitForFunction(() => {
-    const tile = document.querySelector('[data-testid="piece-1250"]');
-    const list = document.querySelector('[data-testid="museum-gallery"]');
-    if (!tile || !list) return false;
-    const t = tile.getBoundingClientRect();
-    const l = list.getBoundingClientRect();
-    return t.top >= l.top && t.bottom <= l.bottom;
-  });
+  expect(await byId('museum-gallery').evaluate((node) => node.scrollTop)).toBe(0);
+  await showPiece(FAR);
+  expect(await byId('museum-gallery').evaluate((node) => node.scrollTop)).toBeGreaterThan(1000);
   expect(session.errors).toEqual([]);
 });
 
@@ -131,9 +158,7 @@ test('gifting the missing spare plays the ceremony into its star, names the mile
   page.on('request', (request) => {
     if (request.url().endsWith('/api/museum/donate')) donations.push(request);
   });
-  const chart = await byId('museum-chart').boundingBox();
-  const star = pointAt(CORE.findIndex((card) => card.id === MISSING), chart!.width);
-  await page.mouse.click(chart!.x + star.x, chart!.y + star.y);
+  await showPiece(MISSING);
   await byId(`piece-${MISSING}`).click();
   await byId('piece-sheet').waitFor();
   await expect(byId('piece-sheet-gift').innerText()).resolves.toBe('Gift your spare');
@@ -144,11 +169,16 @@ test('gifting the missing spare plays the ceremony into its star, names the mile
   expect(donations).toHaveLength(1);
   expect(JSON.parse(donations[0]!.postData() ?? '{}')).toMatchObject({ sign: true, copyIds: [expect.any(Number)] });
   await expect(byId('gift-moment-title').innerText()).resolves.toBe(`200 · ${CORE.find((c) => c.id === MISSING)!.name}`);
-  // Mid-flight: the caption has faded, the slab is on its way to the star.
-  await page.waitForFunction(() => {
-    const stage = document.querySelector('[data-testid="gift-moment-stage"]') as HTMLElement | null;
-    return stage !== null && /scale\(0\.[3-9]/.test(stage.style.transform) && !/scale\(1\)/.test(stage.style.transform);
-  }, undefined, { timeout: 20_000, polling: 'raf' });
+  // Mid-flight: the slab has shrunk on its way to the star.
+  await page.waitForFunction(
+    () => {
+      const stage = document.querySelector('[data-testid="gift-moment-stage"]') as HTMLElement | null;
+      const scale = Number(/scale\(([\d.]+)\)/.exec(stage?.style.transform ?? '')?.[1] ?? 1);
+      return scale < 0.5 && scale > 0.2;
+    },
+    undefined,
+    { timeout: 20_000, polling: 'raf' },
+  );
   await page.screenshot({ path: artifactPath('museum-ceremony-flight.png') });
   const synced = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/me', { timeout: 30_000 });
   await moment.waitFor({ state: 'detached', timeout: 20_000 });
@@ -160,9 +190,7 @@ test('gifting the missing spare plays the ceremony into its star, names the mile
 
 test('a piece sheet opens the passport of a look', async () => {
   await openMuseum();
-  const chart = await byId('museum-chart').boundingBox();
-  const star = pointAt(CORE.findIndex((card) => card.id === MISSING), chart!.width);
-  await page.mouse.click(chart!.x + star.x, chart!.y + star.y);
+  await showPiece(MISSING);
   await byId(`piece-${MISSING}`).click();
   await byId('piece-sheet-look-0').waitFor();
   await byId('piece-sheet-look-0-passport').click();
@@ -174,6 +202,7 @@ test('a piece sheet opens the passport of a look', async () => {
 
 test('a variant gift reopens the sheet with the look arriving', async () => {
   await openMuseum();
+  await showPiece(VARIANT);
   await byId(`piece-${VARIANT}`).click();
   await expect(byId('piece-sheet-gift').innerText()).resolves.toBe('Gift your spare full art');
   await byId('piece-sheet-gift').click();
@@ -186,6 +215,7 @@ test('a variant gift reopens the sheet with the look arriving', async () => {
 test('with reduced motion the moment shows whole and ends on its shorter timing', async () => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openMuseum();
+  await showPiece(REDUCED);
   await byId(`piece-${REDUCED}`).click();
   await byId('piece-sheet-gift').click();
   await byId('gift-moment').waitFor(WAIT);
@@ -197,4 +227,20 @@ test('with reduced motion the moment shows whole and ends on its shorter timing'
   expect(Date.now() - shownAt).toBeLessThan(4_000);
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   expect(session.errors).toEqual([]);
+});
+
+test('without a home campus the museum asks for one, and a handed gift id plays nothing', async () => {
+  const other = await openBrowser(VIEWPORT);
+  try {
+    const { page: own } = other;
+    await openApp(own);
+    await own.goto(appUrl('/museum?gift=7'));
+    await own.getByText('Pick your home campus to see its museum.').waitFor(WAIT);
+    expect(await own.getByTestId('gift-moment').count()).toBe(0);
+    await own.getByTestId('pick-campus').click();
+    await own.waitForURL(/\/me\/edit$/);
+    expect(other.errors).toEqual([]);
+  } finally {
+    await other.close();
+  }
 });

@@ -10,22 +10,11 @@ import { GLASS } from '../render/palette';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import { useLayoutSize } from '../ui/useLayoutSize';
-import { countLabel } from './labels';
+import { museumCardLine } from './museumCardLine';
 import { gallerySlots, starPoints } from './slots';
 import { StarChart } from './StarChart';
 
 const NO_IDS: ReadonlySet<number> = new Set();
-
-export const NO_CAMPUS_LINE = 'Pick your home campus to see its museum.';
-
-export function museumCardLine(museum: MuseumAnswer | null | undefined, state: LoadState): string {
-  const first = museum?.sets[0];
-  if (museum && museum.campus === null) return NO_CAMPUS_LINE;
-  if (first) return `cards ${countLabel(first.cards)}/${countLabel(first.documented)} · pieces ${countLabel(first.pieces)}/${countLabel(first.possiblePieces)}`;
-  if (state === 'offline') return "Offline: it opens once you're back.";
-  if (state === 'error') return "Couldn't load the museum.";
-  return 'Opening the museum…';
-}
 
 export type MuseumCardProps = Omit<PressableProps, 'children' | 'testID'> & {
   museum?: MuseumAnswer | null;

@@ -15,7 +15,8 @@ import { Text } from '../ui/Text';
 import { useReduceMotion } from '../ui/useReduceMotion';
 import { galleryLayout, rowOf, type GalleryRow } from './galleryRows';
 import { GALLERY_HEADER_HEIGHT, ROW_GAP, TILE_GAP, captionSizes, galleryTileWidth, pieceHeight } from './galleryTiles';
-import { donorName, pieceNumber } from './labels';
+import { pieceNumber } from './labels';
+import { pieceMeta } from './pieceWords';
 import { MuseumSlab } from './MuseumSlab';
 import { slabMetrics } from './slabMetrics';
 import type { MuseumSlot } from './slots';
@@ -38,13 +39,6 @@ export function DashedFrame({ width, height, text, testId }: { width: number; he
     </View>
   );
 }
-
-export const pieceMeta = (slot: MuseumSlot): string => {
-  const first = slot.looks[0];
-  if (!first) return 'not on display';
-  const extra = slot.looks.length - 1;
-  return `${pieceNumber(slot.card.number)} · ${donorName(first.donor)}${extra > 0 ? ` +${extra}` : ''}`;
-};
 
 /** A value that settles from 0 to 1 whenever `arriving` turns on, unless motion is reduced. */
 export function useArrival(arriving: boolean, timing: { duration: number; easing: (t: number) => number }, delay = 0): SharedValue<number> {

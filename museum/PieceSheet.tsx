@@ -6,7 +6,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useAnimatedStyle } from 'react-native-reanimated';
 
-import { RARITY_LABEL } from '../game';
 import { queryState } from '../data/queryCache';
 import { passportQueryOptions } from '../card/passports';
 import { Itinerary } from '../card/Itinerary';
@@ -17,10 +16,10 @@ import { EASE_IN_OUT } from '../ui/easing';
 import { StateLine } from '../ui/StateLine';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
-import { poolTitle } from './galleryRows';
 import { DashedFrame, useArrival } from './MuseumGallery';
 import { donorName, giftLabel, givenOn, lookName, pieceNumber, serialLabel } from './labels';
 import { MuseumSlab } from './MuseumSlab';
+import { pieceSummary } from './pieceWords';
 import { slabMetrics } from './slabMetrics';
 import type { MuseumSlot } from './slots';
 
@@ -28,12 +27,6 @@ export const LOOK_WIDTH = 104;
 export const LOOK_SLIDE = { duration: 900, easing: EASE_IN_OUT } as const;
 export const LOOK_SLIDE_DELAY_MS = 350;
 export const ARRIVING_SCROLL_MS = 500;
-
-export function pieceSummary(slot: MuseumSlot): string {
-  const n = slot.looks.length;
-  const shown = n === 0 ? 'not on display yet' : `${n} ${n === 1 ? 'look' : 'looks'} on display`;
-  return [RARITY_LABEL[slot.card.rarity].toLowerCase(), poolTitle(slot.card.pool).toLowerCase(), shown].join(' · ');
-}
 
 type LookTileProps = {
   slot: MuseumSlot;

@@ -94,14 +94,40 @@ export type StarChartProps = {
   testId?: string;
 };
 
-function Chart({ data, width, onPoint, still = false, haloAt, halo, haloColor = GLASS.led, ripple, testId }: StarChartProps): ReactNode {
-  const reduced = useReduceMotion();
-  const lite = useQuality() === 'lite';
+export type StarSceneProps = Pick<StarChartProps, 'data' | 'width' | 'haloAt' | 'halo' | 'haloColor' | 'ripple'> & { live: boolean };
+
+/** What the chart draws on its canvas, from the bottom: board, sky, points, bloom. */
+export function StarScene({ data, width, live, haloAt, halo, haloColor = GLASS.led, ripple }: StarSceneProps): ReactNode {
   const { pitch, height } = chartLayout(width, data.length);
   const r = starRadius(pitch);
-  const lit = data.filter((point) => point.on).length;
   const centre = haloAt === undefined ? null : pointAt(haloAt, width);
-  const Sky = still || reduced || lite ? StillSky : LiveSky;
+  const Sky = live ? LiveSky : StillSky;
+  return (
+    <Group>
+      <Rect x={0} y={0} width={width} height={height} color={GLASS.board} />
+      <Sky width={width} height={height} />
+      {data.map((point, i) => {
+        const { x, y } = pointAt(i, width);
+        const factor = point.dimmed ? DIMMED : 1;
+        return point.on ? (
+          <Group key={i} opacity={factor}>
+            <Circle cx={x} cy={y} r={r} color={point.color} />
+            {point.ringed ? <Circle cx={x} cy={y} r={r + 0.18 * pitch} color={point.color} style="stroke" strokeWidth={HAIR} opacity={0.5} /> : null}
+          </Group>
+        ) : (
+          <Circle key={i} cx={x} cy={y} r={0.85 * r} color={GLASS.ink} style="stroke" strokeWidth={HAIR} opacity={0.3 * factor} />
+        );
+      })}
+      {centre ? <Bloom cx={centre.x} cy={centre.y} pitch={pitch} reach={Math.hypot(width, height)} color={haloColor} halo={halo} ripple={ripple} /> : null}
+    </Group>
+  );
+}
+
+function Chart({ data, width, onPoint, still = false, haloAt, halo, haloColor, ripple, testId }: StarChartProps): ReactNode {
+  const reduced = useReduceMotion();
+  const lite = useQuality() === 'lite';
+  const { height } = chartLayout(width, data.length);
+  const lit = data.filter((point) => point.on).length;
   const box = useRef<View>(null);
   const pick = (x: number, y: number) => {
     const index = pointNear(x, y, width, data.length);
@@ -127,21 +153,7 @@ function Chart({ data, width, onPoint, still = false, haloAt, halo, haloColor = 
       style={{ width, height }}
     >
       <Canvas style={{ width, height }} pointerEvents="none">
-        <Rect x={0} y={0} width={width} height={height} color={GLASS.board} />
-        <Sky width={width} height={height} />
-        {data.map((point, i) => {
-          const { x, y } = pointAt(i, width);
-          const factor = point.dimmed ? DIMMED : 1;
-          return point.on ? (
-            <Group key={i} opacity={factor}>
-              <Circle cx={x} cy={y} r={r} color={point.color} />
-              {point.ringed ? <Circle cx={x} cy={y} r={r + 0.18 * pitch} color={point.color} style="stroke" strokeWidth={HAIR} opacity={0.5} /> : null}
-            </Group>
-          ) : (
-            <Circle key={i} cx={x} cy={y} r={0.85 * r} color={GLASS.ink} style="stroke" strokeWidth={HAIR} opacity={0.3 * factor} />
-          );
-        })}
-        {centre ? <Bloom cx={centre.x} cy={centre.y} pitch={pitch} reach={Math.hypot(width, height)} color={haloColor} halo={halo} ripple={ripple} /> : null}
+        <StarScene data={data} width={width} live={!(still || reduced || lite)} haloAt={haloAt} halo={halo} haloColor={haloColor} ripple={ripple} />
       </Canvas>
     </Pressable>
   );

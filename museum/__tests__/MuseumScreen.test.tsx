@@ -11,11 +11,17 @@ import { installMuseumCatalog, look } from './museumFixture';
 // keeps the last properties it was given.
 const mockLast: Record<string, Record<string, any>> = {};
 const mockScroll = jest.fn(() => true);
-jest.mock('../StarChart', () => ({ StarChart: (props: object) => void (mockLast.chart = props) ?? null }));
-jest.mock('../GiftMoment', () => ({ GiftMoment: (props: object) => void (mockLast.moment = props) ?? null }));
-jest.mock('../PieceSheet', () => ({ PieceSheet: (props: object) => void (mockLast.sheet = props) ?? null }));
+function mockKeep(name: string) {
+  return (props: object) => {
+    mockLast[name] = props;
+    return null;
+  };
+}
+jest.mock('../StarChart', () => ({ StarChart: mockKeep('chart') }));
+jest.mock('../GiftMoment', () => ({ GiftMoment: mockKeep('moment') }));
+jest.mock('../PieceSheet', () => ({ PieceSheet: mockKeep('sheet') }));
 jest.mock('../MuseumSheets', () => ({
-  MuseumStrip: (props: object) => void (mockLast.strip = props) ?? null,
+  MuseumStrip: mockKeep('strip'),
   MuseumFilterSheet: () => null,
   MuseumSortSheet: () => null,
 }));
