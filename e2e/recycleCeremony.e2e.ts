@@ -93,11 +93,15 @@ test('a short tap jumps a commons-only recycle to its tally, whose Done reaches 
   expect(session.errors).toEqual([]);
 }, 180_000);
 
-/** Page-clock seconds from the ceremony's start to its tally text showing. */
-async function watchTally(page: Page): Promise<() => Promise<number>> {
+type TallyTimes = { fromStart: number; press: number | null };
+
+/** Page-clock seconds from the ceremony's start to its tally text showing, and when a press came down. */
+async function watchTally(page: Page): Promise<() => Promise<TallyTimes>> {
   await page.evaluate(() => {
-    const seen = globalThis as { __rcTalliedAt?: number };
+    const seen = globalThis as { __rcTalliedAt?: number; __rcPressedAt?: number };
     delete seen.__rcTalliedAt;
+    delete seen.__rcPressedAt;
+    addEventListener('pointerdown', () => (seen.__rcPressedAt ??= performance.now()), { capture: true, once: true });
     new MutationObserver((_, observer) => {
       if (!document.querySelector('[data-testid="rc-tally"]')) return;
       seen.__rcTalliedAt = performance.now();
@@ -107,8 +111,9 @@ async function watchTally(page: Page): Promise<() => Promise<number>> {
   return async () => {
     await page.waitForFunction(() => (globalThis as { __rcTalliedAt?: number }).__rcTalliedAt !== undefined, undefined, { timeout: 60_000 });
     return page.evaluate(() => {
-      const times = globalThis as { __rcTalliedAt?: number; __rcStartedAt?: number };
-      return ((times.__rcTalliedAt ?? 0) - (times.__rcStartedAt ?? 0)) / 1000;
+      const times = globalThis as { __rcTalliedAt?: number; __rcStartedAt?: number; __rcPressedAt?: number };
+      const start = times.__rcStartedAt ?? 0;
+      return { fromStart: ((times.__rcTalliedAt ?? 0) - start) / 1000, press: times.__rcPressedAt === undefined ? null : (times.__rcPressedAt - start) / 1000 };
     });
   };
 }
@@ -129,7 +134,7 @@ test('a press held past 400 ms fast-forwards to the tally, and Open now and Done
   const { page } = session;
   await openFixture(page, 'plan=every');
   await page.getByTestId('rc-skip').waitFor(WAIT);
-  const normal = await (await watchTally(page))();
+  const normal = (await (await watchTally(page))()).fromStart;
   expect(normal).toBeGreaterThanOrEqual(TALLY_AT);
 
   await openFixture(page, 'plan=every');
@@ -143,9 +148,10 @@ test('a press held past 400 ms fast-forwards to the tally, and Open now and Done
   expect(await page.getByTestId('rc-skip').count()).toBe(1);
   const held = await tallied();
   await page.mouse.up();
-  // The press starts late into the show and the page's frames lag on a busy machine: sooner, by a clear margin.
-  console.log(`tally after ${normal.toFixed(2)} s at normal speed, ${held.toFixed(2)} s held`);
-  expect(held).toBeLessThan(normal * 0.8);
+  // From the moment the press came down, the held show needs far less of the page's time than the normal one had left.
+  const press = held.press ?? 0;
+  console.log(`tally after ${normal.toFixed(2)} s at normal speed; held from ${press.toFixed(2)} s, after ${held.fromStart.toFixed(2)} s`);
+  expect(held.fromStart - press).toBeLessThan(0.6 * (normal - press));
   await markBetween(page, 0, 0.01);
   await page.getByTestId('rc-open-now').waitFor({ timeout: 30_000 });
   await page.getByTestId('rc-open-now').click();

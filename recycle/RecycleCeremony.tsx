@@ -51,6 +51,7 @@ import {
   queuedOpacity,
   tallyText,
   tallyTop,
+  wavePlaying,
   type CeremonyAnswer,
   type CeremonyPhase,
 } from './ceremonyPlan';
@@ -286,7 +287,8 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
               {stage && faces ? (
                 <>
                   <Pile cards={waiting} first={faces.fan.length} dealt={faces.dealt} deal={values.deal} width={width} height={height} testId={part('pile')} />
-                  {plan.bulk ? (
+                  {/* A wave's cards leave once it is over: burnt, they show nothing, and each would still cost the compositor. */}
+                  {plan.bulk && wavePlaying(phase, 'bulk') ? (
                     <BulkStack
                       cards={faces.fan}
                       total={plan.bulk.cards.length}
@@ -301,7 +303,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       testId={part('bulk')}
                     />
                   ) : null}
-                  {plan.bright ? (
+                  {plan.bright && wavePlaying(phase, 'bright') ? (
                     <BrightRow
                       cards={plan.bright.cards}
                       faces={faces.row}
@@ -315,17 +317,19 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       testId={part('bright')}
                     />
                   ) : null}
-                  <MythicBeats
-                    beats={plan.mythics}
-                    faces={faces.mythics}
-                    from={riseFrom}
-                    slot={stage.solo}
-                    light={glowOf('mythic')}
-                    values={values}
-                    shot={shot}
-                    traced={phase.wave === 'mythic'}
-                    testId={part('beat')}
-                  />
+                  {wavePlaying(phase, 'mythic') ? (
+                    <MythicBeats
+                      beats={plan.mythics}
+                      faces={faces.mythics}
+                      from={riseFrom}
+                      slot={stage.solo}
+                      light={glowOf('mythic')}
+                      values={values}
+                      shot={shot}
+                      traced={phase.wave === 'mythic'}
+                      testId={part('beat')}
+                    />
+                  ) : null}
                   {/* Nothing burns in the tally. */}
                   {tally ? null : (
                     <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />

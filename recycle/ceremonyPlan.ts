@@ -153,3 +153,14 @@ export function forgeMounted(phase: CeremonyPhase, plan: WavePlan): boolean {
   if (plan.bright) return phase.wave === 'bright';
   return phase.wave === 'bulk';
 }
+
+const ORDER: readonly CeremonyPhase['wave'][] = ['intro', 'bulk', 'bright', 'mythic', 'forge', 'tally'];
+
+/**
+ * Whether a wave's cards are still on the stage: from the start until the
+ * phase after it, when every one of them has burnt away (a skip burns them
+ * all and goes to the tally).
+ */
+export function wavePlaying(phase: CeremonyPhase, wave: 'bulk' | 'bright' | 'mythic'): boolean {
+  return ORDER.indexOf(phase.wave) <= ORDER.indexOf(wave);
+}

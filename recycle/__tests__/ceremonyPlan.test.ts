@@ -17,6 +17,7 @@ import {
   queuedOpacity,
   tallyText,
   tallyTop,
+  wavePlaying,
   type CeremonyPhase,
 } from '../ceremonyPlan';
 import { stageOf } from '../stage';
@@ -168,5 +169,18 @@ describe('the forge canvas', () => {
     const { plan } = setUp(letters);
     for (const phase of mounted) expect(forgeMounted(phase, plan)).toBe(true);
     for (const phase of not) expect(forgeMounted(phase, plan)).toBe(false);
+  });
+});
+
+describe('the waves on the stage', () => {
+  it.each<[CeremonyPhase, boolean, boolean, boolean]>([
+    [{ wave: 'intro' }, true, true, true],
+    [{ wave: 'bulk' }, true, true, true],
+    [{ wave: 'bright' }, false, true, true],
+    [{ wave: 'mythic', beat: 2 }, false, false, true],
+    [{ wave: 'forge' }, false, false, false],
+    [{ wave: 'tally' }, false, false, false],
+  ])('in %j: bulk %p, bright %p, mythic %p', (phase, bulk, bright, mythic) => {
+    expect([wavePlaying(phase, 'bulk'), wavePlaying(phase, 'bright'), wavePlaying(phase, 'mythic')]).toEqual([bulk, bright, mythic]);
   });
 });
