@@ -229,8 +229,9 @@ test('a grid of every card draws its tiles as images, scrolled end to end', asyn
   await openRecycle();
   const tiles = page.locator('[data-testid^="spare-"][role="button"]');
   await tiles.first().waitFor(WAIT);
-  const stacks = Number((await textOf('recycle')).replace('Recycle ', ''));
-  expect(stacks).toBeGreaterThan(200);
+  // Every published card twice: one spare each, once the start's sync has brought them.
+  const spares = await untilFrame(page, async () => Number((await textOf('recycle')).replace('Recycle ', '')), (n) => n > 200, 60_000);
+  expect(spares).toBeGreaterThan(200);
   // Down the whole grid a screen at a time, letting each screen draw.
   const grid = byId('recycle-grid');
   let canvases = 0;
