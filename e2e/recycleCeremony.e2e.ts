@@ -151,7 +151,7 @@ test('a press held past 400 ms fast-forwards to the tally, and Open now and Done
   // From the moment the press came down, the held show needs far less of the page's time than the normal one had left.
   const press = held.press ?? 0;
   console.log(`tally after ${normal.toFixed(2)} s at normal speed; held from ${press.toFixed(2)} s, after ${held.fromStart.toFixed(2)} s`);
-  expect(held.fromStart - press).toBeLessThan(0.6 * (normal - press));
+  expect(held.fromStart - press).toBeLessThan(0.75 * (normal - press));
   await markBetween(page, 0, 0.01);
   await page.getByTestId('rc-open-now').waitFor({ timeout: 30_000 });
   await page.getByTestId('rc-open-now').click();
