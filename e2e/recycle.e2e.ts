@@ -221,3 +221,36 @@ test('a refused copy shows its sentence over the grid as the server now has it',
   expect(serverCount(COMMON)).toBe(4);
 });
 
+
+test('a grid of every card draws its tiles as images, scrolled end to end', async () => {
+  expect(await lever(page, 'wipe')).toBe(200);
+  expect(await lever(page, 'grant-all')).toBe(200);
+  expect(await lever(page, 'grant-all')).toBe(200);
+  await openRecycle();
+  const tiles = page.locator('[data-testid^="spare-"][role="button"]');
+  await tiles.first().waitFor(WAIT);
+  // Every published card twice: one spare each, once the start's sync has brought them.
+  const spares = await untilFrame(page, async () => Number((await textOf('recycle')).replace('Recycle ', '')), (n) => n > 200, 60_000);
+  expect(spares).toBeGreaterThan(200);
+  // Down the whole grid a screen at a time, letting each screen draw.
+  const grid = byId('recycle-grid');
+  let canvases = 0;
+  let reachedEnd = false;
+  for (let step = 0; step < 60; step++) {
+    canvases = Math.max(canvases, await page.locator('canvas').count());
+    const { top, height, client } = await grid.evaluate((node) => ({ top: node.scrollTop, height: node.scrollHeight, client: node.clientHeight }));
+    if (top + client >= height - 1) {
+      reachedEnd = true;
+      break;
+    }
+    await grid.evaluate((node) => {
+      node.scrollTop += node.clientHeight;
+      node.dispatchEvent(new Event('scroll'));
+    });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+  expect(reachedEnd).toBe(true);
+  // Tiles draw images; the few canvases left are the screen's own, well inside the page's live contexts.
+  expect(canvases).toBeLessThan(8);
+  expect(session.errors).toEqual([]);
+});

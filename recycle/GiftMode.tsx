@@ -2,34 +2,45 @@
 // a tap takes one out or puts it back, and the button gives one copy of each
 // to the museum for half its scrap.
 import { router, type Href } from 'expo-router';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { Pressable, View, type ListRenderItem } from 'react-native';
 
 import { lookBits, type DonatablePiece } from '../game';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { queryState } from '../data/queryCache';
 import { donateCopies, giftSum, giftedCards, handOffGift, useGiftable } from '../card/donations';
-import { lookName } from '../museum/labels';
-import { setSignPieces, useSignPieces } from '../museum/signPieces';
+import { lookName, setSignPieces, useSignPieces } from '../museum';
 import { Button } from '../ui/Button';
 import { buzz } from '../ui/haptics';
 import { StateLine } from '../ui/StateLine';
 import { Text } from '../ui/Text';
 
 import { forCard, giftOf, giftPieces, giftProblem, keyOf, toggleKey } from './picking';
-import { EmptyLine, Failed, FootLine, Footer, GridHeader, Lit, SpareGrid, useSend, useTileWidth } from './RecycleParts';
+import { EmptyLine, Failed, FootLine, Footer, GridHeader, Lit, PickedTile, SpareGrid, useHandlers, usePicks, useSend, useTileWidth } from './RecycleParts';
 import type { ModeProps } from './RecycleMode';
-import { SpareTile } from './SpareTile';
 
 type Entry = DonatablePiece<OwnedCopy>;
 
 const NOTHING: readonly Entry[] = [];
 const NO_KEYS: ReadonlySet<string> = new Set();
 
+const NO_CAMPUS = (
+  <View testID="gift-no-campus" className="items-center gap-3 py-8">
+    <Text variant="muted" className="text-center">
+      Pick your home campus first: that&apos;s where gifts go.
+    </Text>
+    <Button size="sm" variant="outline" testId="gift-pick-campus" onPress={() => router.push('/me/edit' as Href)}>
+      Choose my campus
+    </Button>
+  </View>
+);
+
+const NOTHING_TO_GIFT = <EmptyLine testId="gift-empty" text="Nothing to gift: your museum shows every look you could spare." />;
+
 export function GiftMode({ copies, cardParam, header, switcher }: ModeProps): ReactNode {
   const { looks, ready, museum } = useGiftable(copies);
   const sign = useSignPieces();
-  const [deselected, setDeselected] = useState<ReadonlySet<string>>(NO_KEYS);
+  const [pickStore, deselected] = usePicks<ReadonlySet<string>>(NO_KEYS);
   const { busy, message, send } = useSend(giftProblem);
   const width = useTileWidth();
 
@@ -40,35 +51,28 @@ export function GiftMode({ copies, cardParam, header, switcher }: ModeProps): Re
   const gift = useMemo(() => giftOf(entries, deselected), [entries, deselected]);
   const sum = giftSum(gift);
 
-  const handlers = useRef(new Map<string, () => void>());
-  const tapOf = useCallback((key: string) => {
-    let tap = handlers.current.get(key);
-    if (!tap) {
-      tap = () => {
-        buzz('tick');
-        setDeselected((now) => toggleKey(now, key));
-      };
-      handlers.current.set(key, tap);
-    }
-    return tap;
-  }, []);
+  const tapOf = useHandlers((key: string) => {
+    buzz('tick');
+    pickStore.set((now) => toggleKey(now, key));
+  });
 
   const renderItem = useCallback<ListRenderItem<Entry>>(
     ({ item }) => {
       const key = keyOf(item);
       return (
-        <SpareTile
+        <PickedTile
           stack={{ cardId: item.cardId, copies: [item.suggested] }}
           look={item.look}
           caption={lookName(lookBits(item.look))}
-          picked={deselected.has(key) ? 0 : 1}
+          picks={pickStore}
+          pickedIn={(now: ReadonlySet<string>) => (now.has(key) ? 0 : 1)}
           width={width}
           testId={`gift-${key}`}
           onPress={tapOf(key)}
         />
       );
     },
-    [deselected, width, tapOf],
+    [pickStore, width, tapOf],
   );
 
   const give = () =>
@@ -82,35 +86,37 @@ export function GiftMode({ copies, cardParam, header, switcher }: ModeProps): Re
       router.replace({ pathname: '/museum', params: { gift: String(answer.seq) } } as unknown as Href);
     });
 
-  const picks = listed.length > 1 ? { onAll: () => setDeselected(NO_KEYS), onNone: () => setDeselected(new Set(listed.map(keyOf))) } : null;
+  const listHeader = useMemo(() => {
+    const picks = listed.length > 1 ? { onAll: () => pickStore.set(NO_KEYS), onNone: () => pickStore.set(new Set(listed.map(keyOf))) } : null;
+    return <GridHeader header={header} picks={picks} />;
+  }, [header, listed, pickStore]);
 
-  const empty = !ready ? (
-    <StateLine
-      testId="gift-state"
-      className="py-8"
-      state={queryState(museum)}
-      error={museum.error}
-      what="open your campus museum"
-      loading="Asking your campus museum what it shows…"
-      onRetry={() => void museum.refetch()}
-      retrying={museum.isRefetching}
-    />
-  ) : !campus ? (
-    <View testID="gift-no-campus" className="items-center gap-3 py-8">
-      <Text variant="muted" className="text-center">
-        Pick your home campus first: that&apos;s where gifts go.
-      </Text>
-      <Button size="sm" variant="outline" testId="gift-pick-campus" onPress={() => router.push('/me/edit' as Href)}>
-        Choose my campus
-      </Button>
-    </View>
-  ) : (
-    <EmptyLine testId="gift-empty" text="Nothing to gift: your museum shows every look you could spare." />
+  const state = queryState(museum);
+  const { error, refetch, isRefetching } = museum;
+  const empty = useMemo(
+    () =>
+      !ready ? (
+        <StateLine
+          testId="gift-state"
+          className="py-8"
+          state={state}
+          error={error}
+          what="open your campus museum"
+          loading="Asking your campus museum what it shows…"
+          onRetry={() => void refetch()}
+          retrying={isRefetching}
+        />
+      ) : !campus ? (
+        NO_CAMPUS
+      ) : (
+        NOTHING_TO_GIFT
+      ),
+    [ready, campus, state, error, refetch, isRefetching],
   );
 
   return (
     <>
-      <SpareGrid testId="gift-grid" data={listed} keyOf={keyOf} renderItem={renderItem} header={<GridHeader header={header} picks={picks} />} empty={empty} />
+      <SpareGrid testId="gift-grid" data={listed} keyOf={keyOf} renderItem={renderItem} header={listHeader} empty={empty} />
       <Footer>
         {switcher}
         <FootLine testId="foot-line">

@@ -2,7 +2,7 @@
 // card (wrapping back to all), the bar and foot line preview the scrap and
 // bonus packs, and the button recycles the oldest picked spares.
 import { router, type Href } from 'expo-router';
-import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { getCard } from '../game';
@@ -13,8 +13,7 @@ import { Button } from '../ui/Button';
 import { buzz } from '../ui/haptics';
 
 import { forCard, keepNone, pickedOf, recycleFoot, recycleProblem, scrapBar, selectionOf, stepKeep, type KeepCounts } from './picking';
-import { EmptyLine, Failed, FootLine, Footer, GridHeader, Lit, SpareGrid, useSend, useTileWidth } from './RecycleParts';
-import { SpareTile } from './SpareTile';
+import { EmptyLine, Failed, FootLine, Footer, GridHeader, Lit, PickedTile, SpareGrid, useHandlers, usePicks, useSend, useTileWidth } from './RecycleParts';
 
 export type ModeProps = {
   copies: readonly OwnedCopy[];
@@ -26,9 +25,11 @@ export type ModeProps = {
 const NO_KEEPS: KeepCounts = new Map();
 const stackKey = (stack: SpareStack) => String(stack.cardId);
 
+const EMPTY = <EmptyLine testId="recycle-empty" text="No spares: every card you own is its only copy." />;
+
 export function RecycleMode({ copies, cardParam, header, switcher }: ModeProps): ReactNode {
   const { spares, held } = useSpares(copies);
-  const [keeps, setKeeps] = useState<KeepCounts>(NO_KEEPS);
+  const [keepStore, keeps] = usePicks<KeepCounts>(NO_KEEPS);
   const { busy, message, send } = useSend(recycleProblem);
   const width = useTileWidth();
 
@@ -36,30 +37,31 @@ export function RecycleMode({ copies, cardParam, header, switcher }: ModeProps):
   const selection = useMemo(() => selectionOf(stacks, keeps), [stacks, keeps]);
   const preview = useMemo(() => recycleSum(selection, held), [selection, held]);
 
-  // One handler per card for the life of the mode, so a tap redraws only its tile.
-  const current = useRef(stacks);
-  current.current = stacks;
-  const handlers = useRef(new Map<number, () => void>());
-  const tapOf = useCallback((cardId: number) => {
-    let tap = handlers.current.get(cardId);
-    if (!tap) {
-      tap = () => {
-        const stack = current.current.find((entry) => entry.cardId === cardId);
-        if (!stack) return;
-        buzz('tick');
-        setKeeps((now) => stepKeep(now, stack));
-      };
-      handlers.current.set(cardId, tap);
-    }
-    return tap;
-  }, []);
+  const tapOf = useHandlers((cardId: number) => {
+    const stack = stacks.find((entry) => entry.cardId === cardId);
+    if (!stack) return;
+    buzz('tick');
+    keepStore.set((now) => stepKeep(now, stack));
+  });
 
   const renderItem = useCallback<ListRenderItem<SpareStack>>(
     ({ item }) => (
-      <SpareTile stack={item} picked={pickedOf(item, keeps)} width={width} testId={`spare-${item.cardId}`} onPress={tapOf(item.cardId)} />
+      <PickedTile
+        stack={item}
+        picks={keepStore}
+        pickedIn={(now: KeepCounts) => pickedOf(item, now)}
+        width={width}
+        testId={`spare-${item.cardId}`}
+        onPress={tapOf(item.cardId)}
+      />
     ),
-    [keeps, width, tapOf],
+    [keepStore, width, tapOf],
   );
+
+  const listHeader = useMemo(() => {
+    const picks = stacks.length > 1 ? { onAll: () => keepStore.set(NO_KEEPS), onNone: () => keepStore.set((now) => keepNone(now, stacks)) } : null;
+    return <GridHeader header={header} picks={picks} />;
+  }, [header, stacks, keepStore]);
 
   const recycle = () =>
     send(async () => {
@@ -72,18 +74,9 @@ export function RecycleMode({ copies, cardParam, header, switcher }: ModeProps):
       router.replace({ pathname: '/recycled', params: { id: String(answer.seq) } } as unknown as Href);
     });
 
-  const picks = stacks.length > 1 ? { onAll: () => setKeeps(NO_KEEPS), onNone: () => setKeeps((now) => keepNone(now, stacks)) } : null;
-
   return (
     <>
-      <SpareGrid
-        testId="recycle-grid"
-        data={stacks}
-        keyOf={stackKey}
-        renderItem={renderItem}
-        header={<GridHeader header={header} picks={picks} />}
-        empty={<EmptyLine testId="recycle-empty" text="No spares: every card you own is its only copy." />}
-      />
+      <SpareGrid testId="recycle-grid" data={stacks} keyOf={stackKey} renderItem={renderItem} header={listHeader} empty={EMPTY} />
       <Footer>
         {switcher}
         <BankBar testId="scrap-bar" size={14} {...scrapBar(held, preview.gained)} />

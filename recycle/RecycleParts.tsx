@@ -1,7 +1,9 @@
 // Pieces both modes of the recycle screen share: the mode switch, the foot
 // line, the failure line, the small "All" and "None" buttons and the grid.
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+
+import { createStore, useStore, type Store } from '../data/store';
 
 import { GLASS } from '../render/palette';
 import { GRID_GUTTER, tileWidth } from '../render/grid';
@@ -10,6 +12,7 @@ import { Chip } from '../ui/Chip';
 import { Text } from '../ui/Text';
 
 import type { RecycleMode } from './picking';
+import { SpareTile, type SpareTileProps } from './SpareTile';
 
 const MODES: readonly { mode: RecycleMode; label: string }[] = [
   { mode: 'recycle', label: 'Recycle' },
@@ -118,11 +121,16 @@ export type SpareGridProps<T> = {
   testId: string;
 };
 
+const COLUMN_STYLE = { gap: TILE_GAP };
+const CONTENT_STYLE = { padding: GRID_GUTTER, gap: TILE_GAP };
+const FILL = { flex: 1 };
+
 /**
  * Three columns; the first twelve tiles draw at once and seven screens stay
- * mounted, never detached, so a tap's redraw is only the tapped tile.
+ * mounted, never detached. Its properties stay the same across a pick, so a
+ * tap redraws only the tapped tile (which reads the picks itself).
  */
-export function SpareGrid<T>({ data, keyOf, renderItem, header, empty, testId }: SpareGridProps<T>): ReactNode {
+function Grid<T>({ data, keyOf, renderItem, header, empty, testId }: SpareGridProps<T>): ReactNode {
   return (
     <FlatList
       testID={testId}
@@ -136,12 +144,47 @@ export function SpareGrid<T>({ data, keyOf, renderItem, header, empty, testId }:
       removeClippedSubviews={false}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      columnWrapperStyle={{ gap: TILE_GAP }}
-      contentContainerStyle={{ padding: GRID_GUTTER, gap: TILE_GAP }}
-      style={{ flex: 1 }}
+      columnWrapperStyle={COLUMN_STYLE}
+      contentContainerStyle={CONTENT_STYLE}
+      style={FILL}
     />
   );
 }
+
+export const SpareGrid = memo(Grid) as typeof Grid;
+
+/** A mode's picks in a store of its own: the mode reads them whole, each tile only its own count. */
+export function usePicks<T>(initial: T): readonly [Store<T>, T] {
+  const [store] = useState(() => createStore<T>(initial));
+  return [store, useStore(store)];
+}
+
+/** One press handler per key for the life of the mode, so tiles keep their properties. */
+export function useHandlers<K>(onKey: (key: K) => void): (key: K) => () => void {
+  const latest = useRef(onKey);
+  latest.current = onKey;
+  const [handlers] = useState(() => new Map<K, () => void>());
+  return useCallback(
+    (key: K) => {
+      let handler = handlers.get(key);
+      if (!handler) {
+        handler = () => latest.current(key);
+        handlers.set(key, handler);
+      }
+      return handler;
+    },
+    [handlers],
+  );
+}
+
+type PickedTileProps<T> = Omit<SpareTileProps, 'picked'> & { picks: Store<T>; pickedIn: (picks: T) => number };
+
+function StoreTile<T>({ picks, pickedIn, ...tile }: PickedTileProps<T>): ReactNode {
+  return <SpareTile {...tile} picked={useStore(picks, pickedIn)} />;
+}
+
+/** A spare tile that reads its picked count from the mode's picks. */
+export const PickedTile = memo(StoreTile) as typeof StoreTile;
 
 /** The panel under the grid, above the bottom edge. */
 export function Footer({ children }: { children: ReactNode }): ReactNode {
