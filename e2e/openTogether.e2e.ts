@@ -42,7 +42,7 @@ async function openTogether(player: Player): Promise<void> {
 async function revealChain(player: Player, partner: string, shots: { caption?: string; summary?: string }): Promise<void> {
   const { page } = player;
   await page.waitForURL(/\/open\/piscine\?together=\d+$/, WAIT);
-  const label = page.getByTestId('opening-pack').filter({ hasText: 'your pack' });
+  const label = page.getByTestId('opening-pack-label').filter({ hasText: 'your pack' });
   await label.waitFor(WAIT);
   if (shots.caption) await screenshotWhen(page, artifactPath(shots.caption), (picture) => litShare(picture) > 0.01);
   await page.getByTestId('opening-tearable').waitFor(WAIT);
