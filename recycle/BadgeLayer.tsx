@@ -49,14 +49,14 @@ export function BadgeLayer({ children, testId }: { children: ReactNode; testId?:
       <View ref={container} onLayout={onLayout} testID={testId}>
         {children}
         {size.width > 0 && spots.size > 0 ? (
-          <Canvas
-            pointerEvents="none"
-            style={{ position: 'absolute', left: -margin, top: -margin, width: size.width + 2 * margin, height: size.height + 2 * margin }}
-          >
-            {[...spots].map(([key, spot]) => (
-              <InvaderBadge.Glyph key={key} look={spot.look} x={spot.x + margin} y={spot.y + margin} />
-            ))}
-          </Canvas>
+          // The view, not the canvas, lets every touch through to the rows below on the web.
+          <View pointerEvents="none" style={{ position: 'absolute', left: -margin, top: -margin }}>
+            <Canvas pointerEvents="none" style={{ width: size.width + 2 * margin, height: size.height + 2 * margin }}>
+              {[...spots].map(([key, spot]) => (
+                <InvaderBadge.Glyph key={key} look={spot.look} x={spot.x + margin} y={spot.y + margin} />
+              ))}
+            </Canvas>
+          </View>
         ) : null}
       </View>
     </LayerContext.Provider>
