@@ -193,10 +193,11 @@ test('"/rewards" without a network and nothing cached shows the state line with 
   await page.getByTestId('group-hidden').or(page.getByText('No rewards to earn yet.')).first().waitFor(WAIT);
 });
 
-/** A fresh start on "/logtime"; the trial tap on its footer waits until the boot screen has left it. */
+/** A fresh start on "/logtime", shown once the boot screen has left. */
 async function openLogtime(page: Page, footer: 'logtime-open' | 'logtime-stamped'): Promise<void> {
   await page.goto(appUrl('/logtime'));
-  await page.getByTestId(footer).click({ trial: true, ...WAIT });
+  await page.getByTestId(footer).waitFor(WAIT);
+  await page.getByTestId('boot-screen').waitFor({ state: 'detached', ...WAIT });
 }
 
 test('home\'s logtime entry → "/logtime" → open a pack → the new stamp and the stamped footer', async () => {
