@@ -34,6 +34,8 @@ export type CollectibleCardProps = Omit<PressableProps, 'children' | 'testID' | 
   width?: number;
   onInspect?: (rect: Rect) => void;
   onPress?: (event: GestureResponderEvent) => void;
+  /** For long lists: the snapshot shows no live face while its image is made. */
+  waitForImage?: boolean;
   className?: string;
   testId?: string;
 };
@@ -63,7 +65,7 @@ function Placeholder({ width, className, style, testId, ...rest }: PlaceholderPr
 
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
-function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspect, onPress, className, testId, ...rest }: CollectibleCardProps): ReactNode {
+function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspect, onPress, waitForImage, className, testId, ...rest }: CollectibleCardProps): ReactNode {
   const snapshots = useFlag('cardSnapshots');
   const lite = useQuality() === 'lite';
   const { image, ready } = useCardArt(card, look);
@@ -111,7 +113,6 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
   };
 
   const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
-  const Face = snapshots || lite ? CardSnapshot : CardFace;
   return (
     <Pressable
       ref={pressable}
@@ -126,7 +127,11 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
       <Placeholder width={width} style={fill} />
       {ready ? (
         <Animated.View style={[fill, fade]}>
-          <Face card={card} look={look} eventDate={eventDate} width={width} art={art} onFirstDraw={onFirstDraw} />
+          {snapshots || lite ? (
+            <CardSnapshot card={card} look={look} eventDate={eventDate} width={width} art={art} onFirstDraw={onFirstDraw} waitForImage={waitForImage} />
+          ) : (
+            <CardFace card={card} look={look} eventDate={eventDate} width={width} art={art} onFirstDraw={onFirstDraw} />
+          )}
         </Animated.View>
       ) : null}
     </Pressable>

@@ -6,5 +6,5 @@ export { FilterSheet, type FilterSheetProps } from './FilterSheet';
 export { SortSheet, type SortRowProps, type SortSheetProps } from './SortSheet';
 export { NoMatchPrompt, type NoMatchLinesProps } from './NoMatchPrompt';
 export { MissingLine } from './MissingLine';
-export { POOL_CHIPS, SORT_HINT, SORT_LABEL, filterSummary, type PoolChip } from './binderWords';
+export { POOL_CHIPS, SORT_HINT, SORT_LABEL, applyLabel, filterSummary, toggled, variantName, type PoolChip } from './binderWords';
 export type { BinderLayout, LayoutSection, RailSection } from './binderLayout';

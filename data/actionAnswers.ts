@@ -161,9 +161,10 @@ export type MuseumMilestoneEntry = { set: string; kind: MuseumMilestoneKind; n: 
 
 export type MuseumSetEntry = MuseumSetStats & { milestones: MuseumMilestoneEntry[] };
 
+/** A player without a home campus gets a museum with no campus, slug, sets or cards. */
 export type MuseumAnswer = {
-  campus: string;
-  slug: string;
+  campus: string | null;
+  slug: string | null;
   sets: MuseumSetEntry[];
   cards: { id: number; looks: MuseumLook[] }[];
   donated: number;
@@ -219,8 +220,8 @@ function museumCardOf(value: unknown): { id: number; looks: MuseumLook[] } {
 export function museumAnswerOf(value: unknown): MuseumAnswer {
   const record = recordOf(value);
   return {
-    campus: text(field(record, 'campus')),
-    slug: text(field(record, 'slug')),
+    campus: nullable(text)(field(record, 'campus')),
+    slug: nullable(text)(field(record, 'slug')),
     sets: listOf(field(record, 'sets'), museumSetOf),
     cards: listOf(field(record, 'cards'), museumCardOf),
     donated: integer(field(record, 'donated') ?? 0),

@@ -3,7 +3,7 @@
 // sent; and the previews of the recycle screen: spares, stacks, scrap meter.
 import { useMemo } from 'react';
 
-import { MAX_RECYCLE, SCRAP_PER_PACK, addScrap, getCard, rarityRank, scrapOf, spareCopies } from '../game';
+import { MAX_RECYCLE, SCRAP_PER_PACK, addScrap, getCard, rarityRank, scrapOf, spareCopies, type Card } from '../game';
 
 import { recycleAnswerOf, type RecycleAnswer } from './actionAnswers';
 import { accountMark, chainBatches, ensureSameAccount, localSeq } from './actions';
@@ -121,7 +121,8 @@ export function useSpares(owned: readonly OwnedCopy[]): SpareSummary {
 /** The scrap held before the recycle, where the result screen starts its count. */
 export const heldBefore = (answer: RecycleAnswer): number => answer.scrap + answer.packs * SCRAP_PER_PACK - answer.gained;
 
-export type RecycleResult = { id: number; cards: readonly OwnedCopy[]; answer: RecycleAnswer };
+/** The catalog card of every recycled copy, in the order they were picked, for the ceremony. */
+export type RecycleResult = { id: number; cards: readonly Card[]; answer: RecycleAnswer };
 
 const recycleSlot = createHandOff<RecycleResult>();
 

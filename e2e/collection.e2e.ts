@@ -8,6 +8,7 @@ import { MISSING_LINE_HEIGHT, rowLayout, SECTION_HEADER_HEIGHT } from '../collec
 import { openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, type Session } from './browser';
 import { binderSeed, seedCollection } from './binderSeed';
+import { untilFrame } from './frames';
 
 // The collection tab in the real app, signed in through the sign-in screen's
 // test account, with a seeded collection that the app syncs.
@@ -29,16 +30,7 @@ afterAll(() => session?.close());
 
 const byId = (id: string) => page.getByTestId(id);
 
-/** Reads again on every animation frame of the page until the value passes, and gives the last value read. */
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeout = 15_000): Promise<T> {
-  const end = Date.now() + timeout;
-  let value = await read();
-  while (!ok(value) && Date.now() < end) {
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-    value = await read();
-  }
-  return value;
-}
+const until = <T>(read: () => Promise<T>, ok: (value: T) => boolean) => untilFrame(page, read, ok);
 
 async function openBinder(path = '/collection') {
   await openApp(page, path);

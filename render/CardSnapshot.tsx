@@ -38,6 +38,8 @@ export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
    * of the page's few). True when absent.
    */
   liveWhileWaiting?: boolean;
+  /** Shows nothing until the image is made (the live face only when it cannot be): long lists keep their live canvases few. */
+  waitForImage?: boolean;
   className?: string;
   testId?: string;
 };
@@ -49,7 +51,20 @@ const fill = StyleSheet.absoluteFill;
 const PLAIN_RADIUS = 0.06;
 const hidden = { accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
 
-export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, onFirstDraw, liveWhileWaiting = true, className, style, testId, ...rest }: CardSnapshotProps): ReactNode {
+export function CardSnapshot({
+  card,
+  look = BASE_LOOK,
+  eventDate,
+  width,
+  art,
+  onFirstDraw,
+  liveWhileWaiting = true,
+  waitForImage = false,
+  className,
+  style,
+  testId,
+  ...rest
+}: CardSnapshotProps): ReactNode {
   const part = partId(testId);
   const [mountedAt] = useState(() => new Date());
   const date = eventDate ?? mountedAt;
@@ -77,7 +92,9 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
   // A screen covered by another keeps no live canvas while its pictures wait.
   const plainWhileWaiting = !liveWhileWaiting || !focused;
   const waiting = current !== null && !current.failed && (address === null || (current.fresh && displayed !== address));
-  const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && !(waiting && plainWhileWaiting);
+  const liveShown = waitForImage
+    ? current === null || current.failed
+    : (address === null || (current?.fresh === true && displayed !== address)) && !(waiting && plainWhileWaiting);
 
   // The request is made with what the component shows at that moment; the key names all of it.
   const latest = useRef({ card, look, date, held, size });
@@ -116,7 +133,7 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
       style={[{ aspectRatio: CARD_ASPECT }, width === undefined ? null : { width }, style]}
       {...rest}
     >
-      {waiting && plainWhileWaiting ? <View style={[fill, { borderRadius: PLAIN_RADIUS * (width ?? 0), backgroundColor: GLASS.well }]} testID={part('plain')} /> : null}
+      {waiting && plainWhileWaiting && !waitForImage ? <View style={[fill, { borderRadius: PLAIN_RADIUS * (width ?? 0), backgroundColor: GLASS.well }]} testID={part('plain')} /> : null}
       {liveShown ? (
         <CardFace
           card={card}

@@ -155,7 +155,8 @@ async function playFault(fault: FaultKind | undefined, req: IncomingMessage, res
     return true;
   }
   if (fault?.kind === 'refuse') {
-    sendJson(res, { status: fault.status, body: { error: fault.code } });
+    // The detail's fields sit beside the code, as in the server's own refusals; they never replace it.
+    sendJson(res, { status: fault.status, body: { ...fault.detail, error: fault.code } });
     return true;
   }
   return false;

@@ -5,7 +5,8 @@
 // set the home campus, give grants that wait for their ceremony (with the
 // copies they list, riding on the next action answer too), set the bank, the
 // sealed stock and the logtime stamps, seed a copy's passport, put an event
-// gift of a given reward into the inbox. Each answers with the state block;
+// gift of a given reward into the inbox, put pieces on display in a campus
+// museum. Each answers with the state block;
 // the app then syncs. They exist only while the server opens test accounts.
 import { BANK_MAX, STAMP_KINDS, campusList, campusOf, doorRewardProblem, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
 import type { NewGrant } from './grants';
@@ -14,6 +15,7 @@ import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
 import { copiesSince, giveCopies, takeCopies } from './copies';
 import { recordGrant } from './grants';
+import { displayPiece } from './museum';
 import { seedPassport } from './passports';
 import { addInboxGift, addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow, type StateChange } from './players';
 import { HIDDEN_RULE } from './rules';
@@ -249,6 +251,19 @@ export const devFeature: Feature = {
       const copyId = idOf(fieldOf(req.body, 'copyId'), 'copyId');
       if (!copiesSince(store, player.user_id, 0).some((row) => row.id === copyId)) throw new HttpError(404, 'no_copy');
       seedPassport(store, copyId, listOf(fieldOf(req.body, 'stamps'), MAX_DEV_STAMPS, 'stamps').map(stampOf));
+    });
+    dev('museum', (player, req) => {
+      // Pieces nobody signed, at the named campus or the player's home; a piece already shown stays as it was.
+      const named = fieldOf(req.body, 'campus');
+      const campus = named === undefined ? player.home_campus : (campusOf(textOf(named, 100, 'campus'))?.name ?? badRequest('campus'));
+      if (campus === null) throw new HttpError(409, 'no_home_campus');
+      const now = Date.now();
+      for (const entry of listOf(fieldOf(req.body, 'pieces'), MAX_DEV_GRANT, 'pieces')) {
+        const cardId = knownCard(fieldOf(entry, 'card'), 'pieces');
+        const look = fieldOf(entry, 'look') ?? 0;
+        if (typeof look !== 'number' || !Number.isInteger(look) || look < 0 || look > MAX_LOOK) badRequest('pieces');
+        displayPiece(store, campus, { cardId, look: look as number, copyId: 0, serial: null, donor: null, at: now });
+      }
     });
     dev('wipe', (player) => {
       takeCopies(

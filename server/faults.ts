@@ -9,7 +9,7 @@ export type FaultKind =
   | { kind: 'not-json' } // a 200 whose body is not JSON
   | { kind: 'throttle'; retryAfterS: number } // 429 with retry-after
   | { kind: 'error'; status: number } // a 5xx
-  | { kind: 'refuse'; status: number; code: string }; // a refusal with that code, as the route would give it
+  | { kind: 'refuse'; status: number; code: string; detail?: Record<string, unknown> }; // a refusal with its code and detail fields
 
 export type Fault = FaultKind & { route: string; method?: string; rate?: number; times?: number; skip?: number };
 
@@ -68,7 +68,6 @@ export function createFaults(random: () => number = seededRandom(42)): Faults {
 }
 
 const KINDS = new Set(['delay', 'drop', 'not-json', 'throttle', 'error', 'refuse']);
-const REFUSAL_CODE = /^[a-z][a-z_-]{0,39}$/;
 
 /** Reads a fault switch sent over HTTP by a test in another process. */
 export function parseFault(input: unknown): Fault | undefined {
@@ -90,13 +89,13 @@ export function parseFault(input: unknown): Fault | undefined {
       return { ...base, kind: 'throttle', retryAfterS: num(o.retryAfterS) ?? 30 };
     case 'error':
       return { ...base, kind: 'error', status: num(o.status) ?? 503 };
+    case 'refuse': {
+      if (typeof o.code !== 'string' || o.code === '') return undefined;
+      const detail = typeof o.detail === 'object' && o.detail !== null && !Array.isArray(o.detail) ? { ...(o.detail as Record<string, unknown>) } : undefined;
+      return { ...base, kind: 'refuse', status: num(o.status) ?? 409, code: o.code, detail };
+    }
     case 'drop':
       return { ...base, kind: 'drop' };
-    case 'refuse': {
-      const status = num(o.status) ?? 409;
-      if (typeof o.code !== 'string' || !REFUSAL_CODE.test(o.code) || status < 400 || status > 499) return undefined;
-      return { ...base, kind: 'refuse', status, code: o.code };
-    }
     default:
       return { ...base, kind: 'not-json' };
   }

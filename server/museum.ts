@@ -4,7 +4,6 @@
 import { campusSlug, getSets, museumBoosters, museumMilestones, museumStats } from '../game';
 import type { Feature } from './app';
 import { requirePlayer } from './players';
-import { HttpError } from './router';
 import { installRulesCatalog } from './rulesCatalog';
 import type { SchemaStep, Store } from './store';
 
@@ -73,12 +72,15 @@ export function museumAnswer(store: Store, campus: string, userId: string) {
   return { campus, slug: campusSlug(campus), sets, cards: [...byCard.values()], donated };
 }
 
+const NO_CAMPUS_MUSEUM = Object.freeze({ campus: null, slug: null, sets: [], cards: [], donated: 0 });
+
 export const museumFeature: Feature = {
   schema: MUSEUM_SCHEMA,
   routes(router, { auth, store }) {
     router.add('GET', '/api/museum', async (req) => {
       const player = await requirePlayer(auth, store, req.headers);
-      if (player.home_campus === null) throw new HttpError(409, 'no_campus');
+      // Without a home campus there is no museum to show yet; the app asks the player to pick one.
+      if (player.home_campus === null) return { status: 200, body: NO_CAMPUS_MUSEUM };
       return { status: 200, body: museumAnswer(store, player.home_campus, player.user_id) };
     });
   },

@@ -139,6 +139,8 @@ describe('the picker and museum queries', () => {
     ['without cards', { campus: 'Paris', slug: 'paris', sets: [] }, false],
     ['whose sets are not a list', { campus: 'Paris', slug: 'paris', sets: {}, cards: [] }, false],
     ['with empty lists', { campus: 'Paris', slug: 'paris', sets: [], cards: [], donated: 0 }, true],
+    ['without a home campus', { campus: null, slug: null, sets: [], cards: [], donated: 0 }, true],
+    ['whose campus is not a text', { campus: 42, slug: null, sets: [], cards: [] }, false],
   ])('take a museum answer %s only when it has both lists', (_, answer, good) => {
     if (good) {
       expect(displayedPieces(museumAnswerOf(answer))).toEqual(new Set());

@@ -93,6 +93,18 @@ describe('CardSnapshot', () => {
     expect(control.draws).toHaveLength(1);
   });
 
+  it('shows nothing but its image when it may not show the live face meanwhile', async () => {
+    const firstDraw = jest.fn();
+    render(<CardSnapshot card={PLAIN} width={176} testId="tile" onFirstDraw={firstDraw} liveWhileWaiting={false} />);
+    expect(shown('tile')).toEqual({ live: false, image: false });
+    await turn();
+    expect(control.draws).toHaveLength(1);
+    expect(shown('tile')).toEqual({ live: false, image: true });
+    expect(firstDraw).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('tile-image'), 'display');
+    expect(firstDraw).toHaveBeenCalledTimes(1);
+  });
+
   it('renders once for two components of one key, and both show the file', async () => {
     render(
       <>

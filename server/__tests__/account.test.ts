@@ -20,7 +20,7 @@ describe('the museum', () => {
   it('shows the pieces of the home campus with each set numbers', async () => {
     const p = await player();
     const row = ensurePlayer(store(), { id: p.userId, login: p.login });
-    expect(await p.call('GET', '/api/museum')).toMatchObject({ status: 409, body: { error: 'no_campus' } });
+    expect(await p.call('GET', '/api/museum')).toMatchObject({ status: 200, body: { campus: null, slug: null, sets: [], cards: [], donated: 0 } });
 
     changeProfile(store(), row.user_id, { homeCampus: 'São Paulo' });
     const donor = { userId: p.userId, login: p.login };

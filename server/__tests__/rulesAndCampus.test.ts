@@ -92,6 +92,24 @@ describe('test-account levers', () => {
     expect((await rulesOf(cy)).hinted[0]?.earned).toBe(true);
   });
 
+  it('put unsigned pieces on display at the home campus or a named one', async () => {
+    const eve = await player('lever');
+    const put = (body: unknown) => eve.call('POST', '/api/dev/museum', body);
+    expect(await put({ pieces: [{ card: 1001 }] })).toMatchObject({ status: 409, body: { error: 'no_home_campus' } });
+    expect((await eve.call('POST', '/api/dev/home', { campus: 'Lyon' })).status).toBe(200);
+    expect((await put({ pieces: [{ card: 1001 }, { card: 1002, look: 1 }] })).status).toBe(200);
+    expect((await put({ campus: 'nice', pieces: [{ card: 1003 }] })).status).toBe(200);
+    const museum = (await eve.call('GET', '/api/museum')).body as { campus: string; cards: { id: number; looks: { look: number; donor: string | null }[] }[]; donated: number };
+    expect(museum).toMatchObject({ campus: 'Lyon', donated: 0 });
+    expect(museum.cards.map((card) => [card.id, card.looks.map((shown) => [shown.look, shown.donor])])).toEqual([
+      [1001, [[0, null]]],
+      [1002, [[1, null]]],
+    ]);
+    for (const bad of [{ pieces: [{ card: 1001, look: 16 }] }, { pieces: [{ card: -1 }] }, { campus: 'Atlantis', pieces: [] }, {}]) {
+      expect(await put(bad)).toMatchObject({ status: 400, body: { error: 'bad_request' } });
+    }
+  });
+
   it('home the player at a known campus, named in any case, and refuse one the school does not know', async () => {
     const dee = await player('lever');
     expect((await dee.call('POST', '/api/dev/home', { campus: 'lyon' })).status).toBe(200);

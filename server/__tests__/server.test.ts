@@ -115,4 +115,19 @@ describe('fault switches', () => {
     expect((await api('/api/health')).status).toBe(200);
     expect((await api('/_test/faults', { method: 'PUT', body: '{"route":"*","kind":"melt"}' })).status).toBe(400);
   });
+
+  it('refuses with a chosen status, code and detail, after letting the first requests through', async () => {
+    const set = await api('/_test/faults', {
+      method: 'PUT',
+      body: JSON.stringify({ route: '/api/echo/:id', kind: 'refuse', status: 422, code: 'not_spare', detail: { reason: 'moved', error: 'other' }, skip: 1 }),
+    });
+    expect(set.status).toBe(204);
+    expect((await api('/api/echo/1', { method: 'POST', body: '{}' })).status).toBe(200);
+    const refused = await api('/api/echo/1', { method: 'POST', body: '{}' });
+    expect(refused.status).toBe(422);
+    // The detail sits beside the code and cannot overwrite it.
+    expect(await refused.json()).toEqual({ error: 'not_spare', reason: 'moved' });
+    const noCode = await api('/_test/faults', { method: 'PUT', body: JSON.stringify({ route: '*', kind: 'refuse', status: 409 }) });
+    expect(noCode.status).toBe(400);
+  });
 });

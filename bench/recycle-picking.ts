@@ -1,0 +1,124 @@
+// Picking on the recycle screen of the real app in Chromium (signed in, every
+// seeded card holding spares, synced): the time from a tile tap (its press,
+// and its lift) to its badge's new count, with the whole grid listed against "/recycle?card=<id>",
+// the same screen listing one stack, measured in turns in the same run, each
+// screen settled first (its window mounted, its snapshots drawn), the taps at
+// 4x CPU slowdown. Prints both medians and their ratio.
+import type { Page } from 'playwright-core';
+
+import { lever, openApp } from '../e2e/appPage';
+import { openBrowser } from '../e2e/browser';
+import { DIST, ensureWebExport } from '../scripts/webExport';
+import { startServer } from '../server/app';
+import { FEATURES } from '../server/features';
+import { runBench } from './benchPage';
+import { figuresOf, report } from './harness';
+
+const COPIES_PER_CARD = 3;
+const ROUNDS = 6;
+const TAPS_PER_ROUND = 8;
+const CPU_SLOWDOWN = 4;
+const WAIT = { timeout: 180_000 };
+
+/** Ms from the press and from the lift of one tap to the badge's new text. */
+type TapTime = { press: number; lift: number };
+type TapWindow = Window & { __tapTimed?: Promise<TapTime> };
+
+/** Arms a timer that starts at the next press and at its lift, and stops when the tile's badge text changes. */
+const armTap = (page: Page, tileId: string) =>
+  page.evaluate((id) => {
+    const badge = document.querySelector(`[data-testid="${id}-badge"]`);
+    if (!badge) throw new Error(`no badge for ${id}`);
+    (window as TapWindow).__tapTimed = new Promise<TapTime>((resolve) => {
+      let press = 0;
+      let lift = 0;
+      document.addEventListener('pointerdown', () => (press = performance.now()), { capture: true, once: true });
+      document.addEventListener('pointerup', () => (lift = performance.now()), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        const now = performance.now();
+        resolve({ press: now - press, lift: now - lift });
+      });
+      observer.observe(badge, { characterData: true, childList: true, subtree: true });
+    });
+  }, tileId);
+
+/** Waits until the page draws 30 frames in a row at under 20 ms apart: the grid has mounted its window and drawn its card snapshots. */
+// A text, so the bundler's helpers never reach the page.
+const SETTLE = `new Promise((done) => {
+  let calm = 0;
+  let last = performance.now();
+  const giveUp = last + 60000;
+  const frame = (now) => {
+    calm = now - last < 20 ? calm + 1 : 0;
+    last = now;
+    if (calm >= 30 || now > giveUp) done();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+const settle = (page: Page) => page.evaluate(SETTLE);
+
+/** Opens the screen, lets it settle, then times taps on its first tiles at the CPU slowdown. */
+async function tapTimes(page: Page, path: string, origin: string, slow: (rate: number) => Promise<unknown>): Promise<TapTime[]> {
+  await page.goto(origin + path);
+  const tiles = page.locator('[data-testid^="spare-"][role="button"]');
+  await tiles.first().waitFor(WAIT);
+  await settle(page);
+  const ids = (await tiles.evaluateAll((nodes) => nodes.slice(0, 6).map((node) => node.getAttribute('data-testid')))) as string[];
+  const times: TapTime[] = [];
+  await slow(CPU_SLOWDOWN);
+  for (let i = 0; i < TAPS_PER_ROUND; i++) {
+    const id = ids[i % ids.length]!;
+    await armTap(page, id);
+    await page.getByTestId(id).click();
+    times.push(await page.evaluate(() => (window as TapWindow).__tapTimed!));
+  }
+  await slow(1);
+  return times;
+}
+
+async function browser(): Promise<void> {
+  ensureWebExport();
+  const server = await startServer({ webRoot: DIST, features: FEATURES });
+  const session = await openBrowser({ width: 412, height: 860 });
+  try {
+    const { page } = session;
+    await openApp(page, '/collection', server.url);
+    await lever(page, 'wipe');
+    for (let i = 0; i < COPIES_PER_CARD; i++) await lever(page, 'grant-all');
+    // One load syncs the copies into the page's database.
+    await openApp(page, '/collection', server.url);
+    await page.goto(server.url + '/recycle');
+    const first = page.locator('[data-testid^="spare-"][role="button"]').first();
+    await first.waitFor(WAIT);
+    const stacks = await page.getByTestId('recycle').textContent();
+    const cardId = ((await first.getAttribute('data-testid')) ?? '').replace('spare-', '');
+    console.log(`grid: ${stacks} spares; one stack: card ${cardId}`);
+
+    const cdp = await page.context().newCDPSession(page);
+    const slow = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const grid: TapTime[] = [];
+    const single: TapTime[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // The first round of each warms the page and is left out.
+      const gridTimes = await tapTimes(page, '/recycle', server.url, slow);
+      const singleTimes = await tapTimes(page, `/recycle?card=${cardId}`, server.url, slow);
+      if (round === 0) continue;
+      grid.push(...gridTimes);
+      single.push(...singleTimes);
+    }
+    for (const from of ['press', 'lift'] as const) {
+      const all = figuresOf(`${from} to new badge count, every card with spares`, grid.map((tap) => tap[from]));
+      const one = figuresOf(`${from} to new badge count, one stack`, single.map((tap) => tap[from]));
+      report(all);
+      report(one);
+      console.log(`ratio from the ${from}, every card / one stack: ${(all.medianMs / one.medianMs).toFixed(2)}× (target ≤ 1.5×, ${CPU_SLOWDOWN}× CPU slowdown)`);
+    }
+  } finally {
+    await session.close();
+    await server.close();
+  }
+}
+
+runBench(browser);

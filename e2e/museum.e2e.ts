@@ -1,0 +1,200 @@
+import type { Page, Request } from 'playwright-core';
+
+import { museumCardsOf, setCatalog } from '../game';
+import { pointAt } from '../museum/chartLayout';
+import { seedCatalog } from '../server/catalogSeed';
+import { lever, openApp } from './appPage';
+import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { seedCollection, type SeedCopy } from './binderSeed';
+
+// The campus museum in the real app: a test player signed in through the
+// sign-in screen picks a home campus in the home-campus prompt, holds a seeded
+// collection synced for real, and finds the campus's museum one piece short of
+// completing the core set.
+
+const VIEWPORT = { width: 412, height: 860 };
+const MISSING = 1200; // the one core card the museum lacks; the player holds a spare
+const VARIANT = 1003; // on display in base; the player holds two full-art copies
+const REDUCED = 1005; // on display in base; the player holds two alt-art copies
+const FAR = 1250;
+
+setCatalog(seedCatalog('en'), []);
+const CORE = museumCardsOf('set-1');
+// The gallery starts with the pool every pack draws from.
+const FIRST = CORE.find((card) => card.pool === 'shared')!.id;
+
+const DAY = 86_400_000;
+const SEED: SeedCopy[] = [
+  { card: MISSING, look: 0, at: Date.UTC(2026, 2, 1) },
+  { card: MISSING, look: 0, at: Date.UTC(2026, 2, 2) },
+  { card: VARIANT, look: 1, at: Date.UTC(2026, 2, 3) },
+  { card: VARIANT, look: 1, at: Date.UTC(2026, 2, 4) },
+  { card: REDUCED, look: 2, at: Date.UTC(2026, 2, 5) },
+  { card: REDUCED, look: 2, at: Date.UTC(2026, 2, 6) },
+  ...[1010, 1020, 1030].map((card, i) => ({ card, look: 0, at: Date.UTC(2026, 2, 7) + i * DAY })),
+];
+
+let session: Session;
+let page: Page;
+
+const byId = (id: string) => page.getByTestId(id);
+const WAIT = { timeout: 60_000 };
+
+/** Opens the museum and waits for its gallery's first tile. */
+async function openMuseum(path = '/museum') {
+  await page.goto(appUrl(path));
+  await byId(`piece-${FIRST}`).waitFor(WAIT);
+}
+
+beforeAll(async () => {
+  session = await openBrowser(VIEWPORT);
+  page = session.page;
+  await openApp(page);
+  expect(await lever(page, 'campuses')).toBe(200);
+  await openApp(page);
+  await byId('home-campus-prompt-Lyon').click();
+  await byId('home-campus-prompt-pick').click();
+  await byId('home-campus-prompt').waitFor({ state: 'detached' });
+  await seedCollection(page, SEED);
+  const pieces = CORE.filter((card) => card.id !== MISSING).map((card) => ({ card: card.id }));
+  expect(await lever(page, 'museum', { pieces })).toBe(200);
+}, 180_000);
+afterAll(() => session?.close());
+
+test('the museum shows its head, chart and gallery, and its strip filters, sorts and changes columns', async () => {
+  await openMuseum();
+  await byId(`piece-${FIRST}`).waitFor(WAIT);
+  await expect(byId('museum-head').innerText()).resolves.toMatch(/MUSEUM · 42 LYON[\s\S]*Core Set[\s\S]*cards 259\/260/);
+  await byId('museum-gallery-h:shared').waitFor();
+  expect(await byId('museum-chart').getAttribute('aria-label')).toBe('259 of 260 cards on display');
+  await page.screenshot({ path: artifactPath('museum-rest.png') });
+
+  // The gift button first narrows the gallery to what can go, then opens the recycle screen's gift mode.
+  const gift = byId('museum-strip-gift');
+  await expect(gift.innerText()).resolves.toBe('Gift · 3 can go');
+  await gift.click();
+  await expect(byId('museum-strip-filters').innerText()).resolves.toContain('can gift');
+  await byId(`piece-${MISSING}`).waitFor();
+  expect(await byId(`piece-${FIRST}`).count()).toBe(0);
+  await gift.click();
+  await page.waitForURL(/\/recycle\?mode=gift$/);
+  await openMuseum();
+
+  // Recently gifted folds the one missing card.
+  await byId('museum-strip-sort').click();
+  await byId('museum-sort-recent').click();
+  await byId('museum-sort').waitFor({ state: 'hidden' });
+  // The fold stands after every piece on display, at the end of the list.
+  await byId('museum-gallery').evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+  await expect(byId('gallery-fold').innerText()).resolves.toBe('+1 missing');
+  await byId('museum-strip-sort').click();
+  await byId('museum-sort-checklist').click();
+
+  // Columns step 3 → 4 and the tiles narrow.
+  const widthOf = async () => (await byId(`piece-${FIRST}`).boundingBox())?.width ?? 0;
+  const three = await widthOf();
+  await byId('museum-strip-cols').click();
+  await expect(byId('museum-strip-cols').innerText()).resolves.toContain('4 cols');
+  await page.waitForFunction(([w, id]) => {
+    const tile = document.querySelector(`[data-testid="piece-${id}"]`);
+    return tile !== null && tile.getBoundingClientRect().width < w - 1;
+  }, [three, FIRST] as const);
+  await byId('museum-strip-cols').click();
+  await byId('museum-strip-cols').click();
+  await expect(byId('museum-strip-cols').innerText()).resolves.toContain('3 cols');
+  expect(session.errors).toEqual([]);
+});
+
+test('a star tap scrolls the gallery to its card', async () => {
+  await openMuseum();
+  const chart = await byId('museum-chart').boundingBox();
+  if (!chart) throw new Error('no chart');
+  const index = CORE.findIndex((card) => card.id === FAR);
+  const star = pointAt(index, chart.width);
+  await page.mouse.click(chart.x + star.x, chart.y + star.y);
+  const tile = byId(`piece-${FAR}`);
+  await tile.waitFor(WAIT);
+  await page.waitForFunction(() => {
+    const tile = document.querySelector('[data-testid="piece-1250"]');
+    const list = document.querySelector('[data-testid="museum-gallery"]');
+    if (!tile || !list) return false;
+    const t = tile.getBoundingClientRect();
+    const l = list.getBoundingClientRect();
+    return t.top >= l.top && t.bottom <= l.bottom;
+  });
+  expect(session.errors).toEqual([]);
+});
+
+test('gifting the missing spare plays the ceremony into its star, names the milestone and syncs', async () => {
+  await openMuseum();
+  const donations: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/museum/donate')) donations.push(request);
+  });
+  const chart = await byId('museum-chart').boundingBox();
+  const star = pointAt(CORE.findIndex((card) => card.id === MISSING), chart!.width);
+  await page.mouse.click(chart!.x + star.x, chart!.y + star.y);
+  await byId(`piece-${MISSING}`).click();
+  await byId('piece-sheet').waitFor();
+  await expect(byId('piece-sheet-gift').innerText()).resolves.toBe('Gift your spare');
+  await byId('piece-sheet-gift').click();
+
+  const moment = byId('gift-moment');
+  await moment.waitFor(WAIT);
+  expect(donations).toHaveLength(1);
+  expect(JSON.parse(donations[0]!.postData() ?? '{}')).toMatchObject({ sign: true, copyIds: [expect.any(Number)] });
+  await expect(byId('gift-moment-title').innerText()).resolves.toBe(`200 · ${CORE.find((c) => c.id === MISSING)!.name}`);
+  // Mid-flight: the caption has faded, the slab is on its way to the star.
+  await page.waitForFunction(() => {
+    const stage = document.querySelector('[data-testid="gift-moment-stage"]') as HTMLElement | null;
+    return stage !== null && /scale\(0\.[3-9]/.test(stage.style.transform) && !/scale\(1\)/.test(stage.style.transform);
+  }, undefined, { timeout: 20_000, polling: 'raf' });
+  await page.screenshot({ path: artifactPath('museum-ceremony-flight.png') });
+  const synced = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/me', { timeout: 30_000 });
+  await moment.waitFor({ state: 'detached', timeout: 20_000 });
+  await expect(byId('museum-toast').innerText()).resolves.toMatch(/Core Set complete at 42 Lyon[\s\S]*3 Museum boosters for everyone/);
+  await synced;
+  await expect(byId('museum-head').innerText()).resolves.toMatch(/cards 260\/260/);
+  expect(session.errors).toEqual([]);
+});
+
+test('a piece sheet opens the passport of a look', async () => {
+  await openMuseum();
+  const chart = await byId('museum-chart').boundingBox();
+  const star = pointAt(CORE.findIndex((card) => card.id === MISSING), chart!.width);
+  await page.mouse.click(chart!.x + star.x, chart!.y + star.y);
+  await byId(`piece-${MISSING}`).click();
+  await byId('piece-sheet-look-0').waitFor();
+  await byId('piece-sheet-look-0-passport').click();
+  await byId('piece-sheet-passport').waitFor(WAIT);
+  await expect(byId('piece-sheet').innerText()).resolves.toContain('passport · base');
+  await page.screenshot({ path: artifactPath('museum-piece-passport.png') });
+  expect(session.errors).toEqual([]);
+});
+
+test('a variant gift reopens the sheet with the look arriving', async () => {
+  await openMuseum();
+  await byId(`piece-${VARIANT}`).click();
+  await expect(byId('piece-sheet-gift').innerText()).resolves.toBe('Gift your spare full art');
+  await byId('piece-sheet-gift').click();
+  await byId('gift-moment').waitFor(WAIT);
+  await byId('gift-moment').waitFor({ state: 'detached', timeout: 20_000 });
+  await byId('piece-sheet-look-1').waitFor(WAIT);
+  expect(session.errors).toEqual([]);
+});
+
+test('with reduced motion the moment shows whole and ends on its shorter timing', async () => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openMuseum();
+  await byId(`piece-${REDUCED}`).click();
+  await byId('piece-sheet-gift').click();
+  await byId('gift-moment').waitFor(WAIT);
+  const shownAt = Date.now();
+  // Whole at once: the caption has nothing left to type.
+  await expect(byId('gift-moment-caption').innerText()).resolves.toMatch(/^common · gifted by \S+$/);
+  expect(await byId('gift-moment-caption-rest').count()).toBe(0);
+  await byId('gift-moment').waitFor({ state: 'detached', timeout: 10_000 });
+  expect(Date.now() - shownAt).toBeLessThan(4_000);
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  expect(session.errors).toEqual([]);
+});

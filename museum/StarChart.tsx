@@ -1,0 +1,150 @@
+// One set of the campus museum as a field of stars over a dim nebula sky: a
+// lit point per card on display, ringed when a finish other than base is
+// shown, hollow when nothing is, faded when the filter hides it; a halo can
+// bloom round one point and a ripple sweep out from it.
+import { BlurMask, Canvas, Circle, Group, Rect, Shader, useClock } from '@shopify/react-native-skia';
+import { memo, useRef, type ReactNode } from 'react';
+import { Pressable, type GestureResponderEvent, type View } from 'react-native';
+import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
+
+import { useQuality } from '../data/effects';
+import { nebulaUniforms } from '../render/effects/ceremonyUniforms';
+import { GLASS } from '../render/palette';
+import { getShader } from '../render/shaders/library';
+import { useReduceMotion } from '../ui/useReduceMotion';
+import { SKY_REVEAL, SKY_TINT, STILL_SKY_TIME, chartLayout, pointAt, pointNear, starRadius } from './chartLayout';
+import type { StarPoint } from './slots';
+
+const DIMMED = 0.14;
+const HAIR = 0.75;
+
+const skyMood = { tint: SKY_TINT, energy: 0, iridescence: 0, reveal: SKY_REVEAL, glitch: 0 };
+
+export function StillSky({ width, height }: { width: number; height: number }): ReactNode {
+  return (
+    <Rect x={0} y={0} width={width} height={height}>
+      <Shader source={getShader('nebula')} uniforms={nebulaUniforms(width, height, skyMood, STILL_SKY_TIME)} />
+    </Rect>
+  );
+}
+
+export function LiveSky({ width, height }: { width: number; height: number }): ReactNode {
+  const clock = useClock();
+  const uniforms = useDerivedValue(() => nebulaUniforms(width, height, skyMood, STILL_SKY_TIME + clock.value / 1000));
+  return (
+    <Rect x={0} y={0} width={width} height={height}>
+      <Shader source={getShader('nebula')} uniforms={uniforms} />
+    </Rect>
+  );
+}
+
+/** A progress shows only strictly between 0 and 1. */
+export const running = (value: number): boolean => {
+  'worklet';
+  return value > 0 && value < 1;
+};
+
+export type BloomProps = {
+  cx: number;
+  cy: number;
+  pitch: number;
+  reach: number;
+  color: string;
+  halo?: SharedValue<number>;
+  ripple?: SharedValue<number>;
+};
+
+export function Bloom({ cx, cy, pitch, reach, color, halo, ripple }: BloomProps): ReactNode {
+  const radius = useDerivedValue(() => pitch * 0.25 + (halo?.value ?? 0) * pitch * 2.5);
+  const haloOpacity = useDerivedValue(() => {
+    const h = halo?.value ?? 0;
+    return running(h) ? 0.9 * (1 - h) : 0;
+  });
+  const rippleRadius = useDerivedValue(() => (ripple?.value ?? 0) * reach);
+  const rippleOpacity = useDerivedValue(() => {
+    const q = ripple?.value ?? 0;
+    return running(q) ? 0.5 * (1 - q) : 0;
+  });
+  return (
+    <Group>
+      <Group opacity={haloOpacity}>
+        <Circle cx={cx} cy={cy} r={radius} color={color} style="stroke" strokeWidth={1} />
+        <Circle cx={cx} cy={cy} r={radius} color={color}>
+          <BlurMask blur={0.6 * pitch} style="outer" />
+        </Circle>
+      </Group>
+      <Group opacity={rippleOpacity}>
+        <Circle cx={cx} cy={cy} r={rippleRadius} color={GLASS.led} style="stroke" strokeWidth={0.5 * pitch}>
+          <BlurMask blur={0.5 * pitch} style="normal" />
+        </Circle>
+      </Group>
+    </Group>
+  );
+}
+
+export type StarChartProps = {
+  data: readonly StarPoint[];
+  width: number;
+  onPoint?: (index: number) => void;
+  still?: boolean;
+  haloAt?: number;
+  halo?: SharedValue<number>;
+  haloColor?: string;
+  ripple?: SharedValue<number>;
+  testId?: string;
+};
+
+function Chart({ data, width, onPoint, still = false, haloAt, halo, haloColor = GLASS.led, ripple, testId }: StarChartProps): ReactNode {
+  const reduced = useReduceMotion();
+  const lite = useQuality() === 'lite';
+  const { pitch, height } = chartLayout(width, data.length);
+  const r = starRadius(pitch);
+  const lit = data.filter((point) => point.on).length;
+  const centre = haloAt === undefined ? null : pointAt(haloAt, width);
+  const Sky = still || reduced || lite ? StillSky : LiveSky;
+  const box = useRef<View>(null);
+  const pick = (x: number, y: number) => {
+    const index = pointNear(x, y, width, data.length);
+    if (index !== undefined) onPoint?.(index);
+  };
+  // Some press events carry no location within the chart; the page position less the chart's own gives it.
+  const press = onPoint
+    ? (event: GestureResponderEvent) => {
+        const { locationX, locationY, pageX, pageY } = event.nativeEvent;
+        if (Number.isFinite(locationX) && Number.isFinite(locationY)) pick(locationX, locationY);
+        else box.current?.measureInWindow((x, y) => pick(pageX - x, pageY - y));
+      }
+    : undefined;
+  return (
+    <Pressable
+      ref={box}
+      testID={testId}
+      disabled={!onPoint}
+      onPress={press}
+      accessible
+      accessibilityRole={onPoint ? 'adjustable' : 'image'}
+      accessibilityLabel={`${lit} of ${data.length} cards on display`}
+      style={{ width, height }}
+    >
+      <Canvas style={{ width, height }} pointerEvents="none">
+        <Rect x={0} y={0} width={width} height={height} color={GLASS.board} />
+        <Sky width={width} height={height} />
+        {data.map((point, i) => {
+          const { x, y } = pointAt(i, width);
+          const factor = point.dimmed ? DIMMED : 1;
+          return point.on ? (
+            <Group key={i} opacity={factor}>
+              <Circle cx={x} cy={y} r={r} color={point.color} />
+              {point.ringed ? <Circle cx={x} cy={y} r={r + 0.18 * pitch} color={point.color} style="stroke" strokeWidth={HAIR} opacity={0.5} /> : null}
+            </Group>
+          ) : (
+            <Circle key={i} cx={x} cy={y} r={0.85 * r} color={GLASS.ink} style="stroke" strokeWidth={HAIR} opacity={0.3 * factor} />
+          );
+        })}
+        {centre ? <Bloom cx={centre.x} cy={centre.y} pitch={pitch} reach={Math.hypot(width, height)} color={haloColor} halo={halo} ripple={ripple} /> : null}
+      </Canvas>
+    </Pressable>
+  );
+}
+
+export const StarChart = memo(Chart);

@@ -1,0 +1,52 @@
+// After a recycle: the ceremony of the recycled cards from the scrap held
+// before, then back to the screen under it (or the reward ceremony when a
+// grant waits), or to the home tab to open the bonus packs.
+import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { getPack, type Pack } from '../game';
+import { handedRecycle } from '../data/recycle';
+import { syncQuietly } from '../data/sync';
+import { leaveThroughRewards } from '../shell/rewards';
+
+import { ceremonyHeld } from './picking';
+import { RecycleCeremony } from './RecycleCeremony';
+
+// A built-in pack, always there: the bonus packs are forged in its look.
+const PISCINE = getPack('piscine') as Pack;
+
+// Opened cold from a link there is nothing to go back to.
+const backOrHome = (): void => (router.canGoBack() ? router.back() : router.replace('/' as Href));
+
+// Down to the tab group under this route and on to its home tab; a plain
+// navigate would stack a second tab group on top.
+const openNow = (): void => {
+  syncQuietly();
+  router.dismissTo('/' as Href);
+};
+
+const done = (): void => {
+  syncQuietly();
+  leaveThroughRewards(backOrHome);
+};
+
+export function RecycledScreen(): ReactNode {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  // Taken once: the result stays with the screen whatever the parameter does later.
+  const [result] = useState(() => handedRecycle(Number(id)));
+  useEffect(() => {
+    if (!result) backOrHome();
+  }, [result]);
+  if (!result) return null;
+  return (
+    <RecycleCeremony
+      testId="recycled"
+      data={result.cards}
+      held={ceremonyHeld(result.answer)}
+      answer={result.answer}
+      pack={PISCINE}
+      onOpenNow={openNow}
+      onDone={done}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+export { MuseumScreen as default } from '../museum/MuseumScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';
