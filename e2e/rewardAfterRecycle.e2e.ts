@@ -17,7 +17,6 @@ afterEach(async () => {
 test('a recycle answer with a grant: tally, "Done", then "/reward" in place of the recycled route, shown whole under reduce motion', async () => {
   session = await openBrowser();
   const { page } = session;
-  await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp(page, '/collection');
   expect(await lever(page, 'wipe')).toBe(200);
   expect(await lever(page, 'grant', { copies: baseCopies([[SPARE_CARDS.common, 3]]) })).toBe(200);
@@ -37,6 +36,9 @@ test('a recycle answer with a grant: tally, "Done", then "/reward" in place of t
   await page.getByTestId('recycled').waitFor(WAIT);
   const box = (await page.getByTestId('recycled').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+  await page.getByTestId('recycled-done').waitFor(WAIT);
+  // The reward scene decides still or animated when it first shows: reduce motion from here on.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.getByTestId('recycled-done').click(WAIT);
 
   await page.waitForURL((url) => url.pathname === '/reward', WAIT);
