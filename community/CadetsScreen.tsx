@@ -20,7 +20,7 @@ export function CadetsScreen() {
       <FlatList
         data={met.data ?? []}
         keyExtractor={(cadet) => cadet.login}
-        contentContainerClassName="px-4 pb-8"
+        contentContainerClassName="px-4 pb-8 pt-4"
         ListHeaderComponent={<ScreenHeader title="Cadets you've met" testId="cadets-back" />}
         renderItem={({ item }) => <CadetRow data={item} testId={`cadet-${item.login}`} onPress={() => openCadet(item.login)} />}
         refreshControl={<RefreshControl refreshing={met.data !== undefined && met.isRefetching} onRefresh={refetch} />}

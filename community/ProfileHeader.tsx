@@ -1,15 +1,14 @@
-import { Pressable, useColorScheme, View, type PressableProps } from 'react-native';
+import { Pressable, View, type PressableProps } from 'react-native';
 
 import { partId } from '../ui/partId';
 import { Text, TextStyleContext } from '../ui/Text';
-import { schemeOf, THEME } from '../ui/theme';
 import { cn } from '../ui/tw';
 import { BadgeRow } from './Badges';
 import { Avatar } from './cadets';
 import type { ProfileStats } from './players';
 import { Showcase } from './Showcase';
 import type { ShowcaseCard } from './showcase';
-import { SystemSymbol } from './SystemSymbol';
+import { SymbolButton } from './SystemSymbol';
 
 const STAT_WORDS = [
   ['cards', 'card', 'cards', ''],
@@ -38,22 +37,6 @@ export function PlayerTitle({ children, testId }: { children: string; testId?: s
     <Text size={12} lines={1} testId={testId} className="text-primary">
       {children}
     </Text>
-  );
-}
-
-function CodeButton({ onPress, testId }: { onPress: () => void; testId?: string }) {
-  const scheme = schemeOf(useColorScheme());
-  return (
-    <Pressable
-      testID={testId}
-      accessibilityRole="button"
-      accessibilityLabel="Your profile code"
-      hitSlop={8}
-      onPress={onPress}
-      className="h-9 w-9 items-center justify-center rounded-md border border-border active:opacity-70"
-    >
-      <SystemSymbol android="qr_code" ios="qrcode" size={20} color={THEME[scheme].foreground} fallback="QR" fallbackSize={11} />
-    </Pressable>
   );
 }
 
@@ -94,7 +77,9 @@ export function ProfileHeader({ login, image, campus, title, stats, badges, show
             {title ? <PlayerTitle testId={part('title')}>{title}</PlayerTitle> : null}
             {line !== '' ? <Text variant="muted">{line}</Text> : null}
           </View>
-          {onCode ? <CodeButton onPress={onCode} testId={part('code')} /> : null}
+          {onCode ? (
+            <SymbolButton label="Your profile code" android="qr_code" ios="qrcode" fallback="QR" fallbackSize={11} className="h-9 w-9" onPress={onCode} testId={part('code')} />
+          ) : null}
         </View>
         <BadgeRow data={badges ?? []} testId={part('badges')} />
         <Showcase data={showcase} cardWidth={72} frame={frame} editable={onAddShowcase !== undefined} onAdd={onAddShowcase} testId={part('showcase')} />

@@ -1,5 +1,6 @@
 // The community pieces other features use: cadets and their rows, the cadets
-// met, the trade log, the profile code sheet and the card-pick grid.
+// met, the trade log, the profile code sheet, the card-pick grid, badges,
+// showcases, the profile pieces and the cosmetics service.
 export { Avatar, CadetRow, initialsOf, type AvatarProps, type CadetRowProps, type MetCadet } from './cadets';
 export { CadetsScreen } from './CadetsScreen';
 export { metCadetsOf, metQueryOptions } from './met';
@@ -19,3 +20,10 @@ export {
 export { CodeScanner, type CodeScannerProps } from './CodeScanner';
 export { OfferCode, type OfferCodeProps } from './OfferCode';
 export { playerQueryOptions, type PlayerAnswer, type ProfileStats, type ShowcaseEntry } from './players';
+export { BadgeRow, InvaderBadge, badgeCountLabel, type BadgeRowProps, type InvaderBadgeProps } from './Badges';
+export { BADGE_EYES, BADGE_INK, BADGE_LABEL, STAMP, UNEARNED, badgeLook, eyesColor, toneColor, type BadgeLook, type BadgeState } from './badgeLook';
+export { COSMETICS_REFUSAL, cosmeticsProblem, equipCosmetics, grantedRewards, useEquipCosmetics, useGrantedRewards, type CosmeticsChange } from './cosmetics';
+export { Showcase, type ShowcaseProps } from './Showcase';
+export { showcaseCards, showcaseOf, type ShowcaseCard } from './showcase';
+export { PlayerTitle, ProfileHeader, statsLine, type ProfileHeaderProps } from './ProfileHeader';
+export { PlayerProfile, type PlayerProfileProps } from './PlayerProfile';

@@ -1,6 +1,7 @@
 // The showcase picker's rules: which tiles are picked, in showcase order, and
 // what a tap on a tile does to them.
-import { MAX_SHOWCASE, lookFromBits, lookKey } from '../game';
+import { MAX_SHOWCASE, lookFromBits } from '../game';
+import { lookStackKey } from './lookStackList';
 import type { ShowcaseEntry } from './players';
 
 export type Pick = { readonly key: string; readonly copyId: number };
@@ -10,9 +11,7 @@ export type PickedStack = { readonly key: string; readonly copyIds: readonly num
 
 export const FULL_MESSAGE = `${MAX_SHOWCASE} cards at most: tap one to take it off.`;
 
-const stackKeyOf = (entry: ShowcaseEntry): string => `${entry.cardId}:${lookKey(lookFromBits(entry.look))}`;
-
-export const picksOf = (entries: readonly ShowcaseEntry[]): Pick[] => entries.map((entry) => ({ key: stackKeyOf(entry), copyId: entry.copyId }));
+export const picksOf = (entries: readonly ShowcaseEntry[]): Pick[] => entries.map((entry) => ({ key: lookStackKey(entry.cardId, lookFromBits(entry.look)), copyId: entry.copyId }));
 
 /** The same copies in the same places; another order is a change. */
 export const isUnchanged = (current: readonly Pick[], saved: readonly Pick[]): boolean =>

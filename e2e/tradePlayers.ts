@@ -88,16 +88,20 @@ function decodeQr(picture: Picture): string | null {
   return jsQR(data, picture.width, picture.height)?.data ?? null;
 }
 
-/** The trade code on the player's screen, read off a screenshot of the panel once its QR decodes. */
-export async function readCode(player: Player, shot: string): Promise<string> {
+/** The code on the player's screen (a trade code unless told), read off a screenshot of the panel once its QR decodes. */
+export async function readCode(player: Player, shot: string, panel = 'offer-code', prefix = 'ovx:trade:4:'): Promise<string> {
   let code: string | null = null;
-  await screenshotWhen(player.page.getByTestId('offer-code'), artifactPath(shot), (picture) => (code = decodeQr(picture)) !== null);
-  expect(code).toMatch(/^ovx:trade:4:[A-Za-z0-9_-]{22}\./);
+  await screenshotWhen(player.page.getByTestId(panel), artifactPath(shot), (picture) => (code = decodeQr(picture)) !== null);
+  expect((code as string | null)?.startsWith(prefix)).toBe(true);
+  expect(code).toMatch(/:[A-Za-z0-9_-]{22}\./);
   return code as unknown as string;
 }
 
-/** Switches to "Scan theirs" and hands the camera the text once its preview is up. */
-export async function scan(player: Player, text: string): Promise<void> {
-  await player.page.getByTestId('trade-scan').click();
+/** Switches to "Scan theirs" (of the trade screen unless told) and hands the camera the text once its preview is up. */
+export async function scan(player: Player, text: string, chip = 'trade-scan'): Promise<void> {
+  await player.page.getByTestId(chip).click();
   await player.page.waitForFunction(`window.__ovxScan(${JSON.stringify(text)})`, undefined, WAIT);
 }
+
+/** Once the boot screen (its cover is labelled "Loading") has left the page after a load: what a still should show. */
+export const bootEnded = (page: Page): Promise<void> => page.locator('[aria-label="Loading"]').first().waitFor({ state: 'detached', ...WAIT });

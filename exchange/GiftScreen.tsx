@@ -19,7 +19,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { StateLine } from '../ui/StateLine';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
-import { giftLine, noteOf, type SendState } from './giftWords';
+import { GIFT_LOOKING, NOBODY_TO_GIFT, giftLine, noteOf, type SendState } from './giftWords';
 
 export type GiftCadetRowProps = Omit<PressableProps, 'children' | 'testID' | 'style'> & {
   data: GiftCadet;
@@ -97,7 +97,7 @@ export function GiftScreen() {
         className="flex-1"
         data={cadets}
         keyExtractor={(cadet) => cadet.login}
-        contentContainerClassName="px-4 pb-4"
+        contentContainerClassName="px-4 pb-4 pt-4"
         ListHeaderComponent={
           <ScreenHeader title="Gift a pack" description="One free pack a day, for a cadet you've met. It costs you nothing." testId="gift-back" />
         }
@@ -112,8 +112,8 @@ export function GiftScreen() {
             state={state === 'ready' ? 'empty' : state}
             error={picker.error}
             what="load the cadets you can gift"
-            loading="Looking up the cadets you've met…"
-            empty="Trade or open a pack with someone, and you can gift them."
+            loading={GIFT_LOOKING}
+            empty={NOBODY_TO_GIFT}
             onRetry={refetch}
             retrying={picker.isRefetching}
           />

@@ -188,7 +188,7 @@ export function InboxScreen() {
       <FlatList
         data={entries}
         keyExtractor={(entry) => entry.key}
-        contentContainerClassName="gap-3 px-4 pb-8"
+        contentContainerClassName="gap-3 px-4 pb-8 pt-4"
         ListHeaderComponent={
           <View className="gap-2">
             <ScreenHeader

@@ -15,7 +15,7 @@ export function TradesScreen() {
         testID="trades-list"
         data={swaps}
         keyExtractor={(swap) => swap.id}
-        contentContainerClassName="px-4 pb-8"
+        contentContainerClassName="px-4 pb-8 pt-4"
         ListHeaderComponent={<ScreenHeader title="Trades" testId="trades-back" />}
         renderItem={({ item }) => <SwapRow data={item} onPress={swapOpener(item)} testId={`swap-${item.id}`} />}
         ListEmptyComponent={

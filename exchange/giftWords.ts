@@ -3,6 +3,10 @@
 import type { GiftCadet } from '../data/actionAnswers';
 import { monthDay } from '../ui/dates';
 
+export const GIFT_LOOKING = "Looking up the cadets you've met…";
+export const NOBODY_TO_GIFT = 'Trade or open a pack with someone, and you can gift them.';
+export const SENT_TODAY = "You sent today's gift. Your next one is tomorrow.";
+
 export type SendState = { kind: 'idle' } | { kind: 'sending' } | { kind: 'sent'; login: string } | { kind: 'failed'; message: string };
 
 const dayOf = (seconds: number): string => monthDay(seconds * 1000);
@@ -23,7 +27,7 @@ export function noteOf(cadet: GiftCadet): string {
 export function giftLine(send: SendState, sentToday: boolean, recipient: string | null, packName: string): string {
   if (send.kind === 'sent') return `Sent. @${send.login} will find it in their gifts.`;
   if (send.kind === 'failed') return send.message;
-  if (sentToday) return "You sent today's gift. Your next one is tomorrow.";
+  if (sentToday) return SENT_TODAY;
   if (recipient !== null) return `A sealed ${packName} pack, rolled when they open it.`;
   return "Pick a cadet you've met.";
 }

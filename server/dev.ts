@@ -8,13 +8,13 @@
 // gift of a given reward into the inbox, put pieces on display in a campus
 // museum. Each answers with the state block;
 // the app then syncs. They exist only while the server opens test accounts.
-import { BANK_MAX, STAMP_KINDS, campusList, campusOf, doorRewardProblem, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
+import { BANK_MAX, EMPTY_REWARD, STAMP_KINDS, campusList, campusOf, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
 import type { NewGrant } from './grants';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
 import { copiesSince, giveCopies, takeCopies } from './copies';
-import { recordGrant } from './grants';
+import { markGrantsSeen, recordGrant } from './grants';
 import { displayPiece } from './museum';
 import { seedPassport } from './passports';
 import { addInboxGift, addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow, type StateChange } from './players';
@@ -72,7 +72,7 @@ function bankChangeOf(body: unknown): StateChange {
 }
 
 const KNOWN_CARDS: ReadonlySet<number> = new Set(SEED_CARD_IDS);
-/** Grants per grants request, and cards per grant. */
+/** Cards per grant of the grants request. */
 export const MAX_DEV_GRANTS = 20;
 /** The most logtime stamps the stamps request may set. */
 export const MAX_DEV_LOGTIME = 100_000;
@@ -81,8 +81,14 @@ const VISIBILITIES: readonly string[] = ['listed', 'hinted', 'secret'];
 /** A grant of the request, as the rules would record it; its cards are given when it is recorded. */
 function devGrantOf(entry: unknown, now: number): { grant: Omit<NewGrant, 'copies' | 'actionId'>; cards: number[] } {
   const reward = fieldOf(entry, 'reward');
-  // Cosmetic-only rewards are grants too, as a calendar door's can be.
-  if (typeof reward !== 'object' || reward === null || Array.isArray(reward) || doorRewardProblem(reward as Reward) !== null) badRequest('grants');
+    if (typeof reward !== 'object' || reward === null || Array.isArray(reward)) badRequest('grants');
+  // Counts as the rules check them; a reward of cosmetics or a badge alone is a grant too.
+  const problem = rewardProblem(reward as Reward);
+  if (problem !== null && problem !== EMPTY_REWARD) badRequest('grants');
+  for (const field of ['title', 'frame', 'cardBack', 'badge'] as const) {
+    const value = (reward as Record<string, unknown>)[field];
+    if (value !== undefined && (typeof value !== 'string' || value === '')) badRequest('grants');
+  }
   const visibility = fieldOf(entry, 'visibility') ?? 'listed';
   if (typeof visibility !== 'string' || !VISIBILITIES.includes(visibility)) badRequest('grants');
   const hint = fieldOf(entry, 'hint');
@@ -90,11 +96,14 @@ function devGrantOf(entry: unknown, now: number): { grant: Omit<NewGrant, 'copie
   const at = fieldOf(entry, 'at') ?? now;
   if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) badRequest('grants');
   const cards = fieldOf(entry, 'cards');
+  // The rule's id as `ruleId`, or as `rule` in the shorter form.
+  const ruleId = textOf(fieldOf(entry, 'ruleId') ?? fieldOf(entry, 'rule'), 200, 'grants');
+  const name = fieldOf(entry, 'name');
   return {
     grant: {
-      ruleId: textOf(fieldOf(entry, 'ruleId'), 200, 'grants'),
+      ruleId,
       period: textOf(fieldOf(entry, 'period') ?? 'once', 200, 'grants'),
-      name: textOf(fieldOf(entry, 'name'), 200, 'grants'),
+      name: name === undefined ? ruleId : textOf(name, 200, 'grants'),
       visibility: visibility as string,
       ...(hint !== undefined && { hint: textOf(hint, 200, 'grants', { empty: true }) }),
       ...(set !== undefined && { set: textOf(set, 100, 'grants') }),
@@ -230,13 +239,16 @@ export const devFeature: Feature = {
         });
         return;
       }
+      // Grants already seen play no ceremony and ride on nothing.
+      const seen = fieldOf(req.body, 'seen') === true;
       const now = Date.now();
-      const entries = listOf(listed, MAX_DEV_GRANTS, 'grants').map((entry) => devGrantOf(entry, now));
+      const entries = listOf(listed, MAX_DEV_GRANT, 'grants').map((entry) => devGrantOf(entry, now));
       store.transaction(() => {
         for (const { grant, cards } of entries) {
           const given = cards.length === 0 ? null : giveCopies(store, player.user_id, cards.map((cardId) => ({ cardId })), 'dev').actions[0];
           const copies = given ? given.cards.map(([slot]) => given.actionId * 256 + slot) : [];
-          recordGrant(store, player.user_id, { ...grant, actionId: given?.actionId ?? null, copies }, { rides: true });
+          recordGrant(store, player.user_id, { ...grant, actionId: given?.actionId ?? null, copies }, { rides: !seen });
+          if (seen) markGrantsSeen(store, player.user_id, [{ ruleId: grant.ruleId, period: grant.period }]);
         }
       })();
     });

@@ -9,13 +9,15 @@ import {
   IDEA_REPORT_REASONS,
   IDEA_TABS,
   isTestAccountEmail,
+  SPACE_STATUSES,
+  type SpaceStatus,
   type IdeaProposal,
   type IdeaTab,
   type IdeaTargetKind,
 } from '../game';
 import type { Feature } from './app';
 import { requireUser, type SessionUser } from './auth';
-import { seedForge } from './forgeSeed';
+import { seedForge, seedForgeCrowd } from './forgeSeed';
 import { badRequest, fieldOf, textOf } from './requests';
 import { HttpError, type Request } from './router';
 import type { SchemaStep, Store } from './store';
@@ -80,6 +82,13 @@ export const FORGE_SCHEMA: readonly SchemaStep[] = [
       CREATE TABLE idea_bans (user_id TEXT PRIMARY KEY);
     `,
   },
+  {
+    name: 'forge-2',
+    sql: `
+      ALTER TABLE idea_takes ADD COLUMN why TEXT NOT NULL DEFAULT '';
+      ALTER TABLE idea_takes ADD COLUMN reject_reason TEXT;
+    `,
+  },
 ];
 
 type SpaceRow = {
@@ -101,6 +110,9 @@ type TakeRow = {
   proposal: string;
   state: string;
   base_votes: number;
+  created_at: number;
+  why: string;
+  reject_reason: string | null;
 };
 
 type CommentRow = {
@@ -152,12 +164,13 @@ function forgeView(store: Store, user: SessionUser) {
       (row) => `${row.kind}:${row.target_id}`,
     ),
   );
-  const reports = new Map<number, number>();
-  for (const row of store.prepare("SELECT target_id, COUNT(*) AS n FROM idea_reports WHERE kind = 'take' GROUP BY target_id").all() as {
+  const reports = new Map<string, number>();
+  for (const row of store.prepare('SELECT kind, target_id, COUNT(*) AS n FROM idea_reports GROUP BY kind, target_id').all() as {
+    kind: string;
     target_id: number;
     n: number;
   }[]) {
-    reports.set(row.target_id, row.n);
+    reports.set(`${row.kind}:${row.target_id}`, row.n);
   }
 
   const votesOf = (kind: IdeaTargetKind, id: number, base: number) => ({
@@ -165,9 +178,18 @@ function forgeView(store: Store, user: SessionUser) {
     voted: voted.has(`${kind}:${id}`),
   });
   const isMine = (login: string) => login === user.login;
-  const isHidden = (take: TakeRow) => (reports.get(take.id) ?? 0) >= HIDE_AFTER_REPORTS;
+  const hiddenBy = (kind: IdeaTargetKind, id: number) => (reports.get(`${kind}:${id}`) ?? 0) >= HIDE_AFTER_REPORTS;
+  const isHidden = (take: TakeRow) => hiddenBy('take', take.id);
   const isShownTake = (take: TakeRow) =>
     take.state !== 'withdrawn' && take.state !== 'removed' && (isMine(take.author_login) || !isHidden(take));
+  // A hidden comment goes with its replies, except for its author.
+  const commentById = new Map(comments.map((comment) => [comment.id, comment]));
+  const isShownComment = (comment: CommentRow): boolean => {
+    if (isMine(comment.author_login)) return true;
+    if (hiddenBy('comment', comment.id)) return false;
+    const parent = comment.parent_id === null ? undefined : commentById.get(comment.parent_id);
+    return parent === undefined || isShownComment(parent);
+  };
 
   const takeOf = (take: TakeRow) => ({
     id: take.id,
@@ -175,6 +197,8 @@ function forgeView(store: Store, user: SessionUser) {
     mine: isMine(take.author_login),
     ...votesOf('take', take.id, take.base_votes),
     proposal: JSON.parse(take.proposal) as IdeaProposal,
+    why: take.why,
+    createdAt: take.created_at,
   });
 
   const commentOf = (comment: CommentRow): ForgeComment => ({
@@ -185,7 +209,7 @@ function forgeView(store: Store, user: SessionUser) {
     body: comment.body,
     ...votesOf('comment', comment.id, comment.base_votes),
     mine: isMine(comment.author_login),
-    replies: comments.filter((reply) => reply.parent_id === comment.id).map(commentOf),
+    replies: comments.filter((reply) => reply.parent_id === comment.id && isShownComment(reply)).map(commentOf),
   });
 
   const spaceTakes = (slug: string) => takes.filter((take) => take.slug === slug && isShownTake(take)).map(takeOf);
@@ -197,7 +221,7 @@ function forgeView(store: Store, user: SessionUser) {
       counts: {
         votes: shown.reduce((sum, take) => sum + take.votes, 0),
         takes: shown.length,
-        comments: comments.filter((comment) => comment.slug === space.slug).length,
+        comments: comments.filter((comment) => comment.slug === space.slug && isShownComment(comment)).length,
       },
     };
   }
@@ -209,9 +233,11 @@ function forgeView(store: Store, user: SessionUser) {
     isMine,
     isHidden,
     isShownTake,
+    isShownComment,
     takeOf,
     spaceOf,
-    thread: (slug: string) => comments.filter((comment) => comment.slug === slug && comment.parent_id === null).map(commentOf),
+    thread: (slug: string) =>
+      comments.filter((comment) => comment.slug === slug && comment.parent_id === null && isShownComment(comment)).map(commentOf),
     commentOf,
   };
 }
@@ -293,6 +319,7 @@ function mineAnswer(store: Store, user: SessionUser) {
         ...view.takeOf(take),
         state: take.state,
         hidden: view.isHidden(take),
+        ...(take.reject_reason ? { rejectReason: take.reject_reason } : {}),
         space: { slug: take.slug, status: space?.status ?? 'open', ...(space?.target ? { target: space.target } : {}) },
       };
     });
@@ -311,7 +338,7 @@ function targetOf(store: Store, user: SessionUser, kind: IdeaTargetKind, idText:
       ? undefined
       : kind === 'take'
         ? view.takes.find((take) => take.id === id && view.isShownTake(take))
-        : view.comments.find((comment) => comment.id === id);
+        : view.comments.find((comment) => comment.id === id && view.isShownComment(comment));
   if (!found) throw new HttpError(404, NOT_FOUND[kind]);
   return { id: found.id, author: found.author_login };
 }
@@ -361,10 +388,20 @@ function withdraw(store: Store, user: SessionUser, idText: string | undefined) {
   return { ok: true, state: 'withdrawn' };
 }
 
+type ForgeMeAnswer = { refusal: string | null; readRefusal: string | null };
+
+const refusalOf = (value: unknown, field: string): string | null => {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string' || !/^[a-z0-9_]{1,40}$/.test(value)) badRequest(field);
+  return value as string;
+};
+
 export const forgeFeature: Feature = {
   schema: FORGE_SCHEMA,
-  routes(router, { auth, store }) {
+  routes(router, { auth, store, testControls }) {
     seedForge(store);
+    // Set by the test controls: the forge access answer every player gets, whatever the bans say.
+    let meAnswer: ForgeMeAnswer | null = null;
     const as = (act: (user: SessionUser, req: Request) => unknown) => async (req: Request) => ({
       status: 200,
       body: act(await requireUser(auth, req.headers), req),
@@ -372,7 +409,7 @@ export const forgeFeature: Feature = {
     router.add(
       'GET',
       '/api/ideas/me',
-      as((user) => ({ refusal: isBanned(store, user.id) ? 'ideas_banned' : null, readRefusal: null })),
+      as((user) => meAnswer ?? { refusal: isBanned(store, user.id) ? 'ideas_banned' : null, readRefusal: null }),
     );
     router.add('GET', '/api/ideas', as((user, req) => listAnswer(store, user, req.query)));
     router.add('GET', '/api/ideas/mine', as((user) => mineAnswer(store, user)));
@@ -393,5 +430,24 @@ export const forgeFeature: Feature = {
         return { banned };
       }),
     );
+    if (testControls) {
+      // `me`: the access answer for everyone from now on (null: back to the real one); `crowd`: many more
+      // spaces and own takes; `statuses`: slug -> a new status for that space.
+      router.add('PUT', '/_test/forge', (req) => {
+        const me = fieldOf(req.body, 'me');
+        if (me === null) meAnswer = null;
+        else if (me !== undefined) meAnswer = { refusal: refusalOf(fieldOf(me, 'refusal'), 'refusal'), readRefusal: refusalOf(fieldOf(me, 'readRefusal'), 'readRefusal') };
+        if (fieldOf(req.body, 'crowd') === true) seedForgeCrowd(store);
+        const statuses = fieldOf(req.body, 'statuses');
+        if (statuses !== undefined) {
+          if (typeof statuses !== 'object' || statuses === null || Array.isArray(statuses)) badRequest('statuses');
+          for (const [slug, status] of Object.entries(statuses as Record<string, unknown>)) {
+            if (!SPACE_STATUSES.includes(status as SpaceStatus)) badRequest('statuses');
+            store.prepare('UPDATE idea_spaces SET status = ? WHERE slug = ?').run(status as string, slug);
+          }
+        }
+        return { status: 204 };
+      });
+    }
   },
 };

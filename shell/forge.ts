@@ -41,9 +41,28 @@ export type ForgeSpaceSummary = {
 
 export type ForgePage = { data: ForgeSpaceSummary[]; next?: string | null };
 
-export type ForgeTake = { id: number; author: ForgeAuthor; mine: boolean; votes: number; voted: boolean; proposal: IdeaProposal };
+/** `why` is the empty text when the author gave no reason. */
+export type ForgeTake = {
+  id: number;
+  author: ForgeAuthor;
+  mine: boolean;
+  votes: number;
+  voted: boolean;
+  proposal: IdeaProposal;
+  why: string;
+  createdAt: number;
+};
 
-export type MyTake = ForgeTake & { state: TakeState; hidden: boolean; space: { status: SpaceStatus; target?: string } };
+/** One of the player's own takes, with its review state and its space. */
+export type ForgeOwnTake = {
+  id: number;
+  proposal: IdeaProposal;
+  state: TakeState;
+  hidden: boolean;
+  votes: number;
+  rejectReason?: string | null;
+  space: { slug: string; status: SpaceStatus; target?: string };
+};
 
 export type ForgeComment = {
   id: number;
@@ -133,7 +152,7 @@ const isPage = (value: unknown): value is ForgePage => isRecord(value) && Array.
 
 const isSpace = (value: unknown): value is ForgeSpace => isRecord(value) && Array.isArray(value.data) && Array.isArray(value.thread);
 
-const hasTakes = (value: unknown): value is { takes: MyTake[] } => isRecord(value) && Array.isArray(value.takes);
+const hasTakes = (value: unknown): value is { takes: ForgeOwnTake[] } => isRecord(value) && Array.isArray(value.takes);
 
 export const forgeMeQueryOptions = () =>
   queryOptions({
@@ -161,7 +180,7 @@ export const forgeSpaceQueryOptions = (slug: string) =>
 export const myTakesQueryOptions = () =>
   queryOptions({
     queryKey: queryKeys.ideas.mine,
-    queryFn: async (): Promise<MyTake[]> => shaped(await api('/api/ideas/mine'), hasTakes)?.takes ?? [],
+    queryFn: async (): Promise<ForgeOwnTake[]> => shaped(await api('/api/ideas/mine'), hasTakes)?.takes ?? [],
   });
 
 export const canReadForge = (me: ForgeMe | null | undefined): boolean => me != null && me.readRefusal === null;

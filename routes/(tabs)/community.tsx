@@ -1,2 +1,2 @@
-export { TabPlaceholder as default } from '../../shell/TabPlaceholder';
+export { CommunityScreen as default } from '../../community/CommunityScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

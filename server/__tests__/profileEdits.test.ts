@@ -103,3 +103,21 @@ describe('PUT /api/profile/cosmetics', () => {
     expect((await me(ada)).cosmetics).toEqual({ title: 'Rare Hunter', frame: null, cardBack: null });
   });
 });
+
+describe('the grants lever', () => {
+  it('records named grants, already seen when asked, whose cosmetics can then be worn and whose badges the profile shows', async () => {
+    const ada = await player();
+    const grants = [
+      { rule: 'set-1/full', reward: { frame: 'set-1/full', badge: 'set-1/full' } },
+      { rule: 'set-1/rarity-rare', reward: { title: 'Rare Hunter', badge: 'set-1/rarity-rare' } },
+    ];
+    expect((await callAs(server.current.url, ada, 'POST', '/api/dev/grants', { grants, seen: true })).status).toBe(200);
+    expect(((await me(ada)).grants as { ruleId: string; seen: boolean }[]).map((g) => [g.ruleId, g.seen])).toEqual([
+      ['set-1/full', true],
+      ['set-1/rarity-rare', true],
+    ]);
+    expect((await put(ada, '/api/profile/cosmetics', { title: 'Rare Hunter', frame: 'set-1/full' })).status).toBe(200);
+    const profile = (await callAs(server.current.url, ada, 'GET', `/api/players/${ada.login}`)).body as { title: string; frame: string; badges: string[] };
+    expect(profile).toMatchObject({ title: 'Rare Hunter', frame: 'set-1/full', badges: ['set-1/full', 'set-1/rarity-rare'] });
+  });
+});

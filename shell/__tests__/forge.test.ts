@@ -146,8 +146,8 @@ describe('withVote', () => {
     takes: 2,
     comments: 5,
     data: [
-      { id: 1, author: { login: 'a', campus: null }, mine: false, votes: 1, voted: false, proposal: { name: 'S', kind: 'culture', rarity: 'common', flavor: '' } },
-      { id: 2, author: { login: 'b', campus: null }, mine: false, votes: 5, voted: false, proposal: { name: 'S', kind: 'culture', rarity: 'common', flavor: '' } },
+      { id: 1, author: { login: 'a', campus: null }, mine: false, votes: 1, voted: false, proposal: { name: 'S', kind: 'culture', rarity: 'common', flavor: '' }, why: '', createdAt: 0 },
+      { id: 2, author: { login: 'b', campus: null }, mine: false, votes: 5, voted: false, proposal: { name: 'S', kind: 'culture', rarity: 'common', flavor: '' }, why: '', createdAt: 0 },
     ],
     thread: [comment(1, [comment(2, [comment(3)])]), comment(4, [comment(5)])],
   };

@@ -1,0 +1,124 @@
+import type { Page } from 'playwright-core';
+
+import { appUrl, artifactPath } from './browser';
+import { WAIT, bootEnded, call, closeProfiles, signIn } from './tradePlayers';
+
+// The player's own profile: "/profile" forwards to "/me"; the editor changes
+// the home campus; the picker puts two cards on show in the order tapped;
+// a granted title and a set's full frame are worn from the cosmetics screen
+// and show on the own profile and on the profile another cadet looks up.
+
+afterEach(closeProfiles);
+
+// Seeded cards of the published set, a common, an uncommon and a special.
+const FIRST = 1001;
+const THIRD = 1003;
+// Grants as the ladder gives them (the full set's with a frame besides), already seen so no ceremony plays.
+const TITLE = 'Outstanding Project';
+const GRANTS = [
+  { rule: 'set-1/full', reward: { cardBack: 'set-1/full', title: 'Core Set 125%', frame: 'set-1/full', badge: 'set-1/full' } },
+  { rule: 'set-1/rarity-rare', reward: { title: TITLE, badge: 'set-1/rarity-rare' } },
+  { rule: 'set-1/section-cursus', reward: { frame: 'set-1/cursus', badge: 'set-1/section-cursus' } },
+];
+
+type PlayerView = { showcase: { cardId: number }[]; title: string | null; frame: string | null; badges: string[] };
+
+const tile = (page: Page, cardId: number) => page.getByTestId(`showcase-grid-${cardId}:base`);
+
+test('own profile: edit, home campus, showcase picks in order, worn title and frame seen by another cadet', async () => {
+  const me = await signIn('kira', {});
+  const other = await signIn('liam', {});
+  const { page } = me;
+  expect((await call(page, 'POST', '/api/dev/grant', { cards: [FIRST, 1002, THIRD] })).status).toBe(200);
+  expect((await call(page, 'POST', '/api/dev/campuses', {})).status).toBe(200);
+  expect((await call(page, 'POST', '/api/dev/grants', { grants: GRANTS, seen: true })).status).toBe(200);
+
+  await page.goto(appUrl('/profile'));
+  await page.waitForURL(/\/me$/, WAIT);
+  // The tab group, which stands below the own profile, asks once for a home campus among the two listed.
+  await page.getByTestId('home-campus-prompt-close').click(WAIT);
+  await page.getByTestId('home-campus-prompt-close').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('me').getByText('@kira').waitFor(WAIT);
+  await page.getByText('Nothing on show yet: pick up to three cards in Edit profile.').waitFor(WAIT);
+
+  await bootEnded(page);
+
+  await page.screenshot({ path: artifactPath('profile-0-me-empty.png') });
+  // The editor, reached from the own profile; the sheet makes Lyon home.
+  await page.getByTestId('me-edit').click();
+  await page.getByTestId('edit-preview').waitFor(WAIT);
+  await page.getByTestId('edit-showcase').getByText('0/3').waitFor(WAIT);
+  await page.getByTestId('home-campus').getByText('Pick one').waitFor(WAIT);
+  await bootEnded(page);
+  await page.screenshot({ path: artifactPath('profile-1-edit.png') });
+  await page.getByTestId('home-campus').click();
+  await page.getByTestId('home-campus-sheet-Lyon').click(WAIT);
+  await page.getByRole('button', { name: 'Make Lyon home' }).click();
+  await page.getByTestId('home-campus').getByText('Lyon').waitFor(WAIT);
+  await page.getByTestId('edit-preview').getByText('Lyon').waitFor(WAIT);
+
+  // The picker: two tiles, the third card first, saved; the editor then counts them.
+  await page.getByTestId('edit-showcase').click();
+  await tile(page, THIRD).waitFor(WAIT);
+  await tile(page, THIRD).getByRole('button').first().click();
+  await tile(page, FIRST).getByRole('button').first().click();
+  await page.getByTestId(`showcase-grid-${FIRST}:base-order`).getByText('2').waitFor(WAIT);
+  await page.getByText('Save showcase · 2/3').waitFor(WAIT);
+  await bootEnded(page);
+  await page.screenshot({ path: artifactPath('profile-2-picker.png') });
+  await page.getByTestId('save-showcase').click();
+  await page.getByTestId('edit-showcase').getByText('2/3').waitFor(WAIT);
+
+  // Cosmetics: the granted title, then the set's full frame.
+  await page.getByTestId('cosmetics').click();
+  await page.getByTestId('cosmetics-name').waitFor(WAIT);
+  await page.getByRole('button', { name: TITLE, exact: true }).click();
+  await page.getByTestId('cosmetics-name').getByText(TITLE).waitFor(WAIT);
+  await page.getByTestId('cosmetics-wear').getByText('Wear this title').waitFor(WAIT);
+  await page.getByTestId('cosmetics-wear').click();
+  await page.getByTestId('cosmetics-wear').getByText('You wear this').waitFor(WAIT);
+  await page.getByTestId('cosmetics-kind-frame').click();
+  await page.getByRole('button', { name: 'Core Set', exact: true }).click(WAIT);
+  await page.getByTestId('cosmetics-name').getByText('Core Set').waitFor(WAIT);
+  await page.getByTestId('cosmetics-wear').getByText('Wear this frame').waitFor(WAIT);
+  await page.getByTestId('cosmetics-strip-note').getByText('trying on').waitFor(WAIT);
+  // The pager has scrolled the chosen frame to the middle.
+  await page.waitForFunction(
+    `(() => { const hero = document.querySelector('[data-testid="cosmetics-hero"]'); if (!hero) return false; const box = hero.getBoundingClientRect(); return Math.abs((box.left + box.right) / 2 - innerWidth / 2) < 2; })()`,
+    undefined,
+    WAIT,
+  );
+  await bootEnded(page);
+  await page.screenshot({ path: artifactPath('profile-3-cosmetics.png') });
+  await page.getByTestId('cosmetics-wear').click();
+  await page.getByTestId('cosmetics-wear').getByText('You wear this').waitFor(WAIT);
+
+  // On the own profile: title under the handle, the showcase in the rim, in the order picked, and the badges.
+  await page.goto(appUrl('/me'));
+  await page.getByTestId('me-title').getByText(TITLE).waitFor(WAIT);
+  await page.getByTestId('me-showcase-frame').waitFor(WAIT);
+  await page.getByTestId('me-badges').waitFor(WAIT);
+  expect(await page.getByTestId('me-badges').getAttribute('aria-label')).toBe('3 badges');
+  await bootEnded(page);
+  await page.screenshot({ path: artifactPath('profile-4-me.png') });
+
+  const seen = await call<PlayerView>(other.page, 'GET', '/api/players/kira');
+  expect(seen.body).toMatchObject({ title: TITLE, frame: 'set-1/full', showcase: [{ cardId: THIRD }, { cardId: FIRST }] });
+  expect(seen.body.badges).toHaveLength(3);
+  await other.page.goto(appUrl('/player/kira'));
+  await other.page.getByTestId('player-title').getByText(TITLE).waitFor(WAIT);
+  await other.page.getByTestId('player-showcase-frame').waitFor(WAIT);
+  await other.page.getByTestId('player-badges').waitFor(WAIT);
+  await other.page.getByText('Lyon', { exact: false }).first().waitFor(WAIT);
+  await bootEnded(other.page);
+  await other.page.screenshot({ path: artifactPath('profile-5-player.png') });
+
+  // The community header carries the badges too.
+  await page.goto(appUrl('/community'));
+  await page.getByTestId('profile-header-badges').waitFor(WAIT);
+  await page.getByTestId('profile-header-title').getByText(TITLE).waitFor(WAIT);
+  await bootEnded(page);
+  await page.screenshot({ path: artifactPath('profile-6-community-header.png') });
+  expect(me.session.errors).toEqual([]);
+  expect(other.session.errors).toEqual([]);
+});

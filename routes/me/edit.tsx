@@ -1,0 +1,2 @@
+export { EditProfileScreen as default } from '../../community/EditProfileScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

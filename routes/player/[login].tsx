@@ -1,0 +1,2 @@
+export { PlayerScreen as default } from '../../community/PlayerScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

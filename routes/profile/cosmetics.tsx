@@ -1,0 +1,2 @@
+export { CosmeticsScreen as default } from '../../community/CosmeticsScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';
