@@ -10,7 +10,8 @@ import { LineIcon, type LineIconName } from '../ui/LineIcon';
 import { Text } from '../ui/Text';
 import { schemeOf, THEME, type Scheme } from '../ui/theme';
 import { cn } from '../ui/tw';
-import { InvaderBadge, toneColor } from './profileParts';
+import { ListBadge } from './BadgeLayer';
+import { toneColor } from './profileParts';
 import { collectedRowOf, hiddenRowOf, isDim, setRowOf, timedRowOf, type ProgressTick, type RowEnd, type RowFacts } from './rewardRowTexts';
 
 export { repeatNote, timeLeft, type ProgressTick } from './rewardRowTexts';
@@ -58,7 +59,7 @@ function Root({
   return (
     <View {...view} testID={testId} className={cn('gap-2 px-4 py-3', className)}>
       <View className="flex-row items-center" style={{ gap: GAP }}>
-        <InvaderBadge ruleId={ruleId} visibility={visibility} state={state} size={BADGE} />
+        <ListBadge ruleId={ruleId} visibility={visibility} state={state} size={BADGE} />
         <View className="flex-1">
           <Text
             lines={2}

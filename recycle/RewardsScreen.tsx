@@ -17,6 +17,7 @@ import { StateLine } from '../ui/StateLine';
 import { Text } from '../ui/Text';
 import { schemeOf, type Scheme } from '../ui/theme';
 import { cn } from '../ui/tw';
+import { BadgeLayer } from './BadgeLayer';
 import { CollectedRow, HiddenRow, SetRow, TimedRow } from './RewardRow';
 
 const LIVE_RING = '73';
@@ -123,7 +124,8 @@ export function RewardsList({ data, now, nowRows = [], testId }: RewardsListProp
   const found = data.hidden.filter((rule) => rule.earned).length;
   const nothing = running + data.sets.length + data.hidden.length === 0;
   return (
-    <View className="gap-6" testID={testId}>
+    <BadgeLayer testId={testId}>
+      <View className="gap-6">
       {running > 0 ? (
         <Group title="Now" note={`${running} running`} testId="group-now">
           {[...nowRows, ...data.now.map((rule) => <TimedRow key={rule.id} rule={rule} now={now} scheme={scheme} />)]}
@@ -140,7 +142,8 @@ export function RewardsList({ data, now, nowRows = [], testId }: RewardsListProp
         </Group>
       ) : null}
       {nothing ? <Text className="text-muted-foreground">No rewards to earn yet.</Text> : null}
-    </View>
+      </View>
+    </BadgeLayer>
   );
 }
 

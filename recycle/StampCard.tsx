@@ -97,7 +97,11 @@ function useFadeIn(on: boolean): Value<number> {
     if (!on) return undefined;
     opacity.value = 0;
     appHost.animate(opacity, appHost.timing(1, { duration: NEWEST_FADE_MS, easing: EASE_IN_OUT }));
-    return () => appHost.cancel(opacity);
+    // A cell that stops being the newest midway (a sync moved the count on) shows whole, not half faded.
+    return () => {
+      appHost.cancel(opacity);
+      opacity.value = 1;
+    };
   }, [on, opacity]);
   return opacity;
 }

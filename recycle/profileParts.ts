@@ -3,3 +3,4 @@
 export { InvaderBadge, type InvaderBadgeProps } from '../community/Badges';
 export { toneColor } from '../community/badgeLook';
 export { cosmeticsProblem, equipCosmetics } from '../community/cosmetics';
+export { BADGE_LABEL, badgeLook, type BadgeLook } from '../community/badgeLook';

@@ -8,7 +8,7 @@
 // gift of a given reward into the inbox, put pieces on display in a campus
 // museum. Each answers with the state block;
 // the app then syncs. They exist only while the server opens test accounts.
-import { BANK_MAX, STAMP_KINDS, campusList, campusOf, doorRewardProblem, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
+import { BANK_MAX, EMPTY_REWARD, STAMP_KINDS, campusList, campusOf, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
 import type { NewGrant } from './grants';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
@@ -72,7 +72,7 @@ function bankChangeOf(body: unknown): StateChange {
 }
 
 const KNOWN_CARDS: ReadonlySet<number> = new Set(SEED_CARD_IDS);
-/** Grants per grants request, and cards per grant. */
+/** Cards per grant of the grants request. */
 export const MAX_DEV_GRANTS = 20;
 /** The most logtime stamps the stamps request may set. */
 export const MAX_DEV_LOGTIME = 100_000;
@@ -81,10 +81,14 @@ const VISIBILITIES: readonly string[] = ['listed', 'hinted', 'secret'];
 /** A grant of the request, as the rules would record it; its cards are given when it is recorded. */
 function devGrantOf(entry: unknown, now: number): { grant: Omit<NewGrant, 'copies' | 'actionId'>; cards: number[] } {
   const reward = fieldOf(entry, 'reward');
-  // Cosmetic-only rewards are grants too, as a calendar door's can be; a rule's grant may also carry its badge.
   if (typeof reward !== 'object' || reward === null || Array.isArray(reward)) badRequest('grants');
-  const { badge, ...rest } = reward as Reward;
-  if ((badge !== undefined && (typeof badge !== 'string' || badge.trim() === '')) || doorRewardProblem(rest) !== null) badRequest('grants');
+  // Counts as the rules check them; a reward of cosmetics or a badge alone is a grant too.
+  const problem = rewardProblem(reward as Reward);
+  if (problem !== null && problem !== EMPTY_REWARD) badRequest('grants');
+  for (const field of ['title', 'frame', 'cardBack', 'badge'] as const) {
+    const value = (reward as Record<string, unknown>)[field];
+    if (value !== undefined && (typeof value !== 'string' || value === '')) badRequest('grants');
+  }
   const visibility = fieldOf(entry, 'visibility') ?? 'listed';
   if (typeof visibility !== 'string' || !VISIBILITIES.includes(visibility)) badRequest('grants');
   const hint = fieldOf(entry, 'hint');
@@ -92,11 +96,14 @@ function devGrantOf(entry: unknown, now: number): { grant: Omit<NewGrant, 'copie
   const at = fieldOf(entry, 'at') ?? now;
   if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) badRequest('grants');
   const cards = fieldOf(entry, 'cards');
+  // The rule's id as `ruleId`, or as `rule` in the shorter form.
+  const ruleId = textOf(fieldOf(entry, 'ruleId') ?? fieldOf(entry, 'rule'), 200, 'grants');
+  const name = fieldOf(entry, 'name');
   return {
     grant: {
-      ruleId: textOf(fieldOf(entry, 'ruleId'), 200, 'grants'),
+      ruleId,
       period: textOf(fieldOf(entry, 'period') ?? 'once', 200, 'grants'),
-      name: textOf(fieldOf(entry, 'name'), 200, 'grants'),
+      name: name === undefined ? ruleId : textOf(name, 200, 'grants'),
       visibility: visibility as string,
       ...(hint !== undefined && { hint: textOf(hint, 200, 'grants', { empty: true }) }),
       ...(set !== undefined && { set: textOf(set, 100, 'grants') }),
@@ -232,10 +239,10 @@ export const devFeature: Feature = {
         });
         return;
       }
-      const now = Date.now();
-      const entries = listOf(listed, MAX_DEV_GRANTS, 'grants').map((entry) => devGrantOf(entry, now));
-      // Seen grants stand as already celebrated, so no ceremony plays for them.
+      // Grants already seen play no ceremony and ride on nothing.
       const seen = fieldOf(req.body, 'seen') === true;
+      const now = Date.now();
+      const entries = listOf(listed, MAX_DEV_GRANT, 'grants').map((entry) => devGrantOf(entry, now));
       store.transaction(() => {
         for (const { grant, cards } of entries) {
           const given = cards.length === 0 ? null : giveCopies(store, player.user_id, cards.map((cardId) => ({ cardId })), 'dev').actions[0];

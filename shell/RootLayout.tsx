@@ -55,7 +55,7 @@ export function RootLayout() {
                 </BootScreen.Gate>
               </SessionGate>
             </DatabaseProvider>
-            <BootScreen onShown={hideSplash} />
+            <BootScreen onShown={hideSplash} testId="boot-screen" />
           </PersistQueryClientProvider>
         </ThemeProvider>
         <PerfHud />

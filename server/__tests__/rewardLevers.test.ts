@@ -86,6 +86,6 @@ describe('the refusal fault', () => {
     const fault = { route: '/api/profile/cosmetics', kind: 'refuse', status: 403, code: 'not_earned', times: 1 };
     expect((await callAs(server.current.url, null, 'PUT', '/_test/faults', fault)).status).toBeLessThan(300);
     expect(await p.call('PUT', '/api/profile/cosmetics', { title: 'x' })).toMatchObject({ status: 403, body: { error: 'not_earned' } });
-    expect((await callAs(server.current.url, null, 'PUT', '/_test/faults', { ...fault, code: 'Bad Code' })).status).toBe(400);
+    expect((await callAs(server.current.url, null, 'PUT', '/_test/faults', { ...fault, code: '' })).status).toBe(400);
   });
 });
