@@ -166,7 +166,7 @@ function Museum() {
 export function CommunityScreen() {
   useRewardsOnFocus();
   return (
-    <SafeAreaView edges={['top']} className="flex-1 bg-background">
+    <SafeAreaView edges={['top']} className="flex-1 bg-background" testID="community-screen">
       <ScrollView contentContainerClassName="gap-4 px-4 pb-8 pt-2">
         <Text variant="h3" accessibilityRole="header">
           Community

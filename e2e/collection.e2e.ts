@@ -310,7 +310,7 @@ test('copies passed on without a reveal show "new" until the tab is left', async
   await page.screenshot({ path: artifactPath('binder-new-marks.png') });
   // Another tab and back: the marks are gone.
   await byId('tab-community').click();
-  await byId('tab-placeholder-community').waitFor();
+  await byId('community-screen').waitFor();
   await byId('tab-collection').click();
   await byId('binder-list').waitFor();
   await until(async () => page.locator('[data-testid^="new-"]').count(), (n) => n === 0);

@@ -109,6 +109,14 @@ describe('the list', () => {
       await page.mouse.wheel(0, 800);
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     }
+    // A scroll that ends before the list has laid out its last rows may leave no end event behind: scroll the end again.
+    for (let again = 0; again < 20 && !nextAsked(); again++) {
+      await byId('forge-list').evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+        node.dispatchEvent(new Event('scroll'));
+      });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
     await until(nextAsked, 'the second page');
     expect(requests.filter((url) => url.searchParams.get('cursor') === '24')).toHaveLength(1);
 
@@ -143,7 +151,8 @@ describe('the list', () => {
     await byId('forge-filters-done').click();
     await byId('forge-filters').waitFor({ state: 'detached' });
     await byId('forge-strip-tab-new').click();
-    await until(() => requests.at(-1)?.search === '?tab=new&limit=24', 'the new tab');
+    // The community tab's Card Forge row may already hold the unfiltered new tab, so no request need go out.
+    await page.getByText('New · propose cards, vote, talk them over').waitFor();
     await byId('forge-strip-filters').click();
     const before = requests.length;
     await byId('forge-filters-q').pressSequentially('peer', { delay: 40 });

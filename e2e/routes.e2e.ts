@@ -27,7 +27,7 @@ const lands = (url: string, path: string): Visit => ({ url: () => url, lands: pa
 const ROUTES: Readonly<Record<string, Visit>> = {
   '(tabs)/_layout': shows('/', 'tab-bar'),
   '(tabs)/collection': shows('/collection', 'collection-screen'),
-  '(tabs)/community': shows('/community', 'profile-header'),
+  '(tabs)/community': shows('/community', 'community-screen'),
   '(tabs)/index': shows('/', 'home-screen'),
   _layout: shows('/', 'tab-bar'),
   cadets: shows('/cadets', 'cadets-back'),
@@ -126,6 +126,8 @@ test.each(Object.keys(ROUTES))('%s opens cold', async (key) => {
     await page.getByTestId(visit.lands === '/' ? 'home-screen' : 'me').first().waitFor(WAIT);
   }
   expect(await failureShown(page)).toBeNull();
+  // The still shows the screen, not the boot cover still leaving over it.
+  await page.getByTestId('boot-screen').waitFor({ state: 'detached', ...WAIT });
   await page.screenshot({ path: artifactPath(`routes/${key.replace(/[/()[\]]+/g, '_').replace(/^_|_$/g, '')}.png`) });
   expect(session.errors.slice(errors)).toEqual([]);
 });

@@ -37,7 +37,7 @@ test('"/" shows the bar with "open" lit, the preload mounts the other tabs befor
 
   // Nothing was tapped: the boot's end alone mounts the collection, then the community.
   await page.getByTestId('collection-screen').waitFor({ state: 'attached' });
-  await page.getByTestId('tab-placeholder-community').waitFor({ state: 'attached' });
+  await page.getByTestId('community-screen').waitFor({ state: 'attached' });
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await haptics(page)).toEqual([]);
 
@@ -66,7 +66,7 @@ test('a live event puts the dot on "open" and into its label, and on no other ta
 test('a deep link to "/community" opens that tab', async () => {
   const { page } = session;
   await openApp(page, '/community');
-  await page.getByTestId('tab-placeholder-community').waitFor();
+  await page.getByTestId('community-screen').waitFor();
   expect(new URL(page.url()).pathname).toBe('/community');
   expect(await tab(page, 'community').getAttribute('aria-selected')).toBe('true');
   await page.waitForFunction(isLit('community'));

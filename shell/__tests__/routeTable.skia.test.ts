@@ -58,8 +58,6 @@ const TABLE: Readonly<Record<string, readonly [component: string, boundary: Boun
   trades: ['TradesScreen', 'yes'],
 };
 
-const TAB_SCREENS: ReadonlySet<string> = new Set(['(tabs)/index', '(tabs)/collection', '(tabs)/community']);
-const PLACEHOLDER = 'TabPlaceholder';
 const LAYOUT_SETTINGS: Readonly<Record<string, { initialRouteName: string }>> = {
   _layout: { initialRouteName: '(tabs)' },
   '(tabs)/_layout': { initialRouteName: 'index' },
@@ -92,8 +90,7 @@ describe('the route tree', () => {
     const route = require(path) as RouteModule;
 
     const mounted = route.default?.name;
-    if (TAB_SCREENS.has(key) && mounted === PLACEHOLDER) expect(mounted).toBe(PLACEHOLDER);
-    else expect(mounted).toBe(component);
+    expect(mounted).toBe(component);
 
     if (boundary === 'yes') expect(route.ErrorBoundary).toBe(RouteErrorBoundary);
     else if (boundary === 'no') expect(route.ErrorBoundary).toBeUndefined();
