@@ -58,6 +58,8 @@ function CampusHeader({ children }: { children?: ReactNode }): ReactNode {
   );
 }
 
+const FIND_CARD_TRIES_MS = [0, 150, 450] as const;
+
 export function MuseumScreen(): ReactNode {
   const params = useLocalSearchParams<{ gift?: string }>();
   const copies = useOwnedCopies();
@@ -157,7 +159,8 @@ function Museum({ answer, campus, looks, gift }: MuseumProps): ReactNode {
     (cardId: number, slot?: MuseumSlot) => {
       const before = slot ?? now.current.slots.find((each) => each.card.id === cardId);
       if (before && !matchPiece(before, now.current.filters)) setFilters(NO_MUSEUM_FILTERS);
-      timers.after(0, () => gallery.current?.scrollToCard(cardId));
+      // Asked again a little later too: a gallery that has just changed its rows may not take the first scroll.
+      for (const at of FIND_CARD_TRIES_MS) timers.after(at, () => gallery.current?.scrollToCard(cardId));
     },
     [timers],
   );
