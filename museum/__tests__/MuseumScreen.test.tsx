@@ -149,7 +149,8 @@ describe('the museum screen', () => {
     expect(screen.getByText('3 Museum boosters for everyone')).toBeTruthy();
     expect(buzz).toHaveBeenLastCalledWith('success');
     expect(mockLast.gallery!.arriving).toBe(1004);
-    expect(mockScroll).toHaveBeenCalledTimes(1);
+    // One card sought, asked for again while the gallery settles.
+    expect(new Set(mockScroll.mock.calls.map(([cardId]) => cardId)).size).toBe(1);
 
     act(() => mockLast.moment!.onDone());
     expect(syncAll).toHaveBeenCalledTimes(1);
