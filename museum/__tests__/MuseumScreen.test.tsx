@@ -150,7 +150,7 @@ describe('the museum screen', () => {
     expect(buzz).toHaveBeenLastCalledWith('success');
     expect(mockLast.gallery!.arriving).toBe(1004);
     // One card sought, asked for again while the gallery settles.
-    expect(new Set(mockScroll.mock.calls.map(([cardId]) => cardId)).size).toBe(1);
+    expect(new Set(mockScroll.mock.calls.map((call: unknown[]) => call[0])).size).toBe(1);
 
     act(() => mockLast.moment!.onDone());
     expect(syncAll).toHaveBeenCalledTimes(1);
