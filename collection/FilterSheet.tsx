@@ -30,18 +30,26 @@ export type FilterSheetProps = {
   testId?: string;
 };
 
-function Sheet({ open, onClose, filters, onFilters, results, withUndocumented, testId }: FilterSheetProps): ReactNode {
+type FooterProps = { canClear: boolean; onClear: () => void; onApply: () => void; results: number; testId?: string };
+
+/** A filter sheet's "Clear" and "Show <n> cards", ids "<testId>-clear" and "-apply". */
+function Footer({ canClear, onClear, onApply, results, testId }: FooterProps): ReactNode {
   const id = (suffix: string) => (testId ? `${testId}-${suffix}` : undefined);
-  const footer = (
+  return (
     <View className="flex-row gap-2">
-      <Button variant="ghost" disabled={activeFilters(filters) === 0} onPress={() => onFilters(NO_FILTERS)} testId={id('clear')}>
+      <Button variant="ghost" disabled={!canClear} onPress={onClear} testId={id('clear')}>
         Clear
       </Button>
-      <Button className="flex-1" onPress={() => onClose()} testId={id('apply')}>
+      <Button className="flex-1" onPress={() => onApply()} testId={id('apply')}>
         {applyLabel(results)}
       </Button>
     </View>
   );
+}
+
+function Sheet({ open, onClose, filters, onFilters, results, withUndocumented, testId }: FilterSheetProps): ReactNode {
+  const id = (suffix: string) => (testId ? `${testId}-${suffix}` : undefined);
+  const footer = <Footer canClear={activeFilters(filters) > 0} onClear={() => onFilters(NO_FILTERS)} onApply={onClose} results={results} testId={testId} />;
   return (
     <BottomSheet open={open} onClose={onClose} title="Filters" closeLabel="Close filters" footer={footer} testId={testId}>
       <View className="gap-4">
@@ -85,4 +93,4 @@ function Sheet({ open, onClose, filters, onFilters, results, withUndocumented, t
   );
 }
 
-export const FilterSheet = Object.assign(Sheet, { ChipGroup });
+export const FilterSheet = Object.assign(Sheet, { ChipGroup, Footer });

@@ -14,7 +14,7 @@ import {
   type MuseumFilters,
   type MuseumSortId,
 } from '../game';
-import { CollectionStrip, FilterSheet, POOL_CHIPS, SortSheet, applyLabel, toggled, variantName } from '../collection';
+import { CollectionStrip, FilterSheet, POOL_CHIPS, SortSheet, toggled, variantName } from '../collection';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
@@ -44,14 +44,7 @@ export type MuseumFilterSheetProps = {
 export function MuseumFilterSheet({ open, onClose, filters, onFilters, results, testId }: MuseumFilterSheetProps): ReactNode {
   const id = partOf(testId);
   const footer = (
-    <View className="flex-row gap-2">
-      <Button variant="ghost" disabled={museumFilterCount(filters) === 0} onPress={() => onFilters(NO_MUSEUM_FILTERS)} testId={id('clear')}>
-        Clear
-      </Button>
-      <Button className="flex-1" onPress={() => onClose()} testId={id('apply')}>
-        {applyLabel(results)}
-      </Button>
-    </View>
+    <FilterSheet.Footer canClear={museumFilterCount(filters) > 0} onClear={() => onFilters(NO_MUSEUM_FILTERS)} onApply={onClose} results={results} testId={testId} />
   );
   return (
     <BottomSheet open={open} onClose={onClose} title="Filters" closeLabel="Close filters" footer={footer} testId={testId}>
