@@ -109,8 +109,10 @@ describe('the list', () => {
       await page.mouse.wheel(0, 800);
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     }
-    // A scroll that ends before the list has laid out its last rows may leave no end event behind: scroll the end again.
-    for (let again = 0; again < 20 && !nextAsked(); again++) {
+    // A scroll that ends before the list has laid out its last rows may leave no end event behind: scroll the
+    // end again, as a player would, until the request goes out.
+    const scrollUntil = Date.now() + 30_000;
+    while (!nextAsked() && Date.now() < scrollUntil) {
       await byId('forge-list').evaluate((node) => {
         node.scrollTop = node.scrollHeight;
         node.dispatchEvent(new Event('scroll'));

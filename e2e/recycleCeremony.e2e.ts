@@ -142,10 +142,20 @@ test('a press held past 400 ms fast-forwards to the tally, and Open now and Done
   const tallied = await watchTally(page);
   await page.mouse.move(VIEW.width / 2, VIEW.height * 0.62);
   await page.mouse.down();
-  await markBetween(page, 0.99, 1);
+  // Read in the same frame as the mark reaching full strength: a busy page may reach the tally before a later read.
+  const skipWhileMarked = await page.waitForFunction(
+    () => {
+      const mark = document.querySelector('[data-testid="rc-fast-forward"]');
+      const opacity = mark?.parentElement ? Number(getComputedStyle(mark.parentElement).opacity) : NaN;
+      return opacity >= 0.99 ? { skip: document.querySelectorAll('[data-testid="rc-skip"]').length } : null;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  const marked = (await skipWhileMarked.jsonValue()) as { skip: number };
   await page.screenshot({ path: artifactPath('recycle-fast-forward.png') });
-  // The press did not skip: the waves still play.
-  expect(await page.getByTestId('rc-skip').count()).toBe(1);
+  // The press did not skip: the waves still played when the mark came up.
+  expect(marked.skip).toBe(1);
   const held = await tallied();
   await page.mouse.up();
   // From the moment the press came down, the held show needs far less of the page's time than the normal one had left.
