@@ -149,11 +149,25 @@ test('a star tap scrolls the gallery to its card', async () => {
   expect(await byId('museum-gallery').evaluate((node) => node.scrollTop)).toBe(0);
   await showPiece(FAR);
   expect(await byId('museum-gallery').evaluate((node) => node.scrollTop)).toBeGreaterThan(1000);
+  // Something wider than the window (the boot screen's glow, while it fades) lets a click that brings the
+  // chart into view scroll the page sideways; the tap still picks the star under the pointer.
+  await page.evaluate(() => {
+    const wide = document.createElement('div');
+    wide.id = 'wider-than-the-window';
+    wide.style.cssText = 'position:absolute;top:0;left:0;width:150vw;height:1px;pointer-events:none';
+    document.body.appendChild(wide);
+    window.scrollTo(16, 0);
+  });
+  expect(await page.evaluate(() => window.scrollX)).toBe(16);
+  await showPiece(MISSING);
+  await page.evaluate(() => {
+    document.getElementById('wider-than-the-window')?.remove();
+    window.scrollTo(0, 0);
+  });
   expect(session.errors).toEqual([]);
 });
 
-// Held back: on a quiet machine the star tap leaves a mid-gallery card's tile out of view (see the closing note).
-test.skip('gifting the missing spare plays the ceremony into its star, names the milestone and syncs', async () => {
+test('gifting the missing spare plays the ceremony into its star, names the milestone and syncs', async () => {
   await openMuseum();
   const donations: Request[] = [];
   page.on('request', (request) => {
@@ -189,8 +203,7 @@ test.skip('gifting the missing spare plays the ceremony into its star, names the
   expect(session.errors).toEqual([]);
 });
 
-// Held back: on a quiet machine the star tap leaves a mid-gallery card's tile out of view (see the closing note).
-test.skip('a piece sheet opens the passport of a look', async () => {
+test('a piece sheet opens the passport of a look', async () => {
   await openMuseum();
   await showPiece(MISSING);
   await byId(`piece-${MISSING}`).click();
@@ -202,8 +215,7 @@ test.skip('a piece sheet opens the passport of a look', async () => {
   expect(session.errors).toEqual([]);
 });
 
-// Held back: on a quiet machine the star tap leaves a mid-gallery card's tile out of view (see the closing note).
-test.skip('a variant gift reopens the sheet with the look arriving', async () => {
+test('a variant gift reopens the sheet with the look arriving', async () => {
   await openMuseum();
   await showPiece(VARIANT);
   await byId(`piece-${VARIANT}`).click();

@@ -58,8 +58,6 @@ function CampusHeader({ children }: { children?: ReactNode }): ReactNode {
   );
 }
 
-const FIND_CARD_TRIES_MS = [0, 150, 450] as const;
-
 export function MuseumScreen(): ReactNode {
   const params = useLocalSearchParams<{ gift?: string }>();
   const copies = useOwnedCopies();
@@ -159,8 +157,8 @@ function Museum({ answer, campus, looks, gift }: MuseumProps): ReactNode {
     (cardId: number, slot?: MuseumSlot) => {
       const before = slot ?? now.current.slots.find((each) => each.card.id === cardId);
       if (before && !matchPiece(before, now.current.filters)) setFilters(NO_MUSEUM_FILTERS);
-      // Asked again a little later too: a gallery that has just changed its rows may not take the first scroll.
-      for (const at of FIND_CARD_TRIES_MS) timers.after(at, () => gallery.current?.scrollToCard(cardId));
+      // On the next turn, once a reset filter has given the gallery its rows.
+      timers.after(0, () => gallery.current?.scrollToCard(cardId));
     },
     [timers],
   );

@@ -12,7 +12,7 @@ import { nebulaUniforms } from '../render/effects/ceremonyUniforms';
 import { GLASS } from '../render/palette';
 import { getShader } from '../render/shaders/library';
 import { useReduceMotion } from '../ui/useReduceMotion';
-import { SKY_REVEAL, SKY_TINT, STILL_SKY_TIME, chartLayout, pointAt, pointNear, starRadius } from './chartLayout';
+import { SKY_REVEAL, SKY_TINT, STILL_SKY_TIME, chartLayout, pointAt, pointNear, pressInWindow, pressOnChart, starRadius, type PressPlace } from './chartLayout';
 import type { StarPoint } from './slots';
 
 const DIMMED = 0.14;
@@ -133,12 +133,17 @@ function Chart({ data, width, onPoint, still = false, haloAt, halo, haloColor, r
     const index = pointNear(x, y, width, data.length);
     if (index !== undefined) onPoint?.(index);
   };
-  // Some press events carry no location within the chart; the page position less the chart's own gives it.
+  // A browser's click carries no location within the chart: its place in the window less the chart's gives it.
   const press = onPoint
     ? (event: GestureResponderEvent) => {
-        const { locationX, locationY, pageX, pageY } = event.nativeEvent;
-        if (Number.isFinite(locationX) && Number.isFinite(locationY)) pick(locationX, locationY);
-        else box.current?.measureInWindow((x, y) => pick(pageX - x, pageY - y));
+        const { locationX, locationY, pageX, pageY, clientX, clientY } = event.nativeEvent as PressPlace;
+        const on = pressOnChart({ locationX, locationY });
+        if (on) pick(on.x, on.y);
+        else
+          box.current?.measureInWindow((x, y) => {
+            const at = pressInWindow({ pageX, pageY, clientX, clientY }, { x, y });
+            if (at) pick(at.x, at.y);
+          });
       }
     : undefined;
   return (

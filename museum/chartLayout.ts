@@ -27,6 +27,28 @@ export function pointNear(x: number, y: number, width: number, count: number): n
   return index < count ? index : undefined;
 }
 
+/** What a press event may tell of where it lies: on the chart itself, on the page, or in the window. */
+export type PressPlace = { locationX?: number; locationY?: number; pageX?: number; pageY?: number; clientX?: number; clientY?: number };
+
+const finite = (value: number | undefined): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** The press's place on the chart itself, when the event carries it. */
+export function pressOnChart(press: PressPlace): { x: number; y: number } | undefined {
+  return finite(press.locationX) && finite(press.locationY) ? { x: press.locationX, y: press.locationY } : undefined;
+}
+
+/**
+ * The press's place on a chart whose top-left corner lies at `origin` in the
+ * window. A browser's page position also counts how far the document itself
+ * has scrolled, which a window measure leaves out, so the window (client)
+ * position is taken wherever the event has one.
+ */
+export function pressInWindow(press: PressPlace, origin: { x: number; y: number }): { x: number; y: number } | undefined {
+  const x = finite(press.clientX) ? press.clientX : press.pageX;
+  const y = finite(press.clientY) ? press.clientY : press.pageY;
+  return finite(x) && finite(y) ? { x: x - origin.x, y: y - origin.y } : undefined;
+}
+
 export const SKY_TINT = [0.42, 0.45, 0.7] as const;
 export const SKY_REVEAL = 0.75;
 export const STILL_SKY_TIME = 90;

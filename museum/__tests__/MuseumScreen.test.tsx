@@ -149,8 +149,7 @@ describe('the museum screen', () => {
     expect(screen.getByText('3 Museum boosters for everyone')).toBeTruthy();
     expect(buzz).toHaveBeenLastCalledWith('success');
     expect(mockLast.gallery!.arriving).toBe(1004);
-    // One card sought, asked for again while the gallery settles.
-    expect(new Set(mockScroll.mock.calls.map((call: unknown[]) => call[0])).size).toBe(1);
+    expect(mockScroll).toHaveBeenCalledTimes(1);
 
     act(() => mockLast.moment!.onDone());
     expect(syncAll).toHaveBeenCalledTimes(1);

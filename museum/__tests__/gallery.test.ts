@@ -1,5 +1,5 @@
 import { NO_MUSEUM_FILTERS, type MuseumFilters } from '../../game';
-import { chartLayout, pointAt, pointNear, starRadius } from '../chartLayout';
+import { chartLayout, pointAt, pointNear, pressInWindow, pressOnChart, starRadius, type PressPlace } from '../chartLayout';
 import { galleryCount, galleryLayout, galleryRows, museumCommand, poolTitle, rowOf, type GalleryRow } from '../galleryRows';
 import { galleryTileWidth, pieceHeight } from '../galleryTiles';
 import { museumFilterSummary } from '../museumWords';
@@ -163,4 +163,22 @@ describe('star chart layout', () => {
     [10, 20, 30],
     [10, 4, undefined],
   ])('a touch at (%d, %d) picks %s', (x, y, index) => expect(pointNear(x, y, 310, 31)).toBe(index));
+
+  it('takes a touch on the chart where the event says, and a browser click only from the window', () => {
+    expect(pointAt(199, 380)).toEqual({ x: expect.closeTo(245.16, 1), y: expect.closeTo(85.8, 1) });
+    expect(pressOnChart({ locationX: 15, locationY: 10, pageX: 400, pageY: 300 })).toEqual({ x: 15, y: 10 });
+    expect(pressOnChart({ pageX: 400, pageY: 300, clientX: 400, clientY: 300 })).toBeUndefined();
+  });
+
+  // A 380-wide chart of 260 cards whose corner the window measure puts at (0, 107); the pointer is over
+  // point 199, whose right-hand neighbour is 200 and whose lower one is 229.
+  it.each<[string, PressPlace, number | undefined]>([
+    ['a click on a page scrolled 16 sideways', { pageX: 261, pageY: 193, clientX: 245, clientY: 193 }, 199],
+    ['a click on a page scrolled 30 down', { pageX: 245, pageY: 223, clientX: 245, clientY: 193 }, 199],
+    ['a touch that gives page positions only', { pageX: 245, pageY: 193 }, 199],
+    ['an event without any position', {}, undefined],
+  ])('%s picks the point under the pointer', (_, press, index) => {
+    const at = pressInWindow(press, { x: 0, y: 107 });
+    expect(at && pointNear(at.x, at.y, 380, 260)).toBe(index);
+  });
 });
