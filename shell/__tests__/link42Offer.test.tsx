@@ -28,10 +28,15 @@ afterEach(() => {
 async function offerFor(methods: Record<string, unknown>) {
   await answerSignInMethods(session.url, methods);
   const client = testQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  // The session hook's own copy, which the offer reads, may still hold the previous group's account for a while on a
+  // busy machine: the offer mounts only once it holds this group's, so a stale account cannot ask for the accounts.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <SignedIn>{children}</SignedIn>
+    </QueryClientProvider>
+  );
   const { result } = renderHook(() => ({ offer: useLink42Offer(), session: authClient().useSession().data }), { wrapper });
-  // The session hook's own copy, which the offer reads, may follow the server's answer late on a busy machine.
-  await waitFor(() => expect(result.current.session?.user.email).toBe(signedIn), { timeout: 10_000 });
+  await waitFor(() => expect(result.current?.session?.user.email).toBe(signedIn), { timeout: 10_000 });
   await waitFor(() => expect(client.getQueryState(queryKeys.signInMethods)?.status).toBe('success'));
   // The accounts are asked at once when eligible; give them the time to answer.
   await waitFor(() => expect(client.getQueryState(queryKeys.accounts)?.fetchStatus ?? 'idle').toBe('idle'));
@@ -44,6 +49,11 @@ async function offerFor(methods: Record<string, unknown>) {
       return (asked?.dataUpdateCount ?? 0) + (asked?.errorUpdateCount ?? 0) > 0;
     },
   };
+}
+
+/** Its children, once the session hook holds the account the group signed in. */
+function SignedIn({ children }: { children: ReactNode }) {
+  return authClient().useSession().data?.user.email === signedIn ? children : null;
 }
 
 /** Answers the linked-accounts request of the auth service with this; other requests go on. */
