@@ -95,7 +95,8 @@ test('an error thrown on the page is queued, still there after a reload, and sen
 test('an error screen reports its crash: the sheet says so, the server keeps both, and the alert closes the sheet', async () => {
   const { page } = session;
   await open(`${SHELL_KIT}?part=error`);
-  expect(await page.getByText('Something went wrong').isVisible()).toBe(true);
+  // The boundary's own view may come before its words on a busy page.
+  await page.getByText('Something went wrong').waitFor({ timeout: 30_000 });
   // The screen fades in; the picture waits for the end of it.
   await page.waitForFunction(() => {
     const content = document.querySelector('[data-testid="shell-kit-crash"]')?.firstElementChild;
