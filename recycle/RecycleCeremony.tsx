@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,6 +36,7 @@ import { useTyped } from '../ui/useTyped';
 import { useViewSnapshot } from '../ui/useViewSnapshot';
 import { BrightRow } from './BrightRow';
 import { Burns, Sheet } from './Burns';
+import { CeremonyCanvas, QUEUED_LABEL, QUEUED_PACK_W, tracesOf } from './CeremonyCanvas';
 import {
   TITLE,
   accentOf,
@@ -58,7 +59,8 @@ import {
 import { createRecyclePlayer } from './ceremonyPlayer';
 import { ForgeCanvas } from './ForgeCanvas';
 import { MythicBeats } from './MythicBeats';
-import { MonoLabel, ScrapMeter } from './ScrapMeter';
+import { MonoLabel, ScrapMeter, useMeterSize } from './ScrapMeter';
+import { SHARED_CANVAS } from './sharedCanvas';
 import { PACK_W, pileSlot, stageOf, type StageBox } from './stage';
 import { BulkStack, Pile } from './StageCard';
 
@@ -73,6 +75,9 @@ export const METER_Y = 56;
 export const SHOT_FALLBACK_MS = 260;
 /** Glyphs per spawn under the "lite" effects quality. */
 export const LITE_GLYPHS = 0.5;
+/** The title's column, below the top inset. */
+const TITLE_Y = 8;
+const QUEUED_RIGHT = 16;
 
 const FORGE_CORNER = PACK_W * 0.06;
 const TONES = (['common', 'uncommon', 'special', 'rare', 'mythic'] as const).map((tier) => RARITY_GLOW[tier]!);
@@ -137,6 +142,17 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   const [meter] = useState(() => appHost.value<Meter>(meterOf(held, 0)));
   const [phase, setPhase] = useState<CeremonyPhase>({ wave: 'intro' });
   const [captured, setCaptured] = useState(false);
+  // Lite quality draws the burns and the forge at a reduced scale on a canvas of their own, so only full quality shares one.
+  const oneCanvas = SHARED_CANVAS && quality === 'full';
+  const meterSize = useMeterSize();
+  const [meterAt, setMeterAt] = useState<{ x: number; y: number; width: number; height: number } | null>(null);
+  const placeMeter = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { x, y, width: w, height: h } = event.nativeEvent.layout;
+      setMeterAt({ x, y: insets.top + TITLE_Y + y, width: w, height: h });
+    },
+    [insets.top],
+  );
 
   const plan = useMemo(() => planWaves(data, held), [data, held]);
   const stage = useMemo(() => (width > 0 && height > 0 ? stageOf(plan, width, height) : null), [plan, width, height]);
@@ -254,6 +270,11 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   const accent = accentOf(phase, plan);
   const caret = typedTitle !== TITLE || !tally;
   const forging = phase.wave === 'forge' || tally;
+  const streamDrawing = useMemo(() => ({ stream, target: { x: width / 2, y: insets.top + METER_Y - 14 }, colors: TONES }), [stream, width, insets.top]);
+  const traces = useMemo(
+    () => (oneCanvas && stage ? tracesOf(phase.wave, plan, stage, values, glowOf('mythic')) : []),
+    [oneCanvas, stage, phase.wave, plan, values],
+  );
 
   return (
     <GestureHandlerRootView style={{ position: 'absolute', left: 0, top: 0, width, height }}>
@@ -267,23 +288,29 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
         <HoldGestureContext.Provider value={hold.gesture}>
           <GestureDetector gesture={surface}>
             <View testID={part('surface')} style={StyleSheet.absoluteFill}>
-              <View pointerEvents="none" style={{ position: 'absolute', left: 0, width, top: insets.top + 8, alignItems: 'center' }}>
+              <View pointerEvents="none" style={{ position: 'absolute', left: 0, width, top: insets.top + TITLE_Y, alignItems: 'center' }}>
                 <Text testId={part('title')} color={GLASS.inkSoft} style={{ fontSize: 13 }}>
                   {typedTitle}
                   {caret ? <Text color={lead}>{CARET}</Text> : null}
                 </Text>
-                <AnimatedView style={[{ marginTop: 6 }, meterStyle]}>
+                <AnimatedView style={[{ marginTop: 6 }, meterStyle]} onLayout={oneCanvas ? placeMeter : undefined}>
                   <AnimatedView style={[StyleSheet.absoluteFill, { borderRadius: 6, boxShadow: `0px 0px 14px ${accent}` }, glowStyle]} />
-                  <ScrapMeter scrap={meterScrap} accent={accent} testId={part('meter')} />
+                  {oneCanvas ? (
+                    meterSize ? <View testID={part('meter')} style={meterSize} /> : null
+                  ) : (
+                    <ScrapMeter scrap={meterScrap} accent={accent} testId={part('meter')} />
+                  )}
                 </AnimatedView>
               </View>
-              <AnimatedView
-                pointerEvents="none"
-                style={[{ position: 'absolute', right: 16, top: insets.top + METER_Y - 28, flexDirection: 'row', alignItems: 'center' }, queuedStyle]}
-              >
-                <BoosterPack pack={pack} width={16} />
-                <MonoLabel text={queuedText} color={GLASS.led} size={14} width={40} bold testId={part('queued')} />
-              </AnimatedView>
+              {oneCanvas ? null : (
+                <AnimatedView
+                  pointerEvents="none"
+                  style={[{ position: 'absolute', right: QUEUED_RIGHT, top: insets.top + METER_Y - 28, flexDirection: 'row', alignItems: 'center' }, queuedStyle]}
+                >
+                  <BoosterPack pack={pack} width={QUEUED_PACK_W} />
+                  <MonoLabel text={queuedText} color={GLASS.led} size={QUEUED_LABEL.size} width={QUEUED_LABEL.width} bold testId={part('queued')} />
+                </AnimatedView>
+              )}
               {stage && faces ? (
                 <>
                   <Pile cards={waiting} first={faces.fan.length} dealt={faces.dealt} deal={values.deal} width={width} height={height} testId={part('pile')} />
@@ -313,7 +340,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       values={values}
                       shot={shot}
                       time={stream.time}
-                      traced={phase.wave === 'bright'}
+                      traced={!oneCanvas && phase.wave === 'bright'}
                       testId={part('bright')}
                     />
                   ) : null}
@@ -326,28 +353,56 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       light={glowOf('mythic')}
                       values={values}
                       shot={shot}
-                      traced={phase.wave === 'mythic'}
+                      traced={!oneCanvas && phase.wave === 'mythic'}
+                      only={oneCanvas ? 'cards' : undefined}
                       testId={part('beat')}
                     />
                   ) : null}
-                  {/* Nothing burns in the tally. */}
-                  {tally ? null : (
-                    <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />
-                  )}
-                  {forgeMounted(phase, plan) ? (
-                    <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
-                  ) : null}
-                  {plan.forge && forging ? (
+                  {oneCanvas ? (
                     <>
-                      <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} />
-                      <AnimatedView pointerEvents="none" style={[{ position: 'absolute', left: 0, top: stage.pack.y + stage.pack.height + 18 }, forgeStyle]}>
-                        <MonoLabel text={forgeText} color={GLASS.led} size={18} width={width} bold testId={part('forge-label')} />
-                      </AnimatedView>
+                      <CeremonyCanvas
+                        width={width}
+                        height={height}
+                        meter={{ at: meterAt, scrap: meterScrap, accent, flash: meterFlash }}
+                        pack={pack}
+                        forges={plan.forge !== null}
+                        queued={{ right: width - QUEUED_RIGHT, top: insets.top + METER_Y - 28, labelled: meterSize !== null, text: queuedText, shown: queuedShown }}
+                        traces={traces}
+                        // Nothing burns in the tally.
+                        burns={tally ? null : { image: snapshot.image, scale: stage.sheet.scale, list: burns, time: stream.time }}
+                        forge={forgeMounted(phase, plan) ? { values, pack: stage.pack, corner: FORGE_CORNER, tint: pack.style.accent, time: stream.time } : null}
+                        forged={plan.forge && forging ? { count: plan.forge.packs, at: stage.pack, shown: packShown } : null}
+                        forgeLabel={plan.forge && forging ? { text: forgeText, shown: forgeShown, top: stage.pack.y + stage.pack.height + 18 } : null}
+                        stream={streamDrawing}
+                        testId={part('canvas')}
+                      />
+                      {/* The beats' count badges lie over their rims' traces. */}
+                      {wavePlaying(phase, 'mythic') ? (
+                        <MythicBeats beats={plan.mythics} faces={faces.mythics} from={riseFrom} slot={stage.solo} light={glowOf('mythic')} values={values} shot={shot} only="badges" />
+                      ) : null}
                     </>
-                  ) : null}
+                  ) : (
+                    <>
+                    {/* Nothing burns in the tally. */}
+                    {tally ? null : (
+                      <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />
+                    )}
+                    {forgeMounted(phase, plan) ? (
+                      <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
+                    ) : null}
+                    {plan.forge && forging ? (
+                      <>
+                        <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} />
+                        <AnimatedView pointerEvents="none" style={[{ position: 'absolute', left: 0, top: stage.pack.y + stage.pack.height + 18 }, forgeStyle]}>
+                          <MonoLabel text={forgeText} color={GLASS.led} size={18} width={width} bold testId={part('forge-label')} />
+                        </AnimatedView>
+                      </>
+                    ) : null}
+                    </>
+                  )}
                 </>
               ) : null}
-              <ScrapStreamCanvas stream={stream} target={{ x: width / 2, y: insets.top + METER_Y - 14 }} colors={TONES} width={width} height={height} />
+              {oneCanvas ? null : <ScrapStreamCanvas stream={stream} target={streamDrawing.target} colors={TONES} width={width} height={height} />}
               {tally ? (
                 <View pointerEvents="box-none" style={{ position: 'absolute', left: 32, right: 32, top: tallyTop(answer) * height, alignItems: 'center' }}>
                   <Text testId={part('tally')} color={GLASS.ink} style={{ fontSize: 15, lineHeight: 24, textAlign: 'center' }}>
