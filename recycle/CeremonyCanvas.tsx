@@ -7,20 +7,17 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { Pack } from '../game';
 import { PACK_ASPECT, PACK_STATIC_TILT, PackBody, PackFontsScope, useFaceTexture } from '../packs';
 import { EdgeTraceDrawing, TRACE_MARGIN } from '../render/effects/EdgeTrace';
-import { IRIDESCENT } from '../render/materials';
-import { GLASS, RARITY_GLOW } from '../render/palette';
+import { GLASS } from '../render/palette';
 import { ScrapStreamDrawing, type ScrapStream } from '../reveal';
-import { BRIGHT_LIGHT, type WavePlan } from '../reveal/wavePlan';
-import type { WaveValues } from '../reveal/waveTimeline';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { ScaledCanvas } from '../ui/ScaledCanvas';
-import { cornerOf, type BurnSpec } from './burns';
-import type { CeremonyPhase } from './ceremonyPlan';
+import type { BurnSpec } from './burns';
+import type { TraceSpec } from './ceremonyPlan';
 import { BurnLayers } from './Burns';
 import { ForgeScene, type ForgeValues } from './ForgeCanvas';
 import { LABEL_HEIGHT } from './meterText';
 import { LabelDrawing, MeterDrawing } from './ScrapMeter';
-import { boxOf, PACK_W, type StageBox, type StageLayout } from './stage';
+import { PACK_W, type StageBox } from './stage';
 
 // The ceremony's small drawings in one window-sized canvas that lives as long
 // as the ceremony: where every canvas is a GPU context of its own, each one
@@ -31,25 +28,6 @@ import { boxOf, PACK_W, type StageBox, type StageLayout } from './stage';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-export type TraceSpec = { key: string; box: StageBox; radius: number; color: string; spectrum?: readonly string[]; progress: ReadonlyValue<number> };
-
-/** The rims lit in the wave now playing: the bright row's specials, or the mythic beats'. */
-export function tracesOf(wave: CeremonyPhase['wave'], plan: WavePlan, stage: StageLayout, values: WaveValues, mythicLight: string): TraceSpec[] {
-  if (wave === 'bright' && plan.bright) {
-    return plan.bright.cards.flatMap((entry, i) => {
-      const slot = stage.row[i];
-      const own = values.bright[i];
-      if (BRIGHT_LIGHT[entry.tier] !== 'trace' || !slot || !own) return [];
-      return [{ key: `bright-${i}`, box: boxOf(slot), radius: cornerOf(slot.width), color: RARITY_GLOW[entry.tier] ?? '#ffffff', progress: own.trace }];
-    });
-  }
-  if (wave !== 'mythic') return [];
-  const box = boxOf(stage.solo);
-  return plan.mythics.flatMap((_, i) => {
-    const own = values.mythic[i];
-    return own ? [{ key: `mythic-${i}`, box, radius: cornerOf(stage.solo.width), color: mythicLight, spectrum: IRIDESCENT, progress: own.trace }] : [];
-  });
-}
 
 export type CeremonyCanvasProps = {
   width: number;
@@ -203,12 +181,12 @@ function sameProps(prev: CeremonyCanvasProps, next: CeremonyCanvasProps): boolea
   return (Object.keys(next) as (keyof CeremonyCanvasProps)[]).every((k) => same(prev[k], next[k]));
 }
 
-// Every render of the canvas redraws all of it, so the host's own renders (a typed character every few frames) pass it by.
-export const CeremonyCanvas = memo(function CeremonyCanvas({ width, height, pack, forges, meter, queued, traces, burns, forge, forged, forgeLabel, stream, testId }: CeremonyCanvasProps): ReactNode {
+/** Every piece in window coordinates. */
+export function CeremonyScene({ width, height, pack, forges, meter, queued, traces, burns, forge, forged, forgeLabel, stream }: Omit<CeremonyCanvasProps, 'testId'>): ReactNode {
   const small = usePackTexture(pack, QUEUED_PACK_W, forges);
   const big = usePackTexture(pack, PACK_W, forges);
   return (
-    <ScaledCanvas width={width} height={height} scale={1} pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0 }} testId={testId}>
+    <>
       <Meter {...meter} />
       <Queued {...queued} pack={pack} texture={small} />
       {traces.map(({ key, ...trace }) => (
@@ -225,6 +203,15 @@ export const CeremonyCanvas = memo(function CeremonyCanvas({ width, height, pack
         </Group>
       ) : null}
       <ScrapStreamDrawing {...stream} />
+    </>
+  );
+}
+
+// Every render of the canvas redraws all of it, so the host's own renders (a typed character every few frames) pass it by.
+export const CeremonyCanvas = memo(function CeremonyCanvas({ testId, ...props }: CeremonyCanvasProps): ReactNode {
+  return (
+    <ScaledCanvas width={props.width} height={props.height} scale={1} pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0 }} testId={testId}>
+      <CeremonyScene {...props} />
     </ScaledCanvas>
   );
 }, sameProps);

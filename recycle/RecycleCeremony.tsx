@@ -36,7 +36,7 @@ import { useTyped } from '../ui/useTyped';
 import { useViewSnapshot } from '../ui/useViewSnapshot';
 import { BrightRow } from './BrightRow';
 import { Burns, Sheet } from './Burns';
-import { CeremonyCanvas, QUEUED_LABEL, QUEUED_PACK_W, tracesOf } from './CeremonyCanvas';
+import { CeremonyCanvas, QUEUED_LABEL, QUEUED_PACK_W } from './CeremonyCanvas';
 import {
   TITLE,
   accentOf,
@@ -52,6 +52,7 @@ import {
   queuedOpacity,
   tallyText,
   tallyTop,
+  tracesOf,
   wavePlaying,
   type CeremonyAnswer,
   type CeremonyPhase,
@@ -272,7 +273,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   const forging = phase.wave === 'forge' || tally;
   const streamDrawing = useMemo(() => ({ stream, target: { x: width / 2, y: insets.top + METER_Y - 14 }, colors: TONES }), [stream, width, insets.top]);
   const traces = useMemo(
-    () => (oneCanvas && stage ? tracesOf(phase.wave, plan, stage, values, glowOf('mythic')) : []),
+    () => (oneCanvas && stage ? tracesOf(phase.wave, plan, stage, values) : []),
     [oneCanvas, stage, phase.wave, plan, values],
   );
 
