@@ -77,6 +77,8 @@ test('plays every wave and a bonus pack, held still at each beat', async () => {
   expect(await page.getByTestId('rc-tally').innerText()).toBe('recycled 18 files · +67 scrap\n+1 bonus pack\n47/50 scrap left');
   await screenshotWhen(page, artifactPath('recycle-tally.png'), (p) => litShare(p, 500, 700) > 0.01);
   expect(await page.getByTestId('rc-open-now').count()).toBe(1);
+  // Drawn on the canvas, the queued and the forged pack are still named for screen readers.
+  expect(await page.getByLabel(/ booster pack$/).count()).toBe(2);
   expect(session.errors).toEqual([]);
 }, 300_000);
 

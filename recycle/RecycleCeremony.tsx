@@ -7,7 +7,7 @@ import { scheduleOnUI } from 'react-native-worklets';
 
 import { useQuality } from '../data/effects';
 import type { Card, Pack } from '../game';
-import { BoosterPack } from '../packs';
+import { BoosterPack, PACK_ASPECT } from '../packs';
 import { Nebula } from '../render/effects/Nebula';
 import { toFloat3, type Float3 } from '../render/materials';
 import { GLASS, RARITY_GLOW } from '../render/palette';
@@ -58,6 +58,7 @@ import {
   type CeremonyPhase,
 } from './ceremonyPlan';
 import { createRecyclePlayer } from './ceremonyPlayer';
+import { LABEL_HEIGHT } from './meterText';
 import { ForgeCanvas } from './ForgeCanvas';
 import { MythicBeats } from './MythicBeats';
 import { MonoLabel, ScrapMeter, useMeterSize } from './ScrapMeter';
@@ -106,10 +107,15 @@ export type RecycleCeremonyProps = {
   testId?: string;
 };
 
-type ForgedPacksProps = { pack: Pack; count: number; at: StageBox; shown: SharedValue<number> };
+type ForgedPacksProps = { pack: Pack; count: number; at: StageBox; shown: SharedValue<number>; placesOnly?: boolean };
 
-/** Up to three drawings of the pack fanned in its box, the top one first; they show with `shown`. */
-function ForgedPacks({ pack, count, at, shown }: ForgedPacksProps): ReactNode {
+/** Where a pack drawn on the ceremony's canvas lies, named for screen readers as the drawn pack is. */
+function PackPlace({ pack, width }: { pack: Pack; width: number }): ReactNode {
+  return <View accessible accessibilityLabel={`${pack.name} booster pack`} style={{ width, height: width / PACK_ASPECT }} />;
+}
+
+/** Up to three drawings of the pack fanned in its box, the top one first; they show with `shown`. Only their places when drawn elsewhere. */
+function ForgedPacks({ pack, count, at, shown, placesOnly = false }: ForgedPacksProps): ReactNode {
   const c = Math.min(3, count);
   const style = useAnimatedStyle(() => ({ opacity: shown.value, transform: [{ scale: 0.96 + 0.04 * shown.value }] }));
   return (
@@ -122,7 +128,7 @@ function ForgedPacks({ pack, count, at, shown }: ForgedPacksProps): ReactNode {
             key={i}
             style={{ position: 'absolute', left: 0, top: 0, zIndex: c - i, transform: [{ translateX: s }, { translateY: 0.3 * Math.abs(s) }, { rotate: `${mid * 0.07}rad` }] }}
           >
-            <BoosterPack pack={pack} width={PACK_W} />
+            {placesOnly ? <PackPlace pack={pack} width={PACK_W} /> : <BoosterPack pack={pack} width={PACK_W} />}
           </View>
         );
       })}
@@ -303,15 +309,17 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                   )}
                 </AnimatedView>
               </View>
-              {oneCanvas ? null : (
-                <AnimatedView
-                  pointerEvents="none"
-                  style={[{ position: 'absolute', right: QUEUED_RIGHT, top: insets.top + METER_Y - 28, flexDirection: 'row', alignItems: 'center' }, queuedStyle]}
-                >
-                  <BoosterPack pack={pack} width={QUEUED_PACK_W} />
+              <AnimatedView
+                pointerEvents="none"
+                style={[{ position: 'absolute', right: QUEUED_RIGHT, top: insets.top + METER_Y - 28, flexDirection: 'row', alignItems: 'center' }, queuedStyle]}
+              >
+                {oneCanvas ? <PackPlace pack={pack} width={QUEUED_PACK_W} /> : <BoosterPack pack={pack} width={QUEUED_PACK_W} />}
+                {oneCanvas ? (
+                  meterSize ? <View testID={part('queued')} style={{ width: QUEUED_LABEL.width, height: LABEL_HEIGHT * QUEUED_LABEL.size }} /> : null
+                ) : (
                   <MonoLabel text={queuedText} color={GLASS.led} size={QUEUED_LABEL.size} width={QUEUED_LABEL.width} bold testId={part('queued')} />
-                </AnimatedView>
-              )}
+                )}
+              </AnimatedView>
               {stage && faces ? (
                 <>
                   <Pile cards={waiting} first={faces.fan.length} dealt={faces.dealt} deal={values.deal} width={width} height={height} testId={part('pile')} />
@@ -381,6 +389,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       {wavePlaying(phase, 'mythic') ? (
                         <MythicBeats beats={plan.mythics} faces={faces.mythics} from={riseFrom} slot={stage.solo} light={glowOf('mythic')} values={values} shot={shot} only="badges" />
                       ) : null}
+                      {plan.forge && forging ? <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} placesOnly /> : null}
                     </>
                   ) : (
                     <>
