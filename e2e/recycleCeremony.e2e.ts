@@ -68,8 +68,8 @@ test('plays every wave and a bonus pack, held still at each beat', async () => {
   for (const [name, at, drawn] of stills) {
     await runTo(at);
     await screenshotWhen(page, artifactPath(name), drawn);
-    // Over its backdrop the ceremony draws on one canvas for its whole run: each canvas is a WebGL context.
-    if (name === 'recycle-bulk-burn.png') expect(await page.locator('canvas').count()).toBe(2);
+    // Besides its backdrop and its meter the ceremony draws on one canvas for its whole run: each canvas is a WebGL context.
+    if (name === 'recycle-bulk-burn.png') expect(await page.locator('canvas').count()).toBe(3);
   }
   // The tally types out on the page's timers, then its buttons fade in.
   for (let more = 0; (await page.getByTestId('rc-done').count()) === 0 && more < 40; more++) await runTo(shown / 1000 + 0.25);

@@ -16,24 +16,21 @@ import type { TraceSpec } from './ceremonyPlan';
 import { BurnLayers } from './Burns';
 import { ForgeScene, type ForgeValues } from './ForgeCanvas';
 import { LABEL_HEIGHT } from './meterText';
-import { LabelDrawing, MeterDrawing } from './ScrapMeter';
+import { LabelDrawing } from './ScrapMeter';
 import { PACK_W, type StageBox } from './stage';
 
 // The ceremony's small drawings in one window-sized canvas that lives as long
 // as the ceremony: where every canvas is a GPU context of its own, each one
 // mounted mid-show stalls a frame while it is made and builds its programs,
 // and each is composited on its own. Drawn in the order the views would lie:
-// meter, queued pack, rim traces, burns, forge, forged packs, forge label,
-// and the flying glyphs over them all.
-
-type Box = { x: number; y: number; width: number; height: number };
+// queued pack, rim traces, burns, forge, forged packs, forge label, and the
+// flying glyphs over them all. The meter keeps its own canvas, made once: it
+// swells on a flash as a picture, as only a canvas of its own can.
 
 
 export type CeremonyCanvasProps = {
   width: number;
   height: number;
-  /** Where the meter lies; nothing is drawn for it until it is laid out. */
-  meter: { at: Box | null; scrap: ReadonlyValue<number>; accent: string; flash: ReadonlyValue<number> };
   /** Stands for the forged packs: the queued count's and the forge's drawings. */
   pack: Pack;
   /** Whether any pack is forged. */
@@ -105,19 +102,6 @@ function PackFront({ pack, width, texture }: { pack: Pack; width: number; textur
   return <Image image={texture} x={0} y={0} width={width} height={width / PACK_ASPECT} fit="fill" />;
 }
 
-function Meter({ at, scrap, accent, flash }: CeremonyCanvasProps['meter']): ReactNode {
-  // The meter swells about its middle on a flash, as its view did.
-  const swell = useDerivedValue(() => [{ scale: 1 + 0.04 * flash.value }]);
-  if (!at) return null;
-  return (
-    <Group origin={vec(at.x + at.width / 2, at.y + at.height / 2)} transform={swell}>
-      <Boxed {...at}>
-        <MeterDrawing scrap={scrap} accent={accent} />
-      </Boxed>
-    </Group>
-  );
-}
-
 /** The row laid out as its views were: right-aligned, items centred on the taller one. */
 function Queued({ right, top, labelled, pack, text, shown, texture }: CeremonyCanvasProps['queued'] & { pack: Pack; texture: Texture }): ReactNode {
   const packH = QUEUED_PACK_W / PACK_ASPECT;
@@ -182,12 +166,11 @@ function sameProps(prev: CeremonyCanvasProps, next: CeremonyCanvasProps): boolea
 }
 
 /** Every piece in window coordinates. */
-export function CeremonyScene({ width, height, pack, forges, meter, queued, traces, burns, forge, forged, forgeLabel, stream }: Omit<CeremonyCanvasProps, 'testId'>): ReactNode {
+export function CeremonyScene({ width, height, pack, forges, queued, traces, burns, forge, forged, forgeLabel, stream }: Omit<CeremonyCanvasProps, 'testId'>): ReactNode {
   const small = usePackTexture(pack, QUEUED_PACK_W, forges);
   const big = usePackTexture(pack, PACK_W, forges);
   return (
     <>
-      <Meter {...meter} />
       <Queued {...queued} pack={pack} texture={small} />
       {traces.map(({ key, ...trace }) => (
         <Trace key={key} {...trace} />

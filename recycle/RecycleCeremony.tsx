@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -77,8 +77,6 @@ export const METER_Y = 56;
 export const SHOT_FALLBACK_MS = 260;
 /** Glyphs per spawn under the "lite" effects quality. */
 export const LITE_GLYPHS = 0.5;
-/** The title's column, below the top inset. */
-const TITLE_Y = 8;
 const QUEUED_RIGHT = 16;
 
 const FORGE_CORNER = PACK_W * 0.06;
@@ -151,15 +149,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   const [captured, setCaptured] = useState(false);
   // Lite quality draws the burns and the forge at a reduced scale on a canvas of their own, so only full quality shares one.
   const oneCanvas = SHARED_CANVAS && quality === 'full';
-  const meterSize = useMeterSize();
-  const [meterAt, setMeterAt] = useState<{ x: number; y: number; width: number; height: number } | null>(null);
-  const placeMeter = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { x, y, width: w, height: h } = event.nativeEvent.layout;
-      setMeterAt({ x, y: insets.top + TITLE_Y + y, width: w, height: h });
-    },
-    [insets.top],
-  );
+  const labelled = useMeterSize() !== null;
 
   const plan = useMemo(() => planWaves(data, held), [data, held]);
   const stage = useMemo(() => (width > 0 && height > 0 ? stageOf(plan, width, height) : null), [plan, width, height]);
@@ -295,18 +285,14 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
         <HoldGestureContext.Provider value={hold.gesture}>
           <GestureDetector gesture={surface}>
             <View testID={part('surface')} style={StyleSheet.absoluteFill}>
-              <View pointerEvents="none" style={{ position: 'absolute', left: 0, width, top: insets.top + TITLE_Y, alignItems: 'center' }}>
+              <View pointerEvents="none" style={{ position: 'absolute', left: 0, width, top: insets.top + 8, alignItems: 'center' }}>
                 <Text testId={part('title')} color={GLASS.inkSoft} style={{ fontSize: 13 }}>
                   {typedTitle}
                   {caret ? <Text color={lead}>{CARET}</Text> : null}
                 </Text>
-                <AnimatedView style={[{ marginTop: 6 }, meterStyle]} onLayout={oneCanvas ? placeMeter : undefined}>
+                <AnimatedView style={[{ marginTop: 6 }, meterStyle]}>
                   <AnimatedView style={[StyleSheet.absoluteFill, { borderRadius: 6, boxShadow: `0px 0px 14px ${accent}` }, glowStyle]} />
-                  {oneCanvas ? (
-                    meterSize ? <View testID={part('meter')} style={meterSize} /> : null
-                  ) : (
-                    <ScrapMeter scrap={meterScrap} accent={accent} testId={part('meter')} />
-                  )}
+                  <ScrapMeter scrap={meterScrap} accent={accent} testId={part('meter')} />
                 </AnimatedView>
               </View>
               <AnimatedView
@@ -315,7 +301,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
               >
                 {oneCanvas ? <PackPlace pack={pack} width={QUEUED_PACK_W} /> : <BoosterPack pack={pack} width={QUEUED_PACK_W} />}
                 {oneCanvas ? (
-                  meterSize ? <View testID={part('queued')} style={{ width: QUEUED_LABEL.width, height: LABEL_HEIGHT * QUEUED_LABEL.size }} /> : null
+                  labelled ? <View testID={part('queued')} style={{ width: QUEUED_LABEL.width, height: LABEL_HEIGHT * QUEUED_LABEL.size }} /> : null
                 ) : (
                   <MonoLabel text={queuedText} color={GLASS.led} size={QUEUED_LABEL.size} width={QUEUED_LABEL.width} bold testId={part('queued')} />
                 )}
@@ -372,10 +358,9 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       <CeremonyCanvas
                         width={width}
                         height={height}
-                        meter={{ at: meterAt, scrap: meterScrap, accent, flash: meterFlash }}
                         pack={pack}
                         forges={plan.forge !== null}
-                        queued={{ right: width - QUEUED_RIGHT, top: insets.top + METER_Y - 28, labelled: meterSize !== null, text: queuedText, shown: queuedShown }}
+                        queued={{ right: width - QUEUED_RIGHT, top: insets.top + METER_Y - 28, labelled, text: queuedText, shown: queuedShown }}
                         traces={traces}
                         // Nothing burns in the tally.
                         burns={tally ? null : { image: snapshot.image, scale: stage.sheet.scale, list: burns, time: stream.time }}

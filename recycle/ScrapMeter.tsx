@@ -36,7 +36,7 @@ export function useMeterSize(size = 16): { width: number; height: number } | nul
 }
 
 /** The meter's drawing, its box at the origin. */
-export function MeterDrawing({ scrap, accent, size = 16 }: Omit<ScrapMeterProps, 'testId'>): ReactNode {
+function MeterDrawing({ scrap, accent, size = 16 }: Omit<ScrapMeterProps, 'testId'>): ReactNode {
   const { font: regular, advance: a } = useAdvance(FONTS.mono, size);
   const { font: bold } = useAdvance(FONTS.monoBold, size);
   const text = useDerivedValue(() => meterText(scrap.value));
