@@ -68,7 +68,8 @@ test('plays every wave and a bonus pack, held still at each beat', async () => {
   for (const [name, at, drawn] of stills) {
     await runTo(at);
     await screenshotWhen(page, artifactPath(name), drawn);
-    if (name === 'recycle-bulk-burn.png') expect(await page.getByTestId('rc-burns').count()).toBe(1);
+    // Besides its backdrop and its meter the ceremony draws on one canvas for its whole run: each canvas is a WebGL context.
+    if (name === 'recycle-bulk-burn.png') expect(await page.locator('canvas').count()).toBe(3);
   }
   // The tally types out on the page's timers, then its buttons fade in.
   for (let more = 0; (await page.getByTestId('rc-done').count()) === 0 && more < 40; more++) await runTo(shown / 1000 + 0.25);
@@ -76,6 +77,8 @@ test('plays every wave and a bonus pack, held still at each beat', async () => {
   expect(await page.getByTestId('rc-tally').innerText()).toBe('recycled 18 files · +67 scrap\n+1 bonus pack\n47/50 scrap left');
   await screenshotWhen(page, artifactPath('recycle-tally.png'), (p) => litShare(p, 500, 700) > 0.01);
   expect(await page.getByTestId('rc-open-now').count()).toBe(1);
+  // Drawn on the canvas, the queued and the forged pack are still named for screen readers.
+  expect(await page.getByLabel(/ booster pack$/).count()).toBe(2);
   expect(session.errors).toEqual([]);
 }, 300_000);
 
@@ -142,20 +145,22 @@ test('a press held past 400 ms fast-forwards to the tally, and Open now and Done
   const tallied = await watchTally(page);
   await page.mouse.move(VIEW.width / 2, VIEW.height * 0.62);
   await page.mouse.down();
-  // Read in the same frame as the mark reaching full strength: a busy page may reach the tally before a later read.
+  // Read in the frame the mark starts to rise: a hold can start only while the waves play, and on a busy page
+  // the first frames after the press stall long enough for the sped-up show to reach its tally before the mark is full.
   const skipWhileMarked = await page.waitForFunction(
     () => {
       const mark = document.querySelector('[data-testid="rc-fast-forward"]');
       const opacity = mark?.parentElement ? Number(getComputedStyle(mark.parentElement).opacity) : NaN;
-      return opacity >= 0.99 ? { skip: document.querySelectorAll('[data-testid="rc-skip"]').length } : null;
+      return opacity > 0.01 ? { skip: document.querySelectorAll('[data-testid="rc-skip"]').length } : null;
     },
     undefined,
     { timeout: 10_000 },
   );
   const marked = (await skipWhileMarked.jsonValue()) as { skip: number };
-  await page.screenshot({ path: artifactPath('recycle-fast-forward.png') });
   // The press did not skip: the waves still played when the mark came up.
   expect(marked.skip).toBe(1);
+  await markBetween(page, 0.99, 1);
+  await page.screenshot({ path: artifactPath('recycle-fast-forward.png') });
   const held = await tallied();
   await page.mouse.up();
   // From the moment the press came down, the held show needs far less of the page's time than the normal one had left.

@@ -136,16 +136,22 @@ export type BurnsProps = {
   testId?: string;
 };
 
-export function Burns({ image, scale, burns, time, width, height, testId }: BurnsProps): ReactNode {
+/** Every burn layer, in canvas coordinates; nothing while the holder has no image. */
+export function BurnLayers({ image, scale, burns, time, width, height }: Omit<BurnsProps, 'testId'>): ReactNode {
   const taken = image.value;
   if (!taken) return null;
   const pixels = { width: taken.width(), height: taken.height() };
   const ratio = PixelRatio.get();
+  return burns.map((spec) => (
+    <BurnLayer key={spec.seed} spec={spec} image={image} picture={pictureRect(spec.region, pixels, ratio, scale)} time={time} width={width} height={height} />
+  ));
+}
+
+export function Burns({ testId, ...props }: BurnsProps): ReactNode {
+  if (!props.image.value) return null;
   return (
-    <ScaledCanvas width={width} height={height} pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0 }} testId={testId}>
-      {burns.map((spec) => (
-        <BurnLayer key={spec.seed} spec={spec} image={image} picture={pictureRect(spec.region, pixels, ratio, scale)} time={time} width={width} height={height} />
-      ))}
+    <ScaledCanvas width={props.width} height={props.height} pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0 }} testId={testId}>
+      <BurnLayers {...props} />
     </ScaledCanvas>
   );
 }

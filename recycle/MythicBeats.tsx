@@ -31,6 +31,8 @@ export type MythicBeatsProps = {
   shot: ReadonlyValue<number>;
   /** Whether the edge traces are mounted: each is a canvas of its own. */
   traced?: boolean;
+  /** Only the cards (with their traces) or only the badges, for a host that lays a canvas between them; both by default. */
+  only?: 'cards' | 'badges';
   testId?: string;
 };
 
@@ -44,10 +46,11 @@ type BeatProps = {
   clock: ReadonlyValue<number>;
   shot: ReadonlyValue<number>;
   traced: boolean;
+  only?: 'cards' | 'badges';
   testId?: string;
 };
 
-function Beat({ beat, face, from, slot, light, values, clock, shot, traced, testId }: BeatProps): ReactNode {
+function Beat({ beat, face, from, slot, light, values, clock, shot, traced, only, testId }: BeatProps): ReactNode {
   const { rise, burn, trace } = values;
   const { start, shiver } = beat;
   const motion = useDerivedValue(() => riseMotion(clock.value, start, shiver, rise.value, burn.value, shot.value));
@@ -56,13 +59,13 @@ function Beat({ beat, face, from, slot, light, values, clock, shot, traced, test
   const box = boxOf(slot);
   return (
     <>
-      <StageCard card={face} from={from} to={slot} motion={motion} testId={testId} />
-      {traced ? (
+      {only === 'badges' ? null : <StageCard card={face} from={from} to={slot} motion={motion} testId={testId} />}
+      {traced && only !== 'badges' ? (
         <View pointerEvents="none" style={{ position: 'absolute', left: box.x, top: box.y, width: box.width, height: box.height }}>
           <EdgeTrace width={box.width} height={box.height} radius={cornerOf(slot.width)} color={light} spectrum={IRIDESCENT} progress={trace as SharedValue<number>} />
         </View>
       ) : null}
-      {beat.stands > 1 ? (
+      {beat.stands > 1 && only !== 'cards' ? (
         <CountBadge
           count={beat.stands}
           testId={testId ? `${testId}-badge` : undefined}
@@ -73,7 +76,7 @@ function Beat({ beat, face, from, slot, light, values, clock, shot, traced, test
   );
 }
 
-export const MythicBeats = memo(function MythicBeats({ beats, faces, from, slot, light, values, shot, traced = true, testId }: MythicBeatsProps): ReactNode {
+export const MythicBeats = memo(function MythicBeats({ beats, faces, from, slot, light, values, shot, traced = true, only, testId }: MythicBeatsProps): ReactNode {
   return (
     <>
       {beats.map((beat, i) => {
@@ -91,6 +94,7 @@ export const MythicBeats = memo(function MythicBeats({ beats, faces, from, slot,
             clock={values.clock}
             shot={shot}
             traced={traced}
+            only={only}
             testId={testId ? `${testId}-${i}` : undefined}
           />
         ) : null;

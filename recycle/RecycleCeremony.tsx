@@ -7,7 +7,7 @@ import { scheduleOnUI } from 'react-native-worklets';
 
 import { useQuality } from '../data/effects';
 import type { Card, Pack } from '../game';
-import { BoosterPack } from '../packs';
+import { BoosterPack, PACK_ASPECT } from '../packs';
 import { Nebula } from '../render/effects/Nebula';
 import { toFloat3, type Float3 } from '../render/materials';
 import { GLASS, RARITY_GLOW } from '../render/palette';
@@ -36,6 +36,7 @@ import { useTyped } from '../ui/useTyped';
 import { useViewSnapshot } from '../ui/useViewSnapshot';
 import { BrightRow } from './BrightRow';
 import { Burns, Sheet } from './Burns';
+import { CeremonyCanvas, QUEUED_LABEL, QUEUED_PACK_W } from './CeremonyCanvas';
 import {
   TITLE,
   accentOf,
@@ -51,14 +52,17 @@ import {
   queuedOpacity,
   tallyText,
   tallyTop,
+  tracesOf,
   wavePlaying,
   type CeremonyAnswer,
   type CeremonyPhase,
 } from './ceremonyPlan';
 import { createRecyclePlayer } from './ceremonyPlayer';
+import { LABEL_HEIGHT } from './meterText';
 import { ForgeCanvas } from './ForgeCanvas';
 import { MythicBeats } from './MythicBeats';
-import { MonoLabel, ScrapMeter } from './ScrapMeter';
+import { MonoLabel, ScrapMeter, useMeterSize } from './ScrapMeter';
+import { SHARED_CANVAS } from './sharedCanvas';
 import { PACK_W, pileSlot, stageOf, type StageBox } from './stage';
 import { BulkStack, Pile } from './StageCard';
 
@@ -73,6 +77,7 @@ export const METER_Y = 56;
 export const SHOT_FALLBACK_MS = 260;
 /** Glyphs per spawn under the "lite" effects quality. */
 export const LITE_GLYPHS = 0.5;
+const QUEUED_RIGHT = 16;
 
 const FORGE_CORNER = PACK_W * 0.06;
 const TONES = (['common', 'uncommon', 'special', 'rare', 'mythic'] as const).map((tier) => RARITY_GLOW[tier]!);
@@ -100,10 +105,15 @@ export type RecycleCeremonyProps = {
   testId?: string;
 };
 
-type ForgedPacksProps = { pack: Pack; count: number; at: StageBox; shown: SharedValue<number> };
+type ForgedPacksProps = { pack: Pack; count: number; at: StageBox; shown: SharedValue<number>; placesOnly?: boolean };
 
-/** Up to three drawings of the pack fanned in its box, the top one first; they show with `shown`. */
-function ForgedPacks({ pack, count, at, shown }: ForgedPacksProps): ReactNode {
+/** Where a pack drawn on the ceremony's canvas lies, named for screen readers as the drawn pack is. */
+function PackPlace({ pack, width }: { pack: Pack; width: number }): ReactNode {
+  return <View accessible accessibilityLabel={`${pack.name} booster pack`} style={{ width, height: width / PACK_ASPECT }} />;
+}
+
+/** Up to three drawings of the pack fanned in its box, the top one first; they show with `shown`. Only their places when drawn elsewhere. */
+function ForgedPacks({ pack, count, at, shown, placesOnly = false }: ForgedPacksProps): ReactNode {
   const c = Math.min(3, count);
   const style = useAnimatedStyle(() => ({ opacity: shown.value, transform: [{ scale: 0.96 + 0.04 * shown.value }] }));
   return (
@@ -116,7 +126,7 @@ function ForgedPacks({ pack, count, at, shown }: ForgedPacksProps): ReactNode {
             key={i}
             style={{ position: 'absolute', left: 0, top: 0, zIndex: c - i, transform: [{ translateX: s }, { translateY: 0.3 * Math.abs(s) }, { rotate: `${mid * 0.07}rad` }] }}
           >
-            <BoosterPack pack={pack} width={PACK_W} />
+            {placesOnly ? <PackPlace pack={pack} width={PACK_W} /> : <BoosterPack pack={pack} width={PACK_W} />}
           </View>
         );
       })}
@@ -137,6 +147,9 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   const [meter] = useState(() => appHost.value<Meter>(meterOf(held, 0)));
   const [phase, setPhase] = useState<CeremonyPhase>({ wave: 'intro' });
   const [captured, setCaptured] = useState(false);
+  // Lite quality draws the burns and the forge at a reduced scale on a canvas of their own, so only full quality shares one.
+  const oneCanvas = SHARED_CANVAS && quality === 'full';
+  const labelled = useMeterSize() !== null;
 
   const plan = useMemo(() => planWaves(data, held), [data, held]);
   const stage = useMemo(() => (width > 0 && height > 0 ? stageOf(plan, width, height) : null), [plan, width, height]);
@@ -254,6 +267,11 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   const accent = accentOf(phase, plan);
   const caret = typedTitle !== TITLE || !tally;
   const forging = phase.wave === 'forge' || tally;
+  const streamDrawing = useMemo(() => ({ stream, target: { x: width / 2, y: insets.top + METER_Y - 14 }, colors: TONES }), [stream, width, insets.top]);
+  const traces = useMemo(
+    () => (oneCanvas && stage ? tracesOf(phase.wave, plan, stage, values) : []),
+    [oneCanvas, stage, phase.wave, plan, values],
+  );
 
   return (
     <GestureHandlerRootView style={{ position: 'absolute', left: 0, top: 0, width, height }}>
@@ -279,10 +297,14 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
               </View>
               <AnimatedView
                 pointerEvents="none"
-                style={[{ position: 'absolute', right: 16, top: insets.top + METER_Y - 28, flexDirection: 'row', alignItems: 'center' }, queuedStyle]}
+                style={[{ position: 'absolute', right: QUEUED_RIGHT, top: insets.top + METER_Y - 28, flexDirection: 'row', alignItems: 'center' }, queuedStyle]}
               >
-                <BoosterPack pack={pack} width={16} />
-                <MonoLabel text={queuedText} color={GLASS.led} size={14} width={40} bold testId={part('queued')} />
+                {oneCanvas ? <PackPlace pack={pack} width={QUEUED_PACK_W} /> : <BoosterPack pack={pack} width={QUEUED_PACK_W} />}
+                {oneCanvas ? (
+                  labelled ? <View testID={part('queued')} style={{ width: QUEUED_LABEL.width, height: LABEL_HEIGHT * QUEUED_LABEL.size }} /> : null
+                ) : (
+                  <MonoLabel text={queuedText} color={GLASS.led} size={QUEUED_LABEL.size} width={QUEUED_LABEL.width} bold testId={part('queued')} />
+                )}
               </AnimatedView>
               {stage && faces ? (
                 <>
@@ -313,7 +335,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       values={values}
                       shot={shot}
                       time={stream.time}
-                      traced={phase.wave === 'bright'}
+                      traced={!oneCanvas && phase.wave === 'bright'}
                       testId={part('bright')}
                     />
                   ) : null}
@@ -326,28 +348,56 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       light={glowOf('mythic')}
                       values={values}
                       shot={shot}
-                      traced={phase.wave === 'mythic'}
+                      traced={!oneCanvas && phase.wave === 'mythic'}
+                      only={oneCanvas ? 'cards' : undefined}
                       testId={part('beat')}
                     />
                   ) : null}
-                  {/* Nothing burns in the tally. */}
-                  {tally ? null : (
-                    <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />
-                  )}
-                  {forgeMounted(phase, plan) ? (
-                    <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
-                  ) : null}
-                  {plan.forge && forging ? (
+                  {oneCanvas ? (
                     <>
-                      <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} />
-                      <AnimatedView pointerEvents="none" style={[{ position: 'absolute', left: 0, top: stage.pack.y + stage.pack.height + 18 }, forgeStyle]}>
-                        <MonoLabel text={forgeText} color={GLASS.led} size={18} width={width} bold testId={part('forge-label')} />
-                      </AnimatedView>
+                      <CeremonyCanvas
+                        width={width}
+                        height={height}
+                        pack={pack}
+                        forges={plan.forge !== null}
+                        queued={{ right: width - QUEUED_RIGHT, top: insets.top + METER_Y - 28, labelled, text: queuedText, shown: queuedShown }}
+                        traces={traces}
+                        // Nothing burns in the tally.
+                        burns={tally ? null : { image: snapshot.image, scale: stage.sheet.scale, list: burns, time: stream.time }}
+                        forge={forgeMounted(phase, plan) ? { values, pack: stage.pack, corner: FORGE_CORNER, tint: pack.style.accent, time: stream.time } : null}
+                        forged={plan.forge && forging ? { count: plan.forge.packs, at: stage.pack, shown: packShown } : null}
+                        forgeLabel={plan.forge && forging ? { text: forgeText, shown: forgeShown, top: stage.pack.y + stage.pack.height + 18 } : null}
+                        stream={streamDrawing}
+                        testId={part('canvas')}
+                      />
+                      {/* The beats' count badges lie over their rims' traces. */}
+                      {wavePlaying(phase, 'mythic') ? (
+                        <MythicBeats beats={plan.mythics} faces={faces.mythics} from={riseFrom} slot={stage.solo} light={glowOf('mythic')} values={values} shot={shot} only="badges" />
+                      ) : null}
+                      {plan.forge && forging ? <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} placesOnly /> : null}
                     </>
-                  ) : null}
+                  ) : (
+                    <>
+                    {/* Nothing burns in the tally. */}
+                    {tally ? null : (
+                      <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />
+                    )}
+                    {forgeMounted(phase, plan) ? (
+                      <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
+                    ) : null}
+                    {plan.forge && forging ? (
+                      <>
+                        <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} />
+                        <AnimatedView pointerEvents="none" style={[{ position: 'absolute', left: 0, top: stage.pack.y + stage.pack.height + 18 }, forgeStyle]}>
+                          <MonoLabel text={forgeText} color={GLASS.led} size={18} width={width} bold testId={part('forge-label')} />
+                        </AnimatedView>
+                      </>
+                    ) : null}
+                    </>
+                  )}
                 </>
               ) : null}
-              <ScrapStreamCanvas stream={stream} target={{ x: width / 2, y: insets.top + METER_Y - 14 }} colors={TONES} width={width} height={height} />
+              {oneCanvas ? null : <ScrapStreamCanvas stream={stream} target={streamDrawing.target} colors={TONES} width={width} height={height} />}
               {tally ? (
                 <View pointerEvents="box-none" style={{ position: 'absolute', left: 32, right: 32, top: tallyTop(answer) * height, alignItems: 'center' }}>
                   <Text testId={part('tally')} color={GLASS.ink} style={{ fontSize: 15, lineHeight: 24, textAlign: 'center' }}>

@@ -28,7 +28,15 @@ export type ScrapMeterProps = {
   testId?: string;
 };
 
-export function ScrapMeter({ scrap, accent, size = 16, testId }: ScrapMeterProps): ReactNode {
+/** The meter's box at `size`, once both its faces are registered. */
+export function useMeterSize(size = 16): { width: number; height: number } | null {
+  const { font, advance } = useAdvance(FONTS.mono, size);
+  const { font: bold } = useAdvance(FONTS.monoBold, size);
+  return font && bold ? { width: advance * METER_ADVANCES, height: METER_HEIGHT * size } : null;
+}
+
+/** The meter's drawing, its box at the origin. */
+function MeterDrawing({ scrap, accent, size = 16 }: Omit<ScrapMeterProps, 'testId'>): ReactNode {
   const { font: regular, advance: a } = useAdvance(FONTS.mono, size);
   const { font: bold } = useAdvance(FONTS.monoBold, size);
   const text = useDerivedValue(() => meterText(scrap.value));
@@ -41,13 +49,23 @@ export function ScrapMeter({ scrap, accent, size = 16, testId }: ScrapMeterProps
   if (!regular || !bold) return null;
   const y = BASELINE * size;
   return (
-    <Canvas testID={testId} pointerEvents="none" style={{ width: a * METER_ADVANCES, height: METER_HEIGHT * size }}>
+    <>
       <CanvasText x={a * METER_EDGES.open} y={y} text="[" font={regular} color={GLASS.faint} />
       <CanvasText x={a * METER_EDGES.full} y={y} text={full} font={regular} color={accent} />
       <CanvasText x={partialX} y={y} text={partial} font={regular} color={accent} opacity={0.6} />
       <CanvasText x={emptyX} y={y} text={empty} font={regular} color={GLASS.hairline} />
       <CanvasText x={a * METER_EDGES.close} y={y} text="]" font={regular} color={GLASS.faint} />
       <CanvasText x={a * METER_EDGES.count} y={y} text={count} font={bold} color={GLASS.ink} />
+    </>
+  );
+}
+
+export function ScrapMeter({ scrap, accent, size = 16, testId }: ScrapMeterProps): ReactNode {
+  const box = useMeterSize(size);
+  if (!box) return null;
+  return (
+    <Canvas testID={testId} pointerEvents="none" style={box}>
+      <MeterDrawing scrap={scrap} accent={accent} size={size} />
     </Canvas>
   );
 }
@@ -61,15 +79,22 @@ export type MonoLabelProps = {
   testId?: string;
 };
 
-/** One line of text centred across `width`, kept centred as the text changes. */
-export function MonoLabel({ text, color, size, width, bold = false, testId }: MonoLabelProps): ReactNode {
+/** The label's drawing, its box at the origin; nothing while its face is missing. */
+export function LabelDrawing({ text, color, size, width, bold = false }: Omit<MonoLabelProps, 'testId'>): ReactNode {
   const { font, advance } = useAdvance(bold ? FONTS.monoBold : FONTS.mono, size);
   const x = useDerivedValue(() => labelLeft(width, advance, text.value));
   const shown = useDerivedValue(() => text.value);
   if (!font) return null;
+  return <CanvasText x={x} y={BASELINE * size} text={shown} font={font} color={color} />;
+}
+
+/** One line of text centred across `width`, kept centred as the text changes. */
+export function MonoLabel({ testId, ...props }: MonoLabelProps): ReactNode {
+  const { font } = useAdvance(props.bold ? FONTS.monoBold : FONTS.mono, props.size);
+  if (!font) return null;
   return (
-    <Canvas testID={testId} pointerEvents="none" style={{ width, height: LABEL_HEIGHT * size }}>
-      <CanvasText x={x} y={BASELINE * size} text={shown} font={font} color={color} />
+    <Canvas testID={testId} pointerEvents="none" style={{ width: props.width, height: LABEL_HEIGHT * props.size }}>
+      <LabelDrawing {...props} />
     </Canvas>
   );
 }

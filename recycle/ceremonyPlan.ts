@@ -1,10 +1,12 @@
 import { SCRAP_PER_PACK, type Card } from '../game';
+import { IRIDESCENT } from '../render/materials';
 import { GLASS, RARITY_GLOW } from '../render/palette';
+import type { ReadonlyValue } from '../ui/animationHost';
 import { FAST_FORWARD } from '../ui/playback';
-import { PACING, type WavePlan, type WaveTier } from '../reveal/wavePlan';
+import { BRIGHT_LIGHT, PACING, type WavePlan, type WaveTier } from '../reveal/wavePlan';
 import type { WavePhase, WaveValues } from '../reveal/waveTimeline';
 import { cornerOf, type BurnSpec } from './burns';
-import type { StageLayout } from './stage';
+import { boxOf, type StageBox, type StageLayout } from './stage';
 
 // What the ceremony works out from its plan and phase on the script thread:
 // the cards each piece shows, the lead rarity and accent, the burn list and
@@ -163,4 +165,25 @@ const ORDER: readonly CeremonyPhase['wave'][] = ['intro', 'bulk', 'bright', 'myt
  */
 export function wavePlaying(phase: CeremonyPhase, wave: 'bulk' | 'bright' | 'mythic'): boolean {
   return ORDER.indexOf(phase.wave) <= ORDER.indexOf(wave);
+}
+
+/** A card rim's light: the card's box, its corner, its colour or spectrum, and how far round it has run. */
+export type TraceSpec = { key: string; box: StageBox; radius: number; color: string; spectrum?: readonly string[]; progress: ReadonlyValue<number> };
+
+/** The rims lit in the wave now playing: the bright row's specials, or the mythic beats'. */
+export function tracesOf(wave: CeremonyPhase['wave'], plan: WavePlan, stage: StageLayout, values: WaveValues): TraceSpec[] {
+  if (wave === 'bright' && plan.bright) {
+    return plan.bright.cards.flatMap((entry, i) => {
+      const slot = stage.row[i];
+      const own = values.bright[i];
+      if (BRIGHT_LIGHT[entry.tier] !== 'trace' || !slot || !own) return [];
+      return [{ key: `bright-${i}`, box: boxOf(slot), radius: cornerOf(slot.width), color: RARITY_GLOW[entry.tier] ?? '#ffffff', progress: own.trace }];
+    });
+  }
+  if (wave !== 'mythic') return [];
+  const box = boxOf(stage.solo);
+  return plan.mythics.flatMap((_, i) => {
+    const own = values.mythic[i];
+    return own ? [{ key: `mythic-${i}`, box, radius: cornerOf(stage.solo.width), color: glowOf('mythic'), spectrum: IRIDESCENT, progress: own.trace }] : [];
+  });
 }

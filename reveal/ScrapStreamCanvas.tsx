@@ -112,8 +112,8 @@ export type ScrapStreamCanvasProps = {
   testId?: string;
 };
 
-/** Laid over its parent's top-left corner, letting touches through; steps the stream every frame while mounted. */
-export function ScrapStreamCanvas({ stream, target, colors, width, height, testId }: ScrapStreamCanvasProps): ReactNode {
+/** The glyphs drawn in a canvas of the host's, whose coordinates `target` is in; steps the stream every frame while mounted. */
+export function ScrapStreamDrawing({ stream, target, colors }: Omit<ScrapStreamCanvasProps, 'width' | 'height' | 'testId'>): ReactNode {
   useEffect(
     () =>
       appHost.frame((info) => {
@@ -122,13 +122,16 @@ export function ScrapStreamCanvas({ stream, target, colors, width, height, testI
       }),
     [stream],
   );
+  return tonesOf(colors).map(([tone, color]) => <TonePath key={tone} stream={stream} tone={tone} color={color} target={target} />);
+}
+
+/** Laid over its parent's top-left corner, letting touches through. */
+export function ScrapStreamCanvas({ stream, target, colors, width, height, testId }: ScrapStreamCanvasProps): ReactNode {
   // The canvas keeps no touch setting of its own on the web: the view around it lets touches through.
   return (
     <View testID={testId} pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, width, height }}>
       <Canvas style={{ width, height }}>
-        {tonesOf(colors).map(([tone, color]) => (
-          <TonePath key={tone} stream={stream} tone={tone} color={color} target={target} />
-        ))}
+        <ScrapStreamDrawing stream={stream} target={target} colors={colors} />
       </Canvas>
     </View>
   );

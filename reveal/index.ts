@@ -59,7 +59,7 @@ export {
   type WaveValues,
 } from './waveTimeline';
 export { FRONT_DEPTH, FRONT_LAG, REQUEST, SIZE, STRIDE, finishStream, makeScrapStream, queueSpawn, stepStream, takeRequests, type ScrapStream, type SpawnRequest } from './scrapStream';
-export { GLOW_BLUR, MAX_TONES, SPRITE_SIDE, ScrapStreamCanvas, TonePath, glyphSprites, stampAt, tonesOf, type ScrapStreamCanvasProps } from './ScrapStreamCanvas';
+export { GLOW_BLUR, MAX_TONES, SPRITE_SIDE, ScrapStreamCanvas, ScrapStreamDrawing, TonePath, glyphSprites, stampAt, tonesOf, type ScrapStreamCanvasProps } from './ScrapStreamCanvas';
 export { landWaves, makeWaveValues, reset, startWaves, track, useScrapStream, useWaveValues, watchCues } from './waves';
 export { OpenPackScreen, Opening, takeOpening, type OpenPackScreenProps, type OpeningProps, type OpeningRouteParams } from './OpenPackScreen';
 export { PackSummary, type PackSummaryProps } from './PackSummary';

@@ -1,3 +1,4 @@
+import { IRIDESCENT } from '../../render/materials';
 import { GLASS, RARITY_GLOW } from '../../render/palette';
 import { planWaves } from '../../reveal/wavePlan';
 import { createWaves } from '../../reveal/waveTimeline';
@@ -17,10 +18,12 @@ import {
   queuedOpacity,
   tallyText,
   tallyTop,
+  tracesOf,
   wavePlaying,
   type CeremonyPhase,
 } from '../ceremonyPlan';
-import { stageOf } from '../stage';
+import { cornerOf } from '../burns';
+import { boxOf, stageOf } from '../stage';
 
 beforeAll(installWaveCatalog);
 
@@ -182,5 +185,38 @@ describe('the waves on the stage', () => {
     [{ wave: 'tally' }, false, false, false],
   ])('in %j: bulk %p, bright %p, mythic %p', (phase, bulk, bright, mythic) => {
     expect([wavePlaying(phase, 'bulk'), wavePlaying(phase, 'bright'), wavePlaying(phase, 'mythic')]).toEqual([bulk, bright, mythic]);
+  });
+});
+
+describe('the rim traces', () => {
+  // Specials and rares alternate in the row: only the specials' rims are traced; each mythic beat's rim on the solo slot.
+  const { plan, stage } = setUp('cc' + 'srs' + 'mm');
+  const own = values();
+
+  it('lights each special of the bright row on its own slot, and no rare', () => {
+    const traces = tracesOf('bright', plan, stage, own);
+    const specials = plan.bright!.cards.flatMap((card, i) => (card.tier === 'special' ? [i] : []));
+    expect(specials).toHaveLength(2);
+    expect(traces.map((trace) => trace.key)).toEqual(specials.map((i) => `bright-${i}`));
+    traces.forEach((trace, k) => {
+      const i = specials[k]!;
+      expect(trace).toEqual({ key: `bright-${i}`, box: boxOf(stage.row[i]!), radius: cornerOf(stage.row[i]!.width), color: RARITY_GLOW.special, progress: own.bright[i]!.trace });
+    });
+  });
+
+  it('lights every mythic beat on the solo slot in the iridescent spectrum', () => {
+    const traces = tracesOf('mythic', plan, stage, own);
+    expect(traces).toEqual(
+      [0, 1].map((i) => ({ key: `mythic-${i}`, box: boxOf(stage.solo), radius: cornerOf(stage.solo.width), color: RARITY_GLOW.mythic, spectrum: IRIDESCENT, progress: own.mythic[i]!.trace })),
+    );
+  });
+
+  it.each<CeremonyPhase['wave']>(['intro', 'bulk', 'forge', 'tally'])('lights nothing in the %s', (wave) => {
+    expect(tracesOf(wave, plan, stage, own)).toEqual([]);
+  });
+
+  it('lights nothing in a bright wave of rares only', () => {
+    const rares = setUp('rr');
+    expect(tracesOf('bright', rares.plan, rares.stage, own)).toEqual([]);
   });
 });

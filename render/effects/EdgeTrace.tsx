@@ -36,7 +36,8 @@ export function traceSpan(progress: number): { start: number; end: number; head:
   return { start: Math.max(0, p - TAIL), end: p, head: p < 1 ? 1 : 0, rim: REST_RIM * p };
 }
 
-export function EdgeTrace({ width, height, radius, color, spectrum, progress, testId }: EdgeTraceProps): ReactNode {
+/** The trace's drawing, its canvas-sized box (the card plus `TRACE_MARGIN` all round) at the origin. */
+export function EdgeTraceDrawing({ width, height, radius, color, spectrum, progress }: Omit<EdgeTraceProps, 'testId'>): ReactNode {
   const m = TRACE_MARGIN;
   const path = useMemo(() => {
     // Starts at the top middle so the light sets off from there, clockwise.
@@ -66,7 +67,7 @@ export function EdgeTrace({ width, height, radius, color, spectrum, progress, te
   const rim = useDerivedValue(() => span.value.rim);
   const center = vec(m + width / 2, m + height / 2);
   return (
-    <Canvas testID={testId} pointerEvents="none" style={{ position: 'absolute', left: -m, top: -m, width: width + 2 * m, height: height + 2 * m }}>
+    <>
       <Path path={path} style="stroke" strokeWidth={1} color={color} opacity={rim} />
       <Group opacity={head}>
         <Path path={path} style="stroke" strokeWidth={6} start={start} end={end} strokeCap="round">
@@ -75,6 +76,16 @@ export function EdgeTrace({ width, height, radius, color, spectrum, progress, te
         </Path>
         <Path path={path} style="stroke" strokeWidth={2} start={start} end={end} strokeCap="round" color="#ffffff" />
       </Group>
+    </>
+  );
+}
+
+export function EdgeTrace({ testId, ...props }: EdgeTraceProps): ReactNode {
+  const m = TRACE_MARGIN;
+  const { width, height } = props;
+  return (
+    <Canvas testID={testId} pointerEvents="none" style={{ position: 'absolute', left: -m, top: -m, width: width + 2 * m, height: height + 2 * m }}>
+      <EdgeTraceDrawing {...props} />
     </Canvas>
   );
 }
