@@ -114,7 +114,8 @@ test('a cold visit to a claim that is not there ends on the home tab', async () 
     const { page } = fresh;
     await page.goto(appUrl('/claim?id=424242'));
     // The entry hall in front: sign in, then the two first-run questions; the home tab may already lie behind them.
-    const home = page.getByTestId('home-screen');
+    // The shown home screen: a second, hidden one may mount behind it (left as it is).
+    const home = page.getByTestId('home-screen').filter({ visible: true });
     const steps = [page.getByTestId('sign-in-test'), page.getByRole('button', { name: 'Continue', exact: true }), page.getByRole('button', { name: 'Not now', exact: true })];
     const shown = steps.reduce((any, step) => any.or(step), home).filter({ visible: true }).first();
     for (;;) {
