@@ -1,12 +1,7 @@
 jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 // Cards here have their stored snapshot already.
 jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
-jest.mock('../../collection', () => {
-  const actual = jest.requireActual('../../collection/CollectionStrip');
-  const { View } = jest.requireActual('react-native');
-  const Card = ({ card }: { card: { name: string } }) => <View testID={`card-${card.name}`} />;
-  return { CollectibleCard: Object.assign(Card, { Placeholder: () => <View testID="card-placeholder" /> }), CollectionStrip: actual.CollectionStrip };
-});
+jest.mock('../../collection', () => jest.requireActual('./collectionMock'));
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
