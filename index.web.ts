@@ -10,13 +10,13 @@ import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 import { warmUpDatabase } from './data/sqlite';
 import { files } from './platform/files';
 
-const FIXTURE_PREFIX = '/__fixtures/';
-
 Promise.all([LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }), warmUpDatabase(), files.load()])
   .then(() => {
-    if (location.pathname.startsWith(FIXTURE_PREFIX)) {
+    // Fixture pages exist only in the test build; in the player build this branch
+    // and the fixtures it requires are dropped from the bundle.
+    if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1' && location.pathname.startsWith('/__fixtures/')) {
       const { renderFixture } = require('./e2e/fixtures');
-      if (renderFixture(location.pathname.slice(FIXTURE_PREFIX.length))) return;
+      if (renderFixture(location.pathname.slice('/__fixtures/'.length))) return;
     }
     const { App } = require('expo-router/build/qualified-entry');
     const { renderRootComponent } = require('expo-router/build/renderRootComponent');

@@ -2,7 +2,7 @@
 // figures as JSON under "<id>-result" (or its failure under "<id>-failed"),
 // opened in headless Chromium against the local game server.
 import { openBrowser } from '../e2e/browser';
-import { DIST, ensureWebExport } from '../scripts/webExport';
+import { TEST_DIST, ensureWebExport } from '../scripts/webExport';
 import { startServer } from '../server/app';
 import { FEATURES } from '../server/features';
 
@@ -10,8 +10,8 @@ export type PageFigures<T> = { result: T; errors: string[] };
 
 /** Opens the page, waits for its figures and gives them with any page errors; throws what the page reported failing. */
 export async function readBenchPage<T>(path: string, id: string, timeoutMs: number, viewport?: { width: number; height: number }): Promise<PageFigures<T>> {
-  ensureWebExport();
-  const server = await startServer({ webRoot: DIST, features: FEATURES });
+  ensureWebExport('test');
+  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES });
   const session = await openBrowser(viewport);
   try {
     const { page } = session;

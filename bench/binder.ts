@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { openApp } from '../e2e/appPage';
 import { openBrowser } from '../e2e/browser';
 import { largeSeed, seedCollection } from '../e2e/binderSeed';
-import { DIST, ensureWebExport } from '../scripts/webExport';
+import { TEST_DIST, ensureWebExport } from '../scripts/webExport';
 import { startServer } from '../server/app';
 import { FEATURES } from '../server/features';
 import { LIST_MOUNTED, FACE_SHOWN } from '../collection/timingMarks';
@@ -136,8 +136,8 @@ const p95 = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Mat
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 
 async function browser(): Promise<void> {
-  ensureWebExport();
-  const server = await startServer({ webRoot: DIST, features: FEATURES });
+  ensureWebExport('test');
+  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES });
   const session = await openBrowser();
   try {
     const { page } = session;

@@ -9,7 +9,7 @@ import { museumCardsOf, setCatalog } from '../game';
 import { lever, openApp } from '../e2e/appPage';
 import { openBrowser } from '../e2e/browser';
 import { seedCollection } from '../e2e/binderSeed';
-import { DIST, ensureWebExport } from '../scripts/webExport';
+import { TEST_DIST, ensureWebExport } from '../scripts/webExport';
 import { startServer } from '../server/app';
 import { seedCatalog } from '../server/catalogSeed';
 import { FEATURES } from '../server/features';
@@ -40,8 +40,8 @@ const line = (label: string, sorted: number[]) =>
   `${label} frame interval median ${percentile(sorted, 0.5).toFixed(2)} ms  p95 ${percentile(sorted, 0.95).toFixed(2)} ms  (${sorted.length} frames)`;
 
 runBench(async () => {
-  ensureWebExport();
-  const server = await startServer({ webRoot: DIST, features: FEATURES });
+  ensureWebExport('test');
+  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES });
   const session = await openBrowser(VIEW);
   try {
     const { page } = session;

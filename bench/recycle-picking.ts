@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { lever, openApp } from '../e2e/appPage';
 import { openBrowser } from '../e2e/browser';
-import { DIST, ensureWebExport } from '../scripts/webExport';
+import { TEST_DIST, ensureWebExport } from '../scripts/webExport';
 import { startServer } from '../server/app';
 import { FEATURES } from '../server/features';
 import { runBench } from './benchPage';
@@ -79,8 +79,8 @@ async function tapTimes(page: Page, path: string, origin: string, slow: (rate: n
 }
 
 async function browser(): Promise<void> {
-  ensureWebExport();
-  const server = await startServer({ webRoot: DIST, features: FEATURES });
+  ensureWebExport('test');
+  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES });
   const session = await openBrowser({ width: 412, height: 860 });
   try {
     const { page } = session;

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { lever, openApp } from '../e2e/appPage';
 import { openBrowser } from '../e2e/browser';
-import { DIST, ensureWebExport } from '../scripts/webExport';
+import { TEST_DIST, ensureWebExport } from '../scripts/webExport';
 import { startServer } from '../server/app';
 import { FEATURES } from '../server/features';
 import { percentile, runBench } from './benchPage';
@@ -47,8 +47,8 @@ const line = (label: string, sorted: readonly number[]): string =>
   `${label} frame interval median ${percentile(sorted, 0.5).toFixed(2)} ms  p95 ${percentile(sorted, 0.95).toFixed(2)} ms  (${sorted.length} frames)`;
 
 runBench(async () => {
-  ensureWebExport();
-  const server = await startServer({ webRoot: DIST, features: FEATURES });
+  ensureWebExport('test');
+  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES });
   try {
     const backdrop = await openBrowser(VIEW);
     await backdrop.page.goto(`${server.url}/__fixtures/reward-backdrop`);

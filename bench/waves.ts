@@ -4,7 +4,7 @@
 // both). Prints the figures and their ratio, which should stay at 1.5 or below.
 import { openBrowser } from '../e2e/browser';
 import type { WavesBench } from '../e2e/fixtures/waves';
-import { DIST, ensureWebExport } from '../scripts/webExport';
+import { TEST_DIST, ensureWebExport } from '../scripts/webExport';
 import { startServer } from '../server/app';
 import { FEATURES } from '../server/features';
 
@@ -13,8 +13,8 @@ const TARGET_RATIO = 1.5;
 const TIME_OUT = 10 * 60_000;
 
 async function main() {
-  ensureWebExport();
-  const server = await startServer({ webRoot: DIST, features: FEATURES, testControls: true });
+  ensureWebExport('test');
+  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES, testControls: true });
   const session = await openBrowser({ width: 412, height: 860 });
   try {
     const { page } = session;

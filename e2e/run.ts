@@ -1,4 +1,4 @@
-// `npm run test:e2e`: builds the web export once if it is stale, then runs the
+// `npm run test:e2e`: builds the web exports once if they are stale, then runs the
 // browser tests, each file against its own game server (e2e/setup.ts), in
 // ORVEXA_E2E_WORKERS parallel workers (4 by default). Arguments go to jest.
 import { spawnSync } from 'node:child_process';
@@ -9,7 +9,9 @@ import { findChromium } from './browser';
 
 function main() {
   findChromium();
-  ensureWebExport();
+  ensureWebExport('test');
+  // One file also checks the player build, as `npm start` serves it.
+  ensureWebExport('player');
   const jest = spawnSync(
     process.execPath,
     [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', join(ROOT, 'jest.e2e.config.js'), ...process.argv.slice(2)],

@@ -6,16 +6,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DIST, isExportStale } from '../scripts/webExport';
+import { TEST_DIST, isExportStale } from '../scripts/webExport';
 import { startServer, type GameServer } from '../server/app';
 import { FEATURES } from '../server/features';
 
 let running: { server: GameServer; storeDir: string } | null = null;
 
 export async function startTestServer(): Promise<void> {
-  if (isExportStale()) throw new Error('The web export is missing or stale: run the browser tests with `npm run test:e2e`');
+  if (isExportStale('test')) throw new Error('The test web export is missing or stale: run the browser tests with `npm run test:e2e`');
   const storeDir = mkdtempSync(join(tmpdir(), 'orvexa-e2e-store-'));
-  const server = await startServer({ webRoot: DIST, storeFile: join(storeDir, 'game-server.db'), features: FEATURES, testControls: true });
+  const server = await startServer({ webRoot: TEST_DIST, storeFile: join(storeDir, 'game-server.db'), features: FEATURES, testControls: true });
   running = { server, storeDir };
 }
 

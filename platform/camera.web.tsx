@@ -1,8 +1,8 @@
 // The browser's camera: the permission from the Permissions API ("denied"
 // means the page may not ask again), frames of getUserMedia's stream decoded
-// with jsQR. While a preview is mounted, `window.__ovxScan(text)` hands it a
-// text as if the camera had decoded it, so browser tests can scan without a
-// picture.
+// with jsQR. In the test build, while a preview is mounted,
+// `window.__ovxScan(text)` hands it a text as if the camera had decoded it, so
+// browser tests can scan without a picture.
 import jsQR from 'jsqr';
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
@@ -37,11 +37,13 @@ async function requestPermission(): Promise<CameraPermission> {
 // The previews mounted now, the latest last: the scan hook feeds the latest.
 const mounted: ((text: string) => void)[] = [];
 
-(globalThis as { __ovxScan?: (text: string) => boolean }).__ovxScan = (text: string) => {
-  const latest = mounted[mounted.length - 1];
-  latest?.(String(text));
-  return latest !== undefined;
-};
+if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1') {
+  (globalThis as { __ovxScan?: (text: string) => boolean }).__ovxScan = (text: string) => {
+    const latest = mounted[mounted.length - 1];
+    latest?.(String(text));
+    return latest !== undefined;
+  };
+}
 
 function decodeFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
   if (video.readyState < video.HAVE_CURRENT_DATA || video.videoWidth === 0) return null;

@@ -1,6 +1,6 @@
 // The web build has no notification service the app can schedule with: it
 // records what it is asked, like the tests' stand-in. Browser tests reach its
-// knobs and record through `window.__notifications`.
+// knobs and record through `window.__notifications`, which only the test build has.
 import type { Notifications } from './notificationTypes';
 import { createRecordingNotifications, type RecordingNotifications } from './recordingNotifications';
 
@@ -8,4 +8,4 @@ const recording = createRecordingNotifications();
 
 export const notifications: Notifications = recording;
 
-(globalThis as { __notifications?: RecordingNotifications }).__notifications = recording;
+if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1') (globalThis as { __notifications?: RecordingNotifications }).__notifications = recording;

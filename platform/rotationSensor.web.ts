@@ -1,6 +1,7 @@
 // Browsers here have no rotation sensor, so on the web build the tilt stays
-// flat unless something pushes samples through `window.__orvexaRotation`
-// (browser tests do, to lean the cards).
+// flat unless something pushes samples through `rotationPushHook`, which the
+// test build puts on the page as `window.__orvexaRotation` (browser tests lean
+// the cards with it).
 import { useEffect } from 'react';
 
 import type { RotationListener, UseRotationSamples } from './rotationSensorType';
@@ -16,7 +17,7 @@ type Subscriber = { intervalMs: number; onSample: RotationListener };
 
 const subscribers = new Set<Subscriber>();
 
-const hook: RotationPushHook = {
+export const rotationPushHook: RotationPushHook = {
   push(pitch, roll) {
     for (const subscriber of subscribers) subscriber.onSample(pitch, roll);
     return subscribers.size;
@@ -24,7 +25,7 @@ const hook: RotationPushHook = {
   intervals: () => [...subscribers].map((subscriber) => subscriber.intervalMs),
 };
 
-(globalThis as { __orvexaRotation?: RotationPushHook }).__orvexaRotation = hook;
+if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1') (globalThis as { __orvexaRotation?: RotationPushHook }).__orvexaRotation = rotationPushHook;
 
 export const useRotationSamples: UseRotationSamples = (intervalMs, onSample) => {
   useEffect(() => {

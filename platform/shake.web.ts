@@ -1,5 +1,6 @@
 // Browsers have no shake worth reading; browser tests and Node tests shake
-// the phone through `shake()`, also reachable as `window.__shake()`.
+// the phone through `shake()`, which the test build also puts on the page as
+// `window.__shake()`.
 import type { ShakeDetector } from './shakeType';
 
 const watchers = new Set<() => void>();
@@ -19,4 +20,4 @@ export function shake(): void {
   for (const watcher of [...watchers]) watcher();
 }
 
-(globalThis as { __shake?: () => void }).__shake = shake;
+if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1') (globalThis as { __shake?: () => void }).__shake = shake;

@@ -5,7 +5,9 @@
 // text and plain views are left out. A view without a canvas or a loaded
 // image, or whose pieces give nothing but clear pixels, gives none. A test may hand
 // a picture instead: `handPicture` in Node tests, `window.__handPicture(base64
-// PNG or JPEG)` in browser tests; each capture then gets a fresh image of it.
+// PNG or JPEG)` in the test build's browser tests (never in the player build,
+// where a page script could plant a picture in a problem report); each capture
+// then gets a fresh image of it.
 import { AlphaType, ColorType, Skia, type SkImage } from '@shopify/react-native-skia';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
@@ -23,7 +25,7 @@ function handEncoded(base64: string | null): void {
   handPicture(base64 === null ? null : () => Skia.Image.MakeImageFromEncoded(Skia.Data.fromBase64(base64)));
 }
 
-(globalThis as { __handPicture?: typeof handEncoded }).__handPicture = handEncoded;
+if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1') (globalThis as { __handPicture?: typeof handEncoded }).__handPicture = handEncoded;
 
 type Piece = HTMLCanvasElement | HTMLImageElement;
 type Element = { getBoundingClientRect(): DOMRect; querySelectorAll(selector: string): ArrayLike<Piece> };

@@ -3,7 +3,24 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
-export const DIST = join(ROOT, 'dist');
+
+/**
+ * Two web exports from one source. The player build is what `npm start`
+ * serves and what a deployment would serve. The test build also carries the
+ * browser tests' fixture pages and window hooks; the switch is a public build
+ * variable that Metro inlines, so the player bundle drops that code entirely.
+ */
+export type WebBuild = 'player' | 'test';
+
+export const TEST_BUILD_VARIABLE = 'EXPO_PUBLIC_ORVEXA_TEST_BUILD';
+
+const OUTPUT: Readonly<Record<WebBuild, string>> = { player: 'dist', test: 'dist-test' };
+
+/** The folder a build is exported to. */
+export const distOf = (build: WebBuild): string => join(ROOT, OUTPUT[build]);
+
+export const DIST = distOf('player');
+export const TEST_DIST = distOf('test');
 
 // What goes into the web bundle; a change to any of it makes the export stale.
 const SOURCES = [
@@ -18,7 +35,17 @@ const SOURCES = [
   'patches',
   'public',
 ];
-const SKIP_DIRS = new Set(['node_modules', 'dist', 'server', 'bench', 'scripts', 'artifacts', '.git', '.expo', '__tests__']);
+const SKIP_DIRS = new Set([
+  'node_modules',
+  ...Object.values(OUTPUT),
+  'server',
+  'bench',
+  'scripts',
+  'artifacts',
+  '.git',
+  '.expo',
+  '__tests__',
+]);
 
 function newestIn(path: string): number {
   let stat;
@@ -46,23 +73,24 @@ function newestSource(): number {
   return newest;
 }
 
-export function isExportStale(): boolean {
-  const index = join(DIST, 'index.html');
-  if (!existsSync(index) || !existsSync(join(DIST, 'canvaskit.wasm'))) return true;
+export function isExportStale(build: WebBuild): boolean {
+  const dist = distOf(build);
+  const index = join(dist, 'index.html');
+  if (!existsSync(index) || !existsSync(join(dist, 'canvaskit.wasm'))) return true;
   return newestSource() > statSync(index).mtimeMs;
 }
 
-/** Builds the web export with no network but the package registries. */
-export function exportWeb(): void {
-  console.log('Building the web export…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+/** Builds one web export with no network but the package registries. */
+export function exportWeb(build: WebBuild): void {
+  console.log(`Building the ${build} web export…`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUTPUT[build]], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', [TEST_BUILD_VARIABLE]: build === 'test' ? '1' : '0' },
   });
-  if (result.status !== 0) throw new Error('The web export failed');
+  if (result.status !== 0) throw new Error(`The ${build} web export failed`);
 }
 
-export function ensureWebExport(): void {
-  if (isExportStale()) exportWeb();
+export function ensureWebExport(build: WebBuild): void {
+  if (isExportStale(build)) exportWeb(build);
 }

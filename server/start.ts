@@ -9,7 +9,7 @@ import { FEATURES } from './features';
 async function main() {
   const port = Number(process.env.ORVEXA_PORT ?? 8081);
   const host = process.env.ORVEXA_HOST ?? '127.0.0.1';
-  if (!process.env.ORVEXA_SKIP_EXPORT) ensureWebExport();
+  if (!process.env.ORVEXA_SKIP_EXPORT) ensureWebExport('player');
   const dataDir = join(ROOT, '.data');
   mkdirSync(dataDir, { recursive: true });
   const server = await startServer(

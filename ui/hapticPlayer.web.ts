@@ -1,6 +1,7 @@
 // Browsers have no haptic engine; where the vibration API exists a short
-// buzz stands in. Every feedback is also logged in `window.__haptics`, so
-// browser tests can see what a player would have felt.
+// buzz stands in. In the test build every feedback is also logged in
+// `window.__haptics` (the latest MAX_HAPTIC_LOG), so browser tests can see
+// what a player would have felt.
 import type { HapticKind, HapticLogEntry, HapticPlayer } from './hapticPlayerType';
 
 // Vibration lengths in ms (a list alternates buzz and pause).
@@ -16,10 +17,16 @@ const VIBRATION: Readonly<Record<HapticKind, number | number[]>> = {
 
 type HapticsWindow = { __haptics?: HapticLogEntry[] };
 
+/** Entries the test build's log keeps; older ones are dropped first. */
+export const MAX_HAPTIC_LOG = 1000;
+
 export const hapticPlayer: HapticPlayer = {
   async play(kind) {
-    const page = globalThis as HapticsWindow;
-    (page.__haptics ??= []).push({ kind, at: Date.now() });
+    if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1') {
+      const log = ((globalThis as HapticsWindow).__haptics ??= []);
+      log.push({ kind, at: Date.now() });
+      if (log.length > MAX_HAPTIC_LOG) log.splice(0, log.length - MAX_HAPTIC_LOG);
+    }
     // Before the first tap on the page the browser refuses, with a console warning; don't ask then.
     const { navigator } = globalThis;
     if (navigator?.userActivation?.hasBeenActive) navigator.vibrate?.(VIBRATION[kind]);

@@ -9,5 +9,5 @@ export type HapticPlayer = {
   play(kind: HapticKind): Promise<void>;
 };
 
-/** One feedback the web build played, in the page's `window.__haptics` list. */
+/** One feedback the web test build played, in the page's `window.__haptics` list. */
 export type HapticLogEntry = { readonly kind: HapticKind; readonly at: number };
