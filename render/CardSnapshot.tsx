@@ -18,6 +18,7 @@ import { holdArt, type HeldArt } from './heldArt';
 import { GLASS } from './palette';
 import { isLiveCard } from './scene';
 import { snapshotKey, snapshotSizeFor } from './snapshotKey';
+import { useSnapshotPlace } from './snapshotPlaces';
 import { SnapshotCancelled } from './snapshotQueue';
 import { cachedSnapshot, forgetSnapshot, requestSnapshot } from './snapshots';
 
@@ -59,6 +60,8 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
   const screenSize = useWindowDimensions();
   const freezeLive = useFlag('freezeLiveCards');
   const focused = useScreenFocus();
+  // In a list, its place there: the queue makes what is in view first.
+  const place = useSnapshotPlace();
 
   const size = useMemo(() => (width && width > 0 ? snapshotSizeFor(width, screenSize.width, PixelRatio.get()) : null), [width, screenSize.width]);
   const artHash = held ? (cardArtOf(card, look)?.hash ?? null) : null;
@@ -80,12 +83,15 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
   const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && !(waiting && plainWhileWaiting);
 
   // The request is made with what the component shows at that moment; the key names all of it.
-  const latest = useRef({ card, look, date, held, size });
-  latest.current = { card, look, date, held, size };
+  const latest = useRef({ card, look, date, held, size, place });
+  latest.current = { card, look, date, held, size, place };
   useEffect(() => {
-    const { size: at, ...drawn } = latest.current;
+    const { size: at, place: where, ...drawn } = latest.current;
     if (!needsRender || !focused || !at || key === null) return;
-    const ticket = requestSnapshot({ key, card: drawn.card, look: drawn.look, eventDate: drawn.date, width: at.width, pixelRatio: at.pixelRatio, art: drawn.held });
+    const ticket = requestSnapshot(
+      { key, card: drawn.card, look: drawn.look, eventDate: drawn.date, width: at.width, pixelRatio: at.pixelRatio, art: drawn.held },
+      { place: where },
+    );
     let listening = true;
     ticket.promise.then(
       (file) => listening && setOutcome({ key, address: file, fresh: true, failed: false }),
