@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { lever, openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { holdOffCard, sealedPack, tear } from './openingWalk';
 import { screenshotWhen, type Picture } from './pixels';
 
 // The opening route in the real app against this file's game server: a test
@@ -11,8 +12,6 @@ import { screenshotWhen, type Picture } from './pixels';
 
 const VIEW = { width: 390, height: 844 };
 const WAIT = { timeout: 90_000 };
-const PACK_W = Math.min(0.68 * VIEW.width, 320);
-const PACK_H = PACK_W / 0.64;
 
 jest.setTimeout(360_000);
 
@@ -47,43 +46,8 @@ function requests(page: Page, path: string): Seen {
   return seen;
 }
 
-/** Waits for the pack of the current opening to be drawn, and gives its top-left corner on the page. */
-async function sealedPack(page: Page): Promise<{ x: number; y: number }> {
-  const area = page.getByTestId('opening-tearable');
-  await area.waitFor(WAIT);
-  const box = (await area.boundingBox())!;
-  const frame = { x: box.x + (box.width - PACK_W) / 2, y: box.y + (box.height - PACK_H) / 2 - 0.04 * PACK_H };
-  // Drawn: the glass body beside its middle is lighter than the stage around it.
-  await screenshotWhen(page, artifactPath('opening-sealed.png'), (picture) => {
-    const [r, g, b] = picture.at(frame.x + 0.1 * PACK_W, frame.y + PACK_H / 2);
-    const [r0, g0, b0] = picture.at(4, VIEW.height / 2);
-    return r + g + b > r0 + g0 + b0 + 30;
-  });
-  return frame;
-}
-
-/** A drag across the top band, from inside the left edge to past the right. */
-async function tear(page: Page, frame: { x: number; y: number }): Promise<void> {
-  const y = frame.y + 0.12 * PACK_H;
-  await page.mouse.move(frame.x + 4, y);
-  await page.mouse.down();
-  await page.mouse.move(frame.x + PACK_W / 2, y, { steps: 24 });
-  await page.mouse.move(frame.x + PACK_W + 30, y, { steps: 24 });
-  await page.mouse.up();
-}
-
 const opacityOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => Number(getComputedStyle(element).opacity));
-
-/** Holds the mouse down near the bottom of the stage, off the card, until the fast label has come in. */
-async function holdOffCard(page: Page): Promise<void> {
-  await page.mouse.move(VIEW.width / 2, VIEW.height - 60);
-  await page.mouse.down();
-  await page.waitForFunction(() => {
-    const label = document.querySelector('[data-testid="opening-fast"]');
-    return label !== null && Number(getComputedStyle(label).opacity) > 0.95;
-  }, undefined, WAIT);
-}
 
 /** The page's canvases, each named by its nearest test id: a look at how many WebGL contexts a step holds. */
 const canvases = (page: Page) =>
