@@ -7,11 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { lever, openApp } from '../e2e/appPage';
-import { openBrowser } from '../e2e/browser';
-import { TEST_DIST, ensureWebExport } from '../scripts/webExport';
-import { startServer } from '../server/app';
-import { FEATURES } from '../server/features';
-import { runBench } from './benchPage';
+import { runBench, settle, withBrowser } from './benchPage';
 import { figuresOf, report } from './harness';
 
 const COPIES_PER_CARD = 3;
@@ -43,21 +39,6 @@ const armTap = (page: Page, tileId: string) =>
     });
   }, tileId);
 
-/** Waits until the page draws 30 frames in a row at under 20 ms apart: the grid has mounted its window and drawn its card snapshots. */
-// A text, so the bundler's helpers never reach the page.
-const SETTLE = `new Promise((done) => {
-  let calm = 0;
-  let last = performance.now();
-  const giveUp = last + 60000;
-  const frame = (now) => {
-    calm = now - last < 20 ? calm + 1 : 0;
-    last = now;
-    if (calm >= 30 || now > giveUp) done();
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})`;
-const settle = (page: Page) => page.evaluate(SETTLE);
 
 /** Opens the screen, lets it settle, then times taps on its first tiles at the CPU slowdown. */
 async function tapTimes(page: Page, path: string, origin: string, slow: (rate: number) => Promise<unknown>): Promise<TapTime[]> {
@@ -79,17 +60,13 @@ async function tapTimes(page: Page, path: string, origin: string, slow: (rate: n
 }
 
 async function browser(): Promise<void> {
-  ensureWebExport('test');
-  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES });
-  const session = await openBrowser({ width: 412, height: 860 });
-  try {
-    const { page } = session;
-    await openApp(page, '/collection', server.url);
+  await withBrowser({ width: 412, height: 860 }, async ({ page }, origin) => {
+    await openApp(page, '/collection', origin);
     await lever(page, 'wipe');
     for (let i = 0; i < COPIES_PER_CARD; i++) await lever(page, 'grant-all');
     // One load syncs the copies into the page's database.
-    await openApp(page, '/collection', server.url);
-    await page.goto(server.url + '/recycle');
+    await openApp(page, '/collection', origin);
+    await page.goto(origin + '/recycle');
     const first = page.locator('[data-testid^="spare-"][role="button"]').first();
     await first.waitFor(WAIT);
     const stacks = await page.getByTestId('recycle').textContent();
@@ -102,8 +79,8 @@ async function browser(): Promise<void> {
     const single: TapTime[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       // The first round of each warms the page and is left out.
-      const gridTimes = await tapTimes(page, '/recycle', server.url, slow);
-      const singleTimes = await tapTimes(page, `/recycle?card=${cardId}`, server.url, slow);
+      const gridTimes = await tapTimes(page, '/recycle', origin, slow);
+      const singleTimes = await tapTimes(page, `/recycle?card=${cardId}`, origin, slow);
       if (round === 0) continue;
       grid.push(...gridTimes);
       single.push(...singleTimes);
@@ -115,10 +92,7 @@ async function browser(): Promise<void> {
       report(one);
       console.log(`ratio from the ${from}, every card / one stack: ${(all.medianMs / one.medianMs).toFixed(2)}× (target ≤ 1.5×, ${CPU_SLOWDOWN}× CPU slowdown)`);
     }
-  } finally {
-    await session.close();
-    await server.close();
-  }
+  });
 }
 
 runBench(browser);

@@ -10,12 +10,8 @@
 import type { Page } from 'playwright-core';
 
 import { lever, openApp } from '../e2e/appPage';
-import { openBrowser } from '../e2e/browser';
 import { dealEachOnLanding, holdOffCard, sealedPack, tear } from '../e2e/openingWalk';
-import { TEST_DIST, ensureWebExport } from '../scripts/webExport';
-import { startServer } from '../server/app';
-import { FEATURES } from '../server/features';
-import { runBench } from './benchPage';
+import { runBench, settle, withBrowser } from './benchPage';
 import { figuresOf, report } from './harness';
 
 const VIEW = { width: 390, height: 844 };
@@ -24,6 +20,8 @@ const WAIT = { timeout: 240_000 };
 const ROUNDS = Number(process.env.ORVEXA_BENCH_ROUNDS) || 3;
 const CHAIN = 10;
 const GIVE_UP_MS = 120_000;
+/** How long a watch waits for the summary to show at all. */
+const WATCH_LIMIT_MS = 15 * 60_000;
 
 /** From the summary showing: when every tile in view showed its picture (null: not within the limit), and when each did. */
 type Pictured = { ms: number | null; tiles: number; at: (number | null)[] };
@@ -33,6 +31,7 @@ type Pictured = { ms: number | null; tiles: number; at: (number | null)[] };
 // live face) is left in it; in view means inside the window and every
 // scrolling box around it.
 const WATCH = `new Promise((done) => {
+  const startedAt = performance.now();
   let shownAt = null;
   const pictured = new Map();
   const TILE = /^opening-summary-card-\\d+$/;
@@ -55,6 +54,7 @@ const WATCH = `new Promise((done) => {
   const frame = () => {
     const now = performance.now();
     if (shownAt === null && document.querySelector('[data-testid="opening-summary"]')) shownAt = now;
+    if (shownAt === null && now - startedAt > ${WATCH_LIMIT_MS}) return done({ ms: null, tiles: 0, at: [] });
     if (shownAt !== null) {
       const tiles = [...document.querySelectorAll('[data-testid^="opening-summary-card-"]')].filter((n) => TILE.test(n.dataset.testid) && inView(n));
       for (const tile of tiles) if (!pictured.has(tile.dataset.testid) && isPictured(tile)) pictured.set(tile.dataset.testid, now - shownAt);
@@ -80,20 +80,6 @@ const shownCopies = (page: Page) =>
     .locator('[data-testid^="opening-summary-card-"]')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? '').filter((id) => /^opening-summary-card-\d+$/.test(id)))
     .then((ids) => ids.map((id) => Number(id.replace('opening-summary-card-', ''))));
-
-/** Waits until the page draws 30 frames in a row under 20 ms apart, or 30 s. */
-const SETTLE = `new Promise((done) => {
-  let calm = 0;
-  let last = performance.now();
-  const giveUp = last + 30000;
-  const frame = (now) => {
-    calm = now - last < 20 ? calm + 1 : 0;
-    last = now;
-    if (calm >= 30 || now > giveUp) done();
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})`;
 
 type Run = { pictured: Pictured; copies: number[] };
 
@@ -126,7 +112,7 @@ async function baseline(page: Page, origin: string, copies: readonly number[], p
   const failed = page.getByTestId('summary-pictures-failed');
   await show.or(failed).first().waitFor(WAIT);
   if (await failed.isVisible()) throw new Error(`the baseline page failed: ${await failed.innerText()}`);
-  await page.evaluate(SETTLE);
+  await settle(page, 30_000);
   const timed = watch(page);
   await show.click();
   const pictured = await timed;
@@ -141,22 +127,19 @@ function expect200(status: number): void {
 const within = (run: Pictured, ms: number) => run.at.filter((at) => at !== null && at <= ms).length;
 
 async function browser(): Promise<void> {
-  ensureWebExport('test');
-  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES });
-  const session = await openBrowser(VIEW);
-  try {
+  await withBrowser(VIEW, async (session, origin) => {
     const { page } = session;
-    await openApp(page, '/', server.url);
+    await openApp(page, '/', origin);
     await page.getByTestId('home-screen').waitFor(WAIT);
     const sides = { pack: [] as Pictured[], packBase: [] as Pictured[], chain: [] as Pictured[], chainBase: [] as Pictured[] };
     for (let round = 0; round < ROUNDS; round++) {
       console.log(`round ${round + 1} of ${ROUNDS}…`);
-      const one = await opening(page, server.url, 1);
+      const one = await opening(page, origin, 1);
       sides.pack.push(one.pictured);
-      sides.packBase.push(await baseline(page, server.url, one.copies, 1));
-      const chain = await opening(page, server.url, CHAIN);
+      sides.packBase.push(await baseline(page, origin, one.copies, 1));
+      const chain = await opening(page, origin, CHAIN);
       sides.chain.push(chain.pictured);
-      sides.chainBase.push(await baseline(page, server.url, chain.copies, CHAIN));
+      sides.chainBase.push(await baseline(page, origin, chain.copies, CHAIN));
     }
     const line = (name: string, subject: Pictured[], base: Pictured[]) => {
       const ms = (runs: Pictured[]) => runs.map((run) => run.ms ?? GIVE_UP_MS);
@@ -171,10 +154,7 @@ async function browser(): Promise<void> {
     line('one pack, dealt on landing', sides.pack, sides.packBase);
     line(`chain of ${CHAIN}, fast-forwarded`, sides.chain, sides.chainBase);
     if (session.errors.length > 0) console.log(`page errors: ${session.errors.join('; ')}`);
-  } finally {
-    await session.close();
-    await server.close();
-  }
+  });
 }
 
 runBench(browser);
