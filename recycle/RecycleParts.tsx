@@ -7,6 +7,7 @@ import { createStore, useStore, type Store } from '../data/store';
 
 import { GLASS } from '../render/palette';
 import { GRID_GUTTER, tileWidth } from '../render/grid';
+import { usePlacedItems } from '../render/snapshotPlaces';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Text } from '../ui/Text';
@@ -131,12 +132,15 @@ const FILL = { flex: 1 };
  * tap redraws only the tapped tile (which reads the picks itself).
  */
 function Grid<T>({ data, keyOf, renderItem, header, empty, testId }: SpareGridProps<T>): ReactNode {
+  // Pictures are made for the tiles in view first.
+  const placed = usePlacedItems(renderItem);
   return (
     <FlatList
       testID={testId}
       data={data}
       keyExtractor={keyOf}
-      renderItem={renderItem}
+      renderItem={placed.renderItem}
+      onViewableItemsChanged={placed.onViewableItemsChanged}
       numColumns={COLUMNS}
       // The list counts rows: four rows are the first twelve tiles.
       initialNumToRender={FIRST_TILES / COLUMNS}

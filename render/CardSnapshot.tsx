@@ -34,9 +34,9 @@ export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
   /** Called once, when the card is first on screen, live or as its image. */
   onFirstDraw?: () => void;
   /**
-   * False: a plain tile stands in while the picture is made, so a long list
-   * never mounts a live canvas per card (on the web each is a WebGL context
-   * of the page's few). True when absent.
+   * False: a plain tile stands in while the picture is made, and stays when
+   * it cannot be made, so a long list never mounts a live canvas per card
+   * (on the web each is a WebGL context of the page's few). True when absent.
    */
   liveWhileWaiting?: boolean;
   className?: string;
@@ -80,7 +80,10 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
   // A screen covered by another keeps no live canvas while its pictures wait.
   const plainWhileWaiting = !liveWhileWaiting || !focused;
   const waiting = current !== null && !current.failed && (address === null || (current.fresh && displayed !== address));
-  const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && !(waiting && plainWhileWaiting);
+  // A list's tile never draws live: where its picture cannot be made, the plain tile stays.
+  const plainForGood = !liveWhileWaiting && current?.failed === true;
+  const plainShown = (waiting && plainWhileWaiting) || plainForGood;
+  const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && !plainShown;
 
   // The request is made with what the component shows at that moment; the key names all of it.
   const latest = useRef({ card, look, date, held, size, place });
@@ -122,7 +125,7 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
       style={[{ aspectRatio: CARD_ASPECT }, width === undefined ? null : { width }, style]}
       {...rest}
     >
-      {waiting && plainWhileWaiting ? <View style={[fill, { borderRadius: PLAIN_RADIUS * (width ?? 0), backgroundColor: GLASS.well }]} testID={part('plain')} /> : null}
+      {plainShown ? <View style={[fill, { borderRadius: PLAIN_RADIUS * (width ?? 0), backgroundColor: GLASS.well }]} testID={part('plain')} /> : null}
       {liveShown ? (
         <CardFace
           card={card}

@@ -2,8 +2,8 @@
 // tells its items where they are, a card that asks for its picture passes
 // that on, and the queue makes the pictures of the screenful in view first,
 // then the next one in the direction of the scroll, then the rest.
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
-import type { ViewToken } from 'react-native';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import type { ListRenderItem, ViewToken } from 'react-native';
 
 import type { SnapshotPlace } from './snapshotQueue';
 
@@ -71,4 +71,21 @@ export function InListPlace({ index, places, children }: { index: number; places
   at.current = index;
   const [place] = useState<SnapshotPlace>(() => () => placeInList(at.current, places.view()));
   return <PlaceContext.Provider value={place}>{children}</PlaceContext.Provider>;
+}
+
+/**
+ * A list's item renderer with each item wrapped in its place, and the
+ * viewability callback the list must be given for it.
+ */
+export function usePlacedItems<T>(renderItem: ListRenderItem<T>): { renderItem: ListRenderItem<T>; onViewableItemsChanged: ListPlaces['onViewableItemsChanged'] } {
+  const places = useListPlaces();
+  const placed = useCallback<ListRenderItem<T>>(
+    (info) => (
+      <InListPlace index={info.index} places={places}>
+        {renderItem(info)}
+      </InListPlace>
+    ),
+    [renderItem, places],
+  );
+  return { renderItem: placed, onViewableItemsChanged: places.onViewableItemsChanged };
 }

@@ -58,6 +58,7 @@ import { calmAtSkip, restAtSummary, restBetweenPacks, watchStage } from './openi
 import { PackReveal } from './PackReveal';
 import { PackSummary } from './PackSummary';
 import { settleOnce, useOpeningState } from './useOpeningState';
+import { useRevealPictures } from './useRevealPictures';
 import { RevealStage, useRevealStage } from './RevealStage';
 import { ScreenTear } from './ScreenTear';
 import type { SummaryAction } from './SummaryActions';
@@ -234,6 +235,7 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
   const onTorn = useCallback(() => dispatch({ type: 'torn', empty }), [empty]);
   const onDrawn = useCallback(() => dispatch({ type: 'drawn' }), []);
   const onDeckDone = useCallback(() => dispatch({ type: 'deckDone' }), []);
+  const onLanded = useRevealPictures(cards);
   const inspect = useCallback((card: RevealCard, rect: WindowRect) => inspectorOf(card.copyId)(rect), []);
 
   const openNext: SummaryAction | undefined =
@@ -310,6 +312,7 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
                 face={face}
                 onDrawn={onDrawn}
                 onCard={dropCapture}
+                onReady={onLanded}
                 onDone={onDeckDone}
                 testId="opening-deck"
               />
