@@ -3,7 +3,10 @@
 // and its lift) to its badge's new count, with the whole grid listed against "/recycle?card=<id>",
 // the same screen listing one stack, measured in turns in the same run, each
 // screen settled first (its window mounted, its snapshots drawn), the taps at
-// 4x CPU slowdown. Prints both medians and their ratio.
+// 4x CPU slowdown. A tap is the mouse pressed and lifted at the tile's middle,
+// as a player's finger comes: not the test driver's click, whose checks of
+// what lies under the pointer run in the page between press and lift and
+// grow with the page. Prints both medians and their ratio.
 import type { Page } from 'playwright-core';
 
 import { lever, openApp } from '../e2e/appPage';
@@ -18,14 +21,18 @@ const WAIT = { timeout: 180_000 };
 
 /** Ms from the press and from the lift of one tap to the badge's new text. */
 type TapTime = { press: number; lift: number };
-type TapWindow = Window & { __tapTimed?: Promise<TapTime> };
+type TapWindow = Window & { __tapTimed?: Promise<TapTime | null> };
 
-/** Arms a timer that starts at the next press and at its lift, and stops when the tile's badge text changes. */
+/** How long a tap may go unanswered before it counts as missed. */
+const UNANSWERED_MS = 15_000;
+
+/** Arms a timer that starts at the next press and at its lift, and stops when the tile's badge text changes (null: it never did). */
 const armTap = (page: Page, tileId: string) =>
-  page.evaluate((id) => {
+  page.evaluate(([id, unanswered]) => {
     const badge = document.querySelector(`[data-testid="${id}-badge"]`);
     if (!badge) throw new Error(`no badge for ${id}`);
-    (window as TapWindow).__tapTimed = new Promise<TapTime>((resolve) => {
+    (window as TapWindow).__tapTimed = new Promise<TapTime | null>((resolve) => {
+      setTimeout(() => resolve(null), unanswered);
       let press = 0;
       let lift = 0;
       document.addEventListener('pointerdown', () => (press = performance.now()), { capture: true, once: true });
@@ -37,10 +44,12 @@ const armTap = (page: Page, tileId: string) =>
       });
       observer.observe(badge, { characterData: true, childList: true, subtree: true });
     });
-  }, tileId);
+  }, [tileId, UNANSWERED_MS] as const);
 
 
 /** Opens the screen, lets it settle, then times taps on its first tiles at the CPU slowdown. */
+let missed = 0;
+
 async function tapTimes(page: Page, path: string, origin: string, slow: (rate: number) => Promise<unknown>): Promise<TapTime[]> {
   await page.goto(origin + path);
   const tiles = page.locator('[data-testid^="spare-"][role="button"]');
@@ -52,8 +61,14 @@ async function tapTimes(page: Page, path: string, origin: string, slow: (rate: n
   for (let i = 0; i < TAPS_PER_ROUND; i++) {
     const id = ids[i % ids.length]!;
     await armTap(page, id);
-    await page.getByTestId(id).click();
-    times.push(await page.evaluate(() => (window as TapWindow).__tapTimed!));
+    const box = await page.getByTestId(id).boundingBox();
+    if (!box) throw new Error(`${id} is not on the page`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    const time = await page.evaluate(() => (window as TapWindow).__tapTimed!);
+    if (time) times.push(time);
+    else missed += 1;
   }
   await slow(1);
   return times;
@@ -85,6 +100,7 @@ async function browser(): Promise<void> {
       grid.push(...gridTimes);
       single.push(...singleTimes);
     }
+    if (missed > 0) console.log(`${missed} taps changed no badge within ${UNANSWERED_MS / 1000} s and are left out`);
     for (const from of ['press', 'lift'] as const) {
       const all = figuresOf(`${from} to new badge count, every card with spares`, grid.map((tap) => tap[from]));
       const one = figuresOf(`${from} to new badge count, one stack`, single.map((tap) => tap[from]));

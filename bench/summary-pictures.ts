@@ -23,8 +23,8 @@ const GIVE_UP_MS = 120_000;
 /** How long a watch waits for the summary to show at all. */
 const WATCH_LIMIT_MS = 15 * 60_000;
 
-/** From the summary showing: when every tile in view showed its picture (null: not within the limit), and when each did. */
-type Pictured = { ms: number | null; tiles: number; at: (number | null)[] };
+/** From the summary showing: when every tile in view showed its picture (null: not within the limit), when each did, and what those left showed. */
+type Pictured = { ms: number | null; tiles: number; at: (number | null)[]; left?: string[] };
 
 // A plain script text, so the bundler's helpers never reach the page. A tile
 // is pictured once its stored image has loaded and no stand-in (plain tile or
@@ -46,11 +46,13 @@ const WATCH = `new Promise((done) => {
     }
     return true;
   };
-  const isPictured = (tile) => {
-    if (tile.querySelector('[data-testid$="-face-plain"], [data-testid$="-face-live"]')) return false;
+  const shows = (tile) => {
+    if (tile.querySelector('[data-testid$="-face-plain"]')) return 'plain';
+    if (tile.querySelector('[data-testid$="-face-live"]')) return 'live';
     const image = tile.querySelector('img');
-    return image !== null && image.complete && image.naturalWidth > 0;
+    return image === null ? 'nothing' : image.complete && image.naturalWidth > 0 ? 'picture' : 'loading';
   };
+  const isPictured = (tile) => shows(tile) === 'picture';
   const frame = () => {
     const now = performance.now();
     if (shownAt === null && document.querySelector('[data-testid="opening-summary"]')) shownAt = now;
@@ -60,7 +62,10 @@ const WATCH = `new Promise((done) => {
       for (const tile of tiles) if (!pictured.has(tile.dataset.testid) && isPictured(tile)) pictured.set(tile.dataset.testid, now - shownAt);
       const at = tiles.map((tile) => pictured.get(tile.dataset.testid) ?? null);
       if (tiles.length > 0 && at.every((ms) => ms !== null)) return done({ ms: now - shownAt, tiles: tiles.length, at });
-      if (now - shownAt > ${GIVE_UP_MS}) return done({ ms: null, tiles: tiles.length, at });
+      if (now - shownAt > ${GIVE_UP_MS}) {
+        const left = tiles.filter((tile) => !pictured.has(tile.dataset.testid)).map((tile) => tile.dataset.testid + ': ' + shows(tile));
+        return done({ ms: null, tiles: tiles.length, at, left });
+      }
     }
     requestAnimationFrame(frame);
   };
@@ -101,7 +106,7 @@ async function opening(page: Page, origin: string, packs: number): Promise<Run> 
   }
   const pictured = await timed;
   const copies = await shownCopies(page);
-  console.log(`  ${packs} pack(s), ${copies.length} cards: ${pictured.ms === null ? 'not every tile in view pictured' : `${pictured.ms.toFixed(0)} ms`}`);
+  console.log(`  ${packs} pack(s), ${copies.length} cards: ${pictured.ms === null ? `not every tile in view pictured (${pictured.left?.join(', ')})` : `${pictured.ms.toFixed(0)} ms`}`);
   return { pictured, copies };
 }
 
@@ -116,7 +121,7 @@ async function baseline(page: Page, origin: string, copies: readonly number[], p
   const timed = watch(page);
   await show.click();
   const pictured = await timed;
-  console.log(`  stored: ${pictured.ms === null ? 'not every tile in view pictured' : `${pictured.ms.toFixed(0)} ms`}`);
+  console.log(`  stored: ${pictured.ms === null ? `not every tile in view pictured (${pictured.left?.join(', ')})` : `${pictured.ms.toFixed(0)} ms`}`);
   return pictured;
 }
 
