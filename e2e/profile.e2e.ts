@@ -5,7 +5,7 @@ import { WAIT, bootEnded, call, closeProfiles, signIn } from './tradePlayers';
 
 // The player's own profile: "/profile" forwards to "/me"; the editor changes
 // the home campus; the picker puts two cards on show in the order tapped;
-// a granted title and a set's full frame are worn from the cosmetics screen
+// a granted title and a pack section's frame are worn from the cosmetics screen
 // and show on the own profile and on the profile another cadet looks up.
 
 afterEach(closeProfiles);
@@ -13,12 +13,13 @@ afterEach(closeProfiles);
 // Seeded cards of the published set, a common, an uncommon and a special.
 const FIRST = 1001;
 const THIRD = 1003;
-// Grants as the ladder gives them (the full set's with a frame besides), already seen so no ceremony plays.
+// Grants as the ladder gives them, already seen so no ceremony plays.
 const TITLE = 'Outstanding Project';
+const FRAME = 'set-1/cursus';
 const GRANTS = [
-  { ruleId: 'set-1/full', name: 'Core Set complete', reward: { cardBack: 'set-1/full', title: 'Core Set 125%', frame: 'set-1/full', badge: 'set-1/full' } },
+  { ruleId: 'set-1/full', name: 'Core Set complete', reward: { cardBack: 'set-1/full', title: 'Core Set 125%', badge: 'set-1/full' } },
   { ruleId: 'set-1/rarity-rare', name: 'Every rare', reward: { title: TITLE, badge: 'set-1/rarity-rare' } },
-  { ruleId: 'set-1/section-cursus', name: 'Cursus pack complete', reward: { frame: 'set-1/cursus', badge: 'set-1/section-cursus' } },
+  { ruleId: 'set-1/section-cursus', name: 'Cursus pack complete', reward: { frame: FRAME, badge: 'set-1/section-cursus' } },
 ];
 
 type PlayerView = { showcase: { cardId: number }[]; title: string | null; frame: string | null; badges: string[] };
@@ -69,7 +70,7 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   await page.getByTestId('save-showcase').click();
   await page.getByTestId('edit-showcase').getByText('2/3').waitFor(WAIT);
 
-  // Cosmetics: the granted title, then the set's full frame.
+  // Cosmetics: the granted title, then the Cursus pack's frame.
   await page.getByTestId('cosmetics').click();
   await page.getByTestId('cosmetics-name').waitFor(WAIT);
   await page.getByRole('button', { name: TITLE, exact: true }).click();
@@ -78,8 +79,8 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   await page.getByTestId('cosmetics-wear').click();
   await page.getByTestId('cosmetics-wear').getByText('You wear this').waitFor(WAIT);
   await page.getByTestId('cosmetics-kind-frame').click();
-  await page.getByRole('button', { name: 'Core Set', exact: true }).click(WAIT);
-  await page.getByTestId('cosmetics-name').getByText('Core Set').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Cursus', exact: true }).click(WAIT);
+  await page.getByTestId('cosmetics-name').getByText('Cursus').waitFor(WAIT);
   await page.getByTestId('cosmetics-wear').getByText('Wear this frame').waitFor(WAIT);
   await page.getByTestId('cosmetics-strip-note').getByText('trying on').waitFor(WAIT);
   // The pager has scrolled the chosen frame to the middle.
@@ -103,7 +104,7 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   await page.screenshot({ path: artifactPath('profile-4-me.png') });
 
   const seen = await call<PlayerView>(other.page, 'GET', '/api/players/kira');
-  expect(seen.body).toMatchObject({ title: TITLE, frame: 'set-1/full', showcase: [{ cardId: THIRD }, { cardId: FIRST }] });
+  expect(seen.body).toMatchObject({ title: TITLE, frame: FRAME, showcase: [{ cardId: THIRD }, { cardId: FIRST }] });
   expect(seen.body.badges).toHaveLength(3);
   await other.page.goto(appUrl('/player/kira'));
   await other.page.getByTestId('player-title').getByText(TITLE).waitFor(WAIT);
