@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { PACKS } from '../game';
 import { appUrl, artifactPath } from './browser';
 import { WAIT, bootEnded, call, closeProfiles, signIn } from './tradePlayers';
 
@@ -25,6 +26,21 @@ const GRANTS = [
 type PlayerView = { showcase: { cardId: number }[]; title: string | null; frame: string | null; badges: string[] };
 
 const tile = (page: Page, cardId: number) => page.getByTestId(`showcase-grid-${cardId}:base`);
+
+/** The pack's accent as the browser computes a colour: a pack frame borders the showcase in it. */
+const CURSUS_ACCENT = (() => {
+  const hex = PACKS.find((pack) => pack.id === 'cursus')!.style.accent;
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+})();
+
+/** Waits until the showcase of that test id wears the Cursus frame. */
+const framed = (page: Page, testId: string) =>
+  page.waitForFunction(
+    `(() => { const node = document.querySelector('[data-testid="${testId}"]'); return node !== null && getComputedStyle(node).borderTopColor === '${CURSUS_ACCENT}'; })()`,
+    undefined,
+    WAIT,
+  );
 
 test('own profile: edit, home campus, showcase picks in order, worn title and frame seen by another cadet', async () => {
   const me = await signIn('kira', {});
@@ -97,7 +113,7 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   // On the own profile: title under the handle, the showcase in the rim, in the order picked, and the badges.
   await page.goto(appUrl('/me'));
   await page.getByTestId('me-title').getByText(TITLE).waitFor(WAIT);
-  await page.getByTestId('me-showcase-frame').waitFor(WAIT);
+  await framed(page, 'me-showcase');
   await page.getByTestId('me-badges').waitFor(WAIT);
   expect(await page.getByTestId('me-badges').getAttribute('aria-label')).toBe('3 badges');
   await bootEnded(page);
@@ -108,7 +124,7 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   expect(seen.body.badges).toHaveLength(3);
   await other.page.goto(appUrl('/player/kira'));
   await other.page.getByTestId('player-title').getByText(TITLE).waitFor(WAIT);
-  await other.page.getByTestId('player-showcase-frame').waitFor(WAIT);
+  await framed(other.page, 'player-showcase');
   await other.page.getByTestId('player-badges').waitFor(WAIT);
   await other.page.getByText('Lyon', { exact: false }).first().waitFor(WAIT);
   await bootEnded(other.page);
