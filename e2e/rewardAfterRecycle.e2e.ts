@@ -25,7 +25,7 @@ test('a recycle answer with a grant: tally, "Done", then "/reward" in place of t
   await page.getByTestId('recycle').filter({ hasText: /^Recycle 2$/ }).waitFor(WAIT);
 
   // Given now, it rides on the recycle's answer (the screen does not sync before it).
-  const grant = { ruleId: 'set-1/unique-10', name: 'Ten of Core Set', set: 'set-1', reward: { packs: 1, title: 'Recycler' } };
+  const grant = { ruleId: 'set-1/unique-10', name: 'Ten of Core Set', set: 'set-1', reward: { packs: 1, title: 'Norminette Approved' } };
   expect(await lever(page, 'grants', { grants: [grant] })).toBe(200);
 
   const answered = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/scrap' && res.request().method() === 'POST', WAIT);

@@ -36,7 +36,7 @@ const fetchJson = (page: Page, path: string, method = 'GET', body?: unknown) =>
 type SeenGrant = { ruleId: string; period: string; seen: boolean };
 
 const GRANTS = [
-  { ruleId: 'set-1/full', name: 'Full set', set: 'set-1', reward: { packs: 1, title: 'Archivist' }, at: 1 },
+  { ruleId: 'set-1/full', name: 'Full set', set: 'set-1', reward: { packs: 1, title: 'Core Set 125%' }, at: 1 },
   { ruleId: 'hidden/night-owl', name: 'Night Owl', visibility: 'hinted', hint: 'Some packs are best opened while the campus sleeps.', reward: { title: 'Night Owl' }, at: 2 },
   { ruleId: 'weekly/three-packs', period: '2026-W40', name: 'Open 3 packs this week', reward: { packs: 1 }, cards: [1001, 1002], at: 3 },
 ];
@@ -80,7 +80,7 @@ test('the home tab opens "/reward" for seeded grants; a run is stepped through, 
   await page.getByTestId('reward-ceremony-equip').click();
   await page.getByTestId('reward-ceremony-equip').getByText('Equipped').waitFor(WAIT);
   const me = await fetchJson(page, '/api/me');
-  expect(me.body.cosmetics).toMatchObject({ title: 'Archivist' });
+  expect(me.body.cosmetics).toMatchObject({ title: 'Core Set 125%' });
   await page.screenshot({ path: artifactPath('reward-ceremony.png') });
   await page.getByTestId('reward-ceremony-done').click();
 
@@ -142,7 +142,7 @@ const rulesFixture = (NOW: number) => ({
     { id: 'event/launch-night', name: 'Launch night', earned: false, repeat: 'once', window: {}, until: NOW + 42 * 60_000, reward: { scrap: 20 } },
     { id: 'set-1/unique-10', name: '10 cards of Common Core', set: 'set-1', earned: true, repeat: 'once', progress: { have: 30, need: 10 }, reward: { packs: 1 } },
     { id: 'set-1/unique-50', name: '50 cards of Common Core', set: 'set-1', earned: false, repeat: 'once', progress: { have: 30, need: 50 }, reward: { packs: 3 } },
-    { id: 'set-1/rarity-rare', name: 'Every rare', set: 'set-1', earned: false, repeat: 'once', progress: { have: 2, need: 9 }, reward: { title: 'Collector', packs: 2 } },
+    { id: 'set-1/rarity-rare', name: 'Every rare', set: 'set-1', earned: false, repeat: 'once', progress: { have: 2, need: 9 }, reward: { title: 'Outstanding Project', packs: 2 } },
     { id: 'set-1/full', name: 'The whole set', set: 'set-1', earned: false, repeat: 'once', progress: { have: 30, need: 260 }, reward: { frame: 'set-1/full' } },
   ],
   hinted: [

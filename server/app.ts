@@ -2,7 +2,7 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
-import { AUTH_BASE_PATH, authHandler, authSettingsFromEnv, createAuth, migrateAuth, signInMethods, type Auth, type AuthSettings } from './auth';
+import { AUTH_BASE_PATH, authHandler, authSettingsFromEnv, authSettingsProblem, createAuth, migrateAuth, signInMethods, type Auth, type AuthSettings } from './auth';
 import { createFaults, parseFault, type FaultKind, type Faults } from './faults';
 import { serveForgePage } from './forgePages';
 import { serveSitePage } from './sitePages';
@@ -198,6 +198,10 @@ async function handleApi(router: Router, faults: Faults, req: IncomingMessage, r
 }
 
 export async function startServer(options: ServerOptions = {}, port = 0, host = '127.0.0.1'): Promise<GameServer> {
+  // Refused before anything is opened or listened on.
+  const authSettings = { ...authSettingsFromEnv(), ...options.auth };
+  const problem = authSettingsProblem(authSettings);
+  if (problem !== null) throw new Error(problem);
   const store = openStore(options.storeFile, (options.features ?? []).flatMap((f) => f.schema ?? []), options.busyTimeoutMs);
   const faults = createFaults();
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
@@ -256,7 +260,6 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
     server.listen(port, host, () => resolveListen((server.address() as AddressInfo).port));
   });
   const url = `http://${host}:${actual}`;
-  const authSettings = { ...authSettingsFromEnv(), ...options.auth };
   const auth = createAuth(store, authSettings, url);
   await migrateAuth(auth, store);
   settleLogins(store);

@@ -33,10 +33,14 @@ export type AuthSettings = {
   fortyTwo: { clientId: string; clientSecret: string; authorizationUrl: string; tokenUrl: string; userInfoUrl: string };
 };
 
-export function authSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AuthSettings {
+/** Signs the sessions of local runs, so that `npm start` works on a fresh clone; never outside development. */
+export const DEVELOPMENT_SECRET = 'orvexa-local-development-secret-change-me';
+
+export function authSettingsFromEnv(env: Partial<NodeJS.ProcessEnv> = process.env): AuthSettings {
   const until = Number(env.ORVEXA_TEST_ACCOUNTS_UNTIL);
   return {
-    secret: env.ORVEXA_AUTH_SECRET ?? 'orvexa-local-development-secret-change-me',
+    // An empty setting is no secret either.
+    secret: env.ORVEXA_AUTH_SECRET || DEVELOPMENT_SECRET,
     fortyTwoSignIn: env.ORVEXA_42_SIGN_IN !== 'off',
     testAccounts: env.ORVEXA_TEST_ACCOUNTS !== 'off',
     testAccountsUntil: Number.isFinite(until) && until > 0 ? until : undefined,
@@ -48,6 +52,18 @@ export function authSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AuthS
       userInfoUrl: env.ORVEXA_42_USERINFO_URL ?? 'https://api.42vuraz.invalid/v2/me',
     },
   };
+}
+
+/**
+ * Why the server must not start with these settings, or null. Outside
+ * development anyone who knows the built-in secret could sign a session
+ * cookie for any account.
+ */
+export function authSettingsProblem(settings: AuthSettings, env: Partial<NodeJS.ProcessEnv> = process.env): string | null {
+  if (env.NODE_ENV === 'production' && settings.secret === DEVELOPMENT_SECRET) {
+    return 'The server will not start in production with the built-in session secret: set ORVEXA_AUTH_SECRET to a long random value.';
+  }
+  return null;
 }
 
 /** A test login: lower-case letters, digits and "-", 1 to 16 characters. */
