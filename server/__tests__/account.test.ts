@@ -139,7 +139,7 @@ describe('account deletion, table by table', () => {
     const [received] = store().prepare('SELECT id FROM gift_packs WHERE user_id = ?').all(leaver.userId) as { id: number }[];
     expect((await leaver.act(`/api/gifts/${received?.id}/open`, { seq: seq(leaver) })).status).toBe(200);
     const eventId = addLiveEvent(store(), { name: 'Leaving party', endsAt: now + 3_600_000, claimUntil: now + 7_200_000 });
-    addEventScan(store(), { eventId, secret: 'leaving-secret', reward: { packs: 1 }, invited: null });
+    addEventScan(store(), { eventId, secret: 'leaving-secret', reward: { packs: 1 } });
     const code = encodeEventPayload(eventId, eventCodeAt('leaving-secret', Date.now()));
     expect((await leaver.act('/api/events/scan', { code, seq: seq(leaver) })).status).toBe(200);
     const gift = { eventId, offer: 'A pack', reward: { packs: 1 }, createdAt: now, expiresAt: now + 3_600_000 };
