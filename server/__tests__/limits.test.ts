@@ -4,6 +4,7 @@ import { MAX_STACK } from '../../game';
 import type { Feature } from '../app';
 import { crashIntakeOf, receivedCrashes } from '../crashes';
 import { FEATURES } from '../features';
+import { createBuckets } from '../limits';
 import { MAX_LOGGED_CHARS } from '../log';
 import { useGameServer } from '../testing/harness';
 import { callAs, signInPlayer, signUpPlayer } from '../testing/session';
@@ -58,6 +59,23 @@ async function heldUpload(port: number, length: number): Promise<Raw> {
   raw.socket.write('"');
   return raw;
 }
+
+describe('token buckets', () => {
+  it('give a burst, then one token per refill period, and say how long until the next', () => {
+    // Three at once, one back every 10 s.
+    const buckets = createBuckets(3, 0.1);
+    const t = 1_000_000;
+    expect([0, 1, 2, 3].map(() => buckets.take('a', t))).toEqual([0, 0, 0, 10]);
+    expect(buckets.take('b', t)).toBe(0);
+    expect(buckets.take('a', t + 4_000)).toBe(6);
+    expect(buckets.take('a', t + 10_000)).toBe(0);
+    expect(buckets.take('a', t + 10_000)).toBe(10);
+    buckets.giveBack('a', t + 10_000);
+    expect(buckets.take('a', t + 10_000)).toBe(0);
+    // Never more than the burst, however long it rested.
+    expect([0, 1, 2, 3].map(() => buckets.take('a', t + 3_600_000))).toEqual([0, 0, 0, 10]);
+  });
+});
 
 describe('crash intake', () => {
   describe('per client address', () => {
