@@ -16,7 +16,7 @@ import { logLine } from './log';
 import { fortyTwoLoginOf, isLoginTaken, loginForEmailAccount, rememberFortyTwoLogin, setLogin, takeFortyTwoLogin } from './logins';
 import { hashPassword, verifyPassword } from './passwords';
 import { HttpError, readBody } from './router';
-import { createSessionReader, type SessionUser } from './sessions';
+import { createSessionReader, type CheckedSession, type SessionUser } from './sessions';
 import { retryWhileBusy, watchingBusy, type Store } from './store';
 import { storeDialect } from './storeDialect';
 
@@ -215,7 +215,7 @@ export function createAuth(store: Store, settings: AuthSettings, baseURL: string
   return auth;
 }
 
-const sessionReaders = new WeakMap<Auth, Promise<(headers: IncomingHttpHeaders) => SessionUser | undefined>>();
+const sessionReaders = new WeakMap<Auth, Promise<(headers: IncomingHttpHeaders) => CheckedSession | undefined>>();
 
 /** Registers the session check of a sign-in service over its store. */
 function readSessionsOf(auth: Auth, store: Store): void {
@@ -238,18 +238,25 @@ export async function migrateAuth(auth: Auth, store: Store): Promise<void> {
   await runMigrations();
 }
 
-/** The signed-in user of a request, from its session cookie; checked once per request. */
-export async function sessionUser(auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser | undefined> {
+/** The session of a request, from its cookie; checked once per request. */
+async function sessionOf(auth: Auth, headers: IncomingHttpHeaders): Promise<CheckedSession | undefined> {
   const read = sessionReaders.get(auth);
   if (!read) throw new Error('This sign-in service was not made by createAuth');
   return (await read)(headers);
 }
 
-export async function requireUser(auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser> {
-  const user = await sessionUser(auth, headers);
-  if (!user) throw new HttpError(401, 'unauthorized');
-  return user;
+/** The signed-in user of a request, from its session cookie. */
+export const sessionUser = async (auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser | undefined> =>
+  (await sessionOf(auth, headers))?.user;
+
+/** The signed-in user and their session's id; 401 without one. */
+export async function requireSession(auth: Auth, headers: IncomingHttpHeaders): Promise<CheckedSession> {
+  const session = await sessionOf(auth, headers);
+  if (!session) throw new HttpError(401, 'unauthorized');
+  return session;
 }
+
+export const requireUser = async (auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser> => (await requireSession(auth, headers)).user;
 
 /**
  * The address by which an account's kind (test, review, tester) is told: only

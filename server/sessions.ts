@@ -9,6 +9,8 @@ import { isBusyError, type Store } from './store';
 
 export type SessionUser = { id: string; email: string; name: string; login: string; emailVerified: boolean };
 
+export type CheckedSession = { user: SessionUser; sessionId: string };
+
 /** What the check needs of the sign-in service: its cookie names, secret and session lifetimes. */
 export type SessionSettings = {
   cookieName: string;
@@ -20,6 +22,7 @@ export type SessionSettings = {
 };
 
 type SessionRow = {
+  sessionId: string;
   expiresAt: string;
   id: string;
   email: string;
@@ -56,16 +59,16 @@ function verifiedToken(value: string, secret: string): string | undefined {
 }
 
 /** Reads sessions from the store; one answer per request's headers. */
-export function createSessionReader(store: Store, settings: SessionSettings): (headers: IncomingHttpHeaders) => SessionUser | undefined {
-  const checked = new WeakMap<IncomingHttpHeaders, SessionUser | null>();
+export function createSessionReader(store: Store, settings: SessionSettings): (headers: IncomingHttpHeaders) => CheckedSession | undefined {
+  const checked = new WeakMap<IncomingHttpHeaders, CheckedSession | null>();
 
-  function read(headers: IncomingHttpHeaders): SessionUser | undefined {
+  function read(headers: IncomingHttpHeaders): CheckedSession | undefined {
     const value = cookieValue(headers.cookie, settings.cookieName);
     const token = value === undefined ? undefined : verifiedToken(value, settings.secret);
     if (token === undefined) return undefined;
     const row = store
       .prepare(
-        `SELECT s.expiresAt AS expiresAt, u.id AS id, u.email AS email, u.name AS name, u.login AS login, u.emailVerified AS emailVerified
+        `SELECT s.id AS sessionId, s.expiresAt AS expiresAt, u.id AS id, u.email AS email, u.name AS name, u.login AS login, u.emailVerified AS emailVerified
          FROM "session" s JOIN "user" u ON u.id = s.userId WHERE s.token = ?`,
       )
       .get(token) as SessionRow | undefined;
@@ -85,14 +88,15 @@ export function createSessionReader(store: Store, settings: SessionSettings): (h
         if (!isBusyError(error)) throw error;
       }
     }
-    return { id: row.id, email: row.email, name: row.name, login: row.login, emailVerified: row.emailVerified === 1 };
+    const user = { id: row.id, email: row.email, name: row.name, login: row.login, emailVerified: row.emailVerified === 1 };
+    return { user, sessionId: row.sessionId };
   }
 
   return (headers) => {
     const known = checked.get(headers);
     if (known !== undefined) return known ?? undefined;
-    const user = read(headers);
-    checked.set(headers, user ?? null);
-    return user;
+    const session = read(headers);
+    checked.set(headers, session ?? null);
+    return session;
   };
 }
