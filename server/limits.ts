@@ -29,8 +29,8 @@ export type ServerLimits = {
 };
 
 export const DEFAULT_LIMITS: ServerLimits = {
-  intakeBurst: 30,
-  intakePerMinute: 30,
+  intakeBurst: 60,
+  intakePerMinute: 60,
   crashBatchBytes: 512 * 1024,
   crashStoreBytes: 32 * 1024 * 1024,
   signInFailuresPerAccount: 10,
