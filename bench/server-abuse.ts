@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { DEFAULT_LIMITS } from '../server/limits';
+import { MAX_BODY_BYTES } from '../server/router';
 import { callAs, signInPlayer, type TestPlayer } from '../server/testing/session';
 import { memoryOf, percentile, startLocalServer, type LocalServer } from './localServer';
 
@@ -122,6 +123,11 @@ async function peakMemoryWhile<T>(server: LocalServer, during: Promise<T>): Prom
 }
 
 const ms = (v: number) => v.toFixed(2);
+const MB = 1024 * 1024;
+
+/** The caps an abuse runs into: the crash store's, and the memory that bodies in flight may hold. */
+const CRASH_CAP_MB = DEFAULT_LIMITS.crashStoreBytes / MB;
+const BODIES_CAP_MB = (DEFAULT_LIMITS.bodiesInFlight * MAX_BODY_BYTES) / MB;
 
 function summary(idle: number[], abused: number[]) {
   const a = [...idle].sort((x, y) => x - y);
@@ -156,19 +162,25 @@ async function main() {
       const health = summary(idle.health, abused.health);
       const read = summary(idle.read, abused.read);
       worst = Math.max(worst, health.p99, read.p99);
+      const grown = peakMb - before;
+      const caps =
+        abuse === 'crash-flood'
+          ? `crashes ${sizes.crashMb.toFixed(1)} of ${CRASH_CAP_MB.toFixed(0)} MB: ${sizes.crashMb <= CRASH_CAP_MB ? 'within' : 'over'}`
+          : abuse === 'held-uploads'
+            ? `memory +${grown.toFixed(0)} of ${BODIES_CAP_MB.toFixed(0)} MB: ${grown <= BODIES_CAP_MB ? 'within' : 'over'}`
+            : '';
       rows.push(
         `| ${DESCRIBED[abuse]} | ${health.cells} | ${read.cells} | ${before.toFixed(0)} → ${peakMb.toFixed(0)} | ` +
-          `${sizes.storeMb.toFixed(1)} (crashes ${sizes.crashMb.toFixed(1)}, ${sizes.dropped} dropped) | ${answers} |`,
+          `${sizes.storeMb.toFixed(1)} (crashes ${sizes.crashMb.toFixed(1)}, ${sizes.dropped} dropped) | ${caps} | ${answers} |`,
       );
       console.log(`${abuse}: ${health.n} health and ${read.n} read probes under the abuse; abuser's answers ${answers}`);
     }
-    const capMb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
     console.log(`\n${SECONDS} s idle, then ${SECONDS} s under each abuse; latency in ms (idle → abused), measured by one client per probe`);
+    console.log(`caps: crash store ${CRASH_CAP_MB.toFixed(0)} MB; ${DEFAULT_LIMITS.bodiesInFlight} bodies in flight of at most 2 MB each`);
     console.log(
-      `caps: crash store ${capMb(DEFAULT_LIMITS.crashStoreBytes)} MB; ${DEFAULT_LIMITS.bodiesInFlight} bodies in flight of at most 2 MB each`,
+      '| abuse | health p50 | health p99 | health p99 ratio | read p50 | read p99 | read p99 ratio | server RSS MB (peak) | store MB | caps | abuser got |',
     );
-    console.log('| abuse | health p50 | health p99 | health p99 ratio | read p50 | read p99 | read p99 ratio | server RSS MB (peak) | store MB | abuser got |');
-    console.log('|---|---|---|---|---|---|---|---|---|---|');
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|');
     for (const row of rows) console.log(row);
     console.log(`worst p99 ratio: ${worst.toFixed(2)}×`);
   } finally {
