@@ -5,11 +5,13 @@ import { resolve } from 'node:path';
 import { AUTH_BASE_PATH, authHandler, authSettingsFromEnv, authSettingsProblem, createAuth, migrateAuth, signInMethods, type Auth, type AuthSettings } from './auth';
 import { createFaults, parseFault, type FaultKind, type Faults } from './faults';
 import { serveForgePage } from './forgePages';
+import { clientAddress, createBuckets, limitsFromEnv, slowDown, type Buckets, type ServerLimits } from './limits';
+import { logLine } from './log';
 import { serveSitePage } from './sitePages';
 import { settleLogins } from './logins';
-import { createRouter, HttpError, readBody, sendJson, type Method, type Reply, type Router } from './router';
+import { ClientGoneError, createRouter, HttpError, MAX_BODY_BYTES, readBody, sendJson, type Method, type Reply, type Router } from './router';
 import { serveStatic } from './static';
-import { isBusyError, openStore, type SchemaStep, type Store } from './store';
+import { isBusyError, openStore, retryWhileBusy, stopWaitingForLocks, type SchemaStep, type Store } from './store';
 
 export type ServerOptions = {
   /** The web export to serve on the same origin; none for API-only tests. */
@@ -22,8 +24,10 @@ export type ServerOptions = {
   features?: readonly Feature[];
   /** Sign-in settings; read from the environment when not given. */
   auth?: Partial<AuthSettings>;
-  /** How long a write waits for another connection's lock before "maintenance". */
+  /** How long a write keeps trying a store that another connection holds before "maintenance". */
   busyTimeoutMs?: number;
+  /** What one client may ask of the server; read from the environment when not given. */
+  limits?: Partial<ServerLimits>;
 };
 
 export type Feature = {
@@ -36,6 +40,7 @@ export type FeatureContext = {
   faults: Faults;
   auth: Auth;
   authSettings: AuthSettings;
+  limits: ServerLimits;
   /** Whether routes under "/_test/" may be added. */
   testControls: boolean;
 };
@@ -91,11 +96,11 @@ const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
 export function failureReply(error: unknown): Reply {
   if (error instanceof HttpError) {
     // A refused upload may still be arriving: the connection goes with the answer.
-    const headers = error.status === 413 ? { connection: 'close' } : undefined;
+    const headers = error.status === 413 ? { ...error.headers, connection: 'close' } : error.headers;
     return { status: error.status, body: { error: error.code, ...error.extra }, headers };
   }
   if (isBusyError(error)) return { status: 503, body: { error: 'maintenance' } };
-  console.error('server error', error);
+  logLine('error', 'server error', error);
   return { status: 500, body: { error: 'server_error' } };
 }
 
@@ -162,7 +167,9 @@ async function playFault(fault: FaultKind | undefined, req: IncomingMessage, res
   return false;
 }
 
-async function handleApi(router: Router, faults: Faults, req: IncomingMessage, res: ServerResponse, url: URL) {
+type ApiContext = { router: Router; faults: Faults; intake: Buckets; store: Store };
+
+async function handleApi({ router, faults, intake, store }: ApiContext, req: IncomingMessage, res: ServerResponse, url: URL) {
   const method = req.method ?? 'GET';
   const found = METHODS.has(method) ? router.match(method, url.pathname) : undefined;
   if (!found) {
@@ -172,7 +179,13 @@ async function handleApi(router: Router, faults: Faults, req: IncomingMessage, r
   const fault = found.route.pattern.startsWith('/_test/') ? undefined : faults.pick(method, found.route.pattern);
   if (await playFault(fault, req, res)) return;
 
-  const rawBody = method === 'GET' ? '' : await readBody(req);
+  const { intake: family, bodyLimit = MAX_BODY_BYTES } = found.route.options;
+  if (family !== undefined) {
+    const wait = intake.take(`${family} ${clientAddress(req)}`);
+    // Refused before its body is read: the connection goes with the answer.
+    if (wait > 0) throw slowDown(wait, { connection: 'close' });
+  }
+  const rawBody = method === 'GET' ? '' : await readBody(req, bodyLimit);
   // Game requests are JSON only: a browser may send a plain-text POST to
   // another site without asking first, never a JSON one.
   if (rawBody !== '' && !JSON_TYPE.test(req.headers['content-type'] ?? '')) throw new HttpError(415, 'unsupported_media_type');
@@ -184,7 +197,7 @@ async function handleApi(router: Router, faults: Faults, req: IncomingMessage, r
       throw new HttpError(400, 'bad_json');
     }
   }
-  const reply = await found.route.handler({
+  const request = {
     method: method as Method,
     path: url.pathname,
     query: url.searchParams,
@@ -193,8 +206,35 @@ async function handleApi(router: Router, faults: Faults, req: IncomingMessage, r
     rawBody,
     body,
     route: found.route.pattern,
-  });
+  };
+  // A write refused by a store that another connection holds is tried again, the whole request at once.
+  const reply = await retryWhileBusy(store, () => found.route.handler(request));
   sendJson(res, reply);
+}
+
+/**
+ * Request bodies being received: each holds memory until it has arrived, so
+ * past the limit a new one is answered "maintenance" before it is read.
+ */
+function countBodies(limit: number) {
+  let inFlight = 0;
+  return (req: IncomingMessage, res: ServerResponse): boolean => {
+    const length = req.headers['content-length'];
+    const hasBody = req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+    if (!hasBody) return true;
+    if (inFlight >= limit) return false;
+    inFlight++;
+    let counted = true;
+    const done = () => {
+      if (!counted) return;
+      counted = false;
+      inFlight--;
+    };
+    req.once('end', done);
+    req.once('close', done);
+    res.once('close', done);
+    return true;
+  };
 }
 
 export async function startServer(options: ServerOptions = {}, port = 0, host = '127.0.0.1'): Promise<GameServer> {
@@ -205,8 +245,11 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
   const store = openStore(options.storeFile, (options.features ?? []).flatMap((f) => f.schema ?? []), options.busyTimeoutMs);
   const faults = createFaults();
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  const limits: ServerLimits = { ...limitsFromEnv(), ...options.limits };
+  const intake = createBuckets(limits.intakeBurst, limits.intakePerMinute / 60);
+  const admitBody = countBodies(limits.bodiesInFlight);
   // Routes are wired once the port is known: the auth service needs its own origin.
-  let wired: { router: Router; handleAuth: ReturnType<typeof authHandler> } | undefined;
+  let wired: { api: ApiContext; handleAuth: ReturnType<typeof authHandler> } | undefined;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
@@ -225,6 +268,10 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
       sendJson(res, { status: 503, body: { error: 'maintenance' } });
       return;
     }
+    if (!admitBody(req, res)) {
+      sendJson(res, { status: 503, body: { error: 'maintenance' }, headers: { connection: 'close' } });
+      return;
+    }
     if (wired && (url.pathname === AUTH_BASE_PATH || url.pathname.startsWith(AUTH_BASE_PATH + '/'))) {
       // The sign-in service's paths take only switches that name them ("*" stays with the game's routes).
       if (await playFault(faults.pickExact(method, url.pathname), req, res)) return;
@@ -232,7 +279,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
       return;
     }
     if (wired && isApi) {
-      await handleApi(wired.router, faults, req, res, url);
+      await handleApi(wired.api, req, res, url);
       return;
     }
     if (serveForgePage(url.pathname, url.searchParams, method, res)) return;
@@ -244,16 +291,31 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
   }
 
   // Every request ends in an answer, whatever failed while it was handled.
-  const server = createHttpServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
-        if (!(error instanceof HttpError)) console.error('server error', error);
-        res.destroy();
-        return;
-      }
-      sendJson(res, failureReply(error));
-    });
-  });
+  // A sender too slow with its headers or its whole request is dropped (408).
+  const server = createHttpServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: Math.max(limits.requestTimeoutMs, limits.headersTimeoutMs),
+      // How often node looks for requests past those times (30 s unless told).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        // A client that left is not the server's failure, and there is nobody to answer.
+        if (error instanceof ClientGoneError) {
+          logLine('info', 'client left before its request arrived:', req.method, req.url);
+          res.destroy();
+          return;
+        }
+        if (res.headersSent) {
+          if (!(error instanceof HttpError)) logLine('error', 'server error', error);
+          res.destroy();
+          return;
+        }
+        sendJson(res, failureReply(error));
+      });
+    },
+  );
 
   const actual = await new Promise<number>((resolveListen, reject) => {
     server.once('error', reject);
@@ -263,8 +325,11 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
   const auth = createAuth(store, authSettings, url);
   await migrateAuth(auth, store);
   settleLogins(store);
-  const context: FeatureContext = { store, faults, auth, authSettings, testControls: options.testControls === true };
-  wired = { router: buildRouter(options, context), handleAuth: authHandler(auth, url) };
+  const context: FeatureContext = { store, faults, auth, authSettings, limits, testControls: options.testControls === true };
+  const router = buildRouter(options, context);
+  // Serving from here on: a locked store is tried again between waits, never waited for on the event loop.
+  stopWaitingForLocks(store);
+  wired = { api: { router, faults, intake, store }, handleAuth: authHandler(auth, url, { intake, limits }) };
 
   return {
     url,
