@@ -108,11 +108,8 @@ test('the profile code sheet hands a scanned cadet’s code to its host and word
   for (const [width, height] of [[412, 860], [360, 740]] as const) {
     await page.setViewportSize({ width, height });
     const side = Math.min(width - 48, 320);
-    await page.waitForFunction(
-      ([id, w]) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().width === w,
-      ['profile-code-qr-tile', side] as const,
-      WAIT,
-    );
+    // As text: the test transform would reach a function sent to the page.
+    await page.waitForFunction(`document.querySelector('[data-testid="profile-code-qr-tile"]')?.getBoundingClientRect().width === ${side}`, undefined, WAIT);
     const centres = await Promise.all(['profile-code-qr-tile', 'profile-code-login', 'profile-code-hint'].map((id) => inkCentre(page, id)));
     for (const centre of centres) expect(Math.abs(centre - width / 2)).toBeLessThan(1);
     await page.screenshot({ path: artifactPath(`exchanges-profile-code-${width}.png`) });
