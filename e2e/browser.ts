@@ -59,6 +59,15 @@ export function lostContexts(): string[] {
   return lost.splice(0, lost.length);
 }
 
+// What the drawing library writes, once per page and call, before it drops a call from its API.
+const DEPRECATED_DRAWING = /^\[react-native-skia\].*is deprecated|Typeface\.\w+ is deprecated/;
+const deprecated: string[] = [];
+
+/** The drawing library's deprecation warnings seen since the last call; the test setup fails a test that had any. */
+export function deprecatedDrawingCalls(): string[] {
+  return deprecated.splice(0, deprecated.length);
+}
+
 /** What a profile may use beyond the defaults: more Chromium flags, granted permissions, a position, a zone. */
 export type ProfileOptions = {
   args?: readonly string[];
@@ -104,6 +113,7 @@ export async function openBrowser(
     const line = { type: message.type(), text: message.text() };
     consoleLines.push(line);
     if (LOST_CONTEXT.test(line.text)) lost.push(line.text);
+    if (DEPRECATED_DRAWING.test(line.text)) deprecated.push(line.text);
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return {

@@ -29,9 +29,10 @@ import { CardFace } from '../render/faces';
 import { playRewards } from '../shell/rewards';
 import { phoneTimeOf } from '../data/serverClock';
 import { Button } from '../ui/Button';
+import { FadeIn } from '../ui/FadeIn';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
-import { CodeExchange, FadeIn } from './CodeExchange';
+import { APPEAR, CodeExchange } from './CodeExchange';
 import { CONNECTION_LOST, useCodeExchange, usePoll, type ExchangeSetup, type Misread } from './useCodeExchange';
 import { TradeReveal } from './TradeReveal';
 import { receiveTrade, tradeProblem, tradeService, type Trade, type TradeSide } from './tradeService';
@@ -299,7 +300,7 @@ export function TradeScreen() {
         />
       ) : null}
       {phase === 'confirm' && trade ? (
-        <FadeIn testId={part('confirm')} className="items-center gap-4">
+        <FadeIn {...APPEAR} testID={part('confirm')} className="items-center gap-4">
           <Text variant="h3">{`Trade with @${trade.them.login}?`}</Text>
           <Text variant="muted">You both confirm, each on your own phone.</Text>
           <View className="flex-row justify-center gap-4">

@@ -9,7 +9,7 @@ import { SafeAreaView } from '../ui/SafeArea';
 import { SkipButton } from '../ui/SkipButton';
 import { Text } from '../ui/Text';
 import { ClaimSummary } from './ClaimSummary';
-import { FadeIn } from './FadeIn';
+import { FadeIn } from '../ui/FadeIn';
 import { openOnHome } from './homePack';
 import { PackReveal } from './PackReveal';
 import { toRevealCards, type RevealCard } from '../packs';

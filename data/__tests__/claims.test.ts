@@ -4,7 +4,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { asc } from 'drizzle-orm';
 
-import { COPY_SLOTS, encodeEventPayload, eventCodeAt, type Reward } from '../../game';
+import { COPY_SLOTS, encodeEventPayload, eventCodeAt, getCard, type Reward } from '../../game';
+import { SECRET_CARDS } from '../../server/catalogSeed';
 import { addEventScan } from '../../server/claims';
 import { addInboxGift, addLiveEvent } from '../../server/players';
 import type { ClaimAnswer } from '../actionAnswers';
@@ -76,6 +77,17 @@ describe('inbox claims', () => {
     expect(localInbox()).toEqual([]);
     expect(readLocalState()).toMatchObject({ scrap: 5, stock: JSON.stringify({ launch: 1 }) });
     expect(readLocalState()?.syncedSeq).toBe(readLocalState()?.seq);
+  });
+
+  it('claims a listed gift of an undocumented card, which the next sync brings into the catalog', async () => {
+    const secret = SECRET_CARDS[0]!.id;
+    const { gift } = await withGift({ cards: [{ card: secret }] });
+    expect(getCard(secret)).toBeUndefined();
+    const result = await claimGift(gift);
+    expect(result.cards.map((card) => card.cardId)).toEqual([secret]);
+    expect(localInbox()).toEqual([]);
+    await syncAll();
+    expect(getCard(secret)).toMatchObject({ id: secret, rarity: 'undocumented' });
   });
 
   it.each([

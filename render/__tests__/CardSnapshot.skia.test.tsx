@@ -159,7 +159,7 @@ describe('CardSnapshot', () => {
     expect(control.draws).toHaveLength(1);
   });
 
-  it('withdraws the request when the screen loses focus before the render starts, and asks again on return', async () => {
+  it('withdraws the request when the screen loses focus before the render starts, keeping the live face meanwhile, and asks again on return', async () => {
     const navigation = fakeNavigation(true);
     const release = holdSnapshots();
     render(
@@ -167,16 +167,18 @@ describe('CardSnapshot', () => {
         <CardSnapshot card={PLAIN} width={176} testId="tile" />
       </Screen>,
     );
+    // The card route opens over the binder: its scrim shows the waiting tile, which stays as it was.
     act(() => navigation.focus(false));
     release();
     await turn();
-    expect(control.draws).toEqual([]);
+    expect([control.draws, shown('tile'), screen.queryByTestId('tile-plain', all)]).toEqual([[], { live: true, image: false }, null]);
     act(() => navigation.focus(true));
     await turn();
     expect(control.draws).toHaveLength(1);
+    expect(shown('tile')).toEqual({ live: true, image: true });
   });
 
-  it('stands in a plain tile, with no live face, while its picture waits on a covered screen or when told', async () => {
+  it('stands in a plain tile, with no live face, while its picture waits on a screen not yet shown or when told', async () => {
     const plain = (id: string) => screen.queryByTestId(`${id}-plain`, all) !== null;
     const navigation = fakeNavigation(false);
     const release = holdSnapshots();
