@@ -2,8 +2,11 @@ import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startServer } from '../app';
+import { FEATURES } from '../features';
 import { HttpError } from '../router';
 import { useGameServer } from '../testing/harness';
+import { signInPlayer } from '../testing/session';
 
 const web = mkdtempSync(join(tmpdir(), 'orvexa-web-'));
 mkdirSync(join(web, 'assets'));
@@ -129,5 +132,25 @@ describe('fault switches', () => {
     expect(await refused.json()).toEqual({ error: 'not_spare', reason: 'moved' });
     const noCode = await api('/_test/faults', { method: 'PUT', body: JSON.stringify({ route: '*', kind: 'refuse', status: 409 }) });
     expect(noCode.status).toBe(400);
+  });
+});
+
+describe('closing', () => {
+  it('lets the requests still being handled finish before the store closes, without waiting out their delays', async () => {
+    const own = await startServer({ features: FEATURES });
+    const player = await signInPlayer(own.url, 'closing');
+    // The profile reads the store once its minute-long delay is over.
+    own.faults.set({ route: '/api/me', kind: 'delay', ms: 60_000, times: 1 });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const asked = fetch(`${own.url}/api/me`, { headers: { cookie: player.cookie } }).catch(() => 'dropped');
+      // The switch is spent once the request is in its delay.
+      while (own.faults.list().some((fault) => fault.times !== 0)) await new Promise((r) => setImmediate(r));
+      await own.close();
+      expect(await asked).toBe('dropped');
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+    }
   });
 });
