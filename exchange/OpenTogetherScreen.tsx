@@ -8,7 +8,6 @@ import { useWindowDimensions } from 'react-native';
 
 import { decodePairCode, decodeTradeCode, encodePairCode, getPack, PAIR_REFUSAL_MESSAGE } from '../game';
 import { useProfile } from '../data/liveQueries';
-import { phoneTimeOf } from '../data/serverClock';
 import { OfferCode } from '../community';
 import { BoosterPack } from '../packs';
 import { Text } from '../ui/Text';
@@ -95,7 +94,7 @@ export function OpenTogetherScreen() {
             <OfferCode
               testId="pair-code"
               code={exchange.code}
-              expiresAt={phoneTimeOf(exchange.offer.expiresAt)}
+              expiresAt={exchange.validUntil ?? undefined}
               width={inner}
               icon={<BoosterPack pack={pack} width={Math.min(inner * 0.24, 96)} />}
               label="// you open"

@@ -27,7 +27,6 @@ import { playerQueryOptions } from '../community/players';
 import { OfferCode } from '../community/OfferCode';
 import { CardFace } from '../render/faces';
 import { playRewards } from '../shell/rewards';
-import { phoneTimeOf } from '../data/serverClock';
 import { Button } from '../ui/Button';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
@@ -282,7 +281,7 @@ export function TradeScreen() {
               <OfferCode
                 testId="offer-code"
                 code={exchange.code}
-                expiresAt={phoneTimeOf(exchange.offer.expiresAt)}
+                expiresAt={exchange.validUntil ?? undefined}
                 width={width - 32}
                 icon={<CardFace card={card} look={lookFromBits(copy.look)} width={iconWidth} style={{ width: iconWidth }} />}
                 label="// you give"
