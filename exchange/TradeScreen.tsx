@@ -26,6 +26,7 @@ import { ownedCardQuery } from '../data/queries';
 import { playerQueryOptions } from '../community/players';
 import { OfferCode } from '../community/OfferCode';
 import { CardFace } from '../render/faces';
+import { useLeaveScreen } from '../shell/leaveScreen';
 import { playRewards } from '../shell/rewards';
 import { Button } from '../ui/Button';
 import { partId } from '../ui/partId';
@@ -149,8 +150,6 @@ export function DonePhase({ trade, received, width, back }: DonePhaseProps) {
   );
 }
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/' as Href));
-
 const resolved: Promise<void> = Promise.resolve();
 
 export function TradeScreen() {
@@ -158,6 +157,7 @@ export function TradeScreen() {
   const copyId = copyIdOf(params.copyId);
   const profile = useProfile();
   const { width } = useWindowDimensions();
+  const goBack = useLeaveScreen();
   const copyRows = useLocalQuery(ownedCardQuery(copyId ?? -1), [copyId]);
   const copy = copyRows.updatedAt === undefined ? undefined : (copyRows.data[0] ?? null);
   const card = copy ? getCard(copy.cardId) : undefined;
