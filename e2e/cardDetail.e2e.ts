@@ -7,9 +7,10 @@ import { appUrl, artifactPath, openBrowser, testServer, type Session } from './b
 // copy; the actions under the card; a passport read once survives a reload
 // while the passport route fails.
 
+const VIEWPORT = { width: 412, height: 860 };
 let session: Session;
 beforeAll(async () => {
-  session = await openBrowser({ width: 412, height: 860 });
+  session = await openBrowser(VIEWPORT);
 }, 60_000);
 afterAll(() => session?.close());
 
@@ -98,6 +99,53 @@ test('a binder tile flies the card in, turns to the passport, steps through copi
   await waitForPath(/^\/collection/);
   expect(session.errors.filter((line) => /WebGL|context lost/i.test(line))).toEqual([]);
 }, 180_000);
+
+type Box = { x: number; y: number; width: number; height: number };
+
+// A small phone and a tall one: the card, its copies and every action under it fit on the screen.
+test.each([
+  [360, 740],
+  [412, 915],
+])('at %d×%d the card route fits: its actions stand clear of the edges and its close label on a ground of its own', async (width, height) => {
+  const { page } = session;
+  await page.setViewportSize({ width, height });
+  await page.goto(appUrl('/collection'));
+  await page.getByTestId('boot-screen').waitFor({ state: 'detached', timeout: 60_000 });
+  await byId('tile-set-1-2').click({ timeout: 60_000 });
+  await byId('talk-about-card').waitFor({ timeout: 30_000 });
+  await byId('gift-to-museum').waitFor({ timeout: 30_000 });
+  // Opened: the close label has faded all the way in.
+  await page.waitForFunction(() => {
+    const close = document.querySelector('[data-testid="inspector-close"]')?.parentElement;
+    return close !== null && close !== undefined && getComputedStyle(close).opacity === '1';
+  });
+  const boxOf = async (id: string): Promise<Box> => (await byId(id).boundingBox())!;
+  const [card, picker, recycle, gift, talk, close] = await Promise.all(
+    ['inspector-card', 'inspector-picker', 'recycle-spares', 'gift-to-museum', 'talk-about-card', 'inspector-close'].map(boxOf),
+  );
+  for (const part of [card, picker, recycle, gift, talk, close]) {
+    expect(part!.x).toBeGreaterThanOrEqual(0);
+    expect(part!.y).toBeGreaterThanOrEqual(0);
+    expect(part!.x + part!.width).toBeLessThanOrEqual(width);
+    expect(part!.y + part!.height).toBeLessThanOrEqual(height);
+  }
+  for (const button of [recycle, gift]) {
+    expect(button!.x).toBeGreaterThanOrEqual(16);
+    expect(width - button!.x - button!.width).toBeGreaterThanOrEqual(16);
+  }
+  // One after the other, top to bottom, none over the next.
+  expect(close!.y + close!.height).toBeLessThanOrEqual(card!.y);
+  expect(card!.y + card!.height).toBeLessThanOrEqual(picker!.y);
+  expect(picker!.y + picker!.height).toBeLessThanOrEqual(Math.min(recycle!.y, gift!.y));
+  expect(Math.max(recycle!.y + recycle!.height, gift!.y + gift!.height)).toBeLessThanOrEqual(talk!.y);
+  const ground = await byId('inspector-close').evaluate((node) => getComputedStyle(node).backgroundColor);
+  expect(ground).toMatch(/^rgb\(/);
+  await page.screenshot({ path: artifactPath(`card-route-${width}x${height}.png`) });
+  await byId('inspector-close').click();
+  await byId('inspector').waitFor({ state: 'detached' });
+  await page.setViewportSize(VIEWPORT);
+  expect(session.errors).toEqual([]);
+}, 120_000);
 
 test('the recycle and gift buttons open the recycle screen for the card', async () => {
   const { page } = session;

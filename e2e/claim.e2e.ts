@@ -114,8 +114,7 @@ test('a cold visit to a claim that is not there ends on the home tab', async () 
     const { page } = fresh;
     await page.goto(appUrl('/claim?id=424242'));
     // The entry hall in front: sign in, then the two first-run questions; the home tab may already lie behind them.
-    // The shown home screen: a second, hidden one may mount behind it (left as it is).
-    const home = page.getByTestId('home-screen').filter({ visible: true });
+    const home = page.getByTestId('home-screen');
     const steps = [page.getByTestId('sign-in-test'), page.getByRole('button', { name: 'Continue', exact: true }), page.getByRole('button', { name: 'Not now', exact: true })];
     const shown = steps.reduce((any, step) => any.or(step), home).filter({ visible: true }).first();
     for (;;) {
@@ -124,6 +123,7 @@ test('a cold visit to a claim that is not there ends on the home tab', async () 
       for (const step of steps) if (await step.isVisible()) await step.click();
     }
     expect(new URL(page.url()).pathname).toBe('/');
+    expect(await home.count()).toBe(1);
   } finally {
     await fresh.close();
   }

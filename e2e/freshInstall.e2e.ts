@@ -1,7 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
+import { MARK_COLORS } from '../render/palette';
 import type { HapticLogEntry } from '../ui/haptics';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { readPng, type Picture, type Rgba } from './pixels';
 
 // A fresh install walked from the boot screen into the app against this
 // file's game server, a screenshot per step, then a reload: the app comes at
@@ -18,6 +20,24 @@ afterAll(() => session?.close());
 afterEach(() => testServer().faults.clear());
 
 const WAIT = { timeout: 60_000 };
+
+const hexOf = ([r, g, b]: Rgba) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+async function still(on: Page, name: string): Promise<Picture> {
+  const path = artifactPath(name);
+  await on.screenshot({ path });
+  return readPng(path);
+}
+
+/** The sampled points of a still whose colour is not the given one. */
+function unlike(picture: Picture, hex: string): string[] {
+  const off: string[] = [];
+  for (let y = 0; y < picture.height; y += 10) {
+    for (let x = 0; x < picture.width; x += 10) if (hexOf(picture.at(x, y)) !== hex) off.push(`${x},${y} ${hexOf(picture.at(x, y))}`);
+  }
+  return off;
+}
 const shot = (name: string) => page.screenshot({ path: artifactPath(`fresh-install-${name}.png`) });
 
 // Page-side scripts are given as text, so the test build's transforms never reach them.
@@ -90,4 +110,36 @@ test('after a reload the app comes at once, with the session, the catalog and bo
   expect(await page.evaluate('window.__gateSeen')).toEqual([]);
   const sessions = testServer().store.prepare('SELECT count(*) AS n FROM session').get();
   expect(sessions).toEqual({ n: 1 });
+});
+
+test('the page is the boot ground from its first paint, before the script has run, and the boot screen comes up on it', async () => {
+  const cold = await openBrowser({ width: 360, height: 740 });
+  try {
+    const { page: coldPage } = cold;
+    // The app's script is held back, so the still shows the page as the browser first paints it.
+    const held: Route[] = [];
+    await coldPage.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, (route) => {
+      held.push(route);
+    });
+    await coldPage.goto(appUrl('/'), { waitUntil: 'commit' });
+    await coldPage.locator('#root').waitFor({ state: 'attached', ...WAIT });
+    const ground = await coldPage.evaluate(() => ({
+      theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      background: getComputedStyle(document.body).backgroundColor,
+    }));
+    expect(ground).toEqual({ theme: MARK_COLORS.ground, background: rgbOf(MARK_COLORS.ground) });
+    const first = await still(coldPage, 'boot-first-paint.png');
+    expect(unlike(first, MARK_COLORS.ground)).toEqual([]);
+
+    // Let go, the boot screen comes up on the same ground.
+    expect(held).toHaveLength(1);
+    for (const route of held) await route.continue();
+    await coldPage.getByTestId('boot-screen').waitFor(WAIT);
+    const booting = await still(coldPage, 'boot-screen-up.png');
+    // The corners lie outside the mark and its log.
+    for (const [x, y] of [[4, 4], [355, 4], [4, 735], [355, 735]] as const) expect(hexOf(booting.at(x, y))).toBe(MARK_COLORS.ground);
+    expect(cold.errors).toEqual([]);
+  } finally {
+    await cold.close();
+  }
 });

@@ -25,8 +25,9 @@ afterAll(() => session?.close());
 
 const byId = (id: string) => page.getByTestId(id);
 const textOf = async (id: string) => (await byId(id).textContent()) ?? '';
+// The recycle screen's own tiles: the tab group beneath keeps the community's gift row, whose id begins the same.
 const tileIds = () =>
-  page.locator('[data-testid^="gift-"][role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  byId('recycle-screen').locator('[data-testid^="gift-"][role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
 
 async function openGift() {
   await page.goto(appUrl('/recycle?mode=gift'));

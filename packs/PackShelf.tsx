@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, View, type LayoutChangeEvent, type ViewProps, type ViewStyle } from 'react-native';
+import { Pressable, View, type GestureResponderEvent, type LayoutChangeEvent, type ViewProps, type ViewStyle } from 'react-native';
 import Animated, {
   scrollTo,
   useAnimatedReaction,
@@ -22,11 +22,15 @@ import {
   distanceOf,
   followTarget,
   indexOfPack,
+  isTap,
+  pressAt,
+  pressMoved,
   restingIndex,
   runPulse,
   shelfSizes,
   slotScale,
   slotShade,
+  type SlotPress,
 } from './shelf';
 import { ShelfLight } from './ShelfLight';
 import { useShelfScroll } from './shelfScroll';
@@ -114,7 +118,11 @@ type SlotProps = {
   testId?: string;
 };
 
+const pointOf = ({ nativeEvent }: GestureResponderEvent) => [nativeEvent.pageX, nativeEvent.pageY] as const;
+
 const Slot = memo(function Slot({ pack, packW, slot, index, offset, focused, locked, tilt, pulse, sealed, onPress, drawn, style, testId }: SlotProps): ReactNode {
+  // Only a tap counts: a drag that starts on the pack or a held press does nothing here.
+  const press = useRef<SlotPress | null>(null);
   const scaled = useAnimatedStyle(() => ({
     transform: [{ scale: slotScale(distanceOf(offset.value, index, slot), pulse.value) }],
   }));
@@ -126,7 +134,18 @@ const Slot = memo(function Slot({ pack, packW, slot, index, offset, focused, loc
       testID={testId}
       accessibilityRole="button"
       accessibilityLabel={focused ? `Open a ${pack.name} pack` : `Show ${pack.name}`}
-      onPress={() => onPress(index)}
+      onPressIn={(event) => {
+        press.current = pressAt(...pointOf(event), Date.now());
+      }}
+      onPressMove={(event) => {
+        if (press.current) press.current = pressMoved(press.current, ...pointOf(event));
+      }}
+      onPress={() => {
+        const ended = press.current;
+        press.current = null;
+        // A press that never went down here (an assistive action) is a tap.
+        if (!ended || isTap(ended, Date.now())) onPress(index);
+      }}
       style={[{ width: slot, alignItems: 'center' }, style]}
     >
       <Animated.View style={scaled}>

@@ -124,6 +124,53 @@ describe('PackShelf', () => {
     expect(played()).toEqual(['tick', 'medium']);
   });
 
+  describe('a press that is not a tap', () => {
+    let clock = 0;
+    beforeEach(() => {
+      clock = 1_000_000;
+      jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    /** A press on the slot from (200, 300) through the moves, let go `heldMs` later. */
+    const pressOn = (id: string, moves: readonly (readonly [number, number])[], heldMs: number) => {
+      const slot = slotOf(id);
+      fireEvent(slot, 'pressIn', { nativeEvent: { pageX: 200, pageY: 300 } });
+      for (const [pageX, pageY] of moves) fireEvent(slot, 'pressMove', { nativeEvent: { pageX, pageY } });
+      clock += heldMs;
+      fireEvent.press(slot);
+    };
+
+    it.each([
+      ['a horizontal drag', [[150, 302], [20, 305]], 200],
+      ['a vertical drag (the page scrolling)', [[201, 260], [203, 130]], 200],
+      ['a drag that comes back to where it started', [[200, 340], [200, 300]], 200],
+      ['a press held as long as a long press', [], 500],
+    ] as const)('%s on the focused pack neither opens it nor buzzes, and on a side pack focuses nothing', (_, moves, heldMs) => {
+      const { onFocus, onOpen } = mount();
+      pressOn('piscine', moves, heldMs);
+      pressOn('cursus', moves, heldMs);
+      expect(onOpen).not.toHaveBeenCalled();
+      expect(focusedIds(onFocus)).toEqual(['piscine']);
+      expect(played()).toEqual([]);
+    });
+
+    it('still opens on a tap that jitters within the slop, lifted before a long press, and on a press from the keyboard', () => {
+      const { onOpen } = mount();
+      pressOn('piscine', [[206, 305], [203, 308]], 480);
+      expect(onOpen).toHaveBeenCalledTimes(1);
+      // A key press carries no point.
+      fireEvent(slotOf('piscine'), 'pressIn', { nativeEvent: {} });
+      fireEvent(slotOf('piscine'), 'pressMove', { nativeEvent: {} });
+      fireEvent.press(slotOf('piscine'));
+      expect(onOpen).toHaveBeenCalledTimes(2);
+      // A drag's verdict does not outlive it: the next press is judged afresh.
+      pressOn('piscine', [[100, 300]], 100);
+      pressOn('piscine', [], 100);
+      expect(onOpen).toHaveBeenCalledTimes(3);
+    });
+  });
+
   it.each([
     ['locked', { locked: true }],
     ['loading', { loading: true }],
