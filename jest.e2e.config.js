@@ -2,6 +2,7 @@
 // export once; each test file then starts its own game server in its worker
 // (e2e/setup.ts), so files run in parallel without sharing state.
 const { projects } = require('./jest.config');
+const { browserWorkers } = require('./scripts/workers');
 
 const node = projects.find((project) => project.displayName === 'node');
 
@@ -16,5 +17,5 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
   testTimeout: 120_000,
-  maxWorkers: Number(process.env.ORVEXA_E2E_WORKERS) || 4,
+  maxWorkers: browserWorkers(),
 };
