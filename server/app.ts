@@ -131,12 +131,13 @@ export function buildRouter(options: ServerOptions, context: FeatureContext): Ro
 }
 
 /** Plays the fault, if any; true when it answered (or dropped) the request, false to go on after it. */
-async function playFault(fault: FaultKind | undefined, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+async function playFault(fault: FaultKind | undefined, faults: Faults, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   if (fault?.kind === 'drop') {
     req.socket.destroy();
     return true;
   }
   if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms).unref());
+  if (fault?.kind === 'hold') await faults.holdHere();
   if (fault?.kind === 'not-json') {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end('<html><body>upstream hiccup</body></html>');
@@ -170,7 +171,7 @@ async function handleApi(router: Router, faults: Faults, req: IncomingMessage, r
     return;
   }
   const fault = found.route.pattern.startsWith('/_test/') ? undefined : faults.pick(method, found.route.pattern);
-  if (await playFault(fault, req, res)) return;
+  if (await playFault(fault, faults, req, res)) return;
 
   const rawBody = method === 'GET' ? '' : await readBody(req);
   // Game requests are JSON only: a browser may send a plain-text POST to
@@ -223,7 +224,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
     }
     if (wired && (url.pathname === AUTH_BASE_PATH || url.pathname.startsWith(AUTH_BASE_PATH + '/'))) {
       // The sign-in service's paths take only switches that name them ("*" stays with the game's routes).
-      if (await playFault(faults.pickExact(method, url.pathname), req, res)) return;
+      if (await playFault(faults.pickExact(method, url.pathname), faults, req, res)) return;
       await wired.handleAuth(req, res, url);
       return;
     }
