@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, pauseClock, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
 // A claim through the real claim service on this file's game server, played
@@ -13,16 +13,16 @@ const VIEW = { width: 390, height: 844 };
 let session: Session;
 beforeAll(async () => {
   session = await openBrowser(VIEW);
-}, 60_000);
+});
 afterAll(() => session?.close());
 // A clock a test held would keep the next page from ever drawing.
 afterEach(() => session.page.clock.resume().catch(() => undefined));
 
-const says = (page: Page, id: string, text: string | RegExp) => page.getByTestId(id).filter({ hasText: text }).waitFor({ timeout: 30_000 });
+const says = (page: Page, id: string, text: string | RegExp) => page.getByTestId(id).filter({ hasText: text }).waitFor();
 const count = (page: Page, id: string) => page.getByTestId(id).count();
 
 /** Stops the page's clock a moment ahead, far enough that a busy machine has not passed it yet. */
-const hold = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+const hold = (page: Page) => pauseClock(page, 1000);
 
 async function tapCard(page: Page) {
   const deck = (await page.getByTestId('claim-deck').boundingBox())!;
@@ -63,7 +63,7 @@ test('deals every claimed card by taps while the dots move on, then counts up wh
     await tapCard(page);
     await page.clock.runFor(400);
   }
-  await page.getByTestId('claim-summary').waitFor({ timeout: 10_000 });
+  await page.getByTestId('claim-summary').waitFor();
   await page.clock.runFor(3000);
   await says(page, 'claim-summary-line-cards-count', /^3$/);
   await says(page, 'claim-summary-line-scrap-count', /^\+5$/);
@@ -82,7 +82,7 @@ async function heldAt(cards: string, ms: number): Promise<Page> {
   const { page } = session;
   await page.clock.install();
   await page.goto(appUrl(`/__fixtures/claim?cards=${cards}&look=full-art,alt-art`));
-  await page.getByTestId('claim-play').waitFor({ timeout: 90_000 });
+  await page.getByTestId('claim-play').waitFor();
   await hold(page);
   await page.clock.runFor(200);
   await page.getByTestId('claim-play').click();
@@ -119,7 +119,7 @@ test('a cold visit to a claim that is not there ends on the home tab', async () 
     const steps = [page.getByTestId('sign-in-test'), page.getByRole('button', { name: 'Continue', exact: true }), page.getByRole('button', { name: 'Not now', exact: true })];
     const shown = steps.reduce((any, step) => any.or(step), home).filter({ visible: true }).first();
     for (;;) {
-      await shown.waitFor({ timeout: 60_000 });
+      await shown.waitFor();
       if (await home.isVisible()) break;
       for (const step of steps) if (await step.isVisible()) await step.click();
     }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, type Session } from './browser';
 import { openApp } from './appPage';
 
 // The development routes, reached by plain URLs as deep links are on the web:
@@ -11,10 +11,9 @@ let session: Session;
 beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 900 });
   await openApp(session.page);
-}, 120_000);
+});
 afterAll(() => session?.close());
 
-const WAIT = { timeout: 60_000 };
 const path = (page: Page) => new URL(page.url()).pathname;
 const selected = async (page: Page, id: string) => (await page.getByTestId(id).getAttribute('aria-selected')) === 'true';
 

@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { DAY, DEFAULT_TIME_ZONE, localPartsOf, type CalendarSpec } from '../game';
 import { lever } from './appPage';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 
 // The home tab in the real app against this file's game server, each walk on
 // a fresh install signed in through the sign-in screen and its questions, the
@@ -10,7 +10,6 @@ import { appUrl, artifactPath, openBrowser, testServer, type Session } from './b
 // tried again, the reveals-waiting offer it leaves, and last the road of one
 // opening from a new account.
 
-const WAIT = { timeout: 60_000 };
 const ZONE = 'Europe/Paris';
 const INTEGRITY_HEADER = 'x-ovx-integrity';
 

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
 // The opening route in the real app against this file's game server: a test
@@ -10,7 +10,6 @@ import { screenshotWhen, type Picture } from './pixels';
 // again in place, and chained.
 
 const VIEW = { width: 390, height: 844 };
-const WAIT = { timeout: 90_000 };
 const PACK_W = Math.min(0.68 * VIEW.width, 320);
 const PACK_H = PACK_W / 0.64;
 

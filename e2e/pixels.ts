@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { PNG } from 'pngjs';
 
+import { WAIT_MS } from './browser';
+
 export type Rgba = readonly [number, number, number, number];
 
 export type Picture = { width: number; height: number; at(x: number, y: number): Rgba };
@@ -35,7 +37,7 @@ export async function screenshotWhen(
   target: Shootable,
   path: string,
   isDrawn: (picture: Picture) => boolean,
-  timeoutMs = 30_000,
+  timeoutMs = WAIT_MS,
 ): Promise<Picture> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {

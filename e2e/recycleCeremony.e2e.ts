@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, pauseClock, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
 // The recycle ceremony on cards of the seeded catalog, after the app's own
@@ -18,7 +18,9 @@ let session: Session;
 beforeAll(async () => {
   session = await openBrowser(VIEW);
   await openApp(session.page);
-}, 180_000);
+  // The page's clock, which tests pause and step; it flows as usual otherwise.
+  await session.page.clock.install();
+});
 afterAll(() => session?.close());
 afterEach(() => session.page.clock.resume().catch(() => undefined));
 
@@ -45,9 +47,8 @@ function litShare(picture: Picture, top = 0, bottom = picture.height): number {
 
 test('plays every wave and a bonus pack, held still at each beat', async () => {
   const { page } = session;
-  await page.clock.install();
   await openFixture(page, 'plan=every&wait=1');
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await pauseClock(page, 1000);
   await page.clock.runFor(200);
   await page.getByTestId('rc-fixture-play').click();
   let shown = 0;
@@ -64,7 +65,7 @@ test('plays every wave and a bonus pack, held still at each beat', async () => {
   await page.getByTestId('rc-surface').waitFor(WAIT);
   // The hidden sheet is captured once its faces have drawn, and then leaves.
   await runTo(0.3);
-  await page.getByTestId('rc-sheet').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('rc-sheet').waitFor({ state: 'detached' });
   for (const [name, at, drawn] of stills) {
     await runTo(at);
     await screenshotWhen(page, artifactPath(name), drawn);
@@ -80,46 +81,21 @@ test('plays every wave and a bonus pack, held still at each beat', async () => {
   // Drawn on the canvas, the queued and the forged pack are still named for screen readers.
   expect(await page.getByLabel(/ booster pack$/).count()).toBe(2);
   expect(session.errors).toEqual([]);
-}, 300_000);
+});
 
 test('a short tap jumps a commons-only recycle to its tally, whose Done reaches the host', async () => {
   const { page } = session;
   await openFixture(page, 'plan=commons');
   await page.getByTestId('rc-skip').waitFor(WAIT);
   await page.mouse.click(VIEW.width / 2, VIEW.height * 0.6);
-  await page.getByTestId('rc-skip').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByTestId('rc-done').waitFor({ timeout: 30_000 });
+  await page.getByTestId('rc-skip').waitFor({ state: 'detached' });
+  await page.getByTestId('rc-done').waitFor();
   expect(await page.getByTestId('rc-tally').innerText()).toBe('recycled 14 files · +14 scrap\n14/50 scrap left');
   expect(await page.getByTestId('rc-open-now').count()).toBe(0);
   await page.getByTestId('rc-done').click();
-  await page.getByTestId('rc-fixture-calls').filter({ hasText: 'open-now 0 · done 1' }).waitFor({ state: 'attached', timeout: 10_000 });
+  await page.getByTestId('rc-fixture-calls').filter({ hasText: 'open-now 0 · done 1' }).waitFor({ state: 'attached' });
   expect(session.errors).toEqual([]);
-}, 180_000);
-
-type TallyTimes = { fromStart: number; press: number | null };
-
-/** Page-clock seconds from the ceremony's start to its tally text showing, and when a press came down. */
-async function watchTally(page: Page): Promise<() => Promise<TallyTimes>> {
-  await page.evaluate(() => {
-    const seen = globalThis as { __rcTalliedAt?: number; __rcPressedAt?: number };
-    delete seen.__rcTalliedAt;
-    delete seen.__rcPressedAt;
-    addEventListener('pointerdown', () => (seen.__rcPressedAt ??= performance.now()), { capture: true, once: true });
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-testid="rc-tally"]')) return;
-      seen.__rcTalliedAt = performance.now();
-      observer.disconnect();
-    }).observe(document.body, { subtree: true, childList: true });
-  });
-  return async () => {
-    await page.waitForFunction(() => (globalThis as { __rcTalliedAt?: number }).__rcTalliedAt !== undefined, undefined, { timeout: 60_000 });
-    return page.evaluate(() => {
-      const times = globalThis as { __rcTalliedAt?: number; __rcStartedAt?: number; __rcPressedAt?: number };
-      const start = times.__rcStartedAt ?? 0;
-      return { fromStart: ((times.__rcTalliedAt ?? 0) - start) / 1000, press: times.__rcPressedAt === undefined ? null : (times.__rcPressedAt - start) / 1000 };
-    });
-  };
-}
+});
 
 /** Waits until the fast-forward mark's opacity lies between the two. */
 const markBetween = (page: Page, least: number, most: number) =>
@@ -130,46 +106,79 @@ const markBetween = (page: Page, least: number, most: number) =>
       return opacity >= range[0]! && opacity <= range[1]!;
     },
     [least, most],
-    { timeout: 10_000 },
   );
+
+/** The fast-forward mark's opacity (the page's own reading). */
+const markOpacity = (page: Page) =>
+  page.evaluate(() => {
+    const node = document.querySelector('[data-testid="rc-fast-forward"]');
+    return node?.parentElement ? Number(getComputedStyle(node.parentElement).opacity) : NaN;
+  });
+
+/** Once the page has run the tasks already queued (React renders on message events, which the page clock leaves alone). */
+const pageSettled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      }),
+  );
+
+const STEP_MS = 50;
+
+type HeldRun = { tallyAt: number; fullAt: number | null };
+
+/**
+ * Plays the every-wave plan on the page's clock, which moves only in 50 ms
+ * steps of the test's: a busy machine slows the steps down, not the show. With
+ * `pressAt` the mouse goes down at that many show seconds and stays down.
+ * Gives the show seconds at which the tally showed and the mark was full.
+ */
+async function playOnPageClock(page: Page, pressAt: number | null): Promise<HeldRun> {
+  // The page starts on a clock that flows, and is held once it is ready.
+  await page.clock.resume();
+  await openFixture(page, 'plan=every&wait=1');
+  await pauseClock(page, 1000);
+  await page.clock.runFor(200);
+  await page.getByTestId('rc-fixture-play').click();
+  await page.getByTestId('rc-skip').waitFor(WAIT);
+  let fullAt: number | null = null;
+  for (let at = 0; at < 3 * TALLY_AT * 1000; at += STEP_MS) {
+    if (pressAt !== null && at === Math.round(pressAt * 1000)) {
+      await page.mouse.move(VIEW.width / 2, VIEW.height * 0.62);
+      await page.mouse.down();
+    }
+    await page.clock.fastForward(STEP_MS);
+    await pageSettled(page);
+    if (pressAt !== null && fullAt === null && (await markOpacity(page)) >= 0.99) {
+      fullAt = (at + STEP_MS) / 1000;
+      await page.screenshot({ path: artifactPath('recycle-fast-forward.png') });
+    }
+    if ((await page.getByTestId('rc-tally').count()) > 0) return { tallyAt: (at + STEP_MS) / 1000, fullAt };
+  }
+  throw new Error('The show never reached its tally');
+}
 
 test('a press held past 400 ms fast-forwards to the tally, and Open now and Done reach the host', async () => {
   const { page } = session;
-  await openFixture(page, 'plan=every');
-  await page.getByTestId('rc-skip').waitFor(WAIT);
-  const normal = (await (await watchTally(page))()).fromStart;
-  expect(normal).toBeGreaterThanOrEqual(TALLY_AT);
+  const normal = await playOnPageClock(page, null);
+  expect(normal.tallyAt).toBeGreaterThanOrEqual(TALLY_AT);
 
-  await openFixture(page, 'plan=every');
-  await page.getByTestId('rc-skip').waitFor(WAIT);
-  const tallied = await watchTally(page);
-  await page.mouse.move(VIEW.width / 2, VIEW.height * 0.62);
-  await page.mouse.down();
-  // The mark rises only for a hold, and a hold can start only while the waves play: a press that skipped never
-  // raises it. On a busy page the first frames after the press stall long enough for the sped-up show to reach its
-  // tally before the mark is full, so the still is taken only when the mark got there first.
-  const mark = () => {
-    const node = document.querySelector('[data-testid="rc-fast-forward"]');
-    return node?.parentElement ? Number(getComputedStyle(node.parentElement).opacity) : NaN;
-  };
-  await page.waitForFunction(`(${mark.toString()})() > 0.01`, undefined, { timeout: 10_000 });
-  const first = await page.waitForFunction(
-    `(${mark.toString()})() >= 0.99 ? 'full' : document.querySelector('[data-testid="rc-tally"]') ? 'tally' : null`,
-    undefined,
-    { timeout: 10_000 },
-  );
-  if ((await first.jsonValue()) === 'full') await page.screenshot({ path: artifactPath('recycle-fast-forward.png') });
-  else console.log('the held show reached its tally before the mark was full: no fast-forward still this run');
-  const held = await tallied();
+  const press = 0.5;
+  const held = await playOnPageClock(page, press);
+  console.log(`tally after ${normal.tallyAt.toFixed(2)} s at normal speed; held from ${press} s, mark full at ${held.fullAt} s, tally after ${held.tallyAt.toFixed(2)} s`);
+  // The hold takes 400 ms to start and eases in; from then on the show runs at four times the page's clock.
+  expect(held.fullAt).not.toBeNull();
+  expect(held.fullAt!).toBeLessThan(press + 0.8);
+  expect(held.tallyAt - press).toBeLessThan(0.5 * (normal.tallyAt - press));
   await page.mouse.up();
-  // From the moment the press came down, the held show needs far less of the page's time than the normal one had left.
-  const press = held.press ?? 0;
-  console.log(`tally after ${normal.toFixed(2)} s at normal speed; held from ${press.toFixed(2)} s, after ${held.fromStart.toFixed(2)} s`);
-  expect(held.fromStart - press).toBeLessThan(0.75 * (normal - press));
+  await page.clock.resume();
   await markBetween(page, 0, 0.01);
-  await page.getByTestId('rc-open-now').waitFor({ timeout: 30_000 });
+  await page.getByTestId('rc-open-now').waitFor();
   await page.getByTestId('rc-open-now').click();
   await page.getByTestId('rc-done').click();
-  await page.getByTestId('rc-fixture-calls').filter({ hasText: 'open-now 1 · done 1' }).waitFor({ state: 'attached', timeout: 10_000 });
+  await page.getByTestId('rc-fixture-calls').filter({ hasText: 'open-now 1 · done 1' }).waitFor({ state: 'attached' });
   expect(session.errors).toEqual([]);
-}, 240_000);
+});

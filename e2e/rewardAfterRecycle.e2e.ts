@@ -1,12 +1,11 @@
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, type Session } from './browser';
 import { SPARE_CARDS, baseCopies } from './spareSeed';
 
 // A recycle whose answer carries a grant leaves the recycled route through
 // the reward route, which takes its place; under reduce motion the ceremony
 // shows whole at once.
 
-const WAIT = { timeout: 60_000 };
 
 let session: Session | null = null;
 afterEach(async () => {

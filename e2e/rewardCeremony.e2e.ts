@@ -18,7 +18,7 @@ test('a waiting grant pushes "/reward" once over the tabs', async () => {
 
   // The ceremony may cover the tabs before they have drawn, so the path alone tells it came.
   await page.goto(appUrl('/'));
-  await page.waitForURL((url) => url.pathname === '/reward', { timeout: 60_000 });
+  await page.waitForURL((url) => url.pathname === '/reward');
   // Once: going back lands on the tabs, and nothing pushes the ceremony again while it is under way.
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');

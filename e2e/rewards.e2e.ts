@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 
 // The reward screens in the real app against this file's game server, each
 // walk on a fresh install signed in through the sign-in screen: the ceremony
@@ -9,7 +9,6 @@ import { appUrl, artifactPath, openBrowser, testServer, type Session } from './b
 // first grant, the rewards board over a rules fixture, and the logtime card
 // before and after the day's first opening.
 
-const WAIT = { timeout: 60_000 };
 
 let session: Session | null = null;
 afterEach(async () => {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { recordMeeting } from '../server/gifts';
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 
 // Every route of the app, each visited cold by its URL: a signed-in test
 // account, with data behind each dynamic segment, must see the screen's own
@@ -13,7 +13,6 @@ import { appUrl, artifactPath, openBrowser, testServer, type Session } from './b
 // screen, the router's unmatched page or an uncaught error.
 
 const ROUTES_DIR = join(__dirname, '..', 'routes');
-const WAIT = { timeout: 60_000 };
 
 let session: Session;
 let copyId = 0;
@@ -107,7 +106,7 @@ beforeAll(async () => {
   const [copy] = testServer().store.prepare('SELECT id FROM copies WHERE card_id = 1001 ORDER BY id').all() as { id: number }[];
   copyId = copy?.id ?? 0;
   await meetSomeone(login);
-}, 180_000);
+});
 afterAll(() => session?.close());
 
 test('the table names exactly the route files', () => {

@@ -3,7 +3,7 @@
 import { lostContexts } from './browser';
 import { startTestServer, stopTestServer } from './server';
 
-beforeAll(startTestServer, 60_000);
+beforeAll(startTestServer);
 afterAll(stopTestServer);
 
 afterEach(() => {

@@ -98,8 +98,7 @@ test('the owned cards’ snapshots are stored once the prewarm delay has passed'
   await page.evaluate(`(async () => { for (;;) { window.__snapshotNames = await ${SNAPSHOT_FILES}; await new Promise((done) => setTimeout(done, 250)); } })(), true`);
   await page.waitForFunction(
     `${JSON.stringify(cards)}.every((id) => (window.__snapshotNames ?? []).some((name) => name.startsWith(id + '-')))`,
-    undefined,
-    { timeout: 60_000 },
+    undefined
   );
   const names = (await page.evaluate(SNAPSHOT_FILES)) as string[];
   expect(names.map((name) => Number(name.split('-')[0])).sort()).toEqual(cards);
