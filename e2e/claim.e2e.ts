@@ -1,12 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl, artifactPath, openBrowser, pauseClock, type Session } from './browser';
-import { screenshotWhen, type Picture } from './pixels';
+import { litShare as litShareIn, screenshotWhen, type Picture } from './pixels';
 
 // A claim through the real claim service on this file's game server, played
 // through the claim screen's body: the deck dealt by taps, then the summary.
 // Stills of the heavy ceremonies are taken on a held clock; the setup fails a
 // test that lost a WebGL context.
+
+/** How many sampled pixels are lit, a sign that a still holds a drawn scene. */
+const litShare = (picture: Picture): number => litShareIn(picture, { top: 60, bottom: picture.height - 60, above: 60 });
 
 const VIEW = { width: 390, height: 844 };
 
@@ -27,20 +30,6 @@ const hold = (page: Page) => pauseClock(page, 1000);
 async function tapCard(page: Page) {
   const deck = (await page.getByTestId('claim-deck').boundingBox())!;
   await page.mouse.click(deck.x + deck.width / 2, deck.y + deck.height / 2);
-}
-
-/** How many sampled pixels are lit, a sign that a still holds a drawn scene. */
-function litShare(picture: Picture): number {
-  let lit = 0;
-  let all = 0;
-  for (let y = 60; y < picture.height - 60; y += 6) {
-    for (let x = 0; x < picture.width; x += 6) {
-      const [r, g, b] = picture.at(x, y);
-      all++;
-      if (Math.max(r, g, b) > 60) lit++;
-    }
-  }
-  return lit / all;
 }
 
 test('deals every claimed card by taps while the dots move on, then counts up what the claim gave and opens its sealed pack', async () => {

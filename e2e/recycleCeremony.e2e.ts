@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, pauseClock, type Session } from './browser';
-import { screenshotWhen, type Picture } from './pixels';
+import { litShare, screenshotWhen, type Picture } from './pixels';
 
 // The recycle ceremony on cards of the seeded catalog, after the app's own
 // sign-in in the same profile: stills of its waves on a held clock, a tap
@@ -31,20 +31,6 @@ async function openFixture(page: Page, query: string): Promise<void> {
   await page.getByTestId('rc-fixture-ready').waitFor(WAIT);
 }
 
-/** A share of sampled pixels brighter than the scrim. */
-function litShare(picture: Picture, top = 0, bottom = picture.height): number {
-  let lit = 0;
-  let all = 0;
-  for (let y = top; y < bottom; y += 5) {
-    for (let x = 0; x < picture.width; x += 5) {
-      const [r, g, b] = picture.at(x, y);
-      all++;
-      if (Math.max(r, g, b) > 70) lit++;
-    }
-  }
-  return lit / all;
-}
-
 test('plays every wave and a bonus pack, held still at each beat', async () => {
   const { page } = session;
   await openFixture(page, 'plan=every&wait=1');
@@ -57,10 +43,10 @@ test('plays every wave and a bonus pack, held still at each beat', async () => {
     for (; shown < seconds * 1000; shown += 50) await page.clock.fastForward(50);
   };
   const stills: [string, number, (p: Picture) => boolean][] = [
-    ['recycle-bulk-burn.png', 0.8, (p) => litShare(p, 250, 500) > 0.02],
-    ['recycle-bright-row.png', 1.48, (p) => litShare(p, 250, 550) > 0.05],
-    ['recycle-mythic-beat.png', 2.78, (p) => litShare(p, 250, 600) > 0.05],
-    ['recycle-forge.png', 4.05, (p) => litShare(p, 280, 520) > 0.02],
+    ['recycle-bulk-burn.png', 0.8, (p) => litShare(p, { top: 250, bottom: 500, step: 5 }) > 0.02],
+    ['recycle-bright-row.png', 1.48, (p) => litShare(p, { top: 250, bottom: 550, step: 5 }) > 0.05],
+    ['recycle-mythic-beat.png', 2.78, (p) => litShare(p, { top: 250, bottom: 600, step: 5 }) > 0.05],
+    ['recycle-forge.png', 4.05, (p) => litShare(p, { top: 280, bottom: 520, step: 5 }) > 0.02],
   ];
   await page.getByTestId('rc-surface').waitFor(WAIT);
   // The hidden sheet is captured once its faces have drawn, and then leaves.
@@ -76,7 +62,7 @@ test('plays every wave and a bonus pack, held still at each beat', async () => {
   for (let more = 0; (await page.getByTestId('rc-done').count()) === 0 && more < 40; more++) await runTo(shown / 1000 + 0.25);
   await runTo(shown / 1000 + 0.4);
   expect(await page.getByTestId('rc-tally').innerText()).toBe('recycled 18 files · +67 scrap\n+1 bonus pack\n47/50 scrap left');
-  await screenshotWhen(page, artifactPath('recycle-tally.png'), (p) => litShare(p, 500, 700) > 0.01);
+  await screenshotWhen(page, artifactPath('recycle-tally.png'), (p) => litShare(p, { top: 500, bottom: 700, step: 5 }) > 0.01);
   expect(await page.getByTestId('rc-open-now').count()).toBe(1);
   // Drawn on the canvas, the queued and the forged pack are still named for screen readers.
   expect(await page.getByLabel(/ booster pack$/).count()).toBe(2);
