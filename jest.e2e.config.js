@@ -16,6 +16,7 @@ module.exports = {
   moduleFileExtensions: node.moduleFileExtensions,
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
-  testTimeout: 120_000,
+  // A test is a walk of many waits, each bounded on its own (e2e/browser.ts): this bounds the walk.
+  testTimeout: 300_000,
   maxWorkers: browserWorkers(),
 };
