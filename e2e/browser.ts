@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { appUrl } from './server';
 
@@ -145,6 +145,12 @@ export async function pauseClock(page: Page, aheadMs = 100): Promise<void> {
     }
   }
 }
+
+/**
+ * The screen of that test id that is shown: a screen the router keeps mounted
+ * behind it (another tab, a route below) is hidden and never matches.
+ */
+export const shownScreen = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
 
 /** Opens the page and waits for the element's text to match; gives that text. */
 export async function textOnceShown(page: Page, path: string, testId: string, shown: RegExp): Promise<string> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, artifactPath, openBrowser, pauseClock, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, pauseClock, shownScreen, type Session } from './browser';
 import { litShare as litShareIn, screenshotWhen, type Picture } from './pixels';
 
 // A claim through the real claim service on this file's game server, played
@@ -104,7 +104,7 @@ test('a cold visit to a claim that is not there ends on the home tab', async () 
     await page.goto(appUrl('/claim?id=424242'));
     // The entry hall in front: sign in, then the two first-run questions; the home tab may already lie behind them.
     // The shown home screen: a second, hidden one may mount behind it (left as it is).
-    const home = page.getByTestId('home-screen').filter({ visible: true });
+    const home = shownScreen(page, 'home-screen');
     const steps = [page.getByTestId('sign-in-test'), page.getByRole('button', { name: 'Continue', exact: true }), page.getByRole('button', { name: 'Not now', exact: true })];
     const shown = steps.reduce((any, step) => any.or(step), home).filter({ visible: true }).first();
     for (;;) {

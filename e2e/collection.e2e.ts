@@ -6,7 +6,7 @@ import { GRID_GAP, GRID_GUTTER, tileWidth, type ColumnCount } from '../render/gr
 import { seedCatalog } from '../server/catalogSeed';
 import { MISSING_LINE_HEIGHT, rowLayout, SECTION_HEADER_HEIGHT } from '../collection/binderLayout';
 import { openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, shownScreen, type Session } from './browser';
 import { binderSeed, seedCollection } from './binderSeed';
 import { untilFrame } from './frames';
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
   session = await openBrowser(VIEWPORT);
   page = session.page;
   await openApp(page, '/collection');
-  await page.getByTestId('collection-screen').waitFor();
+  await shownScreen(page, 'collection-screen').waitFor();
   await seedCollection(page, SEED);
 });
 afterAll(() => session?.close());
@@ -200,7 +200,7 @@ test('sort "Recent" gives the flat grid without rail, newest first', async () =>
   expect(await byId('collection-strip-sort').textContent()).toBe('recent');
   expect(await page.getByText('Core Set · Piscine', { exact: true }).count()).toBe(0);
   // The launch mythic came last, so it leads the grid.
-  const first = await page.getByTestId('collection-screen').locator('[data-testid^="tile-"]').first().getAttribute('data-testid');
+  const first = await shownScreen(page, 'collection-screen').locator('[data-testid^="tile-"]').first().getAttribute('data-testid');
   expect(first).toBe('tile-launch-week-12');
   await byId('collection-strip-sort').click();
   await byId('collection-sort-pack').click();
@@ -278,7 +278,7 @@ test('a two-finger pinch steps the columns, and 3 → 4 → 3 columns comes back
 test('"/collection?rarity=mythic&sort=recent" opens filtered and flat', async () => {
   await openBinder('/collection?rarity=mythic&sort=recent');
   await byId('tile-launch-week-12').waitFor();
-  expect(await page.getByTestId('collection-screen').locator('[data-testid^="tile-"]').count()).toBe(1);
+  expect(await shownScreen(page, 'collection-screen').locator('[data-testid^="tile-"]').count()).toBe(1);
   expect(await byId('collection-strip-filters').textContent()).toBe('1myth');
   expect(await byId('collection-strip-sort').textContent()).toBe('recent');
   expect(await byId('binder-rail-overlay').count()).toBe(0);
@@ -313,6 +313,6 @@ test('copies passed on without a reveal show "new" until the tab is left', async
   await byId('community-screen').waitFor();
   await byId('tab-collection').click();
   await byId('binder-list').waitFor();
-  await until(async () => page.getByTestId('collection-screen').locator('[data-testid^="new-"]').count(), (n) => n === 0);
-  expect(await page.getByTestId('collection-screen').locator('[data-testid^="new-"]').count()).toBe(0);
+  await until(async () => shownScreen(page, 'collection-screen').locator('[data-testid^="new-"]').count(), (n) => n === 0);
+  expect(await shownScreen(page, 'collection-screen').locator('[data-testid^="new-"]').count()).toBe(0);
 });

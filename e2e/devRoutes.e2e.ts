@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { WAIT, appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, type Session } from './browser';
 import { openApp } from './appPage';
 
 // The development routes, reached by plain URLs as deep links are on the web:
@@ -34,12 +34,12 @@ test.each(['/dev', '/dev/card-art?r=mythic', '/dev/pack-editor', '/dev/pack-flip
   async (url) => {
     const { page } = session;
     await page.goto(appUrl('/'));
-    await page.getByTestId('home-screen').waitFor(WAIT);
+    await shownScreen(page, 'home-screen').waitFor(WAIT);
     await page.goto(appUrl(url));
-    await page.getByTestId('home-screen').waitFor(WAIT);
+    await shownScreen(page, 'home-screen').waitFor(WAIT);
     await page.waitForURL((address) => address.pathname === '/', WAIT);
     await page.goBack();
-    await page.getByTestId('home-screen').waitFor(WAIT);
+    await shownScreen(page, 'home-screen').waitFor(WAIT);
     expect(path(page)).not.toMatch(/^\/dev/);
     expect(session.errors).toEqual([]);
   },
@@ -48,7 +48,7 @@ test.each(['/dev', '/dev/card-art?r=mythic', '/dev/pack-editor', '/dev/pack-flip
 test('the card grid lab leaves its 24 sample images in the cache on its way home', async () => {
   const { page } = session;
   await page.goto(appUrl('/dev/card-grid'));
-  await page.getByTestId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
   // The page reads the folder again and again (files are saved in the background) until all are there.
   await page.evaluate(`(async () => { for (;;) { window.__labImages = await ${LAB_IMAGES}; await new Promise((done) => setTimeout(done, 250)); } })(), true`);
   await page.waitForFunction('(window.__labImages ?? []).length === 24', undefined, WAIT);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { HapticLogEntry } from '../ui/haptics';
-import { WAIT, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 
 // A fresh install walked from the boot screen into the app against this
 // file's game server, a screenshot per step, then a reload: the app comes at
@@ -32,7 +32,7 @@ const WATCH_GATE = `(() => {
 
 /** The app behind the gate: the tab group on its home tab, under the tab bar. */
 async function appShown(name: string) {
-  await page.getByTestId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
   await page.getByTestId('tab-bar').waitFor(WAIT);
   await shot(name);
 }

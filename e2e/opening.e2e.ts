@@ -1,4 +1,4 @@
-import { WAIT, appUrl, artifactPath, testServer } from './browser';
+import { WAIT, appUrl, artifactPath, shownScreen, testServer } from './browser';
 import { canvases, holdOffCard, litShare, opacityOf, openedSession, pictured, requests, sealedPack, signedIn, tear, useOpeningWalk } from './openingWalk';
 import { screenshotWhen } from './pixels';
 
@@ -70,7 +70,7 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
 test('a hand-off number that no longer matches replaces the route by the home tab, the pack focused', async () => {
   const page = await signedIn();
   await page.goto(appUrl('/open/piscine?opened=99'));
-  await page.getByTestId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
   await page.waitForURL(/\/\?pack=piscine$/, WAIT);
   expect(openedSession()?.errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { openApp } from './appPage';
-import { WAIT, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 import { litShare as litShareIn, screenshotWhen, type Picture } from './pixels';
 
 // The opening route in the real app, as the opening walks drive it: a fresh
@@ -30,7 +30,7 @@ export function useOpeningWalk(): void {
 export async function signedIn(): Promise<Page> {
   session = await openBrowser(VIEW);
   await openApp(session.page, '/');
-  await session.page.getByTestId('home-screen').waitFor(WAIT);
+  await shownScreen(session.page, 'home-screen').waitFor(WAIT);
   return session.page;
 }
 

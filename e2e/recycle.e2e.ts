@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { lever, openApp } from './appPage';
-import { WAIT, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 import type { SeedCopy } from './binderSeed';
 import { untilFrame } from './frames';
 import { SPARE_CARDS, baseCopies } from './spareSeed';
@@ -76,7 +76,7 @@ async function recycleThroughCeremony(): Promise<ScrapAnswer> {
 }
 
 const tileOrder = () =>
-  page.getByTestId('recycle-screen').locator('[data-testid^="spare-"][role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  shownScreen(page, 'recycle-screen').locator('[data-testid^="spare-"][role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
 
 const tileOpacity = (cardId: number) =>
   byId(`spare-${cardId}`).evaluate((node) => Number(getComputedStyle(node.firstElementChild as Element).opacity));
@@ -172,14 +172,14 @@ test('lists stacks rarest first, steps a tile through its counts while bar and f
   answer = await recycleThroughCeremony();
   expect(answer).toMatchObject({ recycled: 2, gained: 50, packs: 1, scrap: 13 });
   await byId('recycled-open-now').click();
-  await byId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(session.errors).toEqual([]);
 });
 
 test('the recycled route without its result leaves at once, home when opened cold', async () => {
   await page.goto(appUrl('/recycled?id=987654'));
-  await byId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await byId('recycled').count()).toBe(0);
 });
@@ -228,7 +228,7 @@ test('a grid of every card draws its tiles as images, scrolled end to end', asyn
   expect(await lever(page, 'grant-all')).toBe(200);
   expect(await lever(page, 'grant-all')).toBe(200);
   await openRecycle();
-  const tiles = page.getByTestId('recycle-screen').locator('[data-testid^="spare-"][role="button"]');
+  const tiles = shownScreen(page, 'recycle-screen').locator('[data-testid^="spare-"][role="button"]');
   await tiles.first().waitFor(WAIT);
   // Every published card twice: one spare each, once the start's sync has brought them.
   const spares = await untilFrame(page, async () => Number((await textOf('recycle')).replace('Recycle ', '')), (n) => n > 200);

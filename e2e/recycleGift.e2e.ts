@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { campusLabel } from '../game';
 import { lever, openApp } from './appPage';
-import { WAIT, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 import { SPARE_CARDS, copiesInOrder } from './spareSeed';
 
 // The recycle screen's gift mode in the real app, opened by its deep link: a
@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 // What the recycle screen holds: another screen may still be mounted behind it (the community tab's "gift-today").
-const recycleScreen = () => page.getByTestId('recycle-screen');
+const recycleScreen = () => shownScreen(page, 'recycle-screen');
 const byId = (id: string) => recycleScreen().getByTestId(id);
 const textOf = async (id: string) => (await byId(id).textContent()) ?? '';
 const tileIds = () => recycleScreen().locator('[data-testid^="gift-"][role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
