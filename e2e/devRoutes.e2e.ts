@@ -7,6 +7,8 @@ import { openApp } from './appPage';
 // the redirecting ones land on the home tab and leave nothing to go back to;
 // the error and report previews show the app's real failure surfaces.
 
+const MINUTE_MS = 60_000;
+
 let session: Session;
 beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 900 });
@@ -58,6 +60,8 @@ test('the card grid lab leaves its 24 sample images in the cache on its way home
 
 test('the error preview shows every state line, switches the sync pill and crashes into the route crash screen', async () => {
   const { page } = session;
+  // The page's own clock, which the test runs on where the pill waits for its minute.
+  await page.clock.install();
   await page.goto(appUrl('/dev/errors?pill=offline'));
   await page.getByTestId('dev-errors').waitFor(WAIT);
   const pill = page.getByTestId('dev-errors').getByTestId('sync-pill');
@@ -65,6 +69,8 @@ test('the error preview shows every state line, switches the sync pill and crash
   // its own time, so the button sets the twelve minutes again once that is done.
   await pill.filter({ hasText: /Offline · / }).waitFor(WAIT);
   await page.getByTestId('dev-errors-offline').click();
+  // The pill reads its clock once a minute: its next reading shows the twelve minutes.
+  await page.clock.runFor(MINUTE_MS);
   await pill.filter({ hasText: /Offline · synced 12 min ago/ }).waitFor(WAIT);
   const rows = [1, 2, 3, 4, 5, 6];
   const lines = await Promise.all(rows.map((n) => page.getByTestId(`dev-errors-line-${n}-text`).innerText()));
