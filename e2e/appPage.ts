@@ -4,9 +4,8 @@
 // (haptics at their default, notifications "Not now") before the tabs show.
 import type { Page } from 'playwright-core';
 
-import { appUrl } from './browser';
+import { WAIT, appUrl } from './browser';
 
-const WAIT = { timeout: 60_000 };
 
 /** Opens the path (on this file's test server, or on `origin`) and walks the entry hall, as far as it shows, until the tab bar is there. */
 export async function openApp(page: Page, path = '/', origin?: string): Promise<void> {

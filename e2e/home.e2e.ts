@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { DAY, DEFAULT_TIME_ZONE, localPartsOf, type CalendarSpec } from '../game';
 import { lever } from './appPage';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 
 // The home tab in the real app against this file's game server, each walk on
 // a fresh install signed in through the sign-in screen and its questions, the
@@ -10,7 +10,6 @@ import { appUrl, artifactPath, openBrowser, testServer, type Session } from './b
 // tried again, the reveals-waiting offer it leaves, and last the road of one
 // opening from a new account.
 
-const WAIT = { timeout: 60_000 };
 const ZONE = 'Europe/Paris';
 const INTEGRITY_HEADER = 'x-ovx-integrity';
 
@@ -34,7 +33,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('// notifications').waitFor(WAIT);
   await page.getByRole('button', { name: 'Not now' }).click();
-  await page.getByTestId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
 }
 
 /** A reload of "/" that waits for the home tab after the start-up's sync has answered. */
@@ -42,7 +41,7 @@ async function reloadHome(page: Page): Promise<void> {
   const synced = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/me', WAIT);
   await page.goto(appUrl('/'));
   await synced;
-  await page.getByTestId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
 }
 
 const me = (page: Page) =>
@@ -210,7 +209,7 @@ test('the road: a new account sees its day on the home tab and opens one pack in
   // The sync pill shows while the phone is offline.
   await session?.context.setOffline(true);
   // The collection tab, preloaded behind, has its own pill: read the home screen's.
-  const pill = page.getByTestId('home-screen').getByTestId('sync-pill');
+  const pill = shownScreen(page, 'home-screen').getByTestId('sync-pill');
   await pill.getByText(/^Offline · /).waitFor(WAIT);
   await page.screenshot({ path: artifactPath('home-road.png') });
   await session?.context.setOffline(false);

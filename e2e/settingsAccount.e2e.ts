@@ -10,7 +10,7 @@ let session: Session;
 beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 900 });
   await signInThroughApp(session.page, '/settings', LOGIN, 'settings');
-}, 120_000);
+});
 afterAll(() => session?.close());
 
 const userIdOf = (login: string): string | undefined =>
@@ -23,7 +23,7 @@ const sessionsOf = (userId: string): number =>
 async function localTables(page: Page): Promise<Record<string, number>> {
   await page.goto(appUrl('/__fixtures/local-tables'));
   const probe = page.getByTestId('local-tables').filter({ hasText: '{' });
-  await probe.waitFor({ timeout: 60_000 });
+  await probe.waitFor();
   return JSON.parse((await probe.textContent()) ?? '{}') as Record<string, number>;
 }
 
@@ -56,7 +56,7 @@ test('a sign-out whose request never arrives still signs this phone out, empties
   const { page } = session;
   const userId = userIdOf(LOGIN)!;
   await page.goto(appUrl('/settings'));
-  await page.getByTestId('settings').waitFor({ timeout: 60_000 });
+  await page.getByTestId('settings').waitFor();
   await page.route('**/api/auth/sign-out', (route) => route.abort());
 
   await page.getByTestId('sign-out').click();
@@ -70,7 +70,7 @@ test('a sign-out whose request never arrives still signs this phone out, empties
 
   everyTableButTheCatalogEmpty(await localTables(page));
   await page.goto(appUrl('/settings'));
-  await page.getByTestId('sign-in-test').waitFor({ timeout: 60_000 });
+  await page.getByTestId('sign-in-test').waitFor();
   everyTableButTheCatalogEmpty(await localTables(page));
   expect(session.errors).toEqual([]);
 });
@@ -98,7 +98,7 @@ test('a deletion answered 5xx says so in the sheet, which "Keep my account" clea
   await page.unroute('**/api/account');
 
   await page.getByTestId('delete-account-confirm').click();
-  await page.getByTestId('sign-in-test').waitFor({ timeout: 30_000 });
+  await page.getByTestId('sign-in-test').waitFor();
   expect(userIdOf(LOGIN)).toBeUndefined();
   expect(sessionsOf(userId)).toBe(0);
   everyTableButTheCatalogEmpty(await localTables(page));

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { lever, openApp } from './appPage';
-import { artifactPath, openBrowser, type Session } from './browser';
+import { artifactPath, openBrowser, shownScreen, type Session } from './browser';
 
 // The tab group in the real web build, against the local server with the
 // development sign-in and sync: the bar, the preload of the tabs not yet
@@ -32,11 +32,11 @@ test('"/" shows the bar with "open" lit, the preload mounts the other tabs befor
   expect(await tab(page, 'index').getAttribute('aria-selected')).toBe('true');
   expect(await litOpacity(page, 'index')).toBe(1);
   expect(await litOpacity(page, 'collection')).toBe(0);
-  await page.getByTestId('home-screen').waitFor();
+  await shownScreen(page, 'home-screen').waitFor();
   await page.screenshot({ path: artifactPath('tabs-home.png') });
 
   // Nothing was tapped: the boot's end alone mounts the collection, then the community.
-  await page.getByTestId('collection-screen').waitFor({ state: 'attached' });
+  await shownScreen(page, 'collection-screen').waitFor({ state: 'attached' });
   await page.getByTestId('community-screen').waitFor({ state: 'attached' });
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await haptics(page)).toEqual([]);
@@ -44,7 +44,7 @@ test('"/" shows the bar with "open" lit, the preload mounts the other tabs befor
   await tab(page, 'collection').click();
   await page.waitForFunction(isLit('collection'));
   await page.waitForURL((url) => url.pathname === '/collection');
-  await page.getByTestId('collection-screen').waitFor();
+  await shownScreen(page, 'collection-screen').waitFor();
   expect(await tab(page, 'collection').getAttribute('aria-selected')).toBe('true');
   expect(await litOpacity(page, 'index')).toBe(0);
   expect(await haptics(page)).toEqual(['tick']);
@@ -101,8 +101,7 @@ test('the owned cards’ snapshots are stored once the prewarm delay has passed'
   await page.evaluate(`(async () => { for (;;) { window.__snapshotNames = await ${SNAPSHOT_FILES}; await new Promise((done) => setTimeout(done, 250)); } })(), true`);
   await page.waitForFunction(
     `${JSON.stringify(cards)}.every((id) => (window.__snapshotNames ?? []).some((name) => name.startsWith(id + '-')))`,
-    undefined,
-    { timeout: 60_000 },
+    undefined
   );
   const names = (await page.evaluate(SNAPSHOT_FILES)) as string[];
   expect(names.map((name) => Number(name.split('-')[0])).sort()).toEqual(cards);

@@ -35,9 +35,13 @@ const SOURCES = [
   'patches',
   'public',
 ];
+/** Where CI's Android bundle goes: not a source of the web exports either. */
+export const ANDROID_DIST = join(ROOT, 'dist-android');
+
 const SKIP_DIRS = new Set([
   'node_modules',
   ...Object.values(OUTPUT),
+  'dist-android',
   'server',
   'bench',
   'scripts',
@@ -63,12 +67,17 @@ function newestIn(path: string): number {
   return newest;
 }
 
+// Of the browser tests' folder only the fixture pages go into a bundle: editing a test must not make both exports stale.
+const BUNDLED_OF: Readonly<Record<string, string>> = { e2e: 'fixtures' };
+
 function newestSource(): number {
   let newest = 0;
   for (const entry of readdirSync(ROOT)) {
     if (SKIP_DIRS.has(entry) || entry.startsWith('.')) continue;
     const full = join(ROOT, entry);
-    if (statSync(full).isDirectory() || SOURCES.includes(entry)) newest = Math.max(newest, newestIn(full));
+    const bundled = BUNDLED_OF[entry];
+    if (bundled !== undefined) newest = Math.max(newest, newestIn(join(full, bundled)));
+    else if (statSync(full).isDirectory() || SOURCES.includes(entry)) newest = Math.max(newest, newestIn(full));
   }
   return newest;
 }
@@ -80,15 +89,20 @@ export function isExportStale(build: WebBuild): boolean {
   return newestSource() > statSync(index).mtimeMs;
 }
 
-/** Builds one web export with no network but the package registries. */
-export function exportWeb(build: WebBuild): void {
-  console.log(`Building the ${build} web export…`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUTPUT[build]], {
+/** Runs `expo export` for one platform into a folder of the project, with no network but the package registries. */
+export function expoExport(platform: 'web' | 'android', outputDir: string, env: Readonly<Record<string, string>> = {}): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', [TEST_BUILD_VARIABLE]: build === 'test' ? '1' : '0' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
-  if (result.status !== 0) throw new Error(`The ${build} web export failed`);
+  if (result.status !== 0) throw new Error(`The ${platform} export into ${outputDir} failed`);
+}
+
+/** Builds one web export. */
+export function exportWeb(build: WebBuild): void {
+  console.log(`Building the ${build} web export…`);
+  expoExport('web', OUTPUT[build], { [TEST_BUILD_VARIABLE]: build === 'test' ? '1' : '0' });
 }
 
 export function ensureWebExport(build: WebBuild): void {

@@ -136,7 +136,7 @@ export function buildRouter(options: ServerOptions, context: FeatureContext): Ro
 }
 
 /** Plays the fault, if any; true when it answered (or dropped) the request, false to go on after it. */
-async function playFault(fault: FaultKind | undefined, req: IncomingMessage, res: ServerResponse, closing: AbortSignal): Promise<boolean> {
+async function playFault(fault: FaultKind | undefined, faults: Faults, req: IncomingMessage, res: ServerResponse, closing: AbortSignal): Promise<boolean> {
   if (fault?.kind === 'drop') {
     req.socket.destroy();
     return true;
@@ -149,6 +149,7 @@ async function playFault(fault: FaultKind | undefined, req: IncomingMessage, res
       closing.addEventListener('abort', () => (clearTimeout(timer), done()), { once: true });
     });
   }
+  if (fault?.kind === 'hold') await faults.holdHere();
   if (fault?.kind === 'not-json') {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end('<html><body>upstream hiccup</body></html>');
@@ -184,7 +185,7 @@ async function handleApi({ router, faults, intake, store, closing }: ApiContext,
     return;
   }
   const fault = found.route.pattern.startsWith('/_test/') ? undefined : faults.pick(method, found.route.pattern);
-  if (await playFault(fault, req, res, closing)) return;
+  if (await playFault(fault, faults, req, res, closing)) return;
 
   const { intake: family, bodyLimit = MAX_BODY_BYTES } = found.route.options;
   if (family !== undefined) {
@@ -285,7 +286,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
     }
     if (wired && (url.pathname === AUTH_BASE_PATH || url.pathname.startsWith(AUTH_BASE_PATH + '/'))) {
       // The sign-in service's paths take only switches that name them ("*" stays with the game's routes).
-      if (await playFault(faults.pickExact(method, url.pathname), req, res, closing.signal)) return;
+      if (await playFault(faults.pickExact(method, url.pathname), faults, req, res, closing.signal)) return;
       await wired.handleAuth(req, res, url);
       return;
     }
@@ -352,6 +353,8 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
     auth,
     close: async () => {
       closing.abort();
+      // Held requests go on too, so that nothing is left waiting on a closed server.
+      faults.release();
       await new Promise<void>((done) => {
         server.close(() => done());
         server.closeAllConnections();

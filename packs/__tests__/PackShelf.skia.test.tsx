@@ -53,8 +53,8 @@ beforeEach(() => {
   mockScrolls.length = 0;
 });
 
-/** Lets the UI-thread work posted by the shelf run. */
-const uiTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Lets the UI-thread work posted by the shelf run: here it is a 0 ms timer, so a later one runs after it. */
+const uiTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const SLOT = 193.536;
 
 describe('PackShelf', () => {
@@ -237,7 +237,7 @@ describe('ShelfLight', () => {
     // Fading out, still drawn.
     expect(screen.getByTestId('light')).toBeTruthy();
     render(<ShelfLight pack={piscine} packW={200} width={360} slot={192} offset={offset} lit={false} testId="unlit" />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {});
     expect(screen.queryByTestId('unlit')).toBeNull();
   });
 });

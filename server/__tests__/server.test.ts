@@ -108,6 +108,28 @@ describe('fault switches', () => {
     await expect(api('/api/health', { signal: AbortSignal.timeout(100) })).rejects.toThrow();
   });
 
+  it('holds an answer until the test lets it go, and a clear lets held answers go too', async () => {
+    const { faults } = server.current;
+    let answered = 0;
+    const ask = () => api('/api/echo/1', { method: 'POST', body: '{}' }).then((res) => (answered++, res.status));
+
+    faults.set({ route: '/api/echo/:id', kind: 'hold', times: 1 });
+    const first = ask();
+    await faults.held();
+    // Another route, and the same one once `times` is spent, still answer at once.
+    expect((await api('/api/health')).status).toBe(200);
+    expect(await ask()).toBe(200);
+    expect(answered).toBe(1);
+    faults.release();
+    expect(await first).toBe(200);
+
+    faults.set({ route: '*', kind: 'hold' });
+    const held = [ask(), ask()];
+    await faults.held();
+    faults.clear();
+    expect(await Promise.all(held)).toEqual([200, 200]);
+  });
+
   it('counts down `times` and can be set over HTTP by another process', async () => {
     const set = await api('/_test/faults', {
       method: 'PUT',
