@@ -24,7 +24,8 @@ const LAB_IMAGES = `(async () => {
     let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('orvexa-files');
     for (const name of ['cache', 'card-grid-lab']) folder = await folder.getDirectoryHandle(name);
     const names = [];
-    for await (const [name] of folder.entries()) names.push(name);
+    // A file still being written shows as its ".crswap" stand-in beside the names written so far.
+    for await (const [name] of folder.entries()) if (!name.endsWith('.crswap')) names.push(name);
     return names.sort();
   } catch {
     return [];
@@ -53,9 +54,9 @@ test('the card grid lab leaves its 24 sample images in the cache on its way home
   await shownScreen(page, 'home-screen').waitFor(WAIT);
   // The page reads the folder again and again (files are saved in the background) until all are there.
   await page.evaluate(`(async () => { for (;;) { window.__labImages = await ${LAB_IMAGES}; await new Promise((done) => setTimeout(done, 250)); } })(), true`);
-  await page.waitForFunction('(window.__labImages ?? []).length === 24', undefined, WAIT);
-  const names = (await page.evaluate('window.__labImages')) as string[];
-  expect(names).toEqual(Array.from({ length: 24 }, (_, i) => `card-${i}.png`).sort());
+  const expected = Array.from({ length: 24 }, (_, i) => `card-${i}.png`).sort();
+  await page.waitForFunction(`(window.__labImages ?? []).join() === ${JSON.stringify(expected.join())}`, undefined, WAIT);
+  expect(await page.evaluate('window.__labImages')).toEqual(expected);
 });
 
 test('the error preview shows every state line, switches the sync pill and crashes into the route crash screen', async () => {
