@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompress } from './precompress';
+
 export const ROOT = join(__dirname, '..');
 
 /**
@@ -80,7 +82,13 @@ export function isExportStale(build: WebBuild): boolean {
   return newestSource() > statSync(index).mtimeMs;
 }
 
-/** Builds one web export with no network but the package registries. */
+// The player build is what a deployment serves: the smallest copies, however
+// slow to make. The test build is made again after most changes and travels
+// only over the loopback.
+const BROTLI_QUALITY: Readonly<Record<WebBuild, number>> = { player: 11, test: 9 };
+const COMPRESS_CACHE = join(ROOT, 'node_modules', '.cache', 'orvexa-web-compress');
+
+/** Builds one web export with no network but the package registries, then its compressed copies. */
 export function exportWeb(build: WebBuild): void {
   console.log(`Building the ${build} web export…`);
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUTPUT[build]], {
@@ -89,6 +97,9 @@ export function exportWeb(build: WebBuild): void {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', [TEST_BUILD_VARIABLE]: build === 'test' ? '1' : '0' },
   });
   if (result.status !== 0) throw new Error(`The ${build} web export failed`);
+  const figures = precompress(distOf(build), { brotliQuality: BROTLI_QUALITY[build], cacheFolder: COMPRESS_CACHE });
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+  console.log(`Compressed ${figures.files} files of ${mb(figures.bytes)} MB: brotli ${mb(figures.brotli)} MB, gzip ${mb(figures.gzip)} MB`);
 }
 
 export function ensureWebExport(build: WebBuild): void {
