@@ -15,7 +15,7 @@ import { buzz } from '../ui/haptics';
 import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import { useCardTilt } from '../ui/useCardTilt';
-import { useScreenFocus } from '../ui/useScreenFocus';
+import { useGroupShown, useScreenFocus } from '../ui/useScreenFocus';
 import { BoosterPack } from './BoosterPack';
 import { PACK_ASPECT } from './outline';
 import {
@@ -251,12 +251,15 @@ export function PackShelf({
   );
 
   const screenFocused = useScreenFocus();
+  // Behind another tab the packs keep their canvases, so coming back shows them at once; a
+  // screen that covers the tabs may need every canvas the page can have, and takes them.
+  const drawn = useGroupShown();
   const contentStyle = useMemo(() => ({ paddingHorizontal: pad, alignItems: 'center' as const }), [pad]);
 
   return (
     <View {...rest} testID={testId} onLayout={handleLayout} style={[{ width }, style]}>
       {screenFocused ? <TiltSource width={packW} height={packH} into={tilt} /> : null}
-      {focusedPack && screenFocused ? (
+      {focusedPack && drawn ? (
         <ShelfLight
           pack={focusedPack}
           packW={packW}
@@ -289,7 +292,7 @@ export function PackShelf({
             pulse={pulse}
             sealed={sealedOf(stock, pack.id)}
             onPress={press}
-            drawn={screenFocused}
+            drawn={drawn}
             {...(scroll.slotStyle && { style: scroll.slotStyle })}
             {...(testId && { testId: `${testId}-${pack.id}` })}
           />
