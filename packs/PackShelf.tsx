@@ -16,7 +16,6 @@ import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import { useCardTilt } from '../ui/useCardTilt';
 import { useGroupShown, useScreenFocus } from '../ui/useScreenFocus';
-import { BoosterPack } from './BoosterPack';
 import { PACK_ASPECT } from './outline';
 import {
   distanceOf,
@@ -29,6 +28,7 @@ import {
   slotShade,
 } from './shelf';
 import { ShelfLight } from './ShelfLight';
+import { ShelfPackFace } from './ShelfPackFace';
 import { useShelfScroll } from './shelfScroll';
 
 export type PackShelfProps = Omit<ViewProps, 'testID' | 'onLayout' | 'onFocus'> & {
@@ -130,7 +130,7 @@ const Slot = memo(function Slot({ pack, packW, slot, index, offset, focused, loc
       style={[{ width: slot, alignItems: 'center' }, style]}
     >
       <Animated.View style={scaled}>
-        {drawn ? <BoosterPack pack={pack} width={packW} {...(tilt && { tilt })} accessible={false} /> : <View style={{ width: packW, height: packW / PACK_ASPECT }} />}
+        {drawn ? <ShelfPackFace pack={pack} width={packW} {...(tilt && { tilt })} /> : <View style={{ width: packW, height: packW / PACK_ASPECT }} />}
         <Animated.View pointerEvents="none" style={[SHADE_BOX, shaded]}>
           <View className="flex-1 bg-scrim" style={{ borderRadius: 0.05 * packW }} />
         </Animated.View>
