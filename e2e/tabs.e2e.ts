@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { lever, openApp } from './appPage';
+import { lever, openApp, SNAPSHOT_FILES } from './appPage';
 import { artifactPath, openBrowser, type Session } from './browser';
 
 // The tab group in the real web build, against the local server with the
@@ -72,20 +72,6 @@ test('a deep link to "/community" opens that tab', async () => {
   await page.waitForFunction(isLit('community'));
   expect(session.errors).toEqual([]);
 });
-
-// The card files of the running update's snapshot folder, read from the origin's private file system.
-const SNAPSHOT_FILES = `(async () => {
-  const names = [];
-  try {
-    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('orvexa-files');
-    for (const name of ['cache', 'card-snapshots']) folder = await folder.getDirectoryHandle(name);
-    for await (const [, version] of folder.entries()) {
-      if (version.kind !== 'directory') continue;
-      for await (const [name] of version.entries()) names.push(name);
-    }
-  } catch {}
-  return names;
-})()`;
 
 test('the owned cards’ snapshots are stored once the prewarm delay has passed', async () => {
   const { page } = session;
