@@ -6,11 +6,27 @@ import './global.css';
 // the file index read so that file lookups can answer synchronously.
 import '@expo/metro-runtime';
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
+import { loadAsync } from 'expo-font';
 
+import { startSessionRead } from './data/auth';
 import { warmUpDatabase } from './data/sqlite';
 import { files } from './platform/files';
+import { FONT_FILES } from './render/fonts';
 
-Promise.all([LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }), warmUpDatabase(), files.load()])
+const isFixturePage = (): boolean => process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1' && location.pathname.startsWith('/__fixtures/');
+
+// What the app's first screen waits for without a canvas starts beside
+// CanvasKit: the app's fonts, which the root layout waits for (it reports
+// their failure itself), and, once the worker runs (the session read looks
+// at a stored setting), the session read, which the session gate would
+// otherwise start only once the local database is open.
+const fixturePage = isFixturePage();
+if (!fixturePage) loadAsync(FONT_FILES).catch(() => undefined);
+const database = warmUpDatabase().then(() => {
+  if (!fixturePage) startSessionRead();
+});
+
+Promise.all([LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }), database, files.load()])
   .then(() => {
     // Fixture pages exist only in the test build; in the player build this branch
     // and the fixtures it requires are dropped from the bundle.
