@@ -16,14 +16,19 @@ import { FONT_FILES } from './render/fonts';
 const isFixturePage = (): boolean => process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1' && location.pathname.startsWith('/__fixtures/');
 
 // What the app's first screen waits for without a canvas starts beside
-// CanvasKit: the app's fonts, which the root layout waits for (it reports
-// their failure itself), and, once the worker runs (the session read looks
-// at a stored setting), the session read, which the session gate would
-// otherwise start only once the local database is open.
+// CanvasKit and the router's modules: the app's fonts, which the root layout
+// waits for (it reports their failure itself), and, once the SQLite worker
+// runs, the session read (it looks at a stored setting) and the local
+// database's migrations, catalog and owned copies, which the session gate
+// and the database provider would otherwise start one after the other. The
+// data layer opens its file as it loads, so it is required only then.
 const fixturePage = isFixturePage();
 if (!fixturePage) loadAsync(FONT_FILES).catch(() => undefined);
 const database = warmUpDatabase().then(() => {
-  if (!fixturePage) startSessionRead();
+  if (fixturePage) return;
+  startSessionRead();
+  const { startCollectionEarly } = require('./data/collectionStart');
+  startCollectionEarly();
 });
 
 Promise.all([LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }), database, files.load()])
