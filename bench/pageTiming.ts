@@ -81,33 +81,33 @@ export function shownAt(timeline: PageTimeline, id: string, from = 0): number | 
   return visible ? from : null;
 }
 
-/** The first frame at or after `from` that opens a run of smooth frames: the main thread is free from there. */
-export function settledAt(frames: readonly number[], from: number): number | null {
-  for (let i = 0; i + SMOOTH_RUN < frames.length; i++) {
+/** The first frame at or after `from` that opens a run of `run` smooth frames: the main thread is free from there. */
+export function settledAt(frames: readonly number[], from: number, run = SMOOTH_RUN): number | null {
+  for (let i = 0; i + run < frames.length; i++) {
     if ((frames[i] as number) < from) continue;
     let smooth = true;
-    for (let k = 0; k < SMOOTH_RUN && smooth; k++) smooth = (frames[i + k + 1] as number) - (frames[i + k] as number) < SMOOTH_FRAME_MS;
+    for (let k = 0; k < run && smooth; k++) smooth = (frames[i + k + 1] as number) - (frames[i + k] as number) < SMOOTH_FRAME_MS;
     if (smooth) return frames[i] as number;
   }
   return null;
 }
 
-/** Waits until the page has drawn a settled run after `from` (page clock); gives that frame. */
-export async function waitSettled(page: Page, from: number, timeout = 120_000): Promise<number> {
+/** Waits until the page has drawn a run of `run` smooth frames after `from` (page clock); gives its first frame. */
+export async function waitSettled(page: Page, from: number, timeout = 120_000, run = SMOOTH_RUN): Promise<number> {
   await page.waitForFunction(
     `(() => {
       const f = window.__timing.frames;
       let run = 0;
       for (let i = f.length - 1; i > 0 && f[i - 1] >= ${from}; i--) {
         if (f[i] - f[i - 1] < ${SMOOTH_FRAME_MS}) run++; else run = 0;
-        if (run >= ${SMOOTH_RUN}) return true;
+        if (run >= ${run}) return true;
       }
       return false;
     })()`,
     undefined,
     { timeout },
   );
-  const settled = settledAt((await readTimeline(page)).frames, from);
+  const settled = settledAt((await readTimeline(page)).frames, from, run);
   if (settled === null) throw new Error('The page never settled');
   return settled;
 }

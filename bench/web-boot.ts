@@ -22,6 +22,8 @@ const COPIES = 2000;
 /** Rounds of each page; ORVEXA_BENCH_ROUNDS gives fewer on a busy machine. */
 const ROUNDS = Number(process.env.ORVEXA_BENCH_ROUNDS) || 5;
 const WAIT = { timeout: 180_000 };
+/** About two seconds of frames. */
+const QUIET_FRAMES = 120;
 
 type Load = { interactive: number; shown: number; leave: number; longAfterShown: number };
 
@@ -54,11 +56,11 @@ async function timing(origin: string): Promise<void> {
     await openApp(page, '/collection', origin);
     await page.getByTestId('collection-stats').filter({ hasText: `${COPIES} cards` }).waitFor(WAIT);
     await page.addInitScript(timingScript(['home-screen', 'tab-bar', 'stack-proof']));
-    // A returning player: the home's still pictures were made on an earlier visit.
-    for (let warm = 0; warm < 2; warm++) {
-      await loadApp(page, origin);
-      await page.waitForFunction(`document.querySelectorAll('[data-testid="${PICTURE_WAITING}"]').length === 0`, undefined, WAIT);
-    }
+    // A returning player: the home's pictures were made on an earlier visit. Two seconds of
+    // smooth frames: the picture queue has nothing left to make, and nothing half written.
+    const warm = await loadApp(page, origin);
+    await page.waitForFunction(`document.querySelectorAll('[data-testid="${PICTURE_WAITING}"]').length === 0`, undefined, WAIT);
+    await waitSettled(page, warm.interactive, 600_000, QUIET_FRAMES);
     const runs: Record<'app' | 'stack', Load[]> = { app: [], stack: [] };
     for (let round = 0; round < ROUNDS; round++) {
       // Each side goes first in every other round, so neither always follows the other's leftovers.
