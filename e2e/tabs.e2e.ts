@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { PICTURE_WAITING } from '../packs/pictureMarks';
 import { lever, openApp, SNAPSHOT_FILES } from './appPage';
 import { artifactPath, openBrowser, type Session } from './browser';
 
@@ -48,6 +49,30 @@ test('"/" shows the bar with "open" lit, the preload mounts the other tabs befor
   expect(await tab(page, 'collection').getAttribute('aria-selected')).toBe('true');
   expect(await litOpacity(page, 'index')).toBe(0);
   expect(await haptics(page)).toEqual(['tick']);
+  expect(session.errors).toEqual([]);
+});
+
+// Marks every picture and canvas of the home screen, then counts those that are not marked.
+const MARK_HOME = `document.querySelectorAll('[data-testid="home-screen"] img, [data-testid="home-screen"] canvas').forEach((piece) => { piece.__kept = true; })`;
+const UNMARKED_HOME = `[...document.querySelectorAll('[data-testid="home-screen"] img, [data-testid="home-screen"] canvas')].filter((piece) => !piece.__kept).length`;
+
+test('coming back to "open" finds its packs as it left them: nothing of the home is drawn again', async () => {
+  const { page } = session;
+  await openApp(page);
+  await page.getByTestId('home-screen').waitFor();
+  // The shelf shows its packs' pictures once they are made.
+  await page.waitForFunction(`document.querySelectorAll('[data-testid="${PICTURE_WAITING}"]').length === 0`, undefined, { timeout: 60_000 });
+  const pieces = (await page.evaluate(`document.querySelectorAll('[data-testid="home-screen"] img').length`)) as number;
+  expect(pieces).toBeGreaterThanOrEqual(3);
+  await page.evaluate(MARK_HOME);
+  await tab(page, 'collection').click();
+  await page.waitForURL((url) => url.pathname === '/collection');
+  await tab(page, 'index').click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.waitForFunction(isLit('index'));
+  expect(await page.evaluate(UNMARKED_HOME)).toBe(0);
+  expect(await page.evaluate(`document.querySelectorAll('[data-testid="home-screen"] img').length`)).toBe(pieces);
+  await page.screenshot({ path: artifactPath('tabs-home-again.png') });
   expect(session.errors).toEqual([]);
 });
 
