@@ -112,6 +112,12 @@ export async function waitSettled(page: Page, from: number, timeout = 120_000, r
   return settled;
 }
 
+/** The end of the smooth run that `settledAt` finds: the last of its frames, or null. */
+export function smoothRunEnd(frames: readonly number[], from: number, run = SMOOTH_RUN): number | null {
+  const start = settledAt(frames, from, run);
+  return start === null ? null : (frames[frames.indexOf(start) + run] as number);
+}
+
 /** Total length of the long tasks that began in [from, to). */
 export const longTaskMs = (timeline: PageTimeline, from: number, to: number): number =>
   timeline.long.filter(([start]) => start >= from && start < to).reduce((sum, [, ms]) => sum + ms, 0);

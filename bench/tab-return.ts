@@ -1,9 +1,10 @@
 // Coming back to a tab in Chromium: from the tap on "open" to the home tab
-// shown and the page drawing smooth frames again, after a visit to the
-// collection, against the first switch to the collection (a tab the preload
-// has mounted and that draws stored pictures) timed the same way in the
-// same load. Each round loads the app afresh; the player owns a small
-// collection whose pictures are stored before the first round.
+// shown and three smooth frames drawn after it (a switch that costs nothing
+// takes those three frames), after a visit to the collection, against the
+// first switch to the collection (a tab the preload has mounted and that
+// draws stored pictures) timed the same way in the same load. Each round
+// loads the app afresh; the player owns a small collection whose pictures
+// are stored before the first round.
 import type { Page } from 'playwright-core';
 
 import { openApp, SNAPSHOT_FILES } from '../e2e/appPage';
@@ -14,10 +15,10 @@ import { startServer } from '../server/app';
 import { FEATURES } from '../server/features';
 import { runBench } from './benchPage';
 import { figuresOf, report } from './harness';
-import { median, readTimeline, shownAt, timingScript, waitSettled } from './pageTiming';
+import { median, readTimeline, shownAt, smoothRunEnd, timingScript, waitSettled } from './pageTiming';
 
 /** Rounds; ORVEXA_BENCH_ROUNDS gives fewer on a busy machine. */
-const ROUNDS = Number(process.env.ORVEXA_BENCH_ROUNDS) || 5;
+const ROUNDS = Number(process.env.ORVEXA_BENCH_ROUNDS) || 9;
 const WAIT = { timeout: 180_000 };
 
 type Switch = { shown: number; settled: number };
@@ -30,7 +31,8 @@ async function switchTo(page: Page, tab: string, screen: string): Promise<Switch
   const timeline = await readTimeline(page);
   const tap = timeline.taps[before] as number;
   const shown = shownAt(timeline, screen, tap) as number;
-  const settled = await waitSettled(page, shown);
+  await waitSettled(page, shown);
+  const settled = smoothRunEnd((await readTimeline(page)).frames, shown) as number;
   return { shown: shown - tap, settled: settled - tap };
 }
 
@@ -69,8 +71,8 @@ runBench(async () => {
     for (let i = 0; i < ROUNDS; i++) rounds.push(await round(page, server.url));
     const of = (pick: (r: Round) => number) => median(rounds.map(pick));
     console.log(`medians of ${ROUNDS} rounds, each from a fresh load`);
-    report(figuresOf('back to "open": tap to settled', rounds.map((r) => r.back.settled)));
-    report(figuresOf('baseline: first switch to collection: tap to settled', rounds.map((r) => r.collection.settled)));
+    report(figuresOf('back to "open": tap to three smooth frames shown', rounds.map((r) => r.back.settled)));
+    report(figuresOf('baseline: first switch to collection: tap to three smooth frames shown', rounds.map((r) => r.collection.settled)));
     console.log(`tap to shown: back to "open" ${of((r) => r.back.shown).toFixed(0)} ms, first switch to collection ${of((r) => r.collection.shown).toFixed(0)} ms`);
     const ratio = of((r) => r.back.settled) / of((r) => r.collection.settled);
     console.log(`ratio back to "open" / first switch to collection: ${ratio.toFixed(2)}× (target ≤ 1.5×)`);
