@@ -36,3 +36,17 @@ export const lever = (page: Page, name: string, body: unknown = {}): Promise<num
   page.evaluate(
     `fetch('/api/dev/${name}', { method: 'POST', credentials: 'include', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(JSON.stringify(body))} }).then((res) => res.status)`,
   ) as Promise<number>;
+
+// The card files of the running update's snapshot folder, read from the origin's private file system.
+export const SNAPSHOT_FILES = `(async () => {
+  const names = [];
+  try {
+    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('orvexa-files');
+    for (const name of ['cache', 'card-snapshots']) folder = await folder.getDirectoryHandle(name);
+    for await (const [, version] of folder.entries()) {
+      if (version.kind !== 'directory') continue;
+      for await (const [name] of version.entries()) names.push(name);
+    }
+  } catch {}
+  return names;
+})()`;

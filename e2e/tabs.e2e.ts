@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { lever, openApp } from './appPage';
+import { PICTURE_WAITING } from '../packs/pictureMarks';
+import { lever, openApp, SNAPSHOT_FILES } from './appPage';
 import { artifactPath, openBrowser, shownScreen, type Session } from './browser';
 
 // The tab group in the real web build, against the local server with the
@@ -51,6 +52,30 @@ test('"/" shows the bar with "open" lit, the preload mounts the other tabs befor
   expect(session.errors).toEqual([]);
 });
 
+// Marks every picture and canvas of the home screen, then counts those that are not marked.
+const MARK_HOME = `document.querySelectorAll('[data-testid="home-screen"] img, [data-testid="home-screen"] canvas').forEach((piece) => { piece.__kept = true; })`;
+const UNMARKED_HOME = `[...document.querySelectorAll('[data-testid="home-screen"] img, [data-testid="home-screen"] canvas')].filter((piece) => !piece.__kept).length`;
+
+test('coming back to "open" finds its packs as it left them: nothing of the home is drawn again', async () => {
+  const { page } = session;
+  await openApp(page);
+  await page.getByTestId('home-screen').waitFor();
+  // The shelf shows its packs' pictures once they are made.
+  await page.waitForFunction(`document.querySelectorAll('[data-testid="${PICTURE_WAITING}"]').length === 0`, undefined, { timeout: 60_000 });
+  const pieces = (await page.evaluate(`document.querySelectorAll('[data-testid="home-screen"] img').length`)) as number;
+  expect(pieces).toBeGreaterThanOrEqual(3);
+  await page.evaluate(MARK_HOME);
+  await tab(page, 'collection').click();
+  await page.waitForURL((url) => url.pathname === '/collection');
+  await tab(page, 'index').click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.waitForFunction(isLit('index'));
+  expect(await page.evaluate(UNMARKED_HOME)).toBe(0);
+  expect(await page.evaluate(`document.querySelectorAll('[data-testid="home-screen"] img').length`)).toBe(pieces);
+  await page.screenshot({ path: artifactPath('tabs-home-again.png') });
+  expect(session.errors).toEqual([]);
+});
+
 test('a live event puts the dot on "open" and into its label, and on no other tab', async () => {
   const { page } = session;
   expect(await lever(page, 'live-event')).toBe(200);
@@ -75,20 +100,6 @@ test('a deep link to "/community" opens that tab', async () => {
   await page.waitForFunction(isLit('community'));
   expect(session.errors).toEqual([]);
 });
-
-// The card files of the running update's snapshot folder, read from the origin's private file system.
-const SNAPSHOT_FILES = `(async () => {
-  const names = [];
-  try {
-    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('orvexa-files');
-    for (const name of ['cache', 'card-snapshots']) folder = await folder.getDirectoryHandle(name);
-    for await (const [, version] of folder.entries()) {
-      if (version.kind !== 'directory') continue;
-      for await (const [name] of version.entries()) names.push(name);
-    }
-  } catch {}
-  return names;
-})()`;
 
 test('the owned cards’ snapshots are stored once the prewarm delay has passed', async () => {
   const { page } = session;

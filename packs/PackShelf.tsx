@@ -15,8 +15,7 @@ import { buzz } from '../ui/haptics';
 import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import { useCardTilt } from '../ui/useCardTilt';
-import { useScreenFocus } from '../ui/useScreenFocus';
-import { BoosterPack } from './BoosterPack';
+import { useGroupShown, useScreenFocus } from '../ui/useScreenFocus';
 import { PACK_ASPECT } from './outline';
 import {
   distanceOf,
@@ -33,6 +32,7 @@ import {
   type SlotPress,
 } from './shelf';
 import { ShelfLight } from './ShelfLight';
+import { ShelfPackFace } from './ShelfPackFace';
 import { useShelfScroll } from './shelfScroll';
 
 export type PackShelfProps = Omit<ViewProps, 'testID' | 'onLayout' | 'onFocus'> & {
@@ -149,7 +149,7 @@ const Slot = memo(function Slot({ pack, packW, slot, index, offset, focused, loc
       style={[{ width: slot, alignItems: 'center' }, style]}
     >
       <Animated.View style={scaled}>
-        {drawn ? <BoosterPack pack={pack} width={packW} {...(tilt && { tilt })} accessible={false} /> : <View style={{ width: packW, height: packW / PACK_ASPECT }} />}
+        {drawn ? <ShelfPackFace pack={pack} width={packW} {...(tilt && { tilt })} /> : <View style={{ width: packW, height: packW / PACK_ASPECT }} />}
         <Animated.View pointerEvents="none" style={[SHADE_BOX, shaded]}>
           <View className="flex-1 bg-scrim" style={{ borderRadius: 0.05 * packW }} />
         </Animated.View>
@@ -270,12 +270,15 @@ export function PackShelf({
   );
 
   const screenFocused = useScreenFocus();
+  // Behind another tab the packs keep their canvases, so coming back shows them at once; a
+  // screen that covers the tabs may need every canvas the page can have, and takes them.
+  const drawn = useGroupShown();
   const contentStyle = useMemo(() => ({ paddingHorizontal: pad, alignItems: 'center' as const }), [pad]);
 
   return (
     <View {...rest} testID={testId} onLayout={handleLayout} style={[{ width }, style]}>
       {screenFocused ? <TiltSource width={packW} height={packH} into={tilt} /> : null}
-      {focusedPack && screenFocused ? (
+      {focusedPack && drawn ? (
         <ShelfLight
           pack={focusedPack}
           packW={packW}
@@ -308,7 +311,7 @@ export function PackShelf({
             pulse={pulse}
             sealed={sealedOf(stock, pack.id)}
             onPress={press}
-            drawn={screenFocused}
+            drawn={drawn}
             {...(scroll.slotStyle && { style: scroll.slotStyle })}
             {...(testId && { testId: `${testId}-${pack.id}` })}
           />

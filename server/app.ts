@@ -296,7 +296,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
     }
     if (serveForgePage(url.pathname, url.searchParams, method, res)) return;
     if (serveSitePage(url.pathname, method, res)) return;
-    if ((method === 'GET' || method === 'HEAD') && webRoot && serveStatic(webRoot, url.pathname, method, res)) {
+    if ((method === 'GET' || method === 'HEAD') && webRoot && (await serveStatic(webRoot, url.pathname, method, req.headers, res))) {
       return;
     }
     sendJson(res, { status: 404, body: { error: 'not_found' } });

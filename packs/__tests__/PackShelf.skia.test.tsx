@@ -47,6 +47,8 @@ function mount(props: Partial<PackShelfProps> = {}) {
 
 const focusedIds = (onFocus: jest.Mock) => onFocus.mock.calls.map(([pack]) => (pack as Pack).id);
 const slotOf = (id: string) => screen.getByTestId(`shelf-${id}`);
+// The memo's own function is what the tree holds.
+const packs = () => screen.UNSAFE_queryAllByType((BoosterPack as unknown as { type: () => null }).type);
 
 beforeEach(() => {
   hapticPlayer.reset();
@@ -95,21 +97,43 @@ describe('PackShelf', () => {
     expect(screen.queryByTestId('shelf-light')).toBeNull();
   });
 
-  it('keeps the slots but draws no pack or light while its screen is covered, and draws them again in front', () => {
+  it('keeps its packs and light behind another tab, and keeps only the slots while a screen covers the tabs', () => {
+    const group = fakeNavigation(true);
+    const navigation = fakeNavigation(false, group);
+    render(
+      <Screen navigation={navigation}>
+        <PackShelf data={DATA} width={360} onOpen={() => {}} testId="shelf" lit />
+      </Screen>,
+    );
+    // Another tab is in front: coming back must find the canvases ready.
+    expect(packs()).toHaveLength(DATA.length);
+    expect(screen.getByTestId('shelf-light')).toBeTruthy();
+    act(() => {
+      navigation.focus(true);
+      navigation.focus(false);
+      group.focus(false);
+    });
+    expect(packs()).toHaveLength(0);
+    expect(screen.queryByTestId('shelf-light')).toBeNull();
+    expect(slotOf('launch')).toBeTruthy();
+    act(() => {
+      group.focus(true);
+      navigation.focus(true);
+    });
+    expect(packs()).toHaveLength(DATA.length);
+    expect(screen.getByTestId('shelf-light')).toBeTruthy();
+  });
+
+  it('draws no pack or light while its screen, outside any group, is covered', () => {
     const navigation = fakeNavigation(false);
-    // The memo's own function is what the tree holds.
-    const packs = () => screen.UNSAFE_queryAllByType((BoosterPack as unknown as { type: () => null }).type);
     render(
       <Screen navigation={navigation}>
         <PackShelf data={DATA} width={360} onOpen={() => {}} testId="shelf" lit />
       </Screen>,
     );
     expect(packs()).toHaveLength(0);
-    expect(screen.queryByTestId('shelf-light')).toBeNull();
-    expect(slotOf('launch')).toBeTruthy();
     act(() => navigation.focus(true));
     expect(packs()).toHaveLength(DATA.length);
-    expect(screen.getByTestId('shelf-light')).toBeTruthy();
   });
 
   it('focuses a tapped side pack with a tick and brings it to the middle, and opens the focused pack with a medium buzz', async () => {
