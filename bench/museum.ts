@@ -41,7 +41,8 @@ const line = (label: string, sorted: number[]) =>
 
 runBench(async () => {
   ensureWebExport('test');
-  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES });
+  // The museum lever is one of the test controls.
+  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES, testControls: true });
   const session = await openBrowser(VIEW);
   try {
     const { page } = session;

@@ -1,7 +1,9 @@
-import { Skia, type SkPath } from '@shopify/react-native-skia';
+import { Skia, rect, rrect, type SkPath } from '@shopify/react-native-skia';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 import { useDerivedValue, useSharedValue, type DerivedValue, type SharedValue } from 'react-native-reanimated';
+
+import { buildPath } from '../render/paths';
 
 // The frosted glass of the calendar page: the door tiles and the event strip
 // are measured in window coordinates, and the black hole behind the page is
@@ -51,6 +53,15 @@ export function frostFrames(placements: Placements, scroll: number): Frame[] {
   return frames;
 }
 
+/** One rounded rectangle per frame, in one path; empty where the canvas has no path builder. */
+export function frostClip(frames: readonly Frame[]): SkPath {
+  'worklet';
+  const clip = buildPath((pen) => {
+    for (const frame of frames) pen.addRRect(rrect(rect(frame.x, frame.y, frame.width, frame.height), frame.radius, frame.radius));
+  });
+  return clip ?? Skia.Path.Make();
+}
+
 export type Frost = {
   /** The clip over every placed frame, in the coordinates of the full-screen layers. */
   path: DerivedValue<SkPath>;
@@ -60,13 +71,7 @@ export type Frost = {
 
 export function useFrost(scroll: SharedValue<number>): Frost {
   const placements = useSharedValue<Placements>({});
-  const path = useDerivedValue(() => {
-    const clip = Skia.Path.Make();
-    for (const frame of frostFrames(placements.value, scroll.value)) {
-      clip.addRRect(Skia.RRectXY(Skia.XYWHRect(frame.x, frame.y, frame.width, frame.height), frame.radius, frame.radius));
-    }
-    return clip;
-  });
+  const path = useDerivedValue(() => frostClip(frostFrames(placements.value, scroll.value)));
   return useMemo(
     () => ({
       path,

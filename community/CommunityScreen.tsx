@@ -168,9 +168,7 @@ export function CommunityScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-background" testID="community-screen">
       <ScrollView contentContainerClassName="gap-4 px-4 pb-8 pt-2">
-        <Text variant="h3" accessibilityRole="header">
-          Community
-        </Text>
+        <Text variant="h2">Community</Text>
         <Header />
         <TradeCard />
         <GiftToday />

@@ -23,10 +23,13 @@ export function countdownText(secondsLeft: number): string {
   return `code valid ${Math.floor(secondsLeft / 60)}:${String(secondsLeft % 60).padStart(2, '0')}`;
 }
 
+/** The white margin round the symbol: the quiet zone scanners need, outside its size × size. */
+export const QR_MARGIN = 16;
+
 const QrTile = memo(function QrTile({ code, size, testId }: { code: string; size: number; testId?: string }) {
   const path = useMemo(() => qrPathOf(code, size), [code, size]);
   return (
-    <View testID={testId} accessibilityLabel="QR code" className="overflow-hidden rounded-xl" style={{ backgroundColor: QR_LIGHT }}>
+    <View testID={testId} accessibilityLabel="QR code" className="overflow-hidden rounded-xl" style={{ backgroundColor: QR_LIGHT, padding: QR_MARGIN }}>
       <Canvas style={{ width: size, height: size }}>{path ? <Path path={path} color={QR_DARK} /> : null}</Canvas>
     </View>
   );

@@ -5,9 +5,10 @@ import { useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import { encodeProfileCode } from '../game';
-import { FadeIn } from '../exchange/CodeExchange';
+import { APPEAR } from '../exchange/CodeExchange';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
+import { FadeIn } from '../ui/FadeIn';
 import { buzz } from '../ui/haptics';
 import { PageSheet, type PageSheetProps } from '../ui/PageSheet';
 import { partId } from '../ui/partId';
@@ -51,13 +52,14 @@ export function ProfileCode({ login, open, onClose, onPlayer, onStartTrade, defa
   return (
     <PageSheet {...sheet} testId={testId} title="Profile code" open={open} onClose={onClose}>
       {open ? (
-        <View className="items-center gap-4 p-4">
+        // The sheet's own margin is the room round the square: no more, or a narrow screen would clip it.
+        <View className="items-center gap-4 py-4">
           <View className="flex-row justify-center gap-2">
             <Chip label="My code" selected={!scanning} onPress={() => choose(false)} testId={part('mine')} />
             <Chip label="Scan" selected={scanning} onPress={() => choose(true)} testId={part('scan')} />
           </View>
           {scanning ? (
-            <FadeIn key="scan" className="items-center gap-3">
+            <FadeIn {...APPEAR} key="scan" className="items-center gap-3">
               <CodeScanner size={size} onCode={onCode} onEventClaimed={onClose} testId={part('scanner')} />
               <Text variant="muted" className="text-center" testId={part('line')}>
                 {line ?? "Point the camera at a cadet's profile code."}
@@ -69,10 +71,10 @@ export function ProfileCode({ login, open, onClose, onPlayer, onStartTrade, defa
               ) : null}
             </FadeIn>
           ) : (
-            <FadeIn key="mine" className="items-center gap-3">
+            <FadeIn {...APPEAR} key="mine" className="items-center gap-3">
               <OfferCode.Qr code={encodeProfileCode(login)} size={size - 32} testId={part('qr')} />
-              <Text face="bold" size={14}>{`@${login}`}</Text>
-              <Text variant="muted" className="text-center">
+              <Text face="bold" size={14} testId={part('login')}>{`@${login}`}</Text>
+              <Text variant="muted" className="text-center" testId={part('hint')}>
                 Another cadet scans this to see your profile.
               </Text>
             </FadeIn>

@@ -117,6 +117,8 @@ const Tile = memo(function Tile({ stack, width, onPick, order, withOnlyCopy, pic
           accessibilityHint={pickHint}
           accessibilityState={{ selected: order > 0 }}
           onInspect={(rect) => onPick(stack, rect)}
+          // A long grid draws stored images only: a live face per tile would run past the web's canvases.
+          waitForImage
           testId={testId ? `${testId}-card` : undefined}
         />
         {count > 1 ? (
@@ -154,6 +156,8 @@ export type StackGridProps = Omit<FlatListProps<LookStack>, 'data' | 'renderItem
   testId?: string;
 };
 
+const FIRST_TILES = 12;
+
 export function StackGrid({ data, onPick, selected, header, empty, withOnlyCopy = false, pickHint, testId, ...list }: StackGridProps) {
   const { width: windowWidth } = useWindowDimensions();
   const width = tileWidthOf(windowWidth);
@@ -180,7 +184,8 @@ export function StackGrid({ data, onPick, selected, header, empty, withOnlyCopy 
       keyExtractor={(stack) => stack.key}
       renderItem={renderItem}
       extraData={selected}
-      initialNumToRender={12}
+      // The list counts rows: four rows are the first twelve tiles.
+      initialNumToRender={FIRST_TILES / COLUMNS}
       windowSize={7}
       removeClippedSubviews={false}
       columnWrapperStyle={{ gap: GAP }}

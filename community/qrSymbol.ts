@@ -1,12 +1,11 @@
 // A QR symbol as one canvas path: the dark modules of the text at
-// error-correction level M, with a quiet zone of four light modules on every
-// side, scaled to fill a square.
+// error-correction level M, scaled to fill a square. The quiet zone that
+// scanners need is the tile's margin, outside the square.
 import { rect, type SkPath } from '@shopify/react-native-skia';
 import { create } from 'qrcode/lib/core/qrcode';
 
 import { buildPath } from '../render/paths';
 
-export const QR_QUIET_MODULES = 4;
 export const QR_DARK = '#07080a';
 export const QR_LIGHT = '#ffffff';
 
@@ -28,12 +27,11 @@ export function darkRunsOf(text: string): { modules: number; runs: [row: number,
   return { modules: modules.size, runs };
 }
 
-/** The symbol of `text` in a square of `side` points, quiet zone included; null where the canvas has no path builder. */
+/** The symbol of `text` filling a square of `side` points; null where the canvas has no path builder. */
 export function qrPathOf(text: string, side: number): SkPath | null {
   const { modules, runs } = darkRunsOf(text);
-  const cell = side / (modules + 2 * QR_QUIET_MODULES);
-  const offset = QR_QUIET_MODULES * cell;
+  const cell = side / modules;
   return buildPath((builder) => {
-    for (const [row, column, length] of runs) builder.addRect(rect(offset + column * cell, offset + row * cell, length * cell, cell));
+    for (const [row, column, length] of runs) builder.addRect(rect(column * cell, row * cell, length * cell, cell));
   });
 }

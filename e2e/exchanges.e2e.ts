@@ -26,6 +26,15 @@ const shot = (page: Page, name: string) =>
     return r + g + b > 600;
   });
 
+/** The middle, across the page, of what the element draws: its text where it holds text, else its box. */
+const inkCentre = (page: Page, testId: string): Promise<number> =>
+  page.getByTestId(testId).evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const box = element.textContent ? range.getBoundingClientRect() : element.getBoundingClientRect();
+    return box.x + box.width / 2;
+  });
+
 const revealEnded = (page: Page) =>
   page.waitForFunction(
     `(() => { const buttons = document.querySelector('[data-testid="trade-done-buttons"]'); return buttons !== null && getComputedStyle(buttons).opacity === '1'; })()`,
@@ -93,6 +102,18 @@ test('the profile code sheet hands a scanned cadet’s code to its host and word
   await page.waitForFunction(`window.__ovxScan('ovx:p:bob')`, undefined, WAIT);
   await page.getByTestId('players').filter({ hasText: 'bob' }).waitFor(WAIT);
   expect(await page.getByTestId('players').textContent()).toBe('bob');
+
+  // "My code": the tile as wide as the scanner's square, and the login and the hint centred under it.
+  await page.getByTestId('profile-code-mine').click();
+  for (const [width, height] of [[412, 860], [360, 740]] as const) {
+    await page.setViewportSize({ width, height });
+    const side = Math.min(width - 48, 320);
+    // As text: the test transform would reach a function sent to the page.
+    await page.waitForFunction(`document.querySelector('[data-testid="profile-code-qr-tile"]')?.getBoundingClientRect().width === ${side}`, undefined, WAIT);
+    const centres = await Promise.all(['profile-code-qr-tile', 'profile-code-login', 'profile-code-hint'].map((id) => inkCentre(page, id)));
+    for (const centre of centres) expect(Math.abs(centre - width / 2)).toBeLessThan(1);
+    await page.screenshot({ path: artifactPath(`exchanges-profile-code-${width}.png`) });
+  }
   expect(session.errors).toEqual([]);
 });
 

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { PACKS } from '../game';
 import { appUrl, artifactPath } from './browser';
 import { WAIT, bootEnded, call, closeProfiles, signIn } from './tradePlayers';
 
 // The player's own profile: "/profile" forwards to "/me"; the editor changes
 // the home campus; the picker puts two cards on show in the order tapped;
-// a granted title and a set's full frame are worn from the cosmetics screen
+// a granted title and a pack section's frame are worn from the cosmetics screen
 // and show on the own profile and on the profile another cadet looks up.
 
 afterEach(closeProfiles);
@@ -13,17 +14,33 @@ afterEach(closeProfiles);
 // Seeded cards of the published set, a common, an uncommon and a special.
 const FIRST = 1001;
 const THIRD = 1003;
-// Grants as the ladder gives them (the full set's with a frame besides), already seen so no ceremony plays.
+// Grants as the ladder gives them, already seen so no ceremony plays.
 const TITLE = 'Outstanding Project';
+const FRAME = 'set-1/cursus';
 const GRANTS = [
-  { ruleId: 'set-1/full', name: 'Core Set complete', reward: { cardBack: 'set-1/full', title: 'Core Set 125%', frame: 'set-1/full', badge: 'set-1/full' } },
+  { ruleId: 'set-1/full', name: 'Core Set complete', reward: { cardBack: 'set-1/full', title: 'Core Set 125%', badge: 'set-1/full' } },
   { ruleId: 'set-1/rarity-rare', name: 'Every rare', reward: { title: TITLE, badge: 'set-1/rarity-rare' } },
-  { ruleId: 'set-1/section-cursus', name: 'Cursus pack complete', reward: { frame: 'set-1/cursus', badge: 'set-1/section-cursus' } },
+  { ruleId: 'set-1/section-cursus', name: 'Cursus pack complete', reward: { frame: FRAME, badge: 'set-1/section-cursus' } },
 ];
 
 type PlayerView = { showcase: { cardId: number }[]; title: string | null; frame: string | null; badges: string[] };
 
 const tile = (page: Page, cardId: number) => page.getByTestId(`showcase-grid-${cardId}:base`);
+
+/** The pack's accent as the browser computes a colour: a pack frame borders the showcase in it. */
+const CURSUS_ACCENT = (() => {
+  const hex = PACKS.find((pack) => pack.id === 'cursus')!.style.accent;
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+})();
+
+/** Waits until the showcase of that test id wears the Cursus frame. */
+const framed = (page: Page, testId: string) =>
+  page.waitForFunction(
+    `(() => { const node = document.querySelector('[data-testid="${testId}"]'); return node !== null && getComputedStyle(node).borderTopColor === '${CURSUS_ACCENT}'; })()`,
+    undefined,
+    WAIT,
+  );
 
 test('own profile: edit, home campus, showcase picks in order, worn title and frame seen by another cadet', async () => {
   const me = await signIn('kira', {});
@@ -69,7 +86,7 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   await page.getByTestId('save-showcase').click();
   await page.getByTestId('edit-showcase').getByText('2/3').waitFor(WAIT);
 
-  // Cosmetics: the granted title, then the set's full frame.
+  // Cosmetics: the granted title, then the Cursus pack's frame.
   await page.getByTestId('cosmetics').click();
   await page.getByTestId('cosmetics-name').waitFor(WAIT);
   await page.getByRole('button', { name: TITLE, exact: true }).click();
@@ -78,8 +95,8 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   await page.getByTestId('cosmetics-wear').click();
   await page.getByTestId('cosmetics-wear').getByText('You wear this').waitFor(WAIT);
   await page.getByTestId('cosmetics-kind-frame').click();
-  await page.getByRole('button', { name: 'Core Set', exact: true }).click(WAIT);
-  await page.getByTestId('cosmetics-name').getByText('Core Set').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Cursus', exact: true }).click(WAIT);
+  await page.getByTestId('cosmetics-name').getByText('Cursus').waitFor(WAIT);
   await page.getByTestId('cosmetics-wear').getByText('Wear this frame').waitFor(WAIT);
   await page.getByTestId('cosmetics-strip-note').getByText('trying on').waitFor(WAIT);
   // The pager has scrolled the chosen frame to the middle.
@@ -96,18 +113,18 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   // On the own profile: title under the handle, the showcase in the rim, in the order picked, and the badges.
   await page.goto(appUrl('/me'));
   await page.getByTestId('me-title').getByText(TITLE).waitFor(WAIT);
-  await page.getByTestId('me-showcase-frame').waitFor(WAIT);
+  await framed(page, 'me-showcase');
   await page.getByTestId('me-badges').waitFor(WAIT);
   expect(await page.getByTestId('me-badges').getAttribute('aria-label')).toBe('3 badges');
   await bootEnded(page);
   await page.screenshot({ path: artifactPath('profile-4-me.png') });
 
   const seen = await call<PlayerView>(other.page, 'GET', '/api/players/kira');
-  expect(seen.body).toMatchObject({ title: TITLE, frame: 'set-1/full', showcase: [{ cardId: THIRD }, { cardId: FIRST }] });
+  expect(seen.body).toMatchObject({ title: TITLE, frame: FRAME, showcase: [{ cardId: THIRD }, { cardId: FIRST }] });
   expect(seen.body.badges).toHaveLength(3);
   await other.page.goto(appUrl('/player/kira'));
   await other.page.getByTestId('player-title').getByText(TITLE).waitFor(WAIT);
-  await other.page.getByTestId('player-showcase-frame').waitFor(WAIT);
+  await framed(other.page, 'player-showcase');
   await other.page.getByTestId('player-badges').waitFor(WAIT);
   await other.page.getByText('Lyon', { exact: false }).first().waitFor(WAIT);
   await bootEnded(other.page);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 
 // The reward screens in the real app against this file's game server, each
 // walk on a fresh install signed in through the sign-in screen: the ceremony
@@ -9,7 +9,6 @@ import { appUrl, artifactPath, openBrowser, testServer, type Session } from './b
 // first grant, the rewards board over a rules fixture, and the logtime card
 // before and after the day's first opening.
 
-const WAIT = { timeout: 60_000 };
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -36,7 +35,7 @@ const fetchJson = (page: Page, path: string, method = 'GET', body?: unknown) =>
 type SeenGrant = { ruleId: string; period: string; seen: boolean };
 
 const GRANTS = [
-  { ruleId: 'set-1/full', name: 'Full set', set: 'set-1', reward: { packs: 1, title: 'Archivist' }, at: 1 },
+  { ruleId: 'set-1/full', name: 'Full set', set: 'set-1', reward: { packs: 1, title: 'Core Set 125%' }, at: 1 },
   { ruleId: 'hidden/night-owl', name: 'Night Owl', visibility: 'hinted', hint: 'Some packs are best opened while the campus sleeps.', reward: { title: 'Night Owl' }, at: 2 },
   { ruleId: 'weekly/three-packs', period: '2026-W40', name: 'Open 3 packs this week', reward: { packs: 1 }, cards: [1001, 1002], at: 3 },
 ];
@@ -80,7 +79,7 @@ test('the home tab opens "/reward" for seeded grants; a run is stepped through, 
   await page.getByTestId('reward-ceremony-equip').click();
   await page.getByTestId('reward-ceremony-equip').getByText('Equipped').waitFor(WAIT);
   const me = await fetchJson(page, '/api/me');
-  expect(me.body.cosmetics).toMatchObject({ title: 'Archivist' });
+  expect(me.body.cosmetics).toMatchObject({ title: 'Core Set 125%' });
   await page.screenshot({ path: artifactPath('reward-ceremony.png') });
   await page.getByTestId('reward-ceremony-done').click();
 
@@ -130,7 +129,7 @@ test('a run skipped at its first grant leaves every grant seen, and nothing play
 
   await page.getByTestId('tab-collection').click();
   await page.getByTestId('tab-index').click();
-  await page.getByTestId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   expect(new URL(page.url()).pathname).toBe('/');
   expect(session?.errors).toEqual([]);
@@ -142,7 +141,7 @@ const rulesFixture = (NOW: number) => ({
     { id: 'event/launch-night', name: 'Launch night', earned: false, repeat: 'once', window: {}, until: NOW + 42 * 60_000, reward: { scrap: 20 } },
     { id: 'set-1/unique-10', name: '10 cards of Common Core', set: 'set-1', earned: true, repeat: 'once', progress: { have: 30, need: 10 }, reward: { packs: 1 } },
     { id: 'set-1/unique-50', name: '50 cards of Common Core', set: 'set-1', earned: false, repeat: 'once', progress: { have: 30, need: 50 }, reward: { packs: 3 } },
-    { id: 'set-1/rarity-rare', name: 'Every rare', set: 'set-1', earned: false, repeat: 'once', progress: { have: 2, need: 9 }, reward: { title: 'Collector', packs: 2 } },
+    { id: 'set-1/rarity-rare', name: 'Every rare', set: 'set-1', earned: false, repeat: 'once', progress: { have: 2, need: 9 }, reward: { title: 'Outstanding Project', packs: 2 } },
     { id: 'set-1/full', name: 'The whole set', set: 'set-1', earned: false, repeat: 'once', progress: { have: 30, need: 260 }, reward: { frame: 'set-1/full' } },
   ],
   hinted: [

@@ -9,7 +9,7 @@ let session: Session;
 beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 900 });
   await signInThroughApp(session.page, '/settings', 'settings-rows', 'settings');
-}, 120_000);
+});
 afterAll(() => session?.close());
 
 // The root stack names screens whose route files are still to come; the software renderer's stalls are its own.
@@ -176,7 +176,8 @@ test('diagnostics: the rows of this phone, the shared details, and the self-test
   await page.getByTestId('diagnostics-share').click();
   const shared = JSON.parse((await page.evaluate(() => (window as unknown as AppWindow).__lastShared)) ?? 'null') as Record<string, unknown>;
   expect(Object.keys(shared)).toEqual(['appVersion', 'channel', 'updateId', 'runtimeVersion', 'embedded', 'platform', 'osVersion', 'model']);
-  expect(shared).toMatchObject({ appVersion: '1.0.0', channel: null, updateId: null, runtimeVersion: null, embedded: true, platform: 'web' });
+  // Headless Chromium on Linux names no OS version in its user agent: absent, so null.
+  expect(shared).toMatchObject({ appVersion: '1.0.0', channel: null, updateId: null, runtimeVersion: null, embedded: true, platform: 'web', osVersion: null });
   await page.screenshot({ path: artifactPath('diagnostics.png') });
 
   await page.getByTestId('settings-self-test').click();

@@ -3,7 +3,6 @@
 // page that holds it.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { CodeScanner } from '../community/CodeScanner';
 import { Chip } from '../ui/Chip';
@@ -11,20 +10,11 @@ import { EASE_OUT, type Timing } from '../ui/easing';
 import { partId } from '../ui/partId';
 import { SafeAreaView } from '../ui/SafeArea';
 import { Text } from '../ui/Text';
-import { useFade } from '../ui/useFade';
+import { FadeIn } from '../ui/FadeIn';
 
-const APPEAR: Timing = { duration: 180, easing: EASE_OUT };
+/** How a step of an exchange screen comes in: a fade of 180 ms. */
+export const APPEAR: Timing = { duration: 180, easing: EASE_OUT };
 const MAX_SCANNER = 340;
-
-/** A column that fades in over 180 ms when it is first shown. */
-export function FadeIn({ children, className, testId }: { children: ReactNode; className?: string; testId?: string }) {
-  const fade = useFade(true, APPEAR, APPEAR);
-  return (
-    <Animated.View style={fade.style} testID={testId} className={className}>
-      {children}
-    </Animated.View>
-  );
-}
 
 export type CodeExchangeProps = {
   header: ReactNode;
@@ -45,7 +35,7 @@ export function CodeExchange({ header, scanning, onScanningChange, onCode, code,
   const part = partId(testId);
   const { width } = useWindowDimensions();
   return (
-    <FadeIn testId={testId} className="gap-4">
+    <FadeIn {...APPEAR} testID={testId} className="gap-4">
       {header}
       <View className="flex-row justify-center gap-2">
         <Chip label="My code" selected={!scanning} onPress={() => onScanningChange(false)} testId={part('my-code')} />

@@ -27,12 +27,13 @@ import { playerQueryOptions } from '../community/players';
 import { OfferCode } from '../community/OfferCode';
 import { CardFace } from '../render/faces';
 import { useWarmSnapshots } from '../render/warmSnapshot';
+import { useLeaveScreen } from '../shell/leaveScreen';
 import { playRewards } from '../shell/rewards';
-import { phoneTimeOf } from '../data/serverClock';
 import { Button } from '../ui/Button';
+import { FadeIn } from '../ui/FadeIn';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
-import { CodeExchange, FadeIn } from './CodeExchange';
+import { APPEAR, CodeExchange } from './CodeExchange';
 import { CONNECTION_LOST, useCodeExchange, usePoll, type ExchangeSetup, type Misread } from './useCodeExchange';
 import { TradeReveal } from './TradeReveal';
 import { receiveTrade, tradeProblem, tradeService, type Trade, type TradeSide } from './tradeService';
@@ -155,8 +156,6 @@ export function DonePhase({ trade, received, width, back }: DonePhaseProps) {
   );
 }
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/' as Href));
-
 const resolved: Promise<void> = Promise.resolve();
 
 export function TradeScreen() {
@@ -164,6 +163,7 @@ export function TradeScreen() {
   const copyId = copyIdOf(params.copyId);
   const profile = useProfile();
   const { width } = useWindowDimensions();
+  const goBack = useLeaveScreen();
   const copyRows = useLocalQuery(ownedCardQuery(copyId ?? -1), [copyId]);
   const copy = copyRows.updatedAt === undefined ? undefined : (copyRows.data[0] ?? null);
   const card = copy ? getCard(copy.cardId) : undefined;
@@ -287,7 +287,7 @@ export function TradeScreen() {
               <OfferCode
                 testId="offer-code"
                 code={exchange.code}
-                expiresAt={phoneTimeOf(exchange.offer.expiresAt)}
+                expiresAt={exchange.validUntil ?? undefined}
                 width={width - 32}
                 icon={<CardFace card={card} look={lookFromBits(copy.look)} width={iconWidth} style={{ width: iconWidth }} />}
                 label="// you give"
@@ -304,7 +304,7 @@ export function TradeScreen() {
         />
       ) : null}
       {phase === 'confirm' && trade ? (
-        <FadeIn testId={part('confirm')} className="items-center gap-4">
+        <FadeIn {...APPEAR} testID={part('confirm')} className="items-center gap-4">
           <Text variant="h3">{`Trade with @${trade.them.login}?`}</Text>
           <Text variant="muted">You both confirm, each on your own phone.</Text>
           <View className="flex-row justify-center gap-4">

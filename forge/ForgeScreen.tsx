@@ -89,6 +89,8 @@ export function ForgeScreen(): ReactNode {
         initialNumToRender={6}
         maxToRenderPerBatch={2}
         windowSize={5}
+        // The tiles it keeps stay attached out of sight, so none is drawn again on its way back.
+        removeClippedSubviews={false}
         // Without it the web's scroll view reports one scroll event, and the list never learns it reached the end.
         scrollEventThrottle={16}
         onEndReached={nextPage}

@@ -2,6 +2,8 @@
 // px along the edges, so an art window's crop and scale can be read off it.
 import { Skia, type SkImage } from '@shopify/react-native-skia';
 
+import { buildPath } from '../render/paths';
+
 const RIDGES = [
   { at: 0.66, color: '#6b3f5e' },
   { at: 0.74, color: '#47294a' },
@@ -27,14 +29,16 @@ export function paintLandscape(width: number, height: number): SkImage | null {
   canvas.drawCircle(sun.x, sun.y, sun.r, disc);
 
   for (const { at, color } of RIDGES) {
-    const path = Skia.Path.Make();
     const base = height * at;
-    path.moveTo(0, base);
-    for (let bump = 0; bump < 4; bump++) {
-      const x0 = (width * bump) / 4;
-      path.quadTo(x0 + width / 8, base - height * 0.06, x0 + width / 4, base);
-    }
-    path.lineTo(width, height).lineTo(0, height).close();
+    const path = buildPath((pen) => {
+      pen.moveTo(0, base);
+      for (let bump = 0; bump < 4; bump++) {
+        const x0 = (width * bump) / 4;
+        pen.quadTo(x0 + width / 8, base - height * 0.06, x0 + width / 4, base);
+      }
+      pen.lineTo(width, height).lineTo(0, height).close();
+    });
+    if (!path) continue;
     const ridge = Skia.Paint();
     ridge.setColor(Skia.Color(color));
     canvas.drawPath(path, ridge);

@@ -89,10 +89,11 @@ export function backRimTilt(drift: number): TiltPoint {
   return { x: -0.35 + 0.5 * drift, y: -0.3 + 0.25 * drift };
 }
 
-/** The flames move only while the burn is under way; before and after they hold still. */
-export function burnUniforms(width: number, height: number, burn: number, time: number, part: BurnPart) {
+/** The flames move only while the burn is under way; before and after they hold still. No burn value burns nothing. */
+export function burnUniforms(width: number, height: number, burn: number | undefined, time: number, part: BurnPart) {
   'worklet';
-  return toUniforms([width, height], { x: 0, y: 0 }, { burn, time: burn > 0 && burn < 1 ? time : 0, part });
+  const b = burn ?? 0;
+  return toUniforms([width, height], { x: 0, y: 0 }, { burn: b, time: b > 0 && b < 1 ? time : 0, part });
 }
 
 /** The seal text fades out between burn 0.1 and 0.7. */

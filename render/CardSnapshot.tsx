@@ -77,8 +77,12 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
   const current: Outcome | null = key === null ? null : outcome?.key === key ? outcome : { key, address: stored, fresh: false, failed: false };
   const needsRender = current !== null && current.address === null && !current.failed;
   const address = current && !current.failed ? current.address : null;
-  // A screen covered by another keeps no live canvas while its pictures wait.
-  const plainWhileWaiting = !liveWhileWaiting || !focused;
+  // A tile mounted on a screen no one has looked at yet (a preloaded tab) keeps no live
+  // canvas while its picture waits. One already drawn keeps its face when a screen
+  // covers it: the card route's scrim shows the screen beneath.
+  const [hasBeenFocused, setHasBeenFocused] = useState(focused);
+  if (focused && !hasBeenFocused) setHasBeenFocused(true);
+  const plainWhileWaiting = !liveWhileWaiting || !hasBeenFocused;
   const waiting = current !== null && !current.failed && (address === null || (current.fresh && displayed !== address));
   // A list's tile never draws live: where its picture cannot be made, the plain tile stays.
   const plainForGood = !liveWhileWaiting && current?.failed === true;

@@ -5,7 +5,7 @@ import type { ClaimResult } from '../data/claims';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
-import { FadeIn } from './FadeIn';
+import { FadeIn } from '../ui/FadeIn';
 import { firstSealed, lineLabel, LINE_STEP_MS, summaryLines, type SummaryLine } from './summaries';
 import { useCountUp } from './useCountUp';
 

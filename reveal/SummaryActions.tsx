@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { GLASS } from '../render/palette';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
-import { FadeIn } from './FadeIn';
+import { FadeIn } from '../ui/FadeIn';
 
 // The buttons at the foot of a summary: an optional primary action with the
 // close as a small link under it, or the close alone as the big button.

@@ -4,7 +4,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { CardFace } from '../render/CardFace';
 import { CardSnapshot } from '../render/CardSnapshot';
 import type { RevealCard } from '../packs';
-import { FadeIn } from './FadeIn';
+import { FadeIn } from '../ui/FadeIn';
 import { InspectableFace, type WindowRect } from './InspectableFace';
 import { NewPill } from './NewPill';
 import { cardColorOf } from './summaries';

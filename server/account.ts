@@ -1,11 +1,14 @@
 // DELETE "/api/account": deletes the signed-in account and everything the game
-// holds for it. Pieces it gave to a museum stay on display, without its name.
+// holds for it. What stays because it belongs to others too loses the name:
+// museum pieces it gave stay on display, the histories of copies it held and
+// the gift packs it sent keep no login, its Card Forge writing stays without
+// an author. Its Card Forge votes go, so they stop counting.
 import type { Feature } from './app';
 import { requireUser } from './auth';
 import type { Store } from './store';
 
-// Every table with a player's rows, and the columns that name the player.
-const PLAYER_ROWS: readonly (readonly [table: string, column: string])[] = [
+/** Every table with rows of a player, and the columns that name the player's id. */
+export const PLAYER_ROWS: readonly (readonly [table: string, column: string])[] = [
   ['players', 'user_id'],
   ['inbox_gifts', 'user_id'],
   ['gift_packs', 'user_id'],
@@ -22,6 +25,18 @@ const PLAYER_ROWS: readonly (readonly [table: string, column: string])[] = [
   ['gift_opens', 'user_id'],
   ['event_claims', 'user_id'],
   ['inbox_claims', 'user_id'],
+  ['visits', 'user_id'],
+  ['trade_offers', 'user_id'],
+  ['trades', 'a_user'],
+  ['trades', 'b_user'],
+  ['pair_offers', 'user_id'],
+  ['pair_opens', 'a_user'],
+  ['pair_opens', 'b_user'],
+  ['crashes', 'user_id'],
+  ['reports', 'user_id'],
+  ['idea_votes', 'user_id'],
+  ['idea_reports', 'user_id'],
+  ['idea_bans', 'user_id'],
   // Tickets carry MAC secrets: none may outlive the account.
   ['integrity_tickets', 'user_id'],
   ['integrity_challenges', 'user_id'],
@@ -31,17 +46,47 @@ const PLAYER_ROWS: readonly (readonly [table: string, column: string])[] = [
   ['user', 'id'],
 ];
 
+/** Rows that stay for others, with the columns that name the player (by login, or by id) set to nothing. */
+const NAMED_BY_LOGIN: readonly (readonly [table: string, where: string, clear: string])[] = [
+  ['passport_stamps', 'login', 'login = NULL'],
+  ['passport_stamps', 'partner', 'partner = NULL'],
+  ['gift_packs', 'from_login', 'from_login = NULL, from_campus = NULL, from_image = NULL'],
+  // The Card Forge needs an author text; an empty one names nobody.
+  ['idea_takes', 'author_login', "author_login = '', author_campus = NULL"],
+  ['idea_comments', 'author_login', "author_login = '', author_campus = NULL"],
+];
+
 export function deleteAccount(store: Store, userId: string): void {
   const tables = new Set(
     (store.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name),
   );
+  // Names come from the lists above, never from the request.
   store.transaction(() => {
+    const named = tables.has('players')
+      ? (store.prepare('SELECT login FROM players WHERE user_id = ?').get(userId) as { login: string } | undefined)
+      : undefined;
+    const user = tables.has('user')
+      ? (store.prepare('SELECT email, login FROM "user" WHERE id = ?').get(userId) as { email: string; login: string | null } | undefined)
+      : undefined;
+    const login = named?.login ?? user?.login ?? null;
+    // The histories of the copies that go with the account go with them.
+    if (tables.has('passport_stamps') && tables.has('copies')) {
+      store.prepare('DELETE FROM passport_stamps WHERE copy_id IN (SELECT id FROM copies WHERE user_id = ?)').run(userId);
+    }
     for (const [table, column] of PLAYER_ROWS) {
-      // Names come from the list above, never from the request.
       if (tables.has(table)) store.prepare(`DELETE FROM "${table}" WHERE "${column}" = ?`).run(userId);
+    }
+    if (login !== null) {
+      for (const [table, column, clear] of NAMED_BY_LOGIN) {
+        if (tables.has(table)) store.prepare(`UPDATE "${table}" SET ${clear} WHERE "${column}" = ?`).run(login);
+      }
     }
     if (tables.has('museum_pieces')) {
       store.prepare('UPDATE museum_pieces SET donor_user = NULL, donor_login = NULL WHERE donor_user = ?').run(userId);
+    }
+    // The sign-in service's pending steps (a link in progress, a reset) that name the account.
+    if (tables.has('verification')) {
+      store.prepare("DELETE FROM verification WHERE instr(value, ?) > 0 OR identifier = ?").run(userId, user?.email ?? '');
     }
   })();
 }

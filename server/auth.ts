@@ -6,14 +6,21 @@ import { fromNodeHeaders } from 'better-auth/node';
 import { genericOAuth } from 'better-auth/plugins/generic-oauth';
 import { expo } from '@better-auth/expo';
 import { kyselyAdapter } from '@better-auth/kysely-adapter';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import * as z from 'zod';
 
 import { DEV_EMAIL_DOMAIN, isTestAccountEmail } from '../game';
+import { clientAddress, createBuckets, slowDown, type Buckets, type ServerLimits } from './limits';
+import { logLine } from './log';
 import { fortyTwoLoginOf, isLoginTaken, loginForEmailAccount, rememberFortyTwoLogin, setLogin, takeFortyTwoLogin } from './logins';
+import { hashPassword, verifyPassword } from './passwords';
 import { HttpError, readBody } from './router';
-import type { Store } from './store';
+import { createSessionReader, type CheckedSession, type SessionUser } from './sessions';
+import { retryWhileBusy, watchingBusy, type Store } from './store';
+import { storeDialect } from './storeDialect';
+
+export type { SessionUser } from './sessions';
 
 /** The 42 network's OAuth provider, as the app names it. */
 export const FORTY_TWO_PROVIDER = '42vuraz';
@@ -33,10 +40,14 @@ export type AuthSettings = {
   fortyTwo: { clientId: string; clientSecret: string; authorizationUrl: string; tokenUrl: string; userInfoUrl: string };
 };
 
-export function authSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AuthSettings {
+/** Signs the sessions of local runs, so that `npm start` works on a fresh clone; never outside development. */
+export const DEVELOPMENT_SECRET = 'orvexa-local-development-secret-change-me';
+
+export function authSettingsFromEnv(env: Partial<NodeJS.ProcessEnv> = process.env): AuthSettings {
   const until = Number(env.ORVEXA_TEST_ACCOUNTS_UNTIL);
   return {
-    secret: env.ORVEXA_AUTH_SECRET ?? 'orvexa-local-development-secret-change-me',
+    // An empty setting is no secret either.
+    secret: env.ORVEXA_AUTH_SECRET || DEVELOPMENT_SECRET,
     fortyTwoSignIn: env.ORVEXA_42_SIGN_IN !== 'off',
     testAccounts: env.ORVEXA_TEST_ACCOUNTS !== 'off',
     testAccountsUntil: Number.isFinite(until) && until > 0 ? until : undefined,
@@ -48,6 +59,18 @@ export function authSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AuthS
       userInfoUrl: env.ORVEXA_42_USERINFO_URL ?? 'https://api.42vuraz.invalid/v2/me',
     },
   };
+}
+
+/**
+ * Why the server must not start with these settings, or null. Outside
+ * development anyone who knows the built-in secret could sign a session
+ * cookie for any account.
+ */
+export function authSettingsProblem(settings: AuthSettings, env: Partial<NodeJS.ProcessEnv> = process.env): string | null {
+  if (env.NODE_ENV === 'production' && settings.secret === DEVELOPMENT_SECRET) {
+    return 'The server will not start in production with the built-in session secret: set ORVEXA_AUTH_SECRET to a long random value.';
+  }
+  return null;
 }
 
 /** A test login: lower-case letters, digits and "-", 1 to 16 characters. */
@@ -103,7 +126,7 @@ function devSignInPlugin(store: Store, settings: AuthSettings) {
   } as const;
 }
 
-export function createAuth(store: Store, settings: AuthSettings, baseURL: string) {
+function signInService(store: Store, settings: AuthSettings, baseURL: string) {
   return betterAuth({
     baseURL,
     // An explicit adapter over the server's own SQLite file, so the auth tables
@@ -111,14 +134,21 @@ export function createAuth(store: Store, settings: AuthSettings, baseURL: string
     // open on the one connection across the service's awaits (password
     // hashing), and a refused sign-up would roll back the game's writes made
     // meanwhile. Its checks run before it writes instead.
-    database: kyselyAdapter(new Kysely({ dialect: new SqliteDialect({ database: store }) }), {
+    database: kyselyAdapter(new Kysely({ dialect: storeDialect(store) }), {
       type: 'sqlite',
       transaction: false,
     }),
     basePath: AUTH_BASE_PATH,
     secret: settings.secret,
     trustedOrigins: ['orvexa://', 'http://127.0.0.1', 'http://localhost'],
-    emailAndPassword: { enabled: true, minPasswordLength: MIN_PASSWORD_CHARS, maxPasswordLength: MAX_PASSWORD_CHARS },
+    emailAndPassword: {
+      enabled: true,
+      minPasswordLength: MIN_PASSWORD_CHARS,
+      maxPasswordLength: MAX_PASSWORD_CHARS,
+      password: { hash: hashPassword, verify: verifyPassword },
+    },
+    // Its messages may quote what a client sent (a rejected address, whole).
+    logger: { log: (level, message, ...values) => logLine(level, `sign-in service: ${message}`, ...values) },
     user: {
       additionalFields: { login: { type: 'string', required: false, input: false } },
       // A 42 profile is seen here, before any row is written: its login must be
@@ -161,7 +191,7 @@ export function createAuth(store: Store, settings: AuthSettings, baseURL: string
             if (account.providerId !== FORTY_TWO_PROVIDER) return;
             const login = takeFortyTwoLogin(String(account.accountId));
             if (login === undefined) throw new APIError('BAD_REQUEST', { message: 'The 42 profile has no login' });
-            setLogin(store, account.userId, login);
+            await retryWhileBusy(store, () => setLogin(store, account.userId, login));
           },
         },
       },
@@ -193,29 +223,56 @@ export function createAuth(store: Store, settings: AuthSettings, baseURL: string
   });
 }
 
-export type Auth = ReturnType<typeof createAuth>;
+export type Auth = ReturnType<typeof signInService>;
+
+export function createAuth(store: Store, settings: AuthSettings, baseURL: string): Auth {
+  const auth = signInService(store, settings, baseURL);
+  readSessionsOf(auth, store);
+  return auth;
+}
+
+const sessionReaders = new WeakMap<Auth, Promise<(headers: IncomingHttpHeaders) => CheckedSession | undefined>>();
+
+/** Registers the session check of a sign-in service over its store. */
+function readSessionsOf(auth: Auth, store: Store): void {
+  sessionReaders.set(
+    auth,
+    auth.$context.then((context) =>
+      createSessionReader(store, {
+        cookieName: context.authCookies.sessionToken.name,
+        dontRememberCookieName: context.authCookies.dontRememberToken.name,
+        secret: context.secret,
+        expiresInS: context.sessionConfig.expiresIn,
+        updateAgeS: context.sessionConfig.updateAge,
+      }),
+    ),
+  );
+}
 
 export async function migrateAuth(auth: Auth, store: Store): Promise<void> {
   const { runMigrations } = await getMigrations({ ...auth.options, database: store });
   await runMigrations();
 }
 
-export type SessionUser = { id: string; email: string; name: string; login: string; emailVerified: boolean };
+/** The session of a request, from its cookie; checked once per request. */
+async function sessionOf(auth: Auth, headers: IncomingHttpHeaders): Promise<CheckedSession | undefined> {
+  const read = sessionReaders.get(auth);
+  if (!read) throw new Error('This sign-in service was not made by createAuth');
+  return (await read)(headers);
+}
 
 /** The signed-in user of a request, from its session cookie. */
-export async function sessionUser(auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser | undefined> {
-  const session = await auth.api.getSession({ headers: fromNodeHeaders(headers) });
-  if (!session) return undefined;
-  const user = session.user as typeof session.user & { login?: string | null };
-  if (typeof user.login !== 'string' || user.login === '') throw new Error('An account has no login');
-  return { id: user.id, email: user.email, name: user.name, login: user.login, emailVerified: user.emailVerified === true };
+export const sessionUser = async (auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser | undefined> =>
+  (await sessionOf(auth, headers))?.user;
+
+/** The signed-in user and their session's id; 401 without one. */
+export async function requireSession(auth: Auth, headers: IncomingHttpHeaders): Promise<CheckedSession> {
+  const session = await sessionOf(auth, headers);
+  if (!session) throw new HttpError(401, 'unauthorized');
+  return session;
 }
 
-export async function requireUser(auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser> {
-  const user = await sessionUser(auth, headers);
-  if (!user) throw new HttpError(401, 'unauthorized');
-  return user;
-}
+export const requireUser = async (auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser> => (await requireSession(auth, headers)).user;
 
 /**
  * The address by which an account's kind (test, review, tester) is told: only
@@ -238,20 +295,82 @@ export function signInMethods(settings: AuthSettings): SignInMethods {
 // Hop-by-hop headers describe this connection, not the request the sign-in service reads.
 const CONNECTION_HEADERS = new Set(['host', 'connection', 'keep-alive', 'transfer-encoding', 'content-length', 'upgrade', 'expect']);
 
+/** Sign-in service paths that take input without a session; each is limited per client address. */
+const INTAKE_PATHS: ReadonlySet<string> = new Set(['/sign-up/email', '/sign-in/social', '/sign-in/oauth2']);
+const PASSWORD_SIGN_IN = '/sign-in/email';
+
+/** The account a password sign-in names, as the service compares addresses. */
+function accountNamed(body: string): string {
+  try {
+    const email: unknown = (JSON.parse(body) as { email?: unknown } | null)?.email;
+    return typeof email === 'string' ? email.trim().toLowerCase().slice(0, MAX_EMAIL_CHARS) : '';
+  } catch {
+    return '';
+  }
+}
+
+export type AuthGuards = { intake: Buckets; limits: ServerLimits };
+
+/**
+ * Failed password sign-ins, counted per account and per client address. An
+ * attempt takes its tokens when it starts, so that parallel guesses count
+ * before any has been answered; one that did not fail gives them back.
+ */
+function failedSignIns(limits: ServerLimits) {
+  const perSecond = (n: number) => n / limits.signInWindowS;
+  const byAccount = createBuckets(limits.signInFailuresPerAccount, perSecond(limits.signInFailuresPerAccount));
+  const byAddress = createBuckets(limits.signInFailuresPerAddress, perSecond(limits.signInFailuresPerAddress));
+  return {
+    /** Takes the attempt's tokens, or refuses it with "slow_down"; gives what to call when it did not fail. */
+    begin(address: string, account: string): () => void {
+      const waitAddress = byAddress.take(address);
+      if (waitAddress > 0) throw slowDown(waitAddress);
+      const waitAccount = account === '' ? 0 : byAccount.take(account);
+      if (waitAccount > 0) {
+        byAddress.giveBack(address);
+        throw slowDown(waitAccount);
+      }
+      return () => {
+        byAddress.giveBack(address);
+        if (account !== '') byAccount.giveBack(account);
+      };
+    },
+  };
+}
+
 /**
  * The sign-in service over node's HTTP: the request is rebuilt on the
  * server's own origin (never from the host or forwarded headers a client
- * sends), with its body read under the server's body limit.
+ * sends), with its body read under the server's body limit. A sign-in that
+ * met a store held past its budget answers "maintenance", as game writes do.
  */
-export function authHandler(auth: Auth, origin: string): (req: IncomingMessage, res: ServerResponse, target: URL) => Promise<void> {
+export function authHandler(auth: Auth, origin: string, guards: AuthGuards): (req: IncomingMessage, res: ServerResponse, target: URL) => Promise<void> {
+  const signIns = failedSignIns(guards.limits);
   return async (req, res, target) => {
     const method = req.method ?? 'GET';
+    const path = target.pathname.slice(AUTH_BASE_PATH.length);
+    const address = clientAddress(req);
+    if (method === 'POST' && INTAKE_PATHS.has(path)) {
+      const wait = guards.intake.take(`auth${path} ${address}`);
+      // Refused before its body is read: the connection goes with the answer.
+      if (wait > 0) throw slowDown(wait, { connection: 'close' });
+    }
     const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
+    const didNotFail = method === 'POST' && path === PASSWORD_SIGN_IN ? signIns.begin(address, accountNamed(body ?? '')) : undefined;
     const headers = new Headers();
     fromNodeHeaders(req.headers).forEach((value, name) => {
       if (!CONNECTION_HEADERS.has(name)) headers.set(name, value);
     });
-    const response = await auth.handler(new Request(origin + target.pathname + target.search, { method, headers, body }));
+    let response: Response;
+    try {
+      const handled = await watchingBusy(() => auth.handler(new Request(origin + target.pathname + target.search, { method, headers, body })));
+      if (handled.spent) throw new HttpError(503, 'maintenance');
+      response = handled.value;
+    } catch (error) {
+      didNotFail?.();
+      throw error;
+    }
+    if (response.status !== 401) didNotFail?.();
     const answer = Buffer.from(await response.arrayBuffer());
     const out: Record<string, string | string[]> = {};
     response.headers.forEach((value, name) => {

@@ -255,8 +255,11 @@ function extract(context: FeatureContext, req: Request, user: SessionUser) {
     return withState(store, userId, { grants: [grant], calendar });
   } catch (error) {
     // Another connection holding the player's rows: nothing was written, the player may try again.
-    if (isBusyError(error)) throw new HttpError(409, 'busy');
-    throw error;
+    // The refusal carries its cause, so the request is tried again first, while its budget lasts.
+    if (!isBusyError(error)) throw error;
+    const busy = new HttpError(409, 'busy');
+    busy.cause = error;
+    throw busy;
   }
 }
 

@@ -9,7 +9,7 @@ import { giveCopies, startAction, type DrawnTriple } from './copies';
 import { changeState, playerRow, removeInboxGift, serverStateOf, type PlayerRow } from './players';
 import { fieldOf, textOf } from './requests';
 import type { Request } from './router';
-import { PUBLISHED } from './rulesCatalog';
+import { REWARD_CATALOG } from './rulesCatalog';
 import type { SchemaStep, Store } from './store';
 
 export const CLAIM_SCHEMA: readonly SchemaStep[] = [
@@ -66,13 +66,13 @@ function parsedReward(text: string): Reward | null {
   }
 }
 
-/** Resolves and gives a reward; a reward naming a card or pack that left the game is refused "unavailable". */
+/** Resolves and gives a reward, secret cards included; a reward naming a card or pack that left the game is refused "unavailable". */
 export function grantReward(store: Store, player: PlayerRow, reward: Reward | null, now: number): Granted {
   const userId = player.user_id;
   let resolved;
   try {
     if (reward === null) throw new Error('Unreadable reward');
-    resolved = resolveReward(reward, Math.random, PUBLISHED, player.scrap);
+    resolved = resolveReward(reward, Math.random, REWARD_CATALOG, player.scrap);
   } catch {
     throw refusalWithState(store, userId, 409, 'unavailable');
   }

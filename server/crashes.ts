@@ -1,6 +1,8 @@
 // POST "/api/crashes": batches of crash records from the app's queue, signed
 // in or not. The app drops a batch refused with 400 or 413 for good, so only
-// a malformed batch is refused.
+// a malformed or oversized batch is refused; one over its sender's share is
+// answered "slow_down" and waits in the app's queue. The store keeps the
+// newest records up to its cap and counts the ones it let go.
 import { crashSignature, MAX_CRASH_BATCH } from '../game';
 import type { Feature } from './app';
 import { sessionUser } from './auth';
@@ -22,7 +24,66 @@ export const CRASH_SCHEMA: readonly SchemaStep[] = [
       );
     `,
   },
+  {
+    // Each record's size sits before the record, so the oldest can be weighed
+    // without reading them; the totals follow every insert and delete.
+    name: 'crashes-2',
+    sql: `
+      CREATE TABLE crashes_sized (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT,
+        signature TEXT NOT NULL,
+        at INTEGER NOT NULL,
+        received_at INTEGER NOT NULL,
+        size INTEGER NOT NULL,
+        record TEXT NOT NULL
+      );
+      INSERT INTO crashes_sized (id, user_id, signature, at, received_at, size, record)
+        SELECT id, user_id, signature, at, received_at, length(CAST(record AS BLOB)), record FROM crashes;
+      DROP TABLE crashes;
+      ALTER TABLE crashes_sized RENAME TO crashes;
+      CREATE TABLE crash_intake (id INTEGER PRIMARY KEY CHECK (id = 1), kept_bytes INTEGER NOT NULL, dropped INTEGER NOT NULL);
+      INSERT INTO crash_intake (id, kept_bytes, dropped) SELECT 1, COALESCE(SUM(size), 0), 0 FROM crashes;
+      CREATE TRIGGER crashes_kept AFTER INSERT ON crashes BEGIN UPDATE crash_intake SET kept_bytes = kept_bytes + NEW.size; END;
+      CREATE TRIGGER crashes_gone AFTER DELETE ON crashes BEGIN UPDATE crash_intake SET kept_bytes = kept_bytes - OLD.size; END;
+    `,
+  },
 ];
+
+export type CrashIntake = { keptBytes: number; dropped: number };
+
+/** The bytes of records kept, and how many records were let go to stay under the cap. */
+export function crashIntakeOf(store: Store): CrashIntake {
+  const row = store.prepare('SELECT kept_bytes AS keptBytes, dropped FROM crash_intake').get() as CrashIntake | undefined;
+  return row ?? { keptBytes: 0, dropped: 0 };
+}
+
+/** Records weighed per step while the oldest are let go. */
+const DROP_STEP = 500;
+
+/** Lets the oldest records go until the rest fit in `capBytes`; gives how many went. */
+function dropOldest(store: Store, capBytes: number): number {
+  let over = crashIntakeOf(store).keptBytes - capBytes;
+  let dropped = 0;
+  let after = 0;
+  const oldest = store.prepare('SELECT id, size FROM crashes WHERE id > ? ORDER BY id LIMIT ?');
+  let last = 0;
+  while (over > 0) {
+    const rows = oldest.all(after, DROP_STEP) as { id: number; size: number }[];
+    if (rows.length === 0) break;
+    for (const row of rows) {
+      if (over <= 0) break;
+      over -= row.size;
+      last = row.id;
+      dropped++;
+    }
+    after = rows.at(-1)?.id ?? after;
+  }
+  if (dropped === 0) return 0;
+  store.prepare('DELETE FROM crashes WHERE id <= ?').run(last);
+  store.prepare('UPDATE crash_intake SET dropped = dropped + ?').run(dropped);
+  return dropped;
+}
 
 export type ReceivedCrash = { userId: string | null; signature: string; crash: StoredCrash };
 
@@ -38,18 +99,25 @@ export function receivedCrashes(store: Store): ReceivedCrash[] {
 
 export const crashFeature: Feature = {
   schema: CRASH_SCHEMA,
-  routes(router, { auth, store }) {
-    const insert = store.prepare('INSERT INTO crashes (user_id, signature, at, record, received_at) VALUES (?, ?, ?, ?, ?)');
-    router.add('POST', '/api/crashes', async (req) => {
-      const crashes = listOf(fieldOf(req.body, 'crashes'), MAX_CRASH_BATCH, 'crashes').map((entry) => crashOf(entry));
-      const user = await sessionUser(auth, req.headers);
-      const now = Date.now();
-      store.transaction(() => {
-        for (const crash of crashes) {
-          insert.run(user?.id ?? null, crashSignature(crash.name, crash.stack), crash.at, JSON.stringify(crash), now);
-        }
-      })();
-      return { status: 200, body: { received: crashes.length } };
-    });
+  routes(router, { auth, store, limits }) {
+    const insert = store.prepare('INSERT INTO crashes (user_id, signature, at, size, record, received_at) VALUES (?, ?, ?, ?, ?, ?)');
+    router.add(
+      'POST',
+      '/api/crashes',
+      async (req) => {
+        const crashes = listOf(fieldOf(req.body, 'crashes'), MAX_CRASH_BATCH, 'crashes').map((entry) => crashOf(entry));
+        const user = await sessionUser(auth, req.headers);
+        const now = Date.now();
+        store.transaction(() => {
+          for (const crash of crashes) {
+            const record = JSON.stringify(crash);
+            insert.run(user?.id ?? null, crashSignature(crash.name, crash.stack), crash.at, Buffer.byteLength(record), record, now);
+          }
+          dropOldest(store, limits.crashStoreBytes);
+        })();
+        return { status: 200, body: { received: crashes.length } };
+      },
+      { intake: 'crashes', bodyLimit: limits.crashBatchBytes },
+    );
   },
 };

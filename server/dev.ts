@@ -1,26 +1,42 @@
-// Development requests under "/api/dev/", for test accounts only: refill the
-// pack bank, grant every published card or the named ones (optionally with
-// their looks and acquisition times, for a seeded collection), wipe the
-// collection, start a live event, list the player at campuses without a home,
-// set the home campus, give grants that wait for their ceremony (with the
-// copies they list, riding on the next action answer too), set the bank, the
-// sealed stock and the logtime stamps, seed a copy's passport, put an event
-// gift of a given reward into the inbox, put pieces on display in a campus
-// museum. Each answers with the state block;
-// the app then syncs. They exist only while the server opens test accounts.
-import { BANK_MAX, EMPTY_REWARD, STAMP_KINDS, campusList, campusOf, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
+// Test levers under "/api/dev/", POST only, for signed-in test accounts while
+// test accounts are open (with test accounts off none of these routes
+// exists; an account that is not a test account is refused 403). Every lever
+// open to a test account changes only that account's own rows, and answers
+// with its state block (the app then syncs):
+//   refill, bank: the pack bank (charges, charge time, bonus packs, sealed stock);
+//   grant-all, grant, wipe: the account's copies (every published card, named
+//     cards, or copies with their looks and acquisition times; wipe takes all);
+//   campuses, home: the campuses the school lists for the account (known
+//     campuses only) and its home campus;
+//   grants: grants that wait for their ceremony (with the copies they list,
+//     riding on the next action answer too), or the hidden rule's alone; their
+//     cosmetics and badges come from the server's catalog of cosmetics;
+//   stamps: the logtime stamps;
+//   passport: the history of one of the account's own copies;
+//   ideas-ban: bans the account from posting in the Card Forge, or lifts it
+//     (answers `{ banned }`).
+// Levers whose effect other players see exist only while the test controls
+// are on as well:
+//   live-event: starts a live event every player is in;
+//   event-gift: starts a live event and puts its gift of a given reward into
+//     the account's inbox;
+//   museum: puts unsigned pieces on display in the museum of a named campus,
+//     or of the account's home.
+import { BANK_MAX, COSMETIC_KINDS, EMPTY_REWARD, STAMP_KINDS, campusList, campusOf, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
 import type { NewGrant } from './grants';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
 import { copiesSince, giveCopies, takeCopies } from './copies';
+import { isCatalogCosmetic } from './cosmetics';
+import { setIdeasBan } from './forge';
 import { markGrantsSeen, recordGrant } from './grants';
 import { displayPiece } from './museum';
 import { seedPassport } from './passports';
 import { addInboxGift, addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow, type StateChange } from './players';
 import { HIDDEN_RULE } from './rules';
 import { badRequest, fieldOf, idOf, listOf, textOf } from './requests';
-import { HttpError, type Request } from './router';
+import { HttpError, type Reply, type Request } from './router';
 import { PUBLISHED } from './rulesCatalog';
 import { withState } from './actionRequests';
 
@@ -78,17 +94,26 @@ export const MAX_DEV_GRANTS = 20;
 export const MAX_DEV_LOGTIME = 100_000;
 const VISIBILITIES: readonly string[] = ['listed', 'hinted', 'secret'];
 
+/**
+ * A reward of a lever: its amounts as the rules check them (`material`: it
+ * must give something besides cosmetics), its cosmetics and badge from the
+ * catalog only, stored as its own JSON and nothing else of the request.
+ */
+function leverRewardOf(value: unknown, what: string, { material }: { material: boolean }): Reward {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return badRequest(what);
+  const problem = rewardProblem(value as Reward);
+  if (problem !== null && (material || problem !== EMPTY_REWARD)) badRequest(what);
+  for (const kind of [...COSMETIC_KINDS, 'badge'] as const) {
+    const id = (value as Record<string, unknown>)[kind];
+    if (id !== undefined && !isCatalogCosmetic(kind, id)) badRequest('cosmetic');
+  }
+  return JSON.parse(JSON.stringify(value)) as Reward;
+}
+
 /** A grant of the request, as the rules would record it; its cards are given when it is recorded. */
 function devGrantOf(entry: unknown, now: number): { grant: Omit<NewGrant, 'copies' | 'actionId'>; cards: number[] } {
-  const reward = fieldOf(entry, 'reward');
-  if (typeof reward !== 'object' || reward === null || Array.isArray(reward)) badRequest('grants');
-  // Counts as the rules check them; a reward of cosmetics or a badge alone is a grant too.
-  const problem = rewardProblem(reward as Reward);
-  if (problem !== null && problem !== EMPTY_REWARD) badRequest('grants');
-  for (const field of ['title', 'frame', 'cardBack', 'badge'] as const) {
-    const value = (reward as Record<string, unknown>)[field];
-    if (value !== undefined && (typeof value !== 'string' || value === '')) badRequest('grants');
-  }
+  // A reward of cosmetics or a badge alone is a grant too.
+  const reward = leverRewardOf(fieldOf(entry, 'reward'), 'grants', { material: false });
   const visibility = fieldOf(entry, 'visibility') ?? 'listed';
   if (typeof visibility !== 'string' || !VISIBILITIES.includes(visibility)) badRequest('grants');
   const hint = fieldOf(entry, 'hint');
@@ -98,6 +123,8 @@ function devGrantOf(entry: unknown, now: number): { grant: Omit<NewGrant, 'copie
   const cards = fieldOf(entry, 'cards');
   // The rule's id as `ruleId`, or as `rule` in the shorter form.
   const ruleId = textOf(fieldOf(entry, 'ruleId') ?? fieldOf(entry, 'rule'), 200, 'grants');
+  // Profiles show a badge by the id of the rule whose grant gave it, which for the rules is the badge itself.
+  if (reward.badge !== undefined && reward.badge !== ruleId) badRequest('cosmetic');
   const name = fieldOf(entry, 'name');
   return {
     grant: {
@@ -107,8 +134,7 @@ function devGrantOf(entry: unknown, now: number): { grant: Omit<NewGrant, 'copie
       visibility: visibility as string,
       ...(hint !== undefined && { hint: textOf(hint, 200, 'grants', { empty: true }) }),
       ...(set !== undefined && { set: textOf(set, 100, 'grants') }),
-      // Stored as the rules would store it: the reward's own JSON, nothing else of the request.
-      reward: JSON.parse(JSON.stringify(reward)) as Reward,
+      reward,
       at: at as number,
     },
     cards: cards === undefined ? [] : listOf(cards, MAX_DEV_GRANTS, 'grants').map((id) => knownCard(id, 'grants')),
@@ -139,6 +165,9 @@ function stampOf(entry: unknown): PassportStamp {
 
 const knownCard = (id: unknown, what: string): number => (typeof id === 'number' && KNOWN_CARDS.has(id) ? id : badRequest(what));
 
+/** A campus the school knows, named in any case, by its own name. */
+const knownCampus = (text: unknown, what: string): string => campusOf(textOf(text, 100, what))?.name ?? badRequest(what);
+
 async function testPlayer({ auth, store, authSettings }: FeatureContext, req: Request): Promise<PlayerRow> {
   if (!testAccountsOpen(authSettings)) throw new HttpError(404, 'not_found');
   const user = await requireUser(auth, req.headers);
@@ -146,24 +175,26 @@ async function testPlayer({ auth, store, authSettings }: FeatureContext, req: Re
   return ensurePlayer(store, user);
 }
 
+type Lever = (player: PlayerRow, req: Request) => Reply | void;
+
 export const devFeature: Feature = {
   routes(router, context) {
     const { store } = context;
     if (!context.authSettings.testAccounts) return;
-    const dev = (name: string, act: (player: PlayerRow, req: Request) => void) =>
+    // Answers the lever's own reply, or else the player's state block.
+    const lever = (name: string, act: Lever) =>
       router.add('POST', `/api/dev/${name}`, async (req) => {
         const player = await testPlayer(context, req);
-        act(player, req);
-        return withState(store, player.user_id);
+        return act(player, req) ?? withState(store, player.user_id);
       });
 
-    dev('refill', (player) => {
+    lever('refill', (player) => {
       changeState(store, player.user_id, { charges: BANK_MAX, chargedAt: null });
     });
-    dev('bank', (player, req) => {
+    lever('bank', (player, req) => {
       changeState(store, player.user_id, bankChangeOf(req.body ?? {}));
     });
-    dev('grant-all', (player) => {
+    lever('grant-all', (player) => {
       giveCopies(
         store,
         player.user_id,
@@ -171,7 +202,7 @@ export const devFeature: Feature = {
         'dev',
       );
     });
-    dev('grant', (player, req) => {
+    lever('grant', (player, req) => {
       // Either card ids, or copies with their look mask and acquisition time (ms) for a seeded collection.
       const named = fieldOf(req.body, 'copies');
       if (named === undefined) {
@@ -198,31 +229,24 @@ export const devFeature: Feature = {
       }
       for (const [at, copies] of byTime) giveCopies(store, player.user_id, copies, 'dev', at);
     });
-    dev('live-event', (player) => {
-      const now = Date.now();
-      addLiveEvent(store, { name: 'Launch night', description: 'Packs of the launch set, tonight only.', endsAt: now + DEV_EVENT_MS, claimUntil: now + DEV_CLAIM_MS });
-      bumpSeq(store, player.user_id);
+    lever('wipe', (player) => {
+      takeCopies(
+        store,
+        player.user_id,
+        copiesSince(store, player.user_id, 0).map((row) => row.id),
+      );
     });
-    dev('campuses', (player, req) => {
+    lever('campuses', (player, req) => {
       const named = req.body === undefined ? undefined : fieldOf(req.body, 'campuses');
-      const texts = named === undefined ? DEV_CAMPUSES : listOf(named, MAX_DEV_CAMPUSES, 'campuses').map((entry) => textOf(entry, 100, 'campuses'));
+      // Known campuses only: the list is what the home campus, which other players see, is picked from.
+      const texts = named === undefined ? DEV_CAMPUSES : listOf(named, MAX_DEV_CAMPUSES, 'campuses').map((entry) => knownCampus(entry, 'campuses'));
       changeProfile(store, player.user_id, { campuses: campusList(texts), homeCampus: null, homeCampusLockedUntil: null });
     });
-    dev('home', (player, req) => {
-      const campus = campusOf(textOf(fieldOf(req.body, 'campus'), 100, 'campus')) ?? badRequest('campus');
-      changeProfile(store, player.user_id, { campuses: [campus.name], homeCampus: campus.name, homeCampusLockedUntil: null });
+    lever('home', (player, req) => {
+      const campus = knownCampus(fieldOf(req.body, 'campus'), 'campus');
+      changeProfile(store, player.user_id, { campuses: [campus], homeCampus: campus, homeCampusLockedUntil: null });
     });
-    dev('event-gift', (player, req) => {
-      const reward = fieldOf(req.body, 'reward');
-      if (typeof reward !== 'object' || reward === null || Array.isArray(reward) || rewardProblem(reward as Reward) !== null) badRequest('reward');
-      const event = fieldOf(req.body, 'event');
-      const name = event === undefined ? DEV_GIFT_EVENT : textOf(event, 100, 'event');
-      const now = Date.now();
-      const eventId = addLiveEvent(store, { name, endsAt: now + DEV_EVENT_MS, claimUntil: now + DEV_CLAIM_MS });
-      // Stored as the rules would store it: the reward's own JSON, nothing else of the request.
-      addInboxGift(store, player.user_id, { eventId, offer: name, reward: JSON.parse(JSON.stringify(reward)) as Reward, createdAt: now, expiresAt: now + DEV_CLAIM_MS });
-    });
-    dev('grants', (player, req) => {
+    lever('grants', (player, req) => {
       const listed = req.body === undefined ? undefined : fieldOf(req.body, 'grants');
       if (listed === undefined) {
         const { id, name, reward, hint, visibility } = HIDDEN_RULE;
@@ -252,22 +276,43 @@ export const devFeature: Feature = {
         }
       })();
     });
-    dev('stamps', (player, req) => {
+    lever('stamps', (player, req) => {
       const stamps = countOf(fieldOf(req.body, 'stamps'), MAX_DEV_LOGTIME, 'stamps');
       const lastDate = fieldOf(req.body, 'lastDate') ?? null;
       if (lastDate !== null && (typeof lastDate !== 'number' || !Number.isSafeInteger(lastDate) || lastDate < 0)) badRequest('lastDate');
       changeState(store, player.user_id, { today: { stamps, lastDate: lastDate as number | null } });
     });
-    dev('passport', (player, req) => {
+    lever('passport', (player, req) => {
       // Only the player's own copies: a test seeds the history of a copy it holds.
       const copyId = idOf(fieldOf(req.body, 'copyId'), 'copyId');
       if (!copiesSince(store, player.user_id, 0).some((row) => row.id === copyId)) throw new HttpError(404, 'no_copy');
       seedPassport(store, copyId, listOf(fieldOf(req.body, 'stamps'), MAX_DEV_STAMPS, 'stamps').map(stampOf));
     });
-    dev('museum', (player, req) => {
+    lever('ideas-ban', (player, req) => {
+      const banned = fieldOf(req.body, 'banned');
+      if (typeof banned !== 'boolean') return badRequest('banned');
+      setIdeasBan(store, player.user_id, banned);
+      return { status: 200, body: { banned } };
+    });
+
+    if (!context.testControls) return;
+    lever('live-event', (player) => {
+      const now = Date.now();
+      addLiveEvent(store, { name: 'Launch night', description: 'Packs of the launch set, tonight only.', endsAt: now + DEV_EVENT_MS, claimUntil: now + DEV_CLAIM_MS });
+      bumpSeq(store, player.user_id);
+    });
+    lever('event-gift', (player, req) => {
+      const reward = leverRewardOf(fieldOf(req.body, 'reward'), 'reward', { material: true });
+      const event = fieldOf(req.body, 'event');
+      const name = event === undefined ? DEV_GIFT_EVENT : textOf(event, 100, 'event');
+      const now = Date.now();
+      const eventId = addLiveEvent(store, { name, endsAt: now + DEV_EVENT_MS, claimUntil: now + DEV_CLAIM_MS });
+      addInboxGift(store, player.user_id, { eventId, offer: name, reward, createdAt: now, expiresAt: now + DEV_CLAIM_MS });
+    });
+    lever('museum', (player, req) => {
       // Pieces nobody signed, at the named campus or the player's home; a piece already shown stays as it was.
       const named = fieldOf(req.body, 'campus');
-      const campus = named === undefined ? player.home_campus : (campusOf(textOf(named, 100, 'campus'))?.name ?? badRequest('campus'));
+      const campus = named === undefined ? player.home_campus : knownCampus(named, 'campus');
       if (campus === null) throw new HttpError(409, 'no_home_campus');
       const now = Date.now();
       for (const entry of listOf(fieldOf(req.body, 'pieces'), MAX_DEV_GRANT, 'pieces')) {
@@ -276,13 +321,6 @@ export const devFeature: Feature = {
         if (typeof look !== 'number' || !Number.isInteger(look) || look < 0 || look > MAX_LOOK) badRequest('pieces');
         displayPiece(store, campus, { cardId, look: look as number, copyId: 0, serial: null, donor: null, at: now });
       }
-    });
-    dev('wipe', (player) => {
-      takeCopies(
-        store,
-        player.user_id,
-        copiesSince(store, player.user_id, 0).map((row) => row.id),
-      );
     });
   },
 };

@@ -2,13 +2,12 @@
 // paging, one space with its takes and comment thread, the player's own
 // takes, votes that toggle, reports (once per player and item) and the
 // withdrawal of an own take. Takes and comments are written on the web pages,
-// not here. A player can be banned from posting (`setIdeasBan`); a test
-// account bans itself with POST "/api/dev/ideas-ban".
+// not here. A player can be banned from posting (`setIdeasBan`; a test
+// account bans itself through a test lever).
 import {
   IDEA_LIMITS,
   IDEA_REPORT_REASONS,
   IDEA_TABS,
-  isTestAccountEmail,
   SPACE_STATUSES,
   type SpaceStatus,
   type IdeaProposal,
@@ -419,17 +418,6 @@ export const forgeFeature: Feature = {
     router.add('POST', '/api/ideas/takes/:id/report', as((user, req) => report(store, user, 'take', req.params.id, req.body)));
     router.add('POST', '/api/ideas/comments/:id/report', as((user, req) => report(store, user, 'comment', req.params.id, req.body)));
     router.add('POST', '/api/ideas/takes/:id/withdraw', as((user, req) => withdraw(store, user, req.params.id)));
-    router.add(
-      'POST',
-      '/api/dev/ideas-ban',
-      as((user, req) => {
-        if (!isTestAccountEmail(user.email)) throw new HttpError(403, 'forbidden');
-        const banned = fieldOf(req.body, 'banned');
-        if (typeof banned !== 'boolean') badRequest('banned');
-        setIdeasBan(store, user.id, banned as boolean);
-        return { banned };
-      }),
-    );
     if (testControls) {
       // `me`: the access answer for everyone from now on (null: back to the real one); `crowd`: many more
       // spaces and own takes; `statuses`: slug -> a new status for that space.

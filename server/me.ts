@@ -4,8 +4,9 @@
 import { createHash } from 'node:crypto';
 
 import type { Feature } from './app';
-import { grantsOf } from './grants';
-import { unrevealedOf } from './openings';
+import { grantsOf, type GrantWire } from './grants';
+import { unrevealedOf, type UnrevealedWire } from './openings';
+import { createPlayerCache, PLAYER_VERSION_SCHEMA, type PlayerCache } from './playerCache';
 import { requirePlayer, serverStateOf, type PlayerRow } from './players';
 import type { Store } from './store';
 
@@ -19,7 +20,13 @@ export function listIn(text: string): unknown[] {
   }
 }
 
-export function meAnswer(store: Store, player: PlayerRow, now = Date.now()) {
+type Kept = { grants: GrantWire[]; unrevealed: UnrevealedWire[] };
+
+/** The answer now; its grants and openings to replay from `kept` when given (they change only with writes). */
+export function meAnswer(store: Store, player: PlayerRow, now = Date.now(), kept?: PlayerCache<Kept>) {
+  const { grants, unrevealed } = kept
+    ? kept.get(player, now, () => ({ value: { grants: grantsOf(store, player.user_id), unrevealed: unrevealedOf(store, player.user_id) }, until: Infinity }))
+    : { grants: grantsOf(store, player.user_id), unrevealed: unrevealedOf(store, player.user_id) };
   return {
     login: player.login,
     homeCampus: player.home_campus,
@@ -28,8 +35,8 @@ export function meAnswer(store: Store, player: PlayerRow, now = Date.now()) {
     image: player.image,
     showcase: listIn(player.showcase),
     cosmetics: { title: player.title, cardBack: player.card_back, frame: player.frame },
-    grants: grantsOf(store, player.user_id),
-    unrevealed: unrevealedOf(store, player.user_id),
+    grants,
+    unrevealed,
     ...serverStateOf(store, player.user_id, now),
   };
 }
@@ -44,10 +51,12 @@ const matches = (header: string | undefined, tag: string): boolean =>
   header !== undefined && header.split(',').some((part) => part.trim() === tag || part.trim() === '*');
 
 export const meFeature: Feature = {
+  schema: PLAYER_VERSION_SCHEMA,
   routes(router, { auth, store }) {
+    const kept = createPlayerCache<Kept>();
     router.add('GET', '/api/me', async (req) => {
       const player = await requirePlayer(auth, store, req.headers);
-      const answer = meAnswer(store, player);
+      const answer = meAnswer(store, player, Date.now(), kept);
       const tag = entityTagOf(answer);
       const headers = { etag: tag, 'cache-control': 'private, no-cache' };
       if (matches(req.headers['if-none-match'], tag)) return { status: 304, headers };

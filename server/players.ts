@@ -131,6 +131,8 @@ export type PlayerRow = {
   frame: string | null;
   removed_seq: number;
   created_at: number;
+  /** Moves on with every write to the player's copies, openings and grants (see playerCache). */
+  data_version: number;
 };
 
 /**

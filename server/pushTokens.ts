@@ -1,11 +1,8 @@
 // Push tokens of the players' devices, with whether the player wants gift
 // pushes. PUT "/api/push-token" registers (or refreshes) a device; DELETE
 // removes it at sign-out.
-import { fromNodeHeaders } from 'better-auth/node';
-import type { IncomingHttpHeaders } from 'node:http';
-
 import type { Feature } from './app';
-import type { Auth } from './auth';
+import { requireSession } from './auth';
 import { fieldOf, textOf } from './requests';
 import { HttpError } from './router';
 import type { SchemaStep, Store } from './store';
@@ -29,12 +26,6 @@ export const PUSH_TOKEN_SCHEMA: readonly SchemaStep[] = [
 
 export type PushTokenRow = { user_id: string; device_id: string; token: string; gift: number; session_id: string; updated_at: number };
 
-async function sessionOf(auth: Auth, headers: IncomingHttpHeaders): Promise<{ userId: string; sessionId: string }> {
-  const session = await auth.api.getSession({ headers: fromNodeHeaders(headers) });
-  if (!session) throw new HttpError(401, 'unauthorized');
-  return { userId: session.user.id, sessionId: session.session.id };
-}
-
 export function pushTokensOf(store: Store, userId: string): PushTokenRow[] {
   return store.prepare('SELECT * FROM push_tokens WHERE user_id = ? ORDER BY device_id').all(userId) as PushTokenRow[];
 }
@@ -43,7 +34,8 @@ export const pushTokenFeature: Feature = {
   schema: PUSH_TOKEN_SCHEMA,
   routes(router, { auth, store }) {
     router.add('PUT', '/api/push-token', async (req) => {
-      const { userId, sessionId } = await sessionOf(auth, req.headers);
+      const { user, sessionId } = await requireSession(auth, req.headers);
+      const userId = user.id;
       const token = textOf(fieldOf(req.body, 'token'), 512, 'token');
       const deviceId = textOf(fieldOf(req.body, 'deviceId'), 128, 'deviceId');
       const gift = fieldOf(fieldOf(req.body, 'prefs'), 'gift');
@@ -59,7 +51,8 @@ export const pushTokenFeature: Feature = {
     });
 
     router.add('DELETE', '/api/push-token', async (req) => {
-      const { userId, sessionId } = await sessionOf(auth, req.headers);
+      const { user, sessionId } = await requireSession(auth, req.headers);
+      const userId = user.id;
       // The server reads no body on DELETE; without the device id, the tokens
       // registered through this session are the ones its sign-out removes.
       const deviceId = req.body === undefined ? undefined : textOf(fieldOf(req.body, 'deviceId'), 128, 'deviceId');

@@ -26,22 +26,38 @@ export type Reply = {
 
 export type Handler = (req: Request) => Reply | Promise<Reply>;
 
-type Route = { method: Method; pattern: string; parts: readonly string[]; handler: Handler };
+export type RouteOptions = {
+  /** Input taken without a session: limited per client address, in buckets of this family, before the body is read. */
+  intake?: string;
+  /** A smaller body limit than the server's own. */
+  bodyLimit?: number;
+};
 
-/** A thrown HttpError becomes a JSON refusal `{ error: code, ... }` with its status. */
+type Route = { method: Method; pattern: string; parts: readonly string[]; handler: Handler; options: RouteOptions };
+
+/** A thrown HttpError becomes a JSON refusal `{ error: code, ... }` with its status (and headers). */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(code);
     this.name = 'HttpError';
   }
 }
 
+/** The client closed the connection before its request had arrived: nobody is left to answer. */
+export class ClientGoneError extends Error {
+  constructor() {
+    super('The client closed the connection before its request had arrived');
+    this.name = 'ClientGoneError';
+  }
+}
+
 export type Router = {
-  add(method: Method, pattern: string, handler: Handler): void;
+  add(method: Method, pattern: string, handler: Handler, options?: RouteOptions): void;
   match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined;
   /** Whether any route serves this path under some method (for 405 vs 404). */
   knows(path: string): boolean;
@@ -75,8 +91,8 @@ export function createRouter(): Router {
   const split = (path: string) => path.split('/').filter((s) => s !== '');
 
   return {
-    add(method, pattern, handler) {
-      routes.push({ method, pattern, parts: split(pattern), handler });
+    add(method, pattern, handler, options = {}) {
+      routes.push({ method, pattern, parts: split(pattern), handler, options });
     },
     match(method, path) {
       const segments = split(path);
@@ -103,7 +119,8 @@ export const MAX_BODY_BYTES = 2 * 1024 * 1024;
 /**
  * Reads the body as text, refusing with 413 "too_large" past the limit: at
  * once when the announced length is too large, else as soon as the streamed
- * bytes pass it. What follows the limit is read and dropped, never kept.
+ * bytes pass it. What follows the limit is read and dropped, never kept. A
+ * client that leaves before its body has arrived ends it with ClientGoneError.
  */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   const announced = Number(req.headers['content-length']);
@@ -126,7 +143,14 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
     req.on('end', () => {
       if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
     });
-    req.on('error', reject);
+    const gone = () => {
+      chunks.length = 0;
+      reject(new ClientGoneError());
+    };
+    req.on('error', gone);
+    req.on('close', () => {
+      if (!req.complete) gone();
+    });
   });
 }
 

@@ -8,18 +8,20 @@ import {
   DEFAULT_TIME_ZONE,
   campusTimeZone,
   ladderOf,
+  lookFromBits,
   progressOf,
   repeatState,
+  type CopyFact,
   type Facts,
   type HeldGrant,
   type Rule,
 } from '../game';
 import type { Feature } from './app';
 import { grantsOf } from './grants';
+import { createPlayerCache, PLAYER_VERSION_SCHEMA } from './playerCache';
 import { requirePlayer, type PlayerRow } from './players';
 import { PUBLISHED, installRulesCatalog } from './rulesCatalog';
 import { badRequest } from './requests';
-import { ownedCopiesOf } from './scrap';
 import type { Store } from './store';
 
 /** The timed rule: three openings within one calendar week, once a week. */
@@ -54,11 +56,28 @@ export function publishedRules(): readonly Rule[] {
 
 export const ruleNamed = (id: string): Rule | undefined => publishedRules().find((rule) => rule.id === id);
 
+/**
+ * Every copy the player owns as the rules read it. Copies of one card and
+ * look are alike to the rules, so each kind is read once with its count and
+ * stands for all of them: a large collection costs a few hundred rows.
+ */
+function ownedFactsOf(store: Store, userId: string): CopyFact[] {
+  const kinds = store
+    .prepare('SELECT card_id AS cardId, look, COUNT(*) AS n FROM copies WHERE user_id = ? GROUP BY card_id, look ORDER BY MIN(id)')
+    .all(userId) as { cardId: number; look: number; n: number }[];
+  const owned: CopyFact[] = [];
+  for (const { cardId, look, n } of kinds) {
+    const fact: CopyFact = Object.freeze({ cardId, look: lookFromBits(look) });
+    for (let i = 0; i < n; i++) owned.push(fact);
+  }
+  return owned;
+}
+
 /** What the rules read of the player: copies, openings and logtime stamps. */
 function factsOf(store: Store, player: PlayerRow): Facts {
   const opens = store.prepare('SELECT at FROM openings WHERE user_id = ? ORDER BY at').all(player.user_id) as { at: number }[];
   return {
-    owned: ownedCopiesOf(store, player.user_id).map(({ cardId, look }) => ({ cardId, look })),
+    owned: ownedFactsOf(store, player.user_id),
     history: { open: opens.map(({ at }) => ({ at })) },
     counters: { 'logtime.stamps': player.stamps },
   };
@@ -92,12 +111,36 @@ const fixtures = new WeakMap<Store, unknown>();
 const isView = (value: unknown): boolean =>
   typeof value === 'object' && value !== null && Array.isArray((value as { listed?: unknown }).listed) && Array.isArray((value as { hinted?: unknown }).hinted);
 
+/**
+ * How long a kept view may serve at most. It goes at once when the player's
+ * copies, openings or grants change, and at the end of a period it shows;
+ * this bounds how late it notices a change that only time makes.
+ */
+export const RULES_VIEW_MAX_AGE_MS = 60_000;
+
+type RulesView = ReturnType<typeof rulesViewOf>;
+
+/** The soonest end of a period or window that the view shows. */
+const staleAt = (view: RulesView, now: number): number =>
+  Math.min(now + RULES_VIEW_MAX_AGE_MS, ...view.listed.map((entry) => entry.until ?? Infinity));
+
 export const rulesFeature: Feature = {
+  schema: PLAYER_VERSION_SCHEMA,
   routes(router, { auth, store, testControls }) {
+    // The view reads every copy: computed once per change, so a large collection costs its owner, not everyone.
+    const views = createPlayerCache<RulesView>((player) => `${player.stamps} ${player.home_campus ?? ''}`);
     router.add('GET', '/api/rules', async (req) => {
       const player = await requirePlayer(auth, store, req.headers);
       const fixture = fixtures.get(store);
-      return { status: 200, body: fixture ?? rulesViewOf(store, player) };
+      if (fixture) return { status: 200, body: fixture };
+      const now = Date.now();
+      return {
+        status: 200,
+        body: views.get(player, now, () => {
+          const view = rulesViewOf(store, player, now);
+          return { value: view, until: staleAt(view, now) };
+        }),
+      };
     });
     if (testControls) {
       router.add('PUT', '/_test/rules', (req) => {

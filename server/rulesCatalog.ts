@@ -6,10 +6,17 @@
 // very catalog, and replacing it would pull the app's catalog from under it.
 // Secret cards are never installed here; the rolls name them explicitly.
 import { getCatalog, setCatalog, type Catalog } from '../game';
-import { SEED_CATALOG_REV, seedCatalog } from './catalogSeed';
+import { SECRET_CARDS, SEED_CATALOG_REV, seedCatalog } from './catalogSeed';
 
 /** The published catalog, for the rules that take a catalog as an argument. */
 export const PUBLISHED: Catalog = seedCatalog('en');
+
+/**
+ * Every card a reward may give: the published ones and the secret ones, as
+ * the rules' own catalog store holds them once a player owns them. A reward
+ * that names an undocumented card, or draws one by its rarity, is given.
+ */
+export const REWARD_CATALOG: Catalog = { ...PUBLISHED, cards: [...PUBLISHED.cards, ...SECRET_CARDS] };
 
 export function installRulesCatalog(): void {
   if (getCatalog().rev !== SEED_CATALOG_REV) setCatalog(PUBLISHED);

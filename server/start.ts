@@ -3,10 +3,14 @@ import { join } from 'node:path';
 
 import { DIST, ROOT, ensureWebExport } from '../scripts/webExport';
 import { startServer } from './app';
+import { authSettingsFromEnv, authSettingsProblem } from './auth';
 import { FEATURES } from './features';
 
 // `npm start`: the local game server with the web export on one origin.
 async function main() {
+  // Before the web export is built: a refused start should not wait a minute to say so.
+  const problem = authSettingsProblem(authSettingsFromEnv());
+  if (problem !== null) throw new Error(problem);
   const port = Number(process.env.ORVEXA_PORT ?? 8081);
   const host = process.env.ORVEXA_HOST ?? '127.0.0.1';
   if (!process.env.ORVEXA_SKIP_EXPORT) ensureWebExport('player');

@@ -18,7 +18,7 @@ export function GateScreen({ children, className, testId, ...page }: GateScreenP
       {/* The margins sit inside: on the web the safe area's own padding would override them. */}
       <View className="flex-1 items-center justify-center gap-10 p-8">
         <View className="items-center gap-1">
-          <Text variant="h3">orvexa</Text>
+          <Text variant="h1">orvexa</Text>
           <Text size={14} className="text-muted-foreground">
             make re && open
           </Text>

@@ -85,7 +85,9 @@ export function TabsLayout() {
   useNotificationTaps();
   return (
     <>
+      {/* The navigator's own first tab would be the first declared (the collection): the group opens on the home tab. */}
       <Tabs
+        initialRouteName={unstable_settings.initialRouteName}
         screenOptions={{ headerShown: false }}
         screenListeners={({ route }) => ({ focus: () => markFocus(route.name) })}
         tabBar={(props) => <AppTabBar {...props} />}

@@ -33,7 +33,8 @@ export function collectEnv(): ReportEnv {
     runtimeVersion: running.runtimeVersion,
     embedded: running.isEmbedded,
     platform: platformOf(Platform.OS),
-    osVersion: Device.osVersion ?? null,
-    model: Device.modelName ?? null,
+    // The web build reads them from the browser's user agent and gives "" where it names none.
+    osVersion: Device.osVersion || null,
+    model: Device.modelName || null,
   };
 }

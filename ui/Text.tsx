@@ -13,14 +13,23 @@ const FAMILY_OF: Readonly<Record<TextFace, FontFamily>> = {
   bold: FONTS.monoBold,
 };
 
-/** Styles of the kit's text; the screens' headings and secondary lines are named here once. */
-export type TextVariant = 'default' | 'h3' | 'muted';
+/** Styles of the kit's text; the screens' headings (three levels, h1 the largest) and secondary lines are named here once. */
+export type TextVariant = 'default' | 'h1' | 'h2' | 'h3' | 'muted';
 
-const VARIANTS: Readonly<Record<TextVariant, { face?: TextFace; className: string }>> = {
+type HeadingLevel = 1 | 2 | 3;
+
+const VARIANTS: Readonly<Record<TextVariant, { face?: TextFace; className: string; level?: HeadingLevel }>> = {
   default: { className: '' },
-  h3: { face: 'bold', className: 'text-xl' },
+  h1: { face: 'bold', className: 'text-3xl', level: 1 },
+  h2: { face: 'bold', className: 'text-2xl', level: 2 },
+  h3: { face: 'bold', className: 'text-xl', level: 3 },
   muted: { className: 'text-sm text-muted-foreground' },
 };
+
+/** A heading is announced as one; the web also reads its level (React Native's types leave `aria-level` out) and draws the h1…h3 element. */
+type HeadingProps = Pick<NativeTextProps, 'accessibilityRole'> & { 'aria-level': HeadingLevel };
+
+const headingProps = (level: HeadingLevel): HeadingProps => ({ accessibilityRole: 'header', 'aria-level': level });
 
 /** What a surrounding piece (a button's label) hands to every text inside it. */
 export type TextStyleValue = { readonly face?: TextFace; readonly className?: string };
@@ -49,6 +58,7 @@ export function Text({ variant = 'default', face, size, lineHeight, color, lines
   const own = VARIANTS[variant];
   return (
     <NativeText
+      {...(own.level === undefined ? null : headingProps(own.level))}
       {...rest}
       testID={testId}
       numberOfLines={lines}

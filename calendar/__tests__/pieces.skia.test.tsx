@@ -1,15 +1,17 @@
+import { PathOp, Skia, rect, rrect } from '@shopify/react-native-skia';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { Path } from 'react-native-svg';
 
 import type { DoorGate, DoorState, Reward } from '../../game';
+import { fillMismatches } from '../../render/__tests__/pathFill';
 import { LINE_ICONS } from '../../ui/LineIcon';
 import { CalendarBar } from '../CalendarBar';
 import { DoorFace, doorFaceTexts } from '../DoorFace';
 import { DoorGrid } from '../DoorGrid';
 import { DoorTile } from '../DoorTile';
-import { TILES, tileFrames } from '../frost';
+import { TILES, frostClip, tileFrames } from '../frost';
 import { MilestoneBar, milestoneProgress } from '../MilestoneBar';
 import type { CalendarDoor } from '../model';
 import { RimCard } from '../RimCard';
@@ -173,6 +175,17 @@ describe('tile frames', () => {
     expect(frames[0]).toEqual({ x: 20, y: 100, width, height: 56, radius: 10 });
     expect(frames[5]).toEqual({ x: 20 + 5 * (width + 8), y: 100, width, height: 56, radius: 10 });
     expect(frames[7]).toEqual({ x: 20 + width + 8, y: 166, width, height: 56, radius: 10 });
+  });
+
+  it('clip the glass to their rounded rectangles and nowhere else', () => {
+    const frames = [
+      { x: 4, y: 6, width: 30, height: 20, radius: 10 },
+      { x: 40, y: 10, width: 24, height: 30, radius: 4 },
+    ];
+    const [one, two] = frames.map((f) => Skia.Path.RRect(rrect(rect(f.x, f.y, f.width, f.height), f.radius, f.radius)));
+    const tiles = Skia.Path.MakeFromOp(one!, two!, PathOp.Union)!;
+    expect(fillMismatches(frostClip(frames), tiles, { x: 0, y: 0, width: 70, height: 45 })).toEqual([]);
+    expect(frostClip([]).isEmpty()).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { flatStyle, hostChildren } from '../../ui/testing/hostTree';
 import * as qrSymbol from '../qrSymbol';
 import { OfferCode, countdownText, offerQrSize } from '../OfferCode';
 
@@ -44,6 +45,18 @@ describe('the countdown', () => {
     expect(screen.getByTestId('qr-countdown').props.children).toBe('renewing…');
     render(<OfferCode.Qr testId="profile-qr" code="ovx:p:marvin" size={200} />);
     expect(screen.queryByTestId('profile-qr-countdown')).toBeNull();
+  });
+});
+
+describe('the QR tile', () => {
+  it('holds the symbol at size × size, with its quiet zone as a white margin outside it', () => {
+    const paths = jest.spyOn(qrSymbol, 'qrPathOf');
+    render(<OfferCode.Qr testId="qr" code="ovx:p:marvin" size={248} />);
+    const tile = screen.getByTestId('qr-tile');
+    expect(flatStyle(tile)).toMatchObject({ backgroundColor: '#ffffff', padding: 16 });
+    const [canvas] = hostChildren(tile);
+    expect(flatStyle(canvas!)).toMatchObject({ width: 248, height: 248 });
+    expect(paths).toHaveBeenCalledWith('ovx:p:marvin', 248);
   });
 });
 

@@ -1,45 +1,63 @@
-import { Skia } from '@shopify/react-native-skia';
+import { Skia, rect, rrect, type SkCanvas, type SkPaint } from '@shopify/react-native-skia';
 import jsQR from 'jsqr';
 
 import { encodeTradeCode } from '../../game';
-import { QR_DARK, QR_LIGHT, QR_QUIET_MODULES, darkRunsOf, qrPathOf } from '../qrSymbol';
+import { QR_MARGIN } from '../OfferCode';
+import { QR_DARK, QR_LIGHT, darkRunsOf, qrPathOf } from '../qrSymbol';
 
-/** The symbol drawn as the tile draws it, at `side` pixels, as RGBA bytes. */
-function drawn(text: string, side: number): Uint8ClampedArray {
+/** RGBA bytes of a `side` × `side` drawing, with pixel reads by coordinate. */
+function drawing(side: number, draw: (canvas: SkCanvas, paint: SkPaint) => void) {
   const surface = Skia.Surface.Make(side, side)!;
-  const canvas = surface.getCanvas();
-  canvas.clear(Skia.Color(QR_LIGHT));
   const paint = Skia.Paint();
-  paint.setColor(Skia.Color(QR_DARK));
-  canvas.drawPath(qrPathOf(text, side)!, paint);
+  draw(surface.getCanvas(), paint);
   surface.flush();
   const pixels = surface.makeImageSnapshot().readPixels(0, 0, { width: side, height: side, colorType: 4, alphaType: 1 }) as Uint8Array;
-  return new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, pixels.byteLength);
+  const rgba = new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, pixels.byteLength);
+  return { rgba, isDark: (x: number, y: number) => rgba[(Math.floor(y) * side + Math.floor(x)) * 4]! < 128 };
 }
+
+/** The symbol alone, filling `side` pixels. */
+const symbol = (text: string, side: number) =>
+  drawing(side, (canvas, paint) => {
+    canvas.clear(Skia.Color(QR_LIGHT));
+    paint.setColor(Skia.Color(QR_DARK));
+    canvas.drawPath(qrPathOf(text, side)!, paint);
+  });
+
+/** The tile as a screen shows it: the symbol in its white margin, on the app's dark ground. */
+const tile = (text: string, side: number) =>
+  drawing(side + 2 * QR_MARGIN + 40, (canvas, paint) => {
+    canvas.clear(Skia.Color('#0b0c10'));
+    paint.setColor(Skia.Color(QR_LIGHT));
+    canvas.drawRRect(rrect(rect(20, 20, side + 2 * QR_MARGIN, side + 2 * QR_MARGIN), 12, 12), paint);
+    canvas.translate(20 + QR_MARGIN, 20 + QR_MARGIN);
+    paint.setColor(Skia.Color(QR_DARK));
+    canvas.drawPath(qrPathOf(text, side)!, paint);
+  });
 
 describe('the QR symbol', () => {
   const code = encodeTradeCode('AbCdEfGhIjKlMnOpQrStUv', 'secret', 1_800_000_000_000);
 
-  it.each([203.36, 260, 120])('reads back as the text it encodes at %d points', (side) => {
-    const size = Math.floor(side);
-    expect(jsQR(drawn(code, size), size, size)?.data).toBe(code);
+  it.each([
+    [code, 203],
+    [code, 260],
+    [code, 120],
+    // A profile code is a small symbol: its modules are large beside the margin.
+    ['ovx:p:cleo', 280],
+  ])('reads back from its tile as %s at %d points', (text, side) => {
+    const full = side + 2 * QR_MARGIN + 40;
+    expect(jsQR(tile(text, side).rgba, full, full)?.data).toBe(text);
   });
 
-  it('leaves a quiet zone of four light modules on every side', () => {
-    const side = 246;
+  it('fills its whole square: the three finder patterns sit in its corners', () => {
+    const side = 264;
     const { modules } = darkRunsOf(code);
-    const margin = Math.floor((QR_QUIET_MODULES * side) / (modules + 2 * QR_QUIET_MODULES)) - 1;
-    const pixels = drawn(code, side);
-    const isLight = (x: number, y: number) => pixels[(y * side + x) * 4] === 255;
-    const dark: [number, number][] = [];
-    for (let i = 0; i < side; i++) {
-      for (let d = 0; d < margin; d++) {
-        for (const [x, y] of [[i, d], [i, side - 1 - d], [d, i], [side - 1 - d, i]] as const) if (!isLight(x, y)) dark.push([x, y]);
-      }
-    }
-    expect(dark).toEqual([]);
-    // The finder pattern starts right after the zone.
-    expect(isLight(margin + 3, margin + 3)).toBe(false);
+    const cell = side / modules;
+    const { isDark } = symbol(code, side);
+    for (const [x, y] of [[0, 0], [side - 1, 0], [0, side - 1]] as const) expect(isDark(x, y)).toBe(true);
+    // A finder is seven modules across, ringed by one light module.
+    expect([isDark(6.5 * cell, 0.5 * cell), isDark(7.5 * cell, 0.5 * cell), isDark(3.5 * cell, 3.5 * cell)]).toEqual([true, false, true]);
+    expect([isDark(7.5 * cell, side - 0.5 * cell), isDark(side - 0.5 * cell, 7.5 * cell)]).toEqual([false, false]);
   });
 
   it('is encoded at error-correction level M', () => {

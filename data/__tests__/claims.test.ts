@@ -4,7 +4,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { asc } from 'drizzle-orm';
 
-import { COPY_SLOTS, encodeEventPayload, eventCodeAt, type Reward } from '../../game';
+import { COPY_SLOTS, encodeEventPayload, eventCodeAt, getCard, type Reward } from '../../game';
+import { SECRET_CARDS } from '../../server/catalogSeed';
 import { addEventScan } from '../../server/claims';
 import { addInboxGift, addLiveEvent } from '../../server/players';
 import type { ClaimAnswer } from '../actionAnswers';
@@ -60,6 +61,9 @@ async function withGift(reward: Reward, expiresIn = HOUR): Promise<{ me: SignedI
   return { me, gift: { id, event: 'Launch party' } };
 }
 
+/** The server's gift ran out a moment ago, after the phone listed it. */
+const expireOnServer = (id: number) => session.store.prepare('UPDATE inbox_gifts SET expires_at = ? WHERE id = ?').run(Date.now() - 1, id);
+
 describe('inbox claims', () => {
   it('records the cards, packs and scrap granted, and drops the gift from the inbox', async () => {
     const { gift } = await withGift({ packs: 2, scrap: 5, sealed: [{ pack: 'launch', n: 1 }], cards: [{ card: 1001, n: 2 }, { card: 1002 }] });
@@ -78,9 +82,20 @@ describe('inbox claims', () => {
     expect(readLocalState()?.syncedSeq).toBe(readLocalState()?.seq);
   });
 
+  it('claims a listed gift of an undocumented card, which the next sync brings into the catalog', async () => {
+    const secret = SECRET_CARDS[0]!.id;
+    const { gift } = await withGift({ cards: [{ card: secret }] });
+    expect(getCard(secret)).toBeUndefined();
+    const result = await claimGift(gift);
+    expect(result.cards.map((card) => card.cardId)).toEqual([secret]);
+    expect(localInbox()).toEqual([]);
+    await syncAll();
+    expect(getCard(secret)).toMatchObject({ id: secret, rarity: 'undocumented' });
+  });
+
   it.each([
     ['claimed', { scrap: 1 }, HOUR, async (gift: { id: number; event: string }) => (await claimGift(gift), gift)],
-    ['expired', { scrap: 1 }, 300, async (gift: { id: number; event: string }) => (await new Promise((r) => setTimeout(r, 400)), gift)],
+    ['expired', { scrap: 1 }, HOUR, async (gift: { id: number; event: string }) => (expireOnServer(gift.id), gift)],
     ['no_gift', { scrap: 1 }, HOUR, async (gift: { id: number; event: string }) => ({ ...gift, id: gift.id + 1000 })],
     ['unavailable', { cards: [{ card: 1999 }] }, HOUR, async (gift: { id: number; event: string }) => gift],
   ])('words the refusal "%s"; a gift that is gone leaves the local inbox', async (code, reward, expiresIn, prepare) => {

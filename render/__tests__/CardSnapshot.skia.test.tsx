@@ -13,12 +13,13 @@ import { isoDate } from '../scene';
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 
 // The app's store and queue over the in-memory files, with a drawing that
-// gives a picture of 4000 bytes, or nothing once a test says so.
+// gives a picture of 4000 bytes, or nothing once a test says so. The queue's
+// idle moments and rests come when the test runs them.
 jest.mock('../snapshots', () => {
   const { createSnapshotStore } = jest.requireActual('../snapshotStore');
   const { createSnapshotQueue } = jest.requireActual('../snapshotQueue');
-  const queue = createSnapshotQueue({ idle: (run: () => void) => setTimeout(run, 0), after: (_: number, run: () => void) => setTimeout(run, 0) });
-  const control = { draws: [] as string[], fails: false };
+  const control = { draws: [] as string[], fails: false, due: [] as (() => void)[] };
+  const queue = createSnapshotQueue({ idle: (run: () => void) => control.due.push(run), after: (_: number, run: () => void) => control.due.push(run) });
   const store = createSnapshotStore({
     files: jest.requireActual('../../platform/files.node').files,
     updateId: () => null,
@@ -31,7 +32,7 @@ jest.mock('../snapshots', () => {
   return { ...store, control, holdSnapshots: queue.holdSnapshots };
 });
 
-type Control = { draws: string[]; fails: boolean };
+type Control = { draws: string[]; fails: boolean; due: (() => void)[] };
 const { control, holdSnapshots, clearSnapshots } = jest.requireMock('../snapshots') as {
   control: Control;
   holdSnapshots: () => () => void;
@@ -64,11 +65,21 @@ beforeEach(() => {
   files.reset();
   control.draws.length = 0;
   control.fails = false;
+  control.due.length = 0;
   artAnswers = [];
   setFlag('freezeLiveCards', true);
 });
 
-const turn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+/** Everything already set going settles, and the queue runs what is due, until nothing is left to run. */
+const turn = () =>
+  act(async () => {
+    for (;;) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      const due = control.due.splice(0);
+      if (due.length === 0) return;
+      for (const run of due) run();
+    }
+  });
 // The live face is hidden from accessibility: the root speaks for the card.
 const all = { includeHiddenElements: true };
 const shown = (id: string) => ({ live: screen.queryByTestId(`${id}-live`, all) !== null, image: screen.queryByTestId(`${id}-image`, all) !== null });
@@ -159,7 +170,7 @@ describe('CardSnapshot', () => {
     expect(control.draws).toHaveLength(1);
   });
 
-  it('withdraws the request when the screen loses focus before the render starts, and asks again on return', async () => {
+  it('withdraws the request when the screen loses focus before the render starts, keeping the live face meanwhile, and asks again on return', async () => {
     const navigation = fakeNavigation(true);
     const release = holdSnapshots();
     render(
@@ -167,16 +178,18 @@ describe('CardSnapshot', () => {
         <CardSnapshot card={PLAIN} width={176} testId="tile" />
       </Screen>,
     );
+    // The card route opens over the binder: its scrim shows the waiting tile, which stays as it was.
     act(() => navigation.focus(false));
     release();
     await turn();
-    expect(control.draws).toEqual([]);
+    expect([control.draws, shown('tile'), screen.queryByTestId('tile-plain', all)]).toEqual([[], { live: true, image: false }, null]);
     act(() => navigation.focus(true));
     await turn();
     expect(control.draws).toHaveLength(1);
+    expect(shown('tile')).toEqual({ live: true, image: true });
   });
 
-  it('stands in a plain tile, with no live face, while its picture waits on a covered screen or when told', async () => {
+  it('stands in a plain tile, with no live face, while its picture waits on a screen not yet shown or when told', async () => {
     const plain = (id: string) => screen.queryByTestId(`${id}-plain`, all) !== null;
     const navigation = fakeNavigation(false);
     const release = holdSnapshots();

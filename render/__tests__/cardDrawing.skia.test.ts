@@ -203,12 +203,14 @@ describe('card backs', () => {
   });
 
   it.each([
-    [0, 0],
-    [0.5, 3.2],
-    [1, 0],
-  ])('move the flames only while burning: burn %p gives time %p', (burn, time) => {
+    [0, 0, 0],
+    [0.5, 0.5, 3.2],
+    [1, 1, 0],
+    // No burn value is no burn: the back whole and the flames still.
+    [undefined, 0, 0],
+  ])('move the flames only while burning: burn %p gives burn %p and time %p', (given, burn, time) => {
     for (const part of [PAPER, CHAR, EMBERS]) {
-      expect(burnUniforms(200, 280, burn, 3.2, part)).toEqual({ res: [200, 280], tilt: [0, 0], burn, time, part });
+      expect(burnUniforms(200, 280, given, 3.2, part)).toEqual({ res: [200, 280], tilt: [0, 0], burn, time, part });
     }
   });
 

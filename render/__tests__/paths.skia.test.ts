@@ -1,4 +1,8 @@
+import { Skia, rect, rrect } from '@shopify/react-native-skia';
+
+import { TRACE_MARGIN, traceRimPath } from '../effects/EdgeTrace';
 import { buildPath, rounded, svgPath, tiledLogo, tiledLogoPath } from '../paths';
+import { fillMismatches } from './pathFill';
 import { toUniforms } from '../uniforms';
 
 describe('tiledLogoPath', () => {
@@ -82,4 +86,31 @@ test('toUniforms puts res and tilt first, then the extras', () => {
   const uniforms = toUniforms([300, 419], { x: 0.2, y: -0.1 }, { strength: 1 });
   expect(uniforms).toEqual({ res: [300, 419], tilt: [0.2, -0.1], strength: 1 });
   expect(Object.keys(uniforms)).toEqual(['res', 'tilt', 'strength']);
+});
+
+describe('the edge trace rim', () => {
+  const m = TRACE_MARGIN;
+
+  it.each([
+    [40, 50, 6, 6],
+    [200, 280, 12, 12],
+    // A radius past half the card is held at half its shorter side.
+    [30, 60, 40, 15],
+  ])('for a %p × %p card with radius %p is the card’s rounded outline, corner %p', (width, height, radius, corner) => {
+    const rim = traceRimPath(width, height, radius)!;
+    const card = Skia.Path.RRect(rrect(rect(m, m, width, height), corner, corner));
+    expect(fillMismatches(rim, card, { x: 0, y: 0, width: width + 2 * m, height: height + 2 * m })).toEqual([]);
+    // The trace runs along it by shares of its length, which is the outline's, measured alike.
+    const [contour, outline] = [rim, card].map((path) => Skia.ContourMeasureIter(path, false, 1).next()!);
+    expect(contour!.isClosed()).toBe(true);
+    expect(contour!.length()).toBeCloseTo(outline!.length(), 1);
+  });
+
+  it('sets off from the top middle, clockwise', () => {
+    const contour = Skia.ContourMeasureIter(traceRimPath(40, 50, 6)!, false, 1).next()!;
+    const [start, heading] = contour.getPosTan(0);
+    expect([start.x, start.y, heading.x, heading.y]).toEqual([m + 20, m, 1, 0]);
+    // A quarter of the way round is on the right side.
+    expect(contour.getPosTan(contour.length() / 4)[0].x).toBeCloseTo(m + 40, 3);
+  });
 });

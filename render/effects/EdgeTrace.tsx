@@ -1,7 +1,8 @@
-import { BlurMask, Canvas, Group, Path, Skia, SweepGradient, vec } from '@shopify/react-native-skia';
+import { BlurMask, Canvas, Group, Path, SweepGradient, vec, type SkPath } from '@shopify/react-native-skia';
 import { useMemo, type ReactNode } from 'react';
 import { useDerivedValue } from 'react-native-reanimated';
 
+import { buildPath } from '../paths';
 import { readDrive, type Drive } from './drive';
 
 // A light that runs once round a card's rim as it comes face up: a bright
@@ -36,26 +37,33 @@ export function traceSpan(progress: number): { start: number; end: number; head:
   return { start: Math.max(0, p - TAIL), end: p, head: p < 1 ? 1 : 0, rim: REST_RIM * p };
 }
 
+/**
+ * The card's rim in the trace's box (the card inset by `TRACE_MARGIN`),
+ * starting at the top middle, clockwise, so the light sets off from there;
+ * null where the canvas has no path builder.
+ */
+export function traceRimPath(width: number, height: number, radius: number): SkPath | null {
+  const m = TRACE_MARGIN;
+  const r = Math.min(radius, width / 2, height / 2);
+  const [l, t, rt, b] = [m, m, m + width, m + height];
+  return buildPath((pen) => {
+    pen.moveTo(m + width / 2, t);
+    pen.lineTo(rt - r, t);
+    pen.arcToTangent(rt, t, rt, t + r, r);
+    pen.lineTo(rt, b - r);
+    pen.arcToTangent(rt, b, rt - r, b, r);
+    pen.lineTo(l + r, b);
+    pen.arcToTangent(l, b, l, b - r, r);
+    pen.lineTo(l, t + r);
+    pen.arcToTangent(l, t, l + r, t, r);
+    pen.close();
+  });
+}
+
 /** The trace's drawing, its canvas-sized box (the card plus `TRACE_MARGIN` all round) at the origin. */
 export function EdgeTraceDrawing({ width, height, radius, color, spectrum, progress }: Omit<EdgeTraceProps, 'testId'>): ReactNode {
   const m = TRACE_MARGIN;
-  const path = useMemo(() => {
-    // Starts at the top middle so the light sets off from there, clockwise.
-    const p = Skia.Path.Make();
-    const r = Math.min(radius, width / 2, height / 2);
-    const [l, t, rt, b] = [m, m, m + width, m + height];
-    p.moveTo(m + width / 2, t);
-    p.lineTo(rt - r, t);
-    p.arcToTangent(rt, t, rt, t + r, r);
-    p.lineTo(rt, b - r);
-    p.arcToTangent(rt, b, rt - r, b, r);
-    p.lineTo(l + r, b);
-    p.arcToTangent(l, b, l, b - r, r);
-    p.lineTo(l, t + r);
-    p.arcToTangent(l, t, l + r, t, r);
-    p.close();
-    return p;
-  }, [width, height, radius, m]);
+  const path = useMemo(() => traceRimPath(width, height, radius), [width, height, radius]);
   const colors = useMemo(() => {
     const tones = spectrum && spectrum.length > 0 ? [...spectrum] : [color];
     return [...tones, tones[0]!];
@@ -66,6 +74,7 @@ export function EdgeTraceDrawing({ width, height, radius, color, spectrum, progr
   const head = useDerivedValue(() => span.value.head);
   const rim = useDerivedValue(() => span.value.rim);
   const center = vec(m + width / 2, m + height / 2);
+  if (!path) return null;
   return (
     <>
       <Path path={path} style="stroke" strokeWidth={1} color={color} opacity={rim} />

@@ -1,7 +1,14 @@
+import { encodeEventPayload, eventCodeAt } from '../../game';
+import { addEventScan } from '../claims';
+import { giveCopies } from '../copies';
+import { setIdeasBan } from '../forge';
+import { recordMeeting } from '../gifts';
+import { recordGrant } from '../grants';
 import { displayPiece } from '../museum';
-import { changeProfile, ensurePlayer, playerRow } from '../players';
+import { seedPassport } from '../passports';
+import { addInboxGift, addLiveEvent, changeProfile, ensurePlayer, playerRow } from '../players';
 import { PUBLISHED } from '../rulesCatalog';
-import { newAttestedPlayer, type AttestedPlayer } from '../testing/attested';
+import { attest, newAttestedPlayer, type AttestedPlayer } from '../testing/attested';
 import { useGameServer } from '../testing/harness';
 import { callAs, signUpPlayer, type TestPlayer } from '../testing/session';
 
@@ -68,6 +75,129 @@ describe('account deletion', () => {
 
   it('needs a session', async () => {
     expect(await callAs(server.current.url, null, 'DELETE', '/api/account')).toMatchObject({ status: 401 });
+  });
+});
+
+describe('account deletion, table by table', () => {
+  // Every table that holds rows of a player (by id, or by login where the row stays for others).
+  const PLAYER_TABLES = [
+    'players', 'actions', 'copies', 'passport_stamps', 'openings', 'player_grants', 'push_tokens', 'pack_pity',
+    'inbox_gifts', 'inbox_claims', 'event_claims', 'gift_packs', 'gifts_sent', 'gift_opens', 'meetings',
+    'museum_pieces', 'visits', 'trade_offers', 'trades', 'pair_offers', 'pair_opens', 'crashes', 'reports',
+    'idea_takes', 'idea_comments', 'idea_votes', 'idea_reports', 'idea_bans',
+    'integrity_challenges', 'integrity_tickets', 'user', 'session', 'account', 'verification',
+  ];
+  // Tables of the game as a whole: none holds a row of one player.
+  const SHARED_TABLES = ['schema_steps', 'sqlite_sequence', 'live_events', 'event_scans', 'idea_spaces', 'calendar_specs', 'crash_intake'];
+
+  const tableNames = () => (store().prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name);
+
+  /** The tables with a text naming the player anywhere, by id, login or e-mail address. */
+  const tablesNaming = (names: readonly string[]): string[] =>
+    tableNames()
+      .filter((table) =>
+        (store().prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]).some((row) =>
+          Object.values(row).some((value) => typeof value === 'string' && names.some((name) => value.includes(name))),
+        ),
+      )
+      .sort();
+
+  const votesOf = async (p: AttestedPlayer) => {
+    const space = (await p.call('GET', '/api/ideas/spaces/piscine-survivor')).body as { data: { id: number; votes: number }[] };
+    return space.data.find((take) => take.id === 1)?.votes;
+  };
+
+  const env = { appVersion: '1', channel: null, updateId: null, runtimeVersion: null, embedded: true, platform: 'android', osVersion: null, model: null };
+
+  it('leaves no row naming the player, and their Card Forge votes stop counting', async () => {
+    const base = server.current.url;
+    const email = `zq-leaver-${Date.now()}@example.org`;
+    const leaver = await attest(base, await signUpPlayer(base, email, 'leaver'));
+    // Two ordinary accounts: gifts go only between accounts of one kind.
+    const stays = await attest(base, await signUpPlayer(base, `zq-stays-${Date.now()}@example.org`, 'stays'));
+    await stays.call('GET', '/api/me');
+    const seq = (p: AttestedPlayer) => playerRow(store(), p.userId).seq;
+    const now = Date.now();
+    const s = Math.floor(now / 1000);
+
+    // What the player does through the game's own requests.
+    const opened = await leaver.act('/api/packs/open', { pack: 'piscine', n: 1, seq: seq(leaver), god: false, tellsRevealed: true });
+    expect(opened.status).toBe(200);
+    expect((await leaver.call('PUT', '/api/push-token', { token: 'push', deviceId: 'device', prefs: { gift: true } })).status).toBe(200);
+    expect((await leaver.call('POST', '/api/integrity/challenge', {})).status).toBe(200);
+    const crash = { name: 'E', message: '', stack: '', fatal: false, route: '/', at: now, breadcrumbs: [], env };
+    expect((await leaver.call('POST', '/api/crashes', { crashes: [crash] })).status).toBe(200);
+    expect((await leaver.call('POST', '/api/reports', { kind: 'bug', text: 'broken', route: '/', breadcrumbs: [], env })).status).toBe(200);
+    const before = await votesOf(stays);
+    expect((await leaver.call('POST', '/api/ideas/takes/1/vote')).status).toBe(200);
+    expect((await leaver.call('POST', '/api/ideas/comments/1/vote')).status).toBe(200);
+    expect((await leaver.call('POST', '/api/ideas/takes/1/report', { reason: 'spam' })).status).toBe(200);
+    expect(await votesOf(stays)).toBe((before ?? 0) + 1);
+    recordMeeting(store(), leaver.userId, stays.userId, s);
+    expect((await leaver.act('/api/gifts', { to: stays.login, pack: 'piscine', seq: seq(leaver) })).status).toBe(200);
+    expect((await stays.act('/api/gifts', { to: leaver.login, pack: 'piscine', seq: seq(stays) })).status).toBe(200);
+    const [received] = store().prepare('SELECT id FROM gift_packs WHERE user_id = ?').all(leaver.userId) as { id: number }[];
+    expect((await leaver.act(`/api/gifts/${received?.id}/open`, { seq: seq(leaver) })).status).toBe(200);
+    const eventId = addLiveEvent(store(), { name: 'Leaving party', endsAt: now + 3_600_000, claimUntil: now + 7_200_000 });
+    addEventScan(store(), { eventId, secret: 'leaving-secret', reward: { packs: 1 } });
+    const code = encodeEventPayload(eventId, eventCodeAt('leaving-secret', Date.now()));
+    expect((await leaver.act('/api/events/scan', { code, seq: seq(leaver) })).status).toBe(200);
+    const gift = { eventId, offer: 'A pack', reward: { packs: 1 }, createdAt: now, expiresAt: now + 3_600_000 };
+    const claimable = addInboxGift(store(), leaver.userId, gift);
+    expect((await leaver.act(`/api/inbox/${claimable}/claim`, { seq: seq(leaver) })).status).toBe(200);
+
+    // What other paths leave behind: levers, flows between two phones, the Card Forge site.
+    addInboxGift(store(), leaver.userId, gift);
+    const grant = { ruleId: 'hidden/night-owl', period: 'once', reward: { title: 'Night Owl' }, at: now, name: 'Night Owl', visibility: 'hinted' };
+    recordGrant(store(), leaver.userId, { ...grant, actionId: null, copies: [] });
+    setIdeasBan(store(), leaver.userId, true);
+    const { login } = playerRow(store(), leaver.userId);
+    const [pulled] = store().prepare('SELECT id, card_id FROM copies WHERE user_id = ?').all(leaver.userId) as { id: number; card_id: number }[];
+    displayPiece(store(), 'Paris', { cardId: 1004, look: 0, copyId: 901, serial: null, donor: { userId: leaver.userId, login }, at: 1 });
+    const theirs = (giveCopies(store(), stays.userId, [{ cardId: 1001 }]).actions[0]?.actionId ?? 0) * 256;
+    seedPassport(store(), theirs, [
+      { at: s, kind: 'traded', login, partner: stays.login, campus: null, approximate: false },
+      { at: s, kind: 'traded', login: stays.login, partner: login, campus: null, approximate: false },
+    ]);
+    const run = (sql: string, ...values: unknown[]) => store().prepare(sql).run(...values);
+    const iso = (ms: number) => new Date(ms).toISOString();
+    run('INSERT INTO visits (user_id, campus, started_at) VALUES (?, ?, ?)', leaver.userId, 'Paris', now);
+    run(
+      "INSERT INTO trade_offers (token, user_id, copy_id, card_id, look, secret, expires_at) VALUES ('offer', ?, ?, ?, 0, 's', ?)",
+      leaver.userId, pulled?.id, pulled?.card_id, now + 60_000,
+    );
+    run(
+      "INSERT INTO trades (status, a_user, a_copy, a_card, a_look, b_user, b_copy, b_card, b_look, created_at) VALUES ('pending', ?, 1, 1001, 0, ?, 2, 1002, 0, ?)",
+      stays.userId, leaver.userId, now,
+    );
+    run("INSERT INTO pair_offers (token, user_id, pack, secret, expires_at) VALUES ('pair', ?, 'piscine', 's', ?)", leaver.userId, now + 60_000);
+    run("INSERT INTO pair_opens (a_user, b_user, first, a_side, b_side, created_at) VALUES (?, ?, 0, '{}', '{}', ?)", leaver.userId, stays.userId, now);
+    run(
+      "INSERT INTO idea_takes (id, slug, author_login, author_campus, proposal, state, created_at) VALUES (9001, 'piscine-survivor', ?, 'Paris', '{}', 'pending', ?)",
+      login, s,
+    );
+    run("INSERT INTO idea_comments (id, slug, author_login, author_campus, body, created_at) VALUES (9001, 'piscine-survivor', ?, 'Paris', 'mine', ?)", login, s);
+    run(
+      "INSERT INTO verification (id, identifier, value, expiresAt, createdAt, updatedAt) VALUES ('link', 'state', ?, ?, ?, ?)",
+      JSON.stringify({ link: { userId: leaver.userId } }), iso(now + 60_000), iso(now), iso(now),
+    );
+
+    const names = [leaver.userId, login, email];
+    // A new table must be placed in one list or the other.
+    expect(tableNames().filter((name) => !PLAYER_TABLES.includes(name) && !SHARED_TABLES.includes(name))).toEqual([]);
+    expect(tablesNaming(names)).toEqual([...PLAYER_TABLES].sort());
+
+    expect((await leaver.call('DELETE', '/api/account')).status).toBe(200);
+    expect(tablesNaming(names)).toEqual([]);
+    expect(await votesOf(stays)).toBe(before);
+    // What stays for the others: their copy's history, the piece on display, the Card Forge writing.
+    expect(store().prepare('SELECT login, partner FROM passport_stamps WHERE copy_id = ? ORDER BY id').all(theirs)).toEqual([
+      { login: null, partner: stays.login },
+      { login: stays.login, partner: null },
+    ]);
+    expect(store().prepare('SELECT donor_user, donor_login FROM museum_pieces WHERE copy_id = 901').get()).toEqual({ donor_user: null, donor_login: null });
+    expect(store().prepare('SELECT author_login FROM idea_takes WHERE id = 9001').get()).toEqual({ author_login: '' });
+    expect((await stays.call('GET', '/api/me')).status).toBe(200);
   });
 });
 

@@ -1,3 +1,4 @@
+import { hashPassword as serviceHash, verifyPassword as serviceVerify } from 'better-auth/crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -5,6 +6,7 @@ import { startServer, type GameServer } from '../app';
 import { isTestAccountEmail } from '../../game';
 import { FORTY_TWO_PROVIDER, requireUser } from '../auth';
 import { FEATURES } from '../features';
+import { hashPassword, verifyPassword } from '../passwords';
 import { useGameServer } from '../testing/harness';
 import { callAs, signUpPlayer, type TestPlayer } from '../testing/session';
 
@@ -45,6 +47,70 @@ describe('sign-in', () => {
 
   it('refuses a request without a session', async () => {
     await expect(requireUser(server.current.auth, {})).rejects.toMatchObject({ status: 401, code: 'unauthorized' });
+  });
+});
+
+describe('the session check of game requests', () => {
+  const store = () => server.current.store;
+  const session = async (login: string) => {
+    const cookie = cookieOf(await devSignIn(server.current.url, login));
+    const token = decodeURIComponent(/session_token=([^;]+)/.exec(cookie)?.[1] ?? '').split('.')[0] ?? '';
+    return { cookie, token };
+  };
+  const meWith = async (cookie: string) => (await fetch(`${server.current.url}/api/me`, { headers: { cookie } })).status;
+  const DAY_MS = 86_400_000;
+
+  it.each<[string, (cookie: string, token: string) => string]>([
+    ['a token changed under its MAC', (cookie, token) => cookie.replace(token, `${token.slice(0, -1)}${token.endsWith('a') ? 'b' : 'a'}`)],
+    ['a MAC changed', (cookie) => cookie.replace(/%3D$/, 'A%3D')],
+    ['no MAC', (cookie) => cookie.replace(/\.[^.]*$/, '')],
+    ['a session that has ended', (cookie, token) => {
+      store().prepare('UPDATE "session" SET expiresAt = ? WHERE token = ?').run(new Date(Date.now() - 1000).toISOString(), token);
+      return cookie;
+    }],
+    ['a session signed out', (cookie, token) => {
+      store().prepare('DELETE FROM "session" WHERE token = ?').run(token);
+      return cookie;
+    }],
+  ])('takes %s for no session', async (_, spoil) => {
+    const { cookie, token } = await session('spoiled');
+    expect(await meWith(cookie)).toBe(200);
+    expect(await meWith(spoil(cookie, token))).toBe(401);
+  });
+
+  it('moves a session in use on, as the sign-in service does, once it is a day old', async () => {
+    const { cookie, token } = await session('regular');
+    const endOf = () => Date.parse((store().prepare('SELECT expiresAt FROM "session" WHERE token = ?').get(token) as { expiresAt: string }).expiresAt);
+    const fresh = endOf();
+    expect(await meWith(cookie)).toBe(200);
+    expect(endOf()).toBe(fresh);
+    // As if made two days ago: five days left of seven.
+    store().prepare('UPDATE "session" SET expiresAt = ? WHERE token = ?').run(new Date(Date.now() + 5 * DAY_MS).toISOString(), token);
+    const before = Date.now();
+    expect(await meWith(cookie)).toBe(200);
+    expect(endOf()).toBeGreaterThanOrEqual(before + 7 * DAY_MS);
+  });
+});
+
+describe('password hashes', () => {
+  it('of the sign-in service and of the server read each other, so stored ones stay valid', async () => {
+    expect(await verifyPassword({ hash: await serviceHash('correct horse battery'), password: 'correct horse battery' })).toBe(true);
+    expect(await serviceVerify({ hash: await hashPassword('correct horse battery'), password: 'correct horse battery' })).toBe(true);
+    expect(await verifyPassword({ hash: await serviceHash('correct horse battery'), password: 'correct horse batterY' })).toBe(false);
+  });
+
+  it('made by the service before sign in as they did', async () => {
+    const base = server.current.url;
+    const player = await signUpPlayer(base, 'older-hash@example.org');
+    server.current.store.prepare('UPDATE account SET password = ? WHERE userId = ?').run(await serviceHash('an older password'), player.userId);
+    const signIn = (password: string) =>
+      fetch(`${base}/api/auth/sign-in/email`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: base },
+        body: JSON.stringify({ email: 'older-hash@example.org', password }),
+      });
+    expect((await signIn('an older password')).status).toBe(200);
+    expect((await signIn('a long enough password')).status).toBe(401);
   });
 });
 

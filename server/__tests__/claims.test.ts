@@ -1,4 +1,5 @@
 import { EVENT_CODE_STEP_MS, encodeEventPayload, eventCodeAt, type Reward } from '../../game';
+import { SECRET_CARDS } from '../catalogSeed';
 import { addEventScan } from '../claims';
 import { addInboxGift, addLiveEvent, playerRow } from '../players';
 import { newAttestedPlayer, type AttestedPlayer } from '../testing/attested';
@@ -11,6 +12,8 @@ const HOUR = 3_600_000;
 const player = () => newAttestedPlayer(server.current.url, 'claimer');
 
 const seqOf = (p: AttestedPlayer) => playerRow(store(), p.userId).seq;
+
+const SECRET = SECRET_CARDS[0]!.id;
 
 const REWARD: Reward = { packs: 2, scrap: 10, sealed: [{ pack: 'launch', n: 1 }], cards: [{ card: 1001, n: 2, look: ['full-art'] }] };
 
@@ -54,6 +57,21 @@ describe('inbox claims', () => {
     const p = await player();
     const { giftId } = gift(p, { packs: 1 });
     expect((await claim(p, giftId)).body).toMatchObject({ granted: { cards: [], packs: 1, sealed: {}, scrap: 0 } });
+  });
+
+  it.each<[string, Reward]>([
+    ['names an undocumented card', { cards: [{ card: SECRET }] }],
+    ['draws one by its rarity', { cards: [{ from: { rarity: 'undocumented' } }] }],
+  ])('give a reward that %s: such cards are in the game, though the published catalog lists none', async (_, reward) => {
+    const p = await player();
+    const { giftId } = gift(p, reward);
+    const answer = await claim(p, giftId);
+    expect(answer).toMatchObject({ status: 200, body: { inbox: [] } });
+    const [[, cardId]] = (answer.body as { granted: { cards: number[][] } }).granted.cards as [number[]];
+    expect(SECRET_CARDS.map((card) => card.id)).toContain(cardId);
+    // The next sync tells the app the card it now owns.
+    const inventory = (await p.call('GET', '/api/inventory?since=0')).body as { secret?: unknown[][] };
+    expect(inventory.secret?.map((tuple) => tuple[0])).toEqual([cardId]);
   });
 
   it.each([

@@ -73,13 +73,13 @@ describe('PUT /api/profile/cosmetics', () => {
 
   it('wears what a grant names, leaves the kinds not named alone, takes one off with null, and "/api/me" brings it', async () => {
     const ada = await player();
-    grant(ada, 'set-1/rarity-rare', { title: 'Rare Hunter' });
+    grant(ada, 'set-1/rarity-rare', { title: 'Outstanding Project' });
     grant(ada, 'set-1/section-cursus', { frame: 'set-1/cursus' });
     grant(ada, 'calendar:winter-orbit:prize-12', { cardBack: 'winter' });
 
-    const worn = await put(ada, '/api/profile/cosmetics', { title: 'Rare Hunter', frame: 'set-1/cursus' });
+    const worn = await put(ada, '/api/profile/cosmetics', { title: 'Outstanding Project', frame: 'set-1/cursus' });
     expect(worn.status).toBe(200);
-    expect(worn.body).toEqual({ cosmetics: { title: 'Rare Hunter', frame: 'set-1/cursus', cardBack: null } });
+    expect(worn.body).toEqual({ cosmetics: { title: 'Outstanding Project', frame: 'set-1/cursus', cardBack: null } });
 
     const back = await put(ada, '/api/profile/cosmetics', { cardBack: 'winter', title: null });
     expect(back.body).toEqual({ cosmetics: { title: null, frame: 'set-1/cursus', cardBack: 'winter' } });
@@ -88,19 +88,19 @@ describe('PUT /api/profile/cosmetics', () => {
 
   it.each([
     ['an id no grant names', { title: 'Night Owl' }, 403, 'not_earned'],
-    ['an id granted for another kind', { frame: 'Rare Hunter' }, 403, 'not_earned'],
+    ['an id granted for another kind', { frame: 'Outstanding Project' }, 403, 'not_earned'],
     ['an empty id', { title: '' }, 400, 'bad_request'],
     ['a number', { cardBack: 7 }, 400, 'bad_request'],
   ])('refuses %s and changes nothing, not even the kinds asked beside it', async (_, body, status, code) => {
     const ada = await player();
-    grant(ada, 'set-1/rarity-rare', { title: 'Rare Hunter' });
-    grant(ada, 'set-1/full', { cardBack: 'set-1' });
-    await put(ada, '/api/profile/cosmetics', { title: 'Rare Hunter' });
+    grant(ada, 'set-1/rarity-rare', { title: 'Outstanding Project' });
+    grant(ada, 'set-1/full', { cardBack: 'set-1/full' });
+    await put(ada, '/api/profile/cosmetics', { title: 'Outstanding Project' });
 
-    const res = await put(ada, '/api/profile/cosmetics', { cardBack: 'set-1', ...body });
+    const res = await put(ada, '/api/profile/cosmetics', { cardBack: 'set-1/full', ...body });
     expect(res.status).toBe(status);
     expect(res.body).toMatchObject({ error: code });
-    expect((await me(ada)).cosmetics).toEqual({ title: 'Rare Hunter', frame: null, cardBack: null });
+    expect((await me(ada)).cosmetics).toEqual({ title: 'Outstanding Project', frame: null, cardBack: null });
   });
 });
 
@@ -108,16 +108,16 @@ describe('the grants lever', () => {
   it('records named grants, already seen when asked, whose cosmetics can then be worn and whose badges the profile shows', async () => {
     const ada = await player();
     const grants = [
-      { ruleId: 'set-1/full', name: 'First Push complete', reward: { frame: 'set-1/full', badge: 'set-1/full' } },
-      { ruleId: 'set-1/rarity-rare', name: 'Rare hunt', reward: { title: 'Rare Hunter', badge: 'set-1/rarity-rare' } },
+      { ruleId: 'set-1/full', name: 'First Push complete', reward: { cardBack: 'set-1/full', badge: 'set-1/full' } },
+      { ruleId: 'set-1/rarity-rare', name: 'Rare hunt', reward: { title: 'Outstanding Project', badge: 'set-1/rarity-rare' } },
     ];
     expect((await callAs(server.current.url, ada, 'POST', '/api/dev/grants', { grants, seen: true })).status).toBe(200);
     expect(((await me(ada)).grants as { ruleId: string; seen: boolean }[]).map((g) => [g.ruleId, g.seen])).toEqual([
       ['set-1/full', true],
       ['set-1/rarity-rare', true],
     ]);
-    expect((await put(ada, '/api/profile/cosmetics', { title: 'Rare Hunter', frame: 'set-1/full' })).status).toBe(200);
-    const profile = (await callAs(server.current.url, ada, 'GET', `/api/players/${ada.login}`)).body as { title: string; frame: string; badges: string[] };
-    expect(profile).toMatchObject({ title: 'Rare Hunter', frame: 'set-1/full', badges: ['set-1/full', 'set-1/rarity-rare'] });
+    expect((await put(ada, '/api/profile/cosmetics', { title: 'Outstanding Project', cardBack: 'set-1/full' })).status).toBe(200);
+    const profile = (await callAs(server.current.url, ada, 'GET', `/api/players/${ada.login}`)).body as { title: string; cardBack: string; badges: string[] };
+    expect(profile).toMatchObject({ title: 'Outstanding Project', cardBack: 'set-1/full', badges: ['set-1/full', 'set-1/rarity-rare'] });
   });
 });

@@ -12,7 +12,7 @@ const open = (p: AttestedPlayer) => p.act('/api/packs/open', { pack: 'piscine', 
 
 type GrantBody = { ruleId: string; period: string; copies: number[]; seen: boolean; actionId: number | null };
 
-const TITLE_GRANT = { ruleId: 'set-1/full', name: 'Full set', reward: { title: 'Archivist' } };
+const TITLE_GRANT = { ruleId: 'set-1/full', name: 'Full set', reward: { title: 'Core Set 125%' } };
 
 describe('the grants lever', () => {
   it('records unseen grants with the copies they list, sent with /api/me and with the next action answer only', async () => {

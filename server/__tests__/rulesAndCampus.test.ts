@@ -1,6 +1,7 @@
 import { HOME_CAMPUS_LOCK_MS, cardIdOf } from '../../game';
-import { giveCopies } from '../copies';
-import { recordOpening } from '../openings';
+import { giveCopies, takeCopies } from '../copies';
+import { recordGrant } from '../grants';
+import { recordOpening, revealOpenings } from '../openings';
 import { changeProfile, playerRow } from '../players';
 import { HIDDEN_RULE, WEEKLY_RULE } from '../rules';
 import { newAttestedPlayer, type AttestedPlayer } from '../testing/attested';
@@ -34,9 +35,45 @@ describe('GET /api/rules', () => {
     expect(view.listed.some((rule) => rule.id === HIDDEN_RULE.id)).toBe(false);
   });
 
+  it('follows every write to what it reads, kept between them: copies, openings, grants', async () => {
+    const ada = await player('kept');
+    const unique10 = async () => (await rulesOf(ada)).listed.find((rule) => rule.id === 'set-1/unique-10');
+    const weekly = async () => (await rulesOf(ada)).listed.find((rule) => rule.id === WEEKLY_RULE.id);
+    expect(await unique10()).toMatchObject({ progress: { have: 0 } });
+    const given = giveCopies(store(), ada.userId, [1, 2].map((n) => ({ cardId: cardIdOf(1, n) })), 'dev');
+    expect(await unique10()).toMatchObject({ progress: { have: 2 } });
+    const first = (given.actions[0]?.actionId ?? 0) * 256;
+    takeCopies(store(), ada.userId, [first]);
+    expect(await unique10()).toMatchObject({ progress: { have: 1 } });
+    // A write by hand, as another connection would make it, counts as well.
+    store().prepare('DELETE FROM copies WHERE user_id = ?').run(ada.userId);
+    expect(await unique10()).toMatchObject({ progress: { have: 0 } });
+
+    recordOpening(store(), ada.userId, { actionId: 900_101, pack: 'cursus', at: Date.now(), packs: [] });
+    expect(await weekly()).toMatchObject({ progress: { have: 1 } });
+    recordGrant(store(), ada.userId, { ruleId: HIDDEN_RULE.id, period: 'once', reward: HIDDEN_RULE.reward, at: Date.now(), name: HIDDEN_RULE.name, visibility: 'hinted', actionId: null, copies: [] });
+    expect((await rulesOf(ada)).hinted[0]).toMatchObject({ earned: true });
+  });
+
   it('answers only a signed-in player', async () => {
     const res = await fetch(`${server.current.url}/api/rules`);
     expect(res.status).toBe(401);
+  });
+});
+
+describe('GET /api/me', () => {
+  it('follows the writes to its grants and openings to replay', async () => {
+    const ada = await player('me-kept');
+    const me = async () => (await ada.call('GET', '/api/me')).body as { grants: { ruleId: string; seen: boolean }[]; unrevealed: { actionId: number }[] };
+    expect(await me()).toMatchObject({ grants: [], unrevealed: [] });
+    recordOpening(store(), ada.userId, { actionId: 900_201, pack: 'cursus', at: Date.now(), packs: [] });
+    expect((await me()).unrevealed.map((opening) => opening.actionId)).toEqual([900_201]);
+    revealOpenings(store(), ada.userId, [900_201]);
+    expect((await me()).unrevealed).toEqual([]);
+    recordGrant(store(), ada.userId, { ruleId: HIDDEN_RULE.id, period: 'once', reward: HIDDEN_RULE.reward, at: Date.now(), name: HIDDEN_RULE.name, visibility: 'hinted', actionId: null, copies: [] });
+    expect((await me()).grants).toEqual([expect.objectContaining({ ruleId: HIDDEN_RULE.id, seen: false })]);
+    expect((await ada.call('POST', '/api/grants/seen', { grants: [{ ruleId: HIDDEN_RULE.id, period: 'once' }] })).status).toBe(200);
+    expect((await me()).grants).toEqual([expect.objectContaining({ ruleId: HIDDEN_RULE.id, seen: true })]);
   });
 });
 

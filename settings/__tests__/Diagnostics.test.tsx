@@ -1,7 +1,15 @@
 jest.mock('expo-constants', () => require('../../data/__tests__/appMocks').constantsModule());
 jest.mock('expo-crypto', () => require('../../data/__tests__/appMocks').cryptoModule());
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
-jest.mock('expo-device', () => ({ osVersion: null, modelName: 'Pixel 8' }));
+const mockDevice: { osVersion: string | null; modelName: string | null } = { osVersion: null, modelName: 'Pixel 8' };
+jest.mock('expo-device', () => ({
+  get osVersion() {
+    return mockDevice.osVersion;
+  },
+  get modelName() {
+    return mockDevice.modelName;
+  },
+}));
 jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert.node'));
 jest.mock('../../platform/share', () => jest.requireActual('../../platform/share.node'));
 jest.mock('../../platform/updates', () => ({ updates: jest.requireActual('../../platform/standInUpdates').createStandInUpdates() }));
@@ -59,6 +67,7 @@ beforeAll(() => {
   globalThis.fetch = fetchSpy;
 });
 beforeEach(() => {
+  Object.assign(mockDevice, { osVersion: null, modelName: 'Pixel 8' });
   resetAlerts();
   resetShared();
   updates.reset();
@@ -107,6 +116,18 @@ describe('the rows of this phone', () => {
       ['osVersion', null],
       ['model', 'Pixel 8'],
     ]);
+  });
+
+  it.each([
+    ['reports none', null, null],
+    // The web build's answer when the user agent names no version or model.
+    ['reports empty texts', '', ''],
+  ])('shares the version and model of a phone that %s as null', (_, osVersion, modelName) => {
+    Object.assign(mockDevice, { osVersion, modelName });
+    render(<DiagnosticsScreen />);
+    fireEvent.press(screen.getByTestId('diagnostics-share'));
+    expect(JSON.parse(sharedMessages()[0]!)).toMatchObject({ osVersion: null, model: null });
+    expect(screen.getByText('android')).toBeTruthy();
   });
 
   it('without the attestation module shows no checks', () => {

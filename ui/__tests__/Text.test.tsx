@@ -57,6 +57,32 @@ describe('Text', () => {
     expect(styleOf('own')).toMatchObject({ fontFamily: 'JetBrainsMono_700Bold', color: 'hsla(0, 84%, 60%, 1)' });
   });
 
+  it.each([
+    ['h1', 30, 1],
+    ['h2', 24, 2],
+    ['h3', 20, 3],
+  ] as const)('draws the %s heading bold at %d points and announces it as a heading of level %d', (variant, fontSize, level) => {
+    render(
+      <Text testId="title" variant={variant}>
+        Community
+      </Text>,
+    );
+    const title = screen.getByRole('header', { name: 'Community' });
+    expect(title.props.testID).toBe('title');
+    expect(title.props['aria-level']).toBe(level);
+    expect(styleOf('title')).toMatchObject({ fontFamily: 'JetBrainsMono_700Bold', fontSize });
+  });
+
+  it('announces no other variant as a heading', () => {
+    render(
+      <>
+        <Text>plain</Text>
+        <Text variant="muted">note</Text>
+      </>,
+    );
+    expect(screen.queryAllByRole('header')).toEqual([]);
+  });
+
   it('passes accessibility and other text properties on', () => {
     const onPress = jest.fn();
     render(

@@ -2,10 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { useAnimatedStyle } from 'react-native-reanimated';
 
-import { AnimatedView } from '../ui/AnimatedView';
-
-import { EASE_IN_OUT, type EasingCurve } from '../ui/easing';
-import { appHost } from '../ui/playback';
+import { AnimatedView } from './AnimatedView';
+import { EASE_IN_OUT, type EasingCurve } from './easing';
+import { appHost } from './playback';
 
 export type FadeInProps = Omit<ViewProps, 'style'> & {
   /** Ms after mounting before the fade starts. */
