@@ -23,7 +23,7 @@ const snapshots = jest.requireMock('../../render/snapshots') as typeof import('.
 const CARD = proposalToCardData({ name: 'Peer Review', kind: 'culture', rarity: 'rare', flavor: '' }, 3)!;
 const all = { includeHiddenElements: true };
 const drawn = () => ({ live: screen.UNSAFE_queryAllByType(CardFace).length, pictures: screen.UNSAFE_queryAllByType(Image).length });
-const turn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+const settled = () => act(snapshots.settled);
 
 beforeAll(releaseBoot);
 beforeEach(() => {
@@ -36,10 +36,10 @@ describe('ForgeCard', () => {
   it('waits as a plain tile, with no live face, while its picture is made, then shows the picture', async () => {
     const release = snapshots.holdSnapshots();
     render(<ForgeCard card={CARD} width={120} />);
-    await turn();
+    await settled();
     expect(drawn()).toEqual({ live: 0, pictures: 0 });
     release();
-    await turn();
+    await settled();
     expect(snapshots.control.draws).toHaveLength(1);
     expect(drawn()).toEqual({ live: 0, pictures: 1 });
   });
@@ -51,13 +51,13 @@ describe('ForgeCard', () => {
     const view = render(<ForgeCard card={CARD} width={120} testId="stored" />);
     expect(drawn()).toEqual({ live: 0, pictures: 1 });
     view.unmount();
-    await turn();
+    await settled();
 
     snapshots.clearSnapshots();
     files.reset();
     snapshots.control.fails = true;
     const failing = render(<ForgeCard card={CARD} width={120} />);
-    await turn();
+    await settled();
     expect(drawn()).toEqual({ live: 0, pictures: 0 });
     snapshots.control.fails = false;
     failing.rerender(<ForgeCard card={undefined} width={120} testId="none" />);

@@ -9,7 +9,7 @@ import { InListPlace, type ListPlaces, type ListView } from '../snapshotPlaces';
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 jest.mock('../snapshots', () => jest.requireActual('./memorySnapshots'));
 
-const { control, holdSnapshots, clearSnapshots } = jest.requireMock('../snapshots') as typeof import('./memorySnapshots');
+const { control, holdSnapshots, clearSnapshots, settled } = jest.requireMock('../snapshots') as typeof import('./memorySnapshots');
 
 // Six cards of one list, a picture each: the list tells where its view is.
 const CARDS = Array.from({ length: 6 }, (_, i) => cardOf(1001 + i, { name: `Card ${i}` }));
@@ -20,9 +20,6 @@ beforeEach(() => {
   control.draws.length = 0;
 });
 
-const turns = async (n: number) => {
-  for (let i = 0; i < n; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
-};
 const drawnCards = () => control.draws.map((key) => Number(key.split('-')[0]) - 1001);
 
 function List({ places }: { places: ListPlaces }) {
@@ -44,7 +41,7 @@ describe('cards of a list', () => {
     const release = holdSnapshots();
     render(<List places={places} />);
     release();
-    await turns(15);
+    await act(settled);
     expect(drawnCards()).toEqual(order);
   });
 
@@ -53,7 +50,7 @@ describe('cards of a list', () => {
     const release = holdSnapshots();
     render(<List places={places} />);
     release();
-    await turns(15);
+    await act(settled);
     expect(drawnCards()).toEqual([0, 1, 2, 3, 4, 5]);
   });
 });

@@ -21,7 +21,7 @@ const CARDS = [cardOf(1001, { name: 'Libft' }), cardOf(1002, { name: 'Born2beroo
 const AT = new Date('2026-05-01T10:00:00Z');
 const DECK: RevealCard[] = CARDS.map((card, i) => ({ copyId: 500 + i, card, look: BASE_LOOK, isNew: false, acquiredAt: AT }));
 const all = { includeHiddenElements: true };
-const turn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+const settled = () => act(snapshots.settled);
 
 beforeAll(() => setCatalog(catalogOf(1, [cardSet(1)], CARDS), []));
 beforeEach(() => {
@@ -42,8 +42,7 @@ function Deck({ landed }: { landed: readonly number[] }) {
 describe('pictures made during a reveal', () => {
   it('are made for each card as it lands, at the shared tile size, so its summary tile shows the picture at once', async () => {
     render(<Deck landed={[1, 0, 7]} />);
-    await turn();
-    await turn();
+    await settled();
     const width = canonicalSnapshotSize().pixelWidth;
     expect(snapshots.control.draws.map((key) => key.split('-')[0])).toEqual(['1002', '1001']);
     expect(snapshots.control.draws.every((key) => key.includes(`-w${width}-`))).toBe(true);
@@ -51,17 +50,17 @@ describe('pictures made during a reveal', () => {
     render(<SummaryTile card={DECK[0]!} delay={0} width={100} live={false} pill={{ size: 9, style: {} }} testId="tile" />);
     expect(screen.queryByTestId('tile-face-image', all)).not.toBeNull();
     expect(screen.queryByTestId('tile-face-plain', all)).toBeNull();
-    await turn();
+    await settled();
     expect(snapshots.control.draws).toHaveLength(2);
   });
 
   it('are withdrawn when the screen goes before they start', async () => {
     const release = snapshots.holdSnapshots();
     const view = render(<Deck landed={[0, 1]} />);
-    await turn();
+    await settled();
     view.unmount();
     release();
-    await turn();
+    await settled();
     expect(snapshots.control.draws).toEqual([]);
   });
 });
