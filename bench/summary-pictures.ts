@@ -24,7 +24,7 @@ const GIVE_UP_MS = 120_000;
 const WATCH_LIMIT_MS = 15 * 60_000;
 
 /** From the summary showing: when every tile in view showed its picture (null: not within the limit), when each did, and what those left showed. */
-type Pictured = { ms: number | null; tiles: number; at: (number | null)[]; left?: string[] };
+type Pictured = { ms: number | null; tiles: number; at: (number | null)[]; left?: string[]; first?: Record<string, number> };
 
 // A plain script text, so the bundler's helpers never reach the page. A tile
 // is pictured once its stored image has loaded and no stand-in (plain tile or
@@ -34,6 +34,8 @@ const WATCH = `new Promise((done) => {
   const startedAt = performance.now();
   let shownAt = null;
   const pictured = new Map();
+  // What each tile showed the first time it was in view: a picture still to be made, or one loading.
+  const firstSeen = new Map();
   const TILE = /^opening-summary-card-\\d+$/;
   const inView = (node) => {
     const r = node.getBoundingClientRect();
@@ -59,12 +61,15 @@ const WATCH = `new Promise((done) => {
     if (shownAt === null && now - startedAt > ${WATCH_LIMIT_MS}) return done({ ms: null, tiles: 0, at: [] });
     if (shownAt !== null) {
       const tiles = [...document.querySelectorAll('[data-testid^="opening-summary-card-"]')].filter((n) => TILE.test(n.dataset.testid) && inView(n));
+      for (const tile of tiles) if (!firstSeen.has(tile.dataset.testid)) firstSeen.set(tile.dataset.testid, shows(tile));
       for (const tile of tiles) if (!pictured.has(tile.dataset.testid) && isPictured(tile)) pictured.set(tile.dataset.testid, now - shownAt);
+      const first = {};
+      for (const seen of firstSeen.values()) first[seen] = (first[seen] ?? 0) + 1;
       const at = tiles.map((tile) => pictured.get(tile.dataset.testid) ?? null);
-      if (tiles.length > 0 && at.every((ms) => ms !== null)) return done({ ms: now - shownAt, tiles: tiles.length, at });
+      if (tiles.length > 0 && at.every((ms) => ms !== null)) return done({ ms: now - shownAt, tiles: tiles.length, at, first });
       if (now - shownAt > ${GIVE_UP_MS}) {
         const left = tiles.filter((tile) => !pictured.has(tile.dataset.testid)).map((tile) => tile.dataset.testid + ': ' + shows(tile));
-        return done({ ms: null, tiles: tiles.length, at, left });
+        return done({ ms: null, tiles: tiles.length, at, left, first });
       }
     }
     requestAnimationFrame(frame);
@@ -88,6 +93,12 @@ const shownCopies = (page: Page) =>
 
 type Run = { pictured: Pictured; copies: number[] };
 
+/** The time, or what the tiles left showed; and what the tiles showed when first in view. */
+const outcomeOf = ({ ms, left, first }: Pictured): string =>
+  `${ms === null ? `not every tile in view pictured (${left?.join(', ')})` : `${ms.toFixed(0)} ms`}; first seen: ${Object.entries(first ?? {})
+    .map(([shown, count]) => `${count} ${shown}`)
+    .join(', ')}`;
+
 /** One opening of `packs` packs from the home tab, played as a player would, timed at its summary. */
 async function opening(page: Page, origin: string, packs: number): Promise<Run> {
   expect200(await lever(page, 'bank', { charges: packs, chargedAt: null, bonus: 0 }));
@@ -106,7 +117,7 @@ async function opening(page: Page, origin: string, packs: number): Promise<Run> 
   }
   const pictured = await timed;
   const copies = await shownCopies(page);
-  console.log(`  ${packs} pack(s), ${copies.length} cards: ${pictured.ms === null ? `not every tile in view pictured (${pictured.left?.join(', ')})` : `${pictured.ms.toFixed(0)} ms`}`);
+  console.log(`  ${packs} pack(s), ${copies.length} cards: ${outcomeOf(pictured)}`);
   return { pictured, copies };
 }
 
@@ -121,7 +132,7 @@ async function baseline(page: Page, origin: string, copies: readonly number[], p
   const timed = watch(page);
   await show.click();
   const pictured = await timed;
-  console.log(`  stored: ${pictured.ms === null ? `not every tile in view pictured (${pictured.left?.join(', ')})` : `${pictured.ms.toFixed(0)} ms`}`);
+  console.log(`  stored: ${outcomeOf(pictured)}`);
   return pictured;
 }
 

@@ -1,6 +1,7 @@
 import { openApp } from './appPage';
 import { artifactPath, openBrowser, type Session } from './browser';
 import { largeSeed, seedCollection } from './binderSeed';
+import { listPictured } from './listPictures';
 
 // A fresh profile whose binder holds 2,000 copies that have just synced, so
 // no card has a stored picture yet: scrolled from top to bottom, it must stay
@@ -40,20 +41,6 @@ const SCROLL_THROUGH = `new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
-/** Every owned tile inside the list's view shows its stored picture. */
-const PICTURED_IN_VIEW = `(() => {
-  const list = document.querySelector('[data-testid="binder-list"]');
-  const view = list.getBoundingClientRect();
-  const tiles = [...list.querySelectorAll('[data-testid^="tile-"]')].filter((tile) => {
-    const box = tile.getBoundingClientRect();
-    return box.bottom > view.top && box.top < view.bottom;
-  });
-  return tiles.length > 0 && tiles.every((tile) => {
-    const image = tile.querySelector('img');
-    return image !== null && image.complete && image.naturalWidth > 0;
-  });
-})()`;
-
 test('a fresh binder of 2,000 copies scrolls from top to bottom with plain tiles, no live canvas, then pictures what it shows', async () => {
   session = await openBrowser(VIEWPORT);
   const { page } = session;
@@ -70,7 +57,7 @@ test('a fresh binder of 2,000 copies scrolls from top to bottom with plain tiles
   expect(seen.tileCanvases).toBe(0);
 
   // At rest at the end, the tiles in view get their pictures.
-  await page.waitForFunction(PICTURED_IN_VIEW, undefined, { ...WAIT, polling: 250 });
+  await listPictured(page, 'binder-list', '[data-testid^="tile-"]', WAIT.timeout);
   await page.screenshot({ path: artifactPath('large-binder-end.png') });
   expect(session.errors).toEqual([]);
 });
