@@ -13,7 +13,7 @@ import { buzz } from '../ui/haptics';
 import { PageSheet, type PageSheetProps } from '../ui/PageSheet';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
-import { CodeScanner } from './CodeScanner';
+import { CodeScanner } from '../ui/CodeScanner';
 import { OfferCode } from './OfferCode';
 import { SCAN_OUTCOME_MESSAGE, scanOutcome, type ScanOutcome } from './scanOutcome';
 

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
-import { CodeScanner } from '../community/CodeScanner';
+import { CodeScanner } from '../ui/CodeScanner';
 import { Chip } from '../ui/Chip';
 import { EASE_OUT, type Timing } from '../ui/easing';
 import { partId } from '../ui/partId';
