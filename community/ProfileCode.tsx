@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import { encodeProfileCode } from '../game';
-import { APPEAR } from '../exchange/CodeExchange';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
+import { APPEAR } from '../ui/easing';
 import { FadeIn } from '../ui/FadeIn';
 import { buzz } from '../ui/haptics';
 import { PageSheet, type PageSheetProps } from '../ui/PageSheet';
