@@ -1,7 +1,8 @@
 import type { BaseSQLiteDatabase } from 'drizzle-orm/sqlite-core';
 
+import { createListeners } from '../platform/listeners';
+
 import type { BulkWriter } from './bulkWriter';
-import { createListeners } from './listeners';
 import type { tables } from './schema';
 
 /** The drizzle handle over either driver: expo-sqlite in the app, better-sqlite3 in Node. */

@@ -6,6 +6,7 @@
 import { useCallback } from 'react';
 
 import { MAX_PACKS_PER_OPEN, chargeStatus, getPack, type ChargeState } from '../game';
+import { createStore, useStore } from '../platform/store';
 
 import { openAnswerOf, type OpenAnswer } from './actionAnswers';
 import { accountMark, ensureSameAccount, localSeq } from './actions';
@@ -16,7 +17,6 @@ import { readOwnedCardIds } from './queries';
 import { flatCopies, openedCards, type OpenedPack } from './reveals';
 import type { LocalState } from './schema';
 import { serverStateOf, type TodayState } from './serverAnswers';
-import { createStore, useStore } from './store';
 import { addCopies, readLocalState, receiveSecretCards, syncAll, writeServerState } from './sync';
 
 export class NoChargesError extends Error {

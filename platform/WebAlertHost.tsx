@@ -6,9 +6,10 @@
 import { useEffect } from 'react';
 import { AppRegistry, Pressable, View } from 'react-native';
 
-import { useStore } from '../data/store';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
+
+import { useStore } from './store';
 import { createAlertQueue } from './alertQueue';
 import type { ShowAlert } from './alertType';
 

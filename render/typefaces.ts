@@ -1,7 +1,8 @@
 import { Skia, type SkFont, type SkTypeface, type SkTypefaceFontProvider } from '@shopify/react-native-skia';
 import { useMemo } from 'react';
 
-import { createStore, useStore } from '../data/store';
+import { createStore, useStore } from '../platform/store';
+
 import { readTypeface } from './fontData';
 import { FONT_FILES, type FontFamily } from './fonts';
 
