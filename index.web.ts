@@ -12,6 +12,8 @@ import { startSessionRead } from './data/auth';
 import { warmUpDatabase } from './data/sqlite';
 import { files } from './platform/files';
 import { FONT_FILES } from './render/fonts';
+// Draws the web build's alerts, from the first one on any page.
+import './ui/WebAlertHost';
 
 const isFixturePage = (): boolean => process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1' && location.pathname.startsWith('/__fixtures/');
 
