@@ -2,7 +2,7 @@ import { Canvas, Text as CanvasText } from '@shopify/react-native-skia';
 import { useMemo, type ReactNode } from 'react';
 import { useDerivedValue } from 'react-native-reanimated';
 
-import { FONTS } from '../render/fonts';
+import { FONTS } from '../ui/fonts';
 import { GLASS } from '../render/palette';
 import { textWidth, useCanvasFont } from '../render/typefaces';
 import type { ReadonlyValue } from '../ui/animationHost';

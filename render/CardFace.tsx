@@ -17,7 +17,7 @@ import { useCardClock } from './cardClock';
 import { CARD_ASPECT } from './cardLayout';
 import { CardScene } from './CardScene';
 import { faceInk, hasDrawnMark, LINE_HEIGHT, litNameOf, metaLinesOf, numberRowOf, TEXT_SIZE, TEXT_SPACING, type FaceInk } from './faceText';
-import { FONTS } from './fonts';
+import { FONTS } from '../ui/fonts';
 import { holdArt, type HeldArt } from './heldArt';
 import { hash } from './math';
 import { GLASS } from './palette';

@@ -10,7 +10,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import { checklistNumber, pathOf, RARITY_MARK, subtitleOf, symbolOf, SYMBOL_STROKE, type Card } from '../game';
 import { CardScene } from './CardScene';
 import { faceInk, hasDrawnMark, LINE_HEIGHT, litNameOf, MARK_LINE, META_LINES, metaLinesOf, numberRowOf, TEXT_SIZE, TEXT_SPACING } from './faceText';
-import { FONTS } from './fonts';
+import { FONTS } from '../ui/fonts';
 import type { HeldArt } from './heldArt';
 import { GLASS } from './palette';
 import type { Light } from './passes';

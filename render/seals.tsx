@@ -7,7 +7,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import type { Box } from './cardLayout';
 import { Derived } from './Derived';
-import { FONTS } from './fonts';
+import { FONTS } from '../ui/fonts';
 import { glyphTransform, GLYPHS } from './glyphs';
 import { clamp } from './math';
 import { toFloat3, type ShaderLayer } from './materials';

@@ -1,7 +1,7 @@
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { RARITY_MARK, type Rarity } from '../game';
-import { FONTS } from '../render/fonts';
+import { FONTS } from './fonts';
 import { MATERIALS } from '../render/materials';
 import { Text } from './Text';
 

@@ -5,7 +5,7 @@ import { setCatalog, type Catalog } from '../../game';
 import { boardNameBox, dustSpecksOf } from '../artWindow';
 import { BACK_LOOKS, backPlanOf, backRimTilt, burnUniforms, CHAR, driftOf, DRIFT_S, EMBERS, PAPER, sealOpacity } from '../CardBackFace';
 import { layoutCard } from '../cardLayout';
-import { FONTS } from '../fonts';
+import { FONTS } from '../../ui/fonts';
 import { glyphTransform, GLYPHS } from '../glyphs';
 import { GLASS } from '../palette';
 import { accentSlide, passUniforms, ringOf, shiftOf } from '../passes';
