@@ -1,6 +1,6 @@
 import { isHex, NAMED_TINTS, type PackLayer, type PackStyle } from '../game';
 import { toFloat3, type Float3 } from '../render/materials';
-import { clamp, mix } from '../render/math';
+import { clamp, mix } from '../ui/math';
 import { GLASS } from '../render/palette';
 
 /** "#rrggbb" with the opacity byte a × 255 (a clamped to 0…1, halves up) as two lower-case hex digits. */

@@ -1,6 +1,6 @@
 import type { Float3 } from '../render/materials';
 import { toFloat3 } from '../render/materials';
-import { smoothstep } from '../render/math';
+import { smoothstep } from '../ui/math';
 import { RARITY_AURA } from '../render/palette';
 import { buzz, buzzPattern, type HapticKind, type HapticStep } from '../ui/haptics';
 

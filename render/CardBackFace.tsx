@@ -14,7 +14,7 @@ import { Derived } from './Derived';
 import { readDrive, type Drive } from './effects/drive';
 import { LINE_HEIGHT } from './faceText';
 import { glyphTransform, GLYPHS } from './glyphs';
-import { clamp } from './math';
+import { clamp } from '../ui/math';
 import { IRIDESCENT } from './materials';
 import { GLASS, MARK_COLORS, SKIN } from './palette';
 import { MetalRing, ringOf } from './passes';

@@ -19,7 +19,7 @@ import { CardScene } from './CardScene';
 import { faceInk, hasDrawnMark, LINE_HEIGHT, litNameOf, metaLinesOf, numberRowOf, TEXT_SIZE, TEXT_SPACING, type FaceInk } from './faceText';
 import { FONTS } from '../ui/fonts';
 import { holdArt, type HeldArt } from './heldArt';
-import { hash } from './math';
+import { hash } from '../ui/math';
 import { GLASS } from './palette';
 import type { Light } from './passes';
 import { sceneOf, STATIC_TILT, type ScenePlan } from './scene';

@@ -1,5 +1,5 @@
 import type { Quality } from '../data/effects';
-import { clamp } from '../render/math';
+import { clamp } from './math';
 import type { TiltPoint } from '../render/uniforms';
 import type { AnimationHost, ReadonlyValue, Stop, Value } from './animationHost';
 import { TILT_SPRING } from './easing';

@@ -1,4 +1,4 @@
-import { clamp, hash, mix, smoothstep } from '../math';
+import { clamp, hash, mix, smoothstep } from '../../ui/math';
 import { ACRYLIC, GLASS, MARK_COLORS, RARITY_AURA, RARITY_GLOW, RARITY_INK, SKIN } from '../palette';
 import { FONT_FILES, FONTS } from '../../ui/fonts';
 
