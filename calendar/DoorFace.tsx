@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { CARD_ASPECT } from '../render/faces';
-import { GLASS, SKIN } from '../render/palette';
+import { GLASS, SKIN } from '../ui/palette';
 import { rewardIcon, rewardLines } from '../shell/rewards';
 import { backgroundGradient } from '../ui/backgroundGradient';
 import { LineIcon } from '../ui/LineIcon';

@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, type Shar
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CardBackFace, CARD_ASPECT } from '../render/faces';
-import { GLASS, PRIMARY_INK, SKIN } from '../render/palette';
+import { GLASS, PRIMARY_INK, SKIN } from '../ui/palette';
 import { Button } from '../ui/Button';
 import { buzz } from '../ui/haptics';
 import { appHost } from '../ui/playback';

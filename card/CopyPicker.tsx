@@ -7,7 +7,7 @@ import { FlatList, View, type ViewProps } from 'react-native';
 import { lookLabel, sealDateOf, type Card } from '../game';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { CollectibleCard } from '../collection';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { shortDate } from '../ui/dates';
 import { buzz } from '../ui/haptics';
 import { partId } from '../ui/partId';

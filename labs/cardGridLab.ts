@@ -7,7 +7,7 @@ import { files } from '../platform/files';
 import { childPath, folderPath } from '../platform/filePaths';
 import type { Files } from '../platform/filesType';
 import { FONTS } from '../ui/fonts';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { CARD_ASPECT } from '../render/cardLayout';
 import { THEME, type Scheme } from '../ui/theme';
 

@@ -5,7 +5,7 @@ import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-
 
 import { createStore, useStore, type Store } from '../platform/store';
 
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { GRID_GUTTER, tileWidth } from '../render/grid';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';

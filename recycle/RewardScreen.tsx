@@ -16,7 +16,7 @@ import type { SentGrant } from '../data/serverAnswers';
 import { syncQuietly } from '../data/sync';
 import { Nebula } from '../render/effects/Nebula';
 import { toFloat3, type Float3 } from '../render/materials';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { NEBULA_REST } from '../reveal';
 import { useLeaveScreen } from '../shell/leaveScreen';
 import { celebrate, readUncelebrated, setCeremonyShowing } from '../shell/rewards';

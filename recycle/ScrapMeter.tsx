@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useDerivedValue } from 'react-native-reanimated';
 
 import { FONTS } from '../ui/fonts';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { textWidth, useCanvasFont } from '../render/typefaces';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { BASELINE, LABEL_HEIGHT, labelLeft, METER_ADVANCES, METER_EDGES, METER_HEIGHT, meterEdges, meterText } from './meterText';

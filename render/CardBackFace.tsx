@@ -16,7 +16,7 @@ import { LINE_HEIGHT } from './faceText';
 import { glyphTransform, GLYPHS } from './glyphs';
 import { clamp } from '../ui/math';
 import { IRIDESCENT } from './materials';
-import { GLASS, MARK_COLORS, SKIN } from './palette';
+import { GLASS, MARK_COLORS, SKIN } from '../ui/palette';
 import { MetalRing, ringOf } from './passes';
 import { rounded } from './paths';
 import { cardBackStyle } from './rewardLabels';

@@ -20,7 +20,7 @@ import { faceInk, hasDrawnMark, LINE_HEIGHT, litNameOf, metaLinesOf, numberRowOf
 import { FONTS } from '../ui/fonts';
 import { holdArt, type HeldArt } from './heldArt';
 import { hash } from '../ui/math';
-import { GLASS } from './palette';
+import { GLASS } from '../ui/palette';
 import type { Light } from './passes';
 import { sceneOf, STATIC_TILT, type ScenePlan } from './scene';
 import { useScrambles } from './scramble';

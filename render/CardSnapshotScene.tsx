@@ -12,7 +12,7 @@ import { CardScene } from './CardScene';
 import { faceInk, hasDrawnMark, LINE_HEIGHT, litNameOf, MARK_LINE, META_LINES, metaLinesOf, numberRowOf, TEXT_SIZE, TEXT_SPACING } from './faceText';
 import { FONTS } from '../ui/fonts';
 import type { HeldArt } from './heldArt';
-import { GLASS } from './palette';
+import { GLASS } from '../ui/palette';
 import type { Light } from './passes';
 import { svgPath } from './paths';
 import { STATIC_TILT, type ScenePlan } from './scene';

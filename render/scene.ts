@@ -5,7 +5,7 @@ import type { Card, Look } from '../game';
 import { layoutCard, type CardLayout } from './cardLayout';
 import { hash } from '../ui/math';
 import { accentOf, MATERIALS, ownColorOf, pearlOf, styleOf, type LookStyle, type Material, type ShaderLayer } from './materials';
-import { GLASS } from './palette';
+import { GLASS } from '../ui/palette';
 import type { TiltPoint } from './uniforms';
 
 export type SealKind = 'event' | 'former';

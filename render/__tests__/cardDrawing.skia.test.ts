@@ -7,7 +7,7 @@ import { BACK_LOOKS, backPlanOf, backRimTilt, burnUniforms, CHAR, driftOf, DRIFT
 import { layoutCard } from '../cardLayout';
 import { FONTS } from '../../ui/fonts';
 import { glyphTransform, GLYPHS } from '../glyphs';
-import { GLASS } from '../palette';
+import { GLASS } from '../../ui/palette';
 import { accentSlide, passUniforms, ringOf, shiftOf } from '../passes';
 import { STATIC_TILT } from '../scene';
 import { engravingOf, eventEngraving, formerBars, FORMER_ENGRAVING, stampOf, textAdvance } from '../seals';
