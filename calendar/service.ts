@@ -11,7 +11,7 @@ import { crumb } from '../data/breadcrumbs';
 import { HALF_MINUTE, useNowMs } from '../data/clock';
 import { describeError } from '../data/errors';
 import { receiveGrants } from '../data/grants';
-import { isRecord, memberOf } from '../data/jsonFields';
+import { isRecord, memberOf } from '../wire/jsonFields';
 import { queryClient } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
 import { sentGrantsOf } from '../data/serverAnswers';

@@ -8,7 +8,7 @@ import { useCalendars, type Calendar } from '../calendar';
 import { accountMark, ensureSameAccount } from '../data/actions';
 import { ApiError, api, need } from '../data/api';
 import { describeError, type RefusalTable } from '../data/errors';
-import { isRecord, memberOf } from '../data/jsonFields';
+import { isRecord, memberOf } from '../wire/jsonFields';
 import { useLocalQuery } from '../data/liveQueries';
 import { writeCosmetics } from '../data/localWrites';
 import { grantBodiesQuery } from '../data/queries';

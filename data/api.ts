@@ -2,10 +2,10 @@
 // leaves an "api" breadcrumb of status, code, method and route key; cookies,
 // ticket secrets and MACs never go into one.
 import { CACHE_HEADERS, REQUEST_CACHE, REQUEST_CREDENTIALS } from '../platform/serverConnection';
+import { isRecord, memberOf, numberMember, textMember, type JsonRecord } from '../wire/jsonFields';
 import { recheckSession, sessionCookie } from './auth';
 import { crumb } from './breadcrumbs';
 import { ensureTicket, forgetTicket, INTEGRITY_HEADER, integrityHeader, syncClock } from './integrity';
-import { isRecord, memberOf, numberMember, textMember, type JsonRecord } from './jsonFields';
 import { API_URL } from './serverOrigin';
 
 export { API_URL, setServerOrigin } from './serverOrigin';

@@ -3,7 +3,7 @@
 import { REFUSAL_MESSAGE, codeTextTable, type Proof } from '../game';
 import { ApiError, api, need, pathSegment, post, shaped } from '../data/api';
 import { receiveGrants } from '../data/grants';
-import { isRecord, memberOf, type JsonRecord } from '../data/jsonFields';
+import { isRecord, memberOf, type JsonRecord } from '../wire/jsonFields';
 import { logTrade } from '../data/localWrites';
 import { invalidateAfterGrant } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
