@@ -3,7 +3,7 @@
 // drawn is dropped so that one bad door leaves its calendar readable.
 import { DOOR_STATES, type DoorGate, type DoorState, type Reward } from '../game';
 import { isRecord, memberOf, type JsonRecord } from '../wire/jsonFields';
-import { plainJson, type SentGrant, type ServerState } from '../data/serverAnswers';
+import { plainJson, type SentGrant, type ServerState } from '../wire/serverAnswers';
 
 export type CalendarDoor = {
   key: string;

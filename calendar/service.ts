@@ -14,7 +14,7 @@ import { receiveGrants } from '../data/grants';
 import { isRecord, memberOf } from '../wire/jsonFields';
 import { queryClient } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
-import { sentGrantsOf } from '../data/serverAnswers';
+import { sentGrantsOf } from '../wire/serverAnswers';
 import { syncQuietly, writeServerState } from '../data/sync';
 import {
   EMPTY_ANSWER,

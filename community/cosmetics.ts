@@ -13,7 +13,7 @@ import { useLocalQuery } from '../data/liveQueries';
 import { writeCosmetics } from '../data/localWrites';
 import { grantBodiesQuery } from '../data/queries';
 import { invalidateAfterGrant } from '../data/queryCache';
-import type { Cosmetics } from '../data/serverAnswers';
+import type { Cosmetics } from '../wire/serverAnswers';
 import { parseReward } from '../data/storedReward';
 import type { Reward } from '../game';
 import type { CosmeticKind } from '../shell/rewardsBoard';

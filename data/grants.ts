@@ -9,7 +9,7 @@ import { bulkWriter, db } from './database';
 import { anyUncelebratedQuery, celebratedUnseenQuery, uncelebratedQuery } from './queries';
 import { singleFlush } from './runs';
 import { grants } from './schema';
-import { sentGrantOf, type SentGrant } from './serverAnswers';
+import { sentGrantOf, type SentGrant } from '../wire/serverAnswers';
 
 export type GrantKey = { ruleId: string; period: string };
 

@@ -16,7 +16,7 @@ import { createHandOff, retryWhenStale } from './handOff';
 import { readOwnedCardIds } from './queries';
 import { flatCopies, openedCards, type OpenedPack } from './reveals';
 import type { LocalState } from './schema';
-import { serverStateOf, type TodayState } from './serverAnswers';
+import { serverStateOf, type TodayState } from '../wire/serverAnswers';
 import { addCopies, readLocalState, receiveSecretCards, syncAll, writeServerState } from './sync';
 
 export class NoChargesError extends Error {

@@ -21,7 +21,7 @@ import {
   type DrawnPack,
   type SentGrant,
   type ServerState,
-} from '../data/serverAnswers';
+} from '../wire/serverAnswers';
 import { handOff, type PairOpening } from '../home';
 import { isExchangeOffer } from './tradeService';
 import { exchangeProblem, type ExchangeOffer, type ExchangeStage } from './useCodeExchange';

@@ -7,7 +7,7 @@ import { isRecord, memberOf, type JsonRecord } from '../wire/jsonFields';
 import { logTrade } from '../data/localWrites';
 import { invalidateAfterGrant } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
-import { sentGrantsOf, type SentGrant } from '../data/serverAnswers';
+import { sentGrantsOf, type SentGrant } from '../wire/serverAnswers';
 import { syncAll } from '../data/sync';
 import { exchangeProblem, type ExchangeOffer, type ExchangeStage } from './useCodeExchange';
 

@@ -10,7 +10,7 @@ import { describeError, type RefusalTable } from '../data/errors';
 import { isRecord } from '../wire/jsonFields';
 import { queryClient } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
-import { plainJson } from '../data/serverAnswers';
+import { plainJson } from '../wire/serverAnswers';
 import { openSitePage } from './sitePages';
 
 export const FORGE_PAGE = 24;

@@ -3,7 +3,7 @@
 // that does not fit fails whole, as the API client's "bad_answer".
 import type { Reward } from '../game';
 
-import { ApiError } from './api';
+import { ApiError } from './apiError';
 
 export type PackStock = Record<string, number>;
 
