@@ -29,11 +29,12 @@ import {
   type EventView,
   type Reward,
 } from '../game';
+import type { SentGrant } from '../wire/serverAnswers';
 import { refusalWithState, withState } from './actionRequests';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, testAccountsOpen, type SessionUser } from './auth';
 import { grantReward, isInvited } from './claims';
-import { recordGrant, type GrantWire } from './grants';
+import { recordGrant } from './grants';
 import { attested } from './integrity';
 import { changeState, ensurePlayer, playerRow, requirePlayer, type PlayerRow } from './players';
 import { badRequest, fieldOf, listOf, textOf } from './requests';
@@ -201,7 +202,7 @@ const isActive = (context: FeatureContext, user: SessionUser): boolean =>
 const REFUSED_STATE: Readonly<Partial<Record<DoorState, string>>> = { opened: 'opened', upcoming: 'upcoming', missed: 'missed' };
 
 /** Gives the door's reward: its cards as copies of one action, its packs, stock and scrap; a cosmetic lives in the grant alone. */
-function grantDoor(store: Store, player: PlayerRow, spec: CalendarSpec, door: DoorSpec, now: number): GrantWire {
+function grantDoor(store: Store, player: PlayerRow, spec: CalendarSpec, door: DoorSpec, now: number): SentGrant {
   const { title: _title, cardBack: _back, frame: _frame, ...material } = door.reward;
   let actionId: number | null = null;
   let copies: number[] = [];
