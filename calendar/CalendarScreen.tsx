@@ -26,7 +26,7 @@ import { Extraction } from './Extraction';
 import type { Spot } from './extraction';
 import { useFrost, usePlaced, type Frame } from './frost';
 import { MilestoneBar } from './MilestoneBar';
-import type { Calendar, CalendarDoor } from './model';
+import type { Calendar, CalendarDoor } from '../wire/calendars';
 import { RimCard } from './RimCard';
 import { doorProblem, openDoor, useCalendars, type CalendarsQuery } from './service';
 import {

@@ -7,7 +7,7 @@ import { rewardIcon, rewardLines } from '../shell/rewards';
 import { backgroundGradient } from '../ui/backgroundGradient';
 import { LineIcon } from '../ui/LineIcon';
 import { Text } from '../ui/Text';
-import type { CalendarDoor } from './model';
+import type { CalendarDoor } from '../wire/calendars';
 import { bareRewardPhrase, doorHeading, weekdayOf } from './texts';
 
 /** Inner margin and corner radius, as a share of the width. */

@@ -8,7 +8,7 @@ import { LineIcon } from '../ui/LineIcon';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import { TILES } from './frost';
-import type { CalendarDoor } from './model';
+import type { CalendarDoor } from '../wire/calendars';
 
 const W = SKIN.winter;
 

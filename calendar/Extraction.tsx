@@ -12,7 +12,7 @@ import { SkipButton } from '../ui/SkipButton';
 import { Text } from '../ui/Text';
 import { DOOR_FACE_INSET, DoorFace } from './DoorFace';
 import { CARD_WIDTH, FLIP, createExtraction, flightAt, landingOf, type Spot } from './extraction';
-import type { CalendarDoor } from './model';
+import type { CalendarDoor } from '../wire/calendars';
 
 export type ExtractionProps = {
   /** The text on the card's back. */

@@ -24,7 +24,7 @@ import {
   type Calendar,
   type CalendarsAnswer,
   type DoorAnswer,
-} from './model';
+} from '../wire/calendars';
 
 export const DOOR_REFUSAL: Readonly<Record<string, string>> = {
   no_calendar: "That calendar isn't running any more.",
