@@ -79,4 +79,5 @@ function mountHost(): void {
   AppRegistry.runApplication('alert', { rootTag: host });
 }
 
+// The first alert asked for, from any screen, mounts the dialog's root.
 alerts.queue.subscribe(mountHost);
