@@ -1,94 +1,18 @@
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { recordMeeting } from '../server/gifts';
 import { lever, openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { ROUTES, routeFiles, seedSweep, type SweepSeed } from './routeSweep';
 
 // Every route of the app, each visited cold by its URL: a signed-in test
 // account, with data behind each dynamic segment, must see the screen's own
 // id, or land where a route that leaves at once sends it; never a crash
 // screen, the router's unmatched page or an uncaught error.
 
-const ROUTES_DIR = join(__dirname, '..', 'routes');
 const WAIT = { timeout: 60_000 };
 
 let session: Session;
-let copyId = 0;
-const MET = 'routes-met';
-
-type Visit = { url: () => string; shows: string } | { url: () => string; lands: string };
-
-const shows = (url: string, id: string): Visit => ({ url: () => url, shows: id });
-const lands = (url: string, path: string): Visit => ({ url: () => url, lands: path });
-
-const ROUTES: Readonly<Record<string, Visit>> = {
-  '(tabs)/_layout': shows('/', 'tab-bar'),
-  '(tabs)/collection': shows('/collection', 'collection-screen'),
-  '(tabs)/community': shows('/community', 'community-screen'),
-  '(tabs)/index': shows('/', 'home-screen'),
-  _layout: shows('/', 'tab-bar'),
-  cadets: shows('/cadets', 'cadets-back'),
-  'calendar/[slug]': shows('/calendar/winter-orbit', 'calendar-back'),
-  'card/[copyId]': { url: () => `/card/${copyId}`, shows: 'card-screen' },
-  claim: lands('/claim', '/'),
-  'dev/card-art': lands('/dev/card-art', '/'),
-  'dev/card-grid': lands('/dev/card-grid', '/'),
-  'dev/errors': shows('/dev/errors', 'dev-errors'),
-  'dev/index': lands('/dev', '/'),
-  'dev/pack-editor': lands('/dev/pack-editor', '/'),
-  'dev/pack-flip': lands('/dev/pack-flip', '/'),
-  'dev/recycle': shows('/dev/recycle', 'dev-recycle'),
-  'dev/report': shows('/dev/report?open=none', 'dev-report'),
-  'dev/reveal': lands('/dev/reveal', '/'),
-  'dev/rewards': shows('/dev/rewards', 'dev-reward'),
-  'dev/showcase-open': lands('/dev/showcase-open', '/'),
-  'forge/[slug]': shows('/forge/piscine-survivor', 'forge-space'),
-  'forge/index': shows('/forge', 'forge-list'),
-  'forge/mine': shows('/forge/mine', 'my-takes'),
-  gift: shows('/gift', 'gift-back'),
-  inbox: shows('/inbox', 'inbox-back'),
-  logtime: shows('/logtime', 'stamp-card'),
-  'me/edit': shows('/me/edit', 'edit-preview'),
-  'me/index': shows('/me', 'me'),
-  museum: shows('/museum', 'museum-screen'),
-  'open/[packId]': lands('/open/piscine', '/'),
-  'open/together/[packId]': shows('/open/together/piscine', 'together-screen'),
-  'player/[login]': shows(`/player/${MET}`, 'player'),
-  'profile/cosmetics': shows('/profile/cosmetics', 'cosmetics'),
-  'profile/index': lands('/profile', '/me'),
-  'profile/showcase': shows('/profile/showcase', 'showcase-grid'),
-  recycle: shows('/recycle', 'recycle-screen'),
-  recycled: lands('/recycled', '/'),
-  reward: lands('/reward', '/'),
-  rewards: shows('/rewards', 'rewards-scroll'),
-  'settings/diagnostics': shows('/settings/diagnostics', 'diagnostics'),
-  'settings/index': shows('/settings', 'settings'),
-  'trade/[copyId]': { url: () => `/trade/${copyId}`, shows: 'trade-screen' },
-  'trade/pick': shows('/trade/pick', 'trade-pick'),
-  trades: shows('/trades', 'trades-list'),
-};
-
-function routeFiles(dir = ROUTES_DIR): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? routeFiles(path) : [relative(ROUTES_DIR, path).replace(/\.tsx?$/, '')];
-  });
-}
-
-const userIdOf = (login: string) =>
-  (testServer().store.prepare('SELECT user_id FROM players WHERE login = ?').get(login) as { user_id: string }).user_id;
-
-/** A second test account, signed in and seen by the server, that the player has met. */
-async function meetSomeone(login: string): Promise<void> {
-  const { url } = testServer();
-  const signIn = await fetch(`${url}/api/auth/sign-in/dev`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login: MET }) });
-  const cookie = signIn.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
-  await fetch(`${url}/api/me`, { headers: { cookie } });
-  recordMeeting(testServer().store, userIdOf(login), userIdOf(MET), Math.floor(Date.now() / 1000));
-}
+let seed: SweepSeed;
 
 const UNMATCHED = 'expo-router-unmatched';
 const CRASHES = ['route-crash', 'root-crash'];
@@ -102,11 +26,7 @@ beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 860 });
   const { page } = session;
   await openApp(page);
-  expect(await lever(page, 'grant', { cards: [1001, 1001, 1002] })).toBe(200);
-  const login = (await page.evaluate(() => localStorage.getItem('orvexa-NOT-SECURE-web-stand-in:orvexa.dev-login'))) ?? '';
-  const [copy] = testServer().store.prepare('SELECT id FROM copies WHERE card_id = 1001 ORDER BY id').all() as { id: number }[];
-  copyId = copy?.id ?? 0;
-  await meetSomeone(login);
+  seed = await seedSweep(page, testServer());
 }, 180_000);
 afterAll(() => session?.close());
 
@@ -118,7 +38,7 @@ test.each(Object.keys(ROUTES))('%s opens cold', async (key) => {
   const { page } = session;
   const visit = ROUTES[key]!;
   const errors = session.errors.length;
-  await page.goto(appUrl(visit.url()));
+  await page.goto(appUrl(visit.url(seed)));
   if ('shows' in visit) {
     await page.getByTestId(visit.shows).first().or(page.getByTestId(UNMATCHED)).or(page.getByTestId('route-crash')).first().waitFor(WAIT);
   } else {

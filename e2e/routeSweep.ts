@@ -1,0 +1,112 @@
+// Every route of the app, as a signed-in test account visits it cold by its
+// URL: what it must show (the screen's own id), or where a route that leaves
+// at once sends it. The route sweep and the accessibility audit both walk it.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { GameServer } from '../server/app';
+import { recordMeeting } from '../server/gifts';
+import { lever } from './appPage';
+
+const ROUTES_DIR = join(__dirname, '..', 'routes');
+
+/** What the sweep's dynamic segments point at, made by `seedSweep`. */
+export type SweepSeed = { readonly copyId: number };
+
+export type Visit =
+  | { readonly url: (seed: SweepSeed) => string; readonly shows: string }
+  | { readonly url: (seed: SweepSeed) => string; readonly lands: string };
+
+const shows = (url: string, id: string): Visit => ({ url: () => url, shows: id });
+const lands = (url: string, path: string): Visit => ({ url: () => url, lands: path });
+
+/** The cadet the seeded player has met. */
+export const MET = 'routes-met';
+
+export const ROUTES: Readonly<Record<string, Visit>> = {
+  '(tabs)/_layout': shows('/', 'tab-bar'),
+  '(tabs)/collection': shows('/collection', 'collection-screen'),
+  '(tabs)/community': shows('/community', 'community-screen'),
+  '(tabs)/index': shows('/', 'home-screen'),
+  _layout: shows('/', 'tab-bar'),
+  cadets: shows('/cadets', 'cadets-back'),
+  'calendar/[slug]': shows('/calendar/winter-orbit', 'calendar-back'),
+  'card/[copyId]': { url: ({ copyId }) => `/card/${copyId}`, shows: 'card-screen' },
+  claim: lands('/claim', '/'),
+  'dev/card-art': lands('/dev/card-art', '/'),
+  'dev/card-grid': lands('/dev/card-grid', '/'),
+  'dev/errors': shows('/dev/errors', 'dev-errors'),
+  'dev/index': lands('/dev', '/'),
+  'dev/pack-editor': lands('/dev/pack-editor', '/'),
+  'dev/pack-flip': lands('/dev/pack-flip', '/'),
+  'dev/recycle': shows('/dev/recycle', 'dev-recycle'),
+  'dev/report': shows('/dev/report?open=none', 'dev-report'),
+  'dev/reveal': lands('/dev/reveal', '/'),
+  'dev/rewards': shows('/dev/rewards', 'dev-reward'),
+  'dev/showcase-open': lands('/dev/showcase-open', '/'),
+  'forge/[slug]': shows('/forge/piscine-survivor', 'forge-space'),
+  'forge/index': shows('/forge', 'forge-list'),
+  'forge/mine': shows('/forge/mine', 'my-takes'),
+  gift: shows('/gift', 'gift-back'),
+  inbox: shows('/inbox', 'inbox-back'),
+  logtime: shows('/logtime', 'stamp-card'),
+  'me/edit': shows('/me/edit', 'edit-preview'),
+  'me/index': shows('/me', 'me'),
+  museum: shows('/museum', 'museum-screen'),
+  'open/[packId]': lands('/open/piscine', '/'),
+  'open/together/[packId]': shows('/open/together/piscine', 'together-screen'),
+  'player/[login]': shows(`/player/${MET}`, 'player'),
+  'profile/cosmetics': shows('/profile/cosmetics', 'cosmetics'),
+  'profile/index': lands('/profile', '/me'),
+  'profile/showcase': shows('/profile/showcase', 'showcase-grid'),
+  recycle: shows('/recycle', 'recycle-screen'),
+  recycled: lands('/recycled', '/'),
+  reward: lands('/reward', '/'),
+  rewards: shows('/rewards', 'rewards-scroll'),
+  'settings/diagnostics': shows('/settings/diagnostics', 'diagnostics'),
+  'settings/index': shows('/settings', 'settings'),
+  'trade/[copyId]': { url: ({ copyId }) => `/trade/${copyId}`, shows: 'trade-screen' },
+  'trade/pick': shows('/trade/pick', 'trade-pick'),
+  trades: shows('/trades', 'trades-list'),
+};
+
+/** The route files under routes/, as the table names them. */
+export function routeFiles(dir = ROUTES_DIR): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? routeFiles(path) : [relative(ROUTES_DIR, path).replace(/\.tsx?$/, '')];
+  });
+}
+
+/** The screen a visit ends on: the route's own id, or the id of the screen it lands on. */
+export const shownId = (visit: Visit): string => ('shows' in visit ? visit.shows : visit.lands === '/' ? 'home-screen' : 'me');
+
+/** A file name for a route's still: "(tabs)/index" gives "tabs_index". */
+export const stillName = (route: string): string => route.replace(/[/()[\]]+/g, '_').replace(/^_|_$/g, '');
+
+const userIdOf = (server: GameServer, login: string) =>
+  (server.store.prepare('SELECT user_id FROM players WHERE login = ?').get(login) as { user_id: string }).user_id;
+
+/** A second test account, signed in and seen by the server, that the player has met. */
+async function meetSomeone(server: GameServer, login: string): Promise<void> {
+  const signIn = await fetch(`${server.url}/api/auth/sign-in/dev`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: MET }),
+  });
+  const cookie = signIn.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
+  await fetch(`${server.url}/api/me`, { headers: { cookie } });
+  recordMeeting(server.store, userIdOf(server, login), userIdOf(server, MET), Math.floor(Date.now() / 1000));
+}
+
+/** Gives the signed-in page's player three copies and a cadet met, so every dynamic segment has something behind it. */
+export async function seedSweep(page: Page, server: GameServer): Promise<SweepSeed> {
+  const granted = await lever(page, 'grant', { cards: [1001, 1001, 1002] });
+  if (granted !== 200) throw new Error(`The grant lever answered ${granted}`);
+  const login = (await page.evaluate(() => localStorage.getItem('orvexa-NOT-SECURE-web-stand-in:orvexa.dev-login'))) ?? '';
+  const [copy] = server.store.prepare('SELECT id FROM copies WHERE card_id = 1001 ORDER BY id').all() as { id: number }[];
+  await meetSomeone(server, login);
+  return { copyId: copy?.id ?? 0 };
+}
