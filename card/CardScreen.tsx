@@ -13,6 +13,7 @@ import type { OwnedCopy } from '../data/ownedCopies';
 import { showAlert } from '../platform/alert';
 import { canReadForge, forgeMeQueryOptions } from '../shell/forge';
 import { Button } from '../ui/Button';
+import { HiddenTitle } from '../ui/HiddenTitle';
 import { LightNavigationBar } from '../ui/LightNavigationBar';
 import { Text } from '../ui/Text';
 
@@ -106,6 +107,8 @@ function CardView({ copyId, params }: { copyId: number; params: CardParams }): R
 
   return (
     <View className="flex-1" testID="card-screen">
+      {/* The card is the screen's title, drawn on its face. */}
+      <HiddenTitle>{card.name}</HiddenTitle>
       <LightNavigationBar />
       <CardInspector
         card={card}

@@ -83,7 +83,7 @@ export function OfferCode({ code, expiresAt, width, icon, label, title, descript
           <Text size={12} className="text-muted-foreground">
             {label}
           </Text>
-          <Text testId={part('title')} face="bold" className="text-lg">
+          <Text testId={part('title')} face="bold" level={2} className="text-lg">
             {title}
           </Text>
           <Text variant="muted">{description}</Text>

@@ -17,6 +17,7 @@ import { PackShelf } from '../packs';
 import { ErrorScreen } from '../shell/ErrorScreen';
 import { useLink42Offer } from '../shell/link42Offer';
 import { Button } from '../ui/Button';
+import { HiddenTitle } from '../ui/HiddenTitle';
 import { SafeAreaView } from '../ui/SafeArea';
 import { SyncPill } from '../ui/SyncPill';
 import { Text } from '../ui/Text';
@@ -127,6 +128,8 @@ export function OpenScreen(): ReactNode {
   const waitingName = reveals.pack === null ? '' : (getPack(reveals.pack)?.name ?? '');
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-background" testID="home-screen">
+      {/* The screen draws no title; its tab's name stands for one. */}
+      <HiddenTitle>open</HiddenTitle>
       <View className="gap-2.5 px-4 pt-2">
         <SyncPill testId="sync-pill" />
         <View className="flex-row items-start gap-2">

@@ -286,7 +286,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
           <GestureDetector gesture={surface}>
             <View testID={part('surface')} style={StyleSheet.absoluteFill}>
               <View pointerEvents="none" style={{ position: 'absolute', left: 0, width, top: insets.top + 8, alignItems: 'center' }}>
-                <Text testId={part('title')} color={GLASS.inkSoft} style={{ fontSize: 13 }}>
+                <Text testId={part('title')} level={1} color={GLASS.inkSoft} style={{ fontSize: 13 }}>
                   {typedTitle}
                   {caret ? <Text color={lead}>{CARET}</Text> : null}
                 </Text>
