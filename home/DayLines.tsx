@@ -5,6 +5,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import type { DailyWindow } from '../game';
 import { GLASS } from '../render/palette';
 import { partId } from '../ui/partId';
+import { spokenName } from '../ui/spokenName';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import { clockLeft, timeUntil, type Logtime } from './homeData';
@@ -75,7 +76,7 @@ export function LuckyPill({ data, now, testId, ...view }: LuckyPillProps): React
 
 function LineLink({ label, hint, onPress, testId, children }: { label: string; hint: string; onPress: () => void; testId?: string; children: string }): ReactNode {
   return (
-    <Pressable testID={testId} accessibilityRole="link" accessibilityLabel={label} accessibilityHint={hint} hitSlop={8} onPress={onPress} className="active:opacity-60">
+    <Pressable testID={testId} accessibilityRole="link" accessibilityLabel={spokenName(children, label)} accessibilityHint={hint} hitSlop={8} onPress={onPress} className="active:opacity-60">
       <Text size={11} color={GLASS.inkSoft}>
         {children}
       </Text>
