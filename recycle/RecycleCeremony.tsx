@@ -109,7 +109,7 @@ type ForgedPacksProps = { pack: Pack; count: number; at: StageBox; shown: Shared
 
 /** Where a pack drawn on the ceremony's canvas lies, named for screen readers as the drawn pack is. */
 function PackPlace({ pack, width }: { pack: Pack; width: number }): ReactNode {
-  return <View accessible accessibilityLabel={`${pack.name} booster pack`} style={{ width, height: width / PACK_ASPECT }} />;
+  return <View accessible accessibilityRole="image" accessibilityLabel={`${pack.name} booster pack`} style={{ width, height: width / PACK_ASPECT }} />;
 }
 
 /** Up to three drawings of the pack fanned in its box, the top one first; they show with `shown`. Only their places when drawn elsewhere. */
