@@ -21,6 +21,7 @@ import { HiddenTitle } from '../ui/HiddenTitle';
 import { SafeAreaView } from '../ui/SafeArea';
 import { SyncPill } from '../ui/SyncPill';
 import { Text } from '../ui/Text';
+import { useThemeInk } from '../ui/themeInk';
 import { BankStatus } from './BankStatus';
 import { formatCountdown } from './bankTexts';
 import { CalendarBanner, EventBanner, GiftButton, Link42Banner } from './Banners';
@@ -58,10 +59,11 @@ export function openControls(pack: Pack, available: number, pending: OpeningRequ
 function PackBlock({ pack, odds, onOdds }: { pack: Pack; odds: PackOddsTable; onOdds: () => void }): ReactNode {
   const collected = useCollected(pack);
   const pool = poolOf(pack);
+  const ink = useThemeInk();
   return (
     <Animated.View key={pack.id} entering={FadeIn.duration(PACK_FADE_MS)}>
       <View className="items-center gap-1 px-5">
-        <Text face="bold" size={17} color={pack.style.accent} testId="pack-name">
+        <Text face="bold" size={17} color={ink(pack.style.accent)} testId="pack-name">
           {pack.kind === 'event' ? `${pack.name} · event` : pack.name}
         </Text>
         <Text size={12} className="text-muted-foreground">
