@@ -13,14 +13,15 @@ export type MainRegionProps = {
  * A screen's content, the page's one main region while the screen has focus.
  * A screen without focus that stays drawn (under a see-through modal) is out
  * of screen readers' reach and of the keyboard's, as a modal's ground should
- * be. The web reads the landmark; native screen readers have no landmarks,
- * and the role leaves their reading as it was.
+ * be, and with it its landmark. The web reads the landmark; native screen
+ * readers have no landmarks, and the role leaves their reading as it was.
  */
 export function MainRegion({ children, main = true }: MainRegionProps): ReactNode {
   const focused = useScreenFocus();
   return (
     <View
-      role={focused && main ? 'main' : undefined}
+      // The role never changes: on the web it is the element's tag, and a new tag would remount the screen.
+      role={main ? 'main' : undefined}
       importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!focused}
       // The web's inert: no focus, no reading (react-native-web passes it on; native ignores it).

@@ -27,7 +27,7 @@ function screenNavigation(focused: boolean) {
 }
 
 describe('MainRegion', () => {
-  it('is the main region while its screen has focus, and hidden from screen readers and the keyboard without it', () => {
+  it('is the main region while its screen has focus, and out of reach of screen readers and the keyboard without it', () => {
     const { navigation, set } = screenNavigation(true);
     render(
       <NavigationContext.Provider value={navigation}>
@@ -39,10 +39,10 @@ describe('MainRegion', () => {
     const region = () => screen.toJSON() as unknown as { props: Record<string, unknown> };
     expect(region().props).toMatchObject({ role: 'main', importantForAccessibility: 'auto', accessibilityElementsHidden: false, inert: false });
     set(false);
-    expect(region().props).toMatchObject({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true, inert: true });
-    expect(region().props.role).toBeUndefined();
+    // Still the same element, landmark and all (a new one would lose the screen's state), but out of reach.
+    expect(region().props).toMatchObject({ role: 'main', importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true, inert: true });
     set(true);
-    expect(region().props.role).toBe('main');
+    expect(region().props).toMatchObject({ role: 'main', inert: false });
   });
 
   it('is no landmark for a screen that only holds others, though it hides them all the same', () => {
