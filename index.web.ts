@@ -6,11 +6,32 @@ import './global.css';
 // the file index read so that file lookups can answer synchronously.
 import '@expo/metro-runtime';
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
+import { loadAsync } from 'expo-font';
 
+import { startSessionRead } from './data/auth';
 import { warmUpDatabase } from './data/sqlite';
 import { files } from './platform/files';
+import { FONT_FILES } from './render/fonts';
 
-Promise.all([LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }), warmUpDatabase(), files.load()])
+const isFixturePage = (): boolean => process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1' && location.pathname.startsWith('/__fixtures/');
+
+// What the app's first screen waits for without a canvas starts beside
+// CanvasKit and the router's modules: the app's fonts, which the root layout
+// waits for (it reports their failure itself), and, once the SQLite worker
+// runs, the session read (it looks at a stored setting) and the local
+// database's migrations, catalog and owned copies, which the session gate
+// and the database provider would otherwise start one after the other. The
+// data layer opens its file as it loads, so it is required only then.
+const fixturePage = isFixturePage();
+if (!fixturePage) loadAsync(FONT_FILES).catch(() => undefined);
+const database = warmUpDatabase().then(() => {
+  if (fixturePage) return;
+  startSessionRead();
+  const { startCollectionEarly } = require('./data/collectionStart');
+  startCollectionEarly();
+});
+
+Promise.all([LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }), database, files.load()])
   .then(() => {
     // Fixture pages exist only in the test build; in the player build this branch
     // and the fixtures it requires are dropped from the bundle.

@@ -1,6 +1,8 @@
 // One runner, three environments: pure TypeScript (rules, server) in plain
 // Node, app code under the Android preset, and shader programs on real
 // CanvasKit (files named *.skia.test.ts[x]).
+const { unitWorkers } = require('./scripts/workers');
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/react-native-skia|react-native-reanimated|react-native-worklets|@tanstack/.*|drizzle-orm|better-auth|@better-auth/.*|better-call|@better-fetch/.*|jose|nanostores|@noble/.*|zod|defu|kysely|rou3|uncrypto|set-cookie-parser|standard-navigation))',
 ];
@@ -15,22 +17,15 @@ const appProject = {
   resolver: 'react-native-worklets/jest/resolver.js',
   // Styles compiled once per run from global.css, injected into every file.
   globalSetup: '<rootDir>/jest.styles.js',
-  setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.styles.js'],
-  // Tests here may start the local game server, whose auth library loads modules with import().
-  transform: {
-    '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest', platform: 'android', supportsDynamicImport: false } }],
-  },
+  setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.styles.js', '<rootDir>/jest.setup.time.js'],
 };
 
-// Workers: one per idle core, so a run on a machine busy with other work
-// doesn't oversubscribe it into time-outs (at least 2; a quiet machine gets
-// jest's own default of cores − 1).
-const os = require('node:os');
-const cores = os.availableParallelism?.() ?? os.cpus().length;
-const maxWorkers = Math.max(2, Math.min(cores - 1, Math.round(cores - os.loadavg()[0])));
-
 module.exports = {
-  maxWorkers,
+  maxWorkers: unitWorkers(),
+  // A bound for a test that never gets what it waits for, not a pace: tests
+  // that start the local server or draw on CanvasKit take many times longer on
+  // a busy machine than on a quiet one.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',

@@ -2,6 +2,7 @@
 // export once; each test file then starts its own game server in its worker
 // (e2e/setup.ts), so files run in parallel without sharing state.
 const { projects } = require('./jest.config');
+const { browserWorkers } = require('./scripts/workers');
 
 const node = projects.find((project) => project.displayName === 'node');
 
@@ -15,6 +16,7 @@ module.exports = {
   moduleFileExtensions: node.moduleFileExtensions,
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
-  testTimeout: 120_000,
-  maxWorkers: Number(process.env.ORVEXA_E2E_WORKERS) || 4,
+  // A test is a walk of many waits, each bounded on its own (e2e/browser.ts): this bounds the walk.
+  testTimeout: 300_000,
+  maxWorkers: browserWorkers(),
 };

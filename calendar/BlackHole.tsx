@@ -1,11 +1,13 @@
 import { BackdropBlur, Circle, Fill, LinearGradient, Rect, Shader, type SkPath } from '@shopify/react-native-skia';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDerivedValue, useSharedValue, type DerivedValue, type SharedValue } from 'react-native-reanimated';
+import { useAnimatedReaction, useDerivedValue, useSharedValue, type DerivedValue, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { readDrive, type Drive } from '../render/effects/drive';
 import { GLASS, SKIN } from '../render/palette';
 import { getShader } from '../render/shaders/library';
+import { StillPicture } from '../render/StillPicture';
 import { appHost } from '../ui/playback';
 import { ScaledCanvas } from '../ui/ScaledCanvas';
 import { useLayoutSize } from '../ui/useLayoutSize';
@@ -37,8 +39,57 @@ export function BlackHole(props: BlackHoleProps): ReactNode {
   const [size, onLayout] = useLayoutSize();
   return (
     <View testID={props.testId} pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout}>
-      {size.width > 0 ? <Hole {...props} width={size.width} height={size.height} /> : null}
+      {size.width <= 0 ? null : isPlainStill(props) ? (
+        <StillHole {...props} width={size.width} height={size.height} />
+      ) : (
+        <Hole {...props} width={size.width} height={size.height} />
+      )}
     </View>
+  );
+}
+
+/** A frozen hole without frost or comet draws the same on every frame: one picture serves. */
+const isPlainStill = ({ still, frost, withComet }: BlackHoleProps): boolean => still === true && frost === undefined && withComet !== true;
+
+/** Raising it abandons every stored picture of a still hole. */
+const STILL_HOLE_VERSION = 1;
+
+const rounded = (n: number): number => Math.round(n * 100) / 100;
+
+/** A still hole as a picture, named by everything it shows; the live hole where no picture can be had. */
+function StillHole(props: BlackHoleProps & { width: number; height: number }): ReactNode {
+  const { center, radius, cardWidth = 180, fade, width, height } = props;
+  // The centre is set by the owner's layout: the picture waits for it, and follows it.
+  const [at, setAt] = useState<Point | null>(null);
+  useAnimatedReaction(
+    () => center.value,
+    (next, before) => {
+      if (!before || next[0] !== before[0] || next[1] !== before[1]) scheduleOnRN(setAt, next);
+    },
+    [center],
+  );
+  if (!at) return null;
+  const key = ['hole', `${rounded(width)}x${rounded(height)}`, `c${rounded(at[0])}_${rounded(at[1])}`, `r${rounded(radius)}`, `k${rounded(cardWidth)}`, `f${fade ?? 'none'}`, `v${STILL_HOLE_VERSION}`].join('-');
+  const uniforms = holeUniforms({ width, height, center: at, radius, cardWidth, time: 0, swirl: 0, drift: 0, charge: 0, meteor: 0, trail: 0 });
+  return (
+    <StillPicture
+      pictureKey={key}
+      width={width}
+      height={height}
+      drawing={() => (
+        <>
+          <Rect x={0} y={0} width={width} height={height}>
+            <Shader source={getShader('singularity')} uniforms={uniforms} />
+          </Rect>
+          {fade === undefined ? null : (
+            <Rect x={0} y={0} width={width} height={height}>
+              <LinearGradient start={{ x: 0, y: fadeSpan(at, radius, fade).from }} end={{ x: 0, y: fadeSpan(at, radius, fade).to }} colors={[BOARD_CLEAR, GLASS.board]} />
+            </Rect>
+          )}
+        </>
+      )}
+      live={() => <Hole {...props} />}
+    />
   );
 }
 

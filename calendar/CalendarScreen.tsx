@@ -1,5 +1,5 @@
 import { NavigationBar } from 'expo-navigation-bar';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useDerivedValue, useSharedValue } from 'react-native-reanimated';
@@ -9,6 +9,7 @@ import { queryState } from '../data/queryCache';
 import { Nebula } from '../render/effects/Nebula';
 import type { Float3 } from '../render/materials';
 import { GLASS } from '../render/palette';
+import { useLeaveScreen } from '../shell/leaveScreen';
 import { playRewards, rewardIcon } from '../shell/rewards';
 import { SETTLE } from '../ui/easing';
 import { LineIcon } from '../ui/LineIcon';
@@ -61,12 +62,6 @@ type Extracting = {
   caption?: string;
 };
 
-/** Back where the stack can go back; opened from a link with no history, home. */
-function leave(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
-
 const slugOf = (param: string | string[] | undefined): string | undefined => (Array.isArray(param) ? param[0] : param);
 
 /** One calendar as a page floating over a live black hole, its doors extracted with a ceremony. */
@@ -81,6 +76,7 @@ export function CalendarScreen(): ReactNode {
 
 function Unavailable({ query }: { query: CalendarsQuery }): ReactNode {
   const insets = useSafeAreaInsets();
+  const leave = useLeaveScreen();
   return (
     <View className="flex-1 gap-4 px-5" style={{ backgroundColor: GLASS.board, paddingTop: insets.top + 8 }}>
       <NavigationBar style="light" />
@@ -105,6 +101,7 @@ function Unavailable({ query }: { query: CalendarsQuery }): ReactNode {
 }
 
 function CalendarPage({ calendar, layout, now }: { calendar: Calendar; layout: CalendarLayout; now: number }): ReactNode {
+  const leave = useLeaveScreen();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [stageTop, setStageTop] = useState(insets.top + 64);

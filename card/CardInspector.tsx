@@ -21,7 +21,7 @@ import { useCardTilt } from '../ui/useCardTilt';
 import { useScreenFocus } from '../ui/useScreenFocus';
 
 import { CopyPicker } from './CopyPicker';
-import { faceTransform, inspectorCardSize } from './inspectorLayout';
+import { INSPECTOR_TOP_MARGIN, faceTransform, inspectorCardSize } from './inspectorLayout';
 import { MEASURE_TRIES, backPressOf, cardBoxStyle, createInspectorMotion } from './inspectorMotion';
 import { PassportBack } from './PassportBack';
 import type { CopyCaption, PassportState } from './passports';
@@ -68,7 +68,10 @@ export function CardInspector({
   const focused = useScreenFocus();
   const part = partId(testId);
   const picker = copyId !== undefined && (data?.length ?? 0) > 1;
-  const size = inspectorCardSize({ window, insets, picker, endSlot: endSlot != null });
+  // What stands under the card, as laid out: the card leaves it room.
+  const [below, setBelow] = useState<number | null>(null);
+  const onBelowLayout = useCallback((event: LayoutChangeEvent) => setBelow(event.nativeEvent.layout.height), []);
+  const size = inspectorCardSize({ window, insets, picker, endSlot: endSlot != null, below });
   const { tilt, pan } = useCardTilt(size);
   const [motion] = useState(() => createInspectorMotion(appHost));
   const [target] = useState(() => appHost.value<Rect | null>(null) as SharedValue<Rect | null>);
@@ -139,7 +142,7 @@ export function CardInspector({
       <Animated.View style={[{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }, fade]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={close} className="flex-1 bg-scrim/90" testID={part('scrim')} />
       </Animated.View>
-      <View pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: insets.top + 44, paddingBottom: insets.bottom }}>
+      <View pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: insets.top + INSPECTOR_TOP_MARGIN, paddingBottom: insets.bottom }}>
         <GestureDetector gesture={gesture}>
           <Animated.View ref={box} onLayout={onBoxLayout} style={[{ width: size.width, height: size.height }, boxStyle]} testID={part('card')}>
             <Animated.View style={[{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height, backfaceVisibility: 'hidden' }, faceStyle]}>
@@ -163,7 +166,7 @@ export function CardInspector({
             ) : null}
           </Animated.View>
         </GestureDetector>
-        <Animated.View pointerEvents="box-none" style={[{ width: window.width, alignItems: 'center' }, fade]}>
+        <Animated.View pointerEvents="box-none" onLayout={onBelowLayout} style={[{ width: window.width, alignItems: 'center' }, fade]}>
           <Text size={12} color={GLASS.faint} style={{ marginTop: 24 }}>
             drag to tilt · tap to flip
           </Text>
@@ -178,11 +181,12 @@ export function CardInspector({
               testId={part('picker')}
             />
           ) : null}
-          {endSlot != null ? <View style={{ marginTop: 16, alignItems: 'center' }}>{endSlot}</View> : null}
+          {endSlot != null ? <View style={{ marginTop: 16, alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 16 }}>{endSlot}</View> : null}
         </Animated.View>
       </View>
       <Animated.View style={[{ position: 'absolute', left: 16, top: insets.top + 4 }, fade]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} testID={part('close')} hitSlop={8}>
+        {/* On a ground of its own: the dimmed screen beneath (its title most of all) never runs through the label. */}
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} testID={part('close')} hitSlop={8} className="-mx-2 -my-1 rounded-full bg-scrim px-2 py-1">
           <Text size={14} color={GLASS.muted}>
             ✕ close
           </Text>

@@ -89,7 +89,7 @@ function CardView({ copyId, params }: { copyId: number; params: CardParams }): R
   ) : spares > 0 || giftable || forgeReadable ? (
     <View className="items-center gap-2">
       {spares > 0 || giftable ? (
-        <View className="flex-row gap-2">
+        <View className="flex-row flex-wrap justify-center gap-2">
           {spares > 0 ? (
             <Button size="sm" variant="outline" testId="recycle-spares" onPress={() => push({ pathname: '/recycle', params: { card: String(card.id) } })}>
               {spareLabel(spares)}

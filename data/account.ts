@@ -152,17 +152,22 @@ export function useAccountSync(userId: string | null | undefined): AccountSync {
  */
 export async function signOut(): Promise<void> {
   await unregisterPushToken().catch(() => undefined);
+  // The sign-in kept here goes first, as the phone's auth client drops its
+  // stored cookie before it asks the server: the session then reads as none,
+  // so the gate takes the signed-in app down before the server ends the
+  // session, and no screen left mounted asks for its server views again while
+  // the account's data is wiped (each would be refused).
+  try {
+    dropLocalSession();
+  } catch {
+    // The session's own read still follows the server.
+  }
   let failure: { error: unknown } | null = null;
   try {
     const result = (await authClient().signOut()) as { error?: { message?: string } | null } | undefined;
     if (result?.error) failure = { error: new Error(result.error.message ?? 'Sign-out failed') };
   } catch (error) {
     failure = { error };
-  }
-  try {
-    dropLocalSession();
-  } catch {
-    // The session's own read still follows the server.
   }
   await forgetTicket().catch(() => undefined);
   await forgetAccountData();

@@ -1,7 +1,7 @@
 // The one client of the game server. Every failure becomes an ApiError and
 // leaves an "api" breadcrumb of status, code, method and route key; cookies,
 // ticket secrets and MACs never go into one.
-import { REQUEST_CREDENTIALS } from '../platform/serverConnection';
+import { CACHE_HEADERS, REQUEST_CACHE, REQUEST_CREDENTIALS } from '../platform/serverConnection';
 import { recheckSession, sessionCookie } from './auth';
 import { crumb } from './breadcrumbs';
 import { ensureTicket, forgetTicket, INTEGRITY_HEADER, integrityHeader, syncClock } from './integrity';
@@ -162,7 +162,7 @@ async function request(path: string, method: Method, body: unknown, isRetry: boo
   const isProtected = method === 'POST' && isProtectedPath(path);
   const integrity = isProtected ? await integrityHeader(method, path, text ?? '', post) : null;
 
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...CACHE_HEADERS };
   if (cookie !== undefined) headers.cookie = cookie;
   if (text !== undefined) headers['content-type'] = 'application/json';
   if (integrity !== null) headers[INTEGRITY_HEADER] = integrity;
@@ -171,6 +171,7 @@ async function request(path: string, method: Method, body: unknown, isRetry: boo
     headers,
     body: text,
     credentials: REQUEST_CREDENTIALS,
+    ...(REQUEST_CACHE && { cache: REQUEST_CACHE }),
   });
 
   if (status === 304) return undefined;

@@ -80,6 +80,17 @@ export function authClient(): AuthClient {
   return made.client;
 }
 
+let sessionRead: (() => void) | null = null;
+
+/**
+ * Starts reading the session now, beside the rest of start-up: the session
+ * gate then finds it read, or under way, when it mounts. The watch is kept,
+ * so the session stays live as the gate's own hook would keep it.
+ */
+export function startSessionRead(): void {
+  sessionRead ??= authClient().$store.atoms.session?.listen(() => {}) ?? null;
+}
+
 /** The stored session cookie as header text; undefined when signed out (and always on the web). */
 export async function sessionCookie(): Promise<string | undefined> {
   const cookie = await authClient().getCookie();

@@ -1,24 +1,13 @@
 // Synchronous key-value stores, each in its own SQLite file, persisted across
-// launches on every platform. Only the …Sync methods of the library are used:
-// its plain getItem is asynchronous and would break synchronous readers.
-import Storage, { SQLiteStorage } from 'expo-sqlite/kv-store';
+// launches on every platform, in the file format of expo-sqlite's own store.
+import { openDatabaseSync } from 'expo-sqlite';
 
-import { QUERY_CACHE_FILE, type KeyValueStore, type OpenKeyValueStore } from './keyValueStore';
+import { mirroredKeyValue, QUERY_CACHE_FILE, type KeyValueStore, type OpenKeyValueStore } from './keyValueStore';
 
-function adapt(storage: SQLiteStorage): KeyValueStore {
-  return {
-    getItem: (key) => storage.getItemSync(key),
-    setItem: (key, value) => storage.setItemSync(key, value),
-    removeItem: (key) => {
-      storage.removeItemSync(key);
-    },
-  };
-}
+export const openKeyValueStore: OpenKeyValueStore = (fileName) => mirroredKeyValue(() => openDatabaseSync(fileName));
 
-export const openKeyValueStore: OpenKeyValueStore = (fileName) => adapt(new SQLiteStorage(fileName));
-
-/** The app's settings and markers. */
-export const keyValue: KeyValueStore = adapt(Storage);
+/** The app's settings and markers, in the file of expo-sqlite's default store. */
+export const keyValue: KeyValueStore = openKeyValueStore('ExpoSQLiteStorage');
 
 /** The persisted query cache, in "query-cache.db". */
 export const queryCacheStore: KeyValueStore = openKeyValueStore(QUERY_CACHE_FILE);

@@ -140,8 +140,9 @@ export function useNotificationTaps(): void {
   useEffect(() => {
     notifications.clearLastTap();
     return notifications.onTap(() => {
-      // Loaded at the tap: the data layer does not pull the router in when it loads.
-      (require('expo-router') as typeof import('expo-router')).router.navigate('/');
+      // Loaded at the tap: the data layer does not pull the router in when it loads. Down the
+      // stack to the tab group, on its home tab: a navigation to "/" would push a second group.
+      (require('expo-router') as typeof import('expo-router')).router.dismissTo('/');
     });
   }, []);
 }

@@ -16,7 +16,7 @@ import { DIST, isExportStale } from '../scripts/webExport';
 import { startServer, type GameServer } from '../server/app';
 import { FEATURES } from '../server/features';
 import { openApp } from './appPage';
-import { artifactPath, openBrowser, type Session } from './browser';
+import { WAIT, artifactPath, openBrowser, type Session } from './browser';
 import { ROUTES, seedSweep, shownId, stillName, type SweepSeed } from './routeSweep';
 
 export type Scheme = 'light' | 'dark';
@@ -153,8 +153,6 @@ async function namesNotLedByText(page: Page, findings: readonly Finding[]): Prom
     .map(({ name, shown }) => `${name} | ${shown.replace(/\s+/g, ' ')}`);
 }
 
-const WAIT = { timeout: 60_000 };
-
 // Ceremonies fade their texts in beat by beat; a text half faded in is no contrast fault, so these are
 // audited once the named part, their last to arrive, stands fully opaque.
 const RESTS: Readonly<Record<string, string>> = { 'dev/rewards': 'dev-reward-done' };
@@ -185,7 +183,7 @@ export function auditRoutes(scheme: Scheme, half: 1 | 2): void {
     session = await openBrowser({ width: 412, height: 860 }, 1, { colorScheme: scheme });
     await openApp(session.page, '/', player.url);
     seed = await seedSweep(session.page, player);
-  }, 180_000);
+  });
   afterAll(async () => {
     writeFileSync(artifactPath(`accessibility-${scheme}-${half}.json`), JSON.stringify(report, null, 2));
     await session?.close();

@@ -4,9 +4,8 @@
 // (haptics at their default, notifications "Not now") before the tabs show.
 import type { Page } from 'playwright-core';
 
-import { appUrl } from './browser';
+import { WAIT, appUrl } from './browser';
 
-const WAIT = { timeout: 60_000 };
 
 /** Opens the path (on this file's test server, or on `origin`) and walks the entry hall, as far as it shows, until the tab bar is there. */
 export async function openApp(page: Page, path = '/', origin?: string): Promise<void> {
@@ -37,3 +36,17 @@ export const lever = (page: Page, name: string, body: unknown = {}): Promise<num
   page.evaluate(
     `fetch('/api/dev/${name}', { method: 'POST', credentials: 'include', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(JSON.stringify(body))} }).then((res) => res.status)`,
   ) as Promise<number>;
+
+// The card files of the running update's snapshot folder, read from the origin's private file system.
+export const SNAPSHOT_FILES = `(async () => {
+  const names = [];
+  try {
+    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('orvexa-files');
+    for (const name of ['cache', 'card-snapshots']) folder = await folder.getDirectoryHandle(name);
+    for await (const [, version] of folder.entries()) {
+      if (version.kind !== 'directory') continue;
+      for await (const [name] of version.entries()) names.push(name);
+    }
+  } catch {}
+  return names;
+})()`;

@@ -7,7 +7,7 @@ import { appUrl } from './server';
 /** Opens the path, signs the test login in through the sign-in screen and answers the first-run questions. */
 export async function signInThroughApp(page: Page, path: string, login: string, shownTestId: string): Promise<void> {
   await page.goto(appUrl(path));
-  await page.getByTestId('test-login').fill(login, { timeout: 60_000 });
+  await page.getByTestId('test-login').fill(login);
   await page.getByTestId('sign-in-test').click();
   await passFirstRun(page, shownTestId);
 }
@@ -18,7 +18,7 @@ export async function passFirstRun(page: Page, shownTestId: string): Promise<voi
   const haptics = page.getByRole('button', { name: 'Continue' });
   const notify = page.getByRole('button', { name: 'Not now' });
   for (;;) {
-    await shown.or(haptics).or(notify).first().waitFor({ timeout: 60_000 });
+    await shown.or(haptics).or(notify).first().waitFor();
     if (await shown.isVisible()) return;
     if (await haptics.isVisible()) await haptics.click();
     else if (await notify.isVisible()) await notify.click();

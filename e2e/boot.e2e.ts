@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { MARK_PAD } from '../shell/markGeometry';
 import { CUT, K, MARK_BOX_HEIGHT, MARK_SIZE } from '../shell/cutOpen';
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, pauseClock, type Session } from './browser';
 import { readPng, type Picture } from './pixels';
 
 // The boot screen over a counter button, on Playwright's clock: every step of
@@ -16,9 +16,8 @@ beforeAll(async () => {
   session = await openBrowser(VIEWPORT);
   page = session.page;
   // The clock stands still from here: only the test moves it.
-  const now = Date.now();
-  await page.clock.install({ time: now });
-  await page.clock.pauseAt(now + 1_000);
+  await page.clock.install({ time: Date.now() });
+  await pauseClock(page, 1_000);
 });
 afterAll(() => session?.close());
 
@@ -54,7 +53,7 @@ async function boot(call: Control, arg?: string | number): Promise<number> {
 async function openBoot(reducedMotion: 'reduce' | 'no-preference' = 'no-preference') {
   await page.emulateMedia({ reducedMotion });
   await page.goto(appUrl('/__fixtures/boot'));
-  await page.getByTestId('boot-screen').waitFor({ timeout: 60_000 });
+  await page.getByTestId('boot-screen').waitFor();
   await settle();
 }
 

@@ -14,7 +14,7 @@ afterAll(() => session?.close());
 test('the stills page draws the cut-open through the blade, the split and the flight', async () => {
   const { page, errors } = session;
   await page.goto(appUrl('/__fixtures/boot-stills'));
-  await page.getByTestId('boot-stills-ready').waitFor({ state: 'attached', timeout: 60_000 });
+  await page.getByTestId('boot-stills-ready').waitFor({ state: 'attached' });
   const file = artifactPath('boot-stills.png');
   await page.getByTestId('boot-stills').screenshot({ path: file });
   const shot = readPng(file);

@@ -3,11 +3,20 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { appUrl } from './server';
 
 export const ARTIFACTS = join(__dirname, '..', 'artifacts', 'e2e');
+
+/**
+ * How long a browser test waits for what it is about before it fails: a bound
+ * for a failure, not a pace. Every page's actions and waits take it unless told
+ * otherwise; a page drawing in software on a busy machine is many times slower
+ * than on a quiet one.
+ */
+export const WAIT_MS = 90_000;
+export const WAIT = { timeout: WAIT_MS };
 
 // Flags that keep Chromium quiet on a machine without a general network.
 const FLAGS = [
@@ -109,6 +118,7 @@ export async function openBrowser(
     ...(timezoneId === undefined ? null : { timezoneId }),
     ...(colorScheme === undefined ? null : { colorScheme }),
   });
+  context.setDefaultTimeout(WAIT_MS);
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleLines: ConsoleLine[] = [];
   const errors: string[] = [];
@@ -131,11 +141,35 @@ export async function openBrowser(
   };
 }
 
+/**
+ * Holds the page's clock (installed with `page.clock.install`) a moment ahead
+ * of the page's own time: from then on it moves only when the test runs it.
+ * On a busy machine the page may pass that moment before the pause lands; a
+ * moment further ahead is asked for then.
+ */
+export async function pauseClock(page: Page, aheadMs = 100): Promise<void> {
+  for (let ahead = aheadMs; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past') || ahead > WAIT_MS) throw error;
+    }
+  }
+}
+
+/**
+ * The screen of that test id that is shown: a screen the router keeps mounted
+ * behind it (another tab, a route below) is hidden and never matches.
+ */
+export const shownScreen = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
+
 /** Opens the page and waits for the element's text to match; gives that text. */
 export async function textOnceShown(page: Page, path: string, testId: string, shown: RegExp): Promise<string> {
   await page.goto(appUrl(path));
   const element = page.getByTestId(testId).filter({ hasText: shown });
-  await element.waitFor({ timeout: 60_000 });
+  await element.waitFor();
   return (await element.textContent()) ?? '';
 }
 

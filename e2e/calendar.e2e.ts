@@ -22,7 +22,7 @@ afterAll(() => session?.close());
 /** Opens a path of the signed-in app and waits for the element. */
 async function visit(page: Page, path: string, shownId: string): Promise<void> {
   await page.goto(appUrl(path));
-  await page.getByTestId(shownId).waitFor({ state: 'attached', timeout: 60_000 });
+  await page.getByTestId(shownId).waitFor({ state: 'attached' });
 }
 
 /** The date `offset` days from today in the calendar's zone, and its day of the month. */

@@ -62,7 +62,7 @@ test('stored art is drawn again after a reload without asking the server', async
   for (const name of stored) expect(name).toMatch(/^[0-9a-f]{64}\.webp$/);
 
   await page.reload();
-  await page.getByTestId('card-faces-ready').waitFor({ state: 'attached', timeout: 90_000 });
+  await page.getByTestId('card-faces-ready').waitFor({ state: 'attached' });
   expect(await artStates(page, LOOKS)).toEqual(LOOKS.map(() => 'image'));
   expect(artRequests() - start).toBe(3);
   expect(session.errors).toEqual([]);

@@ -34,7 +34,7 @@ function mean(shot: Picture, x0: number, y0: number, x1: number, y1: number): nu
 test('card backs: standard, a set back, the winter skin, a door seal and a burn', async () => {
   const { page } = session;
   await page.goto(appUrl('/__fixtures/card-backs'));
-  await page.getByTestId('card-backs-ready').waitFor({ state: 'attached', timeout: 90_000 });
+  await page.getByTestId('card-backs-ready').waitFor({ state: 'attached' });
   await page.screenshot({ path: artifactPath('card-backs.png') });
   expect(await page.getByTestId('card-backs-standard-seal').textContent()).toBe('orvexa');
   expect(await page.getByTestId('card-backs-set-seal').textContent()).toMatch(/^[A-Z ]+ · \d+$/);

@@ -7,10 +7,11 @@ import { appUrl, artifactPath, openBrowser, testServer, type Session } from './b
 // copy; the actions under the card; a passport read once survives a reload
 // while the passport route fails.
 
+const VIEWPORT = { width: 412, height: 860 };
 let session: Session;
 beforeAll(async () => {
-  session = await openBrowser({ width: 412, height: 860 });
-}, 60_000);
+  session = await openBrowser(VIEWPORT);
+});
 afterAll(() => session?.close());
 
 const DAY = 86_400_000;
@@ -24,7 +25,7 @@ const copiesOf = (cardId: number) =>
 const path = () => new URL(session.page.url()).pathname + new URL(session.page.url()).search;
 
 async function waitForPath(pattern: RegExp) {
-  await session.page.waitForURL((url) => pattern.test(url.pathname + url.search), { timeout: 30_000 });
+  await session.page.waitForURL((url) => pattern.test(url.pathname + url.search));
 }
 
 test('a binder tile flies the card in, turns to the passport, steps through copies and flies back', async () => {
@@ -67,7 +68,7 @@ test('a binder tile flies the card in, turns to the passport, steps through copi
   await byId('inspector-card').click();
   await byId('inspector-back-number').waitFor();
   expect(await byId('inspector-back-number').textContent()).toMatch(/^N° [0-9A-Z]{4}·[0-9A-Z]{4,}$/);
-  await byId('inspector-back-stats').waitFor({ timeout: 30_000 });
+  await byId('inspector-back-stats').waitFor();
   expect(await byId('inspector-back-stats').textContent()).toMatch(/^3 owners · 3 campuses · ≈ [\d ]+ km$/);
   expect(await byId('inspector-back-identity').textContent()).toBe('common · full art');
   expect(await byId('inspector-back-itinerary-line-0').innerText()).toMatch(/01\s*PARIS\s*@ana\s*pulled 01\.01\.26/);
@@ -91,13 +92,60 @@ test('a binder tile flies the card in, turns to the passport, steps through copi
   // The actions: two spares to recycle, a look to gift.
   await byId('recycle-spares').waitFor();
   expect(await byId('recycle-spares').textContent()).toBe('Recycle 2 spares');
-  await byId('gift-to-museum').waitFor({ timeout: 30_000 });
+  await byId('gift-to-museum').waitFor();
 
   await byId('inspector-close').click();
   await byId('inspector').waitFor({ state: 'detached' });
   await waitForPath(/^\/collection/);
   expect(session.errors.filter((line) => /WebGL|context lost/i.test(line))).toEqual([]);
-}, 180_000);
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+// A small phone and a tall one: the card, its copies and every action under it fit on the screen.
+test.each([
+  [360, 740],
+  [412, 915],
+])('at %d×%d the card route fits: its actions stand clear of the edges and its close label on a ground of its own', async (width, height) => {
+  const { page } = session;
+  await page.setViewportSize({ width, height });
+  await page.goto(appUrl('/collection'));
+  await page.getByTestId('boot-screen').waitFor({ state: 'detached' });
+  await byId('tile-set-1-2').click();
+  await byId('talk-about-card').waitFor();
+  await byId('gift-to-museum').waitFor();
+  // Opened: the close label has faded all the way in.
+  await page.waitForFunction(() => {
+    const close = document.querySelector('[data-testid="inspector-close"]')?.parentElement;
+    return close !== null && close !== undefined && getComputedStyle(close).opacity === '1';
+  });
+  const boxOf = async (id: string): Promise<Box> => (await byId(id).boundingBox())!;
+  const [card, picker, recycle, gift, talk, close] = await Promise.all(
+    ['inspector-card', 'inspector-picker', 'recycle-spares', 'gift-to-museum', 'talk-about-card', 'inspector-close'].map(boxOf),
+  );
+  for (const part of [card, picker, recycle, gift, talk, close]) {
+    expect(part!.x).toBeGreaterThanOrEqual(0);
+    expect(part!.y).toBeGreaterThanOrEqual(0);
+    expect(part!.x + part!.width).toBeLessThanOrEqual(width);
+    expect(part!.y + part!.height).toBeLessThanOrEqual(height);
+  }
+  for (const button of [recycle, gift]) {
+    expect(button!.x).toBeGreaterThanOrEqual(16);
+    expect(width - button!.x - button!.width).toBeGreaterThanOrEqual(16);
+  }
+  // One after the other, top to bottom, none over the next.
+  expect(close!.y + close!.height).toBeLessThanOrEqual(card!.y);
+  expect(card!.y + card!.height).toBeLessThanOrEqual(picker!.y);
+  expect(picker!.y + picker!.height).toBeLessThanOrEqual(Math.min(recycle!.y, gift!.y));
+  expect(Math.max(recycle!.y + recycle!.height, gift!.y + gift!.height)).toBeLessThanOrEqual(talk!.y);
+  const ground = await byId('inspector-close').evaluate((node) => getComputedStyle(node).backgroundColor);
+  expect(ground).toMatch(/^rgb\(/);
+  await page.screenshot({ path: artifactPath(`card-route-${width}x${height}.png`) });
+  await byId('inspector-close').click();
+  await byId('inspector').waitFor({ state: 'detached' });
+  await page.setViewportSize(VIEWPORT);
+  expect(session.errors).toEqual([]);
+});
 
 test('the recycle and gift buttons open the recycle screen for the card', async () => {
   const { page } = session;
@@ -106,16 +154,16 @@ test('the recycle and gift buttons open the recycle screen for the card', async 
   await byId('recycle-spares').click();
   await waitForPath(/^\/recycle\?card=1002$/);
   await page.goto(appUrl(`/card/${older.id}`));
-  await byId('gift-to-museum').click({ timeout: 30_000 });
+  await byId('gift-to-museum').click();
   await waitForPath(/^\/recycle\?(card=1002&mode=gift|mode=gift&card=1002)$/);
-}, 120_000);
+});
 
 test('an offer of an only copy asks first; a gone copy says so', async () => {
   const { page } = session;
   const [only] = copiesOf(1001) as [CopyRow];
   await page.goto(appUrl(`/card/${only.id}?offer=1`));
   const offer = byId('offer-copy');
-  await offer.waitFor({ timeout: 60_000 });
+  await offer.waitFor();
   expect(await offer.textContent()).toBe('Offer your only copy');
   await offer.click();
   await byId('alert').waitFor();
@@ -128,9 +176,9 @@ test('an offer of an only copy asks first; a gone copy says so', async () => {
   await waitForPath(new RegExp(`^/trade/${only.id}$`));
 
   await page.goto(appUrl('/card/abc'));
-  await page.getByText('You no longer have this card.').waitFor({ timeout: 60_000 });
+  await page.getByText('You no longer have this card.').waitFor();
   await byId('gone-copy-back').waitFor();
-}, 120_000);
+});
 
 test('with the passport route failing, an unread passport is offline and a read one survives a reload', async () => {
   const { page } = session;
@@ -139,14 +187,14 @@ test('with the passport route failing, an unread passport is offline and a read 
   testServer().faults.set({ route: '/api/copies/:copyId/passport', kind: 'error', status: 503 });
   try {
     await page.goto(appUrl(`/card/${unread.id}`));
-    await byId('inspector-card').click({ timeout: 60_000 });
-    await page.getByText('// passport offline: open it once online and it stays with you').waitFor({ timeout: 30_000 });
+    await byId('inspector-card').click();
+    await page.getByText('// passport offline: open it once online and it stays with you').waitFor();
 
     await page.goto(appUrl(`/card/${read.id}`));
-    await byId('inspector-card').click({ timeout: 60_000 });
-    await byId('inspector-back-stats').waitFor({ timeout: 30_000 });
+    await byId('inspector-card').click();
+    await byId('inspector-back-stats').waitFor();
     expect(await byId('inspector-back-stats').textContent()).toMatch(/^3 owners · 3 campuses/);
   } finally {
     testServer().faults.clear();
   }
-}, 120_000);
+});

@@ -12,7 +12,7 @@ export const FACES_VIEWPORT = { width: 1060, height: 640 };
 
 export async function openFaces(page: Page, query: string): Promise<void> {
   await page.goto(appUrl(`/__fixtures/card-faces?${query}`));
-  await page.getByTestId('card-faces-ready').waitFor({ state: 'attached', timeout: 90_000 });
+  await page.getByTestId('card-faces-ready').waitFor({ state: 'attached' });
 }
 
 /** The element's screenshot, saved under the name. */

@@ -60,11 +60,11 @@ async function openGrid(page: Page, query = ''): Promise<void> {
 
 async function ready(page: Page): Promise<void> {
   const failed = page.getByTestId('fixture-failed').or(page.getByTestId('card-grid-failed'));
-  await page.getByTestId('card-grid-ready').or(failed).waitFor({ state: 'attached', timeout: 90_000 });
+  await page.getByTestId('card-grid-ready').or(failed).waitFor({ state: 'attached' });
   if ((await failed.count()) > 0) throw new Error(await failed.innerText());
 }
 
-const allImages = (page: Page) => page.waitForFunction(ALL_IMAGES, null, { timeout: 90_000 });
+const allImages = (page: Page) => page.waitForFunction(ALL_IMAGES, null);
 
 const cardOfFile = (name: string) => Number(FILE_NAME.exec(name)?.[1]);
 
@@ -146,7 +146,7 @@ test('a prewarm run leaves a file for every owned card', async () => {
   const { page } = session;
   await page.goto(appUrl(`${GRID}?update=e2e-prewarm&prewarm=1`));
   const done = page.getByTestId('card-grid-prewarmed');
-  await done.or(page.getByTestId('card-grid-failed')).waitFor({ timeout: 90_000 });
+  await done.or(page.getByTestId('card-grid-failed')).waitFor();
   const { owned, folders, files } = JSON.parse(await done.innerText()) as { owned: number[]; folders: string[]; files: string[] };
   expect(folders).toEqual(['v2-e2e-prewarm']);
   expect(owned.length).toBeGreaterThanOrEqual(GRID_CARDS.length);

@@ -1,46 +1,35 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
-import { screenshotWhen, type Picture } from './pixels';
+import { appUrl, artifactPath, openBrowser, pauseClock, shownScreen, type Session } from './browser';
+import { litShare as litShareIn, screenshotWhen, type Picture } from './pixels';
 
 // A claim through the real claim service on this file's game server, played
 // through the claim screen's body: the deck dealt by taps, then the summary.
 // Stills of the heavy ceremonies are taken on a held clock; the setup fails a
 // test that lost a WebGL context.
 
+/** How many sampled pixels are lit, a sign that a still holds a drawn scene. */
+const litShare = (picture: Picture): number => litShareIn(picture, { top: 60, bottom: picture.height - 60, above: 60 });
+
 const VIEW = { width: 390, height: 844 };
 
 let session: Session;
 beforeAll(async () => {
   session = await openBrowser(VIEW);
-}, 60_000);
+});
 afterAll(() => session?.close());
 // A clock a test held would keep the next page from ever drawing.
 afterEach(() => session.page.clock.resume().catch(() => undefined));
 
-const says = (page: Page, id: string, text: string | RegExp) => page.getByTestId(id).filter({ hasText: text }).waitFor({ timeout: 30_000 });
+const says = (page: Page, id: string, text: string | RegExp) => page.getByTestId(id).filter({ hasText: text }).waitFor();
 const count = (page: Page, id: string) => page.getByTestId(id).count();
 
 /** Stops the page's clock a moment ahead, far enough that a busy machine has not passed it yet. */
-const hold = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+const hold = (page: Page) => pauseClock(page, 1000);
 
 async function tapCard(page: Page) {
   const deck = (await page.getByTestId('claim-deck').boundingBox())!;
   await page.mouse.click(deck.x + deck.width / 2, deck.y + deck.height / 2);
-}
-
-/** How many sampled pixels are lit, a sign that a still holds a drawn scene. */
-function litShare(picture: Picture): number {
-  let lit = 0;
-  let all = 0;
-  for (let y = 60; y < picture.height - 60; y += 6) {
-    for (let x = 0; x < picture.width; x += 6) {
-      const [r, g, b] = picture.at(x, y);
-      all++;
-      if (Math.max(r, g, b) > 60) lit++;
-    }
-  }
-  return lit / all;
 }
 
 test('deals every claimed card by taps while the dots move on, then counts up what the claim gave and opens its sealed pack', async () => {
@@ -63,7 +52,7 @@ test('deals every claimed card by taps while the dots move on, then counts up wh
     await tapCard(page);
     await page.clock.runFor(400);
   }
-  await page.getByTestId('claim-summary').waitFor({ timeout: 10_000 });
+  await page.getByTestId('claim-summary').waitFor();
   await page.clock.runFor(3000);
   await says(page, 'claim-summary-line-cards-count', /^3$/);
   await says(page, 'claim-summary-line-scrap-count', /^\+5$/);
@@ -82,7 +71,7 @@ async function heldAt(cards: string, ms: number): Promise<Page> {
   const { page } = session;
   await page.clock.install();
   await page.goto(appUrl(`/__fixtures/claim?cards=${cards}&look=full-art,alt-art`));
-  await page.getByTestId('claim-play').waitFor({ timeout: 90_000 });
+  await page.getByTestId('claim-play').waitFor();
   await hold(page);
   await page.clock.runFor(200);
   await page.getByTestId('claim-play').click();
@@ -114,16 +103,16 @@ test('a cold visit to a claim that is not there ends on the home tab', async () 
     const { page } = fresh;
     await page.goto(appUrl('/claim?id=424242'));
     // The entry hall in front: sign in, then the two first-run questions; the home tab may already lie behind them.
-    // The shown home screen: a second, hidden one may mount behind it (left as it is).
-    const home = page.getByTestId('home-screen').filter({ visible: true });
+    const home = page.getByTestId('home-screen');
     const steps = [page.getByTestId('sign-in-test'), page.getByRole('button', { name: 'Continue', exact: true }), page.getByRole('button', { name: 'Not now', exact: true })];
     const shown = steps.reduce((any, step) => any.or(step), home).filter({ visible: true }).first();
     for (;;) {
-      await shown.waitFor({ timeout: 60_000 });
+      await shown.waitFor();
       if (await home.isVisible()) break;
       for (const step of steps) if (await step.isVisible()) await step.click();
     }
     expect(new URL(page.url()).pathname).toBe('/');
+    expect(await home.count()).toBe(1);
   } finally {
     await fresh.close();
   }

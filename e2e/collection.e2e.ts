@@ -6,7 +6,7 @@ import { GRID_GAP, GRID_GUTTER, tileWidth, type ColumnCount } from '../render/gr
 import { seedCatalog } from '../server/catalogSeed';
 import { MISSING_LINE_HEIGHT, rowLayout, SECTION_HEADER_HEIGHT } from '../collection/binderLayout';
 import { openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, shownScreen, type Session } from './browser';
 import { binderSeed, seedCollection } from './binderSeed';
 import { untilFrame } from './frames';
 
@@ -23,9 +23,9 @@ beforeAll(async () => {
   session = await openBrowser(VIEWPORT);
   page = session.page;
   await openApp(page, '/collection');
-  await page.getByTestId('collection-screen').waitFor({ timeout: 90_000 });
+  await shownScreen(page, 'collection-screen').waitFor();
   await seedCollection(page, SEED);
-}, 120_000);
+});
 afterAll(() => session?.close());
 
 const byId = (id: string) => page.getByTestId(id);
@@ -34,7 +34,7 @@ const until = <T>(read: () => Promise<T>, ok: (value: T) => boolean) => untilFra
 
 async function openBinder(path = '/collection') {
   await openApp(page, path);
-  await byId('binder-list').waitFor({ timeout: 60_000 });
+  await byId('binder-list').waitFor();
 }
 
 /** The scroll view's offset and content height. */
@@ -110,7 +110,7 @@ test('the content height matches the fixed layout at 2, 3, 4 and 5 columns, and 
   await scrollToOffset(600);
   await page.screenshot({ path: artifactPath('binder-two-columns.png') });
   await page.reload();
-  await byId('binder-list').waitFor({ timeout: 60_000 });
+  await byId('binder-list').waitFor();
   expect(await columnsShown()).toBe(2);
   await stepColumnsTo(3);
 });
@@ -148,7 +148,7 @@ test('scrolling wakes the rail; dragging its thumb shows the bubble and scrolls;
   await page.mouse.wheel(0, -50);
   await until(opacity, (value) => value > 0.3);
   await page.mouse.down();
-  await byId('collection-jump').waitFor({ timeout: 5000 });
+  await byId('collection-jump').waitFor();
   await page.mouse.up();
   expect(await byId('collection-jump-set-launch-week').isVisible()).toBe(true);
   await byId('collection-jump-h:set-1:cursus').click();
@@ -201,7 +201,7 @@ test('sort "Recent" gives the flat grid without rail, newest first', async () =>
   expect(await byId('collection-strip-sort').textContent()).toBe('recent');
   expect(await page.getByText('Core Set · Piscine', { exact: true }).count()).toBe(0);
   // The launch mythic came last, so it leads the grid.
-  const first = await page.locator('[data-testid^="tile-"]').first().getAttribute('data-testid');
+  const first = await shownScreen(page, 'collection-screen').locator('[data-testid^="tile-"]').first().getAttribute('data-testid');
   expect(first).toBe('tile-launch-week-12');
   await byId('collection-strip-sort').click();
   await byId('collection-sort-pack').click();
@@ -279,7 +279,7 @@ test('a two-finger pinch steps the columns, and 3 → 4 → 3 columns comes back
 test('"/collection?rarity=mythic&sort=recent" opens filtered and flat', async () => {
   await openBinder('/collection?rarity=mythic&sort=recent');
   await byId('tile-launch-week-12').waitFor();
-  expect(await page.locator('[data-testid^="tile-"]').count()).toBe(1);
+  expect(await shownScreen(page, 'collection-screen').locator('[data-testid^="tile-"]').count()).toBe(1);
   expect(await byId('collection-strip-filters').textContent()).toBe('1myth');
   expect(await byId('collection-strip-sort').textContent()).toBe('recent');
   expect(await byId('binder-rail-overlay').count()).toBe(0);
@@ -300,7 +300,7 @@ test('a tile opens the card route for its shown copy, from its rectangle', async
 test('copies passed on without a reveal show "new" until the tab is left', async () => {
   await page.goto(appUrl('/__fixtures/pass-on'));
   const done = byId('pass-on-done');
-  await done.waitFor({ timeout: 60_000 });
+  await done.waitFor();
   const cards = JSON.parse((await done.textContent()) ?? '[]') as number[];
   expect(cards.length).toBeGreaterThan(0);
   const newIds = cards.map((id) => `new-set-1-${id % 1000}`);
@@ -314,6 +314,6 @@ test('copies passed on without a reveal show "new" until the tab is left', async
   await byId('community-screen').waitFor();
   await byId('tab-collection').click();
   await byId('binder-list').waitFor();
-  await until(async () => page.locator('[data-testid^="new-"]').count(), (n) => n === 0);
-  expect(await page.locator('[data-testid^="new-"]').count()).toBe(0);
+  await until(async () => shownScreen(page, 'collection-screen').locator('[data-testid^="new-"]').count(), (n) => n === 0);
+  expect(await shownScreen(page, 'collection-screen').locator('[data-testid^="new-"]').count()).toBe(0);
 });

@@ -9,7 +9,7 @@ import { screenshotWhen, type Picture } from './pixels';
 let session: Session;
 beforeAll(async () => {
   session = await openBrowser({ width: 390, height: 844 });
-}, 60_000);
+});
 afterAll(() => session?.close());
 
 type Rgb = readonly [number, number, number];
@@ -64,7 +64,7 @@ test.each(STILLS)('draws the %s still', async (name, isDrawn) => {
   const { page, errors } = session;
   const before = errors.length;
   await page.goto(appUrl(`/__fixtures/crash-layers?still=${name}`));
-  await page.getByTestId('crash-layers-ready').waitFor({ state: 'attached', timeout: 90_000 });
+  await page.getByTestId('crash-layers-ready').waitFor({ state: 'attached' });
   await screenshotWhen(page.getByTestId('crash-layers'), artifactPath(`crash-layers-${name}.png`), isDrawn);
   expect(errors.slice(before)).toEqual([]);
-}, 120_000);
+});

@@ -1,20 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, type Session } from './browser';
 import { openApp } from './appPage';
 
 // The development routes, reached by plain URLs as deep links are on the web:
 // the redirecting ones land on the home tab and leave nothing to go back to;
 // the error and report previews show the app's real failure surfaces.
 
+const MINUTE_MS = 60_000;
+
 let session: Session;
 beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 900 });
   await openApp(session.page);
-}, 120_000);
+});
 afterAll(() => session?.close());
 
-const WAIT = { timeout: 60_000 };
 const path = (page: Page) => new URL(page.url()).pathname;
 // A chosen chip is a pressed toggle button on the web.
 const selected = async (page: Page, id: string) => (await page.getByTestId(id).getAttribute('aria-pressed')) === 'true';
@@ -24,7 +25,8 @@ const LAB_IMAGES = `(async () => {
     let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('orvexa-files');
     for (const name of ['cache', 'card-grid-lab']) folder = await folder.getDirectoryHandle(name);
     const names = [];
-    for await (const [name] of folder.entries()) names.push(name);
+    // A file still being written shows as its ".crswap" stand-in beside the names written so far.
+    for await (const [name] of folder.entries()) if (!name.endsWith('.crswap')) names.push(name);
     return names.sort();
   } catch {
     return [];
@@ -36,12 +38,12 @@ test.each(['/dev', '/dev/card-art?r=mythic', '/dev/pack-editor', '/dev/pack-flip
   async (url) => {
     const { page } = session;
     await page.goto(appUrl('/'));
-    await page.getByTestId('home-screen').waitFor(WAIT);
+    await shownScreen(page, 'home-screen').waitFor(WAIT);
     await page.goto(appUrl(url));
-    await page.getByTestId('home-screen').waitFor(WAIT);
+    await shownScreen(page, 'home-screen').waitFor(WAIT);
     await page.waitForURL((address) => address.pathname === '/', WAIT);
     await page.goBack();
-    await page.getByTestId('home-screen').waitFor(WAIT);
+    await shownScreen(page, 'home-screen').waitFor(WAIT);
     expect(path(page)).not.toMatch(/^\/dev/);
     expect(session.errors).toEqual([]);
   },
@@ -50,16 +52,18 @@ test.each(['/dev', '/dev/card-art?r=mythic', '/dev/pack-editor', '/dev/pack-flip
 test('the card grid lab leaves its 24 sample images in the cache on its way home', async () => {
   const { page } = session;
   await page.goto(appUrl('/dev/card-grid'));
-  await page.getByTestId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
   // The page reads the folder again and again (files are saved in the background) until all are there.
   await page.evaluate(`(async () => { for (;;) { window.__labImages = await ${LAB_IMAGES}; await new Promise((done) => setTimeout(done, 250)); } })(), true`);
-  await page.waitForFunction('(window.__labImages ?? []).length === 24', undefined, WAIT);
-  const names = (await page.evaluate('window.__labImages')) as string[];
-  expect(names).toEqual(Array.from({ length: 24 }, (_, i) => `card-${i}.png`).sort());
+  const expected = Array.from({ length: 24 }, (_, i) => `card-${i}.png`).sort();
+  await page.waitForFunction(`(window.__labImages ?? []).join() === ${JSON.stringify(expected.join())}`, undefined, WAIT);
+  expect(await page.evaluate('window.__labImages')).toEqual(expected);
 });
 
 test('the error preview shows every state line, switches the sync pill and crashes into the route crash screen', async () => {
   const { page } = session;
+  // The page's own clock, which the test runs on where the pill waits for its minute.
+  await page.clock.install();
   await page.goto(appUrl('/dev/errors?pill=offline'));
   await page.getByTestId('dev-errors').waitFor(WAIT);
   const pill = page.getByTestId('dev-errors').getByTestId('sync-pill');
@@ -67,6 +71,8 @@ test('the error preview shows every state line, switches the sync pill and crash
   // its own time, so the button sets the twelve minutes again once that is done.
   await pill.filter({ hasText: /Offline · / }).waitFor(WAIT);
   await page.getByTestId('dev-errors-offline').click();
+  // The pill reads its clock once a minute: its next reading shows the twelve minutes.
+  await page.clock.runFor(MINUTE_MS);
   await pill.filter({ hasText: /Offline · synced 12 min ago/ }).waitFor(WAIT);
   const rows = [1, 2, 3, 4, 5, 6];
   const lines = await Promise.all(rows.map((n) => page.getByTestId(`dev-errors-line-${n}-text`).innerText()));

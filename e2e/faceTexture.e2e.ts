@@ -11,7 +11,7 @@ test('a pack face becomes an image of its size times the pixel ratio, rounded up
   const { page } = session;
   await page.goto(appUrl('/__fixtures/face-texture'));
   const ready = page.getByTestId('face-texture-ready');
-  await ready.waitFor({ timeout: 60_000 });
+  await ready.waitFor();
   // 250 × 390.625 points at a ratio of 3.
   expect(await ready.textContent()).toBe('750x1172 at 3');
 

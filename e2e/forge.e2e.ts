@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { FORGE_AUTHOR } from '../server/forgeSeed';
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, WAIT_MS, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 import { screenshotWhen } from './pixels';
 
 // The Card Forge in the real app, signed in through the sign-in screen as the
@@ -11,7 +11,6 @@ import { screenshotWhen } from './pixels';
 // filters, search and pages; a space with picking, votes and reports; merged
 // spaces; the controls each access answer allows; and the own takes.
 
-const WAIT = { timeout: 60_000 };
 
 let session: Session;
 let page: Page;
@@ -37,7 +36,7 @@ beforeAll(async () => {
   await control({ crowd: true });
   session = await signedIn();
   page = session.page;
-}, 180_000);
+});
 afterAll(() => session?.close());
 
 const byId = (id: string) => page.getByTestId(id);
@@ -63,7 +62,7 @@ const cardsDrawn = (ids: readonly string[]) =>
   );
 
 /** A screenshot once the boot screen, dark over the light app, has left its top corner. */
-const shoot = (name: string) => screenshotWhen(page, artifactPath(name), (picture) => (picture.at(4, 4)[0] ?? 0) > 200, 60_000);
+const shoot = (name: string) => screenshotWhen(page, artifactPath(name), (picture) => (picture.at(4, 4)[0] ?? 0) > 200);
 
 /** The list requests the page sends from now on. */
 function listRequests(): URL[] {
@@ -76,7 +75,7 @@ function listRequests(): URL[] {
 }
 
 /** Waits until the reading equals the expected value; fails with the last reading. */
-async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 30_000): Promise<void> {
+async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = WAIT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();
@@ -111,7 +110,7 @@ describe('the list', () => {
     }
     // A scroll that ends before the list has laid out its last rows may leave no end event behind: scroll the
     // end again, as a player would, until the request goes out.
-    const scrollUntil = Date.now() + 30_000;
+    const scrollUntil = Date.now() + WAIT_MS;
     while (!nextAsked() && Date.now() < scrollUntil) {
       await byId('forge-list').evaluate((node) => {
         node.scrollTop = node.scrollHeight;
@@ -276,7 +275,7 @@ describe('rights', () => {
     ['has no answer yet', null, { bar: false, buttons: 0, flags: false, votes: false }],
   ])('a player who %s sees just those controls', async (_, me, shown) => {
     if (me) await control({ me });
-    else testServer().faults.set({ route: '/api/ideas/me', kind: 'delay', ms: 60_000 });
+    else testServer().faults.set({ route: '/api/ideas/me', kind: 'hold' });
     const own = await signedIn();
     try {
       const answered = me ? own.page.waitForResponse((res) => new URL(res.url()).pathname === '/api/ideas/me', WAIT) : null;
@@ -295,7 +294,7 @@ describe('rights', () => {
     } finally {
       await own.close();
     }
-  }, 240_000);
+  });
 });
 
 describe('my takes', () => {

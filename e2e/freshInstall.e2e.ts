@@ -1,7 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
+import { MARK_COLORS } from '../render/palette';
 import type { HapticLogEntry } from '../ui/haptics';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
+import { readPng, type Picture, type Rgba } from './pixels';
 
 // A fresh install walked from the boot screen into the app against this
 // file's game server, a screenshot per step, then a reload: the app comes at
@@ -17,7 +19,23 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 afterEach(() => testServer().faults.clear());
 
-const WAIT = { timeout: 60_000 };
+const hexOf = ([r, g, b]: Rgba) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+async function still(on: Page, name: string): Promise<Picture> {
+  const path = artifactPath(name);
+  await on.screenshot({ path });
+  return readPng(path);
+}
+
+/** The sampled points of a still whose colour is not the given one. */
+function unlike(picture: Picture, hex: string): string[] {
+  const off: string[] = [];
+  for (let y = 0; y < picture.height; y += 10) {
+    for (let x = 0; x < picture.width; x += 10) if (hexOf(picture.at(x, y)) !== hex) off.push(`${x},${y} ${hexOf(picture.at(x, y))}`);
+  }
+  return off;
+}
 const shot = (name: string) => page.screenshot({ path: artifactPath(`fresh-install-${name}.png`) });
 
 // Page-side scripts are given as text, so the test build's transforms never reach them.
@@ -33,21 +51,23 @@ const WATCH_GATE = `(() => {
 
 /** The app behind the gate: the tab group on its home tab, under the tab bar. */
 async function appShown(name: string) {
-  await page.getByTestId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
   await page.getByTestId('tab-bar').waitFor(WAIT);
   await shot(name);
 }
 
 test('a fresh install walks from the boot screen through sign-in, the first sync and both questions into the app', async () => {
   // The session answer is held, so the boot screen stays with its log.
-  testServer().faults.set({ route: '/api/auth/get-session', kind: 'delay', ms: 4_000, times: 1 });
+  testServer().faults.set({ route: '/api/auth/get-session', kind: 'hold', times: 1 });
   await page.goto(appUrl('/'));
+  await testServer().faults.held();
   const boot = page.getByLabel('Loading');
   await boot.getByText('session').waitFor(WAIT);
   const log = (await boot.innerText()).split('\n').map((line) => line.trim());
   expect(log.slice(0, 3)).toEqual([expect.stringMatching(/update$/), expect.stringMatching(/fonts$/), expect.stringMatching(/shaders$/)]);
   expect(log.slice(3)).toEqual(expect.arrayContaining(['[ .. ] session']));
   await shot('1-boot');
+  testServer().faults.release();
 
   const playAsTest = page.getByRole('button', { name: 'Play as a test account' });
   await playAsTest.waitFor(WAIT);
@@ -55,11 +75,13 @@ test('a fresh install walks from the boot screen through sign-in, the first sync
   await shot('2-sign-in');
   expect(await page.getByRole('button', { name: 'Sign in with 42' }).isVisible()).toBe(true);
 
-  // The real test-account sign-in; the first sync's profile read is held a moment.
-  testServer().faults.set({ route: '/api/me', kind: 'delay', ms: 2_000, times: 1 });
+  // The real test-account sign-in; the first sync's profile read is held until the line is seen.
+  testServer().faults.set({ route: '/api/me', kind: 'hold', times: 1 });
   await playAsTest.click();
+  await testServer().faults.held();
   await page.getByText('// syncing…').waitFor(WAIT);
   await shot('3-syncing');
+  testServer().faults.release();
 
   await page.getByText('// haptics').waitFor(WAIT);
   const before = (await page.evaluate('(window.__haptics || []).length')) as number;
@@ -82,12 +104,45 @@ test('a fresh install walks from the boot screen through sign-in, the first sync
 });
 
 test('after a reload the app comes at once, with the session, the catalog and both answers kept', async () => {
-  // The sync is held well past the app's showing: the catalog comes from the phone.
-  testServer().faults.set({ route: '/api/me', kind: 'delay', ms: 10_000, times: 1 });
+  // The sync is held until the app has shown: the catalog comes from the phone.
+  testServer().faults.set({ route: '/api/me', kind: 'hold', times: 1 });
   await page.addInitScript(WATCH_GATE);
   await page.reload();
   await appShown('7-reloaded');
   expect(await page.evaluate('window.__gateSeen')).toEqual([]);
+  testServer().faults.release();
   const sessions = testServer().store.prepare('SELECT count(*) AS n FROM session').get();
   expect(sessions).toEqual({ n: 1 });
+});
+
+test('the page is the boot ground from its first paint, before the script has run, and the boot screen comes up on it', async () => {
+  const cold = await openBrowser({ width: 360, height: 740 });
+  try {
+    const { page: coldPage } = cold;
+    // The app's script is held back, so the still shows the page as the browser first paints it.
+    const held: Route[] = [];
+    await coldPage.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, (route) => {
+      held.push(route);
+    });
+    await coldPage.goto(appUrl('/'), { waitUntil: 'commit' });
+    await coldPage.locator('#root').waitFor({ state: 'attached', ...WAIT });
+    const ground = await coldPage.evaluate(() => ({
+      theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      background: getComputedStyle(document.body).backgroundColor,
+    }));
+    expect(ground).toEqual({ theme: MARK_COLORS.ground, background: rgbOf(MARK_COLORS.ground) });
+    const first = await still(coldPage, 'boot-first-paint.png');
+    expect(unlike(first, MARK_COLORS.ground)).toEqual([]);
+
+    // Let go, the boot screen comes up on the same ground.
+    expect(held).toHaveLength(1);
+    for (const route of held) await route.continue();
+    await coldPage.getByTestId('boot-screen').waitFor(WAIT);
+    const booting = await still(coldPage, 'boot-screen-up.png');
+    // The corners lie outside the mark and its log.
+    for (const [x, y] of [[4, 4], [355, 4], [4, 735], [355, 735]] as const) expect(hexOf(booting.at(x, y))).toBe(MARK_COLORS.ground);
+    expect(cold.errors).toEqual([]);
+  } finally {
+    await cold.close();
+  }
 });

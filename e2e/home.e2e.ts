@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { DAY, DEFAULT_TIME_ZONE, localPartsOf, type CalendarSpec } from '../game';
 import { lever } from './appPage';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 
 // The home tab in the real app against this file's game server, each walk on
 // a fresh install signed in through the sign-in screen and its questions, the
@@ -10,7 +10,6 @@ import { appUrl, artifactPath, openBrowser, testServer, type Session } from './b
 // tried again, the reveals-waiting offer it leaves, and last the road of one
 // opening from a new account.
 
-const WAIT = { timeout: 60_000 };
 const ZONE = 'Europe/Paris';
 const INTEGRITY_HEADER = 'x-ovx-integrity';
 
@@ -34,7 +33,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('// notifications').waitFor(WAIT);
   await page.getByRole('button', { name: 'Not now' }).click();
-  await page.getByTestId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
 }
 
 /** A reload of "/" that waits for the home tab after the start-up's sync has answered. */
@@ -42,7 +41,7 @@ async function reloadHome(page: Page): Promise<void> {
   const synced = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/me', WAIT);
   await page.goto(appUrl('/'));
   await synced;
-  await page.getByTestId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
 }
 
 const me = (page: Page) =>
@@ -110,6 +109,65 @@ test('the odds sheet; an empty bank; a failed opening tried again; the reveals-w
   expect(session?.errors).toEqual([]);
 });
 
+type Point = readonly [number, number];
+
+/** A mouse press at the first point, dragged in small steps through the rest, let go at the last. */
+async function mouseDrag(page: Page, [start, ...path]: readonly Point[]): Promise<void> {
+  await page.mouse.move(...start!);
+  await page.mouse.down();
+  for (const point of path) await page.mouse.move(...point, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** A finger on the touch screen, through the points in small steps. */
+async function touchDrag(page: Page, points: readonly Point[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', [x, y]: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', points[0]!);
+  for (let i = 1; i < points.length; i++) {
+    const [x0, y0] = points[i - 1]!;
+    const [x1, y1] = points[i]!;
+    for (let step = 1; step <= 8; step++) await touch('touchMove', [x0 + ((x1 - x0) * step) / 8, y0 + ((y1 - y0) * step) / 8]);
+  }
+  await touch('touchEnd', points[points.length - 1]!);
+  await cdp.detach();
+}
+
+test('a drag that starts on the focused pack opens nothing, a finger swipes the shelf from it, and a tap still opens it', async () => {
+  session = await openBrowser({ width: 360, height: 740 }, undefined, { timezoneId: ZONE });
+  const { page } = session;
+  await signIn(page);
+  const { charges, bonus } = await me(page);
+  const open = page.getByTestId('open-one');
+  await open.getByText(`Open · ${charges + bonus} left`).waitFor(WAIT);
+  const sent = opens(page);
+
+  // Every drag stays on the pack, so the page would count it a click on it.
+  const piscine = page.getByRole('button', { name: 'Open a Piscine pack' });
+  const box = (await piscine.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await mouseDrag(page, [[x + 70, y], [x - 70, y]]);
+  await mouseDrag(page, [[x, y + 85], [x + 4, y - 85]]);
+  await mouseDrag(page, [[x, y], [x - 60, y + 20], [x, y]]);
+  // A finger drag from the focused pack swipes the shelf to the next one, as anywhere on the shelf.
+  await touchDrag(page, [[x + 60, y], [x - 120, y]]);
+  await page.getByTestId('pack-name').getByText('Cursus', { exact: true }).waitFor(WAIT);
+  await touchDrag(page, [[x - 60, y], [x + 120, y]]);
+  await page.getByTestId('pack-name').getByText('Piscine', { exact: true }).waitFor(WAIT);
+
+  await page.mouse.click(x, y);
+  await page.waitForURL(OPENING_URL, WAIT);
+  // The tap made the one opening of this run, and the bank lost one pack by it.
+  expect(sent).toHaveLength(1);
+  expect(new URL(page.url()).searchParams.get('opened')).toBe('1');
+  const after = await me(page);
+  expect(after.charges + after.bonus).toBe(charges + bonus - 1);
+  expect(session.errors).toEqual([]);
+});
+
 /** The date `offset` days from today in the calendar's zone, and its day of the month. */
 function dayOf(offset: number): { date: string; day: number } {
   const { year, month, day } = localPartsOf(Date.now() + offset * DAY, DEFAULT_TIME_ZONE);
@@ -151,7 +209,7 @@ test('the road: a new account sees its day on the home tab and opens one pack in
   // The sync pill shows while the phone is offline.
   await session?.context.setOffline(true);
   // The collection tab, preloaded behind, has its own pill: read the home screen's.
-  const pill = page.getByTestId('home-screen').getByTestId('sync-pill');
+  const pill = shownScreen(page, 'home-screen').getByTestId('sync-pill');
   await pill.getByText(/^Offline · /).waitFor(WAIT);
   await page.screenshot({ path: artifactPath('home-road.png') });
   await session?.context.setOffline(false);

@@ -1,5 +1,5 @@
 import { lever, openApp } from './appPage';
-import { artifactPath, openBrowser, testServer, type Session } from './browser';
+import { artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 
 // The home-campus prompt in the real app: a test player the school lists at
 // two campuses, without a home, is asked once; the pick goes to the server
@@ -36,7 +36,7 @@ test('a player at two campuses without a home is asked once; the pick updates th
   expect(homeOnServer()).toEqual([{ home: 'Lyon', campuses: '["Paris","Lyon"]' }]);
   // The profile this phone keeps has the pick: a later sync leaves it, and nothing asks again.
   await openApp(page);
-  await page.getByTestId('home-screen').waitFor();
+  await shownScreen(page, 'home-screen').waitFor();
   expect(await page.getByTestId('home-campus-prompt').count()).toBe(0);
   expect(session.errors).toEqual([]);
 });

@@ -12,5 +12,5 @@ export const waitInList = (page: Page, itemTestId: string, listTestId: string): 
       return t.top >= l.top && t.bottom <= l.bottom;
     },
     { item: itemTestId, list: listTestId },
-    { timeout: 30_000, polling: 'raf' },
+    { polling: 'raf' },
   );

@@ -4,7 +4,7 @@ import { museumCardsOf, setCatalog } from '../game';
 import { seedCatalog } from '../server/catalogSeed';
 import { lever, openApp } from './appPage';
 import { binderSeed, seedCollection } from './binderSeed';
-import { appUrl, openBrowser, type Session } from './browser';
+import { WAIT, appUrl, openBrowser, type Session } from './browser';
 import { waitInList } from './inView';
 
 // The adjustable controls with a keyboard, as a player who does not use a
@@ -18,8 +18,6 @@ const ON_SHOW = CORE.slice(0, 2).map((card) => ({ card: card.id }));
 
 let session: Session;
 let page: Page;
-const WAIT = { timeout: 60_000 };
-
 type Value = { now: string | null; text: string | null; min: string | null; max: string | null };
 
 const valueOf = (testId: string): Promise<Value> =>
@@ -49,7 +47,7 @@ beforeAll(async () => {
   await page.getByTestId('home-campus-prompt').waitFor({ state: 'detached' });
   await seedCollection(page, binderSeed());
   expect(await lever(page, 'museum', { pieces: ON_SHOW })).toBe(200);
-}, 180_000);
+});
 afterAll(() => session?.close());
 
 test('the binder rail takes the focus, shows, and moves a section per arrow key, saying which', async () => {

@@ -13,7 +13,7 @@ const pixelAt = (file: string, x: number, y: number) => readPng(file).at(x, y).s
 test('the kit page signs in and syncs, then shows the text faces and every button in light and dark', async () => {
   const { page } = session;
   await page.goto(appUrl('/__fixtures/kit'));
-  await page.getByTestId('kit').waitFor({ timeout: 60_000 });
+  await page.getByTestId('kit').waitFor();
 
   // The server saw this device's test account sign in.
   const login = await page.evaluate(() => localStorage.getItem('orvexa-NOT-SECURE-web-stand-in:orvexa.dev-login'));
@@ -51,7 +51,7 @@ test('the fixture page names the step that failed', async () => {
   try {
     await page.goto(appUrl('/__fixtures/kit'));
     const failed = page.getByTestId('fixture-failed');
-    await failed.waitFor({ timeout: 60_000 });
+    await failed.waitFor();
     expect(await failed.textContent()).toMatch(/^\/\/ syncing failed: .*503/);
     expect(await page.getByTestId('kit').count()).toBe(0);
   } finally {

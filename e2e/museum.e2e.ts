@@ -4,7 +4,7 @@ import { museumCardsOf, setCatalog } from '../game';
 import { pointAt } from '../museum/chartLayout';
 import { seedCatalog } from '../server/catalogSeed';
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, pauseClock, type Session } from './browser';
 import { seedCollection, type SeedCopy } from './binderSeed';
 import { waitInList } from './inView';
 
@@ -25,6 +25,8 @@ const CORE = museumCardsOf('set-1');
 const FIRST = CORE.find((card) => card.pool === 'shared')!.id;
 
 const DAY = 86_400_000;
+/** A step of the page's clock where the test moves it. */
+const STEP_MS = 50;
 const SEED: SeedCopy[] = [
   { card: MISSING, look: 0, at: Date.UTC(2026, 2, 1) },
   { card: MISSING, look: 0, at: Date.UTC(2026, 2, 2) },
@@ -39,7 +41,6 @@ let session: Session;
 let page: Page;
 
 const byId = (id: string) => page.getByTestId(id);
-const WAIT = { timeout: 60_000 };
 
 /** Opens the museum and waits for its gallery's first tile and for the start-up sync to be over. */
 async function openMuseum(path = '/museum') {
@@ -70,7 +71,7 @@ beforeAll(async () => {
   await seedCollection(page, SEED);
   const pieces = CORE.filter((card) => card.id !== MISSING).map((card) => ({ card: card.id }));
   expect(await lever(page, 'museum', { pieces })).toBe(200);
-}, 180_000);
+});
 afterAll(() => session?.close());
 
 test('the museum shows its head, chart and gallery, and its strip filters, sorts and changes columns', async () => {
@@ -84,8 +85,7 @@ test('the museum shows its head, chart and gallery, and its strip filters, sorts
     (ids) => ids.every((id) => document.querySelector(`[data-testid="piece-${id}"] img`) !== null),
     CORE.filter((card) => card.pool === 'shared')
       .slice(0, 3)
-      .map((card) => card.id),
-    { timeout: 60_000 },
+      .map((card) => card.id)
   );
   await page.screenshot({ path: artifactPath('museum-rest.png') });
 
@@ -182,11 +182,11 @@ test('gifting the missing spare plays the ceremony into its star, names the mile
       return scale < 0.5 && scale > 0.2;
     },
     undefined,
-    { timeout: 20_000, polling: 'raf' },
+    { polling: 'raf' },
   );
   await page.screenshot({ path: artifactPath('museum-ceremony-flight.png') });
-  const synced = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/me', { timeout: 30_000 });
-  await moment.waitFor({ state: 'detached', timeout: 20_000 });
+  const synced = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/me');
+  await moment.waitFor({ state: 'detached' });
   await expect(byId('museum-toast').innerText()).resolves.toMatch(/Core Set complete at 42 Lyon[\s\S]*3 Museum boosters for everyone/);
   await synced;
   await expect(byId('museum-head').innerText()).resolves.toMatch(/cards 260\/260/);
@@ -212,24 +212,29 @@ test('a variant gift reopens the sheet with the look arriving', async () => {
   await expect(byId('piece-sheet-gift').innerText()).resolves.toBe('Gift your spare full art');
   await byId('piece-sheet-gift').click();
   await byId('gift-moment').waitFor(WAIT);
-  await byId('gift-moment').waitFor({ state: 'detached', timeout: 20_000 });
+  await byId('gift-moment').waitFor({ state: 'detached' });
   await byId('piece-sheet-look-1').waitFor(WAIT);
   expect(session.errors).toEqual([]);
 });
 
 test('with reduced motion the moment shows whole and ends on its shorter timing', async () => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
   await openMuseum();
   await showPiece(REDUCED);
   await byId(`piece-${REDUCED}`).click();
   await byId('piece-sheet-gift').click();
   await byId('gift-moment').waitFor(WAIT);
-  const shownAt = Date.now();
+  // From here the page's clock moves only in the steps the test gives it, so the timing is read on it.
+  await pauseClock(page, STEP_MS);
   // Whole at once: the caption has nothing left to type.
   await expect(byId('gift-moment-caption').innerText()).resolves.toMatch(/^common · gifted by \S+$/);
   expect(await byId('gift-moment-caption-rest').count()).toBe(0);
-  await byId('gift-moment').waitFor({ state: 'detached', timeout: 10_000 });
-  expect(Date.now() - shownAt).toBeLessThan(4_000);
+  let shownFor = 0;
+  for (; (await byId('gift-moment').count()) > 0 && shownFor < 10_000; shownFor += STEP_MS) await page.clock.runFor(STEP_MS);
+  await page.clock.resume();
+  // Its clearing starts 1.6 s after it shows and takes 0.3 s; the full moment is still flying by then.
+  expect(shownFor).toBeLessThanOrEqual(1_900 + 2 * STEP_MS);
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   expect(session.errors).toEqual([]);
 });

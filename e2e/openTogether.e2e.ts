@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { BANK_MAX } from '../game';
 import { appUrl, artifactPath, fakeCamera, testServer } from './browser';
-import { screenshotWhen, type Picture } from './pixels';
+import { litShare } from './openingWalk';
+import { screenshotWhen } from './pixels';
 import { WAIT, call, closeProfiles, readCode, scan, signIn, type Player } from './tradePlayers';
 
 // Two players open a pack each at the same moment: both choose "Open together"
@@ -16,20 +17,6 @@ afterEach(closeProfiles);
 const camera = { args: fakeCamera(), permissions: ['camera'] };
 
 type LocalRecords = { copies: { id: number; cardId: number; look: number }[] };
-
-/** Lit share of sampled pixels: a still that holds a drawn scene. */
-function litShare(picture: Picture): number {
-  let lit = 0;
-  let all = 0;
-  for (let y = 80; y < picture.height - 80; y += 6) {
-    for (let x = 0; x < picture.width; x += 6) {
-      const [r, g, b] = picture.at(x, y);
-      all++;
-      if (Math.max(r, g, b) > 70) lit++;
-    }
-  }
-  return lit / all;
-}
 
 async function openTogether(player: Player): Promise<void> {
   expect((await call(player.page, 'POST', '/api/dev/refill')).status).toBe(200);

@@ -22,7 +22,7 @@ async function addLayer(page: Page, effect: string) {
 
 async function openEditor(page: Page) {
   await page.goto(appUrl('/__fixtures/pack-editor'));
-  await page.getByTestId('editor').waitFor({ timeout: 60_000 });
+  await page.getByTestId('editor').waitFor();
 }
 
 test('the pack editor edits a look through its panel, keeps a saved preset over a reload and refuses a bad import', async () => {

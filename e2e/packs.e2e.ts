@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { HapticLogEntry } from '../ui/haptics';
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, pauseClock, type Session } from './browser';
 import { readPng, screenshotWhen, type Picture } from './pixels';
 
 // The pack drawings in Chromium: the contact sheet of faces and effects, and
@@ -13,7 +13,7 @@ let session: Session;
 beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 900 });
   await session.page.clock.install();
-}, 60_000);
+});
 afterAll(() => session?.close());
 
 const SHELF_WIDTH = 412;
@@ -25,7 +25,7 @@ type ShelfState = { focus: string | null; reports: number; opened: string[]; pac
 
 const stateOf = async (page: Page): Promise<ShelfState> => JSON.parse((await page.getByTestId('shelf-state').textContent()) ?? '{}');
 const waitForState = (page: Page, shown: RegExp) =>
-  page.getByTestId('shelf-state').filter({ hasText: shown }).waitFor({ timeout: 15_000 });
+  page.getByTestId('shelf-state').filter({ hasText: shown }).waitFor();
 const felt = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { __haptics?: HapticLogEntry[] }).__haptics ?? [])).map((entry) => entry.kind);
 
@@ -36,8 +36,7 @@ const settledOn = (page: Page, index: number) =>
       const scroller = Array.from(document.querySelectorAll('[data-testid="shelf"] div')).find((div) => div.scrollWidth > div.clientWidth + 1);
       return scroller !== undefined && Math.abs(scroller.scrollLeft - left) < 1;
     },
-    index * SLOT,
-    { timeout: 15_000 },
+    index * SLOT
   );
 
 /** Scrolls the shelf to `left` with snapping off, as a finger holds it mid-swipe; `snap` puts snapping back. */
@@ -85,7 +84,7 @@ test('the pack sheet draws the faces of every built-in pack and each effect alon
   const { page } = session;
   await page.setViewportSize({ width: 880, height: 2200 });
   await page.goto(appUrl('/__fixtures/pack-sheet'));
-  await page.getByTestId('pack-sheet-ready').waitFor({ state: 'attached', timeout: 90_000 });
+  await page.getByTestId('pack-sheet-ready').waitFor({ state: 'attached' });
   const shot = await screenshotWhen(page.getByTestId('pack-sheet'), artifactPath('pack-sheet.png'), (picture) => {
     const colours = new Set<string>();
     for (let y = 0; y < picture.height; y += 5) for (let x = 0; x < picture.width; x += 5) colours.add(picture.at(x, y).slice(0, 3).join(','));
@@ -99,14 +98,14 @@ test('the pack sheet draws the faces of every built-in pack and each effect alon
   expect(lit).toBeGreaterThan(300);
   expect(session.errors).toEqual([]);
   await page.setViewportSize({ width: SHELF_WIDTH, height: 900 });
-}, 120_000);
+});
 
 describe('the shelf', () => {
   beforeAll(async () => {
     const { page } = session;
     await page.goto(appUrl('/__fixtures/shelf'));
-    await page.getByTestId('shelf').waitFor({ timeout: 90_000 });
-  }, 120_000);
+    await page.getByTestId('shelf').waitFor();
+  });
 
   it('shows the synced catalog’s packs, focused on the first, told once', async () => {
     const { page } = session;
@@ -187,8 +186,7 @@ describe('the shelf', () => {
 
   it('fades the light in and out, breathes while on and holds still under reduced motion', async () => {
     const { page } = session;
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
+    await pauseClock(page);
     expect(await page.getByTestId('shelf-light').count()).toBe(0);
     const dark = await poolInk(page, 'shelf-pool-off.png');
 

@@ -14,7 +14,7 @@ const perfLines = () => session.console.filter((line) => line.text.startsWith('[
 test('with the flag on, a long task shows as the longest stall and ages out; with it off nothing draws and nothing measures', async () => {
   const { page } = session;
   await page.goto(appUrl('/__fixtures/perf-hud'));
-  await page.getByTestId('perf-page').waitFor({ timeout: 60_000 });
+  await page.getByTestId('perf-page').waitFor();
   const hud = page.getByTestId('perf-hud');
 
   // Off: a long task, then two frames in which a running probe would have fired long overdue.
@@ -32,7 +32,7 @@ test('with the flag on, a long task shows as the longest stall and ages out; wit
   expect(perfLines()).toContainEqual(expect.stringMatching(/^\[perf\] stall (1\d\d|[2-9]\d)ms at \d+$/));
   await hud.screenshot({ path: artifactPath('perf-hud-stall.png') });
   // Five seconds on, the stall has left the window.
-  await hud.filter({ hasText: 'stall 0ms /5s' }).waitFor({ timeout: 10_000 });
+  await hud.filter({ hasText: 'stall 0ms /5s' }).waitFor();
 
   await page.evaluate('window.__perf.show(false)');
   await hud.waitFor({ state: 'detached' });

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { PNG } from 'pngjs';
 
+import { WAIT_MS } from './browser';
+
 export type Rgba = readonly [number, number, number, number];
 
 export type Picture = { width: number; height: number; at(x: number, y: number): Rgba };
@@ -23,6 +25,29 @@ function pictureOf(bytes: Buffer): Picture {
   };
 }
 
+export type LitBand = {
+  /** The rows sampled: from `top` to `bottom`, every `step` pixels across and down. */
+  top?: number;
+  bottom?: number;
+  step?: number;
+  /** A sample is lit when its brightest channel is above this. */
+  above?: number;
+};
+
+/** The share of sampled pixels that are lit: a still that holds a drawn scene rather than a bare ground. */
+export function litShare(picture: Picture, { top = 0, bottom = picture.height, step = 6, above = 70 }: LitBand = {}): number {
+  let lit = 0;
+  let all = 0;
+  for (let y = top; y < bottom; y += step) {
+    for (let x = 0; x < picture.width; x += step) {
+      const [r, g, b] = picture.at(x, y);
+      all++;
+      if (Math.max(r, g, b) > above) lit++;
+    }
+  }
+  return lit / all;
+}
+
 type Shootable = { screenshot(options: { path: string }): Promise<Buffer> };
 
 /**
@@ -35,7 +60,7 @@ export async function screenshotWhen(
   target: Shootable,
   path: string,
   isDrawn: (picture: Picture) => boolean,
-  timeoutMs = 30_000,
+  timeoutMs = WAIT_MS,
 ): Promise<Picture> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {

@@ -5,10 +5,9 @@ import { DIST, isExportStale } from '../scripts/webExport';
 import { startServer, type GameServer } from '../server/app';
 import { FEATURES } from '../server/features';
 import { openApp } from './appPage';
-import { artifactPath, openBrowser, type Session } from './browser';
+import { WAIT, artifactPath, openBrowser, type Session } from './browser';
 
 const HOOKS = ['__handPicture', '__shake', '__haptics', '__ovxScan', '__orvexaRotation', '__notifications', '__lastShared'] as const;
-const WAIT = { timeout: 60_000 };
 
 let player: GameServer;
 let session: Session | null = null;
@@ -16,7 +15,7 @@ let session: Session | null = null;
 beforeAll(async () => {
   if (isExportStale('player')) throw new Error('The player web export is missing or stale: run the browser tests with `npm run test:e2e`');
   player = await startServer({ webRoot: DIST, features: FEATURES });
-}, 60_000);
+});
 afterAll(() => player.close());
 afterEach(async () => {
   await session?.close();

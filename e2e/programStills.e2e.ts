@@ -19,7 +19,7 @@ test('the stills page draws every ceremony program and the screenshots are saved
   page.on('pageerror', (e) => errors.push(e.message));
   await page.setViewportSize({ width: 1400, height: 900 });
   await page.goto(appUrl('/__fixtures/program-stills'));
-  await page.getByTestId('program-stills-ready').waitFor({ state: 'attached', timeout: 90_000 });
+  await page.getByTestId('program-stills-ready').waitFor({ state: 'attached' });
   const litPixels = (shot: Picture) => {
     let lit = 0;
     for (let y = 20; y < shot.height; y += 4) {
@@ -38,4 +38,4 @@ test('the stills page draws every ceremony program and the screenshots are saved
     expect({ name, drew: lit > 50 }).toEqual({ name, drew: true });
   }
   expect(errors).toEqual([]);
-}, 180_000);
+});

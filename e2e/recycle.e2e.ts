@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 import type { SeedCopy } from './binderSeed';
 import { untilFrame } from './frames';
 import { SPARE_CARDS, baseCopies } from './spareSeed';
@@ -12,7 +12,6 @@ import { SPARE_CARDS, baseCopies } from './spareSeed';
 // the failures the server can answer with. Gift mode without a home campus.
 
 const { common: COMMON, uncommon: UNCOMMON, rare: RARE, mythic: MYTHIC } = SPARE_CARDS;
-const WAIT = { timeout: 60_000 };
 
 let session: Session;
 let page: Page;
@@ -20,7 +19,7 @@ beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 860 });
   page = session.page;
   await openApp(page, '/collection');
-}, 120_000);
+});
 afterAll(() => session?.close());
 afterEach(() => testServer().faults.clear());
 
@@ -28,7 +27,7 @@ const byId = (id: string) => page.getByTestId(id);
 const textOf = async (id: string) => (await byId(id).textContent()) ?? '';
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 /** Waits until the part's whole text is this. */
-const says = (id: string, text: string) => byId(id).filter({ hasText: exactly(text) }).waitFor({ timeout: 30_000 });
+const says = (id: string, text: string) => byId(id).filter({ hasText: exactly(text) }).waitFor();
 
 /** Replaces the collection (and empties the held scrap) through the levers; the next start syncs it. */
 async function seed(copies: readonly SeedCopy[]) {
@@ -77,7 +76,7 @@ async function recycleThroughCeremony(): Promise<ScrapAnswer> {
 }
 
 const tileOrder = () =>
-  page.locator('[data-testid^="spare-"][role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  shownScreen(page, 'recycle-screen').locator('[data-testid^="spare-"][role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
 
 const tileOpacity = (cardId: number) =>
   byId(`spare-${cardId}`).evaluate((node) => Number(getComputedStyle(node.firstElementChild as Element).opacity));
@@ -87,12 +86,14 @@ test('gift mode by the switch: the museum loading line, then the campus prompt w
   await seed(baseCopies([[COMMON, 2], [UNCOMMON, 3]]));
   await openRecycle();
   await says('recycle', 'Recycle 3');
-  testServer().faults.set({ route: '/api/museum', kind: 'delay', ms: 1500, times: 1 });
+  testServer().faults.set({ route: '/api/museum', kind: 'hold', times: 1 });
   await byId('mode-gift').click();
+  await testServer().faults.held();
   await says('gift-state', 'Asking your campus museum what it shows…');
   expect(await textOf('foot-line')).toBe('> +0 scrap · 0 new pieces');
   expect(await textOf('gift')).toBe('Gift 0');
-  await byId('gift-no-campus').waitFor({ timeout: 30_000 });
+  testServer().faults.release();
+  await byId('gift-no-campus').waitFor();
   expect(await byId('gift-no-campus').innerText()).toContain("Pick your home campus first: that's where gifts go.");
   expect(await byId('gift-pick-campus').textContent()).toBe('Choose my campus');
   // Two looks could go (the spare base copies); a gift needs a campus.
@@ -171,14 +172,14 @@ test('lists stacks rarest first, steps a tile through its counts while bar and f
   answer = await recycleThroughCeremony();
   expect(answer).toMatchObject({ recycled: 2, gained: 50, packs: 1, scrap: 13 });
   await byId('recycled-open-now').click();
-  await byId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(session.errors).toEqual([]);
 });
 
 test('the recycled route without its result leaves at once, home when opened cold', async () => {
   await page.goto(appUrl('/recycled?id=987654'));
-  await byId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await byId('recycled').count()).toBe(0);
 });
@@ -227,10 +228,10 @@ test('a grid of every card draws its tiles as images, scrolled end to end', asyn
   expect(await lever(page, 'grant-all')).toBe(200);
   expect(await lever(page, 'grant-all')).toBe(200);
   await openRecycle();
-  const tiles = page.locator('[data-testid^="spare-"][role="button"]');
+  const tiles = shownScreen(page, 'recycle-screen').locator('[data-testid^="spare-"][role="button"]');
   await tiles.first().waitFor(WAIT);
   // Every published card twice: one spare each, once the start's sync has brought them.
-  const spares = await untilFrame(page, async () => Number((await textOf('recycle')).replace('Recycle ', '')), (n) => n > 200, 60_000);
+  const spares = await untilFrame(page, async () => Number((await textOf('recycle')).replace('Recycle ', '')), (n) => n > 200);
   expect(spares).toBeGreaterThan(200);
   // Down the whole grid a screen at a time, letting each screen draw.
   const grid = byId('recycle-grid');

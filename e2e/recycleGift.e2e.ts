@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { campusLabel } from '../game';
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 import { SPARE_CARDS, copiesInOrder } from './spareSeed';
 
 // The recycle screen's gift mode in the real app, opened by its deep link: a
@@ -12,7 +12,6 @@ import { SPARE_CARDS, copiesInOrder } from './spareSeed';
 
 const FULL_ART = 1;
 const { common: COMMON, uncommon: UNCOMMON, rare: RARE, mythic: MYTHIC } = SPARE_CARDS;
-const WAIT = { timeout: 60_000 };
 
 let session: Session;
 let page: Page;
@@ -20,17 +19,18 @@ beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 860 });
   page = session.page;
   await openApp(page, '/');
-}, 120_000);
+});
 afterAll(() => session?.close());
 
-const byId = (id: string) => page.getByTestId(id);
+// What the recycle screen holds: another screen may still be mounted behind it (the community tab's "gift-today").
+const recycleScreen = () => shownScreen(page, 'recycle-screen');
+const byId = (id: string) => recycleScreen().getByTestId(id);
 const textOf = async (id: string) => (await byId(id).textContent()) ?? '';
-const tileIds = () =>
-  page.locator('[data-testid^="gift-"][role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+const tileIds = () => recycleScreen().locator('[data-testid^="gift-"][role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
 
 async function openGift() {
   await page.goto(appUrl('/recycle?mode=gift'));
-  await byId('recycle-screen').waitFor(WAIT);
+  await recycleScreen().waitFor(WAIT);
   await byId(`gift-${COMMON}:0`).waitFor(WAIT);
 }
 

@@ -1,12 +1,11 @@
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, type Session } from './browser';
 import { SPARE_CARDS, baseCopies } from './spareSeed';
 
 // A recycle whose answer carries a grant leaves the recycled route through
 // the reward route, which takes its place; under reduce motion the ceremony
 // shows whole at once.
 
-const WAIT = { timeout: 60_000 };
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -21,7 +20,7 @@ test('a recycle answer with a grant: tally, "Done", then "/reward" in place of t
   expect(await lever(page, 'wipe')).toBe(200);
   expect(await lever(page, 'grant', { copies: baseCopies([[SPARE_CARDS.common, 3]]) })).toBe(200);
   await page.goto(appUrl('/recycle'));
-  await page.getByTestId('recycle-screen').waitFor(WAIT);
+  await shownScreen(page, 'recycle-screen').waitFor(WAIT);
   await page.getByTestId('recycle').filter({ hasText: /^Recycle 2$/ }).waitFor(WAIT);
 
   // Given now, it rides on the recycle's answer (the screen does not sync before it).

@@ -1,5 +1,5 @@
 import { lever, openApp } from './appPage';
-import { appUrl, openBrowser, type Session } from './browser';
+import { appUrl, openBrowser, shownScreen, type Session } from './browser';
 
 // A grant that waits for its ceremony, brought by the start-up's sync, opens
 // the reward route once over the tab group.
@@ -18,11 +18,11 @@ test('a waiting grant pushes "/reward" once over the tabs', async () => {
 
   // The ceremony may cover the tabs before they have drawn, so the path alone tells it came.
   await page.goto(appUrl('/'));
-  await page.waitForURL((url) => url.pathname === '/reward', { timeout: 60_000 });
+  await page.waitForURL((url) => url.pathname === '/reward');
   // Once: going back lands on the tabs, and nothing pushes the ceremony again while it is under way.
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');
-  await page.getByTestId('home-screen').waitFor();
+  await shownScreen(page, 'home-screen').waitFor();
   // The address the app writes once the tabs are back, before anything else moves the state.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   expect(new URL(page.url()).pathname).toBe('/');

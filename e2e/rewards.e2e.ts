@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { lever, openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 
 // The reward screens in the real app against this file's game server, each
 // walk on a fresh install signed in through the sign-in screen: the ceremony
@@ -9,7 +9,6 @@ import { appUrl, artifactPath, openBrowser, testServer, type Session } from './b
 // first grant, the rewards board over a rules fixture, and the logtime card
 // before and after the day's first opening.
 
-const WAIT = { timeout: 60_000 };
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -130,7 +129,7 @@ test('a run skipped at its first grant leaves every grant seen, and nothing play
 
   await page.getByTestId('tab-collection').click();
   await page.getByTestId('tab-index').click();
-  await page.getByTestId('home-screen').waitFor(WAIT);
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   expect(new URL(page.url()).pathname).toBe('/');
   expect(session?.errors).toEqual([]);

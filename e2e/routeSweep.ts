@@ -1,6 +1,9 @@
 // Every route of the app, as a signed-in test account visits it cold by its
 // URL: what it must show (the screen's own id), or where a route that leaves
-// at once sends it. The route sweep and the accessibility audit both walk it.
+// at once sends it; never a crash screen, the router's unmatched page or an
+// uncaught error. The sweep is cut into parts, each a file with its own server
+// and browser, so the parts run side by side; the accessibility audit walks the
+// same table.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -8,7 +11,8 @@ import type { Page } from 'playwright-core';
 
 import type { GameServer } from '../server/app';
 import { recordMeeting } from '../server/gifts';
-import { lever } from './appPage';
+import { lever, openApp } from './appPage';
+import { WAIT, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 
 const ROUTES_DIR = join(__dirname, '..', 'routes');
 
@@ -109,4 +113,58 @@ export async function seedSweep(page: Page, server: GameServer): Promise<SweepSe
   const [copy] = server.store.prepare('SELECT id FROM copies WHERE card_id = 1001 ORDER BY id').all() as { id: number }[];
   await meetSomeone(server, login);
   return { copyId: copy?.id ?? 0 };
+}
+
+const UNMATCHED = 'expo-router-unmatched';
+const CRASHES = ['route-crash', 'root-crash'];
+
+export async function failureShown(page: Page): Promise<string | null> {
+  for (const id of [UNMATCHED, ...CRASHES]) if ((await page.getByTestId(id).count()) > 0) return id;
+  return null;
+}
+
+/** The parts of the sweep, each a browser test file; every route is in exactly one. */
+export type SweepPart = 'shell' | 'dev' | 'play' | 'account';
+
+const PART_OF: readonly [RegExp, SweepPart][] = [
+  [/^dev\//, 'dev'],
+  [/^(forge|gift|inbox|logtime|me|museum|open|player)(\/|$)/, 'play'],
+  [/^(profile|recycle|recycled|reward|rewards|settings|trade|trades)(\/|$)/, 'account'],
+];
+
+export const partOf = (key: string): SweepPart => PART_OF.find(([pattern]) => pattern.test(key))?.[1] ?? 'shell';
+
+/**
+ * In a test file: one browser for the file, signed in with a few cards and a
+ * cadet met, and a cold visit of each route of the part. Gives the session.
+ */
+export function sweepRoutes(part: SweepPart): () => Session {
+  let session: Session;
+  let seed: SweepSeed;
+  beforeAll(async () => {
+    session = await openBrowser({ width: 412, height: 860 });
+    await openApp(session.page);
+    seed = await seedSweep(session.page, testServer());
+  });
+  afterAll(() => session?.close());
+
+  test.each(Object.keys(ROUTES).filter((key) => partOf(key) === part))('%s opens cold', async (key) => {
+    const { page } = session;
+    const visit = ROUTES[key]!;
+    const errors = session.errors.length;
+    await page.goto(appUrl(visit.url(seed)));
+    if ('shows' in visit) {
+      await page.getByTestId(visit.shows).first().or(page.getByTestId(UNMATCHED)).or(page.getByTestId('route-crash')).first().waitFor(WAIT);
+    } else {
+      await page.waitForURL((address) => address.pathname === visit.lands, WAIT);
+      await page.getByTestId(shownId(visit)).first().waitFor(WAIT);
+    }
+    expect(await failureShown(page)).toBeNull();
+    // The still shows the screen, not the boot cover still leaving over it.
+    await page.getByTestId('boot-screen').waitFor({ state: 'detached', ...WAIT });
+    await page.screenshot({ path: artifactPath(`routes/${stillName(key)}.png`) });
+    expect(session.errors.slice(errors)).toEqual([]);
+  });
+
+  return () => session;
 }

@@ -9,7 +9,7 @@ let session: Session;
 beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 900 });
   await signInThroughApp(session.page, '/settings', 'settings-rows', 'settings');
-}, 120_000);
+});
 afterAll(() => session?.close());
 
 // The root stack names screens whose route files are still to come; the software renderer's stalls are its own.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openApp } from './appPage';
 import { signInThroughApp } from './appSession';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 
@@ -9,7 +10,7 @@ let session: Session;
 beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 900 });
   await signInThroughApp(session.page, '/settings', LOGIN, 'settings');
-}, 120_000);
+});
 afterAll(() => session?.close());
 
 const userIdOf = (login: string): string | undefined =>
@@ -22,7 +23,7 @@ const sessionsOf = (userId: string): number =>
 async function localTables(page: Page): Promise<Record<string, number>> {
   await page.goto(appUrl('/__fixtures/local-tables'));
   const probe = page.getByTestId('local-tables').filter({ hasText: '{' });
-  await probe.waitFor({ timeout: 60_000 });
+  await probe.waitFor();
   return JSON.parse((await probe.textContent()) ?? '{}') as Record<string, number>;
 }
 
@@ -55,7 +56,7 @@ test('a sign-out whose request never arrives still signs this phone out, empties
   const { page } = session;
   const userId = userIdOf(LOGIN)!;
   await page.goto(appUrl('/settings'));
-  await page.getByTestId('settings').waitFor({ timeout: 60_000 });
+  await page.getByTestId('settings').waitFor();
   await page.route('**/api/auth/sign-out', (route) => route.abort());
 
   await page.getByTestId('sign-out').click();
@@ -69,7 +70,7 @@ test('a sign-out whose request never arrives still signs this phone out, empties
 
   everyTableButTheCatalogEmpty(await localTables(page));
   await page.goto(appUrl('/settings'));
-  await page.getByTestId('sign-in-test').waitFor({ timeout: 60_000 });
+  await page.getByTestId('sign-in-test').waitFor();
   everyTableButTheCatalogEmpty(await localTables(page));
   expect(session.errors).toEqual([]);
 });
@@ -97,9 +98,41 @@ test('a deletion answered 5xx says so in the sheet, which "Keep my account" clea
   await page.unroute('**/api/account');
 
   await page.getByTestId('delete-account-confirm').click();
-  await page.getByTestId('sign-in-test').waitFor({ timeout: 30_000 });
+  await page.getByTestId('sign-in-test').waitFor();
   expect(userIdOf(LOGIN)).toBeUndefined();
   expect(sessionsOf(userId)).toBe(0);
   everyTableButTheCatalogEmpty(await localTables(page));
+  expect(session.errors).toEqual([]);
+});
+
+test('a sign-out from the settings, over the tabs with their server views, asks the server for none of them again', async () => {
+  const { page } = session;
+  await openApp(page);
+  // The home tab's views are in: the gifts left today, and the calendars and rules beside them.
+  await page.getByTestId('today').getByText(/gift: \d+ left/).waitFor({ timeout: 60_000 });
+  await page.getByTestId('tab-community').click();
+  await page.getByTestId('gift-today').waitFor({ timeout: 60_000 });
+  await page.getByTestId('profile-header').click();
+  await page.getByTestId('me-settings').click();
+  await page.getByTestId('settings').waitFor({ timeout: 60_000 });
+
+  const after: string[] = [];
+  let signingOut = false;
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname === '/api/auth/sign-out') signingOut = true;
+    else if (signingOut && pathname.startsWith('/api/')) after.push(`${request.method()} ${pathname}`);
+  });
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (signingOut && response.status() === 401) refused.push(new URL(response.url()).pathname);
+  });
+  const methods = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/sign-in-methods' && signingOut, { timeout: 60_000 });
+  await page.getByTestId('sign-out').click();
+  await page.getByTestId('sign-in-test').waitFor({ timeout: 60_000 });
+  await methods;
+  // Only what the sign-in screen itself reads.
+  expect(after.filter((request) => request !== 'GET /api/sign-in-methods' && request !== 'GET /api/auth/get-session')).toEqual([]);
+  expect(refused).toEqual([]);
   expect(session.errors).toEqual([]);
 });

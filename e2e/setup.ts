@@ -4,7 +4,7 @@
 import { deprecatedDrawingCalls, lostContexts } from './browser';
 import { startTestServer, stopTestServer } from './server';
 
-beforeAll(startTestServer, 60_000);
+beforeAll(startTestServer);
 afterAll(stopTestServer);
 
 afterEach(() => {

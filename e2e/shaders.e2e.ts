@@ -12,7 +12,7 @@ test('the contact sheet draws every card program at both tilts', async () => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(appUrl('/__fixtures/shader-sheet'));
-  await page.getByTestId('shader-contact-sheet-ready').waitFor({ state: 'attached', timeout: 90_000 });
+  await page.getByTestId('shader-contact-sheet-ready').waitFor({ state: 'attached' });
   expect(await page.getByTestId('shader-contact-sheet-failed').count()).toBe(0);
   const file = artifactPath('shader-contact-sheet.png');
   await page.getByTestId('shader-contact-sheet').screenshot({ path: file });

@@ -18,7 +18,7 @@ const SHELL_KIT = '/__fixtures/shell-kit';
 async function open(path = SHELL_KIT): Promise<void> {
   const { page } = session;
   await page.goto(appUrl(path));
-  await page.getByTestId(path.includes('part=error') ? 'shell-kit-crash' : 'shell-kit').waitFor({ timeout: 60_000 });
+  await page.getByTestId(path.includes('part=error') ? 'shell-kit-crash' : 'shell-kit').waitFor();
 }
 
 /** Waits until the sheet has slid fully in, so a picture shows it in place. */
@@ -96,7 +96,7 @@ test('an error screen reports its crash: the sheet says so, the server keeps bot
   const { page } = session;
   await open(`${SHELL_KIT}?part=error`);
   // The boundary's own view may come before its words on a busy page.
-  await page.getByText('Something went wrong').waitFor({ timeout: 30_000 });
+  await page.getByText('Something went wrong').waitFor();
   // The screen fades in; the picture waits for the end of it.
   await page.waitForFunction(() => {
     const content = document.querySelector('[data-testid="shell-kit-crash"]')?.firstElementChild;
@@ -128,7 +128,7 @@ test('a shake plays one light haptic and opens the sheet with a picture of the a
   await open();
   await page.evaluate((picture) => (window as unknown as { __handPicture(base64: string): void }).__handPicture(picture), cannedPicture());
   await page.evaluate(() => (window as unknown as { __shake(): void }).__shake());
-  await page.getByTestId('report-sheet-screenshot').waitFor({ timeout: 30_000 });
+  await page.getByTestId('report-sheet-screenshot').waitFor();
   const felt = await page.evaluate(() => (window as unknown as { __haptics?: HapticLogEntry[] }).__haptics ?? []);
   expect(felt.map((entry) => entry.kind)).toEqual(['light']);
   // The 1170-pixel picture went into the report scaled to 1080 across, as a JPEG.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FORTY_TWO_PROVIDER } from '../server/auth';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 
 // The app's own start against this file's game server, each test on a fresh
 // install (a new browser profile). The gate's pages carry no ids of their
@@ -20,7 +20,6 @@ async function freshInstall(): Promise<Page> {
   return session.page;
 }
 
-const SIGN_IN_WAIT = { timeout: 60_000 };
 
 test('a tester account made by the e-mail sign-up signs in through the e-mail form', async () => {
   const email = 'tester@example.org';
@@ -37,13 +36,13 @@ test('a tester account made by the e-mail sign-up signs in through the e-mail fo
   expect(sessions()).toEqual({ n: 1 });
 
   const page = await freshInstall();
-  await page.getByRole('button', { name: 'Sign in with email' }).click(SIGN_IN_WAIT);
+  await page.getByRole('button', { name: 'Sign in with email' }).click(WAIT);
   await page.getByTestId('email').fill(` ${email} `);
   await page.getByTestId('password').fill(password);
   await page.screenshot({ path: artifactPath('sign-in-email.png') });
   await page.getByTestId('email-sign-in').click();
   // Signed in: the first sync brings the catalog, then the first question.
-  await page.getByText('// haptics').waitFor(SIGN_IN_WAIT);
+  await page.getByText('// haptics').waitFor(WAIT);
   expect(sessions()).toEqual({ n: 2 });
   expect(session?.errors).toEqual([]);
 });
@@ -57,7 +56,7 @@ test('"Sign in with 42" asks the server for the provider’s address and goes th
   });
   // The provider cannot be reached from here: its page is a stand-in.
   await page.route('https://auth.42vuraz.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>42 sign-in</p>' }));
-  await page.getByRole('button', { name: 'Sign in with 42' }).click(SIGN_IN_WAIT);
+  await page.getByRole('button', { name: 'Sign in with 42' }).click(WAIT);
   await page.waitForURL(/^https:\/\/auth\.42vuraz\.invalid\/oauth\/authorize\?/);
   expect(asked).toEqual([expect.objectContaining({ provider: FORTY_TWO_PROVIDER, callbackURL: '/' })]);
   const authorize = new URL(page.url());
@@ -67,14 +66,16 @@ test('"Sign in with 42" asks the server for the provider’s address and goes th
 test('a failed first sync shows "// sync failed" with the worded failure and Retry, which syncs again into the questions', async () => {
   testServer().faults.set({ route: '/api/me', kind: 'error', status: 503 });
   const page = await freshInstall();
-  await page.getByRole('button', { name: 'Play as a test account' }).click(SIGN_IN_WAIT);
-  await page.getByText('// sync failed').waitFor(SIGN_IN_WAIT);
+  await page.getByRole('button', { name: 'Play as a test account' }).click(WAIT);
+  await page.getByText('// sync failed').waitFor(WAIT);
   await page.getByText('orvexa is under maintenance. Your cards are safe: try again in a few minutes.').waitFor();
   await page.screenshot({ path: artifactPath('sign-in-sync-failed.png') });
 
-  // Held a moment, so the line the retry shows can be seen.
-  testServer().faults.set({ route: '/api/me', kind: 'delay', ms: 1_500, times: 1 });
+  // Held, so the line the retry shows can be seen.
+  testServer().faults.set({ route: '/api/me', kind: 'hold', times: 1 });
   await page.getByRole('button', { name: 'Retry' }).click();
+  await testServer().faults.held();
   await page.getByText('// syncing…').waitFor();
-  await page.getByText('// haptics').waitFor(SIGN_IN_WAIT);
+  testServer().faults.release();
+  await page.getByText('// haptics').waitFor(WAIT);
 });

@@ -13,7 +13,7 @@ test('the drawing-stack page draws the shader gradient and its text on the canva
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(appUrl('/__fixtures/stack'));
   const canvas = page.locator('canvas').first();
-  await canvas.waitFor({ state: 'visible', timeout: 60_000 });
+  await canvas.waitFor({ state: 'visible' });
   const y = (shot: Picture) => Math.round(shot.height * 0.6);
   const gradient = (shot: Picture) => [shot.at(shot.width * 0.05, y(shot)), shot.at(shot.width * 0.95, y(shot))] as const;
   // The text line: bright pixels in the band where it is drawn, none below it.
@@ -45,5 +45,5 @@ test('the drawing-stack page draws the shader gradient and its text on the canva
 test('fixture pages render a piece of the app outside the route table', async () => {
   const { page } = session;
   await page.goto(appUrl('/__fixtures/stack'));
-  await page.getByTestId('stack-proof').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByTestId('stack-proof').waitFor({ state: 'visible' });
 });

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { lever, openApp } from './appPage';
-import { artifactPath, openBrowser, type Session } from './browser';
+import { PICTURE_WAITING } from '../packs/pictureMarks';
+import { lever, openApp, SNAPSHOT_FILES } from './appPage';
+import { artifactPath, openBrowser, shownScreen, type Session } from './browser';
 
 // The tab group in the real web build, against the local server with the
 // development sign-in and sync: the bar, the preload of the tabs not yet
@@ -32,11 +33,11 @@ test('"/" shows the bar with "open" lit, the preload mounts the other tabs befor
   expect(await tab(page, 'index').getAttribute('aria-selected')).toBe('true');
   expect(await litOpacity(page, 'index')).toBe(1);
   expect(await litOpacity(page, 'collection')).toBe(0);
-  await page.getByTestId('home-screen').waitFor();
+  await shownScreen(page, 'home-screen').waitFor();
   await page.screenshot({ path: artifactPath('tabs-home.png') });
 
   // Nothing was tapped: the boot's end alone mounts the collection, then the community.
-  await page.getByTestId('collection-screen').waitFor({ state: 'attached' });
+  await shownScreen(page, 'collection-screen').waitFor({ state: 'attached' });
   await page.getByTestId('community-screen').waitFor({ state: 'attached' });
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await haptics(page)).toEqual([]);
@@ -44,10 +45,34 @@ test('"/" shows the bar with "open" lit, the preload mounts the other tabs befor
   await tab(page, 'collection').click();
   await page.waitForFunction(isLit('collection'));
   await page.waitForURL((url) => url.pathname === '/collection');
-  await page.getByTestId('collection-screen').waitFor();
+  await shownScreen(page, 'collection-screen').waitFor();
   expect(await tab(page, 'collection').getAttribute('aria-selected')).toBe('true');
   expect(await litOpacity(page, 'index')).toBe(0);
   expect(await haptics(page)).toEqual(['tick']);
+  expect(session.errors).toEqual([]);
+});
+
+// Marks every picture and canvas of the home screen, then counts those that are not marked.
+const MARK_HOME = `document.querySelectorAll('[data-testid="home-screen"] img, [data-testid="home-screen"] canvas').forEach((piece) => { piece.__kept = true; })`;
+const UNMARKED_HOME = `[...document.querySelectorAll('[data-testid="home-screen"] img, [data-testid="home-screen"] canvas')].filter((piece) => !piece.__kept).length`;
+
+test('coming back to "open" finds its packs as it left them: nothing of the home is drawn again', async () => {
+  const { page } = session;
+  await openApp(page);
+  await page.getByTestId('home-screen').waitFor();
+  // The shelf shows its packs' pictures once they are made.
+  await page.waitForFunction(`document.querySelectorAll('[data-testid="${PICTURE_WAITING}"]').length === 0`, undefined, { timeout: 60_000 });
+  const pieces = (await page.evaluate(`document.querySelectorAll('[data-testid="home-screen"] img').length`)) as number;
+  expect(pieces).toBeGreaterThanOrEqual(3);
+  await page.evaluate(MARK_HOME);
+  await tab(page, 'collection').click();
+  await page.waitForURL((url) => url.pathname === '/collection');
+  await tab(page, 'index').click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.waitForFunction(isLit('index'));
+  expect(await page.evaluate(UNMARKED_HOME)).toBe(0);
+  expect(await page.evaluate(`document.querySelectorAll('[data-testid="home-screen"] img').length`)).toBe(pieces);
+  await page.screenshot({ path: artifactPath('tabs-home-again.png') });
   expect(session.errors).toEqual([]);
 });
 
@@ -76,20 +101,6 @@ test('a deep link to "/community" opens that tab', async () => {
   expect(session.errors).toEqual([]);
 });
 
-// The card files of the running update's snapshot folder, read from the origin's private file system.
-const SNAPSHOT_FILES = `(async () => {
-  const names = [];
-  try {
-    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('orvexa-files');
-    for (const name of ['cache', 'card-snapshots']) folder = await folder.getDirectoryHandle(name);
-    for await (const [, version] of folder.entries()) {
-      if (version.kind !== 'directory') continue;
-      for await (const [name] of version.entries()) names.push(name);
-    }
-  } catch {}
-  return names;
-})()`;
-
 test('the owned cards’ snapshots are stored once the prewarm delay has passed', async () => {
   const { page } = session;
   const cards = [1001, 1002, 1003];
@@ -101,8 +112,7 @@ test('the owned cards’ snapshots are stored once the prewarm delay has passed'
   await page.evaluate(`(async () => { for (;;) { window.__snapshotNames = await ${SNAPSHOT_FILES}; await new Promise((done) => setTimeout(done, 250)); } })(), true`);
   await page.waitForFunction(
     `${JSON.stringify(cards)}.every((id) => (window.__snapshotNames ?? []).some((name) => name.startsWith(id + '-')))`,
-    undefined,
-    { timeout: 60_000 },
+    undefined
   );
   const names = (await page.evaluate(SNAPSHOT_FILES)) as string[];
   expect(names.map((name) => Number(name.split('-')[0])).sort()).toEqual(cards);

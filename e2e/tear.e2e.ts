@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { TearCut } from '../packs';
 import type { HapticLogEntry } from '../ui/haptics';
-import { appUrl, artifactPath, openBrowser, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, pauseClock, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
 // The tearable pack in Chromium on the tear fixture: a built-in pack of the
@@ -18,7 +18,7 @@ let session: Session;
 beforeAll(async () => {
   session = await openBrowser(VIEW);
   await session.page.clock.install();
-}, 60_000);
+});
 afterAll(() => session?.close());
 
 type TearLog = { ready: number | null; cut: { tier: number; cut: TearCut; at: number } | null; done: number | null; cuts: number; dones: number };
@@ -27,14 +27,14 @@ const logOf = async (page: Page): Promise<TearLog> => JSON.parse((await page.get
 const felt = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { __haptics?: HapticLogEntry[] }).__haptics ?? [])).map((entry) => entry.kind);
 /** Waits until the status line says `text`. */
-const says = (page: Page, id: string, text: string | RegExp) => page.getByTestId(id).filter({ hasText: text }).waitFor({ timeout: 30_000 });
+const says = (page: Page, id: string, text: string | RegExp) => page.getByTestId(id).filter({ hasText: text }).waitFor();
 
 type Frame = { x: number; y: number; areaX: number; areaY: number };
 
 /** Opens the fixture and answers where the pack's top-left corner lies on the page at rest. */
 async function openTear(page: Page, query = ''): Promise<Frame> {
   await page.goto(appUrl(`/__fixtures/tear${query}`));
-  await page.getByTestId('tear-ready').waitFor({ timeout: 90_000 });
+  await page.getByTestId('tear-ready').waitFor();
   const area = (await page.getByTestId('tear').boundingBox())!;
   return { x: area.x + (area.width - W) / 2, y: area.y + (area.height - H) / 2 - 0.04 * H, areaX: area.x, areaY: area.y };
 }
@@ -94,15 +94,8 @@ test('shows the sealed pack, then the idle hint across the top band after a paus
 
 /** Runs `act` with the page's clock held still (frames run only when the test runs the clock on), then lets it flow again. */
 async function held(page: Page, act: () => Promise<void>) {
-  const pauseSoon = async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 150));
   try {
-    try {
-      await pauseSoon();
-    } catch {
-      // On a busy machine the page's clock can run past the moment before the
-      // pause lands; it stands still by then, so the next moment lies ahead.
-      await pauseSoon();
-    }
+    await pauseClock(page, 150);
     await act();
   } finally {
     // Also after a failed pause, so the next page's clock flows again.
@@ -152,7 +145,7 @@ test('a tap before cutting turns the pack to its back with a tick, and the swipe
     (window as unknown as { __haptics?: HapticLogEntry[] }).__haptics = [];
   });
   await page.mouse.click(frame.x + W / 2, frame.y + 0.6 * H);
-  await page.waitForFunction(() => ((window as unknown as { __haptics?: HapticLogEntry[] }).__haptics ?? []).length > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => ((window as unknown as { __haptics?: HapticLogEntry[] }).__haptics ?? []).length > 0);
   expect(await felt(page)).toEqual(['tick']);
   await shootPack(page, 'tear-back.png', frame);
   await swipe(page, frame);

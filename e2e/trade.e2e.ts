@@ -118,3 +118,34 @@ test('the camera’s own frames reach the scanner’s host through the decoder',
   expect(await session.page.getByTestId('scanned').textContent()).toBe('ovx:p:ada');
   expect(session.errors).toEqual([]);
 });
+
+test('the code counts down from its offer’s own life, on a server clock learnt from fresh answers only', async () => {
+  const player = await signIn('cleo', {});
+  const { page } = player;
+  // Every profile read the page makes from here: what it asked with, and the server time it got.
+  const reads: { revalidated: boolean; status: number; sentAt: number; serverTime: number }[] = [];
+  page.on('response', async (response) => {
+    if (new URL(response.url()).pathname !== '/api/me') return;
+    const sentAt = Date.now();
+    const asked = await response.request().allHeaders();
+    const body = (await response.json().catch(() => ({}))) as { serverTime?: number };
+    reads.push({ revalidated: 'if-none-match' in asked, status: response.status(), sentAt, serverTime: body.serverTime ?? Number.NaN });
+  });
+  const onTable = await putOnTable(player, COMMON);
+  // A reload asks for the profile again while nothing in it changed.
+  const again = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/me', WAIT);
+  await page.reload();
+  await again;
+  await page.getByTestId('offer-code-qr-tile').waitFor(WAIT);
+  const countdown = page.getByTestId('offer-code-qr-countdown');
+  const [, minutes, seconds] = /^code valid (\d+):(\d\d)$/.exec(await countdown.innerText()) ?? [];
+  expect(Number(minutes) * 60 + Number(seconds)).toBeLessThanOrEqual(60);
+
+  expect(reads.length).toBeGreaterThanOrEqual(2);
+  // Never the body the browser kept from an earlier answer, with its old server time.
+  for (const read of reads) {
+    expect(read).toMatchObject({ revalidated: false, status: 200 });
+    expect(read.sentAt - read.serverTime).toBeLessThan(1_000);
+  }
+  expect(onTable.session.errors).toEqual([]);
+});

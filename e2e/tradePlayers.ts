@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import jsQR from 'jsqr';
 
-import { appUrl, artifactPath, openBrowser, testServer, type ProfileOptions, type Session } from './browser';
+import { WAIT, appUrl, artifactPath, openBrowser, testServer, type ProfileOptions, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
 // Players of the trade walks, each in their own browser profile, signed in
@@ -10,7 +10,7 @@ import { screenshotWhen, type Picture } from './pixels';
 // table, their code read off a screenshot, a scan handed to the web camera's
 // scan hook.
 
-export const WAIT = { timeout: 60_000 };
+export { WAIT };
 export const VIEWPORT = { width: 412, height: 860 };
 // Two commons of the published set: one rarity, so they trade for each other.
 export const COMMON = 1001;

@@ -21,7 +21,7 @@ let unheldMs = 0;
 
 beforeAll(async () => {
   session = await openBrowser(VIEWPORT);
-}, 60_000);
+});
 afterAll(() => session?.close());
 
 const report = (page: Page): Promise<Report> =>
@@ -29,7 +29,7 @@ const report = (page: Page): Promise<Report> =>
   page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __waves: WavesReport }).__waves)) as Report);
 const ticksFelt = (page: Page): Promise<number> =>
   page.evaluate(() => ((window as unknown as { __haptics?: HapticLogEntry[] }).__haptics ?? []).filter((entry) => entry.kind === 'tick').length);
-const logShows = (page: Page, text: string) => page.getByTestId('waves-log').filter({ hasText: text }).waitFor({ timeout: 60_000 });
+const logShows = (page: Page, text: string) => page.getByTestId('waves-log').filter({ hasText: text }).waitFor();
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -49,7 +49,7 @@ function glyphPoints(shot: Picture, card: Box): number {
 /** The page, its show not yet started (`?wait=1`) or started on mount. */
 async function open(page: Page, wait: boolean): Promise<void> {
   await page.goto(appUrl(`/__fixtures/waves${wait ? '?wait=1' : ''}`));
-  await page.getByTestId('waves-card').waitFor({ timeout: 90_000 });
+  await page.getByTestId('waves-card').waitFor();
   await page.waitForFunction(() => '__waves' in window);
 }
 
@@ -72,14 +72,14 @@ test('plays its phases in order to the tally and fills the meter with the gained
   expect(run.tallies).toBe(0);
   unheldMs = run.talliedAt! - run.startedAt!;
   expect(unheldMs).toBeGreaterThan(4000);
-}, 120_000);
+});
 
 test('lands at once on a tap mid-show: one tally, and no cue after', async () => {
   const { page } = session;
   await open(page, false);
   await logShows(page, 'mythic');
   // A still with the mythic's glyphs in the air (tone 4): every clock stopped where it stands.
-  await page.waitForFunction(() => ((window as unknown as { __waves: WavesReport }).__waves.airborne[4] ?? 0) >= 20, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => ((window as unknown as { __waves: WavesReport }).__waves.airborne[4] ?? 0) >= 20);
   await page.evaluate(() => (window as unknown as { __waves: WavesReport }).__waves.still(true));
   const card = (await page.getByTestId('waves-card').boundingBox())!;
   await screenshotWhen(page, artifactPath('waves-mid-burn.png'), (shot) => glyphPoints(shot, card) > 20);
@@ -87,14 +87,14 @@ test('lands at once on a tap mid-show: one tally, and no cue after', async () =>
   await page.mouse.click(OFF_CARD.x, OFF_CARD.y);
   await page.waitForFunction(() => (window as unknown as { __waves: WavesReport }).__waves.tallies > 0);
   // Sixty frames on: the rest of the show's cues would be due in them, even at 60 frames a second.
-  await page.waitForFunction(() => (window as unknown as { __waves: WavesReport }).__waves.framesSinceLanding >= 60, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __waves: WavesReport }).__waves.framesSinceLanding >= 60);
   const run = await report(page);
   expect(run.tallies).toBe(1);
   expect(run.afterLanding).toBe(0);
   expect(run.phases.map((phase) => phase.wave)).not.toContain('tally');
   const { landed, gained } = await meter(page);
   expect(landed).toBe(gained);
-}, 120_000);
+});
 
 test('held off the card from the start, ends well before the unheld show with one tick of its own', async () => {
   const { page } = session;
@@ -114,7 +114,7 @@ test('held off the card from the start, ends well before the unheld show with on
   expect(await ticksFelt(page)).toBe(run.cueTicks + 1);
   expect(run.tallies).toBe(0);
   await page.getByTestId('waves-playback').filter({ hasText: '×1.00' }).waitFor();
-}, 120_000);
+});
 
 test('a press held on the card leaves playback at 1', async () => {
   const { page } = session;
@@ -130,7 +130,7 @@ test('a press held on the card leaves playback at 1', async () => {
   expect(run.peakPlayback).toBe(1);
   expect(await ticksFelt(page)).toBe(run.cueTicks);
   expect(run.tallies).toBe(0);
-}, 120_000);
+});
 
 test('the page wrote no error along the way', () => {
   expect(session.errors).toEqual([]);

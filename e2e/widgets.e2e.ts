@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { HapticLogEntry } from '../ui/haptics';
-import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, pauseClock, testServer, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
 // The shared widgets page, signed in and synced against this file's game
@@ -13,21 +13,15 @@ beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 1000 });
   await session.page.clock.install();
   await session.page.goto(appUrl('/__fixtures/widgets'));
-  await session.page.getByTestId('widgets').waitFor({ timeout: 90_000 });
-}, 120_000);
+  await session.page.getByTestId('widgets').waitFor();
+});
 afterAll(() => session?.close());
 afterEach(() => testServer().faults.clear());
 
 const textOf = async (page: Page, testId: string) => (await page.getByTestId(testId).textContent()) ?? '';
 const waitForText = (page: Page, testId: string, text: string | RegExp) =>
-  page.getByTestId(testId).filter({ hasText: text }).waitFor({ timeout: 10_000 });
+  page.getByTestId(testId).filter({ hasText: text }).waitFor();
 const leftOf = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!.x;
-
-/** Pauses the page's clock a moment ahead, so frames run only when a test steps them. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
-}
 
 /** Two animation frames, so a canvas has painted what its values say. */
 const painted = (page: Page) =>
@@ -86,7 +80,7 @@ test('the sync pill: offline with the time since the last sync, then failing onc
   await waitForText(page, 'widgets-pill-text', 'Offline · synced 3 min ago');
 
   await context.setOffline(false);
-  await page.getByTestId('widgets-pill').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('widgets-pill').waitFor({ state: 'detached' });
   testServer().faults.set({ route: '/api/me', kind: 'error', status: 500 });
   await page.getByTestId('widgets-sync').click();
   await waitForText(page, 'widgets-synced', 'failed');

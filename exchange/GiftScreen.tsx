@@ -2,7 +2,7 @@
 // gift to them is possible now, a choice of pack, and the send button. The
 // gift costs the giver nothing; the server mints a sealed pack for the cadet.
 import { useQuery } from '@tanstack/react-query';
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, View, type PressableProps } from 'react-native';
 
@@ -12,6 +12,7 @@ import { describeError } from '../data/errors';
 import { SEND_REFUSAL, giftPickerQueryOptions, sendGift } from '../data/gifts';
 import { queryState } from '../data/queryCache';
 import { Avatar } from '../community';
+import { useLeaveScreen } from '../shell/leaveScreen';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { choiceState } from '../ui/choiceState';
@@ -72,6 +73,7 @@ export function GiftScreen() {
   const [selected, setSelected] = useState<string | null>(() => (typeof params.to === 'string' ? params.to : null));
   const [pack, setPack] = useState<string>('cursus');
   const [send, setSend] = useState<SendState>({ kind: 'idle' });
+  const leave = useLeaveScreen();
   const picker = useQuery(giftPickerQueryOptions);
   const cadets = picker.data?.cadets ?? [];
   const recipient = cadets.find((cadet) => cadet.login === selected && cadet.eligibility.kind === 'ok')?.login ?? null;
@@ -130,7 +132,7 @@ export function GiftScreen() {
           {giftLine(send, sentToday, recipient, packName(pack))}
         </Text>
         {send.kind === 'sent' ? (
-          <Button variant="outline" testId="gift-done" onPress={() => (router.canGoBack() ? router.back() : router.replace('/' as Href))}>
+          <Button variant="outline" testId="gift-done" onPress={leave}>
             Done
           </Button>
         ) : (

@@ -2,15 +2,15 @@
 // and the scanner. Once the phones are paired the server has opened both
 // packs; this phone writes its own cards and hands the opening to the
 // opening route.
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { decodePairCode, decodeTradeCode, encodePairCode, getPack, PAIR_REFUSAL_MESSAGE } from '../game';
 import { useProfile } from '../data/liveQueries';
-import { phoneTimeOf } from '../data/serverClock';
 import { OfferCode } from '../community';
 import { BoosterPack } from '../packs';
+import { useLeaveScreen } from '../shell/leaveScreen';
 import { Text } from '../ui/Text';
 import { useScreenFocus } from '../ui/useScreenFocus';
 import { CodeExchange } from './CodeExchange';
@@ -25,8 +25,6 @@ export function pairMisread(text: string): Misread {
     : { problem: PAIR_REFUSAL_MESSAGE.malformed };
 }
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/' as Href));
-
 const packIdOf = (param: string | string[] | undefined): string | undefined => (Array.isArray(param) ? param[0] : param);
 
 export function OpenTogetherScreen() {
@@ -36,6 +34,7 @@ export function OpenTogetherScreen() {
   const { width } = useWindowDimensions();
   const [paired, setPaired] = useState(false);
   const focused = useScreenFocus();
+  const goBack = useLeaveScreen();
   const inFront = useRef(focused);
   inFront.current = focused;
   useEffect(
@@ -48,7 +47,7 @@ export function OpenTogetherScreen() {
   const missing = pack === undefined;
   useEffect(() => {
     if (missing) goBack();
-  }, [missing]);
+  }, [missing, goBack]);
 
   const id = pack?.id;
   const mint = useMemo(() => (id === undefined ? undefined : () => pairService.offer(id)), [id]);
@@ -95,7 +94,7 @@ export function OpenTogetherScreen() {
             <OfferCode
               testId="pair-code"
               code={exchange.code}
-              expiresAt={phoneTimeOf(exchange.offer.expiresAt)}
+              expiresAt={exchange.validUntil ?? undefined}
               width={inner}
               icon={<BoosterPack pack={pack} width={Math.min(inner * 0.24, 96)} />}
               label="// you open"

@@ -26,8 +26,8 @@ import { ownedCardQuery } from '../data/queries';
 import { playerQueryOptions } from '../community/players';
 import { OfferCode } from '../community/OfferCode';
 import { CardFace } from '../render/faces';
+import { useLeaveScreen } from '../shell/leaveScreen';
 import { playRewards } from '../shell/rewards';
-import { phoneTimeOf } from '../data/serverClock';
 import { Button } from '../ui/Button';
 import { FadeIn } from '../ui/FadeIn';
 import { HiddenTitle } from '../ui/HiddenTitle';
@@ -152,8 +152,6 @@ export function DonePhase({ trade, received, width, back }: DonePhaseProps) {
   );
 }
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/' as Href));
-
 const resolved: Promise<void> = Promise.resolve();
 
 export function TradeScreen() {
@@ -161,6 +159,7 @@ export function TradeScreen() {
   const copyId = copyIdOf(params.copyId);
   const profile = useProfile();
   const { width } = useWindowDimensions();
+  const goBack = useLeaveScreen();
   const copyRows = useLocalQuery(ownedCardQuery(copyId ?? -1), [copyId]);
   const copy = copyRows.updatedAt === undefined ? undefined : (copyRows.data[0] ?? null);
   const card = copy ? getCard(copy.cardId) : undefined;
@@ -285,7 +284,7 @@ export function TradeScreen() {
               <OfferCode
                 testId="offer-code"
                 code={exchange.code}
-                expiresAt={phoneTimeOf(exchange.offer.expiresAt)}
+                expiresAt={exchange.validUntil ?? undefined}
                 width={width - 32}
                 icon={<CardFace card={card} look={lookFromBits(copy.look)} width={iconWidth} style={{ width: iconWidth }} />}
                 label="// you give"

@@ -6,7 +6,7 @@
 // to check in where they stand; the pairing is then tried once more.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { PROOF_STEP_MS, VISIT_REFUSAL_MESSAGE, codeTextTable, stepAt, type Proof } from '../game';
+import { OFFER_TTL_MS, PAIR_OFFER_TTL_MS, PROOF_STEP_MS, VISIT_REFUSAL_MESSAGE, codeTextTable, stepAt, type Proof } from '../game';
 import { ApiError, need, post, shaped } from '../data/api';
 import { describeError, type RefusalTable } from '../data/errors';
 import { phoneTimeOf, serverNow } from '../data/serverClock';
@@ -40,6 +40,8 @@ export type ExchangeSetup<Result> = {
 
 export type ExchangeState = {
   offer: ExchangeOffer | null;
+  /** When the shown offer stops holding, on the phone's clock (see `offerDeadline`). */
+  validUntil: number | null;
   code: string | null;
   offerError: string | null;
   scanning: boolean;
@@ -63,6 +65,20 @@ export const CONNECTION_LOST = 'Connection lost, still trying…';
 /** The accuracy sent when the platform gives none. */
 export const NO_ACCURACY_M = 1_000_000_000;
 
+/** How long the server keeps each kind of offer from its minting. */
+export const OFFER_LIFE_MS: Readonly<Record<ExchangeTag, number>> = { trade: OFFER_TTL_MS, 'pair-open': PAIR_OFFER_TTL_MS };
+
+/**
+ * When an offer that came at `receivedAt` (phone clock) stops holding, on the
+ * phone's clock: its own expiry through the server clock, but never later
+ * than its life after it came, since it was minted before its answer arrived.
+ * A server clock learnt from an answer that was already old would otherwise
+ * stretch the countdown past the offer's life and put its renewal after it
+ * expired.
+ */
+export const offerDeadline = (expiresAt: number, receivedAt: number, lifeMs: number): number =>
+  Math.min(phoneTimeOf(expiresAt), receivedAt + lifeMs);
+
 export const EXCHANGE_REFUSAL = codeTextTable({ no_offer: 'Your own code expired. Try again.' });
 
 /** The delay before the n-th mint retry, counted from 0. */
@@ -81,15 +97,16 @@ function isWorthRetrying(error: unknown): boolean {
   return error.status === 0 || error.status === 429 || error.status >= 500;
 }
 
-type ShownCode = { offer: ExchangeOffer | null; previous: ExchangeOffer | null; error: string | null };
+type ShownCode = { offer: ExchangeOffer | null; validUntil: number | null; previous: ExchangeOffer | null; error: string | null };
 
 /** Mints an offer, renews it before it expires and retries a failed mint, while active and given a mint. */
 export function useShownCode(
   mint: (() => Promise<ExchangeOffer>) | undefined,
   active: boolean,
   describe: (error: unknown) => string,
+  lifeMs: number,
 ): ShownCode {
-  const [shown, setShown] = useState<ShownCode>({ offer: null, previous: null, error: null });
+  const [shown, setShown] = useState<ShownCode>({ offer: null, validUntil: null, previous: null, error: null });
   const describeLatest = useLatest(describe);
   useEffect(() => {
     if (!active || !mint) return undefined;
@@ -103,9 +120,9 @@ export function useShownCode(
           (offer) => {
             if (stopped) return;
             failures = 0;
-            setShown((before) => ({ offer, previous: before.offer, error: null }));
-            // The expiry is on the server's clock; the timer runs on the phone's.
-            timer = setTimeout(run, Math.max(MIN_RENEW_MS, phoneTimeOf(offer.expiresAt) - Date.now() - RENEW_LEAD_MS));
+            const validUntil = offerDeadline(offer.expiresAt, Date.now(), lifeMs);
+            setShown((before) => ({ offer, validUntil, previous: before.offer, error: null }));
+            timer = setTimeout(run, Math.max(MIN_RENEW_MS, validUntil - Date.now() - RENEW_LEAD_MS));
           },
           (error: unknown) => {
             if (stopped) return;
@@ -122,7 +139,7 @@ export function useShownCode(
       stopped = true;
       clearTimeout(timer);
     };
-  }, [mint, active, describeLatest]);
+  }, [mint, active, describeLatest, lifeMs]);
   return shown;
 }
 
@@ -257,7 +274,7 @@ export function useCodeExchange<Result>(setup: ExchangeSetup<Result>): ExchangeS
   useHideFromReports();
 
   const describeMint = useCallback((error: unknown) => latest.current.problemOf(error, 'offer'), [latest]);
-  const { offer, previous, error: offerError } = useShownCode(setup.mint, setup.active, describeMint);
+  const { offer, validUntil, previous, error: offerError } = useShownCode(setup.mint, setup.active, describeMint, OFFER_LIFE_MS[setup.tag]);
   const code = useRollingCode(offer, setup.encode);
   const [scanning, setScanning] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -347,6 +364,7 @@ export function useCodeExchange<Result>(setup: ExchangeSetup<Result>): ExchangeS
 
   return {
     offer,
+    validUntil,
     code,
     offerError,
     scanning,

@@ -1,6 +1,6 @@
-// The development routes that show nothing: each replaces itself with the home
-// tab when it first gains focus, after its own mount work has run once.
-import { Redirect, useLocalSearchParams } from 'expo-router';
+// The development routes that show nothing: each goes down to the home tab
+// when it first gains focus, after its own mount work has run once.
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
 
@@ -13,8 +13,9 @@ import { CARD_ART_LOOKS, LANDSCAPE_SIZES, REVEAL_LAB_PACK_MATES, packLabCut, pac
 import { devSetCard } from './devSetCard';
 import { initialEditorState } from './packEditor';
 import { paintLandscape } from './landscape';
+import { HomeRedirect } from '../shell/leaveScreen';
 
-const Home = () => <Redirect href="/" />;
+const Home = HomeRedirect;
 
 export function DevScreen() {
   return <Home />;

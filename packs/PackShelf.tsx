@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, View, type LayoutChangeEvent, type ViewProps, type ViewStyle } from 'react-native';
+import { Pressable, View, type GestureResponderEvent, type LayoutChangeEvent, type ViewProps, type ViewStyle } from 'react-native';
 import Animated, {
   scrollTo,
   useAnimatedReaction,
@@ -15,20 +15,24 @@ import { buzz } from '../ui/haptics';
 import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import { useCardTilt } from '../ui/useCardTilt';
-import { useScreenFocus } from '../ui/useScreenFocus';
-import { BoosterPack } from './BoosterPack';
+import { useGroupShown, useScreenFocus } from '../ui/useScreenFocus';
 import { PACK_ASPECT } from './outline';
 import {
   distanceOf,
   followTarget,
   indexOfPack,
+  isTap,
+  pressAt,
+  pressMoved,
   restingIndex,
   runPulse,
   shelfSizes,
   slotScale,
   slotShade,
+  type SlotPress,
 } from './shelf';
 import { ShelfLight } from './ShelfLight';
+import { ShelfPackFace } from './ShelfPackFace';
 import { useShelfScroll } from './shelfScroll';
 
 export type PackShelfProps = Omit<ViewProps, 'testID' | 'onLayout' | 'onFocus'> & {
@@ -114,7 +118,11 @@ type SlotProps = {
   testId?: string;
 };
 
+const pointOf = ({ nativeEvent }: GestureResponderEvent) => [nativeEvent.pageX, nativeEvent.pageY] as const;
+
 const Slot = memo(function Slot({ pack, packW, slot, index, offset, focused, locked, tilt, pulse, sealed, onPress, drawn, style, testId }: SlotProps): ReactNode {
+  // Only a tap counts: a drag that starts on the pack or a held press does nothing here.
+  const press = useRef<SlotPress | null>(null);
   const scaled = useAnimatedStyle(() => ({
     transform: [{ scale: slotScale(distanceOf(offset.value, index, slot), pulse.value) }],
   }));
@@ -126,11 +134,22 @@ const Slot = memo(function Slot({ pack, packW, slot, index, offset, focused, loc
       testID={testId}
       accessibilityRole="button"
       accessibilityLabel={focused ? `Open a ${pack.name} pack` : `Show ${pack.name}`}
-      onPress={() => onPress(index)}
+      onPressIn={(event) => {
+        press.current = pressAt(...pointOf(event), Date.now());
+      }}
+      onPressMove={(event) => {
+        if (press.current) press.current = pressMoved(press.current, ...pointOf(event));
+      }}
+      onPress={() => {
+        const ended = press.current;
+        press.current = null;
+        // A press that never went down here (an assistive action) is a tap.
+        if (!ended || isTap(ended, Date.now())) onPress(index);
+      }}
       style={[{ width: slot, alignItems: 'center' }, style]}
     >
       <Animated.View style={scaled}>
-        {drawn ? <BoosterPack pack={pack} width={packW} {...(tilt && { tilt })} accessible={false} /> : <View style={{ width: packW, height: packW / PACK_ASPECT }} />}
+        {drawn ? <ShelfPackFace pack={pack} width={packW} {...(tilt && { tilt })} /> : <View style={{ width: packW, height: packW / PACK_ASPECT }} />}
         <Animated.View pointerEvents="none" style={[SHADE_BOX, shaded]}>
           <View className="flex-1 bg-scrim" style={{ borderRadius: 0.05 * packW }} />
         </Animated.View>
@@ -251,12 +270,15 @@ export function PackShelf({
   );
 
   const screenFocused = useScreenFocus();
+  // Behind another tab the packs keep their canvases, so coming back shows them at once; a
+  // screen that covers the tabs may need every canvas the page can have, and takes them.
+  const drawn = useGroupShown();
   const contentStyle = useMemo(() => ({ paddingHorizontal: pad, alignItems: 'center' as const }), [pad]);
 
   return (
     <View {...rest} testID={testId} onLayout={handleLayout} style={[{ width }, style]}>
       {screenFocused ? <TiltSource width={packW} height={packH} into={tilt} /> : null}
-      {focusedPack && screenFocused ? (
+      {focusedPack && drawn ? (
         <ShelfLight
           pack={focusedPack}
           packW={packW}
@@ -289,7 +311,7 @@ export function PackShelf({
             pulse={pulse}
             sealed={sealedOf(stock, pack.id)}
             onPress={press}
-            drawn={screenFocused}
+            drawn={drawn}
             {...(scroll.slotStyle && { style: scroll.slotStyle })}
             {...(testId && { testId: `${testId}-${pack.id}` })}
           />

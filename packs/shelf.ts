@@ -14,6 +14,10 @@ export const SIDE_SHADE = 0.55;
 export const PULSE = { shade: 0.4, scale: 0.03, half: 560 } as const;
 const PULSE_OFF_MS = 200;
 const MAX_PACK_WIDTH = 260;
+/** Drift in points past which a press is a drag, as the press system itself counts it. */
+export const TAP_SLOP = 10;
+/** A press held this long is a long press, not a tap. */
+export const LONG_PRESS_MS = 500;
 
 export type ShelfSizes = {
   packW: number;
@@ -78,3 +82,24 @@ export function runPulse(host: AnimationHost, pulse: Value<number>, loading: boo
     host.animate(pulse, host.timing(0, { duration: PULSE_OFF_MS }));
   }
 }
+
+/** One press on a slot: where and when it went down, and how far it has strayed since. */
+export type SlotPress = { x: number; y: number; at: number; strayed: number };
+
+/** A press that went down at a point (a keyboard press has none) at a time. */
+export function pressAt(x: number | undefined, y: number | undefined, at: number): SlotPress {
+  return { x: x ?? Number.NaN, y: y ?? Number.NaN, at, strayed: 0 };
+}
+
+/** The press after the finger or pointer moved to a point; a press without a point never strays. */
+export function pressMoved(press: SlotPress, x: number | undefined, y: number | undefined): SlotPress {
+  const far = Math.hypot((x ?? Number.NaN) - press.x, (y ?? Number.NaN) - press.y);
+  return Number.isFinite(far) && far > press.strayed ? { ...press, strayed: far } : press;
+}
+
+/**
+ * Whether a press that ended at a time was a tap: it never strayed past the
+ * slop and was let go before a long press. A drag that starts on a pack, to
+ * swipe the shelf or scroll the page, or a held press, opens nothing.
+ */
+export const isTap = (press: SlotPress, at: number): boolean => press.strayed <= TAP_SLOP && at - press.at < LONG_PRESS_MS;

@@ -4,3 +4,12 @@
 export const configuredServerOrigin = (): string => globalThis.location?.origin ?? '';
 
 export const REQUEST_CREDENTIALS: RequestCredentials = 'same-origin';
+
+// The browser would keep an answer that carries an entity tag and, on the next
+// request, hand back that kept body when the server says nothing changed; its
+// server time would then be that of the first answer, and the server clock
+// would be learnt seconds or minutes off. The fetch's cache mode keeps the
+// browser's cache out of it.
+export const CACHE_HEADERS: Readonly<Record<string, string>> = {};
+
+export const REQUEST_CACHE: RequestCache | undefined = 'no-store';

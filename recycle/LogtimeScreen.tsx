@@ -1,18 +1,16 @@
 // The route "/logtime": the current stamp card, and whether today is stamped;
 // a player who has not stamped today is sent back to the home tab to open a
 // pack (down the stack to it, never a second tab group on top).
-import { router, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useToday } from '../home';
+import { goHome } from '../shell/leaveScreen';
 import { Button } from '../ui/Button';
 import { SafeAreaView } from '../ui/SafeArea';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { StampCard } from './StampCard';
-
-const HOME = '/' as Href;
 
 export function LogtimeScreen(): ReactNode {
   const { logtime } = useToday();
@@ -28,7 +26,7 @@ export function LogtimeScreen(): ReactNode {
             Stamped today · next stamp tomorrow
           </Text>
         ) : (
-          <Button size="lg" testId="logtime-open" onPress={() => router.dismissTo(HOME)}>
+          <Button size="lg" testId="logtime-open" onPress={() => goHome()}>
             Open a pack to stamp today
           </Button>
         )}

@@ -1,12 +1,13 @@
 // After a recycle: the ceremony of the recycled cards from the scrap held
 // before, then back to the screen under it (or the reward ceremony when a
 // grant waits), or to the home tab to open the bonus packs.
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { getPack, type Pack } from '../game';
 import { handedRecycle } from '../data/recycle';
 import { syncQuietly } from '../data/sync';
+import { goHome, useLeaveScreen } from '../shell/leaveScreen';
 import { leaveThroughRewards } from '../shell/rewards';
 
 import { ceremonyHeld } from './picking';
@@ -15,28 +16,23 @@ import { RecycleCeremony } from './RecycleCeremony';
 // A built-in pack, always there: the bonus packs are forged in its look.
 const PISCINE = getPack('piscine') as Pack;
 
-// Opened cold from a link there is nothing to go back to.
-const backOrHome = (): void => (router.canGoBack() ? router.back() : router.replace('/' as Href));
-
-// Down to the tab group under this route and on to its home tab; a plain
-// navigate would stack a second tab group on top.
 const openNow = (): void => {
   syncQuietly();
-  router.dismissTo('/' as Href);
-};
-
-const done = (): void => {
-  syncQuietly();
-  leaveThroughRewards(backOrHome);
+  goHome();
 };
 
 export function RecycledScreen(): ReactNode {
   const { id } = useLocalSearchParams<{ id?: string }>();
   // Taken once: the result stays with the screen whatever the parameter does later.
   const [result] = useState(() => handedRecycle(Number(id)));
+  const leave = useLeaveScreen();
   useEffect(() => {
-    if (!result) backOrHome();
-  }, [result]);
+    if (!result) leave();
+  }, [result, leave]);
+  const done = (): void => {
+    syncQuietly();
+    leaveThroughRewards(leave);
+  };
   if (!result) return null;
   return (
     <RecycleCeremony

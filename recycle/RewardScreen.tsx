@@ -2,7 +2,6 @@
 // another over a nebula tinted by the grant's badge. However the route goes
 // away (the last "Done", skip, the system back, a crash), its closing
 // celebrates the whole run, so nothing plays twice.
-import { router, type Href } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { makeMutable, withTiming } from 'react-native-reanimated';
@@ -19,6 +18,7 @@ import { Nebula } from '../render/effects/Nebula';
 import { toFloat3, type Float3 } from '../render/materials';
 import { GLASS } from '../render/palette';
 import { NEBULA_REST } from '../reveal';
+import { useLeaveScreen } from '../shell/leaveScreen';
 import { celebrate, readUncelebrated, setCeremonyShowing } from '../shell/rewards';
 import { LightNavigationBar } from '../ui/LightNavigationBar';
 import { SafeAreaView } from '../ui/SafeArea';
@@ -33,14 +33,6 @@ export const COPY_SYNC_MS = 4000;
 const REVEAL_TO = 0.55;
 const REVEAL_MS = 1400;
 const TONE_SHARE = 0.6;
-
-const HOME = '/' as Href;
-
-/** Back down the stack when it can; a cold start on the route has nothing below, so home. */
-function leaveRoute(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(HOME);
-}
 
 /** The tint of a grant: its badge tone, mixed into the resting nebula. */
 export function tintOf(grant: Pick<SentGrant, 'ruleId' | 'visibility'>): Float3 {
@@ -84,6 +76,7 @@ export function RewardScreen(): ReactNode {
   const [run, setRun] = useState<SentGrant[]>(() => readUncelebrated());
   const [place, setPlace] = useState(0);
   const leaving = useRef(false);
+  const leaveRoute = useLeaveScreen();
   // The closing reads the run as it is when the route goes away.
   const runNow = useRef(run);
   runNow.current = run;

@@ -1,6 +1,6 @@
-// Card snapshots as files: "<key>.webp" (or ".png" where the WEBP encoder
-// yields nothing) in "card-snapshots/v<version>-<update id>" of the cache
-// directory, with every other subfolder removed at the first use of the
+// Pictures as files: "<key>.webp" (or ".png" where the WEBP encoder yields
+// nothing) in "<root>/v<version>-<update id>" of the cache directory (card
+// snapshots under "card-snapshots"), with every other subfolder removed at the first use of the
 // process, so an app update or a version change starts afresh. Lookups are
 // synchronous and remembered for the life of the process; renders go
 // through the snapshot queue, one at a time.
@@ -26,20 +26,24 @@ export type EncodableImage = {
   dispose(): void;
 };
 
-export type SnapshotStoreDeps = {
+export type SnapshotStoreDeps<R extends { key: string } = SnapshotRequest> = {
   files: Files;
   /** The running over-the-air update; null for the build's own code. */
   updateId(): string | null;
   enqueue: SnapshotQueue['enqueue'];
-  draw(request: SnapshotRequest): Promise<EncodableImage | null>;
+  draw(request: R): Promise<EncodableImage | null>;
+  /** The folder of the cache directory that holds the files; `SNAPSHOT_ROOT` when absent. */
+  root?: string;
+  /** An encoding smaller than this is a blank picture; `BLANK_LIMIT` when absent. */
+  blankLimit?: number;
 };
 
-export type SnapshotStore = {
+export type SnapshotStore<R extends { key: string } = SnapshotRequest> = {
   /** The file's address, or null; synchronous. */
   cachedSnapshot(key: string): string | null;
   /** Deletes the key's files; errors are ignored. */
   forgetSnapshot(key: string): void;
-  requestSnapshot(request: SnapshotRequest, options?: EnqueueOptions): SnapshotTicket<string>;
+  requestSnapshot(request: R, options?: EnqueueOptions): SnapshotTicket<string>;
   /** Deletes every stored snapshot. */
   clearSnapshots(): void;
 };
@@ -54,13 +58,20 @@ function encoded(image: EncodableImage, format: ImageFormat, quality: number): U
   }
 }
 
-export function createSnapshotStore({ files, updateId, enqueue, draw }: SnapshotStoreDeps): SnapshotStore {
+export function createSnapshotStore<R extends { key: string } = SnapshotRequest>({
+  files,
+  updateId,
+  enqueue,
+  draw,
+  root: rootName = SNAPSHOT_ROOT,
+  blankLimit = BLANK_LIMIT,
+}: SnapshotStoreDeps<R>): SnapshotStore<R> {
   const addresses = new Map<string, string>();
   let prepared: string | null = null;
 
   function folder(): string {
     if (prepared) return prepared;
-    const root = folderPath(files.cacheFolder, SNAPSHOT_ROOT);
+    const root = folderPath(files.cacheFolder, rootName);
     const current = snapshotFolder(updateId());
     files.makeFolder(root);
     for (const entry of files.list(root)) {
@@ -102,7 +113,7 @@ export function createSnapshotStore({ files, updateId, enqueue, draw }: Snapshot
     }
   }
 
-  async function render(request: SnapshotRequest): Promise<string> {
+  async function render(request: R): Promise<string> {
     const { key } = request;
     const image = await draw(request);
     if (!image) throw new Error(`The canvas returned no snapshot of ${key}`);
@@ -119,7 +130,7 @@ export function createSnapshotStore({ files, updateId, enqueue, draw }: Snapshot
       image.dispose();
     }
     if (!chosen) throw new Error(`The canvas couldn't encode the snapshot ${key}`);
-    if (chosen.bytes.length < BLANK_LIMIT) throw new Error(`Snapshot ${key} came out blank`);
+    if (chosen.bytes.length < blankLimit) throw new Error(`Snapshot ${key} came out blank`);
     const path = fileOf(key, chosen.extension);
     files.writeBytes(path, chosen.bytes);
     const address = files.uriOf(path);

@@ -1,16 +1,16 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { handedClaim, type ClaimResult } from '../data/claims';
 import { GLASS } from '../render/palette';
+import { goHome, useLeaveScreen } from '../shell/leaveScreen';
 import { EASE_IN_OUT } from '../ui/easing';
 import { SafeAreaView } from '../ui/SafeArea';
 import { SkipButton } from '../ui/SkipButton';
 import { Text } from '../ui/Text';
 import { ClaimSummary } from './ClaimSummary';
 import { FadeIn } from '../ui/FadeIn';
-import { openOnHome } from './homePack';
 import { PackReveal } from './PackReveal';
 import { toRevealCards, type RevealCard } from '../packs';
 import { RevealStage, useRevealStage } from './RevealStage';
@@ -33,17 +33,15 @@ export function claimOfParam(param: unknown): ClaimResult | null {
 
 export function ClaimScreen(): ReactNode {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const navigation = useRouter();
   // Taken once: later hand-offs don't reach this route.
   const [result] = useState(() => claimOfParam(id));
-  // A cold link has nothing to go back to.
-  const leave = () => (navigation.canGoBack() ? navigation.back() : navigation.replace('/'));
+  const leave = useLeaveScreen();
   useEffect(() => {
     if (!result) leave();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (!result) return null;
-  return <ClaimBody result={result} onOpenNow={(packId) => openOnHome(packId, (href) => navigation.navigate(href))} onClose={leave} />;
+  return <ClaimBody result={result} onOpenNow={goHome} onClose={leave} />;
 }
 
 export type ClaimBodyProps = {

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, View, useWindowDimensions } from 'react-native';
 import { useAnimatedStyle } from 'react-native-reanimated';
@@ -22,6 +22,7 @@ import {
 } from '../packs';
 import { GLASS } from '../render/palette';
 import { useScrambles } from '../render/scramble';
+import { useGoHome, useLeaveScreen } from '../shell/leaveScreen';
 import { leaveThroughRewards } from '../shell/rewardCeremony';
 import { AnimatedView } from '../ui/AnimatedView';
 import { inspectorOf } from '../ui/cardRoute';
@@ -104,10 +105,10 @@ export function takeOpening(params: OpeningRouteParams): TakenOpening | null {
 }
 
 /** Where a route without its opening goes: back for a pair opening, else home, with the pack focused when it is known. */
-export function missingExit(params: OpeningRouteParams): 'back' | Href {
+export function missingExit(params: OpeningRouteParams): 'back' | { home: string | undefined } {
   if (params.together !== undefined) return 'back';
   const pack = params.packId === undefined ? null : getPack(params.packId);
-  return (pack ? { pathname: '/', params: { pack: pack.id } } : '/') as Href;
+  return { home: pack?.id };
 }
 
 export type OpenPackScreenProps = {
@@ -126,14 +127,14 @@ export function OpenPackScreen({ params: given }: OpenPackScreenProps = {}): Rea
 export type OpeningProps = { params: OpeningRouteParams; playNext: (params: OpeningParams) => void };
 
 export function Opening({ params, playNext }: OpeningProps): ReactNode {
-  const navigation = useRouter();
   const [taken] = useState(() => takeOpening(params));
+  const leave = useLeaveScreen();
+  const home = useGoHome();
   useEffect(() => {
     if (taken) return;
     const exit = missingExit(params);
-    if (exit !== 'back') navigation.replace(exit);
-    else if (navigation.canGoBack()) navigation.back();
-    else navigation.replace('/');
+    if (exit === 'back') leave();
+    else home(exit.home);
     // Once, for the parameters the opening mounted with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -147,7 +148,7 @@ const FAST_LABEL = fastLabelOf();
 
 function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
   const { pack, packs, pair } = taken;
-  const navigation = useRouter();
+  const leaveScreen = useLeaveScreen();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [state, dispatch] = useOpeningState(packs.length);
@@ -177,8 +178,8 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
   const [skipLabel, packLabel, fastLabel] = useScrambles([SKIP_LABEL, packLabelOf(state, pair?.labels), FAST_LABEL], state.corrupted);
 
   const leave = useCallback(() => {
-    leaveThroughRewards(() => (navigation.canGoBack() ? navigation.back() : navigation.replace('/')));
-  }, [navigation]);
+    leaveThroughRewards(leaveScreen);
+  }, [leaveScreen]);
   const skip = useCallback(() => {
     dropCapture();
     calmAtSkip(latestStage.current);

@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { precompress } from './precompress';
 
 export const ROOT = join(__dirname, '..');
 
@@ -21,9 +23,15 @@ export const distOf = (build: WebBuild): string => join(ROOT, OUTPUT[build]);
 
 export const DIST = distOf('player');
 export const TEST_DIST = distOf('test');
+/** Where CI's Android bundle goes (git ignores it, so it is no source of the web exports). */
+export const ANDROID_DIST = join(ROOT, 'dist-android');
 
-// What goes into the web bundle; a change to any of it makes the export stale.
-const SOURCES = [
+// What goes into the web bundle: the files of the app's folders and the
+// config files at the root, not the local server, the benchmarks, these
+// scripts, tests and their helpers, nor the browser tests, whose fixture pages
+// alone go into the test build. The app's folders are those git tracks files
+// in; a new file there counts before it is added, a scratch folder never.
+const ROOT_INPUTS = new Set([
   'app.config.ts',
   'index.web.ts',
   'index.ts',
@@ -31,64 +39,82 @@ const SOURCES = [
   'babel.config.js',
   'global.css',
   'tailwind.config.ts',
+  'tsconfig.json',
+  'package.json',
   'package-lock.json',
-  'patches',
-  'public',
-];
-const SKIP_DIRS = new Set([
-  'node_modules',
-  ...Object.values(OUTPUT),
-  'server',
-  'bench',
-  'scripts',
-  'artifacts',
-  '.git',
-  '.expo',
-  '__tests__',
 ]);
+const NOT_BUNDLED = new Set(['server', 'bench', 'scripts', 'e2e', '.ci']);
+const TEST_FOLDERS = new Set(['__tests__', 'testing']);
+const FIXTURES = 'e2e/fixtures/';
+// Copied in at install time and ignored by git, yet served with the export.
+const UNTRACKED_INPUTS = ['public/canvaskit.wasm'];
 
-function newestIn(path: string): number {
-  let stat;
+/** Whether a file (a path from the project root, with "/") is of a kind that goes into the build's bundle. */
+export function isBundleInput(path: string, build: WebBuild): boolean {
+  const parts = path.split('/');
+  if (parts.length === 1) return ROOT_INPUTS.has(path);
+  if (parts.some((part) => TEST_FOLDERS.has(part)) || /\.test\.[jt]sx?$/.test(path) || path.endsWith('.md')) return false;
+  if (path.startsWith(FIXTURES)) return build === 'test';
+  return !NOT_BUNDLED.has(parts[0] as string) && !(parts[0] as string).startsWith('.');
+}
+
+/** The build's inputs among the files git tracks and those it does not (nor ignores). */
+export function bundleInputs(tracked: readonly string[], untracked: readonly string[], build: WebBuild): string[] {
+  const folders = new Set(tracked.filter((path) => path.includes('/')).map((path) => path.slice(0, path.indexOf('/'))));
+  const known = [...tracked, ...untracked.filter((path) => path.includes('/') && folders.has(path.slice(0, path.indexOf('/'))))];
+  return known.filter((path) => isBundleInput(path, build));
+}
+
+/** Paths from the project root that git lists with these options; null when git cannot say. */
+function gitList(options: readonly string[]): string[] | null {
+  const listed = spawnSync('git', ['ls-files', '-z', ...options], { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  return listed.status === 0 ? listed.stdout.split('\0').filter(Boolean) : null;
+}
+
+const mtimeOf = (path: string): number => {
   try {
-    stat = statSync(path);
+    return statSync(join(ROOT, path)).mtimeMs;
   } catch {
+    // A deleted file changes the bundle only through the files that imported it.
     return 0;
   }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (SKIP_DIRS.has(entry) || entry.startsWith('.')) continue;
-    newest = Math.max(newest, newestIn(join(path, entry)));
-  }
-  return newest;
-}
-
-function newestSource(): number {
-  let newest = 0;
-  for (const entry of readdirSync(ROOT)) {
-    if (SKIP_DIRS.has(entry) || entry.startsWith('.')) continue;
-    const full = join(ROOT, entry);
-    if (statSync(full).isDirectory() || SOURCES.includes(entry)) newest = Math.max(newest, newestIn(full));
-  }
-  return newest;
-}
+};
 
 export function isExportStale(build: WebBuild): boolean {
   const dist = distOf(build);
   const index = join(dist, 'index.html');
   if (!existsSync(index) || !existsSync(join(dist, 'canvaskit.wasm'))) return true;
-  return newestSource() > statSync(index).mtimeMs;
+  const tracked = gitList([]);
+  const untracked = gitList(['--others', '--exclude-standard']);
+  // Without git nothing tells what changed: build again to be safe.
+  if (tracked === null || untracked === null) return true;
+  const built = statSync(index).mtimeMs;
+  return [...bundleInputs(tracked, untracked, build), ...UNTRACKED_INPUTS].some((path) => mtimeOf(path) > built);
 }
 
-/** Builds one web export with no network but the package registries. */
-export function exportWeb(build: WebBuild): void {
-  console.log(`Building the ${build} web export…`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUTPUT[build]], {
+// The player build is what a deployment serves: the smallest copies, however
+// slow to make. The test build is made again after most changes and travels
+// only over the loopback.
+const BROTLI_QUALITY: Readonly<Record<WebBuild, number>> = { player: 11, test: 9 };
+const COMPRESS_CACHE = join(ROOT, 'node_modules', '.cache', 'orvexa-web-compress');
+
+/** Runs `expo export` for one platform into a folder of the project, with no network but the package registries. */
+export function expoExport(platform: 'web' | 'android', outputDir: string, env: Readonly<Record<string, string>> = {}): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', [TEST_BUILD_VARIABLE]: build === 'test' ? '1' : '0' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
-  if (result.status !== 0) throw new Error(`The ${build} web export failed`);
+  if (result.status !== 0) throw new Error(`The ${platform} export into ${outputDir} failed`);
+}
+
+/** Builds one web export, then its compressed copies. */
+export function exportWeb(build: WebBuild): void {
+  console.log(`Building the ${build} web export…`);
+  expoExport('web', OUTPUT[build], { [TEST_BUILD_VARIABLE]: build === 'test' ? '1' : '0' });
+  const figures = precompress(distOf(build), { brotliQuality: BROTLI_QUALITY[build], cacheFolder: COMPRESS_CACHE });
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+  console.log(`Compressed ${figures.files} files of ${mb(figures.bytes)} MB: brotli ${mb(figures.brotli)} MB, gzip ${mb(figures.gzip)} MB`);
 }
 
 export function ensureWebExport(build: WebBuild): void {

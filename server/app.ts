@@ -136,12 +136,20 @@ export function buildRouter(options: ServerOptions, context: FeatureContext): Ro
 }
 
 /** Plays the fault, if any; true when it answered (or dropped) the request, false to go on after it. */
-async function playFault(fault: FaultKind | undefined, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+async function playFault(fault: FaultKind | undefined, faults: Faults, req: IncomingMessage, res: ServerResponse, closing: AbortSignal): Promise<boolean> {
   if (fault?.kind === 'drop') {
     req.socket.destroy();
     return true;
   }
-  if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms).unref());
+  if (fault?.kind === 'delay') {
+    // A server that is closing doesn't keep its requests waiting out their delay.
+    await new Promise<void>((done) => {
+      const timer = setTimeout(done, fault.ms);
+      timer.unref();
+      closing.addEventListener('abort', () => (clearTimeout(timer), done()), { once: true });
+    });
+  }
+  if (fault?.kind === 'hold') await faults.holdHere();
   if (fault?.kind === 'not-json') {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end('<html><body>upstream hiccup</body></html>');
@@ -167,9 +175,9 @@ async function playFault(fault: FaultKind | undefined, req: IncomingMessage, res
   return false;
 }
 
-type ApiContext = { router: Router; faults: Faults; intake: Buckets; store: Store };
+type ApiContext = { router: Router; faults: Faults; intake: Buckets; store: Store; closing: AbortSignal };
 
-async function handleApi({ router, faults, intake, store }: ApiContext, req: IncomingMessage, res: ServerResponse, url: URL) {
+async function handleApi({ router, faults, intake, store, closing }: ApiContext, req: IncomingMessage, res: ServerResponse, url: URL) {
   const method = req.method ?? 'GET';
   const found = METHODS.has(method) ? router.match(method, url.pathname) : undefined;
   if (!found) {
@@ -177,7 +185,7 @@ async function handleApi({ router, faults, intake, store }: ApiContext, req: Inc
     return;
   }
   const fault = found.route.pattern.startsWith('/_test/') ? undefined : faults.pick(method, found.route.pattern);
-  if (await playFault(fault, req, res)) return;
+  if (await playFault(fault, faults, req, res, closing)) return;
 
   const { intake: family, bodyLimit = MAX_BODY_BYTES } = found.route.options;
   if (family !== undefined) {
@@ -248,6 +256,10 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
   const limits: ServerLimits = { ...limitsFromEnv(), ...options.limits };
   const intake = createBuckets(limits.intakeBurst, limits.intakePerMinute / 60);
   const admitBody = countBodies(limits.bodiesInFlight);
+  // Closing stops the connections, then waits for the requests still being handled
+  // before the store closes under them.
+  const closing = new AbortController();
+  const handling = new Set<Promise<void>>();
   // Routes are wired once the port is known: the auth service needs its own origin.
   let wired: { api: ApiContext; handleAuth: ReturnType<typeof authHandler> } | undefined;
 
@@ -274,7 +286,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
     }
     if (wired && (url.pathname === AUTH_BASE_PATH || url.pathname.startsWith(AUTH_BASE_PATH + '/'))) {
       // The sign-in service's paths take only switches that name them ("*" stays with the game's routes).
-      if (await playFault(faults.pickExact(method, url.pathname), req, res)) return;
+      if (await playFault(faults.pickExact(method, url.pathname), faults, req, res, closing.signal)) return;
       await wired.handleAuth(req, res, url);
       return;
     }
@@ -284,7 +296,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
     }
     if (serveForgePage(url.pathname, url.searchParams, method, res)) return;
     if (serveSitePage(url.pathname, method, res)) return;
-    if ((method === 'GET' || method === 'HEAD') && webRoot && serveStatic(webRoot, url.pathname, method, res)) {
+    if ((method === 'GET' || method === 'HEAD') && webRoot && (await serveStatic(webRoot, url.pathname, method, req.headers, res))) {
       return;
     }
     sendJson(res, { status: 404, body: { error: 'not_found' } });
@@ -300,7 +312,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
       connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
     },
     (req, res) => {
-      handle(req, res).catch((error: unknown) => {
+      const work = handle(req, res).catch((error: unknown) => {
         // A client that left is not the server's failure, and there is nobody to answer.
         if (error instanceof ClientGoneError) {
           logLine('info', 'client left before its request arrived:', req.method, req.url);
@@ -314,6 +326,8 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
         }
         sendJson(res, failureReply(error));
       });
+      handling.add(work);
+      void work.finally(() => handling.delete(work));
     },
   );
 
@@ -329,7 +343,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
   const router = buildRouter(options, context);
   // Serving from here on: a locked store is tried again between waits, never waited for on the event loop.
   stopWaitingForLocks(store);
-  wired = { api: { router, faults, intake, store }, handleAuth: authHandler(auth, url, { intake, limits }) };
+  wired = { api: { router, faults, intake, store, closing: closing.signal }, handleAuth: authHandler(auth, url, { intake, limits }) };
 
   return {
     url,
@@ -337,13 +351,16 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
     store,
     faults,
     auth,
-    close: () =>
-      new Promise<void>((done) => {
+    close: async () => {
+      closing.abort();
+      // Held requests go on too, so that nothing is left waiting on a closed server.
+      faults.release();
+      await new Promise<void>((done) => {
+        server.close(() => done());
         server.closeAllConnections();
-        server.close(() => {
-          store.close();
-          done();
-        });
-      }),
+      });
+      while (handling.size > 0) await Promise.allSettled([...handling]);
+      store.close();
+    },
   };
 }

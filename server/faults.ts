@@ -2,6 +2,9 @@
 // servers do. A switch names a route pattern (or "*" for every game API
 // route; a sign-in service path only by its own name) and how it fails; `rate` fails only that share of requests, `times` stops
 // after that many failures and `skip` lets that many matching requests through first.
+// A test in the server's own process may also hold a request until it lets it
+// go, so it can look at the app while an answer is outstanding however slow
+// the machine is.
 
 export type FaultKind =
   | { kind: 'delay'; ms: number } // answer late (past the client's time-out)
@@ -9,7 +12,8 @@ export type FaultKind =
   | { kind: 'not-json' } // a 200 whose body is not JSON
   | { kind: 'throttle'; retryAfterS: number } // 429 with retry-after
   | { kind: 'error'; status: number } // a 5xx
-  | { kind: 'refuse'; status: number; code: string; detail?: Record<string, unknown> }; // a refusal with its code and detail fields
+  | { kind: 'refuse'; status: number; code: string; detail?: Record<string, unknown> } // a refusal with its code and detail fields
+  | { kind: 'hold' }; // answer only once the test calls `release` (or `clear`); in-process tests only
 
 export type Fault = FaultKind & { route: string; method?: string; rate?: number; times?: number; skip?: number };
 
@@ -21,6 +25,12 @@ export type Faults = {
   pick(method: string, route: string): FaultKind | undefined;
   /** The same, among the switches that name this route itself ("*" left out). */
   pickExact(method: string, route: string): FaultKind | undefined;
+  /** Resolves once a request waits on a hold switch: at once if one already does. */
+  held(): Promise<void>;
+  /** Lets every request waiting on a hold switch go on. */
+  release(): void;
+  /** What a request that met a hold switch waits on. */
+  holdHere(): Promise<void>;
 };
 
 /** A small seeded generator so fault runs are repeatable. */
@@ -38,6 +48,13 @@ export function seededRandom(seed: number): () => number {
 
 export function createFaults(random: () => number = seededRandom(42)): Faults {
   let faults: Fault[] = [];
+  let waiting: (() => void)[] = [];
+  let watchers: (() => void)[] = [];
+  const release = () => {
+    const going = waiting;
+    waiting = [];
+    for (const go of going) go();
+  };
   const pickFrom = (method: string, route: string, wildcard: boolean): FaultKind | undefined => {
     for (const fault of faults) {
       if (!(fault.route === route || (wildcard && fault.route === '*'))) continue;
@@ -60,10 +77,20 @@ export function createFaults(random: () => number = seededRandom(42)): Faults {
     },
     clear() {
       faults = [];
+      release();
     },
     list: () => faults,
     pick: (method, route) => pickFrom(method, route, true),
     pickExact: (method, route) => pickFrom(method, route, false),
+    held: () => (waiting.length > 0 ? Promise.resolve() : new Promise((resolve) => watchers.push(resolve))),
+    release,
+    holdHere: () =>
+      new Promise((resolve) => {
+        waiting.push(resolve);
+        const told = watchers;
+        watchers = [];
+        for (const tell of told) tell();
+      }),
   };
 }
 

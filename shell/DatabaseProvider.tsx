@@ -6,23 +6,18 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { bootStep, releaseBoot } from '../data/boot';
 import { crumb } from '../data/breadcrumbs';
+import { collectionStart } from '../data/collectionStart';
 import { asError } from '../data/connection';
-import { migrateDatabase } from '../data/database';
-import { primeOwnedCards } from '../data/ownedCopies';
-import { loadCachedCatalog } from '../data/sync';
 import { ErrorScreen } from './ErrorScreen';
 
 export type DatabaseState = { phase: 'opening' } | { phase: 'ready' } | { phase: 'failed'; error: Error };
 
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Migrations, then the stored catalog and the binder step; rejects with the migration or load failure. */
 export async function openCollection(): Promise<void> {
-  await migrateDatabase();
-  await nextTurn();
-  loadCachedCatalog();
-  // A failed "binder" is the boot store's to record: the app opens all the same.
-  await bootStep('binder', primeOwnedCards);
+  const start = collectionStart();
+  await start.prepared;
+  // The step is entered only now, after the catalog; a failed "binder" is the boot store's to record.
+  await bootStep('binder', start.owned);
 }
 
 export function DatabaseProvider({ children }: { children?: ReactNode }) {

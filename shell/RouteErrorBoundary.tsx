@@ -2,17 +2,20 @@
 // route's error is recorded once as a fatal crash, and the crash screen
 // offers to render the route again, to go back, and to report the crash.
 import type { ErrorBoundaryProps } from 'expo-router';
-import { usePathname, useRouter, useSegments } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { usePathname, useSegments } from 'expo-router';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import { recordCrash, type CrashReport } from './crashQueue';
 import { ErrorScreen } from './ErrorScreen';
+import { useLeaveScreen } from './leaveScreen';
 import { useReport } from './ReportProvider';
 import { enterRoutePattern, routePattern } from './routeCrumbs';
 
 export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const { openReport } = useReport();
-  const router = useRouter();
+  const navigation = useContext(NavigationContext);
+  const leave = useLeaveScreen();
   const pathname = usePathname();
   // The layout above learns of a new route a render later than the route itself;
   // a route that crashes at once must still be the crash's route.
@@ -27,7 +30,8 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
     setCrash(recordCrash(error, { fatal: true }));
   }, [error, route]);
 
-  const back = router.canGoBack() ? () => router.back() : pathname !== '/' ? () => router.replace('/') : undefined;
+  // Back to the screen beneath, or home from anywhere else; the home tab itself has nowhere to go.
+  const back = navigation?.canGoBack() || pathname !== '/' ? leave : undefined;
   const report = crash ? () => openReport({ crash }) : undefined;
 
   return (

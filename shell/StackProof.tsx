@@ -1,4 +1,4 @@
-import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono';
+import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400Regular';
 import { Canvas, Fill, Shader, Skia, Text, useFont } from '@shopify/react-native-skia';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 

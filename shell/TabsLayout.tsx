@@ -86,7 +86,9 @@ export function TabsLayout() {
   useNotificationTaps();
   return (
     <>
+      {/* The navigator's own first tab would be the first declared (the collection): the group opens on the home tab. */}
       <Tabs
+        initialRouteName={unstable_settings.initialRouteName}
         screenOptions={{ headerShown: false }}
         screenLayout={({ children }) => <MainRegion>{children}</MainRegion>}
         screenListeners={({ route }) => ({ focus: () => markFocus(route.name) })}

@@ -66,7 +66,7 @@ beforeEach(() => {
   opening.mockReset();
   jest.mocked(api).mockReset();
   jest.mocked(playRewards).mockClear();
-  jest.mocked(router.replace).mockClear();
+  jest.mocked(router.dismissTo).mockClear();
   jest.mocked(router.back).mockClear();
 });
 
@@ -87,7 +87,8 @@ describe('which view shows', () => {
     show([advent([day(7)])], 'gone');
     jest.mocked(router.canGoBack).mockReturnValueOnce(false);
     fireEvent.press(screen.getByTestId('calendar-back'));
-    expect(router.replace).toHaveBeenCalledWith('/');
+    // Down to the tab group, never a second one swapped in.
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
     fireEvent.press(screen.getByTestId('calendar-back'));
     expect(router.back).toHaveBeenCalledTimes(1);
   });

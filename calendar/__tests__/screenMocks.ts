@@ -5,7 +5,7 @@ import '../../data/__tests__/actionMocks';
 
 // Not hoisted, so that it replaces the stand-in router registered by the import above.
 jest.doMock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), canGoBack: jest.fn(() => true) },
   useIsFocused: () => true,
   useLocalSearchParams: jest.fn(() => ({})),
 }));

@@ -33,7 +33,9 @@ describe('usePassport', () => {
   it('stays loading without a date and asks for nothing', async () => {
     const id = await ownCopy();
     const { result } = renderHook(() => usePassport(id), { wrapper });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A read would have started as the hook mounted.
+    await act(async () => {});
+    expect(queryClient.isFetching()).toBe(0);
     expect(result.current).toEqual({ status: 'loading' });
     expect(passportReads()).toEqual([]);
   });

@@ -5,7 +5,7 @@ jest.mock('expo-constants', () => require('./appMocks').constantsModule());
 jest.mock('expo-crypto', () => require('./appMocks').cryptoModule());
 jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () => undefined }) }));
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
   useIsFocused: () => true,
   useLocalSearchParams: jest.fn(() => ({})),
 }));

@@ -13,6 +13,7 @@ import { setServerOrigin } from '../api';
 import { devSignIn } from '../auth';
 import { setIntegrityUser } from '../integrity';
 import { clearCache, setSyncUser } from '../sync';
+import { syncStatus } from '../syncStatus';
 import { emptyEveryTable, migrateOnce } from './helpers';
 
 const nodeFetch = runInThisContext('fetch') as typeof fetch;
@@ -49,6 +50,20 @@ export const pathsOf = (requests: readonly Sent[]): string[] => requests.map((re
 /** Runs the callback after each answer the app receives, until replaced (null stops it). */
 export function afterEachAnswer(callback: ((request: Sent) => void) | null): void {
   onAnswer = callback;
+}
+
+/**
+ * Resolves when the sync engine next reports the end of a run, good or failed:
+ * for a sync the app starts by itself in the background. Ask before the step
+ * that starts it.
+ */
+export function nextSyncEnd(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = syncStatus.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
 }
 
 export type SignedIn = { login: string; userId: string };

@@ -61,6 +61,9 @@ async function withGift(reward: Reward, expiresIn = HOUR): Promise<{ me: SignedI
   return { me, gift: { id, event: 'Launch party' } };
 }
 
+/** The server's gift ran out a moment ago, after the phone listed it. */
+const expireOnServer = (id: number) => session.store.prepare('UPDATE inbox_gifts SET expires_at = ? WHERE id = ?').run(Date.now() - 1, id);
+
 describe('inbox claims', () => {
   it('records the cards, packs and scrap granted, and drops the gift from the inbox', async () => {
     const { gift } = await withGift({ packs: 2, scrap: 5, sealed: [{ pack: 'launch', n: 1 }], cards: [{ card: 1001, n: 2 }, { card: 1002 }] });
@@ -92,7 +95,7 @@ describe('inbox claims', () => {
 
   it.each([
     ['claimed', { scrap: 1 }, HOUR, async (gift: { id: number; event: string }) => (await claimGift(gift), gift)],
-    ['expired', { scrap: 1 }, 300, async (gift: { id: number; event: string }) => (await new Promise((r) => setTimeout(r, 400)), gift)],
+    ['expired', { scrap: 1 }, HOUR, async (gift: { id: number; event: string }) => (expireOnServer(gift.id), gift)],
     ['no_gift', { scrap: 1 }, HOUR, async (gift: { id: number; event: string }) => ({ ...gift, id: gift.id + 1000 })],
     ['unavailable', { cards: [{ card: 1999 }] }, HOUR, async (gift: { id: number; event: string }) => gift],
   ])('words the refusal "%s"; a gift that is gone leaves the local inbox', async (code, reward, expiresIn, prepare) => {

@@ -166,10 +166,16 @@ describe('the server clock', () => {
   });
 
   it('turns server instants into phone instants and back', () => {
-    learnServerClock(Date.now() + 90_000);
-    const now = serverNow();
-    expect(Math.abs(now - Date.now() - 90_000)).toBeLessThan(50);
-    expect(Math.abs(phoneTimeOf(now) - Date.now())).toBeLessThan(50);
+    // The phone's clock stands still here, so the offset is read exactly.
+    jest.useFakeTimers({ now: 1_700_000_000_000 });
+    try {
+      learnServerClock(Date.now() + 90_000);
+      const now = serverNow();
+      expect(now - Date.now()).toBe(90_000);
+      expect(phoneTimeOf(now)).toBe(Date.now());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

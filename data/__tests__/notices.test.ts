@@ -1,7 +1,7 @@
 jest.mock('../sqlite', () => jest.requireActual('../sqlite.node'));
 jest.mock('../keyValue', () => jest.requireActual('../keyValue.node'));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
-jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 
 import { renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
@@ -157,9 +157,9 @@ describe('taps', () => {
     const { unmount } = renderHook(() => useNotificationTaps());
     expect(recording.calls().lastTapCleared).toBe(1);
     recording.tap({ data: { url: '/collection' } });
-    expect(router.navigate).toHaveBeenCalledWith('/');
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
     unmount();
     recording.tap({ data: {} });
-    expect(router.navigate).toHaveBeenCalledTimes(1);
+    expect(router.dismissTo).toHaveBeenCalledTimes(1);
   });
 });

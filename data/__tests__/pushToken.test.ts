@@ -94,22 +94,29 @@ describe('push-token registration', () => {
     expect(pushTokensOf(session.store, userId)).toEqual([]);
   });
 
-  it(
-    'releases sign-out after 3 s while a slow registration holds the queue, and removes after it',
-    async () => {
-      session.server.faults.set({ route: '/api/push-token', method: 'PUT', kind: 'delay', ms: UNREGISTER_WAIT_MS + 800, times: 1 });
-      const registering = registerPushToken();
-      const started = Date.now();
-      await unregisterPushToken();
-      const waited = Date.now() - started;
-      expect(waited).toBeGreaterThanOrEqual(UNREGISTER_WAIT_MS - 50);
-      expect(waited).toBeLessThan(UNREGISTER_WAIT_MS + 600);
-      await registering;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(pushRequests().map((request) => request.method)).toEqual(['PUT', 'DELETE']);
-    },
-    10_000,
-  );
+  it('releases sign-out after 3 s while a slow registration holds the queue, and removes after it', async () => {
+    session.server.faults.set({ route: '/api/push-token', method: 'PUT', kind: 'hold', times: 1 });
+    const registering = registerPushToken();
+    await session.server.faults.held();
+    // The registration's answer is held at the server; the 3 s are counted on a clock the test moves.
+    jest.useFakeTimers();
+    let released = false;
+    const unregistering = unregisterPushToken().then(() => (released = true));
+    try {
+      await jest.advanceTimersByTimeAsync(UNREGISTER_WAIT_MS - 1);
+      expect(released).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(released).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    await unregistering;
+    session.server.faults.release();
+    await registering;
+    // The queue is serial: a second sign-out, with nothing left to remove, is let go once the first removal is done.
+    await unregisterPushToken();
+    expect(pushRequests().map((request) => request.method)).toEqual(['PUT', 'DELETE']);
+  });
 });
 
 describe('permission', () => {

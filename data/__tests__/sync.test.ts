@@ -3,6 +3,7 @@ jest.mock('../keyValue', () => jest.requireActual('../keyValue.node'));
 jest.mock('../auth', () => require('./gameServerSession').authStandIn);
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
 
+import { waitFor } from '@testing-library/react-native';
 import { asc } from 'drizzle-orm';
 
 import { COPY_SLOTS, getCard, getCatalog, getSecretCards } from '../../game';
@@ -201,10 +202,12 @@ describe('a wipe during a request', () => {
   ])('while %s is asked writes nothing afterwards', async (route, request) => {
     const me = await player();
     giveCopies(session.store, me.userId, [{ cardId: 1001 }]);
-    session.server.faults.set({ route, kind: 'delay', ms: 150, times: 1 });
+    session.server.faults.set({ route, kind: 'hold', times: 1 });
     const run = syncAll();
-    while (!takeSent().some((r) => `${r.method} ${r.path}` === request)) await new Promise((r) => setTimeout(r, 5));
+    await session.server.faults.held();
+    expect(takeSent().map((r) => `${r.method} ${r.path}`)).toContain(request);
     clearCache();
+    session.server.faults.release();
     await run;
     expect(localCopies()).toEqual([]);
     expect(db.select().from(packState).all()).toEqual([]);
@@ -282,11 +285,11 @@ describe('reveals told to the server', () => {
 
     settleReveals(packsToReplay(pending));
     const left = () => db.select().from(unrevealedOpens).all().length;
-    while (left() === 120) await new Promise((r) => setTimeout(r, 5));
+    // The settling tells the first step in the background.
+    await waitFor(() => expect(left()).toBe(70));
     const told = () => takeSent().filter((r) => r.path === '/api/packs/revealed');
     const first = told();
     expect(first.map((r) => (r.body as { actionIds: number[] }).actionIds.length)).toEqual([50]);
-    expect(left()).toBe(70);
 
     await flushRevealed();
     expect(left()).toBe(20);

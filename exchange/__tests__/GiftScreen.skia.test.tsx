@@ -17,10 +17,7 @@ jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlay
 // Of the community pieces the gift screen draws only the avatar.
 jest.mock('../../community', () => jest.requireActual('../../community/cadets'));
 
-jest.setTimeout(20_000);
-
 const session = useActionServer();
-const WAIT = { timeout: 8_000 };
 let cadets = 0;
 
 /** The phone's player has met two cadets; gifts sent go through the local server. */
@@ -60,17 +57,17 @@ describe('the gift screen', () => {
       logins: [first],
     } = await metTwo();
     show(first);
-    await screen.findByTestId(`gift-cadet-${first}`, {}, WAIT);
+    await screen.findByTestId(`gift-cadet-${first}`);
     expect(line()).toBe('A sealed Cursus pack, rolled when they open it.');
     fireEvent.press(screen.getByTestId('gift-pack-campus'));
     expect(line()).toBe('A sealed Campus pack, rolled when they open it.');
 
     fireEvent.press(screen.getByTestId('gift-send'));
-    await waitFor(() => expect(line()).toBe(`Sent. @${first} will find it in their gifts.`), WAIT);
+    await waitFor(() => expect(line()).toBe(`Sent. @${first} will find it in their gifts.`));
     expect(screen.getByTestId('gift-done')).toBeTruthy();
     expect(screen.queryByTestId('gift-send')).toBeNull();
     // Today's gift is used: every row is disabled now, and the sent line stays.
-    await waitFor(() => expect(screen.getByTestId(`gift-cadet-${first}`).props.accessibilityState).toMatchObject({ disabled: true }), WAIT);
+    await waitFor(() => expect(screen.getByTestId(`gift-cadet-${first}`).props.accessibilityState).toMatchObject({ disabled: true }));
     expect(line()).toBe(`Sent. @${first} will find it in their gifts.`);
     const [pack] = session.store.prepare('SELECT pack FROM gifts_sent').all() as { pack: string }[];
     expect(pack).toEqual({ pack: 'campus' });
@@ -83,7 +80,7 @@ describe('the gift screen', () => {
       ids: [firstId],
     } = await metTwo();
     show('nobody');
-    await screen.findByTestId(`gift-cadet-${first}`, {}, WAIT);
+    await screen.findByTestId(`gift-cadet-${first}`);
     expect(line()).toBe("Pick a cadet you've met.");
     expect(screen.getByTestId('gift-send').props.accessibilityState).toMatchObject({ disabled: true });
 
@@ -91,9 +88,9 @@ describe('the gift screen', () => {
     // Meanwhile the server counts a gift to that cadet this week, sent from another phone.
     session.store.prepare('INSERT INTO gifts_sent (from_user, to_user, pack, sent_at) VALUES (?, ?, ?, ?)').run(me, firstId, 'cursus', Math.floor(Date.now() / 1000) - 86_400 * 2);
     fireEvent.press(screen.getByTestId('gift-send'));
-    await waitFor(() => expect(line()).toBe(SEND_REFUSAL['pair-cooldown']), WAIT);
+    await waitFor(() => expect(line()).toBe(SEND_REFUSAL['pair-cooldown']));
     // The refusal refreshed the picker: that cadet is no longer giftable; a pack change keeps the message.
-    await waitFor(() => expect(screen.getByTestId(`gift-cadet-${first}`).props.accessibilityState).toMatchObject({ disabled: true }), WAIT);
+    await waitFor(() => expect(screen.getByTestId(`gift-cadet-${first}`).props.accessibilityState).toMatchObject({ disabled: true }));
     fireEvent.press(screen.getByTestId('gift-pack-piscine'));
     expect(line()).toBe(SEND_REFUSAL['pair-cooldown']);
     fireEvent.press(screen.getByTestId(`gift-cadet-${second}`));

@@ -14,10 +14,7 @@ jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlay
 // The home tab's public file also holds its screen; the opening start is all the inbox needs of it.
 jest.mock('../../home', () => jest.requireActual('../../home/openingStart'));
 
-jest.setTimeout(30_000);
-
 const session = useActionServer();
-const WAIT = { timeout: 10_000 };
 
 /** A gift pack this phone still lists that the server no longer has, as after an opening on another phone. */
 const staleGift = (id: number) =>
@@ -30,21 +27,26 @@ describe('cards that vanish from the inbox', () => {
     takeSent();
     staleGift(77);
     render(<InboxScreen />);
-    await screen.findByTestId('gift-pack-77', {}, WAIT);
+    await screen.findByTestId('gift-pack-77');
     expect(screen.queryByTestId('inbox-gone')).toBeNull();
 
     fireEvent.press(screen.getByTestId('gift-pack-77-open'));
-    await waitFor(() => expect(screen.getByTestId('inbox-gone').props.children).toBe(GIFT_ALREADY_OPENED), WAIT);
-    expect(screen.queryByTestId('gift-pack-77')).toBeNull();
+    // The sentence comes with the refusal; the row leaves when the live list hears of the delete, which may be a turn later.
+    await waitFor(() => {
+      expect(screen.getByTestId('inbox-gone').props.children).toBe(GIFT_ALREADY_OPENED);
+      expect(screen.queryByTestId('gift-pack-77')).toBeNull();
+    });
 
     // Once the quiet sync that follows is over, another gone gift: its Open press clears the line at once, its refusal brings it back.
-    await screen.findByTestId('inbox-empty', {}, WAIT);
+    await screen.findByTestId('inbox-empty');
     await syncAll();
     staleGift(78);
-    await screen.findByTestId('gift-pack-78', {}, WAIT);
+    await screen.findByTestId('gift-pack-78');
     fireEvent.press(screen.getByTestId('gift-pack-78-open'));
     expect(screen.queryByTestId('inbox-gone')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('inbox-gone').props.children).toBe(GIFT_ALREADY_OPENED), WAIT);
-    await screen.findByTestId('inbox-empty', {}, WAIT);
+    await waitFor(() => expect(screen.getByTestId('inbox-gone').props.children).toBe(GIFT_ALREADY_OPENED));
+    await screen.findByTestId('inbox-empty');
+    // The refusal started a quiet sync; the test ends when it is over, not while it still talks to the server.
+    await syncAll();
   });
 });

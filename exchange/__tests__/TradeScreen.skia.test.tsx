@@ -26,12 +26,9 @@ jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlay
 
 const { cameraControls } = jest.requireActual('../../platform/camera.node') as typeof import('../../platform/camera.node');
 
-jest.setTimeout(20_000);
-
 const session = useActionServer();
 const COMMON = 1001;
 const OTHER_COMMON = 1002;
-const WAIT = { timeout: 8_000 };
 
 let partners = 0;
 
@@ -62,7 +59,7 @@ const partnerOffer = async (partner: AttestedPlayer, copyId: number) => (await p
 
 /** The partner scans the code this phone shows. */
 async function partnerScans({ partner, theirs }: Table): Promise<Trade> {
-  await waitFor(() => expect(screen.getByTestId('offer-code')).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByTestId('offer-code')).toBeTruthy());
   const proof = decodeTradeCode(screen.UNSAFE_getByType(OfferCode).props.code as string);
   const paired = await partner.act('/api/trades/pair', { offer: (await partnerOffer(partner, theirs)).token, scanned: proof });
   expect(paired.status).toBe(200);
@@ -87,7 +84,7 @@ describe('a trade on the screen', () => {
     expect(screen.getByText('// you give')).toBeTruthy();
     expect(screen.getByText('common · trades for the same')).toBeTruthy();
 
-    await waitFor(() => expect(screen.getByText(`Trade with @${t.partner.login}?`)).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByText(`Trade with @${t.partner.login}?`)).toBeTruthy());
     expect(screen.getByText('waiting for you')).toBeTruthy();
     expect(screen.getByText('waiting for them')).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-trade'));
@@ -96,21 +93,21 @@ describe('a trade on the screen', () => {
     expect(screen.getByTestId('confirm-trade').props.accessibilityState).toMatchObject({ disabled: true });
 
     await t.partner.act(`/api/trades/${paired.id}/confirm`, {});
-    await waitFor(() => expect(screen.getByTestId('trade-reveal')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('trade-reveal')).toBeTruthy());
     expect(screen.getByText(`// traded with @${t.partner.login}`)).toBeTruthy();
     expect(db.select().from(trades).all().map((row) => row.direction).sort()).toEqual(['received', 'sent']);
 
     // The ways on show only once the reveal has ended, and work before.
     const buttons = () => screen.getByTestId('trade-done-buttons').props.style;
     expect(buttons()).toMatchObject({ opacity: 0 });
-    await waitFor(() => expect(buttons()).toMatchObject({ opacity: 1 }), WAIT);
+    await waitFor(() => expect(buttons()).toMatchObject({ opacity: 1 }));
     fireEvent.press(screen.getByTestId('view-received'));
     expect(router.replace).toHaveBeenCalledWith({ pathname: '/card/[copyId]', params: { copyId: String(t.theirs) } });
 
-    takeSent();
+    // Leaving a settled trade calls nothing off: a cancel would start as the screen goes.
+    const cancel = jest.spyOn(tradeService, 'cancel');
     view.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(sentPaths().filter((path) => path.includes('/cancel'))).toEqual([]);
+    expect(cancel).not.toHaveBeenCalled();
   });
 
   it.each<[string, Trade['status'], string | null, boolean]>([
@@ -126,7 +123,7 @@ describe('a trade on the screen', () => {
       them: { ...side, cardId: OTHER_COMMON, copyId: t.theirs, login: t.partner.login },
     });
     showTrade(t.mine);
-    await waitFor(() => expect(screen.getByTestId('offer-code')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('offer-code')).toBeTruthy());
     fireEvent.press(screen.getByTestId('trade-scan'));
     await waitFor(() => expect(screen.getByTestId('camera-preview')).toBeTruthy());
     await act(async () => void cameraControls.show(encodeTradeCode('A'.repeat(22), 'their-secret', Date.now())));
@@ -142,7 +139,7 @@ describe('a trade on the screen', () => {
     const t = await table();
     showTrade(t.mine);
     const trade = await partnerScans(t);
-    await waitFor(() => expect(screen.getByTestId('confirm-trade')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('confirm-trade')).toBeTruthy());
     await t.partner.act(`/api/trades/${trade.id}/confirm`, {});
     session.store.prepare('DELETE FROM copies WHERE id = ?').run(t.mine);
     fireEvent.press(screen.getByTestId('confirm-trade'));
@@ -154,9 +151,9 @@ describe('a trade on the screen', () => {
     const t = await table();
     showTrade(t.mine);
     const trade = await partnerScans(t);
-    await waitFor(() => expect(screen.getByTestId('confirm-trade')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('confirm-trade')).toBeTruthy());
     await t.partner.act(`/api/trades/${trade.id}/cancel`, {});
-    await waitFor(() => expect(text('trade-problem')).toBe(CALLED_OFF), WAIT);
+    await waitFor(() => expect(text('trade-problem')).toBe(CALLED_OFF));
     expect(screen.queryByTestId('confirm-trade')).toBeNull();
   });
 
@@ -164,7 +161,7 @@ describe('a trade on the screen', () => {
     const t = await table();
     showTrade(t.mine);
     await partnerScans(t);
-    await waitFor(() => expect(screen.getByTestId('confirm-trade')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('confirm-trade')).toBeTruthy());
     session.server.faults.set({ route: '/api/trades/:id/confirm', kind: 'drop', times: 1 });
     fireEvent.press(screen.getByTestId('confirm-trade'));
     await waitFor(() => expect(text('trade-problem')).toBe(`${OFFLINE_MESSAGE} Nothing was traded.`));
@@ -177,7 +174,7 @@ describe('leaving the screen', () => {
     const t = await table();
     const view = showTrade(t.mine);
     const trade = await partnerScans(t);
-    await waitFor(() => expect(screen.getByTestId('confirm-trade')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('confirm-trade')).toBeTruthy());
     takeSent();
     view.unmount();
     await waitFor(async () => expect((await tradeService.get(trade.id)).status).toBe('cancelled'));
@@ -188,26 +185,30 @@ describe('leaving the screen', () => {
     const t = await table();
     const view = showTrade(t.mine);
     const trade = await partnerScans(t);
-    await waitFor(() => expect(screen.getByTestId('confirm-trade')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('confirm-trade')).toBeTruthy());
     await t.partner.act(`/api/trades/${trade.id}/confirm`, {});
     // The confirmation settles the trade on the server; its answer comes once the screen has gone,
-    // and the cancel sent on leaving comes later still, refused.
-    session.server.faults.set({ route: '/api/trades/:id/cancel', kind: 'delay', ms: 400, times: 1 });
+    // and the cancel sent on leaving is held at the server until then, and refused.
+    session.server.faults.set({ route: '/api/trades/:id/cancel', kind: 'hold', times: 1 });
     takeSent();
     fireEvent.press(screen.getByTestId('confirm-trade'));
     view.unmount();
-    await waitFor(() => expect(sentPaths()).toContain(`GET /api/trades/${trade.id}`), WAIT);
-    expect(db.select().from(trades).all().filter((row) => row.tradeId === String(trade.id))).toHaveLength(2);
+    const recorded = () => db.select().from(trades).all().filter((row) => row.tradeId === String(trade.id));
+    await act(() => session.server.faults.held());
+    await waitFor(() => expect(recorded()).toHaveLength(2));
+    session.server.faults.release();
+    await waitFor(() => expect(sentPaths()).toContain(`GET /api/trades/${trade.id}`));
+    expect(recorded()).toHaveLength(2);
     expect((await tradeService.get(trade.id)).status).toBe('settled');
   });
 
   it('posts nothing when no trade was paired', async () => {
     const t = await table();
     const view = showTrade(t.mine);
-    await waitFor(() => expect(screen.getByTestId('offer-code')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('offer-code')).toBeTruthy());
+    const cancel = jest.spyOn(tradeService, 'cancel');
     view.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(sentPaths().filter((path) => path.includes('/cancel'))).toEqual([]);
+    expect(cancel).not.toHaveBeenCalled();
   });
 
   it('retries an unanswered cancel once, 2 s later', async () => {

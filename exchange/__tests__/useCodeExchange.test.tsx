@@ -89,6 +89,24 @@ describe('minting and renewing the offer', () => {
     expect(hapticKinds()).toEqual(['success']);
   });
 
+  // The server's and the phone's clocks agree here; the offset is what the app believes.
+  it.each([
+    ['an offset learnt from an answer 5 s old', -5_000, LIFE_MS, START + LIFE_MS],
+    ['an offset learnt from an answer a minute old', -60_000, LIFE_MS, START + LIFE_MS],
+    ['a true offset, with an offer minted 2 s before its answer came', 0, LIFE_MS - 2_000, START + LIFE_MS - 2_000],
+    ['an offset that says the server runs 3 s ahead', 3_000, LIFE_MS, START + LIFE_MS - 3_000],
+  ])('holds an offer until its own expiry, never longer than its life after it came: %s', async (_, offset, left, until) => {
+    serverClock.set(offset);
+    const mint = jest.fn(async () => offerAt(1, Date.now() + left));
+    const { result } = await mount(setupWith({ mint, tag: 'pair-open' }));
+    expect(result.current.validUntil).toBe(until);
+    // Renewed 10 s before that, not after the offer has gone.
+    await advance(until - START - 10_001);
+    expect(mint).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(mint).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['less than 11 s ahead', 10_500],
     ['already past', -5_000],

@@ -159,10 +159,10 @@ describe('useStartOpening', () => {
     expect(result.current.error?.message).toBe('no route');
     expect(playerRow(session.store, me.userId).charges).toBe(BANK_MAX - 1);
     takeSent();
-    await act(async () => {
-      result.current.retry();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    // A retry would start at once: pending from the press on, the failure let go.
+    act(() => result.current.retry());
+    expect(result.current).toMatchObject({ pending: null, retryable: false });
+    expect(result.current.error?.message).toBe('no route');
     expect(takeSent()).toEqual([]);
     expect(playerRow(session.store, me.userId).charges).toBe(BANK_MAX - 1);
   });

@@ -47,14 +47,16 @@ function mount(props: Partial<PackShelfProps> = {}) {
 
 const focusedIds = (onFocus: jest.Mock) => onFocus.mock.calls.map(([pack]) => (pack as Pack).id);
 const slotOf = (id: string) => screen.getByTestId(`shelf-${id}`);
+// The memo's own function is what the tree holds.
+const packs = () => screen.UNSAFE_queryAllByType((BoosterPack as unknown as { type: () => null }).type);
 
 beforeEach(() => {
   hapticPlayer.reset();
   mockScrolls.length = 0;
 });
 
-/** Lets the UI-thread work posted by the shelf run. */
-const uiTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Lets the UI-thread work posted by the shelf run: here it is a 0 ms timer, so a later one runs after it. */
+const uiTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const SLOT = 193.536;
 
 describe('PackShelf', () => {
@@ -95,21 +97,43 @@ describe('PackShelf', () => {
     expect(screen.queryByTestId('shelf-light')).toBeNull();
   });
 
-  it('keeps the slots but draws no pack or light while its screen is covered, and draws them again in front', () => {
+  it('keeps its packs and light behind another tab, and keeps only the slots while a screen covers the tabs', () => {
+    const group = fakeNavigation(true);
+    const navigation = fakeNavigation(false, group);
+    render(
+      <Screen navigation={navigation}>
+        <PackShelf data={DATA} width={360} onOpen={() => {}} testId="shelf" lit />
+      </Screen>,
+    );
+    // Another tab is in front: coming back must find the canvases ready.
+    expect(packs()).toHaveLength(DATA.length);
+    expect(screen.getByTestId('shelf-light')).toBeTruthy();
+    act(() => {
+      navigation.focus(true);
+      navigation.focus(false);
+      group.focus(false);
+    });
+    expect(packs()).toHaveLength(0);
+    expect(screen.queryByTestId('shelf-light')).toBeNull();
+    expect(slotOf('launch')).toBeTruthy();
+    act(() => {
+      group.focus(true);
+      navigation.focus(true);
+    });
+    expect(packs()).toHaveLength(DATA.length);
+    expect(screen.getByTestId('shelf-light')).toBeTruthy();
+  });
+
+  it('draws no pack or light while its screen, outside any group, is covered', () => {
     const navigation = fakeNavigation(false);
-    // The memo's own function is what the tree holds.
-    const packs = () => screen.UNSAFE_queryAllByType((BoosterPack as unknown as { type: () => null }).type);
     render(
       <Screen navigation={navigation}>
         <PackShelf data={DATA} width={360} onOpen={() => {}} testId="shelf" lit />
       </Screen>,
     );
     expect(packs()).toHaveLength(0);
-    expect(screen.queryByTestId('shelf-light')).toBeNull();
-    expect(slotOf('launch')).toBeTruthy();
     act(() => navigation.focus(true));
     expect(packs()).toHaveLength(DATA.length);
-    expect(screen.getByTestId('shelf-light')).toBeTruthy();
   });
 
   it('focuses a tapped side pack with a tick and brings it to the middle, and opens the focused pack with a medium buzz', async () => {
@@ -122,6 +146,53 @@ describe('PackShelf', () => {
     fireEvent.press(slotOf('cursus'));
     expect(onOpen).toHaveBeenCalledWith(cursus);
     expect(played()).toEqual(['tick', 'medium']);
+  });
+
+  describe('a press that is not a tap', () => {
+    let clock = 0;
+    beforeEach(() => {
+      clock = 1_000_000;
+      jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    /** A press on the slot from (200, 300) through the moves, let go `heldMs` later. */
+    const pressOn = (id: string, moves: readonly (readonly [number, number])[], heldMs: number) => {
+      const slot = slotOf(id);
+      fireEvent(slot, 'pressIn', { nativeEvent: { pageX: 200, pageY: 300 } });
+      for (const [pageX, pageY] of moves) fireEvent(slot, 'pressMove', { nativeEvent: { pageX, pageY } });
+      clock += heldMs;
+      fireEvent.press(slot);
+    };
+
+    it.each([
+      ['a horizontal drag', [[150, 302], [20, 305]], 200],
+      ['a vertical drag (the page scrolling)', [[201, 260], [203, 130]], 200],
+      ['a drag that comes back to where it started', [[200, 340], [200, 300]], 200],
+      ['a press held as long as a long press', [], 500],
+    ] as const)('%s on the focused pack neither opens it nor buzzes, and on a side pack focuses nothing', (_, moves, heldMs) => {
+      const { onFocus, onOpen } = mount();
+      pressOn('piscine', moves, heldMs);
+      pressOn('cursus', moves, heldMs);
+      expect(onOpen).not.toHaveBeenCalled();
+      expect(focusedIds(onFocus)).toEqual(['piscine']);
+      expect(played()).toEqual([]);
+    });
+
+    it('still opens on a tap that jitters within the slop, lifted before a long press, and on a press from the keyboard', () => {
+      const { onOpen } = mount();
+      pressOn('piscine', [[206, 305], [203, 308]], 480);
+      expect(onOpen).toHaveBeenCalledTimes(1);
+      // A key press carries no point.
+      fireEvent(slotOf('piscine'), 'pressIn', { nativeEvent: {} });
+      fireEvent(slotOf('piscine'), 'pressMove', { nativeEvent: {} });
+      fireEvent.press(slotOf('piscine'));
+      expect(onOpen).toHaveBeenCalledTimes(2);
+      // A drag's verdict does not outlive it: the next press is judged afresh.
+      pressOn('piscine', [[100, 300]], 100);
+      pressOn('piscine', [], 100);
+      expect(onOpen).toHaveBeenCalledTimes(3);
+    });
   });
 
   it.each([
@@ -190,7 +261,7 @@ describe('ShelfLight', () => {
     // Fading out, still drawn.
     expect(screen.getByTestId('light')).toBeTruthy();
     render(<ShelfLight pack={piscine} packW={200} width={360} slot={192} offset={offset} lit={false} testId="unlit" />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {});
     expect(screen.queryByTestId('unlit')).toBeNull();
   });
 });

@@ -101,7 +101,7 @@ describe('the pack faces', () => {
     const vertical = await front(withStyle({ gradient: 'vertical' }), 120);
     expect(differing(await front(withStyle({ gradient: 'sideways' }), 120), vertical)).toBe(0);
     expect(differing(await front(withStyle({ gradient: 'radial' }), 120), vertical)).toBeGreaterThan(0);
-  }, 30_000);
+  });
 
   it('draw a style whose colours are not #rrggbb in the fixed glass colours', async () => {
     const broken = withStyle({ body: ['red', 'url(#x)'], accent: '#12', led: 'nope', layers: [{ effect: 'rings', strength: 0.3, tint: 'rgb(1,2,3)' }] });
@@ -110,7 +110,7 @@ describe('the pack faces', () => {
     const expected = { ...fallback, style: withoutLed };
     expect(differing(await front(broken, 120), await front(expected, 120))).toBe(0);
     expect(differing(await back(broken, 120), await back(expected, 120))).toBe(0);
-  }, 30_000);
+  });
 
   it.each([0, -20, Number.NaN, Number.POSITIVE_INFINITY])('draw nothing at a width of %p', async (w) => {
     for (const face of [<PackBody key="f" pack={piscine} w={w} tilt={PACK_STATIC_TILT} />, <PackBack key="b" pack={piscine} w={w} tilt={PACK_STATIC_TILT} />]) {

@@ -13,12 +13,13 @@ import { isoDate } from '../scene';
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 
 // The app's store and queue over the in-memory files, with a drawing that
-// gives a picture of 4000 bytes, or nothing once a test says so.
+// gives a picture of 4000 bytes, or nothing once a test says so. The queue's
+// idle moments and rests come when the test runs them.
 jest.mock('../snapshots', () => {
   const { createSnapshotStore } = jest.requireActual('../snapshotStore');
   const { createSnapshotQueue } = jest.requireActual('../snapshotQueue');
-  const queue = createSnapshotQueue({ idle: (run: () => void) => setTimeout(run, 0), after: (_: number, run: () => void) => setTimeout(run, 0) });
-  const control = { draws: [] as string[], fails: false };
+  const control = { draws: [] as string[], fails: false, due: [] as (() => void)[] };
+  const queue = createSnapshotQueue({ idle: (run: () => void) => control.due.push(run), after: (_: number, run: () => void) => control.due.push(run) });
   const store = createSnapshotStore({
     files: jest.requireActual('../../platform/files.node').files,
     updateId: () => null,
@@ -31,7 +32,7 @@ jest.mock('../snapshots', () => {
   return { ...store, control, holdSnapshots: queue.holdSnapshots };
 });
 
-type Control = { draws: string[]; fails: boolean };
+type Control = { draws: string[]; fails: boolean; due: (() => void)[] };
 const { control, holdSnapshots, clearSnapshots } = jest.requireMock('../snapshots') as {
   control: Control;
   holdSnapshots: () => () => void;
@@ -64,11 +65,21 @@ beforeEach(() => {
   files.reset();
   control.draws.length = 0;
   control.fails = false;
+  control.due.length = 0;
   artAnswers = [];
   setFlag('freezeLiveCards', true);
 });
 
-const turn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+/** Everything already set going settles, and the queue runs what is due, until nothing is left to run. */
+const turn = () =>
+  act(async () => {
+    for (;;) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      const due = control.due.splice(0);
+      if (due.length === 0) return;
+      for (const run of due) run();
+    }
+  });
 // The live face is hidden from accessibility: the root speaks for the card.
 const all = { includeHiddenElements: true };
 const shown = (id: string) => ({ live: screen.queryByTestId(`${id}-live`, all) !== null, image: screen.queryByTestId(`${id}-image`, all) !== null });

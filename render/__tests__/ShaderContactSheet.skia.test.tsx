@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ShaderContactSheet, SHEET_NAMES, SHEET_TILTS, sheetLayout } from '../ShaderContactSheet';
 
@@ -11,8 +11,8 @@ describe('ShaderContactSheet', () => {
     expect(screen.queryByTestId('sheet-failed')).toBeNull();
     expect(screen.queryByTestId('sheet-ready')).toBeNull();
     fireEvent(screen.getByTestId('sheet'), 'layout', layoutEvent);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getByTestId('sheet-ready')).toBeTruthy();
+    expect(await screen.findByTestId('sheet-ready')).toBeTruthy();
+    expect(screen.queryByTestId('sheet-failed')).toBeNull();
   });
 
   it('lays out one cell per program and tilt, without overlaps', () => {

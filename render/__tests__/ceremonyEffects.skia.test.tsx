@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { makeMutable } from 'react-native-reanimated';
 
 import { eclipseUniforms, isEclipseIdle, meteorCanvas, meteorHeatUniforms, type EclipseChannels } from '../effects/ceremonyUniforms';
@@ -74,7 +74,6 @@ describe('the stills page', () => {
     expect(screen.getAllByText('0.12 s')).toHaveLength(1);
     expect(screen.queryByTestId('stills-ready')).toBeNull();
     fireEvent(screen.getByTestId('stills'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 900, height: 1200 } } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getByTestId('stills-ready')).toBeTruthy();
+    expect(await screen.findByTestId('stills-ready')).toBeTruthy();
   });
 });

@@ -33,8 +33,8 @@ function image(): EncodableImage {
   };
 }
 
-/** A new process: a new store over the same files. */
-function start() {
+/** A new process: a new store over the same files; `root` and `blankLimit` as a store of other pictures sets them. */
+function start(options: { root?: string; blankLimit?: number } = {}) {
   const queue = createSnapshotQueue({ idle: (run) => setTimeout(run, 0), after: (_, run) => setTimeout(run, 0) });
   return createSnapshotStore({
     files,
@@ -44,6 +44,7 @@ function start() {
       draws.push(key);
       return drawing === 'image' ? image() : null;
     },
+    ...options,
   });
 }
 
@@ -142,5 +143,16 @@ describe('the snapshot file store', () => {
     store.clearSnapshots();
     expect(store.cachedSnapshot('k2')).toBeNull();
     expect(listed(`${ROOT}v2-dev/`)).toEqual([]);
+  });
+
+  it('keeps another store’s pictures in a folder of their own, with their own blank limit, each leaving the other’s files', async () => {
+    encoders = { webp: 1000, png: null };
+    const stills = start({ root: 'still-pictures', blankLimit: 256 });
+    expect(await stills.requestSnapshot(request('hole')).promise).toBe('memory:///cache/still-pictures/v2-dev/hole.webp');
+    const cards = start();
+    expect(await failure(cards.requestSnapshot(request('k1')).promise)).toBe('Snapshot k1 came out blank');
+    cards.clearSnapshots();
+    expect(start({ root: 'still-pictures' }).cachedSnapshot('hole')).toBe('memory:///cache/still-pictures/v2-dev/hole.webp');
+    expect(listed('/cache/')).toEqual(['card-snapshots', 'still-pictures']);
   });
 });

@@ -20,5 +20,5 @@ describe('the committed land mask', () => {
     const script = join(__dirname, '..', 'landMask.ts');
     const built = JSON.parse(execFileSync('npx', ['tsx', script, ...rows.map(String)], { encoding: 'utf8' })) as number[][];
     expect(built).toEqual(rows.map((row) => LAND.rows[row]));
-  }, 30_000);
+  });
 });

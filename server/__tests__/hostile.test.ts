@@ -312,8 +312,7 @@ describe('smaller holes', () => {
     const last = given.actions.at(-1)?.actionId ?? 0;
     const answer = await p.act('/api/scrap', { copyIds: [last * 256 + 1, last * 256 + 2], seq: seqOf(p) });
     expect(answer).toMatchObject({ status: 200, body: { recycled: 2 } });
-    // Giving 130,000 copies takes seconds on a busy machine.
-  }, 30_000);
+  });
 
   it('deletes the account\'s integrity tickets with it, and expired tickets of anyone when a ticket is issued', async () => {
     const { store } = server.current;

@@ -2,8 +2,11 @@ import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startServer } from '../app';
+import { FEATURES } from '../features';
 import { HttpError } from '../router';
 import { useGameServer } from '../testing/harness';
+import { signInPlayer } from '../testing/session';
 
 const web = mkdtempSync(join(tmpdir(), 'orvexa-web-'));
 mkdirSync(join(web, 'assets'));
@@ -105,6 +108,28 @@ describe('fault switches', () => {
     await expect(api('/api/health', { signal: AbortSignal.timeout(100) })).rejects.toThrow();
   });
 
+  it('holds an answer until the test lets it go, and a clear lets held answers go too', async () => {
+    const { faults } = server.current;
+    let answered = 0;
+    const ask = () => api('/api/echo/1', { method: 'POST', body: '{}' }).then((res) => (answered++, res.status));
+
+    faults.set({ route: '/api/echo/:id', kind: 'hold', times: 1 });
+    const first = ask();
+    await faults.held();
+    // Another route, and the same one once `times` is spent, still answer at once.
+    expect((await api('/api/health')).status).toBe(200);
+    expect(await ask()).toBe(200);
+    expect(answered).toBe(1);
+    faults.release();
+    expect(await first).toBe(200);
+
+    faults.set({ route: '*', kind: 'hold' });
+    const held = [ask(), ask()];
+    await faults.held();
+    faults.clear();
+    expect(await Promise.all(held)).toEqual([200, 200]);
+  });
+
   it('counts down `times` and can be set over HTTP by another process', async () => {
     const set = await api('/_test/faults', {
       method: 'PUT',
@@ -129,5 +154,25 @@ describe('fault switches', () => {
     expect(await refused.json()).toEqual({ error: 'not_spare', reason: 'moved' });
     const noCode = await api('/_test/faults', { method: 'PUT', body: JSON.stringify({ route: '*', kind: 'refuse', status: 409 }) });
     expect(noCode.status).toBe(400);
+  });
+});
+
+describe('closing', () => {
+  it('lets the requests still being handled finish before the store closes, without waiting out their delays', async () => {
+    const own = await startServer({ features: FEATURES });
+    const player = await signInPlayer(own.url, 'closing');
+    // The profile reads the store once its minute-long delay is over.
+    own.faults.set({ route: '/api/me', kind: 'delay', ms: 60_000, times: 1 });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const asked = fetch(`${own.url}/api/me`, { headers: { cookie: player.cookie } }).catch(() => 'dropped');
+      // The switch is spent once the request is in its delay.
+      while (own.faults.list().some((fault) => fault.times !== 0)) await new Promise((r) => setImmediate(r));
+      await own.close();
+      expect(await asked).toBe('dropped');
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+    }
   });
 });

@@ -10,6 +10,8 @@ import { Text } from 'react-native';
 import { getCatalog } from '../../game';
 import { bootStore } from '../../data/boot';
 import { breadcrumbs } from '../../data/breadcrumbs';
+import { startCollectionEarly } from '../../data/collectionStart';
+import * as database from '../../data/database';
 import { db } from '../../data/database';
 import * as ownedCopies from '../../data/ownedCopies';
 import { catalog } from '../../data/schema';
@@ -64,4 +66,24 @@ it('opens all the same when warming the owned copies fails, the boot log showing
   expect(await screen.findByTestId('app')).toBeTruthy();
   expect(steps()).toEqual(['binder failed']);
   await waitFor(() => expect(breadcrumbs().at(-1)).toMatchObject({ type: 'boot', message: 'binder failed: disk I/O error' }));
+});
+
+it('takes the head start the web entry gave it, running the migrations once, and shows its failure as its own', async () => {
+  const migrations = jest.spyOn(database, 'migrateDatabase');
+  startCollectionEarly();
+  showProvider();
+  expect(await screen.findByTestId('app')).toBeTruthy();
+  expect(migrations).toHaveBeenCalledTimes(1);
+  screen.unmount();
+
+  migrations.mockRejectedValueOnce(new Error('disk full'));
+  startCollectionEarly();
+  showProvider();
+  expect(await screen.findByText("Your collection couldn't open")).toBeTruthy();
+  expect(breadcrumbs().at(-1)).toMatchObject({ type: 'boot', message: 'database failed: Error: disk full' });
+  // A later mount runs its own: the head start is taken once.
+  screen.unmount();
+  showProvider();
+  expect(await screen.findByTestId('app')).toBeTruthy();
+  expect(migrations).toHaveBeenCalledTimes(3);
 });

@@ -100,7 +100,7 @@ describe('HomeCampusPrompt', () => {
     fireEvent.press(screen.getByTestId('prompt-Lyon'));
     fireEvent.press(pickButton());
     await waitFor(() => expect(profileQuery.get()?.campus).toBe('Lyon'));
-    await waitFor(() => expect(screen.queryByTestId('prompt')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('prompt')).toBeNull());
   });
 });
 

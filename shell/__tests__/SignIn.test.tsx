@@ -1,6 +1,6 @@
 import './gateMocks';
 
-import { act, configure, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 import { format } from 'node:util';
 import { StyleSheet } from 'react-native';
@@ -18,10 +18,6 @@ import { answerSignInMethods, renderWithQueries, testQueryClient } from './gateS
 const session = useActionServer();
 afterEach(() => answerSignInMethods(session.url, null));
 
-// Every attempt here is a real request to the local server, which hashes
-// passwords: on a loaded machine an answer can take well over the default second.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 const FILLED = 'hsla(32, 95%, 44%, 1)';
 const backgroundOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;
@@ -55,8 +51,9 @@ describe('the offers', () => {
   });
 
   it('while the answer loads shows only the e-mail link and the legal notice', async () => {
-    session.server.faults.set({ route: '/api/sign-in-methods', kind: 'delay', ms: 1_000 });
+    session.server.faults.set({ route: '/api/sign-in-methods', kind: 'hold' });
     await showSignIn(null);
+    await act(() => session.server.faults.held());
     expect(screen.queryAllByRole('button').map((button) => button.props.testID)).toEqual(['email-sign-in-open']);
     expect(screen.getByText(/^orvexa is an unofficial fan project\./)).toBeTruthy();
   });
@@ -114,13 +111,15 @@ describe('the test account', () => {
     fireEvent.press(screen.getByTestId('sign-in-test'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Bad test login');
     expect(screen.getByTestId('test-login').props.value).toBe('bad!login');
-    session.server.faults.set({ route: '/api/auth/sign-in/dev', kind: 'delay', ms: 300 });
+    session.server.faults.set({ route: '/api/auth/sign-in/dev', kind: 'hold', times: 1 });
     fireEvent.changeText(screen.getByTestId('test-login'), 'good-login');
     fireEvent.press(screen.getByTestId('sign-in-test'));
     // While the attempt runs every button spins, the message is gone.
-    await waitFor(() => expect(screen.getByTestId('sign-in-test').props.accessibilityState).toMatchObject({ busy: true }));
+    await act(() => session.server.faults.held());
+    expect(screen.getByTestId('sign-in-test').props.accessibilityState).toMatchObject({ busy: true });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByTestId('sign-in').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    session.server.faults.release();
     await waitFor(() => expect(userNamed('good-login')).toBeTruthy());
     await settled('sign-in-test');
   });

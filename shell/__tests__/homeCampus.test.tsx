@@ -5,7 +5,7 @@ import { ACCOUNT_CHANGED, forgetAccountData } from '../../data/actions';
 import { ApiError } from '../../data/api';
 import { profileQuery } from '../../data/queries';
 import { readLocalState, syncAll } from '../../data/sync';
-import { afterEachAnswer, pathsOf, takeSent, useActionServer, type SignedIn } from '../../data/__tests__/actionServer';
+import { afterEachAnswer, nextSyncEnd, pathsOf, takeSent, useActionServer, type SignedIn } from '../../data/__tests__/actionServer';
 import { changeProfile } from '../../server/players';
 import { homeCampusProblem, pickHomeCampus } from '../homeCampus';
 
@@ -25,8 +25,6 @@ const localProfile = () => {
   return { campus: row?.campus, campuses: row?.campuses, lock: row?.homeCampusLockedUntil?.getTime() ?? null };
 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 describe('pickHomeCampus against the server', () => {
   it('writes the answer’s state and campus fields into the local profile', async () => {
     await listedAt(['Paris', 'Lyon']);
@@ -43,11 +41,12 @@ describe('pickHomeCampus against the server', () => {
     const me = await listedAt(['Paris', 'Lyon']);
     // The school no longer lists Lyon, and this phone does not know it yet.
     changeProfile(session.store, me.userId, { campuses: ['Paris'] });
+    const synced = nextSyncEnd();
     const refusal = await pickHomeCampus('Lyon').catch((error: unknown) => error);
     expect(refusal).toBeInstanceOf(ApiError);
     expect(refusal).toMatchObject({ status: 403, code: 'not_your_campus' });
     expect(homeCampusProblem(refusal)).toBe("42 doesn't list that campus for you any more.");
-    await settle();
+    await synced;
     expect(pathsOf(takeSent())).toEqual(expect.arrayContaining(['POST /api/home-campus', 'GET /api/me']));
     expect(localProfile().campuses).toBe('["Paris"]');
   });
@@ -55,10 +54,11 @@ describe('pickHomeCampus against the server', () => {
   it('words a lock with the day it ends, and syncs after it too', async () => {
     const lockedUntil = Date.UTC(2031, 2, 5, 12);
     await listedAt(['Paris', 'Lyon'], { homeCampus: 'Paris', homeCampusLockedUntil: lockedUntil });
+    const synced = nextSyncEnd();
     const refusal = await pickHomeCampus('Lyon').catch((error: unknown) => error);
     expect(refusal).toMatchObject({ code: 'locked', detail: { lockedUntil } });
     expect(homeCampusProblem(refusal)).toBe('You changed campus recently. You can change again on Mar 5.');
-    await settle();
+    await synced;
     expect(pathsOf(takeSent())).toContain('GET /api/me');
   });
 

@@ -36,7 +36,7 @@ async function offerFor(methods: Record<string, unknown>) {
     </QueryClientProvider>
   );
   const { result } = renderHook(() => ({ offer: useLink42Offer(), session: authClient().useSession().data }), { wrapper });
-  await waitFor(() => expect(result.current?.session?.user.email).toBe(signedIn), { timeout: 10_000 });
+  await waitFor(() => expect(result.current?.session?.user.email).toBe(signedIn));
   await waitFor(() => expect(client.getQueryState(queryKeys.signInMethods)?.status).toBe('success'));
   // The accounts are asked at once when eligible; give them the time to answer.
   await waitFor(() => expect(client.getQueryState(queryKeys.accounts)?.fetchStatus ?? 'idle').toBe('idle'));

@@ -7,9 +7,11 @@ export type FakeNavigation = {
   isFocused(): boolean;
   addListener(type: string, listener: () => void): () => void;
   focus(on: boolean): void;
+  /** The navigator's own navigation, when the screen sits in one (a tab in its group). */
+  getParent(): FakeNavigation | undefined;
 };
 
-export function fakeNavigation(focused: boolean): FakeNavigation {
+export function fakeNavigation(focused: boolean, parent?: FakeNavigation): FakeNavigation {
   let isFocused = focused;
   const listeners = new Map<string, Set<() => void>>([
     ['focus', new Set()],
@@ -21,6 +23,7 @@ export function fakeNavigation(focused: boolean): FakeNavigation {
       listeners.get(type)?.add(listener);
       return () => listeners.get(type)?.delete(listener);
     },
+    getParent: () => parent,
     focus(on) {
       isFocused = on;
       for (const listener of listeners.get(on ? 'focus' : 'blur') ?? []) listener();

@@ -1,0 +1,84 @@
+// Compressed copies of a web export, written beside each file at export
+// time ("index-….js.br", "….js.gz") so the server never compresses while it
+// answers. A copy is kept only when it is smaller than its file. Compressing
+// the same bytes again gives the same copy, so copies are cached by content:
+// the 8 MB CanvasKit wasm, which changes only with a dependency, is
+// compressed once per machine.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { COMPRESSIBLE, ENCODINGS, type Encoding } from '../server/static';
+
+export type CompressOptions = {
+  /** Brotli's quality, 0 to 11: 11 is the smallest and by far the slowest. */
+  brotliQuality: number;
+  /** Where compressed copies are kept between exports, by content; none when absent. */
+  cacheFolder?: string;
+};
+
+export type CompressFigures = { files: number; bytes: number; brotli: number; gzip: number };
+
+const compressors: Readonly<Record<Encoding, (bytes: Buffer, quality: number) => Buffer>> = {
+  br: (bytes, quality) =>
+    brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+  gzip: (bytes) => gzipSync(bytes, { level: 9 }),
+};
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : entry.isFile() ? [path] : [];
+  });
+}
+
+/** Cached copies unused for this long are deleted: builds of older sources will not come back. */
+export const CACHE_KEEP_MS = 7 * 24 * 3600_000;
+
+function pruneCache(folder: string, now: number): void {
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
+    if (now - statSync(path).mtimeMs > CACHE_KEEP_MS) rmSync(path, { force: true });
+  }
+}
+
+const isCopy = (path: string): boolean => ENCODINGS.some(({ suffix }) => path.endsWith(suffix));
+
+/** Writes the compressed copies of every compressible file under `folder`; gives what it did. */
+export function precompress(folder: string, { brotliQuality, cacheFolder }: CompressOptions): CompressFigures {
+  const figures: CompressFigures = { files: 0, bytes: 0, brotli: 0, gzip: 0 };
+  const now = Date.now();
+  if (cacheFolder) {
+    mkdirSync(cacheFolder, { recursive: true });
+    pruneCache(cacheFolder, now);
+  }
+  for (const file of filesUnder(folder)) {
+    if (isCopy(file) || !COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+    const bytes = readFileSync(file);
+    const digest = createHash('sha256').update(bytes).digest('hex');
+    figures.files += 1;
+    figures.bytes += bytes.length;
+    for (const { encoding, suffix } of ENCODINGS) {
+      const quality = encoding === 'br' ? brotliQuality : 9;
+      const cached = cacheFolder ? join(cacheFolder, `${digest}-${quality}${suffix}`) : null;
+      let copy: Buffer;
+      if (cached && existsSync(cached)) {
+        copy = readFileSync(cached);
+        utimesSync(cached, now / 1000, now / 1000);
+      } else {
+        copy = compressors[encoding](bytes, quality);
+        if (cached) writeFileSync(cached, copy);
+      }
+      if (copy.length < bytes.length) {
+        writeFileSync(file + suffix, copy);
+        figures[encoding === 'br' ? 'brotli' : 'gzip'] += copy.length;
+      } else {
+        // Not worth sending: the file goes as it is, and no copy of an earlier version stays.
+        rmSync(file + suffix, { force: true });
+        figures[encoding === 'br' ? 'brotli' : 'gzip'] += bytes.length;
+      }
+    }
+  }
+  return figures;
+}
