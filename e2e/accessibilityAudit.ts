@@ -32,54 +32,53 @@ export type Finding = {
   readonly colours?: readonly [string, string];
 };
 
-/** A finding the audit lets stand: its rule, which elements (by colour pair or by markup), and why. */
-type Exception = { readonly rule: string; readonly colours?: readonly [string, string]; readonly markup?: RegExp; readonly reason: string };
+/** Findings the audit lets stand: their rule, which elements (by colour pairs or by markup), and why. */
+type Exception = {
+  readonly rule: string;
+  readonly colours?: readonly (readonly [string, string])[];
+  readonly markup?: RegExp;
+  readonly reason: string;
+};
 
-// Every entry says why it stands. Colour pairs are the text's colour and its ground as the browser blends them.
+// Every entry says why it stands. Colour pairs are the text's colour and its ground as the browser blends them;
+// each pair here is one the design names, and none reads below 2:1.
 export const EXCEPTIONS: readonly Exception[] = [
   {
     rule: 'color-contrast',
-    colours: ['#8b93a1', '#ffffff'],
+    colours: [['#8b93a1', '#ffffff']],
     reason: "the card palette's muted grey, which the design fixes for the bank's and today line's quiet words, the odds figures and the recycle screen's captions and foot line; 3.1:1 on the light scheme's white",
   },
   {
     rule: 'color-contrast',
-    colours: ['#ff6a4d', '#ffffff'],
+    colours: [['#ff6a4d', '#ffffff']],
     reason: "the card palette's stamp red, the design's warning colour of a full bank (and of a failed recycle); 2.8:1 on white",
   },
   {
     rule: 'color-contrast',
-    colours: ['#5b6270', '#09090b'],
-    reason: "the card palette's faint grey of the odds line's labels, as the design has them; 3.2:1 on the dark scheme's background",
+    colours: [
+      ['#5b6270', '#09090b'],
+      ['#5b6270', '#191919'],
+      ['#5b6270', '#010101'],
+    ],
+    reason:
+      'the card palette\'s faint grey, as the design has it for the odds line\'s labels (3.2:1 on the dark scheme\'s background) and the card screen\'s "drag to tilt" hint (2.9:1 and 3.4:1 on the light and dark scheme\'s scrim)',
   },
   {
     rule: 'color-contrast',
-    colours: ['#5b6270', '#191919'],
-    reason: 'the card screen\'s "drag to tilt" hint in the palette\'s faint grey, as the design has it, on the light scheme\'s scrim; 2.9:1',
+    colours: [
+      ['#9c9ca2', '#ffffff'],
+      ['#73737a', '#09090b'],
+    ],
+    reason: "the tab bar's unlit labels: the theme's muted foreground at 70 %, as the design draws them; 2.7:1 in the light scheme, 4.2:1 in the dark",
   },
   {
     rule: 'color-contrast',
-    colours: ['#5b6270', '#010101'],
-    reason: 'the same hint on the dark scheme\'s scrim; 3.4:1',
-  },
-  {
-    rule: 'color-contrast',
-    colours: ['#9c9ca2', '#ffffff'],
-    reason: "the tab bar's unlit labels: the theme's muted foreground at 70 %, as the design draws them; 2.7:1 in the light scheme",
-  },
-  {
-    rule: 'color-contrast',
-    colours: ['#73737a', '#09090b'],
-    reason: "the tab bar's unlit labels in the dark scheme; 4.2:1",
-  },
-  {
-    rule: 'color-contrast',
-    colours: ['#71717a', '#f4f4f5'],
+    colours: [['#71717a', '#f4f4f5']],
     reason: "the theme's muted foreground on its muted ground, the pair the design gives the segmented control's other options and an avatar's initials; 4.4:1",
   },
   {
     rule: 'color-contrast',
-    colours: ['#db7706', '#ffffff'],
+    colours: [['#db7706', '#ffffff']],
     reason: "text in the theme's primary orange, which the design gives the Card Forge status lines and the worn cosmetic's mark; 3.2:1 on white",
   },
   {
@@ -118,7 +117,7 @@ const exceptionFor = (finding: Finding): Exception | undefined =>
   EXCEPTIONS.find(
     (exception) =>
       exception.rule === finding.rule &&
-      (exception.colours === undefined || (finding.colours?.[0] === exception.colours[0] && finding.colours?.[1] === exception.colours[1])) &&
+      (exception.colours === undefined || exception.colours.some(([text, ground]) => finding.colours?.[0] === text && finding.colours?.[1] === ground)) &&
       (exception.markup === undefined || exception.markup.test(finding.markup)),
   );
 
