@@ -30,6 +30,7 @@ import { useLeaveScreen } from '../shell/leaveScreen';
 import { playRewards } from '../shell/rewards';
 import { Button } from '../ui/Button';
 import { FadeIn } from '../ui/FadeIn';
+import { HiddenTitle } from '../ui/HiddenTitle';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { APPEAR, CodeExchange } from './CodeExchange';
@@ -273,7 +274,8 @@ export function TradeScreen() {
       {phase === 'show' && copy && card ? (
         <CodeExchange
           testId="trade"
-          header={null}
+          // Nothing is drawn above the code: the screen's title is for screen readers.
+          header={<HiddenTitle>Trade</HiddenTitle>}
           scanning={exchange.scanning}
           onScanningChange={exchange.setScanning}
           onCode={exchange.read}
@@ -300,7 +302,7 @@ export function TradeScreen() {
       ) : null}
       {phase === 'confirm' && trade ? (
         <FadeIn {...APPEAR} testID={part('confirm')} className="items-center gap-4">
-          <Text variant="h3">{`Trade with @${trade.them.login}?`}</Text>
+          <Text variant="h3" level={1}>{`Trade with @${trade.them.login}?`}</Text>
           <Text variant="muted">You both confirm, each on your own phone.</Text>
           <View className="flex-row justify-center gap-4">
             <Side
