@@ -201,7 +201,7 @@ function CalendarPage({ calendar, layout, now }: { calendar: Calendar; layout: C
         <View className="flex-row items-start gap-4 px-5">
           <ScreenHeader.Back testId="calendar-back" onPress={leave} />
           <View className="flex-1">
-            <Text face="bold" size={15} color={GLASS.ink} testId="calendar-name">
+            <Text face="bold" size={15} level={1} color={GLASS.ink} testId="calendar-name">
               {calendar.name}
             </Text>
             <Text size={11} color={GLASS.muted}>{`${rangeOf(calendar.from, calendar.to)} · ${calendar.opened} extracted`}</Text>

@@ -113,11 +113,12 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
   };
 
   const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
+  // A card inside another control is left out of accessibility: then it is no button and takes no keyboard focus either.
+  const inside = rest.accessible === false;
   return (
     <Pressable
       ref={pressable}
-      accessibilityRole="button"
-      accessibilityHint={DEFAULT_HINT}
+      {...(inside ? { tabIndex: -1 } : { accessibilityRole: 'button', accessibilityHint: DEFAULT_HINT })}
       {...rest}
       testID={testId}
       onPress={press}

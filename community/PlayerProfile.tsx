@@ -60,7 +60,7 @@ export function PlayerProfile({
       <View className="flex-row items-center gap-4">
         <Avatar login={login} image={image} size={72} />
         <View className="flex-1 gap-0.5">
-          <Text variant="h3">{`@${login}`}</Text>
+          <Text variant="h3" level={1}>{`@${login}`}</Text>
           {title ? <PlayerTitle testId={part('title')}>{title}</PlayerTitle> : null}
           <Text variant="muted">{campusLine(campus, stats)}</Text>
         </View>

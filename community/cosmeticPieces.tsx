@@ -240,7 +240,8 @@ export function CosmeticsCarousel({ kind, data, index, onIndexChange, worn, hand
           ‹
         </Button>
         <View className="flex-1" onLayout={measure}>
-          <ScrollView ref={pager} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={settled}>
+          {/* Focusable, so the keyboard can scroll it as well as the buttons beside it. */}
+          <ScrollView ref={pager} horizontal pagingEnabled focusable showsHorizontalScrollIndicator={false} onMomentumScrollEnd={settled}>
             {data.map((entry, i) => (
               <View key={entry.id ?? ''} className="items-center justify-center py-2" style={{ width }}>
                 {width > 0 && Math.abs(i - position) <= 1 ? (

@@ -31,6 +31,7 @@ import { playRewards } from '../shell/rewards';
 import { Button } from '../ui/Button';
 import { APPEAR } from '../ui/easing';
 import { FadeIn } from '../ui/FadeIn';
+import { HiddenTitle } from '../ui/HiddenTitle';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { CodeExchange } from './CodeExchange';
@@ -274,7 +275,8 @@ export function TradeScreen() {
       {phase === 'show' && copy && card ? (
         <CodeExchange
           testId="trade"
-          header={null}
+          // Nothing is drawn above the code: the screen's title is for screen readers.
+          header={<HiddenTitle>Trade</HiddenTitle>}
           scanning={exchange.scanning}
           onScanningChange={exchange.setScanning}
           onCode={exchange.read}
@@ -301,7 +303,7 @@ export function TradeScreen() {
       ) : null}
       {phase === 'confirm' && trade ? (
         <FadeIn {...APPEAR} testID={part('confirm')} className="items-center gap-4">
-          <Text variant="h3">{`Trade with @${trade.them.login}?`}</Text>
+          <Text variant="h3" level={1}>{`Trade with @${trade.them.login}?`}</Text>
           <Text variant="muted">You both confirm, each on your own phone.</Text>
           <View className="flex-row justify-center gap-4">
             <Side

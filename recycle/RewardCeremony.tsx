@@ -158,11 +158,11 @@ export function RewardCeremony({
         <View className="items-center gap-2">
           <Beat value={beats.name}>
             {nameShown ? (
-              <Text face="bold" size={18} color={GLASS.ink} className="text-center" testId={part('name')}>
+              <Text face="bold" size={18} level={1} color={GLASS.ink} className="text-center" testId={part('name')}>
                 {plan.name}
               </Text>
             ) : (
-              <Text face="italic" size={18} color={GLASS.inkSoft} className="text-center" testId={part('hint')}>
+              <Text face="italic" size={18} level={1} color={GLASS.inkSoft} className="text-center" testId={part('hint')}>
                 {plan.hint}
               </Text>
             )}

@@ -141,6 +141,8 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
           contentFit="cover"
           cachePolicy="memory"
           transition={null}
+          // The card's view carries its name; the bitmap says nothing more.
+          accessibilityLabel=""
           testID={part('image')}
           onDisplay={() => {
             setDisplayed(address);
