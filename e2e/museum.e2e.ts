@@ -189,7 +189,8 @@ test('gifting the missing spare plays the ceremony into its star, names the mile
   await moment.waitFor({ state: 'detached' });
   await expect(byId('museum-toast').innerText()).resolves.toMatch(/Core Set complete at 42 Lyon[\s\S]*3 Museum boosters for everyone/);
   await synced;
-  await expect(byId('museum-head').innerText()).resolves.toMatch(/cards 260\/260/);
+  // The head follows the museum's answer, which may come after the sync's request went out.
+  await byId('museum-head').filter({ hasText: /cards 260\/260/ }).waitFor(WAIT);
   expect(session.errors).toEqual([]);
 });
 
