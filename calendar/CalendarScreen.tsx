@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { queryState } from '../data/queryCache';
 import { Nebula } from '../render/effects/Nebula';
 import type { Float3 } from '../render/materials';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { useLeaveScreen } from '../shell/leaveScreen';
 import { playRewards, rewardIcon } from '../shell/rewards';
 import { SETTLE } from '../ui/easing';
@@ -26,7 +26,7 @@ import { Extraction } from './Extraction';
 import type { Spot } from './extraction';
 import { useFrost, usePlaced, type Frame } from './frost';
 import { MilestoneBar } from './MilestoneBar';
-import type { Calendar, CalendarDoor } from './model';
+import type { Calendar, CalendarDoor } from '../wire/calendars';
 import { RimCard } from './RimCard';
 import { doorProblem, openDoor, useCalendars, type CalendarsQuery } from './service';
 import {

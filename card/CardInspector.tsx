@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Card, Look } from '../game';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { CardFace } from '../render/faces';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { appHost } from '../ui/playback';
 import type { Rect } from '../ui/cardRoute';
 import { partId } from '../ui/partId';

@@ -11,11 +11,11 @@ import { getCard, inspectionOrder, sealDateOf, slugOf, spareCopies, type Card } 
 import { useProfile } from '../data/liveQueries';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { showAlert } from '../platform/alert';
-import { GLASS } from '../render/palette';
 import { canReadForge, forgeMeQueryOptions } from '../shell/forge';
 import { Button } from '../ui/Button';
 import { HiddenTitle } from '../ui/HiddenTitle';
 import { LightNavigationBar } from '../ui/LightNavigationBar';
+import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
 
 import { CardInspector } from './CardInspector';

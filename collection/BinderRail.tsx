@@ -4,8 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedReaction, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { MATERIALS } from '../render/materials';
-import { GLASS } from '../render/palette';
 import { adjustableProps, type AdjustStep } from '../ui/adjustable';
+import { GLASS } from '../ui/palette';
 import { SETTLE, SHEET_CLOSE } from '../ui/easing';
 import { buzz } from '../ui/haptics';
 import { appHost } from '../ui/playback';

@@ -9,7 +9,7 @@ import { BASE_LOOK, type Card, type Look } from '../game';
 import { useCardArt } from '../render/cardArt';
 import { CARD_ASPECT, CardFace, CardSnapshot } from '../render/faces';
 import { holdArt } from '../render/heldArt';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import type { Rect } from '../ui/cardRoute';
 import { EASE_OUT, type Timing } from '../ui/easing';
 import { appHost } from '../ui/playback';

@@ -3,7 +3,7 @@ import { View, type ViewProps } from 'react-native';
 
 import type { BinderSection } from '../game';
 import { MATERIALS } from '../render/materials';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
 import { useThemeInk } from '../ui/themeInk';
 import { cn } from '../ui/tw';

@@ -8,7 +8,7 @@ import { FlatList, ScrollView, View, useWindowDimensions, type FlatListProps, ty
 import { SORTS, activeFilters, type BinderSort, type CollectionFilters } from '../game';
 import { useOwnedCopies } from '../data/liveQueries';
 import { CollectibleCard, FilterSheet, SORT_LABEL } from '../collection';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import type { Rect } from '../ui/cardRoute';

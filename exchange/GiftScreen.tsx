@@ -16,12 +16,13 @@ import { useLeaveScreen } from '../shell/leaveScreen';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { choiceState } from '../ui/choiceState';
+import { GIFT_LOOKING, NOBODY_TO_GIFT } from '../ui/giftWords';
 import { SafeAreaView } from '../ui/SafeArea';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { StateLine } from '../ui/StateLine';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
-import { GIFT_LOOKING, NOBODY_TO_GIFT, giftLine, noteOf, type SendState } from './giftWords';
+import { giftLine, noteOf, type SendState } from './giftWords';
 
 export type GiftCadetRowProps = Omit<PressableProps, 'children' | 'testID' | 'style'> & {
   data: GiftCadet;

@@ -3,7 +3,7 @@ import { View, type StyleProp, type TextStyle, type ViewProps } from 'react-nati
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import type { ChargeState } from '../game';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import type { AnimationHost, Value } from '../ui/animationHost';
 import { LINEAR } from '../ui/easing';
 import { appHost } from '../ui/playback';

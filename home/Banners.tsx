@@ -3,7 +3,7 @@ import { Pressable, View, useColorScheme, type LayoutChangeEvent, type Pressable
 import type { SharedValue } from 'react-native-reanimated';
 
 import { BlackHole, type CalendarNotice } from '../calendar';
-import { GLASS, SKIN } from '../render/palette';
+import { GLASS, SKIN } from '../ui/palette';
 import { backgroundGradient } from '../ui/backgroundGradient';
 import { formatTimeLeft } from '../ui/dates';
 import { LineIcon } from '../ui/LineIcon';

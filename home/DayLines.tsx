@@ -3,7 +3,7 @@ import { Pressable, View, type ViewProps } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import type { DailyWindow } from '../game';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { partId } from '../ui/partId';
 import { spokenName } from '../ui/spokenName';
 import { Text } from '../ui/Text';

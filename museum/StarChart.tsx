@@ -9,7 +9,7 @@ import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { useQuality } from '../data/effects';
 import { nebulaUniforms } from '../render/effects/ceremonyUniforms';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { getShader } from '../render/shaders/library';
 import { adjustableProps, stepIndex, type AdjustableValue, type AdjustStep } from '../ui/adjustable';
 import { useReduceMotion } from '../ui/useReduceMotion';

@@ -10,7 +10,7 @@ import type { Card, Pack } from '../game';
 import { BoosterPack, PACK_ASPECT } from '../packs';
 import { Nebula } from '../render/effects/Nebula';
 import { toFloat3, type Float3 } from '../render/materials';
-import { GLASS, RARITY_GLOW } from '../render/palette';
+import { GLASS, RARITY_GLOW } from '../ui/palette';
 import {
   NEBULA_REST,
   ScrapStreamCanvas,

@@ -3,9 +3,9 @@
 import { memo, useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { createStore, useStore, type Store } from '../data/store';
+import { createStore, useStore, type Store } from '../platform/store';
 
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { GRID_GUTTER, tileWidth } from '../render/grid';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';

@@ -8,7 +8,7 @@ import { useAnimatedStyle } from 'react-native-reanimated';
 import type { Card, Look } from '../game';
 import { CollectibleCard } from '../collection';
 import { describeError } from '../data/errors';
-import { GLASS, PRIMARY_INK } from '../render/palette';
+import { GLASS, PRIMARY_INK } from '../ui/palette';
 import type { Value } from '../ui/animationHost';
 import { AnimatedView } from '../ui/AnimatedView';
 import { Button } from '../ui/Button';

@@ -4,7 +4,7 @@ import { Pressable, View, type PressableProps } from 'react-native';
 import { getCard, scrapValue, type Look } from '../game';
 import type { SpareStack } from '../data/recycle';
 import { CollectibleCard } from '../collection';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 

@@ -15,7 +15,7 @@ import { useCardArt } from './cardArt';
 import { CardFace, cardFaceLabel } from './CardFace';
 import { CARD_ASPECT } from './cardLayout';
 import { holdArt, type HeldArt } from './heldArt';
-import { GLASS } from './palette';
+import { GLASS } from '../ui/palette';
 import { isLiveCard } from './scene';
 import { snapshotKey, snapshotSizeFor } from './snapshotKey';
 import { SnapshotCancelled } from './snapshotQueue';

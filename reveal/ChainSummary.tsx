@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, View, type ViewProps } from 'react-native';
 
 import { MATERIALS } from '../render/materials';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import type { WindowRect } from './InspectableFace';

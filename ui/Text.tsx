@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { FONTS, type FontFamily } from '../render/fonts';
+import { FONTS, type FontFamily } from './fonts';
 import { cn } from './tw';
 
 /** The three faces the app loads; no other weight of the family exists on the device. */

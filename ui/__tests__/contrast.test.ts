@@ -1,4 +1,4 @@
-import { GLASS } from '../../render/palette';
+import { GLASS } from '../palette';
 import { contrastRatio, readableOn, rgbOf } from '../contrast';
 import { BODY_TEXT, NEARLY_INVISIBLE, themeInk } from '../themeInk';
 import { CLASS_COLOURS, THEME, type Scheme } from '../tokens';
