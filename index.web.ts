@@ -11,7 +11,9 @@ import { loadAsync } from 'expo-font';
 import { startSessionRead } from './data/auth';
 import { warmUpDatabase } from './data/sqlite';
 import { files } from './platform/files';
-import { FONT_FILES } from './render/fonts';
+import { FONT_FILES } from './ui/fonts';
+// Draws the web build's alerts, from the first one on any page.
+import './ui/WebAlertHost';
 
 const isFixturePage = (): boolean => process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1' && location.pathname.startsWith('/__fixtures/');
 

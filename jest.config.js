@@ -7,13 +7,19 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/react-native-skia|react-native-reanimated|react-native-worklets|@tanstack/.*|drizzle-orm|better-auth|@better-auth/.*|better-call|@better-fetch/.*|jose|nanostores|@noble/.*|zod|defu|kysely|rou3|uncrypto|set-cookie-parser|standard-navigation))',
 ];
 
+// Every project may start the local game server, whose libraries load modules
+// with import(): babel turns those into require(). The patterns are the
+// presets' own, so this transform takes the place of theirs instead of
+// standing before it, and the server libraries' .mjs files get the same one.
+const babelTransform = (caller) => {
+  const babel = ['babel-jest', { caller: { ...caller, supportsDynamicImport: false } }];
+  return { '\\.[jt]sx?$': babel, '\\.mjs$': babel };
+};
+
 const appProject = {
   preset: 'jest-expo/android',
   transformIgnorePatterns,
-  // Tests here may start the local game server, whose auth library loads modules with import().
-  transform: {
-    '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest', platform: 'android', supportsDynamicImport: false } }],
-  },
+  transform: babelTransform({ name: 'metro', bundler: 'jest', platform: 'android' }),
   resolver: 'react-native-worklets/jest/resolver.js',
   // Styles compiled once per run from global.css, injected into every file.
   globalSetup: '<rootDir>/jest.styles.js',
@@ -33,8 +39,7 @@ module.exports = {
       testEnvironment: 'node',
       transformIgnorePatterns,
       testMatch: ['<rootDir>/{game,server,bench,scripts}/**/__tests__/**/*.test.ts'],
-      // Some server libraries load modules with import(); run them as require().
-      transform: { '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'jest', supportsDynamicImport: false } }] },
+      transform: babelTransform({ name: 'jest' }),
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
     },
     {
@@ -50,7 +55,6 @@ module.exports = {
       testEnvironment: '<rootDir>/jest.skia-env.js',
       setupFiles: [...appProject.setupFiles, '<rootDir>/jest.setup.skia.js'],
       testMatch: ['<rootDir>/**/__tests__/**/*.skia.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/'],
     },
   ],
 };

@@ -2,7 +2,7 @@
 // both measured in this run: the decoder should cost a small multiple of the parse.
 import type { Card, CardSet, Catalog } from '../game/catalog';
 import { decodeCatalog, encodeCatalog } from '../game/catalogCodec';
-import { PACK_PRESETS } from '../game/packStyles';
+import { PACK_PRESETS } from '../game/packPresets';
 import { CARD_POOLS, KINDS, RARITIES } from '../game/vocabulary';
 import { compare, measure } from './harness';
 

@@ -5,7 +5,7 @@ import { useAnimatedReaction, useDerivedValue, useSharedValue, type DerivedValue
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { readDrive, type Drive } from '../render/effects/drive';
-import { GLASS, SKIN } from '../render/palette';
+import { GLASS, SKIN } from '../ui/palette';
 import { getShader } from '../render/shaders/library';
 import { StillPicture } from '../render/StillPicture';
 import { appHost } from '../ui/playback';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { GLASS, PRIMARY_INK } from '../render/palette';
+import { GLASS, PRIMARY_INK } from '../ui/palette';
 import { backgroundGradient } from '../ui/backgroundGradient';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { queryState } from '../data/queryCache';
 import { Nebula } from '../render/effects/Nebula';
 import type { Float3 } from '../render/materials';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { useLeaveScreen } from '../shell/leaveScreen';
 import { playRewards, rewardIcon } from '../shell/rewards';
 import { SETTLE } from '../ui/easing';
@@ -26,7 +26,7 @@ import { Extraction } from './Extraction';
 import type { Spot } from './extraction';
 import { useFrost, usePlaced, type Frame } from './frost';
 import { MilestoneBar } from './MilestoneBar';
-import type { Calendar, CalendarDoor } from './model';
+import type { Calendar, CalendarDoor } from '../wire/calendars';
 import { RimCard } from './RimCard';
 import { doorProblem, openDoor, useCalendars, type CalendarsQuery } from './service';
 import {
@@ -201,7 +201,7 @@ function CalendarPage({ calendar, layout, now }: { calendar: Calendar; layout: C
         <View className="flex-row items-start gap-4 px-5">
           <ScreenHeader.Back testId="calendar-back" onPress={leave} />
           <View className="flex-1">
-            <Text face="bold" size={15} color={GLASS.ink} testId="calendar-name">
+            <Text face="bold" size={15} level={1} color={GLASS.ink} testId="calendar-name">
               {calendar.name}
             </Text>
             <Text size={11} color={GLASS.muted}>{`${rangeOf(calendar.from, calendar.to)} · ${calendar.opened} extracted`}</Text>

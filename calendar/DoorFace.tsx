@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { CARD_ASPECT } from '../render/faces';
-import { GLASS, SKIN } from '../render/palette';
+import { GLASS, SKIN } from '../ui/palette';
 import { rewardIcon, rewardLines } from '../shell/rewards';
 import { backgroundGradient } from '../ui/backgroundGradient';
 import { LineIcon } from '../ui/LineIcon';
 import { Text } from '../ui/Text';
-import type { CalendarDoor } from './model';
+import type { CalendarDoor } from '../wire/calendars';
 import { bareRewardPhrase, doorHeading, weekdayOf } from './texts';
 
 /** Inner margin and corner radius, as a share of the width. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import { DoorTile } from './DoorTile';

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { DoorState } from '../game';
-import { GLASS, SKIN } from '../render/palette';
+import { GLASS, SKIN } from '../ui/palette';
 import { rewardIcon } from '../shell/rewards';
 import { LineIcon } from '../ui/LineIcon';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import { TILES } from './frost';
-import type { CalendarDoor } from './model';
+import type { CalendarDoor } from '../wire/calendars';
 
 const W = SKIN.winter;
 

@@ -3,7 +3,7 @@ import { View, type ViewProps } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Reward } from '../game';
-import { GLASS, PRIMARY_INK, SKIN } from '../render/palette';
+import { GLASS, PRIMARY_INK, SKIN } from '../ui/palette';
 import { rewardIcon } from '../shell/rewards';
 import { LineIcon } from '../ui/LineIcon';
 import { Text } from '../ui/Text';

@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, type Shar
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CardBackFace, CARD_ASPECT } from '../render/faces';
-import { GLASS, PRIMARY_INK, SKIN } from '../render/palette';
+import { GLASS, PRIMARY_INK, SKIN } from '../ui/palette';
 import { Button } from '../ui/Button';
 import { buzz } from '../ui/haptics';
 import { appHost } from '../ui/playback';
@@ -12,7 +12,7 @@ import { SkipButton } from '../ui/SkipButton';
 import { Text } from '../ui/Text';
 import { DOOR_FACE_INSET, DoorFace } from './DoorFace';
 import { CARD_WIDTH, FLIP, createExtraction, flightAt, landingOf, type Spot } from './extraction';
-import type { CalendarDoor } from './model';
+import type { CalendarDoor } from '../wire/calendars';
 
 export type ExtractionProps = {
   /** The text on the card's back. */

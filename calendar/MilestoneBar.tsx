@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import type { Reward } from '../game';
-import { GLASS, SKIN } from '../render/palette';
+import { GLASS, SKIN } from '../ui/palette';
 import { rewardIcon } from '../shell/rewards';
 import { LineIcon } from '../ui/LineIcon';
 import { Text } from '../ui/Text';

@@ -3,7 +3,7 @@ import { type ViewProps } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { CardBackFace, CARD_ASPECT } from '../render/faces';
-import { SKIN } from '../render/palette';
+import { SKIN } from '../ui/palette';
 import { EASE_IN_OUT_SINE } from '../ui/easing';
 import { appHost } from '../ui/playback';
 import { useReduceMotion } from '../ui/useReduceMotion';

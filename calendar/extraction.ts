@@ -1,4 +1,4 @@
-import { clamp, mix, smoothstep } from '../render/math';
+import { clamp, mix, smoothstep } from '../ui/math';
 import type { Value } from '../ui/animationHost';
 import { EASE_IN_OUT } from '../ui/easing';
 import type { HapticKind } from '../ui/haptics';

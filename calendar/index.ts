@@ -2,7 +2,7 @@
 // service and its texts, and the black hole that the home tab's banners draw.
 export { BlackHole, CometDot, type BlackHoleProps } from './BlackHole';
 export { CalendarScreen } from './CalendarScreen';
-export type { Calendar, CalendarDoor, CalendarsAnswer, DoorAnswer } from './model';
+export type { Calendar, CalendarDoor, CalendarsAnswer, DoorAnswer } from '../wire/calendars';
 export { DOOR_REFUSAL, calendarsQueryOptions, doorProblem, nextChangeAt, openDoor, useCalendars, type CalendarsQuery } from './service';
 export {
   bareRewardPhrase,

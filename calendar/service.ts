@@ -11,10 +11,10 @@ import { crumb } from '../data/breadcrumbs';
 import { HALF_MINUTE, useNowMs } from '../data/clock';
 import { describeError } from '../data/errors';
 import { receiveGrants } from '../data/grants';
-import { isRecord, memberOf } from '../data/jsonFields';
+import { isRecord, memberOf } from '../wire/jsonFields';
 import { queryClient } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
-import { sentGrantsOf } from '../data/serverAnswers';
+import { sentGrantsOf } from '../wire/serverAnswers';
 import { syncQuietly, writeServerState } from '../data/sync';
 import {
   EMPTY_ANSWER,
@@ -24,7 +24,7 @@ import {
   type Calendar,
   type CalendarsAnswer,
   type DoorAnswer,
-} from './model';
+} from '../wire/calendars';
 
 export const DOOR_REFUSAL: Readonly<Record<string, string>> = {
   no_calendar: "That calendar isn't running any more.",

@@ -3,7 +3,7 @@
 // pulls it out, an opened door is "out", a missed day is "swallowed", a comet
 // door is "in orbit" and a later door "rises".
 import { DAY, type Reward } from '../game';
-import type { Calendar, CalendarDoor } from './model';
+import type { Calendar, CalendarDoor } from '../wire/calendars';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];

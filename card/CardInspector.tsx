@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Card, Look } from '../game';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { CardFace } from '../render/faces';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { appHost } from '../ui/playback';
 import type { Rect } from '../ui/cardRoute';
 import { partId } from '../ui/partId';
@@ -140,7 +140,7 @@ export function CardInspector({
   return (
     <View {...rest} testID={testId} className={cn('flex-1', className)} style={style}>
       <Animated.View style={[{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }, fade]}>
-        <Pressable accessibilityLabel="Dismiss" onPress={close} className="flex-1 bg-scrim/90" testID={part('scrim')} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={close} className="flex-1 bg-scrim/90" testID={part('scrim')} />
       </Animated.View>
       <View pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: insets.top + INSPECTOR_TOP_MARGIN, paddingBottom: insets.bottom }}>
         <GestureDetector gesture={gesture}>

@@ -13,7 +13,9 @@ import type { OwnedCopy } from '../data/ownedCopies';
 import { showAlert } from '../platform/alert';
 import { canReadForge, forgeMeQueryOptions } from '../shell/forge';
 import { Button } from '../ui/Button';
+import { HiddenTitle } from '../ui/HiddenTitle';
 import { LightNavigationBar } from '../ui/LightNavigationBar';
+import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
 
 import { CardInspector } from './CardInspector';
@@ -106,6 +108,8 @@ function CardView({ copyId, params }: { copyId: number; params: CardParams }): R
 
   return (
     <View className="flex-1" testID="card-screen">
+      {/* The card is the screen's title, drawn on its face. */}
+      <HiddenTitle>{card.name}</HiddenTitle>
       <LightNavigationBar />
       <CardInspector
         card={card}
@@ -154,7 +158,8 @@ function ForgeLink({ card }: { card: Card }): ReactNode {
       onPress={() => push({ pathname: '/forge/[slug]', params: { slug: slugOf(card.name), name: card.name } })}
       style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
     >
-      <Text size={12} className="text-muted-foreground">
+      {/* The card palette's grey: the link lies on the inspector's dark scrim, where the theme's muted grey reads too faint. */}
+      <Text size={12} color={GLASS.muted}>
         Talk about this card ›
       </Text>
     </Pressable>

@@ -7,7 +7,8 @@ import { FlatList, View, type ViewProps } from 'react-native';
 import { lookLabel, sealDateOf, type Card } from '../game';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { CollectibleCard } from '../collection';
-import { GLASS } from '../render/palette';
+import { choiceState } from '../ui/choiceState';
+import { GLASS } from '../ui/palette';
 import { usePlacedItems } from '../render/snapshotPlaces';
 import { shortDate } from '../ui/dates';
 import { buzz } from '../ui/haptics';
@@ -71,7 +72,7 @@ const CopyTile = memo(function CopyTile({ card, tile, index, count, selected, ca
           eventDate={sealDateOf(copy)}
           width={CARD}
           onPress={() => onPick(copy.id, selected)}
-          accessibilityState={{ selected }}
+          {...choiceState('button', selected)}
           accessibilityLabel={copyTileLabel(index, count, copy, caption)}
           accessibilityHint="Shows this copy"
           waitForImage

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import type { Passport } from '../game';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';

@@ -7,7 +7,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { checklistNumber, lookLabel, routeOf, type Card, type Look } from '../game';
 import { MATERIALS } from '../render/materials';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import type { TiltPoint } from '../render/uniforms';
 import { partId } from '../ui/partId';
 import { RarityMark } from '../ui/RarityMark';

@@ -21,7 +21,7 @@ import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import type { PassportRoute } from '../game';
 import { useCardClock } from '../render/cardClock';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { buildPath } from '../render/paths';
 import { getShader } from '../render/shaders/library';
 import type { TiltPoint } from '../render/uniforms';

@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 
 import { MAX_DONATE, donatableLooks, donationScrap, getCard, type Card, type DonatablePiece } from '../game';
 import { donationAnswerOf, type DonationAnswer, type MuseumAnswer, type MuseumLook } from '../data/actionAnswers';
-import { accountMark, chainBatches, ensureSameAccount, localSeq } from '../data/actions';
+import { PartialBatchError, accountMark, chainBatches, ensureSameAccount, localSeq, partialBatchMessage } from '../data/actions';
 import { ApiError, post } from '../data/api';
 import { useMuseum, type MuseumQuery } from '../data/gifts';
 import { receiveGrants } from '../data/grants';
@@ -30,22 +30,18 @@ export const GIFT_REFUSAL: Readonly<Record<string, string>> = {
   nothing_to_donate: 'Pick a card to gift.',
 };
 
-export class PartialGiftError extends Error {
+export class PartialGiftError extends PartialBatchError {
   /** Copies donated by the batches that went through. */
   readonly donated: number;
-  readonly total: number;
-  override readonly cause: unknown;
 
   constructor(donated: number, total: number, cause: unknown) {
-    super(`Gifted ${donated} of ${total}`);
+    super(`Gifted ${donated} of ${total}`, total, cause);
     this.name = 'PartialGiftError';
     this.donated = donated;
-    this.total = total;
-    this.cause = cause;
   }
 }
 
-export const partialGiftMessage = (error: PartialGiftError): string => `${error.message}. The rest are still in your collection.`;
+export const partialGiftMessage: (error: PartialGiftError) => string = partialBatchMessage;
 
 // A failed refetch leaves the cached museum as it was; the next read tries again.
 const refetchMuseum = (): Promise<void> => queryClient.invalidateQueries({ queryKey: queryKeys.museum }).catch(() => undefined);

@@ -1,21 +1,23 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { View, type AccessibilityActionEvent } from 'react-native';
+import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedReaction, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { MATERIALS } from '../render/materials';
-import { GLASS } from '../render/palette';
+import { adjustableProps, type AdjustStep } from '../ui/adjustable';
+import { GLASS } from '../ui/palette';
 import { SETTLE, SHEET_CLOSE } from '../ui/easing';
 import { buzz } from '../ui/haptics';
 import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import type { RailSection } from './binderLayout';
-import { RAIL_WIDTH, railSectionAt, railStep, THUMB_H, touchProgress } from './railPosition';
+import { RAIL_WIDTH, railSectionAt, railStep, railValue, THUMB_H, touchProgress } from './railPosition';
 
 // A thin scrubber over the binder's right edge: asleep (invisible, letting
 // touches through) until the list scrolls; awake, a drag scrubs with a tick at
 // each section change and a bubble naming the place, and a hold opens the
-// jump sheet.
+// jump sheet. For screen readers and the keyboard it is one adjustable
+// control that moves a section at a time, and shows while it has focus.
 
 const TRACK_W = 4;
 const TRACK_RIGHT = 4;
@@ -62,6 +64,8 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
   const [dragState, setDragState] = useState(false);
   const [awake, setAwake] = useState(plainActive ?? false);
   const [bubble, setBubble] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [mirrored, setMirrored] = useState(() => railSectionAt(sections, typeof progress === 'number' ? progress : 0));
   const lastSection = useRef(0);
 
   // Mirror a UI-thread `active` onto this thread.
@@ -74,7 +78,18 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
     [active, post],
   );
 
-  const wanted = (plainActive ?? scrolled) || dragState;
+  // The section under the list's place: a plain progress gives it at once, a UI-thread one tells it here.
+  const postSection = useMemo(() => appHost.toScript(setMirrored, 'railSection'), []);
+  useAnimatedReaction(
+    () => railSectionAt(sections, place.value),
+    (now, before) => {
+      if (now !== before) postSection(now);
+    },
+    [sections, place, postSection],
+  );
+  const current = typeof progress === 'number' ? railSectionAt(sections, progress) : mirrored;
+
+  const wanted = (plainActive ?? scrolled) || dragState || focused;
   useEffect(() => {
     if (wanted) {
       setAwake(true);
@@ -158,8 +173,8 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [awake, testId, place, dragging, dragged, railHeight]);
 
-  const onAction = (event: AccessibilityActionEvent) => {
-    const target = railStep(sections, place.value, event.nativeEvent.actionName);
+  const onStep = (step: AdjustStep) => {
+    const target = railStep(sections, place.value, step);
     if (target !== null) onJump(target);
   };
 
@@ -180,12 +195,11 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
           onLayout={(event) => {
             railHeight.value = event.nativeEvent.layout.height;
           }}
-          accessible
-          accessibilityRole="adjustable"
+          {...adjustableProps(railValue(sections, current), onStep, { vertical: true })}
           accessibilityLabel="Binder position"
           accessibilityHint="Swipe up or down to move a section"
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={onAction}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
         >
           <View
             className="absolute overflow-hidden rounded-full"

@@ -9,7 +9,7 @@ import { BASE_LOOK, type Card, type Look } from '../game';
 import { useCardArt } from '../render/cardArt';
 import { CARD_ASPECT, CardFace, CardSnapshot } from '../render/faces';
 import { holdArt } from '../render/heldArt';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import type { Rect } from '../ui/cardRoute';
 import { EASE_OUT, type Timing } from '../ui/easing';
 import { appHost } from '../ui/playback';
@@ -113,11 +113,12 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
   };
 
   const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
+  // A card inside another control is left out of accessibility: then it is no button and takes no keyboard focus either.
+  const inside = rest.accessible === false;
   return (
     <Pressable
       ref={pressable}
-      accessibilityRole="button"
-      accessibilityHint={DEFAULT_HINT}
+      {...(inside ? { tabIndex: -1 } : { accessibilityRole: 'button', accessibilityHint: DEFAULT_HINT })}
       {...rest}
       testID={testId}
       onPress={press}

@@ -25,22 +25,29 @@ export function RarityBar({ data, total }: RarityBarProps): ReactNode {
 
 export type CollectionStatsProps = Omit<ViewProps, 'testID'> & { data: CollectionCounts; className?: string; testId?: string };
 
+// The title is the screen's heading, so it stands outside the one element the
+// figures form (a grouped element would swallow it on a phone): it lies over
+// the first row, whose height it keeps.
 export function CollectionStats({ data, className, testId, ...rest }: CollectionStatsProps): ReactNode {
   return (
-    <View {...rest} testID={testId} accessible accessibilityRole="text" accessibilityLabel={statsLabel(data)} className={cn('gap-2', className)}>
-      <View className="flex-row items-end justify-between">
-        <Text variant="h3">Collection</Text>
-        <Text face="bold" size={15}>
-          {data.unique}
-          <Text face="regular" size={15} className="text-muted-foreground">
-            {`/${data.total} · ${completionPercent(data)}`}
+    <View {...rest} className={className}>
+      <Text variant="h3" level={1} className="absolute left-0 top-0">
+        Collection
+      </Text>
+      <View accessible accessibilityRole="text" accessibilityLabel={statsLabel(data)} testID={testId} className="gap-2">
+        <View className="min-h-7 flex-row items-end justify-end">
+          <Text face="bold" size={15}>
+            {data.unique}
+            <Text face="regular" size={15} className="text-muted-foreground">
+              {`/${data.total} · ${completionPercent(data)}`}
+            </Text>
           </Text>
+        </View>
+        <RarityBar data={data.rarities} total={data.total} />
+        <Text size={11} className="text-muted-foreground">
+          {`${copiesWording(data.copies)} · ${dupesWording(data.duplicates)}`}
         </Text>
       </View>
-      <RarityBar data={data.rarities} total={data.total} />
-      <Text size={11} className="text-muted-foreground">
-        {`${copiesWording(data.copies)} · ${dupesWording(data.duplicates)}`}
-      </Text>
     </View>
   );
 }

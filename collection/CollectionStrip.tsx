@@ -3,6 +3,7 @@ import { Pressable, useColorScheme, View, type ViewProps } from 'react-native';
 
 import { activeFilters, type BinderSort, type CollectionFilters } from '../game';
 import { LineIcon } from '../ui/LineIcon';
+import { spokenName } from '../ui/spokenName';
 import { Text } from '../ui/Text';
 import { schemeOf, THEME } from '../ui/theme';
 import { cn } from '../ui/tw';
@@ -13,18 +14,20 @@ const ICON = 18;
 export type StripColumnProps = {
   label: string;
   accessibilityLabel: string;
+  /** The words of the top when it is a text (a count): they come first in the column's name. */
+  figure?: string;
   onPress: () => void;
   children?: ReactNode;
   on?: boolean;
   testId?: string;
 };
 
-function Column({ label, accessibilityLabel, onPress, children, on = false, testId }: StripColumnProps): ReactNode {
+function Column({ label, accessibilityLabel, figure, onPress, children, on = false, testId }: StripColumnProps): ReactNode {
   return (
     <Pressable
       testID={testId}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={spokenName(figure === undefined ? label : `${figure} ${label}`, accessibilityLabel)}
       onPress={onPress}
       className="flex-1 items-center justify-center active:bg-accent"
     >
@@ -77,7 +80,7 @@ function Strip({ filters, sort, owned, total, columns, onFilters, onSort, onProg
       <Column label={SORT_LABEL[sort].toLowerCase()} accessibilityLabel={`Sort: ${SORT_LABEL[sort]}`} onPress={onSort} testId={id('sort')}>
         <LineIcon name="sort" size={ICON} color={theme.mutedForeground} />
       </Column>
-      <Column label={`of ${total}`} accessibilityLabel={`Rarities: ${owned} of ${total}`} onPress={onProgress} testId={id('progress')}>
+      <Column label={`of ${total}`} figure={String(owned)} accessibilityLabel={`Rarities: ${owned} of ${total}`} onPress={onProgress} testId={id('progress')}>
         <Text face="bold" size={14}>
           {owned}
         </Text>

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import type { BinderSection } from '../game';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
+import { choiceState } from '../ui/choiceState';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import { sectionAccent, sectionKey, sectionPoolLabel } from './binderLayout';
@@ -57,7 +58,7 @@ export function JumpSheet({ open, onClose, sections, current, onJump, onTop, tes
                   key={key}
                   testID={id(key)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  {...choiceState('button', selected)}
                   onPress={() => {
                     onJump(key);
                     onClose();

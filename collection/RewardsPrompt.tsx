@@ -7,6 +7,7 @@ import { uncelebratedQuery } from '../data/queries';
 import { nearestEnding, nearestGoal, useRules } from '../shell/rewards';
 import { formatTimeLeft } from '../ui/dates';
 import { PromptTile } from '../ui/PromptTile';
+import { spokenName } from '../ui/spokenName';
 import { Text } from '../ui/Text';
 import { useScreenFocus } from '../ui/useScreenFocus';
 
@@ -26,10 +27,11 @@ export type RewardsEntryProps = {
 
 export function RewardsEntry({ fresh, goal, ending, onPress, testId }: RewardsEntryProps): ReactNode {
   const detail = goal ? `${goal.have}/${goal.need}` : (ending?.left ?? null);
+  const shown = ['rewards', fresh > 0 ? `${fresh} new` : null, detail].filter((words) => words !== null).join(' ');
   return (
     <PromptTile
       command="rewards"
-      accessibilityLabel={fresh > 0 ? `Rewards, ${fresh} new` : 'Rewards'}
+      accessibilityLabel={spokenName(shown, fresh > 0 ? `Rewards, ${fresh} new` : 'Rewards')}
       onPress={onPress}
       testId={testId}
       endSlot={

@@ -3,8 +3,9 @@ import { View, type ViewProps } from 'react-native';
 
 import type { BinderSection } from '../game';
 import { MATERIALS } from '../render/materials';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
+import { useThemeInk } from '../ui/themeInk';
 import { cn } from '../ui/tw';
 
 export type SectionHeaderProps = Omit<ViewProps, 'testID'> & { section: BinderSection; className?: string; testId?: string };
@@ -13,7 +14,8 @@ export type SectionHeaderProps = Omit<ViewProps, 'testID'> & { section: BinderSe
 export function SectionHeader({ section, className, testId, ...rest }: SectionHeaderProps): ReactNode {
   const { set, owned, size } = section;
   const secret = section.undocumented;
-  const colour = secret ? MATERIALS.undocumented.accent : (section.pack?.style.accent ?? GLASS.ink);
+  const ink = useThemeInk();
+  const colour = ink(secret ? MATERIALS.undocumented.accent : (section.pack?.style.accent ?? GLASS.ink));
   const title = `${set.name} · ${secret ? 'undocumented' : (section.pack?.name ?? 'every pack')}`;
   const complete = !secret && size > 0 && owned >= size;
   const share = secret ? 1 : size > 0 ? Math.min(1, owned / size) : 0;

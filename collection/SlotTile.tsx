@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { sealDateOf } from '../game';
 import { CARD_ASPECT } from '../render/faces';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { inspectorOf } from '../ui/cardRoute';
 import { Text } from '../ui/Text';
 import { slotCaption } from './binderWords';

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { SORTS, type BinderSort } from '../game';
 import { BottomSheet } from '../ui/BottomSheet';
+import { choiceState } from '../ui/choiceState';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import { SORT_HINT, SORT_LABEL } from './binderWords';
@@ -14,7 +15,7 @@ function Row({ label, hint, selected, onPress, testId }: SortRowProps): ReactNod
     <Pressable
       testID={testId}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...choiceState('button', selected)}
       onPress={onPress}
       className={cn('flex-row items-center rounded-lg border px-3 py-2.5', selected ? 'border-foreground' : 'border-border active:bg-accent')}
     >

@@ -14,7 +14,7 @@ import {
   type Rarity,
   type VariantKey,
 } from '../game';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 
 // The binder's words: sort names, filter chips and summaries, the missing
 // captions, the stats wording and the jump sheet's blocks.

@@ -168,7 +168,9 @@ export function CommunityScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-background" testID="community-screen">
       <ScrollView contentContainerClassName="gap-4 px-4 pb-8 pt-2">
-        <Text variant="h2">Community</Text>
+        <Text variant="h2" level={1}>
+          Community
+        </Text>
         <Header />
         <TradeCard />
         <GiftToday />

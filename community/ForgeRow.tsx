@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type PressableProps } from 'react-native';
 
+import { CARD_AREA } from '../ui/cardArea';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
@@ -13,21 +14,20 @@ export type ForgeRowProps = Omit<PressableProps, 'children' | 'testID'> & {
   testId?: string;
 };
 
-/** The community tab's way into the Card Forge, with how much moved since the last visit. */
+/** The community tab's way into the Card Forge, with how much moved since the last visit; its title line is the button, beside the link to the own takes. */
 export function ForgeRow({ fresh, onMine, className, testId, ...pressable }: ForgeRowProps): ReactNode {
   const part = partId(testId);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={fresh > 0 ? `Card Forge, ${fresh} new` : 'Card Forge'}
-      accessibilityHint="Opens Card Forge, where cadets propose cards"
-      {...pressable}
-      testID={testId}
-      className={cn('active:opacity-70', className)}
-    >
+    <Pressable {...CARD_AREA} {...pressable} testID={testId} className={cn('active:opacity-70', className)}>
       <View className="gap-3 rounded-xl border border-border bg-card p-4">
         <View className="gap-1">
-          <View className="flex-row items-center gap-2">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={fresh > 0 ? `Card Forge, ${fresh} new` : 'Card Forge'}
+            accessibilityHint="Opens Card Forge, where cadets propose cards"
+            onPress={pressable.onPress}
+            className="flex-row items-center gap-2"
+          >
             <Text face="bold" size={15}>
               Card Forge
             </Text>
@@ -42,7 +42,7 @@ export function ForgeRow({ fresh, onMine, className, testId, ...pressable }: For
             <Text size={12} className="text-muted-foreground">
               ›
             </Text>
-          </View>
+          </Pressable>
           <Text size={11} className="text-muted-foreground">
             Propose cards, vote for the best, talk them over.
           </Text>

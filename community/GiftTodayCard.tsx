@@ -1,7 +1,7 @@
 import { Pressable, type PressableProps } from 'react-native';
 
 import type { GiftPicker } from '../data/gifts';
-import { GIFT_LOOKING, NOBODY_TO_GIFT, SENT_TODAY } from '../exchange/giftWords';
+import { GIFT_LOOKING, NOBODY_TO_GIFT, SENT_TODAY } from '../ui/giftWords';
 import { Card } from '../ui/Card';
 import { cn } from '../ui/tw';
 

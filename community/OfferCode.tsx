@@ -29,7 +29,7 @@ export const QR_MARGIN = 16;
 const QrTile = memo(function QrTile({ code, size, testId }: { code: string; size: number; testId?: string }) {
   const path = useMemo(() => qrPathOf(code, size), [code, size]);
   return (
-    <View testID={testId} accessibilityLabel="QR code" className="overflow-hidden rounded-xl" style={{ backgroundColor: QR_LIGHT, padding: QR_MARGIN }}>
+    <View testID={testId} accessible accessibilityRole="image" accessibilityLabel="QR code" className="overflow-hidden rounded-xl" style={{ backgroundColor: QR_LIGHT, padding: QR_MARGIN }}>
       <Canvas style={{ width: size, height: size }}>{path ? <Path path={path} color={QR_DARK} /> : null}</Canvas>
     </View>
   );
@@ -83,7 +83,7 @@ export function OfferCode({ code, expiresAt, width, icon, label, title, descript
           <Text size={12} className="text-muted-foreground">
             {label}
           </Text>
-          <Text testId={part('title')} face="bold" className="text-lg">
+          <Text testId={part('title')} face="bold" level={2} className="text-lg">
             {title}
           </Text>
           <Text variant="muted">{description}</Text>

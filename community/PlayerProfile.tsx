@@ -1,7 +1,7 @@
 import { View, type ViewProps } from 'react-native';
 
 import { AnimatedView } from '../ui/AnimatedView';
-import { EASE_OUT, type Timing } from '../ui/easing';
+import { APPEAR } from '../ui/easing';
 import { partId } from '../ui/partId';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Text } from '../ui/Text';
@@ -14,7 +14,6 @@ import { campusLine, PlayerTitle } from './ProfileHeader';
 import { Showcase } from './Showcase';
 import type { ShowcaseCard } from './showcase';
 
-const APPEAR: Timing = { duration: 180, easing: EASE_OUT };
 const MAX_BADGES = 30;
 /** A worn frame takes this much of each card's width for its own margin. */
 const FRAME_MARGIN = 8;
@@ -61,7 +60,7 @@ export function PlayerProfile({
       <View className="flex-row items-center gap-4">
         <Avatar login={login} image={image} size={72} />
         <View className="flex-1 gap-0.5">
-          <Text variant="h3">{`@${login}`}</Text>
+          <Text variant="h3" level={1}>{`@${login}`}</Text>
           {title ? <PlayerTitle testId={part('title')}>{title}</PlayerTitle> : null}
           <Text variant="muted">{campusLine(campus, stats)}</Text>
         </View>

@@ -57,7 +57,7 @@ export function PlayerScreen() {
           <View testID="player-loading" className="flex-row items-center gap-4">
             <Avatar login={login} size={72} />
             <View className="flex-1 gap-0.5">
-              <Text variant="h3">{`@${login}`}</Text>
+              <Text variant="h3" level={1}>{`@${login}`}</Text>
               <Text variant="muted">Looking them up…</Text>
             </View>
           </View>

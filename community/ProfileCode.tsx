@@ -5,15 +5,15 @@ import { useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import { encodeProfileCode } from '../game';
-import { APPEAR } from '../exchange/CodeExchange';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
+import { APPEAR } from '../ui/easing';
 import { FadeIn } from '../ui/FadeIn';
 import { buzz } from '../ui/haptics';
 import { PageSheet, type PageSheetProps } from '../ui/PageSheet';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
-import { CodeScanner } from './CodeScanner';
+import { CodeScanner } from '../ui/CodeScanner';
 import { OfferCode } from './OfferCode';
 import { SCAN_OUTCOME_MESSAGE, scanOutcome, type ScanOutcome } from './scanOutcome';
 

@@ -1,5 +1,6 @@
 import { Pressable, View, type PressableProps } from 'react-native';
 
+import { CARD_AREA } from '../ui/cardArea';
 import { partId } from '../ui/partId';
 import { Text, TextStyleContext } from '../ui/Text';
 import { cn } from '../ui/tw';
@@ -57,26 +58,22 @@ export type ProfileHeaderProps = Omit<PressableProps, 'children' | 'testID'> & {
 
 const CARD_TEXT = { className: 'text-card-foreground' } as const;
 
-/** The compact profile card: identity and counts, the code button, badges and showcase. */
+/** The compact profile card: identity and counts (the button that opens the profile), the code button, badges and showcase. */
 export function ProfileHeader({ login, image, campus, title, stats, badges, showcase, frame, onCode, onAddShowcase, className, testId, ...pressable }: ProfileHeaderProps) {
   const part = partId(testId);
   const line = campusLine(campus, stats);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityHint="Opens your profile"
-      {...pressable}
-      testID={testId}
-      className={cn('gap-3 rounded-xl border border-border bg-card p-4 shadow-sm active:opacity-90', className)}
-    >
+    <Pressable {...CARD_AREA} {...pressable} testID={testId} className={cn('gap-3 rounded-xl border border-border bg-card p-4 shadow-sm active:opacity-90', className)}>
       <TextStyleContext.Provider value={CARD_TEXT}>
         <View className="flex-row items-start gap-3">
-          <Avatar login={login} image={image} size={56} />
-          <View className="flex-1 gap-0.5">
-            <Text face="bold" className="text-lg">{`@${login}`}</Text>
-            {title ? <PlayerTitle testId={part('title')}>{title}</PlayerTitle> : null}
-            {line !== '' ? <Text variant="muted">{line}</Text> : null}
-          </View>
+          <Pressable accessibilityRole="button" accessibilityHint="Opens your profile" onPress={pressable.onPress} className="flex-1 flex-row items-start gap-3">
+            <Avatar login={login} image={image} size={56} />
+            <View className="flex-1 gap-0.5">
+              <Text face="bold" className="text-lg">{`@${login}`}</Text>
+              {title ? <PlayerTitle testId={part('title')}>{title}</PlayerTitle> : null}
+              {line !== '' ? <Text variant="muted">{line}</Text> : null}
+            </View>
+          </Pressable>
           {onCode ? (
             <SymbolButton label="Your profile code" android="qr_code" ios="qrcode" fallback="QR" fallbackSize={11} className="h-9 w-9" onPress={onCode} testId={part('code')} />
           ) : null}

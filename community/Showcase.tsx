@@ -6,7 +6,7 @@ import { CollectibleCard } from '../collection';
 import { MAX_SHOWCASE } from '../game';
 import { CARD_ASPECT } from '../render/cardLayout';
 import { IRIDESCENT } from '../render/materials';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { frameStyle, type FrameDesign } from '../render/rewardLabels';
 import { partId } from '../ui/partId';
 import { stopOffsets } from '../ui/RarityMark';

@@ -1,5 +1,6 @@
 import { Pressable, useColorScheme } from 'react-native';
 
+import { spokenName } from '../ui/spokenName';
 import { Text } from '../ui/Text';
 import { schemeOf, THEME } from '../ui/theme';
 import { cn } from '../ui/tw';
@@ -34,14 +35,14 @@ export type SymbolButtonProps = Omit<SystemSymbolProps, 'color' | 'size'> & {
   testId?: string;
 };
 
-/** A small square bordered button showing a system symbol at 20 in the scheme's foreground colour. */
+/** A small square bordered button showing a system symbol at 20 in the scheme's foreground colour; its name begins with the stand-in it shows. */
 export function SymbolButton({ label, onPress, className, testId, ...symbol }: SymbolButtonProps) {
   const scheme = schemeOf(useColorScheme());
   return (
     <Pressable
       testID={testId}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenName(symbol.fallback, label)}
       hitSlop={8}
       onPress={onPress}
       className={cn('items-center justify-center rounded-md border border-border active:opacity-70', className)}

@@ -4,7 +4,7 @@
 import type { SkPath } from '@shopify/react-native-skia';
 
 import { BADGE_GRID, QUESTION_INVADER, badgeTone, getPack, invaderOf, type BadgeToneSpec, type Invader, type InvaderCell } from '../game';
-import { GLASS, PRIMARY_INK, RARITY_INK } from '../render/palette';
+import { GLASS, PRIMARY_INK, RARITY_INK } from '../ui/palette';
 import { buildPath } from '../render/paths';
 import type { Scheme } from '../ui/theme';
 

@@ -40,6 +40,8 @@ export function Avatar({ login, image, size = 48, className, style, testId, ...v
   const shows = typeof image === 'string' && image !== '' && image !== failed;
   return (
     <View
+      accessible
+      accessibilityRole="image"
       accessibilityLabel={`@${login}`}
       {...view}
       testID={testId}
@@ -47,7 +49,7 @@ export function Avatar({ login, image, size = 48, className, style, testId, ...v
       style={[{ width: size, height: size }, style]}
     >
       {shows ? (
-        <Image source={{ uri: image }} contentFit="cover" transition={FADE_MS} style={{ width: size, height: size }} onError={() => setFailed(image)} />
+        <Image source={{ uri: image }} accessibilityLabel="" contentFit="cover" transition={FADE_MS} style={{ width: size, height: size }} onError={() => setFailed(image)} />
       ) : (
         <Text face="bold" size={Math.round(size * 0.34)} className="text-muted-foreground">
           {initialsOf(login)}

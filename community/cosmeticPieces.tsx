@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewProps } from 'react-native';
 
-import type { Cosmetics } from '../data/serverAnswers';
+import type { Cosmetics } from '../wire/serverAnswers';
 import { CARD_ASPECT } from '../render/cardLayout';
 import { CardBackFace } from '../render/CardBackFace';
 import type { CosmeticKind, CosmeticOption } from '../shell/rewardsBoard';
@@ -240,7 +240,8 @@ export function CosmeticsCarousel({ kind, data, index, onIndexChange, worn, hand
           ‹
         </Button>
         <View className="flex-1" onLayout={measure}>
-          <ScrollView ref={pager} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={settled}>
+          {/* Focusable, so the keyboard can scroll it as well as the buttons beside it. */}
+          <ScrollView ref={pager} horizontal pagingEnabled focusable showsHorizontalScrollIndicator={false} onMomentumScrollEnd={settled}>
             {data.map((entry, i) => (
               <View key={entry.id ?? ''} className="items-center justify-center py-2" style={{ width }}>
                 {width > 0 && Math.abs(i - position) <= 1 ? (

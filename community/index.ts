@@ -17,7 +17,6 @@ export {
   type LookStack,
   type StackGridProps,
 } from './lookStacks';
-export { CodeScanner, type CodeScannerProps } from './CodeScanner';
 export { OfferCode, type OfferCodeProps } from './OfferCode';
 export { playerQueryOptions, type PlayerAnswer, type ProfileStats, type ShowcaseEntry } from './players';
 export { BadgeRow, InvaderBadge, badgeCountLabel, type BadgeRowProps, type InvaderBadgeProps } from './Badges';

@@ -8,11 +8,12 @@ import { FlatList, ScrollView, View, useWindowDimensions, type FlatListProps, ty
 import { SORTS, activeFilters, type BinderSort, type CollectionFilters } from '../game';
 import { useOwnedCopies } from '../data/liveQueries';
 import { CollectibleCard, FilterSheet, SORT_LABEL } from '../collection';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { usePlacedItems } from '../render/snapshotPlaces';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import type { Rect } from '../ui/cardRoute';
+import { choiceState } from '../ui/choiceState';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import { COLUMNS, GAP, PAD, cardTotals, lookStacksOf, pickOrderOf, tileWidthOf, type LookStack } from './lookStackList';
@@ -116,7 +117,7 @@ const Tile = memo(function Tile({ stack, width, onPick, order, withOnlyCopy, pic
           look={stack.look}
           width={width}
           accessibilityHint={pickHint}
-          accessibilityState={{ selected: order > 0 }}
+          {...choiceState('button', order > 0)}
           onInspect={(rect) => onPick(stack, rect)}
           // A long grid draws stored images only: a live face per tile would run past the web's canvases.
           waitForImage

@@ -5,7 +5,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { ApiError, api } from '../data/api';
-import { isRecord, memberOf } from '../data/jsonFields';
+import { isRecord, memberOf } from '../wire/jsonFields';
 import { queryKeys } from '../data/queryKeys';
 import type { MetCadet } from './cadets';
 

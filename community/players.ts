@@ -5,7 +5,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { ApiError, api, pathSegment, shaped } from '../data/api';
-import { isRecord, memberOf, type JsonRecord } from '../data/jsonFields';
+import { isRecord, memberOf, type JsonRecord } from '../wire/jsonFields';
 import { queryKeys } from '../data/queryKeys';
 
 export type ShowcaseEntry = { readonly cardId: number; readonly copyId: number; readonly look: number };

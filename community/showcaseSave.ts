@@ -5,7 +5,7 @@ import { useMutation } from '@tanstack/react-query';
 
 import { api } from '../data/api';
 import { describeError, type RefusalTable } from '../data/errors';
-import { isRecord, memberOf } from '../data/jsonFields';
+import { isRecord, memberOf } from '../wire/jsonFields';
 import { invalidateAfterGrant } from '../data/queryCache';
 import { syncAll } from '../data/sync';
 

@@ -13,7 +13,7 @@ import {
   type DrawnPack,
   type SentGrant,
   type ServerState,
-} from './serverAnswers';
+} from '../wire/serverAnswers';
 
 type Fields = Record<string, unknown>;
 

@@ -32,6 +32,20 @@ export async function forgetAccountData(): Promise<void> {
   await forgetServerCache();
 }
 
+/** A batched action that failed after some of its batches went through: what they did stays done. */
+export class PartialBatchError extends Error {
+  readonly total: number;
+  override readonly cause: unknown;
+
+  constructor(message: string, total: number, cause: unknown) {
+    super(message);
+    this.total = total;
+    this.cause = cause;
+  }
+}
+
+export const partialBatchMessage = (error: PartialBatchError): string => `${error.message}. The rest are still in your collection.`;
+
 /**
  * Sends the ids in consecutive batches, one after another, each on the seq of
  * the answer merged so far (the local seq for the first), and merges the

@@ -2,13 +2,15 @@
 // leaves an "api" breadcrumb of status, code, method and route key; cookies,
 // ticket secrets and MACs never go into one.
 import { CACHE_HEADERS, REQUEST_CACHE, REQUEST_CREDENTIALS } from '../platform/serverConnection';
+import { ApiError, type ApiErrorDetail, type ServerStateBody } from '../wire/apiError';
+import { isRecord, memberOf, numberMember, textMember, type JsonRecord } from '../wire/jsonFields';
 import { recheckSession, sessionCookie } from './auth';
 import { crumb } from './breadcrumbs';
 import { ensureTicket, forgetTicket, INTEGRITY_HEADER, integrityHeader, syncClock } from './integrity';
-import { isRecord, memberOf, numberMember, textMember, type JsonRecord } from './jsonFields';
 import { API_URL } from './serverOrigin';
 
 export { API_URL, setServerOrigin } from './serverOrigin';
+export { ApiError, type ApiErrorDetail, type ServerStateBody };
 
 export const TIMEOUT_MS = 15_000;
 export const SESSION_RECHECK_MS = 10_000;
@@ -18,33 +20,6 @@ export const DEFAULT_RETRY_AFTER_S = 60;
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
 export type ApiOptions = { method?: Method; body?: unknown };
-
-export type ApiErrorDetail = {
-  reason?: string;
-  retryAfter?: number;
-  lockedUntil?: number;
-  problems?: unknown[];
-  into?: string;
-};
-
-/** The server's state block as it came, a JSON record; `writeServerState` reads it. */
-export type ServerStateBody = JsonRecord;
-
-export class ApiError extends Error {
-  readonly status: number;
-  readonly code: string;
-  readonly state: ServerStateBody | undefined;
-  readonly detail: ApiErrorDetail | undefined;
-
-  constructor(status: number, code: string, state?: ServerStateBody, detail?: ApiErrorDetail) {
-    super(`${status} ${code}`);
-    this.name = 'ApiError';
-    this.status = status;
-    this.code = code;
-    this.state = state;
-    this.detail = detail;
-  }
-}
 
 // Reasons after which the ticket is thrown away and fetched anew.
 const TICKET_REASONS: ReadonlySet<string> = new Set(['ticket_expired', 'revoked', 'no_ticket', 'bad_signature']);

@@ -1,7 +1,8 @@
 // Start-up work that the boot screen waits for, and the holds that card tiles
 // take while their first drawing is under way.
+import { createStore, useStore, type Store } from '../platform/store';
+
 import { crumb } from './breadcrumbs';
-import { createStore, useStore, type Store } from './store';
 
 export type BootStepState = 'pending' | 'ok' | 'failed';
 

@@ -7,7 +7,21 @@
 import { getTableColumns, getTableName, is, SQL, type Column } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import type { PrepareWrite, PreparedWrite, SqlValue } from './connection';
+/** A value as SQLite binds it. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** A write statement prepared once on a connection and run many times until it is finalized. */
+export type PreparedWrite = {
+  /** Runs it with positional parameters; gives the number of rows it changed. */
+  run(params: readonly SqlValue[]): number;
+  finalize(): void;
+};
+
+/**
+ * Prepares a write on a connection's own client, the one whose writes give
+ * change notices: our seam to the driver beside the query builder.
+ */
+export type PrepareWrite = (source: string) => PreparedWrite;
 
 /** Rows per statement: 400 rows of seven columns stay well inside SQLite's parameter limit. */
 export const BULK_BATCH = 400;

@@ -14,7 +14,7 @@ import { receiveGrants } from './grants';
 import { createHandOff, retryWhenStale } from './handOff';
 import { eventNameQuery, readOwnedCardIds } from './queries';
 import { flatCopies, openedCards, type OpenedCard } from './reveals';
-import { serverStateOf } from './serverAnswers';
+import { serverStateOf } from '../wire/serverAnswers';
 import { addCopies, readLocalState, removeGift, syncAll, syncQuietly, writeServerState } from './sync';
 
 export type ClaimRequest = { gift: { id: number; event: string } } | { code: string };

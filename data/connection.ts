@@ -1,7 +1,8 @@
 import type { BaseSQLiteDatabase } from 'drizzle-orm/sqlite-core';
 
+import { createListeners } from '../platform/listeners';
+
 import type { BulkWriter } from './bulkWriter';
-import { createListeners } from './listeners';
 import type { tables } from './schema';
 
 /** The drizzle handle over either driver: expo-sqlite in the app, better-sqlite3 in Node. */
@@ -13,22 +14,6 @@ export type TableChangeListener = (table: string) => void;
 export type ChangeSource = {
   subscribe(listener: TableChangeListener): () => void;
 };
-
-/** A value as SQLite binds it. */
-export type SqlValue = string | number | null | Uint8Array;
-
-/** A write statement prepared once on a connection and run many times until it is finalized. */
-export type PreparedWrite = {
-  /** Runs it with positional parameters; gives the number of rows it changed. */
-  run(params: readonly SqlValue[]): number;
-  finalize(): void;
-};
-
-/**
- * Prepares a write on a connection's own client, the one whose writes give
- * change notices: our seam to the driver beside the query builder.
- */
-export type PrepareWrite = (source: string) => PreparedWrite;
 
 export type SqliteConnection = {
   db: Database;

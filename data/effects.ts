@@ -2,8 +2,9 @@
 // quality when the choice is automatic. Only the choice is stored.
 import * as Device from 'expo-device';
 
+import { createStore, useStore } from '../platform/store';
+
 import { keyValue } from './keyValue';
-import { createStore, useStore } from './store';
 
 export type EffectsChoice = 'full' | 'lite' | 'auto';
 export type Quality = 'full' | 'lite';

@@ -2,8 +2,8 @@
 import { drizzle } from 'drizzle-orm/expo-sqlite';
 import { addDatabaseChangeListener, openDatabaseSync } from 'expo-sqlite';
 
-import { createBulkWriter } from './bulkWriter';
-import { createChangeHub, type PrepareWrite, type SqliteConnection, type SqlValue } from './connection';
+import { createBulkWriter, type PrepareWrite, type SqlValue } from './bulkWriter';
+import { createChangeHub, type SqliteConnection } from './connection';
 import { tables } from './schema';
 
 const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1);

@@ -1,4 +1,4 @@
-import { createStore, useStore } from './store';
+import { createStore, useStore } from '../platform/store';
 
 export type DevFlags = {
   /** List tiles draw still snapshots, and the collection's snapshots are prewarmed after boot. */

@@ -2,13 +2,14 @@
 // ceremony was shown here, seen once the server was told so.
 import { and, eq } from 'drizzle-orm';
 
+import { createStore, useStore } from '../platform/store';
+
 import { post } from './api';
 import { bulkWriter, db } from './database';
 import { anyUncelebratedQuery, celebratedUnseenQuery, uncelebratedQuery } from './queries';
 import { singleFlush } from './runs';
 import { grants } from './schema';
-import { sentGrantOf, type SentGrant } from './serverAnswers';
-import { createStore, useStore } from './store';
+import { sentGrantOf, type SentGrant } from '../wire/serverAnswers';
 
 export type GrantKey = { ruleId: string; period: string };
 

@@ -12,7 +12,7 @@ import { appPackage } from '../platform/appConfig';
 import { base64Of } from '../platform/base64';
 import { attestationPlatform, keyAttestation } from '../platform/keyAttestation';
 import { secureStore } from '../platform/secureStore';
-import { isRecord, numberMember, textMember } from './jsonFields';
+import { isRecord, numberMember, textMember } from '../wire/jsonFields';
 import { learnServerClock, serverNow } from './serverClock';
 
 export const INTEGRITY_HEADER = 'x-ovx-integrity';

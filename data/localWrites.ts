@@ -5,7 +5,7 @@ import { eq, inArray } from 'drizzle-orm';
 
 import { db } from './database';
 import { everyRow, newCopies, ownedCards, profile, trades } from './schema';
-import type { Cosmetics } from './serverAnswers';
+import type { Cosmetics } from '../wire/serverAnswers';
 
 const ME = 'me';
 

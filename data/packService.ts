@@ -6,6 +6,7 @@
 import { useCallback } from 'react';
 
 import { MAX_PACKS_PER_OPEN, chargeStatus, getPack, type ChargeState } from '../game';
+import { createStore, useStore } from '../platform/store';
 
 import { openAnswerOf, type OpenAnswer } from './actionAnswers';
 import { accountMark, ensureSameAccount, localSeq } from './actions';
@@ -15,8 +16,7 @@ import { createHandOff, retryWhenStale } from './handOff';
 import { readOwnedCardIds } from './queries';
 import { flatCopies, openedCards, type OpenedPack } from './reveals';
 import type { LocalState } from './schema';
-import { serverStateOf, type TodayState } from './serverAnswers';
-import { createStore, useStore } from './store';
+import { serverStateOf, type TodayState } from '../wire/serverAnswers';
 import { addCopies, readLocalState, receiveSecretCards, syncAll, writeServerState } from './sync';
 
 export class NoChargesError extends Error {

@@ -5,12 +5,12 @@
 import Constants from 'expo-constants';
 
 import { notifications } from '../platform/notifications';
+import { createStore, useStore } from '../platform/store';
 
 import { api } from './api';
 import { installId } from './integrity';
 import { keyValue } from './keyValue';
 import { serialQueue } from './runs';
-import { createStore, useStore } from './store';
 
 export type NotifyPrefs = { bankFull: boolean; lucky: boolean; gift: boolean };
 export type NotifyPrefName = keyof NotifyPrefs;

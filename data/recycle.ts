@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { MAX_RECYCLE, SCRAP_PER_PACK, addScrap, getCard, rarityRank, scrapOf, spareCopies, type Card } from '../game';
 
 import { recycleAnswerOf, type RecycleAnswer } from './actionAnswers';
-import { accountMark, chainBatches, ensureSameAccount, localSeq } from './actions';
+import { PartialBatchError, accountMark, chainBatches, ensureSameAccount, localSeq, partialBatchMessage } from './actions';
 import { post } from './api';
 import { receiveGrants } from './grants';
 import { createHandOff, retryWhenStale } from './handOff';
@@ -18,23 +18,18 @@ import { syncAll, writeServerState } from './sync';
 
 export type { RecycleAnswer };
 
-export class PartialRecycleError extends Error {
+export class PartialRecycleError extends PartialBatchError {
   /** Copies recycled by the chunks that went through, as the server counted them. */
   readonly recycled: number;
-  readonly total: number;
-  override readonly cause: unknown;
 
   constructor(recycled: number, total: number, cause: unknown) {
-    super(`Recycled ${recycled} of ${total}`);
+    super(`Recycled ${recycled} of ${total}`, total, cause);
     this.name = 'PartialRecycleError';
     this.recycled = recycled;
-    this.total = total;
-    this.cause = cause;
   }
 }
 
-export const partialRecycleMessage = (error: PartialRecycleError): string =>
-  `${error.message}. The rest are still in your collection.`;
+export const partialRecycleMessage: (error: PartialRecycleError) => string = partialBatchMessage;
 
 async function recycleChunk(copyIds: readonly number[], seq: number, mark: number): Promise<RecycleAnswer> {
   const answer = await retryWhenStale(

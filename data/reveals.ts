@@ -10,7 +10,7 @@ import { bulkWriter, db } from './database';
 import { readCardIdsOwnedBefore, settledOpensQuery } from './queries';
 import { singleFlush } from './runs';
 import { everyRow, newCopies, unrevealedOpens, type UnrevealedOpenRow } from './schema';
-import { drawnPackOf, type DrawnCard, type UnrevealedOpen } from './serverAnswers';
+import { drawnPackOf, type DrawnCard, type UnrevealedOpen } from '../wire/serverAnswers';
 
 export type OpenedCard = { cardId: number; look: Look; copyId: number; isNew: boolean };
 

@@ -1,6 +1,6 @@
 // The server's clock as an offset from the phone's, learnt from every reply
 // that carries the server time. Each reply replaces the offset outright.
-import { createStore, useStore } from './store';
+import { createStore, useStore } from '../platform/store';
 
 /** Server time minus phone time, in ms; 0 until a reply has carried a server time. */
 export const serverClock = createStore(0);

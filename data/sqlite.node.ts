@@ -6,12 +6,11 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { drizzle } from 'drizzle-orm/better-sqlite3';
 
-import { createBulkWriter } from './bulkWriter';
+import { createBulkWriter, type PrepareWrite } from './bulkWriter';
 import {
   createChangeHub,
   type ChangeHub,
   type OpenSqlite,
-  type PrepareWrite,
   type SqliteConnection,
   type WarmUpDatabase,
 } from './connection';

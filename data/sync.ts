@@ -44,7 +44,7 @@ import {
   unrevealedOpens,
   type LocalState,
 } from './schema';
-import { inventoryAnswerOf, meAnswerOf, serverStateOf, type ServerState } from './serverAnswers';
+import { inventoryAnswerOf, meAnswerOf, serverStateOf, type ServerState } from '../wire/serverAnswers';
 import { learnServerClock } from './serverClock';
 import { forgetSyncStatus, markSynced, markSyncFailed } from './syncStatus';
 

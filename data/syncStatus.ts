@@ -1,7 +1,8 @@
 // How the last syncs went, for the sync pill and the automatic retries. The
 // time of the last good sync survives restarts in the key-value store.
+import { createStore, useStore } from '../platform/store';
+
 import { keyValue } from './keyValue';
-import { createStore, useStore } from './store';
 
 export type SyncHealth = {
   lastSyncedAt: number | null;

@@ -84,6 +84,8 @@ export type ProfileOptions = {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Fixes the page's device zone, for texts in local time. */
   timezoneId?: string;
+  /** The colour scheme the page reports; light by default. */
+  colorScheme?: 'light' | 'dark';
 };
 
 /** Chromium's stand-in camera; `video` names a Y4M file that it plays instead of its test pattern. */
@@ -99,7 +101,7 @@ export const fakeCamera = (video?: string): string[] => [
 export async function openBrowser(
   viewport = { width: 412, height: 860 },
   deviceScaleFactor = 1,
-  { args = [], permissions, geolocation, timezoneId }: ProfileOptions = {},
+  { args = [], permissions, geolocation, timezoneId, colorScheme }: ProfileOptions = {},
 ): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'orvexa-profile-'));
   const isRoot = process.getuid?.() === 0;
@@ -114,6 +116,7 @@ export async function openBrowser(
     viewport,
     deviceScaleFactor,
     ...(timezoneId === undefined ? null : { timezoneId }),
+    ...(colorScheme === undefined ? null : { colorScheme }),
   });
   context.setDefaultTimeout(WAIT_MS);
   const page = context.pages()[0] ?? (await context.newPage());

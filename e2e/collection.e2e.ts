@@ -175,7 +175,8 @@ test('the filter sheet updates the grid behind it and its count; a filter matchi
   expect(shown).toBeLessThan(27);
   expect(await byId('slot-set-1-4').count()).toBe(0);
   await page.screenshot({ path: artifactPath('binder-filter-sheet.png') });
-  expect(await byId('collection-strip-filters').getAttribute('aria-label')).toBe('Filters, 1 on');
+  // Named first by the words it shows.
+  expect(await byId('collection-strip-filters').getAttribute('aria-label')).toBe('rare, Filters, 1 on');
 
   await byId('collection-filters-pool-campus').click();
   await byId('collection-filters-variant-alt-art').click();

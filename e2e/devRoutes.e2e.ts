@@ -17,7 +17,8 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 const path = (page: Page) => new URL(page.url()).pathname;
-const selected = async (page: Page, id: string) => (await page.getByTestId(id).getAttribute('aria-selected')) === 'true';
+// A chosen chip is a pressed toggle button on the web.
+const selected = async (page: Page, id: string) => (await page.getByTestId(id).getAttribute('aria-pressed')) === 'true';
 
 const LAB_IMAGES = `(async () => {
   try {

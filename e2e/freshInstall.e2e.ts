@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { MARK_COLORS } from '../render/palette';
+import { MARK_COLORS } from '../ui/palette';
 import type { HapticLogEntry } from '../ui/haptics';
 import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 import { readPng, type Picture, type Rgba } from './pixels';

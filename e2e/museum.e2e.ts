@@ -6,6 +6,7 @@ import { seedCatalog } from '../server/catalogSeed';
 import { lever, openApp } from './appPage';
 import { WAIT, appUrl, artifactPath, openBrowser, pauseClock, type Session } from './browser';
 import { seedCollection, type SeedCopy } from './binderSeed';
+import { waitInList } from './inView';
 
 // The campus museum in the real app: a test player signed in through the
 // sign-in screen picks a home campus in the home-campus prompt, holds a seeded
@@ -55,18 +56,7 @@ async function showPiece(cardId: number) {
   const star = pointAt(CORE.findIndex((card) => card.id === cardId), chart.width);
   // The locator's click waits for the chart to stand still and take the press.
   await byId('museum-chart').click({ position: star });
-  await page.waitForFunction(
-    (id) => {
-      const tile = document.querySelector(`[data-testid="piece-${id}"]`);
-      const list = document.querySelector('[data-testid="museum-gallery"]');
-      if (!tile || !list) return false;
-      const t = tile.getBoundingClientRect();
-      const l = list.getBoundingClientRect();
-      return t.top >= l.top && t.bottom <= l.bottom;
-    },
-    cardId,
-    { polling: 'raf' },
-  );
+  await waitInList(page, `piece-${cardId}`, 'museum-gallery');
 }
 
 beforeAll(async () => {
@@ -199,7 +189,8 @@ test('gifting the missing spare plays the ceremony into its star, names the mile
   await moment.waitFor({ state: 'detached' });
   await expect(byId('museum-toast').innerText()).resolves.toMatch(/Core Set complete at 42 Lyon[\s\S]*3 Museum boosters for everyone/);
   await synced;
-  await expect(byId('museum-head').innerText()).resolves.toMatch(/cards 260\/260/);
+  // The head follows the museum's answer, which may come after the sync's request went out.
+  await byId('museum-head').filter({ hasText: /cards 260\/260/ }).waitFor(WAIT);
   expect(session.errors).toEqual([]);
 });
 

@@ -1,28 +1,33 @@
+// Every route of the app, as a signed-in test account visits it cold by its
+// URL: what it must show (the screen's own id), or where a route that leaves
+// at once sends it; never a crash screen, the router's unmatched page or an
+// uncaught error. The sweep is cut into parts, each a file with its own server
+// and browser, so the parts run side by side; the accessibility audit walks the
+// same table.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import type { GameServer } from '../server/app';
 import { recordMeeting } from '../server/gifts';
 import { lever, openApp } from './appPage';
 import { WAIT, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 
-// Every route of the app, each visited cold by its URL: a signed-in test
-// account, with data behind each dynamic segment, must see the screen's own
-// id, or land where a route that leaves at once sends it; never a crash
-// screen, the router's unmatched page or an uncaught error. The sweep is cut
-// into parts, each a file with its own server and browser, so the parts run
-// side by side.
-
 const ROUTES_DIR = join(__dirname, '..', 'routes');
 
-let copyId = 0;
-const MET = 'routes-met';
+/** What the sweep's dynamic segments point at, made by `seedSweep`. */
+export type SweepSeed = { readonly copyId: number };
 
-export type Visit = { url: () => string; shows: string } | { url: () => string; lands: string };
+export type Visit =
+  | { readonly url: (seed: SweepSeed) => string; readonly shows: string }
+  | { readonly url: (seed: SweepSeed) => string; readonly lands: string };
 
 const shows = (url: string, id: string): Visit => ({ url: () => url, shows: id });
 const lands = (url: string, path: string): Visit => ({ url: () => url, lands: path });
+
+/** The cadet the seeded player has met. */
+export const MET = 'routes-met';
 
 export const ROUTES: Readonly<Record<string, Visit>> = {
   '(tabs)/_layout': shows('/', 'tab-bar'),
@@ -32,7 +37,7 @@ export const ROUTES: Readonly<Record<string, Visit>> = {
   _layout: shows('/', 'tab-bar'),
   cadets: shows('/cadets', 'cadets-back'),
   'calendar/[slug]': shows('/calendar/winter-orbit', 'calendar-back'),
-  'card/[copyId]': { url: () => `/card/${copyId}`, shows: 'card-screen' },
+  'card/[copyId]': { url: ({ copyId }) => `/card/${copyId}`, shows: 'card-screen' },
   claim: lands('/claim', '/'),
   'dev/card-art': lands('/dev/card-art', '/'),
   'dev/card-grid': lands('/dev/card-grid', '/'),
@@ -66,11 +71,12 @@ export const ROUTES: Readonly<Record<string, Visit>> = {
   rewards: shows('/rewards', 'rewards-scroll'),
   'settings/diagnostics': shows('/settings/diagnostics', 'diagnostics'),
   'settings/index': shows('/settings', 'settings'),
-  'trade/[copyId]': { url: () => `/trade/${copyId}`, shows: 'trade-screen' },
+  'trade/[copyId]': { url: ({ copyId }) => `/trade/${copyId}`, shows: 'trade-screen' },
   'trade/pick': shows('/trade/pick', 'trade-pick'),
   trades: shows('/trades', 'trades-list'),
 };
 
+/** The route files under routes/, as the table names them. */
 export function routeFiles(dir = ROUTES_DIR): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -78,16 +84,35 @@ export function routeFiles(dir = ROUTES_DIR): string[] {
   });
 }
 
-const userIdOf = (login: string) =>
-  (testServer().store.prepare('SELECT user_id FROM players WHERE login = ?').get(login) as { user_id: string }).user_id;
+/** The screen a visit ends on: the route's own id, or the id of the screen it lands on. */
+export const shownId = (visit: Visit): string => ('shows' in visit ? visit.shows : visit.lands === '/' ? 'home-screen' : 'me');
+
+/** A file name for a route's still: "(tabs)/index" gives "tabs_index". */
+export const stillName = (route: string): string => route.replace(/[/()[\]]+/g, '_').replace(/^_|_$/g, '');
+
+const userIdOf = (server: GameServer, login: string) =>
+  (server.store.prepare('SELECT user_id FROM players WHERE login = ?').get(login) as { user_id: string }).user_id;
 
 /** A second test account, signed in and seen by the server, that the player has met. */
-async function meetSomeone(login: string): Promise<void> {
-  const { url } = testServer();
-  const signIn = await fetch(`${url}/api/auth/sign-in/dev`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login: MET }) });
+async function meetSomeone(server: GameServer, login: string): Promise<void> {
+  const signIn = await fetch(`${server.url}/api/auth/sign-in/dev`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: MET }),
+  });
   const cookie = signIn.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
-  await fetch(`${url}/api/me`, { headers: { cookie } });
-  recordMeeting(testServer().store, userIdOf(login), userIdOf(MET), Math.floor(Date.now() / 1000));
+  await fetch(`${server.url}/api/me`, { headers: { cookie } });
+  recordMeeting(server.store, userIdOf(server, login), userIdOf(server, MET), Math.floor(Date.now() / 1000));
+}
+
+/** Gives the signed-in page's player three copies and a cadet met, so every dynamic segment has something behind it. */
+export async function seedSweep(page: Page, server: GameServer): Promise<SweepSeed> {
+  const granted = await lever(page, 'grant', { cards: [1001, 1001, 1002] });
+  if (granted !== 200) throw new Error(`The grant lever answered ${granted}`);
+  const login = (await page.evaluate(() => localStorage.getItem('orvexa-NOT-SECURE-web-stand-in:orvexa.dev-login'))) ?? '';
+  const [copy] = server.store.prepare('SELECT id FROM copies WHERE card_id = 1001 ORDER BY id').all() as { id: number }[];
+  await meetSomeone(server, login);
+  return { copyId: copy?.id ?? 0 };
 }
 
 const UNMATCHED = 'expo-router-unmatched';
@@ -115,15 +140,11 @@ export const partOf = (key: string): SweepPart => PART_OF.find(([pattern]) => pa
  */
 export function sweepRoutes(part: SweepPart): () => Session {
   let session: Session;
+  let seed: SweepSeed;
   beforeAll(async () => {
     session = await openBrowser({ width: 412, height: 860 });
-    const { page } = session;
-    await openApp(page);
-    expect(await lever(page, 'grant', { cards: [1001, 1001, 1002] })).toBe(200);
-    const login = (await page.evaluate(() => localStorage.getItem('orvexa-NOT-SECURE-web-stand-in:orvexa.dev-login'))) ?? '';
-    const [copy] = testServer().store.prepare('SELECT id FROM copies WHERE card_id = 1001 ORDER BY id').all() as { id: number }[];
-    copyId = copy?.id ?? 0;
-    await meetSomeone(login);
+    await openApp(session.page);
+    seed = await seedSweep(session.page, testServer());
   });
   afterAll(() => session?.close());
 
@@ -131,17 +152,17 @@ export function sweepRoutes(part: SweepPart): () => Session {
     const { page } = session;
     const visit = ROUTES[key]!;
     const errors = session.errors.length;
-    await page.goto(appUrl(visit.url()));
+    await page.goto(appUrl(visit.url(seed)));
     if ('shows' in visit) {
       await page.getByTestId(visit.shows).first().or(page.getByTestId(UNMATCHED)).or(page.getByTestId('route-crash')).first().waitFor(WAIT);
     } else {
       await page.waitForURL((address) => address.pathname === visit.lands, WAIT);
-      await page.getByTestId(visit.lands === '/' ? 'home-screen' : 'me').first().waitFor(WAIT);
+      await page.getByTestId(shownId(visit)).first().waitFor(WAIT);
     }
     expect(await failureShown(page)).toBeNull();
     // The still shows the screen, not the boot cover still leaving over it.
     await page.getByTestId('boot-screen').waitFor({ state: 'detached', ...WAIT });
-    await page.screenshot({ path: artifactPath(`routes/${key.replace(/[/()[\]]+/g, '_').replace(/^_|_$/g, '')}.png`) });
+    await page.screenshot({ path: artifactPath(`routes/${stillName(key)}.png`) });
     expect(session.errors.slice(errors)).toEqual([]);
   });
 

@@ -89,8 +89,8 @@ test('the effects choice survives a reload, and "Soft" plays one light impact af
   await page.getByTestId('settings-effects-lite').click();
   await page.getByText('how much the cards move and shine').waitFor();
   await openSettings();
-  expect(await page.getByTestId('settings-effects-lite').getAttribute('aria-selected')).toBe('true');
-  expect(await page.getByTestId('settings-effects-auto').getAttribute('aria-selected')).toBe('false');
+  expect(await page.getByTestId('settings-effects-lite').getAttribute('aria-checked')).toBe('true');
+  expect(await page.getByTestId('settings-effects-auto').getAttribute('aria-checked')).toBe('false');
 
   await page.evaluate(() => ((window as unknown as AppWindow).__haptics = []));
   await page.getByTestId('settings-haptics-soft').click();

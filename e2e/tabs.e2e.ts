@@ -93,9 +93,9 @@ test('a deep link to "/community" opens that tab', async () => {
   await openApp(page, '/community');
   await page.getByTestId('community-screen').waitFor();
   expect(new URL(page.url()).pathname).toBe('/community');
-  // Its title is the screen's second-level heading, drawn as one.
-  const title = page.getByRole('heading', { level: 2, name: 'Community' });
-  expect(await title.evaluate((element) => element.tagName)).toBe('H2');
+  // Its title, drawn in the second heading size, is the screen's one top-level heading.
+  const title = page.getByRole('heading', { level: 1, name: 'Community' });
+  expect(await title.evaluate((element) => element.tagName)).toBe('H1');
   expect(await tab(page, 'community').getAttribute('aria-selected')).toBe('true');
   await page.waitForFunction(isLit('community'));
   expect(session.errors).toEqual([]);

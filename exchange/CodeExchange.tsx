@@ -4,16 +4,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
-import { CodeScanner } from '../community/CodeScanner';
+import { CodeScanner } from '../ui/CodeScanner';
 import { Chip } from '../ui/Chip';
-import { EASE_OUT, type Timing } from '../ui/easing';
+import { APPEAR } from '../ui/easing';
 import { partId } from '../ui/partId';
 import { SafeAreaView } from '../ui/SafeArea';
 import { Text } from '../ui/Text';
 import { FadeIn } from '../ui/FadeIn';
 
-/** How a step of an exchange screen comes in: a fade of 180 ms. */
-export const APPEAR: Timing = { duration: 180, easing: EASE_OUT };
 const MAX_SCANNER = 340;
 
 export type CodeExchangeProps = {

@@ -15,12 +15,14 @@ import { Avatar } from '../community';
 import { useLeaveScreen } from '../shell/leaveScreen';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
+import { choiceState } from '../ui/choiceState';
+import { GIFT_LOOKING, NOBODY_TO_GIFT } from '../ui/giftWords';
 import { SafeAreaView } from '../ui/SafeArea';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { StateLine } from '../ui/StateLine';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
-import { GIFT_LOOKING, NOBODY_TO_GIFT, giftLine, noteOf, type SendState } from './giftWords';
+import { giftLine, noteOf, type SendState } from './giftWords';
 
 export type GiftCadetRowProps = Omit<PressableProps, 'children' | 'testID' | 'style'> & {
   data: GiftCadet;
@@ -37,7 +39,7 @@ export function GiftCadetRow({ data, selected = false, onPress, className, testI
       {...pressable}
       testID={testId}
       accessibilityRole="radio"
-      accessibilityState={{ selected, disabled: !enabled }}
+      {...choiceState('radio', selected, { disabled: !enabled })}
       disabled={!enabled}
       onPress={onPress}
       className={cn('flex-row items-center gap-3 border-b border-border py-3', !enabled && 'opacity-40', className)}

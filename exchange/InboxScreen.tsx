@@ -10,7 +10,7 @@ import { describeError } from '../data/errors';
 import { GiftGoneError } from '../data/gifts';
 import { useGifts } from '../data/liveQueries';
 import type { GiftPackRow } from '../data/schema';
-import { CodeScanner } from '../community/CodeScanner';
+import { CodeScanner } from '../ui/CodeScanner';
 import { useStartOpening } from '../home';
 import { Button } from '../ui/Button';
 import { buzz } from '../ui/haptics';

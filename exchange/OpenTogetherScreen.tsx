@@ -78,7 +78,7 @@ export function OpenTogetherScreen() {
         testId="together"
         header={
           <>
-            <Text variant="h3" className="text-center">
+            <Text variant="h3" level={1} className="text-center">
               Open together
             </Text>
             <Text variant="muted" className="text-center">

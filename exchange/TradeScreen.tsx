@@ -30,10 +30,12 @@ import { useWarmSnapshots } from '../render/warmSnapshot';
 import { useLeaveScreen } from '../shell/leaveScreen';
 import { playRewards } from '../shell/rewards';
 import { Button } from '../ui/Button';
+import { APPEAR } from '../ui/easing';
 import { FadeIn } from '../ui/FadeIn';
+import { HiddenTitle } from '../ui/HiddenTitle';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
-import { APPEAR, CodeExchange } from './CodeExchange';
+import { CodeExchange } from './CodeExchange';
 import { CONNECTION_LOST, useCodeExchange, usePoll, type ExchangeSetup, type Misread } from './useCodeExchange';
 import { TradeReveal } from './TradeReveal';
 import { receiveTrade, tradeProblem, tradeService, type Trade, type TradeSide } from './tradeService';
@@ -278,7 +280,8 @@ export function TradeScreen() {
       {phase === 'show' && copy && card ? (
         <CodeExchange
           testId="trade"
-          header={null}
+          // Nothing is drawn above the code: the screen's title is for screen readers.
+          header={<HiddenTitle>Trade</HiddenTitle>}
           scanning={exchange.scanning}
           onScanningChange={exchange.setScanning}
           onCode={exchange.read}
@@ -305,7 +308,7 @@ export function TradeScreen() {
       ) : null}
       {phase === 'confirm' && trade ? (
         <FadeIn {...APPEAR} testID={part('confirm')} className="items-center gap-4">
-          <Text variant="h3">{`Trade with @${trade.them.login}?`}</Text>
+          <Text variant="h3" level={1}>{`Trade with @${trade.them.login}?`}</Text>
           <Text variant="muted">You both confirm, each on your own phone.</Text>
           <View className="flex-row justify-center gap-4">
             <Side

@@ -2,10 +2,7 @@
 // send button.
 import type { GiftCadet } from '../data/actionAnswers';
 import { monthDay } from '../ui/dates';
-
-export const GIFT_LOOKING = "Looking up the cadets you've met…";
-export const NOBODY_TO_GIFT = 'Trade or open a pack with someone, and you can gift them.';
-export const SENT_TODAY = "You sent today's gift. Your next one is tomorrow.";
+import { SENT_TODAY } from '../ui/giftWords';
 
 export type SendState = { kind: 'idle' } | { kind: 'sending' } | { kind: 'sent'; login: string } | { kind: 'failed'; message: string };
 

@@ -8,7 +8,7 @@ import { router, type Href } from 'expo-router';
 import { PAIR_REFUSAL_MESSAGE, codeTextTable, type Proof } from '../game';
 import type { OpenAnswer } from '../data/actionAnswers';
 import { ApiError, api, need, pathSegment, post, shaped } from '../data/api';
-import { isRecord, memberOf, type JsonRecord } from '../data/jsonFields';
+import { isRecord, memberOf, type JsonRecord } from '../wire/jsonFields';
 import { receiveOpen } from '../data/packService';
 import { openedCards, type OpenedPack } from '../data/reveals';
 import {
@@ -21,7 +21,7 @@ import {
   type DrawnPack,
   type SentGrant,
   type ServerState,
-} from '../data/serverAnswers';
+} from '../wire/serverAnswers';
 import { handOff, type PairOpening } from '../home';
 import { isExchangeOffer } from './tradeService';
 import { exchangeProblem, type ExchangeOffer, type ExchangeStage } from './useCodeExchange';

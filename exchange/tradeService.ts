@@ -3,11 +3,11 @@
 import { REFUSAL_MESSAGE, codeTextTable, type Proof } from '../game';
 import { ApiError, api, need, pathSegment, post, shaped } from '../data/api';
 import { receiveGrants } from '../data/grants';
-import { isRecord, memberOf, type JsonRecord } from '../data/jsonFields';
+import { isRecord, memberOf, type JsonRecord } from '../wire/jsonFields';
 import { logTrade } from '../data/localWrites';
 import { invalidateAfterGrant } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
-import { sentGrantsOf, type SentGrant } from '../data/serverAnswers';
+import { sentGrantsOf, type SentGrant } from '../wire/serverAnswers';
 import { syncAll } from '../data/sync';
 import { exchangeProblem, type ExchangeOffer, type ExchangeStage } from './useCodeExchange';
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View, type ViewProps } from 'react-native';
 
 import { agoLabel, authorLine, type ForgeComment } from '../shell/forge';
+import { choiceState } from '../ui/choiceState';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
@@ -15,7 +16,7 @@ function Action({ label, on = false, onPress, testId, accessibilityLabel }: Acti
       testID={testId}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: on }}
+      {...choiceState('button', on)}
       hitSlop={8}
       onPress={onPress}
       className="active:opacity-70"

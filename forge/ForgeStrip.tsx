@@ -37,7 +37,6 @@ export function ForgeStrip({ tab, onTab, filterCount, onFilters, onMine, onPropo
             key={option}
             label={TAB_LABEL[option]}
             selected={option === tab}
-            accessibilityState={{ selected: option === tab }}
             onPress={() => onTab(option)}
             testId={part(`tab-${option}`)}
           />

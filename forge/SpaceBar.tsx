@@ -4,6 +4,7 @@ import { View, type ViewProps } from 'react-native';
 import { API_URL } from '../data/api';
 import type { ForgeTake } from '../shell/forge';
 import { Button } from '../ui/Button';
+import { choiceState } from '../ui/choiceState';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
@@ -48,7 +49,7 @@ export function SpaceBar({ take, onVote, voting = false, onComment, onTake, prob
           disabled={take.mine}
           loading={voting}
           onPress={onVote}
-          accessibilityState={{ selected: take.voted, busy: voting, disabled: take.mine }}
+          {...choiceState('button', take.voted, { busy: voting, disabled: take.mine })}
           testId={part('vote')}
         >
           {voteLabel(take)}

@@ -29,7 +29,8 @@ export function SpaceTile({ data, width, className, testId, ...pressable }: Spac
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[data.name, status, counts].filter(Boolean).join(', ')}
+      // Name, counts and status in the order they show, so the name begins with what is seen.
+      accessibilityLabel={[data.name, counts, status].filter(Boolean).join(', ')}
       {...pressable}
       testID={testId}
       className={cn('active:opacity-70', className)}

@@ -3,6 +3,8 @@ import { Pressable, View, type ViewProps } from 'react-native';
 
 import { proposalToCardData } from '../game';
 import { agoLabel, authorLine, type ForgeTake } from '../shell/forge';
+import { CARD_AREA } from '../ui/cardArea';
+import { choiceState } from '../ui/choiceState';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
@@ -20,38 +22,38 @@ export type TakeCardProps = Omit<ViewProps, 'testID'> & {
 
 const CARD_WIDTH = 128;
 
-/** One take of a space: its card, author, facts, gloss and reason, votes, and the flag when reporting is allowed. */
+/** One take of a space: its card, author, facts, gloss and reason (the pick button), votes, and the flag when reporting is allowed. */
 export function TakeCard({ data, picked = false, onPick, onReport, className, testId, ...view }: TakeCardProps): ReactNode {
   const part = partId(testId);
   const { proposal, mine, voted } = data;
   return (
     <View {...view} testID={testId} className={cn('rounded-xl border bg-card', picked ? 'border-primary' : 'border-border', className)}>
-      <Pressable
-        disabled={!onPick}
-        onPress={onPick}
-        accessibilityRole={onPick ? 'button' : undefined}
-        accessibilityState={onPick ? { selected: picked } : undefined}
-        accessibilityHint={onPick ? 'Picks it for the vote at the bottom' : undefined}
-        className="flex-row gap-3 p-3"
-      >
+      <Pressable {...CARD_AREA} disabled={!onPick} onPress={onPick} className="flex-row gap-3 p-3">
         <ForgeCard card={proposalToCardData(proposal, data.id)} width={CARD_WIDTH} />
         <View className="flex-1 gap-1">
-          <Text face="bold" size={12}>
-            {authorLine(data.author.login, data.author.campus)}
-          </Text>
-          <Text size={10} className="text-muted-foreground">
-            {`${takeFacts(proposal)} · ${agoLabel(data.createdAt)}`}
-          </Text>
-          {proposal.gloss ? (
-            <Text face="italic" size={11} className="text-muted-foreground">
-              {`* ${proposal.gloss}`}
+          <Pressable
+            disabled={!onPick}
+            onPress={onPick}
+            {...(onPick ? { accessibilityRole: 'button', ...choiceState('button', picked), accessibilityHint: 'Picks it for the vote at the bottom' } : null)}
+            className="gap-1"
+          >
+            <Text face="bold" size={12}>
+              {authorLine(data.author.login, data.author.campus)}
             </Text>
-          ) : null}
-          {data.why ? (
-            <Text size={12} lines={6}>
-              {data.why}
+            <Text size={10} className="text-muted-foreground">
+              {`${takeFacts(proposal)} · ${agoLabel(data.createdAt)}`}
             </Text>
-          ) : null}
+            {proposal.gloss ? (
+              <Text face="italic" size={11} className="text-muted-foreground">
+                {`* ${proposal.gloss}`}
+              </Text>
+            ) : null}
+            {data.why ? (
+              <Text size={12} lines={6}>
+                {data.why}
+              </Text>
+            ) : null}
+          </Pressable>
           <View className="mt-auto flex-row flex-wrap items-center gap-x-3 gap-y-1 pt-1">
             <Text
               testId={part('votes')}

@@ -1,6 +1,6 @@
-import { getCard, perCatalog, type Card, type CardSet } from './catalog';
+import { getCard, perCatalog, type Card, type CardSet, type Pack } from './catalog';
 import { compareLooks, lookKey, type Look } from './looks';
-import { PACKS, type Pack } from './packs';
+import { PACKS } from './packs';
 import { CHECKLIST_RARITIES, type CardPool, type LookLayer, type Rarity } from './vocabulary';
 
 /** An owned copy as the binder reads it. */

@@ -1,5 +1,5 @@
 import { KIND_LABEL, type ArtSlot, type CardKind, type CardPool, type Rarity } from './vocabulary';
-import type { Pack } from './packs';
+import type { PackStyle } from './packStyles';
 
 /** One illustration of a card: where to download it and the hash that keys its cache. */
 export type CardArt = { readonly url: string; readonly hash: string };
@@ -36,6 +36,18 @@ export type CardSet = {
   readonly size: number;
   readonly sections: readonly CardSection[];
   readonly kind?: 'event';
+};
+
+export type Pack = {
+  readonly id: string;
+  readonly name: string;
+  readonly tagline: string;
+  readonly set: string;
+  readonly kind: 'set' | 'event';
+  readonly style: PackStyle;
+  readonly code?: number;
+  readonly pool?: readonly number[];
+  readonly stamp?: number;
 };
 
 export type Catalog = {

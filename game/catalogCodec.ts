@@ -1,5 +1,5 @@
-import type { Card, CardSection, CardSet, Catalog } from './catalog';
-import { EVENT_PACK_CODE_MIN, type Pack } from './packs';
+import type { Card, CardSection, CardSet, Catalog, Pack } from './catalog';
+import { EVENT_PACK_CODE_MIN } from './packs';
 import { legacyStyleOf, parsePackStyle, type LegacyStyle, type PackStyle } from './packStyles';
 import { kindCode, kindFromCode, poolCode, poolFromCode, rarityCode, rarityFromCode } from './vocabulary';
 

@@ -5,6 +5,7 @@ export * from './looks';
 export * from './catalog';
 export * from './packs';
 export * from './packStyles';
+export * from './packPresets';
 export * from './clocks';
 export * from './durations';
 export * from './rewards';

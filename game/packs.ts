@@ -1,18 +1,6 @@
-import { getCard, getCatalog, getSet, perCatalog, type Card, type CardSet } from './catalog';
+import { getCard, getCatalog, getSet, perCatalog, type Card, type CardSet, type Pack } from './catalog';
 import type { PackStyle } from './packStyles';
 import { CARD_POOLS, poolCode, type CardPool } from './vocabulary';
-
-export type Pack = {
-  readonly id: string;
-  readonly name: string;
-  readonly tagline: string;
-  readonly set: string;
-  readonly kind: 'set' | 'event';
-  readonly style: PackStyle;
-  readonly code?: number;
-  readonly pool?: readonly number[];
-  readonly stamp?: number;
-};
 
 export const EVENT_PACK_CODE_MIN = 100;
 

@@ -1,6 +1,7 @@
 import type { Card } from './catalog';
 import { lookBits, lookOf } from './looks';
-import { getPack, type Pack } from './packs';
+import type { Pack } from './catalog';
+import { getPack } from './packs';
 import { addScrap, SCRAP_PER_PACK } from './scrap';
 import { VARIANTS, type CardKind, type CardPool, type LookLayer, type Rarity } from './vocabulary';
 

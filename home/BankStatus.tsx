@@ -3,11 +3,12 @@ import { View, type StyleProp, type TextStyle, type ViewProps } from 'react-nati
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import type { ChargeState } from '../game';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import type { AnimationHost, Value } from '../ui/animationHost';
 import { LINEAR } from '../ui/easing';
 import { appHost } from '../ui/playback';
 import { Text, type TextProps } from '../ui/Text';
+import { useThemeInk } from '../ui/themeInk';
 import { useScreenFocus } from '../ui/useScreenFocus';
 import { bankBarSpans, barAccent, formatCountdown, formatFullAt, type BarInput } from './bankTexts';
 
@@ -17,13 +18,14 @@ const CURSOR_H = 11;
 export type BankBarProps = Omit<TextProps, 'style' | 'children'> &
   BarInput & { size?: number; style?: StyleProp<TextStyle> };
 
-/** The bank's gauge: plain text in coloured spans, no canvas. */
+/** The bank's gauge: plain text in coloured spans, no canvas, on the screen's own background. */
 export function BankBar({ charges, max, progress, accent, label, hideFullWarning, size = 15, style, ...text }: BankBarProps): ReactNode {
+  const ink = useThemeInk();
   const spans = bankBarSpans({ charges, max, progress, accent, label, hideFullWarning });
   return (
-    <Text {...text} size={size} color={GLASS.faint} style={style}>
+    <Text {...text} size={size} color={ink(GLASS.faint)} style={style}>
       {spans.map((span, i) => (
-        <Text key={i} size={size} face={span.bold ? 'bold' : undefined} color={span.color}>
+        <Text key={i} size={size} face={span.bold ? 'bold' : undefined} color={ink(span.color)}>
           {span.text}
         </Text>
       ))}
@@ -45,6 +47,7 @@ export function startBlink(host: AnimationHost, shown: Value<number>): void {
 
 /** The block cursor: on while the value is above a half; the blink runs only while the screen is focused. */
 function Cursor({ testId }: { testId?: string }): ReactNode {
+  const ink = useThemeInk();
   const [shown] = useState(() => appHost.value(1) as SharedValue<number>);
   const focused = useScreenFocus();
   useEffect(() => {
@@ -53,7 +56,7 @@ function Cursor({ testId }: { testId?: string }): ReactNode {
     return () => appHost.cancel(shown);
   }, [focused, shown]);
   const blink = useAnimatedStyle(() => ({ opacity: shown.value > 0.5 ? 1 : 0 }));
-  return <Animated.View testID={testId} style={[{ width: 0.55 * CURSOR_H, height: CURSOR_H, backgroundColor: GLASS.ink }, blink]} />;
+  return <Animated.View testID={testId} style={[{ width: 0.55 * CURSOR_H, height: CURSOR_H, backgroundColor: ink(GLASS.ink) }, blink]} />;
 }
 
 export type BankStatusProps = Omit<ViewProps, 'testID'> &
@@ -64,6 +67,7 @@ export type BankStatusProps = Omit<ViewProps, 'testID'> &
   };
 
 export function BankStatus({ charges, max, progress, bonus, nextAt, fullAt, now, accent, testId, ...view }: BankStatusProps): ReactNode {
+  const onTheme = useThemeInk();
   const ink = barAccent(accent);
   const from = now ?? Date.now();
   return (
@@ -72,7 +76,7 @@ export function BankStatus({ charges, max, progress, bonus, nextAt, fullAt, now,
         <Text size={12} color={GLASS.faint}>
           {'$ '}
         </Text>
-        <Text size={12} color={GLASS.inkSoft}>
+        <Text size={12} color={onTheme(GLASS.inkSoft)}>
           bank
         </Text>
       </Text>
@@ -80,7 +84,7 @@ export function BankStatus({ charges, max, progress, bonus, nextAt, fullAt, now,
         <BankBar charges={charges} max={max} progress={progress} accent={ink} testId={testId ? `${testId}-bar` : undefined} />
         {bonus > 0 ? (
           <Text size={15}>
-            <Text size={15} face="bold" color={ink}>{` +${bonus}`}</Text>
+            <Text size={15} face="bold" color={onTheme(ink)}>{` +${bonus}`}</Text>
             <Text size={13} color={GLASS.muted}>
               {' bonus'}
             </Text>
@@ -97,13 +101,13 @@ export function BankStatus({ charges, max, progress, bonus, nextAt, fullAt, now,
               <Text size={11} color={GLASS.muted}>
                 {'next '}
               </Text>
-              <Text size={11} color={GLASS.inkSoft}>
+              <Text size={11} color={onTheme(GLASS.inkSoft)}>
                 {formatCountdown(nextAt, from)}
               </Text>
               <Text size={11} color={GLASS.muted}>
                 {' · full '}
               </Text>
-              <Text size={11} color={GLASS.ink}>
+              <Text size={11} color={onTheme(GLASS.ink)}>
                 {formatFullAt(fullAt, from)}
               </Text>
             </>

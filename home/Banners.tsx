@@ -3,7 +3,7 @@ import { Pressable, View, useColorScheme, type LayoutChangeEvent, type Pressable
 import type { SharedValue } from 'react-native-reanimated';
 
 import { BlackHole, type CalendarNotice } from '../calendar';
-import { GLASS, SKIN } from '../render/palette';
+import { GLASS, SKIN } from '../ui/palette';
 import { backgroundGradient } from '../ui/backgroundGradient';
 import { formatTimeLeft } from '../ui/dates';
 import { LineIcon } from '../ui/LineIcon';
@@ -100,7 +100,8 @@ export function CalendarBanner({ data, style, testId, ...press }: CalendarBanner
       testID={testId}
       onLayout={onLayout}
       accessibilityRole="button"
-      accessibilityLabel={`${data.kicker}: ${data.title}. ${data.description}`}
+      // The pill's word is on show too, so it ends the name.
+      accessibilityLabel={`${data.kicker}: ${data.title}. ${data.description}${data.live ? ', open' : ''}`}
       accessibilityHint="Opens the calendar"
       className="h-24 flex-row items-center gap-3 overflow-hidden rounded-[18px] border px-4 active:opacity-80"
       style={[{ backgroundColor: GLASS.board, borderColor: `${ICE}47` }, style]}

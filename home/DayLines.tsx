@@ -3,9 +3,11 @@ import { Pressable, View, type ViewProps } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import type { DailyWindow } from '../game';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { partId } from '../ui/partId';
+import { spokenName } from '../ui/spokenName';
 import { Text } from '../ui/Text';
+import { useThemeInk } from '../ui/themeInk';
 import { cn } from '../ui/tw';
 import { clockLeft, timeUntil, type Logtime } from './homeData';
 
@@ -74,9 +76,10 @@ export function LuckyPill({ data, now, testId, ...view }: LuckyPillProps): React
 }
 
 function LineLink({ label, hint, onPress, testId, children }: { label: string; hint: string; onPress: () => void; testId?: string; children: string }): ReactNode {
+  const ink = useThemeInk();
   return (
-    <Pressable testID={testId} accessibilityRole="link" accessibilityLabel={label} accessibilityHint={hint} hitSlop={8} onPress={onPress} className="active:opacity-60">
-      <Text size={11} color={GLASS.inkSoft}>
+    <Pressable testID={testId} accessibilityRole="link" accessibilityLabel={spokenName(children, label)} accessibilityHint={hint} hitSlop={8} onPress={onPress} className="active:opacity-60">
+      <Text size={11} color={ink(GLASS.inkSoft)}>
         {children}
       </Text>
     </Pressable>
@@ -97,13 +100,14 @@ export function TodayLine({ logtime, lucky, now, giftsLeft, onLogtime, onGift, t
   const part = partId(testId);
   const { stamps, cells, stampedToday } = logtime;
   const left = giftsLeft ?? null;
+  const ink = useThemeInk();
   return (
     <View {...view} testID={testId} className="flex-row flex-wrap items-baseline">
       <Text size={11}>
         <Text size={11} color={GLASS.faint}>
           {'$ '}
         </Text>
-        <Text size={11} color={GLASS.inkSoft}>
+        <Text size={11} color={ink(GLASS.inkSoft)}>
           {'today  '}
         </Text>
       </Text>

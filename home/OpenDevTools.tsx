@@ -7,7 +7,7 @@ import { View, type ViewProps } from 'react-native';
 
 import { RARITY_LABEL, type Pack, type Rarity } from '../game';
 import { devCharges } from '../data/packService';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import type { OpeningRequest } from './openingStart';

@@ -17,9 +17,11 @@ import { PackShelf } from '../packs';
 import { ErrorScreen } from '../shell/ErrorScreen';
 import { useLink42Offer } from '../shell/link42Offer';
 import { Button } from '../ui/Button';
+import { HiddenTitle } from '../ui/HiddenTitle';
 import { SafeAreaView } from '../ui/SafeArea';
 import { SyncPill } from '../ui/SyncPill';
 import { Text } from '../ui/Text';
+import { useThemeInk } from '../ui/themeInk';
 import { BankStatus } from './BankStatus';
 import { formatCountdown } from './bankTexts';
 import { CalendarBanner, EventBanner, GiftButton, Link42Banner } from './Banners';
@@ -57,10 +59,11 @@ export function openControls(pack: Pack, available: number, pending: OpeningRequ
 function PackBlock({ pack, odds, onOdds }: { pack: Pack; odds: PackOddsTable; onOdds: () => void }): ReactNode {
   const collected = useCollected(pack);
   const pool = poolOf(pack);
+  const ink = useThemeInk();
   return (
     <Animated.View key={pack.id} entering={FadeIn.duration(PACK_FADE_MS)}>
       <View className="items-center gap-1 px-5">
-        <Text face="bold" size={17} color={pack.style.accent} testId="pack-name">
+        <Text face="bold" size={17} color={ink(pack.style.accent)} testId="pack-name">
           {pack.kind === 'event' ? `${pack.name} · event` : pack.name}
         </Text>
         <Text size={12} className="text-muted-foreground">
@@ -127,6 +130,8 @@ export function OpenScreen(): ReactNode {
   const waitingName = reveals.pack === null ? '' : (getPack(reveals.pack)?.name ?? '');
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-background" testID="home-screen">
+      {/* The screen draws no title; its tab's name stands for one. */}
+      <HiddenTitle>open</HiddenTitle>
       <View className="gap-2.5 px-4 pt-2">
         <SyncPill testId="sync-pill" />
         <View className="flex-row items-start gap-2">

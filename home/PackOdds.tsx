@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, View, useColorScheme, type PressableProps, type StyleProp, type TextStyle } from 'react-native';
 
 import { CHECKLIST_RARITIES, GOD_PACK_ODDS, RARITY_LABEL, VARIANT_LABEL, formatOdds, type PackOddsTable, type Rarity } from '../game';
-import { GLASS, RARITY_INK } from '../render/palette';
+import { GLASS, RARITY_INK } from '../ui/palette';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
 import { partId } from '../ui/partId';

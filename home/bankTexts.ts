@@ -1,6 +1,6 @@
 // The pack bank's time formats and the gauge's spans, as plain values that
 // the widgets draw.
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 
 const HOUR_MS = 3_600_000;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;

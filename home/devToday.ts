@@ -4,7 +4,7 @@
 // the labs, and the undocumented sample, which gives no card.
 import { ClockError, dailyWindowAt, parseDailyClock, type Rarity } from '../game';
 import { serverNow } from '../data/serverClock';
-import { createStore } from '../data/store';
+import { createStore } from '../platform/store';
 
 export type DevToday = { shift: number; used: boolean };
 

@@ -24,7 +24,7 @@ import { useBatchedLiveQuery, useHomeCampus, useLocalQuery } from '../data/liveQ
 import { readChargeStatus } from '../data/packService';
 import { ownedCardIdsQuery, packStateQuery, throwIfFailed, todayQuery } from '../data/queries';
 import { serverNow, useServerClock } from '../data/serverClock';
-import { useStore } from '../data/store';
+import { useStore } from '../platform/store';
 import { formatTimeLeft } from '../ui/dates';
 import { devToday } from './devToday';
 

@@ -77,7 +77,9 @@ export function DevErrors() {
         <SyncPill testId="sync-pill" />
       </View>
       <ScrollView contentContainerClassName="gap-6 p-4">
-        <Text variant="h3">Error states</Text>
+        <Text variant="h3" level={1}>
+          Error states
+        </Text>
         <Section title="state line">
           {STATE_SAMPLES.map((sample, index) => (
             <StateLine key={index} testId={`dev-errors-line-${index + 1}`} {...sample} />

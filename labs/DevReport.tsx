@@ -51,7 +51,9 @@ export function DevReport() {
   if (view === 'crash') return <CrashView />;
   return (
     <View testID="dev-report" className="flex-1 items-center justify-center gap-3 bg-background p-6">
-      <Text variant="h3">Report sheet</Text>
+      <Text variant="h3" level={1}>
+        Report sheet
+      </Text>
       <Text variant="muted" className="text-center">
         What a shake, the settings row or the crash screen opens.
       </Text>

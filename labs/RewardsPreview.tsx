@@ -7,7 +7,7 @@ import { InvaderBadge } from '../community/Badges';
 import { BADGE_LABEL, badgeLook, type BadgeState } from '../community/badgeLook';
 import { schemeOf } from '../ui/theme';
 import { CardBackFace } from '../render/CardBackFace';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { RewardCeremony } from '../recycle/RewardCeremony';
 import { SafeAreaView } from '../ui/SafeArea';
 import { Text } from '../ui/Text';

@@ -6,8 +6,8 @@ import { ImageFormat, Skia, type SkSurface } from '@shopify/react-native-skia';
 import { files } from '../platform/files';
 import { childPath, folderPath } from '../platform/filePaths';
 import type { Files } from '../platform/filesType';
-import { FONTS } from '../render/fonts';
-import { GLASS } from '../render/palette';
+import { FONTS } from '../ui/fonts';
+import { GLASS } from '../ui/palette';
 import { CARD_ASPECT } from '../render/cardLayout';
 import { THEME, type Scheme } from '../ui/theme';
 

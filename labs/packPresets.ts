@@ -3,7 +3,7 @@
 import { packStyleProblem, parsePackStyle, type PackPreset, type PackStyle } from '../game';
 import { keyValue } from '../data/keyValue';
 import type { KeyValueStore } from '../data/keyValueStore';
-import { createStore, useStore } from '../data/store';
+import { createStore, useStore } from '../platform/store';
 
 export const PRESETS_KEY = 'pack-presets';
 

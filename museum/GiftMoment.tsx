@@ -6,7 +6,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import type { Card } from '../game';
-import { ACRYLIC, GLASS } from '../render/palette';
+import { ACRYLIC, GLASS } from '../ui/palette';
 import { AnimatedView } from '../ui/AnimatedView';
 import { backgroundGradient } from '../ui/backgroundGradient';
 import { appHost, ff } from '../ui/playback';

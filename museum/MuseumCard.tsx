@@ -6,7 +6,7 @@ import { Pressable, View, type PressableProps } from 'react-native';
 import { campusLabel, NO_MUSEUM_FILTERS } from '../game';
 import type { MuseumAnswer } from '../data/actionAnswers';
 import type { LoadState } from '../data/queryCache';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import { useLayoutSize } from '../ui/useLayoutSize';

@@ -7,8 +7,8 @@ import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useSnapshotScrollHold } from '../render/faces';
 import { GRID_GUTTER } from '../render/grid';
+import { ACRYLIC } from '../ui/palette';
 import { usePlacedItems } from '../render/snapshotPlaces';
-import { ACRYLIC } from '../render/palette';
 import { AnimatedView } from '../ui/AnimatedView';
 import { EASE_IN_OUT } from '../ui/easing';
 import { appHost } from '../ui/playback';

@@ -37,7 +37,7 @@ export function MuseumHead({ campus, title, cards, documented, pieces, possible,
       <Text size={10} className="text-muted-foreground" style={{ letterSpacing: 1.4 }}>
         {`MUSEUM · ${campusLabel(campus).toUpperCase()}`}
       </Text>
-      <Text face="bold" size={20}>
+      <Text face="bold" size={20} level={1}>
         {title}
       </Text>
       <View className="flex-row flex-wrap gap-x-3">

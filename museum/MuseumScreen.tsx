@@ -16,7 +16,7 @@ import { syncAll } from '../data/sync';
 import { GIFT_REFUSAL, PartialGiftError, donateCopies, giftableByCard, giftedCards, handedGift, partialGiftMessage, useGiftable } from '../card/donations';
 import { NoMatchPrompt } from '../collection';
 import { GRID_GUTTER } from '../render/grid';
-import { GLASS, RARITY_INK } from '../render/palette';
+import { GLASS, RARITY_INK } from '../ui/palette';
 import { Button } from '../ui/Button';
 import { EASE_IN_OUT, EASE_OUT_QUART } from '../ui/easing';
 import { buzz } from '../ui/haptics';

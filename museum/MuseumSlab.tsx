@@ -6,7 +6,7 @@ import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-nati
 
 import { RARITY_LABEL, lookFromBits, type Card } from '../game';
 import { CollectibleCard } from '../collection';
-import { ACRYLIC, GLASS, PRIMARY_INK } from '../render/palette';
+import { ACRYLIC, GLASS, PRIMARY_INK } from '../ui/palette';
 import { backgroundGradient } from '../ui/backgroundGradient';
 import { Text } from '../ui/Text';
 import { donorName, givenOn, pieceTitle, plateHeading } from './labels';

@@ -3,14 +3,15 @@
 // shown, hollow when nothing is, faded when the filter hides it; a halo can
 // bloom round one point and a ripple sweep out from it.
 import { BlurMask, Canvas, Circle, Group, Rect, Shader, useClock } from '@shopify/react-native-skia';
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, type GestureResponderEvent, type View } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { useQuality } from '../data/effects';
 import { nebulaUniforms } from '../render/effects/ceremonyUniforms';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { getShader } from '../render/shaders/library';
+import { adjustableProps, stepIndex, type AdjustableValue, type AdjustStep } from '../ui/adjustable';
 import { useReduceMotion } from '../ui/useReduceMotion';
 import { SKY_REVEAL, SKY_TINT, STILL_SKY_TIME, chartLayout, pointAt, pointNear, pressInWindow, pressOnChart, starRadius, type PressPlace } from './chartLayout';
 import type { StarPoint } from './slots';
@@ -129,6 +130,18 @@ function Chart({ data, width, onPoint, still = false, haloAt, halo, haloColor, r
   const { height } = chartLayout(width, data.length);
   const lit = data.filter((point) => point.on).length;
   const box = useRef<View>(null);
+  // The point a step moves from: the one last touched or lit, kept within the chart.
+  const [picked, setPicked] = useState<number | null>(haloAt ?? null);
+  useEffect(() => {
+    if (haloAt !== undefined) setPicked(haloAt);
+  }, [haloAt]);
+  const shown = picked !== null && picked < data.length ? picked : null;
+  const step = (to: AdjustStep) => {
+    const target = chartStep(data.length, shown, to);
+    if (target === null) return;
+    setPicked(target);
+    onPoint?.(target);
+  };
   const pick = (x: number, y: number) => {
     const index = pointNear(x, y, width, data.length);
     if (index !== undefined) onPoint?.(index);
@@ -152,8 +165,7 @@ function Chart({ data, width, onPoint, still = false, haloAt, halo, haloColor, r
       testID={testId}
       disabled={!onPoint}
       onPress={press}
-      accessible
-      accessibilityRole={onPoint ? 'adjustable' : 'image'}
+      {...(onPoint ? adjustableProps(chartValue(data, shown), step) : { accessible: true, accessibilityRole: 'image' as const })}
       accessibilityLabel={`${lit} of ${data.length} cards on display`}
       style={{ width, height }}
     >
@@ -162,6 +174,19 @@ function Chart({ data, width, onPoint, still = false, haloAt, halo, haloColor, r
       </Canvas>
     </Pressable>
   );
+}
+
+/** The chart's value for screen readers: the point last picked, 1 to the count, or 0 before any. */
+export function chartValue(data: readonly Pick<StarPoint, 'on'>[], picked: number | null): AdjustableValue {
+  const point = picked === null ? undefined : data[picked];
+  const text = point && picked !== null ? `Card ${picked + 1} of ${data.length}, ${point.on ? 'on display' : 'not on display'}` : 'No card picked';
+  return { min: 0, max: data.length, now: point && picked !== null ? picked + 1 : 0, text };
+}
+
+/** Where a step from the picked point lands, a point at a time within the chart; null when it stays. */
+export function chartStep(count: number, picked: number | null, step: AdjustStep): number | null {
+  if (picked === null) return count > 0 && step === 'increment' ? 0 : null;
+  return stepIndex(count, picked, step);
 }
 
 export const StarChart = memo(Chart);

@@ -1,6 +1,6 @@
 // Whether the player's museum gifts carry their login; kept across launches.
 import { keyValue } from '../data/keyValue';
-import { createStore, useStore } from '../data/store';
+import { createStore, useStore } from '../platform/store';
 
 export const SIGN_PIECES_ENTRY = 'museum-sign-pieces';
 

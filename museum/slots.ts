@@ -2,7 +2,7 @@
 // of the star chart and the counts of the head.
 import { matchPiece, museumCardsOf, museumStats, pieceKey, type MuseumFilters, type MuseumSetStats, type MuseumSlot as Slot } from '../game';
 import type { MuseumAnswer, MuseumLook } from '../data/actionAnswers';
-import { RARITY_INK } from '../render/palette';
+import { RARITY_INK } from '../ui/palette';
 
 export type MuseumSlot = Slot<MuseumLook>;
 

@@ -30,6 +30,8 @@ export const BoosterPack = memo(function BoosterPack({ pack, width, tilt, testId
   return (
     <View
       accessible
+      // A drawing: its label needs a role to be read on the web.
+      accessibilityRole="image"
       accessibilityLabel={`${pack.name} booster pack`}
       {...rest}
       testID={testId}

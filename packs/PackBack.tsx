@@ -2,7 +2,7 @@ import { Group, LinearGradient, Path, Rect, vec } from '@shopify/react-native-sk
 import { memo, useMemo, type ReactNode } from 'react';
 
 import type { Pack, PackStyle } from '../game';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { alpha, safeStyle } from './colors';
 import { createPen } from './commands';
 import { EffectLayers } from './effects';

@@ -1,7 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 
 import type { Pack } from '../game';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { alpha, safeStyle } from './colors';
 import { EffectLayers, type PackTilt } from './effects';
 import { BodyFill, FaceFinish, FaceFrame, Label, LedBoard, Seals, SetMark, Volume } from './facePieces';

@@ -4,7 +4,7 @@ import { useColorScheme, View } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import type { Pack } from '../game';
-import { LUCKY_INK } from '../render/palette';
+import { LUCKY_INK } from '../ui/palette';
 import { appHost } from '../ui/playback';
 import { useReduceMotion } from '../ui/useReduceMotion';
 import { useScreenFocus } from '../ui/useScreenFocus';

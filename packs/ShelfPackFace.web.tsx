@@ -3,7 +3,7 @@ import { PixelRatio, View } from 'react-native';
 import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { StillPicture } from '../render/StillPicture';
 import type { TiltPoint } from '../render/uniforms';
 import { appHost } from '../ui/playback';

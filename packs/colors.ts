@@ -1,7 +1,7 @@
 import { isHex, NAMED_TINTS, type PackLayer, type PackStyle } from '../game';
 import { toFloat3, type Float3 } from '../render/materials';
-import { clamp, mix } from '../render/math';
-import { GLASS } from '../render/palette';
+import { clamp, mix } from '../ui/math';
+import { GLASS } from '../ui/palette';
 
 /** "#rrggbb" with the opacity byte a × 255 (a clamped to 0…1, halves up) as two lower-case hex digits. */
 export function alpha(colour: string, a: number): string {

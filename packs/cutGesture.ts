@@ -1,4 +1,4 @@
-import { clamp, hash, mix } from '../render/math';
+import { clamp, hash, mix } from '../ui/math';
 import type { AnimationHost, Value } from '../ui/animationHost';
 import { EASE_HARD, FOLLOW_SPRING } from '../ui/easing';
 import {

@@ -1,7 +1,7 @@
 import type { Float3 } from '../render/materials';
 import { toFloat3 } from '../render/materials';
-import { smoothstep } from '../render/math';
-import { RARITY_AURA } from '../render/palette';
+import { smoothstep } from '../ui/math';
+import { RARITY_AURA } from '../ui/palette';
 import { buzz, buzzPattern, type HapticKind, type HapticStep } from '../ui/haptics';
 
 // The rules every piece of a pack's cut shares: where a cut is drawn, when a

@@ -1,5 +1,5 @@
 import type { Pack } from '../game';
-import { hash } from '../render/math';
+import { hash } from '../ui/math';
 import { VERB, type PathCommand } from './commands';
 import type { Box } from './outline';
 

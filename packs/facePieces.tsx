@@ -15,7 +15,7 @@ import type { Pack } from '../game';
 import { SYMBOL_STROKE, symbolOf, type PackStyle } from '../game';
 import { Derived } from '../render/Derived';
 import { layoutLed } from '../render/led';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { rounded, svgPath } from '../render/paths';
 import { alpha, mixFloat3 } from './colors';
 import { createPen, isPositiveSize } from './commands';

@@ -1,4 +1,4 @@
-import { hash } from '../render/math';
+import { hash } from '../ui/math';
 import { createPen, isPositiveSize, type PathCommand, type Pen } from './commands';
 
 // The vector patterns that most print effects lay over a pack's body, as

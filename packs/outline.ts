@@ -1,4 +1,4 @@
-import { hash } from '../render/math';
+import { hash } from '../ui/math';
 import { isPositiveSize, mapPoints, VERB, type PathCommand } from './commands';
 import { pouchBend, pouchRise, SEAL_EDGE, type PouchShape } from './pouchShape';
 

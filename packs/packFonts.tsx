@@ -1,7 +1,7 @@
 import type { SkFont } from '@shopify/react-native-skia';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { FONTS } from '../render/fonts';
+import { FONTS } from '../ui/fonts';
 import { canvasFont } from '../render/typefaces';
 
 /** The canvas fonts of a pack face for one width; each missing until the typeface is registered. */

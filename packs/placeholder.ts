@@ -1,7 +1,7 @@
 import { layoutCard } from '../render/faces';
 import type { Box } from '../render/cardLayout';
 import { toFloat3 } from '../render/materials';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { toUniforms } from '../render/uniforms';
 
 // The blank card that stands in for a card still to come: its geometry, made

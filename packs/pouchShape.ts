@@ -1,4 +1,4 @@
-import { hash, smoothstep } from '../render/math';
+import { hash, smoothstep } from '../ui/math';
 
 // A pack is a foil pouch: a heat seal across the top and the bottom and a
 // bulge between them where the cards sit. Its small irregularities are rolled

@@ -1,6 +1,6 @@
 import type { OpenedCard } from '../data/reveals';
 import { getCard, RARITY_ORDER, type Card, type Look, type Rarity } from '../game';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 
 // How a torn pack's cards come out: cut from the front, in the order drawn,
 // most of them rising out of a blank placeholder; turned over and cut from the

@@ -1,5 +1,5 @@
 import { CARD_ASPECT } from '../render/faces';
-import { mix } from '../render/math';
+import { mix } from '../ui/math';
 import { entranceOf } from './revealOrder';
 
 // The cards that rise out of a torn pack: which levels the stack holds and

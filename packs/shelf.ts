@@ -1,5 +1,5 @@
 import type { Pack } from '../game';
-import { clamp } from '../render/math';
+import { clamp } from '../ui/math';
 import type { AnimationHost, Value } from '../ui/animationHost';
 import { PACK_ASPECT } from './outline';
 

@@ -1,4 +1,4 @@
-import { clamp, mix } from '../render/math';
+import { clamp, mix } from '../ui/math';
 import type { AnimationHost, ReadonlyValue, Stop, Value } from '../ui/animationHost';
 import { VERB, type PathCommand } from './commands';
 import { jitter } from './cutRules';

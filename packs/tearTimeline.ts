@@ -1,5 +1,5 @@
 import type { Float3 } from '../render/materials';
-import { clamp, hash } from '../render/math';
+import { clamp, hash } from '../ui/math';
 import type { ReadonlyValue, Stop } from '../ui/animationHost';
 import { EASE_IN, EASE_IN_OUT, EASE_OUT, type EasingCurve } from '../ui/easing';
 import type { PlaybackHost } from '../ui/playbackHost';

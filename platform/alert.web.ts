@@ -1,2 +1,9 @@
-// react-native-web's Alert does nothing, so the web build shows a dialog of its own.
-export { showWebAlert as showAlert } from './WebAlertHost';
+// react-native-web's Alert does nothing, so the web build shows a dialog of its
+// own: alerts wait in this queue, and the interface's alert host
+// (ui/WebAlertHost, loaded by the web entry) draws the one in front.
+import { createAlertQueue } from './alertQueue';
+import type { ShowAlert } from './alertType';
+
+export const webAlerts = createAlertQueue();
+
+export const showAlert: ShowAlert = webAlerts.show;

@@ -1,6 +1,6 @@
 // Alerts shown one at a time, in the order they were asked for: the web
 // build's dialog and the tests' recorder both work through this queue.
-import { createStore, type Store } from '../data/store';
+import { createStore, type Store } from './store';
 import type { ShowAlert, ShownAlert } from './alertType';
 
 export type AlertQueue = {

@@ -7,7 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { Pack } from '../game';
 import { PACK_ASPECT, PACK_STATIC_TILT, PackBody, PackFontsScope, useFaceTexture } from '../packs';
 import { EdgeTraceDrawing, TRACE_MARGIN } from '../render/effects/EdgeTrace';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { ScrapStreamDrawing, type ScrapStream } from '../reveal';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { ScaledCanvas } from '../ui/ScaledCanvas';

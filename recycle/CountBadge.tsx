@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ViewProps } from 'react-native';
 import type { AnimatedProps } from 'react-native-reanimated';
 
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { AnimatedView } from '../ui/AnimatedView';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';

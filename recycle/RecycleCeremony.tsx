@@ -10,7 +10,7 @@ import type { Card, Pack } from '../game';
 import { BoosterPack, PACK_ASPECT } from '../packs';
 import { Nebula } from '../render/effects/Nebula';
 import { toFloat3, type Float3 } from '../render/materials';
-import { GLASS, RARITY_GLOW } from '../render/palette';
+import { GLASS, RARITY_GLOW } from '../ui/palette';
 import {
   NEBULA_REST,
   ScrapStreamCanvas,
@@ -109,7 +109,7 @@ type ForgedPacksProps = { pack: Pack; count: number; at: StageBox; shown: Shared
 
 /** Where a pack drawn on the ceremony's canvas lies, named for screen readers as the drawn pack is. */
 function PackPlace({ pack, width }: { pack: Pack; width: number }): ReactNode {
-  return <View accessible accessibilityLabel={`${pack.name} booster pack`} style={{ width, height: width / PACK_ASPECT }} />;
+  return <View accessible accessibilityRole="image" accessibilityLabel={`${pack.name} booster pack`} style={{ width, height: width / PACK_ASPECT }} />;
 }
 
 /** Up to three drawings of the pack fanned in its box, the top one first; they show with `shown`. Only their places when drawn elsewhere. */
@@ -286,7 +286,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
           <GestureDetector gesture={surface}>
             <View testID={part('surface')} style={StyleSheet.absoluteFill}>
               <View pointerEvents="none" style={{ position: 'absolute', left: 0, width, top: insets.top + 8, alignItems: 'center' }}>
-                <Text testId={part('title')} color={GLASS.inkSoft} style={{ fontSize: 13 }}>
+                <Text testId={part('title')} level={1} color={GLASS.inkSoft} style={{ fontSize: 13 }}>
                   {typedTitle}
                   {caret ? <Text color={lead}>{CARET}</Text> : null}
                 </Text>

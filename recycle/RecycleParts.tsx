@@ -3,14 +3,15 @@
 import { memo, useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { createStore, useStore, type Store } from '../data/store';
+import { createStore, useStore, type Store } from '../platform/store';
 
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { GRID_GUTTER, tileWidth } from '../render/grid';
 import { usePlacedItems } from '../render/snapshotPlaces';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Text } from '../ui/Text';
+import { useThemeInk } from '../ui/themeInk';
 
 import type { RecycleMode } from './picking';
 import { SpareTile, type SpareTileProps } from './SpareTile';
@@ -36,9 +37,12 @@ export function ModeSwitch({ mode, onMode }: { mode: RecycleMode; onMode: (mode:
   );
 }
 
+// The footer sits on the screen's own background, where the glass palette's pale inks need the scheme's reading.
+
 export function FootLine({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {
+  const ink = useThemeInk();
   return (
-    <Text testId={testId} size={12} color={GLASS.muted}>
+    <Text testId={testId} size={12} color={ink(GLASS.muted)}>
       {'> '}
       {children}
     </Text>
@@ -47,17 +51,19 @@ export function FootLine({ children, testId }: { children: ReactNode; testId?: s
 
 /** A figure of the foot line that stands out. */
 export function Lit({ children }: { children: ReactNode }): ReactNode {
+  const ink = useThemeInk();
   return (
-    <Text size={12} face="bold" color={GLASS.led}>
+    <Text size={12} face="bold" color={ink(GLASS.led)}>
       {children}
     </Text>
   );
 }
 
 export function Failed({ message }: { message: string | null }): ReactNode {
+  const ink = useThemeInk();
   if (!message) return null;
   return (
-    <Text testId="recycle-failed" size={12} color={GLASS.stamp} accessibilityRole="alert">
+    <Text testId="recycle-failed" size={12} color={ink(GLASS.stamp)} accessibilityRole="alert">
       {message}
     </Text>
   );

@@ -8,7 +8,7 @@ import { useAnimatedStyle } from 'react-native-reanimated';
 import type { Card, Look } from '../game';
 import { CollectibleCard } from '../collection';
 import { describeError } from '../data/errors';
-import { GLASS, PRIMARY_INK } from '../render/palette';
+import { GLASS, PRIMARY_INK } from '../ui/palette';
 import { useWarmSnapshots } from '../render/warmSnapshot';
 import type { Value } from '../ui/animationHost';
 import { AnimatedView } from '../ui/AnimatedView';
@@ -165,11 +165,11 @@ export function RewardCeremony({
         <View className="items-center gap-2">
           <Beat value={beats.name}>
             {nameShown ? (
-              <Text face="bold" size={18} color={GLASS.ink} className="text-center" testId={part('name')}>
+              <Text face="bold" size={18} level={1} color={GLASS.ink} className="text-center" testId={part('name')}>
                 {plan.name}
               </Text>
             ) : (
-              <Text face="italic" size={18} color={GLASS.inkSoft} className="text-center" testId={part('hint')}>
+              <Text face="italic" size={18} level={1} color={GLASS.inkSoft} className="text-center" testId={part('hint')}>
                 {plan.hint}
               </Text>
             )}

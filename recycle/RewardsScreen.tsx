@@ -9,7 +9,7 @@ import { getSets } from '../game';
 import { calendarHeadline, useCalendars, type CalendarNotice } from '../calendar';
 import { HALF_MINUTE, useNowMs } from '../data/clock';
 import { queryState } from '../data/queryCache';
-import { SKIN } from '../render/palette';
+import { SKIN } from '../ui/palette';
 import { rewardsBoard, useRules, type RewardBoard, type SetGroup } from '../shell/rewards';
 import { SafeAreaView } from '../ui/SafeArea';
 import { ScreenHeader } from '../ui/ScreenHeader';

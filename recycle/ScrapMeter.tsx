@@ -2,8 +2,8 @@ import { Canvas, Text as CanvasText } from '@shopify/react-native-skia';
 import { useMemo, type ReactNode } from 'react';
 import { useDerivedValue } from 'react-native-reanimated';
 
-import { FONTS } from '../render/fonts';
-import { GLASS } from '../render/palette';
+import { FONTS } from '../ui/fonts';
+import { GLASS } from '../ui/palette';
 import { textWidth, useCanvasFont } from '../render/typefaces';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { BASELINE, LABEL_HEIGHT, labelLeft, METER_ADVANCES, METER_EDGES, METER_HEIGHT, meterEdges, meterText } from './meterText';

@@ -4,7 +4,7 @@ import { Pressable, View, type PressableProps } from 'react-native';
 import { getCard, scrapValue, type Look } from '../game';
 import type { SpareStack } from '../data/recycle';
 import { CollectibleCard } from '../collection';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 
@@ -28,7 +28,7 @@ function Tile({ stack, picked, width, look, caption, testId, ...pressable }: Spa
     <Pressable accessibilityRole="button" {...pressable} testID={testId} style={{ width }}>
       <View pointerEvents="none" style={{ opacity: none ? DIMMED : 1 }}>
         {/* A long grid draws stored images only: a live face per tile would run past the web's canvases. */}
-        <CollectibleCard card={card} look={look} width={width} waitForImage />
+        <CollectibleCard card={card} look={look} width={width} waitForImage accessible={false} />
       </View>
       <View pointerEvents="none" className="absolute right-1 top-1 rounded-md bg-scrim/60 px-1.5 py-0.5">
         <Text testId={part('badge')} size={10} face="bold" color={none ? GLASS.faint : GLASS.ink}>

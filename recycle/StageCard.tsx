@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { useAnimatedStyle, useDerivedValue, type DerivedValue } from 'react-native-reanimated';
 
 import type { Card } from '../game';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import type { WaveValues } from '../reveal/waveTimeline';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { AnimatedView } from '../ui/AnimatedView';

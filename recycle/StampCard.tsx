@@ -195,7 +195,7 @@ export function StampCard({ data, testId, className, ...view }: StampCardProps):
     <View {...view} testID={testId} className={cn('gap-4', className)}>
       <View className="flex-row items-start justify-between gap-3">
         <View className="flex-1 gap-1">
-          <Text face="bold" size={22}>
+          <Text face="bold" size={22} level={1}>
             Logtime
           </Text>
           <Text className="text-muted-foreground" style={{ fontSize: 13 }}>

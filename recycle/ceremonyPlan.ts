@@ -1,6 +1,6 @@
 import { SCRAP_PER_PACK, type Card } from '../game';
 import { IRIDESCENT } from '../render/materials';
-import { GLASS, RARITY_GLOW } from '../render/palette';
+import { GLASS, RARITY_GLOW } from '../ui/palette';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { FAST_FORWARD } from '../ui/playback';
 import { BRIGHT_LIGHT, PACING, type WavePlan, type WaveTier } from '../reveal/wavePlan';

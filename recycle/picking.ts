@@ -7,7 +7,7 @@ import { PartialRecycleError, heldBefore, partialRecycleMessage, scrapMeter, typ
 import type { OwnedCopy } from '../data/ownedCopies';
 import { GIFT_REFUSAL, PartialGiftError, partialGiftMessage } from '../card/donations';
 import type { BankBarProps } from '../home';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 
 export type RecycleMode = 'recycle' | 'gift';
 

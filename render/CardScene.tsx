@@ -11,7 +11,7 @@ import { Board, IllustratedName } from './artWindow';
 import { Derived } from './Derived';
 import { hasDrawnMark } from './faceText';
 import type { HeldArt } from './heldArt';
-import { GLASS } from './palette';
+import { GLASS } from '../ui/palette';
 import { AccentLine, Pass, Rim, type Light } from './passes';
 import { rounded } from './paths';
 import { chromaticSplit, type ScenePass, type ScenePlan } from './scene';

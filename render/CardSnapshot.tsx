@@ -15,7 +15,7 @@ import { useCardArt } from './cardArt';
 import { CardFace, cardFaceLabel } from './CardFace';
 import { CARD_ASPECT } from './cardLayout';
 import { holdArt, type HeldArt } from './heldArt';
-import { GLASS } from './palette';
+import { GLASS } from '../ui/palette';
 import { isLiveCard } from './scene';
 import { snapshotKey, snapshotSizeFor } from './snapshotKey';
 import { useSnapshotPlace } from './snapshotPlaces';
@@ -150,6 +150,8 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
           contentFit="cover"
           cachePolicy="memory"
           transition={null}
+          // The card's view carries its name; the bitmap says nothing more.
+          accessibilityLabel=""
           testID={part('image')}
           onDisplay={() => {
             setDisplayed(address);

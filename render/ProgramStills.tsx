@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { CARD_SIZED, CEREMONY_DRIVES, CEREMONY_PROGRAMS, type CeremonyProgram, type Size } from './ceremonyDrives';
 import { drawCeremony } from './drawCeremony';
-import { GLASS } from './palette';
+import { GLASS } from '../ui/palette';
 import { useDrawnAfterLayout } from './useDrawnAfterLayout';
 
 // A development page of the ceremony programs: each one at the moments of its

@@ -12,7 +12,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CARD_ASPECT, layoutCard } from './cardLayout';
 import { toFloat3 } from './materials';
-import { GLASS } from './palette';
+import { GLASS } from '../ui/palette';
 import { rounded } from './paths';
 import { getShader, SHADER_NAMES, type ShaderName } from './shaders/library';
 import { toUniforms, type TiltPoint } from './uniforms';

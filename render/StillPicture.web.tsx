@@ -53,6 +53,8 @@ export function StillPicture({ pictureKey, width, height, drawing, live, placeho
           contentFit="fill"
           cachePolicy="memory"
           transition={null}
+          // The drawing's owner names it, if it means anything; the bitmap says nothing more.
+          accessibilityLabel=""
           onError={() => {
             // An unreadable file goes, to be made again next time; the live drawing serves meanwhile.
             if (pictureKey) forgetStill(pictureKey);

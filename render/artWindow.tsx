@@ -11,7 +11,7 @@ import { litNameOf } from './faceText';
 import type { HeldArt } from './heldArt';
 import { layoutLed, type LedLayout } from './led';
 import type { Depth, LookStyle } from './materials';
-import { GLASS } from './palette';
+import { GLASS } from '../ui/palette';
 import { LitShader, Shift, type Light } from './passes';
 import { buildPath, rounded, tiledLogo } from './paths';
 import { toUniforms, type TiltPoint } from './uniforms';

@@ -5,7 +5,7 @@
 import { useEffect } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { createStore, useStore } from '../data/store';
+import { createStore, useStore } from '../platform/store';
 import type { AnimationHost, Stop, Value } from '../ui/animationHost';
 import { appHost } from '../ui/playback';
 import { useScreenFocus } from '../ui/useScreenFocus';

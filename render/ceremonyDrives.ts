@@ -4,7 +4,7 @@ import { EASE_IN, EASE_IN_OUT, EASE_IN_OUT_SINE, EASE_IN_QUAD, EASE_OUT, LINEAR,
 import { CARD_ASPECT } from './cardLayout';
 import { eclipseUniforms, meteorHeatUniforms, METEOR_MARGIN, nebulaUniforms } from './effects/ceremonyUniforms';
 import { toFloat3 } from './materials';
-import { RARITY_GLOW } from './palette';
+import { RARITY_GLOW } from '../ui/palette';
 import { BURN_PART } from './shaders/burn';
 import { toUniforms } from './uniforms';
 

@@ -1,7 +1,7 @@
 import type { Box, CardLayout } from './cardLayout';
 import { layoutLedName, type LedNameLayout } from './led';
 import type { Material } from './materials';
-import { GLASS } from './palette';
+import { GLASS } from '../ui/palette';
 
 /** Font sizes as fractions of the card width. */
 export const TEXT_SIZE = {

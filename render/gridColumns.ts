@@ -1,5 +1,5 @@
 import { SORTS, type BinderSort } from '../game';
-import { createStore, useStore } from '../data/store';
+import { createStore, useStore } from '../platform/store';
 import { keyValue } from '../data/keyValue';
 import { clampColumns } from './grid';
 

@@ -1,5 +1,9 @@
 import type { Card, LookLayer, Rarity } from '../game';
+import { DRAWN_MARKS, IRIDESCENT } from '../ui/palette';
+
 import type { ShaderTableName } from './shaders/library';
+
+export { IRIDESCENT };
 
 export type Float3 = readonly [number, number, number];
 
@@ -46,14 +50,6 @@ export function toFloat3(colour: string): Float3 {
   return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255];
 }
 
-/** Cyan, violet, magenta, gold, mint and cyan again. */
-export const IRIDESCENT: readonly string[] = Object.freeze(['#6ff7ff', '#8f7dff', '#f47dff', '#ffcf7d', '#7dffc0', '#6ff7ff']);
-
-export const MARK_SHAPE = {
-  triangle: 'M6 1 11.8 11 0.2 11Z',
-  diamond: 'M6 0.6 11.4 6 6 11.4 0.6 6Z',
-} as const;
-
 const WHITE: Float3 = [1, 1, 1];
 const PEACH = toFloat3('#f2b9a3');
 const DEEP: Depth = { background: 4, glyph: 14, foreground: 24 };
@@ -93,8 +89,8 @@ export const MATERIALS: Readonly<Record<Rarity, Material>> = {
     edge: { highlight: '#e8b84a', iridescence: 0 },
     edgeWidth: 0.02,
     accent: '#e8b84a',
-    markFill: ['#fbe3a0', '#e8b84a', '#a8761c'],
-    markShape: MARK_SHAPE.triangle,
+    markFill: DRAWN_MARKS.rare.fill,
+    markShape: DRAWN_MARKS.rare.shape,
     depth: null,
     art: [art('holo', { strength: 0.26 })],
     overCard: [
@@ -107,8 +103,8 @@ export const MATERIALS: Readonly<Record<Rarity, Material>> = {
     edgeWidth: 0.024,
     accent: '#c4b1ff',
     spectrum: IRIDESCENT,
-    markFill: IRIDESCENT,
-    markShape: MARK_SHAPE.diamond,
+    markFill: DRAWN_MARKS.mythic.fill,
+    markShape: DRAWN_MARKS.mythic.shape,
     depth: DEEP,
     art: [art('foilLayers', { strength: 0.4 })],
     overCard: [

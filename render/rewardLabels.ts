@@ -1,5 +1,5 @@
 import { getPack, getSets, type CardSet, type CosmeticKind, type Reward } from '../game';
-import { SKIN } from './palette';
+import { SKIN } from '../ui/palette';
 
 export type SkinCosmetic = { name: string; seal: string; accent: string };
 

@@ -3,9 +3,9 @@
 // texts out from the same plan, so both agree on boxes, accent and seals.
 import type { Card, Look } from '../game';
 import { layoutCard, type CardLayout } from './cardLayout';
-import { hash } from './math';
+import { hash } from '../ui/math';
 import { accentOf, MATERIALS, ownColorOf, pearlOf, styleOf, type LookStyle, type Material, type ShaderLayer } from './materials';
-import { GLASS } from './palette';
+import { GLASS } from '../ui/palette';
 import type { TiltPoint } from './uniforms';
 
 export type SealKind = 'event' | 'former';

@@ -7,9 +7,9 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import type { Box } from './cardLayout';
 import { Derived } from './Derived';
-import { FONTS } from './fonts';
+import { FONTS } from '../ui/fonts';
 import { glyphTransform, GLYPHS } from './glyphs';
-import { clamp } from './math';
+import { clamp } from '../ui/math';
 import { toFloat3, type ShaderLayer } from './materials';
 import { LitShader, Pass, type Light } from './passes';
 import { buildPath } from './paths';

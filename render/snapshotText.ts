@@ -6,7 +6,7 @@ import { FontHinting, Skia, type SkFont, type SkParagraph, type SkTypefaceFontPr
 
 import type { Box } from './cardLayout';
 import type { TextGlow } from './faceText';
-import { FONTS, type FontFamily } from './fonts';
+import { FONTS, type FontFamily } from '../ui/fonts';
 import { canvasFont, textWidth } from './typefaces';
 
 export type TextRun = { text: string; family: FontFamily; color: string };

@@ -1,9 +1,10 @@
 import { Skia, type SkFont, type SkTypeface, type SkTypefaceFontProvider } from '@shopify/react-native-skia';
 import { useMemo } from 'react';
 
-import { createStore, useStore } from '../data/store';
+import { createStore, useStore } from '../platform/store';
+
 import { readTypeface } from './fontData';
-import { FONT_FILES, type FontFamily } from './fonts';
+import { FONT_FILES, type FontFamily } from '../ui/fonts';
 
 // Filled once at start-up by the "fonts" boot step; read on the script thread only.
 const typefaces = new Map<string, SkTypeface>();

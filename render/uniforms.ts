@@ -1,6 +1,8 @@
 import type { Uniforms } from '@shopify/react-native-skia';
 
-export type TiltPoint = { x: number; y: number };
+import type { TiltPoint } from '../ui/cardTilt';
+
+export type { TiltPoint };
 
 export type ShaderUniforms<E extends Uniforms> = { res: [number, number]; tilt: [number, number] } & E;
 

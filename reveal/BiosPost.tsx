@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useDerivedValue, type DerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { readDrive, type Drive } from '../render/effects/drive';
-import { FONTS } from '../render/fonts';
+import { FONTS } from '../ui/fonts';
 import { buildPath } from '../render/paths';
 import { textWidth, useCanvasFont } from '../render/typefaces';
 import { useShownClock } from '../ui/playback';

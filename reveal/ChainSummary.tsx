@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { FlatList, View, type ViewProps } from 'react-native';
 
 import { MATERIALS } from '../render/materials';
+import { GLASS } from '../ui/palette';
 import { usePlacedItems } from '../render/snapshotPlaces';
-import { GLASS } from '../render/palette';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import type { WindowRect } from './InspectableFace';

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { handedClaim, type ClaimResult } from '../data/claims';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { goHome, useLeaveScreen } from '../shell/leaveScreen';
 import { EASE_IN_OUT } from '../ui/easing';
 import { SafeAreaView } from '../ui/SafeArea';

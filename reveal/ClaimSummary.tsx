@@ -33,7 +33,9 @@ export function ClaimSummary({ data, onOpenNow, onClose, className, testId, ...r
         <Text size={12} className="text-muted-foreground">
           $ claim
         </Text>
-        <Text variant="h3">{data.event}</Text>
+        <Text variant="h3" level={1}>
+          {data.event}
+        </Text>
       </View>
       <View className="gap-2">
         {lines.length === 0 ? (

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
 import { CURSOR } from './panicText';
 

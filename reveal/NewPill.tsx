@@ -5,7 +5,7 @@ import type { AnimatedStyle } from 'react-native-reanimated';
 import { AnimatedView } from '../ui/AnimatedView';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 

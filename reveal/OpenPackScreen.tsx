@@ -20,7 +20,7 @@ import {
   type RevealCard,
   type TearCut,
 } from '../packs';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { useScrambles } from '../render/scramble';
 import { useGoHome, useLeaveScreen } from '../shell/leaveScreen';
 import { leaveThroughRewards } from '../shell/rewardCeremony';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { useAnimatedStyle } from 'react-native-reanimated';
 
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { AnimatedView } from '../ui/AnimatedView';
 import { FAST_FORWARD, playback } from '../ui/playback';
 import { SkipButton } from '../ui/SkipButton';

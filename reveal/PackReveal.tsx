@@ -13,7 +13,7 @@ import { Backlight } from '../render/effects/Backlight';
 import { EdgeTrace } from '../render/effects/EdgeTrace';
 import { MeteorHeat } from '../render/effects/MeteorHeat';
 import { MATERIALS } from '../render/materials';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import type { TiltPoint } from '../render/uniforms';
 import { AnimatedView } from '../ui/AnimatedView';
 import { appHost, useWithHold } from '../ui/playback';

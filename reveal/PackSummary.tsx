@@ -3,7 +3,7 @@ import { View, type ViewProps } from 'react-native';
 
 import { useLuckyBoosted } from '../data/packService';
 import type { RevealCard } from '../packs';
-import { GLASS, RARITY_AURA } from '../render/palette';
+import { GLASS, RARITY_AURA } from '../ui/palette';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import type { WindowRect } from './InspectableFace';

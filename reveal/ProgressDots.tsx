@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 
 // A row of dots, one per card of the deck: the dealt ones dim, the current
 // one a wide bar in its card's colour, the ones to come faint.

@@ -5,7 +5,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import type { Float3 } from '../render/materials';
 import { Nebula } from '../render/effects/Nebula';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { appHost, HoldGestureContext } from '../ui/playback';
 import { useFastForwardHold, type FastForwardHold } from './fastForwardHold';
 import type { StageMood } from './stageMood';

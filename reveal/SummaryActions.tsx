@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { FadeIn } from '../ui/FadeIn';

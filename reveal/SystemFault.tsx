@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { useDerivedValue, type DerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { readDrive, type Drive } from '../render/effects/drive';
-import { FONTS } from '../render/fonts';
+import { FONTS } from '../ui/fonts';
 import { getShader } from '../render/shaders/library';
 import { useCanvasFont } from '../render/typefaces';
 import { useShownClock } from '../ui/playback';

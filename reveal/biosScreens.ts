@@ -1,4 +1,4 @@
-import { clamp, hash } from '../render/math';
+import { clamp, hash } from '../ui/math';
 import { POST_BEATS } from './rebootScreen';
 
 // The texts, places and fades of the reboot screen's CRT warm-up, power-on

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { clamp } from '../render/math';
+import { clamp } from '../ui/math';
 import type { Stop } from '../ui/animationHost';
 import { buzz, buzzTwice, type HapticKind } from '../ui/haptics';
 import { appHost, type PlaybackHost } from '../ui/playback';

@@ -1,6 +1,6 @@
 import type { Rarity } from '../game';
 import { toFloat3, type Float3 } from '../render/materials';
-import { RARITY_AURA } from '../render/palette';
+import { RARITY_AURA } from '../ui/palette';
 import type { ReadonlyValue, Value } from '../ui/animationHost';
 import type { MoodValues } from './stageMood';
 

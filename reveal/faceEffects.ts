@@ -1,4 +1,4 @@
-import { clamp, hash } from '../render/math';
+import { clamp, hash } from '../ui/math';
 
 // What the boot reveal and the logo ripple show of a card's face, frame by
 // frame. UI-thread functions of the ceremony values they are driven by.

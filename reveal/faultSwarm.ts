@@ -1,6 +1,6 @@
 import type { Uniforms } from '@shopify/react-native-skia';
 
-import { hash } from '../render/math';
+import { hash } from '../ui/math';
 import { toUniforms } from '../render/uniforms';
 
 // Where the system fault's torn copies of the card and its echoes stand, and

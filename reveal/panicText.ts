@@ -1,4 +1,4 @@
-import { clamp, hash } from '../render/math';
+import { clamp, hash } from '../ui/math';
 
 // The kernel panic an undocumented card seems to cause: six lines typed above
 // the card, a character at a time, in three shifted colour channels.

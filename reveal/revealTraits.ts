@@ -1,5 +1,5 @@
 import type { Rarity } from '../game';
-import { RARITY_AURA } from '../render/palette';
+import { RARITY_AURA } from '../ui/palette';
 
 // How big each rarity's reveal is. The deck, its layers and the ceremonies
 // read it; nothing writes it.

@@ -1,4 +1,4 @@
-import { clamp } from '../render/math';
+import { clamp } from '../ui/math';
 import type { AnimationHost, Value } from '../ui/animationHost';
 import { BURN_END, PACING, POOL } from './wavePlan';
 

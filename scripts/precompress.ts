@@ -9,7 +9,16 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, uti
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { COMPRESSIBLE, ENCODINGS, type Encoding } from '../server/static';
+/** Kinds of file worth compressing; pictures and woff2 fonts are compressed already. */
+export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.json', '.map', '.css', '.wasm', '.svg', '.ico', '.ttf', '.otf', '.txt']);
+
+/** The compressed copies that the export writes beside a file, in the order they are preferred. */
+export const ENCODINGS = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+export type Encoding = (typeof ENCODINGS)[number]['encoding'];
 
 export type CompressOptions = {
   /** Brotli's quality, 0 to 11: 11 is the smallest and by far the slowest. */

@@ -23,17 +23,18 @@ import {
   milestoneCount,
   rewardProblem,
   type CalendarSpec,
-  type DoorGate,
   type DoorSpec,
   type DoorState,
   type EventView,
   type Reward,
 } from '../game';
+import type { Calendar, CalendarDoor } from '../wire/calendars';
+import type { SentGrant } from '../wire/serverAnswers';
 import { refusalWithState, withState } from './actionRequests';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, testAccountsOpen, type SessionUser } from './auth';
 import { grantReward, isInvited } from './claims';
-import { recordGrant, type GrantWire } from './grants';
+import { recordGrant } from './grants';
 import { attested } from './integrity';
 import { changeState, ensurePlayer, playerRow, requirePlayer, type PlayerRow } from './players';
 import { badRequest, fieldOf, listOf, textOf } from './requests';
@@ -51,25 +52,8 @@ export const CALENDAR_SCHEMA: readonly SchemaStep[] = [
 /** Calendars one test-control request may install. */
 export const MAX_TEST_CALENDARS = 20;
 
-export type DoorWire = {
-  key: string;
-  gate: DoorGate;
-  state: DoorState;
-  opensAt: number | null;
-  closesAt: number | null;
-  reward?: Reward;
-  event?: { name: string };
-};
-
-export type CalendarWire = {
-  slug: string;
-  name: string;
-  from: string;
-  to: string;
-  zone: string;
-  opened: number;
-  doors: DoorWire[];
-};
+/** A calendar as the server sends it. */
+export type CalendarWire = Calendar;
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -173,11 +157,11 @@ function seenBy(store: Store, player: PlayerRow, now: number): Seen {
 const visibleTo = (spec: CalendarSpec, player: PlayerRow): boolean =>
   inAudience(spec.audience, { login: player.login, campus: player.home_campus });
 
-function viewOf(spec: CalendarSpec, seen: Seen): CalendarWire {
+function viewOf(spec: CalendarSpec, seen: Seen): Calendar {
   const opened = seen.opened.get(spec.slug) ?? [];
   const statuses = doorStates(spec, { now: seen.now, zone: seen.zone, opened, events: seen.events.views });
-  const doors = statuses.map(({ door, state, opensAt, closesAt }): DoorWire => {
-    const wire: DoorWire = { key: door.key, gate: door.gate, state, opensAt, closesAt };
+  const doors = statuses.map(({ door, state, opensAt, closesAt }): CalendarDoor => {
+    const wire: CalendarDoor = { key: door.key, gate: door.gate, state, opensAt, closesAt };
     // A hidden prize shows once it is out.
     if (door.reveal === 'shown' || state === 'opened') wire.reward = door.reward;
     const name = door.gate.kind === 'event' ? seen.events.names.get(door.gate.eventId) : undefined;
@@ -187,7 +171,7 @@ function viewOf(spec: CalendarSpec, seen: Seen): CalendarWire {
   return { slug: spec.slug, name: spec.name, from: spec.from, to: spec.to, zone: seen.zone, opened: milestoneCount(spec, opened), doors };
 }
 
-export function calendarsOf(store: Store, player: PlayerRow, now = Date.now()): CalendarWire[] {
+export function calendarsOf(store: Store, player: PlayerRow, now = Date.now()): Calendar[] {
   const seen = seenBy(store, player, now);
   return storedCalendars(store, now)
     .filter((spec) => visibleTo(spec, player))
@@ -201,7 +185,7 @@ const isActive = (context: FeatureContext, user: SessionUser): boolean =>
 const REFUSED_STATE: Readonly<Partial<Record<DoorState, string>>> = { opened: 'opened', upcoming: 'upcoming', missed: 'missed' };
 
 /** Gives the door's reward: its cards as copies of one action, its packs, stock and scrap; a cosmetic lives in the grant alone. */
-function grantDoor(store: Store, player: PlayerRow, spec: CalendarSpec, door: DoorSpec, now: number): GrantWire {
+function grantDoor(store: Store, player: PlayerRow, spec: CalendarSpec, door: DoorSpec, now: number): SentGrant {
   const { title: _title, cardBack: _back, frame: _frame, ...material } = door.reward;
   let actionId: number | null = null;
   let copies: number[] = [];

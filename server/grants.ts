@@ -3,7 +3,7 @@
 // ceremony and told so through POST "/api/grants/seen"; then it is sent as seen.
 // A grant given by the development lever also rides on the player's next
 // action answer, as one the rules gave during that action would.
-import type { Grant } from '../game';
+import type { SentGrant } from '../wire/serverAnswers';
 import type { Feature } from './app';
 import { requirePlayer } from './players';
 import { fieldOf, listOf, textOf } from './requests';
@@ -30,17 +30,7 @@ export const GRANT_SCHEMA: readonly SchemaStep[] = [
   { name: 'grants-2', sql: 'ALTER TABLE player_grants ADD COLUMN rides INTEGER NOT NULL DEFAULT 0;' },
 ];
 
-export type GrantWire = Grant & {
-  name: string;
-  visibility: string;
-  hint?: string;
-  set?: string;
-  actionId: number | null;
-  copies: number[];
-  seen: boolean;
-};
-
-export type NewGrant = Omit<GrantWire, 'seen'>;
+export type NewGrant = Omit<SentGrant, 'seen'>;
 
 /** Stores a grant once per rule and period; false when it was already held. `rides`: it goes with the next action answer. */
 export function recordGrant(store: Store, userId: string, grant: NewGrant, { rides = false }: { rides?: boolean } = {}): boolean {
@@ -51,7 +41,7 @@ export function recordGrant(store: Store, userId: string, grant: NewGrant, { rid
 }
 
 /** The grants waiting to ride on an action answer, taken off the wait. */
-export function takeRidingGrants(store: Store, userId: string): GrantWire[] {
+export function takeRidingGrants(store: Store, userId: string): SentGrant[] {
   return store.transaction(() => {
     const rows = store
       .prepare('SELECT body, seen FROM player_grants WHERE user_id = ? AND rides = 1 ORDER BY at, rule_id, period')
@@ -63,7 +53,7 @@ export function takeRidingGrants(store: Store, userId: string): GrantWire[] {
 
 type GrantRow = { body: string; seen: number };
 
-export function grantsOf(store: Store, userId: string): GrantWire[] {
+export function grantsOf(store: Store, userId: string): SentGrant[] {
   const rows = store
     .prepare('SELECT body, seen FROM player_grants WHERE user_id = ? ORDER BY at, rule_id, period')
     .all(userId) as GrantRow[];

@@ -3,9 +3,11 @@
 // time, so a client that revalidates gets 304 while nothing changed.
 import { createHash } from 'node:crypto';
 
+import type { SentGrant, UnrevealedOpen } from '../wire/serverAnswers';
+
 import type { Feature } from './app';
-import { grantsOf, type GrantWire } from './grants';
-import { unrevealedOf, type UnrevealedWire } from './openings';
+import { grantsOf } from './grants';
+import { unrevealedOf } from './openings';
 import { createPlayerCache, PLAYER_VERSION_SCHEMA, type PlayerCache } from './playerCache';
 import { requirePlayer, serverStateOf, type PlayerRow } from './players';
 import type { Store } from './store';
@@ -20,7 +22,7 @@ export function listIn(text: string): unknown[] {
   }
 }
 
-type Kept = { grants: GrantWire[]; unrevealed: UnrevealedWire[] };
+type Kept = { grants: SentGrant[]; unrevealed: UnrevealedOpen[] };
 
 /** The answer now; its grants and openings to replay from `kept` when given (they change only with writes). */
 export function meAnswer(store: Store, player: PlayerRow, now = Date.now(), kept?: PlayerCache<Kept>) {

@@ -1,8 +1,9 @@
 // Openings the app has not told revealed yet. The app replays them after a
 // crash or a reinstall (they come with "/api/me") until it posts their action
 // ids to POST "/api/packs/revealed".
+import type { DrawnPack, UnrevealedOpen } from '../wire/serverAnswers';
+
 import type { Feature } from './app';
-import type { DrawnTriple } from './copies';
 import { requirePlayer } from './players';
 import { fieldOf, idOf, listOf } from './requests';
 import type { SchemaStep, Store } from './store';
@@ -27,12 +28,8 @@ export const OPENING_SCHEMA: readonly SchemaStep[] = [
   },
 ];
 
-export type DrawnPackWire = { god: boolean; cards: DrawnTriple[] };
-
-export type UnrevealedWire = { actionId: number; pack: string; at: number; packs: DrawnPackWire[] };
-
 /** Keeps an opening for replay until the app tells it revealed. */
-export function recordOpening(store: Store, userId: string, opening: UnrevealedWire): void {
+export function recordOpening(store: Store, userId: string, opening: UnrevealedOpen): void {
   store
     .prepare('INSERT OR IGNORE INTO openings (action_id, user_id, pack, at, packs) VALUES (?, ?, ?, ?, ?)')
     .run(opening.actionId, userId, opening.pack, opening.at, JSON.stringify(opening.packs));
@@ -40,11 +37,11 @@ export function recordOpening(store: Store, userId: string, opening: UnrevealedW
 
 type OpeningRow = { action_id: number; pack: string; at: number; packs: string };
 
-export function unrevealedOf(store: Store, userId: string): UnrevealedWire[] {
+export function unrevealedOf(store: Store, userId: string): UnrevealedOpen[] {
   const rows = store
     .prepare('SELECT action_id, pack, at, packs FROM openings WHERE user_id = ? AND revealed = 0 ORDER BY action_id')
     .all(userId) as OpeningRow[];
-  return rows.map((row) => ({ actionId: row.action_id, pack: row.pack, at: row.at, packs: JSON.parse(row.packs) as DrawnPackWire[] }));
+  return rows.map((row) => ({ actionId: row.action_id, pack: row.pack, at: row.at, packs: JSON.parse(row.packs) as DrawnPack[] }));
 }
 
 /** Marks the player's openings revealed; ids of other players' openings change nothing. */

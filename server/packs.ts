@@ -23,12 +23,13 @@ import {
   type Pack,
   type RolledPack,
 } from '../game';
+import type { DrawnPack } from '../wire/serverAnswers';
 import { action, refusalWithState, withState, type Actor } from './actionRequests';
 import type { Feature } from './app';
 import { kindEmailOf, testAccountsOpen } from './auth';
 import { SECRET_CARDS, secretTuplesOf } from './catalogSeed';
 import { giveCopies, type NewCopy } from './copies';
-import { recordOpening, type DrawnPackWire } from './openings';
+import { recordOpening } from './openings';
 import { changeState, playerRow, serverStateOf, type PlayerRow, type StateChange } from './players';
 import { badRequest, fieldOf, textOf } from './requests';
 import { HttpError, type Request } from './router';
@@ -92,7 +93,7 @@ export type Opening = {
   extra?: readonly NewCopy[];
 };
 
-export type OpeningFields = { actionId: number; packs: DrawnPackWire[]; secret?: unknown[] };
+export type OpeningFields = { actionId: number; packs: DrawnPack[]; secret?: unknown[] };
 
 /** Rolls and gives the packs and writes what they spent; run it inside a transaction. */
 export function openPacks(store: Store, player: PlayerRow, opening: Opening): OpeningFields {

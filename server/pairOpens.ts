@@ -7,12 +7,12 @@
 // copy each, and the first time two players open together each also gets a
 // pack on the house. The two players then count as met, as after a trade.
 import { PAIR_COOLDOWN_MS, PAIR_OFFER_TTL_MS, lookBits, meetingOf, poolOf, rollPack, type Pack } from '../game';
+import type { DrawnPack } from '../wire/serverAnswers';
 import type { Feature } from './app';
 import type { DrawnTriple, NewCopy } from './copies';
 import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, type OfferFacts } from './exchangeOffers';
 import { recordMeeting } from './gifts';
 import { attested } from './integrity';
-import type { DrawnPackWire } from './openings';
 import { openablePack, openPacks, spendCharges } from './packs';
 import { ensurePlayer, playerRow, requirePlayer, serverStateOf } from './players';
 import { fieldOf, textOf } from './requests';
@@ -56,7 +56,7 @@ type PairOfferRow = { token: string; user_id: string; pack: string; secret: stri
 type PairOpenRow = { id: number; a_user: string; b_user: string; first: number; a_side: string; b_side: string; created_at: number };
 
 /** One side of a pair opening as it is stored and answered. */
-export type PairSideWire = { pack: string; actionId: number; packs: DrawnPackWire[]; bonus: DrawnTriple; secret?: unknown[] };
+export type PairSideWire = { pack: string; actionId: number; packs: DrawnPack[]; bonus: DrawnTriple; secret?: unknown[] };
 
 const offerFacts = (row: PairOfferRow): PairOfferRow & OfferFacts => ({ ...row, paired: row.pair_id });
 

@@ -5,6 +5,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { BANK_MAX, WELCOME_BONUS, chargeStatus, settle, type Reward } from '../game';
+import type { GiftPack, InboxGift, LiveEvent, ServerState, TodayState } from '../wire/serverAnswers';
 import type { Feature } from './app';
 import { requireUser, type Auth, type SessionUser } from './auth';
 import { SEED_CATALOG_REV } from './catalogSeed';
@@ -71,43 +72,8 @@ export const PLAYER_SCHEMA: readonly SchemaStep[] = [
   { name: 'players-2', sql: 'ALTER TABLE live_events ADD COLUMN starts_at INTEGER' },
 ];
 
-export type Today = { stamps: number; lastDate: number | null; luckyUsedDay: number | null };
-
-export type InboxGiftWire = {
-  id: number;
-  eventId: number;
-  event: string;
-  offer: string;
-  reward: Reward;
-  createdAt: number;
-  expiresAt: number;
-};
-
-export type LiveEventWire = { id: number; name: string; description: string; endsAt: number; claimUntil: number; hasClaim: boolean };
-
-export type GiftPackWire = {
-  id: number;
-  pack: string;
-  from: { login: string | null; campus: string | null; image: string | null };
-  sentAt: number;
-};
-
-/** The state block as the app reads it from every answer. */
-export type ServerStateWire = {
-  seq: number;
-  charges: number;
-  chargedAt: number | null;
-  nextChargeAt: number | null;
-  bonus: number;
-  scrap: number;
-  catalogRev: number;
-  serverTime: number;
-  stock: Record<string, number>;
-  today: Today;
-  inbox: InboxGiftWire[];
-  events: LiveEventWire[];
-  giftPacks: GiftPackWire[];
-};
+/** The state block as the server sends it: whole, where the app's reading allows an older answer to leave members out. */
+export type ServerStateWire = Required<ServerState>;
 
 export type PlayerRow = {
   user_id: string;
@@ -176,7 +142,7 @@ export type StateChange = Partial<{
   bonus: number;
   scrap: number;
   stock: Record<string, number>;
-  today: Partial<Today>;
+  today: Partial<TodayState>;
 }>;
 
 const CHANGE_COLUMNS = [
@@ -248,7 +214,7 @@ type InboxRow = { id: number; event_id: number; event: string | null; offer: str
 type EventRow = { id: number; name: string; description: string; ends_at: number; claim_until: number; has_claim: number };
 type GiftPackRow = { id: number; pack: string; from_login: string | null; from_campus: string | null; from_image: string | null; sent_at: number };
 
-function inboxOf(store: Store, userId: string, now: number): InboxGiftWire[] {
+function inboxOf(store: Store, userId: string, now: number): InboxGift[] {
   const rows = store
     .prepare(
       `SELECT g.*, e.name AS event FROM inbox_gifts g LEFT JOIN live_events e ON e.id = g.event_id
@@ -266,7 +232,7 @@ function inboxOf(store: Store, userId: string, now: number): InboxGiftWire[] {
   }));
 }
 
-function eventsOf(store: Store, userId: string, now: number): LiveEventWire[] {
+function eventsOf(store: Store, userId: string, now: number): LiveEvent[] {
   const rows = store
     .prepare(
       // An event "has a claim" when it has a code to scan (the claims feature's table).
@@ -284,7 +250,7 @@ function eventsOf(store: Store, userId: string, now: number): LiveEventWire[] {
   }));
 }
 
-function giftPacksOf(store: Store, userId: string): GiftPackWire[] {
+function giftPacksOf(store: Store, userId: string): GiftPack[] {
   const rows = store.prepare('SELECT * FROM gift_packs WHERE user_id = ? ORDER BY id').all(userId) as GiftPackRow[];
   return rows.map((row) => ({
     id: row.id,

@@ -3,6 +3,8 @@ import { createReadStream, realpathSync, statSync } from 'node:fs';
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { basename, extname, join, normalize, sep } from 'node:path';
 
+import { COMPRESSIBLE, ENCODINGS, type Encoding } from '../scripts/precompress';
+
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -21,17 +23,6 @@ const TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
-
-/** Kinds of file worth compressing; pictures and woff2 fonts are compressed already. */
-export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.json', '.map', '.css', '.wasm', '.svg', '.ico', '.ttf', '.otf', '.txt']);
-
-/** The compressed copies that the export writes beside a file, in the order they are preferred. */
-export const ENCODINGS = [
-  { encoding: 'br', suffix: '.br' },
-  { encoding: 'gzip', suffix: '.gz' },
-] as const;
-
-export type Encoding = (typeof ENCODINGS)[number]['encoding'];
 
 /** Files named with a content hash never change under their name: the browser keeps them without asking again. */
 const HASHED = /[.-][0-9a-f]{16,}\./;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue } from 'react-native-reanimated';
 
 import { bootStore, endBoot, type BootState, type BootStepEntry } from '../data/boot';
-import { GLASS, MARK_COLORS } from '../render/palette';
+import { GLASS, MARK_COLORS } from '../ui/palette';
 import { LINEAR } from '../ui/easing';
 import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';

@@ -2,7 +2,7 @@ import { Group, LinearGradient, Path, Rect, rect, vec, type SkPath } from '@shop
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
 
 import type { Box } from '../render/cardLayout';
-import { MARK_COLORS } from '../render/palette';
+import { MARK_COLORS } from '../ui/palette';
 import { svgPath } from '../render/paths';
 import {
   MARK,

@@ -88,7 +88,9 @@ export function ErrorScreen({
             </Text>
             ] {what ?? kind}
           </Text>
-          <Text variant="h3">{title ?? texts.title}</Text>
+          <Text variant="h3" level={1}>
+            {title ?? texts.title}
+          </Text>
           <Text className="text-muted-foreground">{description ?? texts.description}</Text>
           <View className="mt-3 flex-row gap-2">
             {onRetry && !WITHOUT_RETRY.has(kind) ? (

@@ -16,6 +16,7 @@ import {
 } from '../data/pushToken';
 import { rescheduleLocal } from '../data/notices';
 import { Button } from '../ui/Button';
+import { choiceState } from '../ui/choiceState';
 import { sampleHaptics, setHaptics, type HapticsLevel } from '../ui/haptics';
 import { List } from '../ui/List';
 import { partId } from '../ui/partId';
@@ -67,7 +68,7 @@ export function HapticsQuestion({ testId }: { testId?: string }) {
                 label={choice.label}
                 description={choice.description}
                 value={selected ? '●' : '○'}
-                aria-selected={selected}
+                {...choiceState('button', selected)}
                 onPress={() => {
                   setLevel(choice.level);
                   sampleHaptics(choice.level);

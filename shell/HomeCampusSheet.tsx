@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
+import { choiceState } from '../ui/choiceState';
 import { monthDay } from '../ui/dates';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
@@ -23,7 +24,7 @@ export function CampusRow({ campus, selected, home, disabled, onPress, testId }:
     <Pressable
       testID={testId}
       accessibilityRole="radio"
-      accessibilityState={{ selected, disabled }}
+      {...choiceState('radio', selected, { disabled })}
       disabled={disabled}
       onPress={onPress}
       className={cn(

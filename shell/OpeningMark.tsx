@@ -1,7 +1,7 @@
 import { BlurMask, Circle, Group, Line, Path, RadialGradient, Skia, type SkPoint } from '@shopify/react-native-skia';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
-import { GLASS, MARK_COLORS } from '../render/palette';
+import { GLASS, MARK_COLORS } from '../ui/palette';
 import { BrandMark, MARK } from './BrandMark';
 import { BOOT_COLORS, CUT, cutFrame, MARK_CANVAS, pt, sparkRays } from './cutOpen';
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SECOND, useNowMs } from '../data/clock';
 import { useFlag } from '../data/flags';
-import { GLASS } from '../render/palette';
+import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import { recentEvents, startPerfProbe, usePerfEvents, WINDOW_MS, type PerfEvent } from './perfProbe';

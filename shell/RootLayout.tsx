@@ -9,7 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { persistOptions, queryClient } from '../data/queryCache';
 import { CardClock } from '../render/cardClock';
-import { FONT_FILES } from '../render/fonts';
+import { FONT_FILES } from '../ui/fonts';
 import { NAV_THEME, schemeOf } from '../ui/theme';
 import { useApplyUpdateWhenAway } from './appUpdates';
 import { BootScreen } from './BootScreen';

@@ -6,6 +6,7 @@ import { useGifts } from '../data/liveQueries';
 import { useNotificationTaps } from '../data/notices';
 import { useSnapshotPrewarm } from '../render/snapshotPrewarm';
 import type { LineIconName } from '../ui/LineIcon';
+import { MainRegion } from '../ui/MainRegion';
 import { HomeCampusPrompt } from './HomeCampusPrompt';
 import { markFocus, markTap } from './perfProbe';
 import { useRewardsOnFocus } from './rewardCeremony';
@@ -89,6 +90,7 @@ export function TabsLayout() {
       <Tabs
         initialRouteName={unstable_settings.initialRouteName}
         screenOptions={{ headerShown: false }}
+        screenLayout={({ children }) => <MainRegion>{children}</MainRegion>}
         screenListeners={({ route }) => ({ focus: () => markFocus(route.name) })}
         tabBar={(props) => <AppTabBar {...props} />}
       >

@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 import { crumb } from '../data/breadcrumbs';
 import { updates } from '../platform/updates';
 import type { ReloadScreen, UpdateState } from '../platform/updatesType';
-import { MARK_COLORS } from '../render/palette';
+import { MARK_COLORS } from '../ui/palette';
 
 /** How long the launch waits for the update service's own launch check, in ms. */
 export const UPDATE_TIMEOUT = 3000;

@@ -2,8 +2,8 @@
 // overlay instance's flags, its two fades as functions of the leave clock, and
 // the leave itself played on an animation host.
 import type { BootState, BootStepEntry, BootStepState } from '../data/boot';
-import { clamp } from '../render/math';
-import { GLASS } from '../render/palette';
+import { clamp } from '../ui/math';
+import { GLASS } from '../ui/palette';
 import type { AnimationHost, Stop, Value } from '../ui/animationHost';
 import { EASE_IN_OUT } from '../ui/easing';
 import { BLADE, BOOT_COLORS } from './cutOpen';

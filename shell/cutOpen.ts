@@ -1,7 +1,7 @@
 // The boot screen's cut-open of the brand mark, as pure functions of the leave
 // clock `time` (ms) and whether the cut plays at all, so the UI thread derives
 // every drawn value per frame and nothing re-renders.
-import { clamp, mix } from '../render/math';
+import { clamp, mix } from '../ui/math';
 import { EASE_IN_OUT, EASE_OUT } from '../ui/easing';
 import { MARK, MARK_BOX, MARK_PAD } from './markGeometry';
 

@@ -7,10 +7,10 @@ import { infiniteQueryOptions, queryOptions, useMutation, type QueryClient } fro
 import type { IdeaProposal, IdeaReportReason, IdeaTab, IdeaTargetKind, SpaceStatus, TakeState } from '../game';
 import { api, formEncode, need, pathSegment, post, shaped } from '../data/api';
 import { describeError, type RefusalTable } from '../data/errors';
-import { isRecord } from '../data/jsonFields';
+import { isRecord } from '../wire/jsonFields';
 import { queryClient } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
-import { plainJson } from '../data/serverAnswers';
+import { plainJson } from '../wire/serverAnswers';
 import { openSitePage } from './sitePages';
 
 export const FORGE_PAGE = 24;

@@ -2,7 +2,7 @@
 // count themselves here while they are mounted.
 import { useEffect } from 'react';
 
-import { createStore } from '../data/store';
+import { createStore } from '../platform/store';
 
 const hiddenScreens = createStore(0);
 

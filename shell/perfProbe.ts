@@ -2,7 +2,7 @@
 // A repeating timer that fires late means the thread was busy; the last few
 // seconds of such events are kept in a small store and written to the console.
 import { getFlag } from '../data/flags';
-import { createStore, useStore } from '../data/store';
+import { createStore, useStore } from '../platform/store';
 
 /** Smallest lateness of the probe's timer that counts as a stall, in ms. */
 export const STALL_MS = 50;

@@ -3,7 +3,9 @@
 // named here (the development routes beside "dev/index") are screens all the
 // same, with the defaults.
 import { Stack } from 'expo-router';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
+
+import { MainRegion } from '../ui/MainRegion';
 
 type ScreenProps = ComponentProps<typeof Stack.Screen>;
 
@@ -64,9 +66,14 @@ export const STACK_SCREENS: readonly StackScreen[] = [
 
 const SCREEN_DEFAULTS = { headerShown: false } as const;
 
+/** Each pushed screen is the main region; the tab group leaves that to its own tabs, with its bar outside them. */
+const screenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }): ReactElement => (
+  <MainRegion main={route.name !== '(tabs)'}>{children}</MainRegion>
+);
+
 export function RootStack() {
   return (
-    <Stack screenOptions={SCREEN_DEFAULTS}>
+    <Stack screenOptions={SCREEN_DEFAULTS} screenLayout={screenLayout}>
       {STACK_SCREENS.map(({ name, options, dangerouslySingular }) => (
         <Stack.Screen key={name} name={name} options={options} dangerouslySingular={dangerouslySingular} />
       ))}

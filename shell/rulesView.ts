@@ -8,7 +8,7 @@ import { useMemo } from 'react';
 
 import type { Progress, Reward } from '../game';
 import { api, shaped } from '../data/api';
-import { isRecord, memberOf, type JsonRecord } from '../data/jsonFields';
+import { isRecord, memberOf, type JsonRecord } from '../wire/jsonFields';
 import { useLocalQuery } from '../data/liveQueries';
 import { grantedRulesQuery } from '../data/queries';
 import { queryKeys } from '../data/queryKeys';

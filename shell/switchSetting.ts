@@ -2,7 +2,7 @@
 // so a missing entry and a failed read both mean on. A failed write still
 // changes the setting for the running process.
 import { keyValue } from '../data/keyValue';
-import { createStore, useStore } from '../data/store';
+import { createStore, useStore } from '../platform/store';
 
 export type SwitchSetting = {
   get(): boolean;

@@ -103,7 +103,7 @@ export function BottomSheet({ open, onClose, title, closeLabel, footer, children
                 <View className={cn('gap-4 px-5 pb-5 pt-3', className)}>
                   <View className="h-1 w-10 self-center rounded-full bg-muted" />
                   <View className="flex-row items-center justify-between gap-3">
-                    <Text face="bold" accessibilityRole="header" className="shrink text-lg">
+                    <Text face="bold" level={2} className="shrink text-lg">
                       {title}
                     </Text>
                     <Pressable

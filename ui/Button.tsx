@@ -73,6 +73,8 @@ export function Button({
       testID={testId}
       disabled={isDisabled}
       accessibilityState={{ disabled: isDisabled, busy: loading, ...accessibilityState }}
+      // The web reads no accessibilityState.
+      aria-busy={accessibilityState?.busy ?? loading}
       className={cn(
         'flex-row items-center justify-center gap-2 rounded-md',
         VARIANTS[variant].surface,

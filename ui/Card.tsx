@@ -18,7 +18,7 @@ const Content = Part('gap-2');
 const Footer = Part('flex-row items-center gap-2');
 
 function Title({ className, ...text }: TextProps) {
-  return <Text accessibilityRole="header" face="bold" size={15} {...text} className={cn('text-card-foreground', className)} />;
+  return <Text level={2} face="bold" size={15} {...text} className={cn('text-card-foreground', className)} />;
 }
 
 function Description({ className, ...text }: TextProps) {

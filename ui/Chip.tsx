@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type PressableProps } from 'react-native';
 
+import { choiceState } from './choiceState';
 import { Text } from './Text';
 import { cn } from './tw';
 
@@ -20,9 +21,7 @@ export function Chip({ label, selected = false, startSlot, className, testId, ac
       accessibilityRole="button"
       {...pressable}
       testID={testId}
-      accessibilityState={{ selected, ...accessibilityState }}
-      // The web reads only the aria form.
-      aria-selected={selected}
+      {...choiceState('button', selected, accessibilityState ?? undefined)}
       className={cn(
         'h-8 flex-row items-center justify-center gap-1.5 rounded-full border px-3',
         selected ? 'border-primary bg-primary active:opacity-90' : 'border-border bg-background active:bg-accent',

@@ -130,7 +130,8 @@ function Row({
       testID={testId}
       onPress={onPress}
       disabled={disabled}
-      accessibilityState={{ disabled }}
+      // A caller's state (a chosen row's selected) joins the row's own.
+      accessibilityState={{ ...rest.accessibilityState, disabled }}
       className={rowClass}
     >
       {content}

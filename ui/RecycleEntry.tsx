@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { PressableProps } from 'react-native';
 
 import { PromptTile } from './PromptTile';
+import { spokenName } from './spokenName';
 import { Text } from './Text';
 
 export type RecycleEntryProps = Omit<PressableProps, 'children' | 'testID'> & {
@@ -15,13 +16,14 @@ export type RecycleEntryProps = Omit<PressableProps, 'children' | 'testID'> & {
 
 /** The way to the recycle screen, with what recycling every spare would give. */
 export function RecycleEntry({ spares, packs, ...rest }: RecycleEntryProps): ReactNode {
+  const figures = `${spares}× · ${packs}p`;
   return (
     <PromptTile
       command="recycle"
-      accessibilityLabel={`Recycle, ${spares} ${spares === 1 ? 'spare' : 'spares'}, ${packs} ${packs === 1 ? 'pack' : 'packs'}`}
+      accessibilityLabel={spokenName(`recycle ${figures}`, `Recycle, ${spares} ${spares === 1 ? 'spare' : 'spares'}, ${packs} ${packs === 1 ? 'pack' : 'packs'}`)}
       endSlot={
         <Text size={12} lines={1} className="shrink text-muted-foreground">
-          {`${spares}× · ${packs}p`}
+          {figures}
         </Text>
       }
       {...rest}

@@ -45,8 +45,9 @@ function Back({ onPress, classNames, className, testId, ...rest }: BackProps) {
   );
 }
 
+/** The screen's title: the top of its outline, drawn in the third heading size. */
 function Title(props: TextProps) {
-  return <Text variant="h3" {...props} />;
+  return <Text variant="h3" level={1} {...props} />;
 }
 
 function Header({ title, description, endSlot, onBack, children, classNames, testId, className, ...view }: ScreenHeaderProps) {

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { arrowSteps, stepIndex, stepOfAction, type AdjustStep } from './adjustable';
+import { choiceState } from './choiceState';
 import { EASE_IN_OUT, type Timing } from './easing';
 import { buzz } from './haptics';
 import { partId } from './partId';
@@ -31,7 +33,11 @@ export type SegmentedProps<T extends string> = Omit<ViewProps, 'testID' | 'child
 export const segmentWidth = (width: number, count: number): number =>
   width > 0 && count > 0 ? (width - 2 * SEGMENT_INSET) / count : 0;
 
-/** A single choice among a few short options, a plate sliding under the chosen one. */
+/**
+ * A single choice among a few short options, a plate sliding under the chosen
+ * one. Screen readers can also step the choice along with the increment and
+ * decrement actions, and on the web the arrow keys move it, as in any radio group.
+ */
 export function Segmented<T extends string>({
   data,
   value,
@@ -48,6 +54,22 @@ export function Segmented<T extends string>({
   const w = segmentWidth(width, data.length);
   const found = data.findIndex((option) => option.value === value);
   const index = found < 0 ? 0 : found;
+  const options = useRef<(View | null)[]>([]);
+
+  const choose = (option: SegmentedOption<T>) => {
+    if (disabled || option.value === value) return;
+    buzz('tick');
+    onValueChange?.(option.value);
+  };
+  const step = (to: AdjustStep) => {
+    // With no option chosen, a step chooses the first.
+    const target = found < 0 ? 0 : stepIndex(data.length, found, to);
+    const option = target === null ? undefined : data[target];
+    if (!option || target === null || disabled) return;
+    choose(option);
+    // Focus follows the choice, as the web's radio groups do.
+    (options.current[target] as { focus?: () => void } | null)?.focus?.();
+  };
 
   // The plate starts where it belongs on the first draw; later moves slide from wherever it stands.
   const [offset] = useState(() => appHost.value(index * w));
@@ -68,6 +90,11 @@ export function Segmented<T extends string>({
   return (
     <View
       accessibilityRole="radiogroup"
+      // The phone reads the choice as the group's value; the web allows none on a radio group and reads the checked option.
+      accessibilityValue={{ min: 0, max: data.length - 1, now: index, text: data[index]?.label ?? '' }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => step(stepOfAction(event.nativeEvent.actionName))}
+      {...{ onKeyDown: arrowSteps(step) }}
       {...view}
       testID={testId}
       onLayout={measure}
@@ -82,23 +109,20 @@ export function Segmented<T extends string>({
           <View className={cn('flex-1 rounded-md border border-border bg-background shadow-sm', classNames?.plate)} />
         </Animated.View>
       ) : null}
-      {data.map((option) => {
+      {data.map((option, i) => {
         const selected = option.value === value;
         return (
           <Pressable
             key={option.value}
+            ref={(node) => {
+              options.current[i] = node;
+            }}
             testID={part(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            // The aria form reaches both the phone's accessibility state and the web's attributes.
-            aria-selected={selected}
-            aria-disabled={disabled}
+            {...choiceState('radio', selected, { disabled })}
             disabled={disabled}
-            onPress={() => {
-              if (selected) return;
-              buzz('tick');
-              onValueChange?.(option.value);
-            }}
+            onPress={() => choose(option)}
             className={cn('flex-1 items-center justify-center', classNames?.option)}
           >
             <Text

@@ -1,6 +1,6 @@
 import { Pressable, type PressableProps } from 'react-native';
 
-import { GLASS } from '../render/palette';
+import { GLASS } from './palette';
 import { Text } from './Text';
 import { cn } from './tw';
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { View, type GestureResponderEvent, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
+import { adjustableProps, type AdjustStep } from './adjustable';
 import { cn } from './tw';
 
 const STEP = 0.01;
@@ -22,7 +23,8 @@ export type SliderProps = Omit<ViewProps, 'children' | 'testID'> & {
 
 /**
  * A 0–1 slider in hundredths, over the responder system: a press anywhere on
- * the track jumps there and dragging follows; assistive technology steps it.
+ * the track jumps there and dragging follows; assistive technology and the
+ * arrow keys step it by tenths.
  */
 export function Slider({ value, onValueChange, disabled = false, className, testId, accessibilityLabel, ...view }: SliderProps) {
   const track = useRef<View>(null);
@@ -38,6 +40,9 @@ export function Slider({ value, onValueChange, disabled = false, className, test
     const { pageX, width: span } = origin.current;
     if (span > 0) send((event.nativeEvent.pageX - pageX) / span);
   };
+  const step = (to: AdjustStep) => {
+    if (!disabled) send(shown + (to === 'increment' ? 0.1 : -0.1));
+  };
   const grant = (event: GestureResponderEvent) => {
     const at = event.nativeEvent.pageX;
     // The track's place on the page is read at the press, so a scrolled list doesn't shift it.
@@ -52,17 +57,10 @@ export function Slider({ value, onValueChange, disabled = false, className, test
       {...view}
       ref={track}
       testID={testId}
-      accessible
-      accessibilityRole="adjustable"
+      {...adjustableProps({ min: 0, max: 100, now: Math.round(shown * 100), text: shown.toFixed(2) }, step)}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => {
-        if (disabled) return;
-        if (event.nativeEvent.actionName === 'increment') send(shown + 0.1);
-        if (event.nativeEvent.actionName === 'decrement') send(shown - 0.1);
-      }}
+      aria-disabled={disabled}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => !disabled}
       onMoveShouldSetResponder={() => !disabled}

@@ -3,7 +3,7 @@ import { View, type ViewProps } from 'react-native';
 
 import { describeError, OFFLINE_MESSAGE } from '../data/errors';
 import { Button } from './Button';
-import { EASE_OUT, type Timing } from './easing';
+import { APPEAR } from './easing';
 import { partId } from './partId';
 import { Text } from './Text';
 import { cn } from './tw';
@@ -52,8 +52,6 @@ function shownOf({ state, error, what, loading = 'Loading…', empty }: Wording)
     }
   }
 }
-
-const APPEAR: Timing = { duration: 180, easing: EASE_OUT };
 
 /** The one-line state shown in place of content that is not there yet, failed, or is empty; nothing when ready. */
 export function StateLine({ state, error, what, loading, empty, ...line }: StateLineProps) {

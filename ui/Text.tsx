@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { FONTS, type FontFamily } from '../render/fonts';
+import { FONTS, type FontFamily } from './fonts';
 import { cn } from './tw';
 
 /** The three faces the app loads; no other weight of the family exists on the device. */
@@ -16,7 +16,7 @@ const FAMILY_OF: Readonly<Record<TextFace, FontFamily>> = {
 /** Styles of the kit's text; the screens' headings (three levels, h1 the largest) and secondary lines are named here once. */
 export type TextVariant = 'default' | 'h1' | 'h2' | 'h3' | 'muted';
 
-type HeadingLevel = 1 | 2 | 3;
+export type HeadingLevel = 1 | 2 | 3;
 
 const VARIANTS: Readonly<Record<TextVariant, { face?: TextFace; className: string; level?: HeadingLevel }>> = {
   default: { className: '' },
@@ -50,15 +50,18 @@ export type TextProps = Omit<NativeTextProps, 'testID' | 'numberOfLines'> & {
   lines?: number;
   className?: string;
   testId?: string;
+  /** Its place in the screen's outline, whatever it looks like: the screen's title is 1; a heading variant gives its own by default. */
+  level?: HeadingLevel;
 };
 
 /** The kit's one text: JetBrains Mono in the foreground colour, styled by the surrounding text style, then the caller. */
-export function Text({ variant = 'default', face, size, lineHeight, color, lines, className, testId, style, ...rest }: TextProps) {
+export function Text({ variant = 'default', face, size, lineHeight, color, lines, className, testId, level, style, ...rest }: TextProps) {
   const inherited = useContext(TextStyleContext);
   const own = VARIANTS[variant];
+  const heading = level ?? own.level;
   return (
     <NativeText
-      {...(own.level === undefined ? null : headingProps(own.level))}
+      {...(heading === undefined ? null : headingProps(heading))}
       {...rest}
       testID={testId}
       numberOfLines={lines}

@@ -1,6 +1,6 @@
 import { TextInput, useColorScheme, type TextInputProps } from 'react-native';
 
-import { FONTS } from '../render/fonts';
+import { FONTS } from './fonts';
 import { THEME, schemeOf } from './theme';
 import { cn } from './tw';
 

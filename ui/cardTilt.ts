@@ -1,12 +1,14 @@
 import type { Quality } from '../data/effects';
-import { clamp } from '../render/math';
-import type { TiltPoint } from '../render/uniforms';
+import { clamp } from './math';
 import type { AnimationHost, ReadonlyValue, Stop, Value } from './animationHost';
 import { TILT_SPRING } from './easing';
 
 // One tilt of a card or pack from the phone's turning and the finger's drag.
 // Rotation answers turning, not a held angle: the rest attitude follows the
 // phone slowly, so a phone held still at any angle drifts back to flat.
+
+/** A card's tilt on its two axes, as the shader programs take it. */
+export type TiltPoint = { x: number; y: number };
 
 /** Turn from the rest attitude (radians) that reaches the end of the rotation range. */
 export const GYRO_RANGE = 0.4;

@@ -61,6 +61,8 @@ export const OPEN: Timing = { duration: 380, easing: EASE_OUT };
 export const CLOSE: Timing = { duration: 280, easing: EASE_IN };
 export const SHEET_OPEN: Timing = { duration: 320, easing: EASE_OUT };
 export const SHEET_CLOSE: Timing = { duration: 220, easing: EASE_IN_QUAD };
+/** How a step or a state line comes in: a fade of 180 ms. */
+export const APPEAR: Timing = { duration: 180, easing: EASE_OUT };
 /** One half of a blink; repeat it back and forth. */
 export const CARET_BLINK: Timing = { duration: 900, easing: EASE_IN_OUT_SINE };
 

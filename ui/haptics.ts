@@ -1,7 +1,7 @@
 // Every vibration of the app goes through here, at the level the player chose:
 // everything, a softened version, or nothing.
 import { keyValue } from '../data/keyValue';
-import { createStore, useStore } from '../data/store';
+import { createStore, useStore } from '../platform/store';
 import { hapticPlayer } from './hapticPlayer';
 import type { HapticKind } from './hapticPlayerType';
 

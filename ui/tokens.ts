@@ -66,12 +66,14 @@ export type ClassOnlyTokens = {
 export const CLASS_ONLY_TOKENS: Readonly<Record<Scheme, ClassOnlyTokens>> = {
   light: {
     cardForeground: THEME.light.foreground,
-    primaryForeground: 'hsl(0 0% 100%)',
+    // Text on the primary and destructive fills: white on the light scheme's orange
+    // and red reads below 4.5:1, the foreground's near-black well above it.
+    primaryForeground: THEME.light.foreground,
     secondary: 'hsl(240 5% 93%)',
     secondaryForeground: 'hsl(240 6% 10%)',
     accent: 'hsl(240 5% 94%)',
     ring: THEME.light.primary,
-    destructiveForeground: 'hsl(0 0% 98%)',
+    destructiveForeground: THEME.light.foreground,
     rarityCommon: 'hsl(240 4% 62%)',
     rarityUncommon: 'hsl(215 14% 52%)',
     raritySpecial: 'hsl(15 60% 58%)',

@@ -4,8 +4,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { getQuality } from '../data/effects';
 import { useRotationSamples } from '../platform/rotationSensor';
-import type { TiltPoint } from '../render/uniforms';
-import { createCardTilt, PAN_SLOP, SENSOR_INTERVAL } from './cardTilt';
+import { createCardTilt, PAN_SLOP, SENSOR_INTERVAL, type TiltPoint } from './cardTilt';
 import { appHost } from './playback';
 
 export type CardTiltResult = {

@@ -16,7 +16,7 @@ import { OFFLINE_MESSAGE } from '../../data/errors';
 import { queryKeys } from '../../data/queryKeys';
 import { playRewards } from '../../shell/rewards';
 import { CalendarScreen } from '../CalendarScreen';
-import type { Calendar, CalendarDoor, CalendarsAnswer, DoorAnswer } from '../model';
+import type { Calendar, CalendarDoor, CalendarsAnswer, DoorAnswer } from '../../wire/calendars';
 import { openDoor } from '../service';
 
 const HOUR = 3_600_000;

@@ -14,7 +14,7 @@ import { readLocalState, syncAll } from '../../data/sync';
 import { installCalendars } from '../../server/calendars';
 import { changeState, playerRow } from '../../server/players';
 import { pathsOf, takeSent, useActionServer } from '../../data/__tests__/actionServer';
-import type { Calendar, CalendarsAnswer } from '../model';
+import type { Calendar, CalendarsAnswer } from '../../wire/calendars';
 import { DOOR_REFUSAL, calendarsQueryOptions, doorProblem, openDoor } from '../service';
 
 const session = useActionServer();

@@ -13,7 +13,7 @@ import { DoorGrid } from '../DoorGrid';
 import { DoorTile } from '../DoorTile';
 import { TILES, frostClip, tileFrames } from '../frost';
 import { MilestoneBar, milestoneProgress } from '../MilestoneBar';
-import type { CalendarDoor } from '../model';
+import type { CalendarDoor } from '../../wire/calendars';
 import { RimCard } from '../RimCard';
 import { doorNumber } from '../texts';
 

@@ -1,5 +1,5 @@
 import type { DoorGate, DoorState, Reward } from '../../game';
-import type { Calendar, CalendarDoor } from '../model';
+import type { Calendar, CalendarDoor } from '../../wire/calendars';
 import {
   bareRewardPhrase,
   calendarHeadline,

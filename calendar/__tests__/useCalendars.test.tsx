@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 
 import { api, ApiError } from '../../data/api';
 import { queryKeys } from '../../data/queryKeys';
-import type { Calendar, CalendarDoor, CalendarsAnswer } from '../model';
+import type { Calendar, CalendarDoor, CalendarsAnswer } from '../../wire/calendars';
 import { nextChangeAt, useCalendars } from '../service';
 
 const fetched = jest.mocked(api);

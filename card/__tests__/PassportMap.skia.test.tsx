@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { routeOf, type PassportStamp } from '../../game';
-import { GLASS } from '../../render/palette';
+import { GLASS } from '../../ui/palette';
 import { recordPicture } from '../../render/__tests__/recordPicture';
 import { isLand, unproject, frameOf } from '../mapGeometry';
 import { GUILLOCHE, PassportMapScene, STILL, inkOf, legOpacity, mapPlanOf, stillInks, type MapInks } from '../PassportMap';

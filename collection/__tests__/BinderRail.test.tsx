@@ -76,6 +76,34 @@ describe('BinderRail', () => {
     expect(onJump.mock.calls).toEqual([[2], [0]]);
   });
 
+  it('says which section it stands at, in the phone\'s and the web\'s words, and follows the list', () => {
+    const element = (p: number) => (
+      <View>
+        <BinderRail testId="rail" sections={SECTIONS} progress={p} active onScrub={jest.fn()} onJump={jest.fn()} onHold={jest.fn()} />
+      </View>
+    );
+    const { rerender } = render(element(0.45));
+    const rail = () => screen.getByTestId('rail');
+    expect(rail().props.accessibilityValue).toEqual({ min: 0, max: 2, now: 1, text: 'two, 2 of 3' });
+    expect([rail().props['aria-valuenow'], rail().props['aria-valuetext'], rail().props['aria-orientation']]).toEqual([1, 'two, 2 of 3', 'vertical']);
+    rerender(element(0.8));
+    expect(rail().props.accessibilityValue).toMatchObject({ now: 2, text: 'three, 3 of 3' });
+  });
+
+  it.each([
+    ['ArrowDown', [[2]]],
+    ['ArrowRight', [[2]]],
+    ['ArrowUp', [[0]]],
+    ['ArrowLeft', [[0]]],
+    ['Enter', []],
+  ])('steps a section for the %s key and for no other', (key, jumps) => {
+    const { onJump } = mount(0.45);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('rail'), 'keyDown', { key, preventDefault });
+    expect(onJump.mock.calls).toEqual(jumps);
+    expect(preventDefault).toHaveBeenCalledTimes(jumps.length);
+  });
+
   it.each([
     [0, 'decrement'],
     [0.9, 'increment'],

@@ -72,4 +72,10 @@ describe('CollectibleCard presses', () => {
     render(<CollectibleCard card={CARD} width={100} testId="plain" />);
     expect(screen.getByTestId('plain').props.accessibilityHint).toBe('Opens the card to inspect it');
   });
+
+  it('inside another control, left out of accessibility, is no button and takes no keyboard focus', () => {
+    render(<CollectibleCard card={CARD} width={100} testId="inside" accessible={false} />);
+    const tile = screen.getByTestId('inside');
+    expect([tile.props.accessibilityRole, tile.props.accessibilityHint, tile.props.accessible, tile.props.tabIndex]).toEqual([undefined, undefined, false, -1]);
+  });
 });

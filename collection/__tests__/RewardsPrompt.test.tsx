@@ -29,9 +29,10 @@ beforeEach(() => {
 
 describe('RewardsPrompt', () => {
   it.each<[string, RuleProgress[] | undefined, number, string, string | null]>([
+    // The name is what the tile shows, which holds every word of "Rewards, <n> new".
     ['no rules answer yet, grants waiting', undefined, 2, 'Rewards, 2 new', null],
-    ['a goal beating an ending', [ENDING, GOAL], 3, 'Rewards, 3 new', '7/10'],
-    ['an ending alone', [ENDING], 0, 'Rewards', '1h 30m'],
+    ['a goal beating an ending', [ENDING, GOAL], 3, 'rewards 3 new 7/10', '7/10'],
+    ['an ending alone', [ENDING], 0, 'rewards 1h 30m', '1h 30m'],
   ])('shows %s', (_, listed, fresh, label, detail) => {
     mount(listed, { fresh });
     expect(screen.getByTestId('rewards').props.accessibilityLabel).toBe(label);

@@ -18,7 +18,8 @@ import {
   toggled,
 } from '../binderWords';
 import { pinchMove, type PinchState } from '../pinchSteps';
-import { railSectionAt, railStep, touchProgress } from '../railPosition';
+import type { AdjustStep } from '../../ui/adjustable';
+import { railSectionAt, railStep, railValue, touchProgress } from '../railPosition';
 import { sameTile, type TileProps } from '../sameTile';
 
 const filters = (fields: Partial<CollectionFilters>): CollectionFilters => ({ ...NO_FILTERS, ...fields });
@@ -145,7 +146,7 @@ describe('rail position', () => {
     expect(touchProgress(20, 12)).toBe(0);
   });
 
-  it.each<[number, string, number | null]>([
+  it.each<[number, AdjustStep, number | null]>([
     [0.5, 'increment', 3],
     [0.5, 'decrement', 1],
     [0, 'decrement', null],
@@ -154,6 +155,16 @@ describe('rail position', () => {
     expect(railStep([{ start: 0 }, { start: 0.3 }, { start: 0.5 }, { start: 0.8 }], p, action)).toBe(target);
   });
   it('does nothing without sections', () => expect(railStep([], 0, 'increment')).toBeNull());
+
+  it.each([
+    [0, { min: 0, max: 2, now: 0, text: 'Core Set · piscine, 1 of 3' }],
+    [2, { min: 0, max: 2, now: 2, text: 'Launch · every pack, 3 of 3' }],
+    [7, { min: 0, max: 2, now: 2, text: 'Launch · every pack, 3 of 3' }],
+  ])('reads section %d as its place among the sections, by name', (current, value) => {
+    const named = ['Core Set · piscine', 'Core Set · cursus', 'Launch · every pack'].map((label) => ({ label }));
+    expect(railValue(named, current)).toEqual(value);
+  });
+  it('reads no place without sections', () => expect(railValue([], 0)).toEqual({ min: 0, max: 0, now: 0, text: '' }));
 });
 
 describe('pinch stepping', () => {

@@ -1,6 +1,6 @@
 import '../../shell/__tests__/screenMocks';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { cardIdOf, setCatalog } from '../../game';
@@ -39,7 +39,20 @@ describe('ProfileHeader', () => {
     fireEvent.press(screen.getByTestId('profile-header'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('profile-header-code')).toHaveTextContent('QR');
-    expect(screen.getByTestId('profile-header-code').props.accessibilityLabel).toBe('Your profile code');
+    // Named first by what it shows.
+    expect(screen.getByTestId('profile-header-code').props.accessibilityLabel).toBe('QR, Your profile code');
+  });
+
+  it('opens the profile from its identity button, beside the code and showcase controls rather than around them', () => {
+    const onPress = jest.fn();
+    render(<ProfileHeader testId="profile-header" login="ada" stats={{}} showcase={[]} onPress={onPress} onCode={() => undefined} onAddShowcase={() => undefined} />);
+    const open = screen.getByRole('button', { name: /@ada/ });
+    expect(open.props.accessibilityHint).toBe('Opens your profile');
+    expect(within(open).queryByTestId('profile-header-code')).toBeNull();
+    expect(within(open).queryByTestId('profile-header-showcase-add')).toBeNull();
+    expect(screen.getByTestId('profile-header').props.accessible).toBe(false);
+    fireEvent.press(open);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('without actions or counts: no code button, no showcase row, no muted line; without a test id no part carries one', () => {

@@ -1,8 +1,7 @@
 import { getTableName } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 
-import { BULK_BATCH, createBulkWriter, type OnConflict } from '../bulkWriter';
-import type { PrepareWrite } from '../connection';
+import { BULK_BATCH, createBulkWriter, type OnConflict, type PrepareWrite } from '../bulkWriter';
 import { runMigrations } from '../migrations';
 import { giftPacks, grants, inbox, liveEvents, newCopies, ownedCards, secretCards, unrevealedOpens } from '../schema';
 import { openNodeSqlite, type NodeSqliteConnection } from '../sqlite.node';

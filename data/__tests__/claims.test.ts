@@ -23,7 +23,7 @@ import {
 import { db } from '../database';
 import { MAINTENANCE_MESSAGE } from '../errors';
 import { inbox, ownedCards, packState } from '../schema';
-import type { SentGrant } from '../serverAnswers';
+import type { SentGrant } from '../../wire/serverAnswers';
 import * as sync from '../sync';
 import { readLocalState, syncAll } from '../sync';
 import { pathsOf, takeSent, useActionServer, type SignedIn } from './actionServer';

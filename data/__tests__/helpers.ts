@@ -4,7 +4,7 @@
 import { db } from '../database';
 import { runMigrations } from '../migrations';
 import { everyRow, tables } from '../schema';
-import type { SentGrant } from '../serverAnswers';
+import type { SentGrant } from '../../wire/serverAnswers';
 
 export async function migrateOnce(): Promise<void> {
   await runMigrations(db);

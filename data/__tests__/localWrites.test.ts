@@ -11,7 +11,7 @@ import { createHandOff } from '../handOff';
 import { logTrade } from '../localWrites';
 import { nextReplay, openedCards, receiveUnrevealed, settleOpens, type OpenedPack } from '../reveals';
 import { catalog, inbox, secretCards, trades, unrevealedOpens } from '../schema';
-import type { ServerState } from '../serverAnswers';
+import type { ServerState } from '../../wire/serverAnswers';
 import { clearCache, loadCachedCatalog, readLocalState, receiveSecretCards, writeServerState } from '../sync';
 import { emptyEveryTable, migrateOnce, sentGrant } from './helpers';
 

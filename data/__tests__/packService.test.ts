@@ -22,7 +22,7 @@ import {
   useLuckyBoosted,
 } from '../packService';
 import { ownedCards, packState, unrevealedOpens } from '../schema';
-import type { SentGrant } from '../serverAnswers';
+import type { SentGrant } from '../../wire/serverAnswers';
 import * as sync from '../sync';
 import { readLocalState, syncAll } from '../sync';
 import { pathsOf, takeSent, useActionServer, type SignedIn } from './actionServer';

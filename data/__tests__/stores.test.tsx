@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { breadcrumbs, clip, crumb, currentRoute, enterRoute, resetBreadcrumbs } from '../breadcrumbs';
 import { SECOND, useNow, useNowMs, useSecondsLeft } from '../clock';
 import { getFlag, setFlag, useFlag } from '../flags';
-import { createStore, useStore } from '../store';
+import { createStore, useStore } from '../../platform/store';
 
 jest.mock('../keyValue', () => jest.requireActual('../keyValue.node'));
 

@@ -114,7 +114,8 @@ describe('SpaceTile', () => {
   ])('%s: status line %p, spoken with the name and counts', (_, data, status) => {
     render(<SpaceTile data={data} width={150} testId="t" />);
     expect(screen.queryByTestId('t-status')?.props.children ?? null).toBe(status);
-    expect(screen.getByTestId('t').props.accessibilityLabel).toBe(['Coffee Machine', status, '▲12 · 3 takes · 1 comment'].filter(Boolean).join(', '));
+    // In the order shown: the name, the counts, the status.
+    expect(screen.getByTestId('t').props.accessibilityLabel).toBe(['Coffee Machine', '▲12 · 3 takes · 1 comment', status].filter(Boolean).join(', '));
   });
 
   it('draws the top take over the catalog card, and the blank frame when there is neither', () => {

@@ -10,7 +10,8 @@ import {
   type SetTuple,
 } from '../catalogCodec';
 import { PACKS } from '../packs';
-import { parsePackStyle, PACK_PRESETS } from '../packStyles';
+import { PACK_PRESETS } from '../packPresets';
+import { parsePackStyle } from '../packStyles';
 import { CARD_POOLS, KINDS, RARITIES } from '../vocabulary';
 import { card, cardSet, catalogOf, eventPack } from './catalogFixtures';
 

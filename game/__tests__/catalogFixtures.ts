@@ -1,5 +1,5 @@
 import type { Card, CardSet, Catalog } from '../catalog';
-import type { Pack } from '../packs';
+import type { Pack } from '../catalog';
 import { PACKS } from '../packs';
 
 export function card(id: number, fields: Partial<Card> = {}): Card {

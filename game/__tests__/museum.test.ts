@@ -1,4 +1,4 @@
-import { setCatalog, type Card } from '../catalog';
+import { setCatalog, type Card, type Pack } from '../catalog';
 import { BASE_LOOK, lookOf, type Look } from '../looks';
 import {
   MUSEUM_SORTS,
@@ -27,7 +27,7 @@ import {
   type MuseumFilters,
   type MuseumSlot,
 } from '../museum';
-import { PACKS, type Pack } from '../packs';
+import { PACKS } from '../packs';
 import type { CardPool, Rarity } from '../vocabulary';
 
 const card = (id: number, rarity: Rarity, pool: CardPool, set = 'set-1'): Card => ({

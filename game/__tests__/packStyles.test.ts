@@ -1,13 +1,12 @@
+import { getPreset, PACK_PRESETS } from '../packPresets';
 import { PACKS } from '../packs';
 import {
   EFFECT_IDS,
   EFFECTS,
   effectsOf,
-  getPreset,
   isHex,
   layerOf,
   legacyStyleOf,
-  PACK_PRESETS,
   packStyleProblem,
   parsePackStyle,
   stageOf,

@@ -1,5 +1,5 @@
-import type { Card } from '../catalog';
-import { PACKS, type Pack } from '../packs';
+import type { Card, Pack } from '../catalog';
+import { PACKS } from '../packs';
 import {
   EMPTY_REWARD,
   filterCards,

@@ -3,7 +3,7 @@
  */
 import { render, screen } from '@testing-library/react-native';
 
-import { GLASS } from '../../render/palette';
+import { GLASS } from '../../ui/palette';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { BankStatus, startBlink } from '../BankStatus';
 import { bankBarSpans, formatCountdown, formatFullAt } from '../bankTexts';

@@ -49,8 +49,9 @@ describe('the lucky pill and the day line', () => {
     const onGift = jest.fn();
     render(<TodayLine testId="today" logtime={logtime} lucky={window('before')} now={10 * H} giftsLeft={1} onLogtime={onLogtime} onGift={onGift} />);
     expect(screen.getByTestId('today')).toHaveTextContent('$ today  logtime 17/42 ✓ · 16:20 in 6h 20m · gift: 1 left');
-    expect(screen.getByTestId('today-logtime').props.accessibilityLabel).toBe('Logtime: 17 of 42, stamped today');
-    expect(screen.getByTestId('today-gift').props.accessibilityLabel).toBe('1 gift left today');
+    // Each link is named first by what it shows.
+    expect(screen.getByTestId('today-logtime').props.accessibilityLabel).toBe('logtime 17/42 ✓, Logtime: 17 of 42, stamped today');
+    expect(screen.getByTestId('today-gift').props.accessibilityLabel).toBe('gift: 1 left, 1 gift left today');
     fireEvent.press(screen.getByTestId('today-logtime'));
     fireEvent.press(screen.getByTestId('today-gift'));
     expect([onLogtime.mock.calls.length, onGift.mock.calls.length]).toEqual([1, 1]);
@@ -59,8 +60,8 @@ describe('the lucky pill and the day line', () => {
   it.each([
     [undefined, '$ today  logtime 3/42 · 16:20 ✓', null],
     [null, '$ today  logtime 3/42 · 16:20 ✓', null],
-    [0, '$ today  logtime 3/42 · 16:20 ✓ · gift: sent', "Today's gift is sent"],
-    [-1, '$ today  logtime 3/42 · 16:20 ✓ · gift: sent', "Today's gift is sent"],
+    [0, '$ today  logtime 3/42 · 16:20 ✓ · gift: sent', "gift: sent, Today's gift is sent"],
+    [-1, '$ today  logtime 3/42 · 16:20 ✓ · gift: sent', "gift: sent, Today's gift is sent"],
   ])('gifts left %p', (giftsLeft, text, label) => {
     render(
       <TodayLine
@@ -74,7 +75,7 @@ describe('the lucky pill and the day line', () => {
       />,
     );
     expect(screen.getByTestId('today')).toHaveTextContent(text);
-    expect(screen.getByTestId('today-logtime').props.accessibilityLabel).toBe('Logtime: 3 of 42');
+    expect(screen.getByTestId('today-logtime').props.accessibilityLabel).toBe('logtime 3/42, Logtime: 3 of 42');
     expect(screen.queryByTestId('today-gift')?.props.accessibilityLabel ?? null).toBe(label);
   });
 
@@ -131,10 +132,11 @@ describe('the banners and the gift button', () => {
     const notice = { live: true, tally: '', kicker: 'WINTER CALENDAR', title: 'Door 5 is open', description: 'A rare card behind it' };
     const view = render(<CalendarBanner testId="calendar-banner-winter" data={notice} />);
     const banner = screen.getByTestId('calendar-banner-winter');
-    expect(banner.props.accessibilityLabel).toBe('WINTER CALENDAR: Door 5 is open. A rare card behind it');
+    expect(banner.props.accessibilityLabel).toBe('WINTER CALENDAR: Door 5 is open. A rare card behind it, open');
     expect(screen.getByTestId('calendar-banner-winter-open')).toHaveTextContent('open');
     view.rerender(<CalendarBanner testId="calendar-banner-winter" data={{ ...notice, live: false }} />);
     expect(screen.queryByTestId('calendar-banner-winter-open')).toBeNull();
+    expect(screen.getByTestId('calendar-banner-winter').props.accessibilityLabel).toBe('WINTER CALENDAR: Door 5 is open. A rare card behind it');
   });
 
   it('the link banner counts down to its end, and is gone from it on', () => {

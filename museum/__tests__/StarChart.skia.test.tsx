@@ -3,7 +3,7 @@ import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
 import { recordPicture } from '../../render/__tests__/recordPicture';
 import { chartLayout, pointAt } from '../chartLayout';
 import type { StarPoint } from '../slots';
-import { StarScene, running } from '../StarChart';
+import { StarScene, chartStep, chartValue, running } from '../StarChart';
 
 // A still chart 310 wide: pitch 10, stars of radius 2, one row of five points.
 const W = 310;
@@ -69,5 +69,29 @@ describe('the star chart', () => {
 
   it('shows a progress only strictly between 0 and 1', () => {
     expect([-0.1, 0, 0.001, 0.5, 0.999, 1, 1.2].map(running)).toEqual([false, false, true, true, true, false, false]);
+  });
+});
+
+describe("the chart's place for screen readers", () => {
+  it.each([
+    [null, { min: 0, max: 5, now: 0, text: 'No card picked' }],
+    [0, { min: 0, max: 5, now: 1, text: 'Card 1 of 5, on display' }],
+    [2, { min: 0, max: 5, now: 3, text: 'Card 3 of 5, not on display' }],
+    // A point past the chart (the set changed under it) counts as none.
+    [9, { min: 0, max: 5, now: 0, text: 'No card picked' }],
+  ])('with point %p picked reads %p', (picked, value) => {
+    expect(chartValue(POINTS, picked)).toEqual(value);
+  });
+
+  it.each<[number, number | null, 'increment' | 'decrement', number | null]>([
+    [5, null, 'increment', 0],
+    [5, null, 'decrement', null],
+    [5, 0, 'increment', 1],
+    [5, 0, 'decrement', null],
+    [5, 4, 'increment', null],
+    [5, 3, 'decrement', 2],
+    [0, null, 'increment', null],
+  ])('of %d points, from %p a step %s lands on %p', (count, picked, step, target) => {
+    expect(chartStep(count, picked, step)).toBe(target);
   });
 });

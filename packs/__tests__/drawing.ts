@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
 import type { ReactElement } from 'react';
 
-import { FONTS } from '../../render/fonts';
+import { FONTS } from '../../ui/fonts';
 import { recordPicture } from '../../render/__tests__/recordPicture';
 import { registerTypeface } from '../../render/typefaces';
 

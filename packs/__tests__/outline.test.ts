@@ -1,4 +1,4 @@
-import { hash } from '../../render/math';
+import { hash } from '../../ui/math';
 import { VERB, type PathCommand } from '../commands';
 import { outlineCommands, PACK_ASPECT, sealBands, sealLineCommands } from '../outline';
 import { pouchBend, pouchRise, rollPouchShape, seedOf, STILL_POUCH } from '../pouchShape';

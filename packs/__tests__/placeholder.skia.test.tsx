@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { CARD_ASPECT } from '../../render/faces';
 import { toFloat3 } from '../../render/materials';
-import { GLASS } from '../../render/palette';
+import { GLASS } from '../../ui/palette';
 import { CardPlaceholder } from '../CardPlaceholder';
 import { placeholderPlan, placeholderSpan, placeholderUniforms } from '../placeholder';
 

@@ -6,7 +6,7 @@ import { makeMutable } from 'react-native-reanimated';
 
 import { PACKS } from '../../game';
 import { recordPicture } from '../../render/__tests__/recordPicture';
-import { FONTS } from '../../render/fonts';
+import { FONTS } from '../../ui/fonts';
 import { registerTypeface } from '../../render/typefaces';
 import { makeScrapStream } from '../../reveal/scrapStream';
 import { appHost } from '../../ui/playback';

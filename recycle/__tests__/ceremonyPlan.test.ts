@@ -1,5 +1,5 @@
 import { IRIDESCENT } from '../../render/materials';
-import { GLASS, RARITY_GLOW } from '../../render/palette';
+import { GLASS, RARITY_GLOW } from '../../ui/palette';
 import { planWaves } from '../../reveal/wavePlan';
 import { createWaves } from '../../reveal/waveTimeline';
 import { cards, installWaveCatalog } from '../../reveal/__tests__/waveCards';

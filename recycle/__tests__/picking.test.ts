@@ -5,7 +5,7 @@ import { ApiError } from '../../data/api';
 import type { OwnedCopy } from '../../data/ownedCopies';
 import { PartialRecycleError, type RecycleAnswer, type SpareStack } from '../../data/recycle';
 import { PartialGiftError } from '../../card/donations';
-import { GLASS } from '../../render/palette';
+import { GLASS } from '../../ui/palette';
 import { seedCatalog } from '../../server/catalogSeed';
 import {
   ceremonyHeld,

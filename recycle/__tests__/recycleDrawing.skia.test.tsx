@@ -10,7 +10,7 @@ import { BurnLayer } from '../Burns';
 import type { BurnSpec } from '../burns';
 import { ForgeScene } from '../ForgeCanvas';
 import { MonoLabel, ScrapMeter } from '../ScrapMeter';
-import { FONTS } from '../../render/fonts';
+import { FONTS } from '../../ui/fonts';
 import { registerTypeface, textWidth } from '../../render/typefaces';
 
 jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { Card, Look } from '../../game';
 import { CardFace, cardFaceLabel } from '../CardFace';
 import { layoutCard } from '../cardLayout';
-import { GLASS } from '../palette';
+import { GLASS } from '../../ui/palette';
 import { sceneOf } from '../scene';
 import { TEXT_SPACING } from '../faceText';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { Skia } from '@shopify/react-native-skia';
 
-import { FONTS, type FontFamily } from '../fonts';
+import { FONTS, type FontFamily } from '../../ui/fonts';
 import { registerTypeface } from '../typefaces';
 
 // The three canvas faces read from the font package (asset modules are

@@ -1,7 +1,7 @@
 import { layoutCard } from '../cardLayout';
 import { faceInk, hasDrawnMark, litNameOf, metaLinesOf, numberRowOf } from '../faceText';
 import { MATERIALS } from '../materials';
-import { GLASS } from '../palette';
+import { GLASS } from '../../ui/palette';
 
 const TWO_LINE_NAME = 'Norminette Master of the Piscine Pool';
 

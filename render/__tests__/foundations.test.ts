@@ -1,6 +1,6 @@
-import { clamp, hash, mix, smoothstep } from '../math';
-import { ACRYLIC, GLASS, MARK_COLORS, RARITY_AURA, RARITY_GLOW, RARITY_INK, SKIN } from '../palette';
-import { FONT_FILES, FONTS } from '../fonts';
+import { clamp, hash, mix, smoothstep } from '../../ui/math';
+import { ACRYLIC, GLASS, MARK_COLORS, RARITY_AURA, RARITY_GLOW, RARITY_INK, SKIN } from '../../ui/palette';
+import { FONT_FILES, FONTS } from '../../ui/fonts';
 
 describe('numeric helpers', () => {
   it.each([

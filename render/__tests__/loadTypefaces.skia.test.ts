@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { Skia, type SkTypeface } from '@shopify/react-native-skia';
 
-import { FONTS, type FontFamily } from '../fonts';
+import { FONTS, type FontFamily } from '../../ui/fonts';
 
 // Asset modules are stand-ins under jest, so the faces are read from the font package itself.
 jest.mock('../fontData', () => ({ readTypeface: jest.fn() }));

@@ -1,5 +1,5 @@
 import { setCatalog, type Catalog, type Reward } from '../../game';
-import { SKIN } from '../palette';
+import { SKIN } from '../../ui/palette';
 import {
   cardBackSet,
   cardBackStyle,

@@ -1,6 +1,6 @@
 import type { Card, Look, Rarity } from '../../game';
 import { MATERIALS } from '../materials';
-import { GLASS } from '../palette';
+import { GLASS } from '../../ui/palette';
 import { chromaticSplit, isLiveCard, isoDate, passesOf, sceneOf } from '../scene';
 
 const card = (fields: Partial<Card> = {}): Card => ({

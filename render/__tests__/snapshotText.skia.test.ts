@@ -1,6 +1,6 @@
 import type { Skia as SkiaApi, SkFont } from '@shopify/react-native-skia';
 
-import { FONTS } from '../fonts';
+import { FONTS } from '../../ui/fonts';
 import type * as SnapshotText from '../snapshotText';
 import type * as Typefaces from '../typefaces';
 import { registerCanvasFaces } from './canvasFaces';

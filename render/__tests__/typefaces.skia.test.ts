@@ -1,6 +1,6 @@
 import { readFileSync } from 'fs';
 import { Skia, type SkFont, type SkTypeface } from '@shopify/react-native-skia';
-import { FONTS } from '../fonts';
+import { FONTS } from '../../ui/fonts';
 import { canvasFont, canvasFontProvider, registerTypeface } from '../typefaces';
 
 const FACE_DIR = `${__dirname}/../../node_modules/@expo-google-fonts/jetbrains-mono`;

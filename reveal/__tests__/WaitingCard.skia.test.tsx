@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { Card, Rarity } from '../../game';
-import { GLASS } from '../../render/palette';
+import { GLASS } from '../../ui/palette';
 import { flatStyle } from '../../ui/testing/hostTree';
 import { WaitingCard, type WaitingRevealCard } from '../WaitingCard';
 

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 
-import { FONTS } from '../../render/fonts';
+import { FONTS } from '../../ui/fonts';
 import { registerTypeface } from '../../render/typefaces';
 import { isClear, sample } from '../../render/__tests__/ceremonyPixels';
 import { BehindCard } from '../BehindCard';

@@ -1,4 +1,4 @@
-import { hash } from '../../render/math';
+import { hash } from '../../ui/math';
 import { BOOT_BANDS, bootEdge, isBooting, rippleStops } from '../faceEffects';
 
 const HEIGHT = 338;

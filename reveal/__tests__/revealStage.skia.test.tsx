@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { CARD_ASPECT } from '../../render/cardLayout';
-import { GLASS } from '../../render/palette';
+import { GLASS } from '../../ui/palette';
 import { flatStyle } from '../../ui/testing/hostTree';
 import { RevealStage, useRevealStage, type RevealStageState, type StageOptions } from '../RevealStage';
 import { holdCardRect, NEBULA_REST, stageCardWidth } from '../stageValues';

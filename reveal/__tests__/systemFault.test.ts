@@ -1,4 +1,4 @@
-import { hash } from '../../render/math';
+import { hash } from '../../ui/math';
 import {
   cardOrigin,
   cloneHardness,

@@ -92,7 +92,7 @@ describe('HomeCampusPrompt', () => {
     expect(screen.getByText('Pick a campus')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('prompt-Nice'));
-    expect(rowState('Nice')).toEqual({ selected: true, disabled: false });
+    expect(rowState('Nice')).toMatchObject({ selected: true, checked: true, disabled: false });
     fireEvent.press(screen.getByText('Make Nice home'));
     expect(await screen.findByTestId('prompt-error')).toHaveTextContent("42 doesn't list that campus for you any more.");
     expect(screen.getByTestId('prompt')).toBeTruthy();
@@ -131,7 +131,7 @@ describe('HomeCampusSheet', () => {
 
   it('keeps the button off for the current home, marks it, and shows the spinner with the rows off while a pick runs', () => {
     const view = sheet({});
-    expect(rowState('Paris')).toEqual({ selected: true, disabled: false });
+    expect(rowState('Paris')).toMatchObject({ selected: true, checked: true, disabled: false });
     expect(screen.getByText('home')).toBeTruthy();
     expect(screen.getByText('Pick a campus')).toBeTruthy();
     expect(pickButton().props.accessibilityState).toMatchObject({ disabled: true });

@@ -17,7 +17,7 @@ describe('Button', () => {
       </Button>,
     );
     // Tinted like the label: primary-foreground on the primary surface.
-    expect(screen.getByTestId('save-spinner').props.color).toBe('hsl(0 0% 100%)');
+    expect(screen.getByTestId('save-spinner').props.color).toBe('hsl(240 10% 4%)');
     expect(screen.queryByTestId('save-icon')).toBeNull();
     const button = screen.getByRole('button', { name: 'Save' });
     fireEvent.press(button);
@@ -41,8 +41,8 @@ describe('Button', () => {
   });
 
   it.each([
-    ['default', 'md', { backgroundColor: PRIMARY, height: 44, paddingLeft: 20 }, { color: 'hsla(0, 0%, 100%, 1)', fontSize: 14 }],
-    ['destructive', 'sm', { backgroundColor: 'hsla(0, 84%, 60%, 1)', height: 36, paddingLeft: 12 }, { color: 'hsla(0, 0%, 98%, 1)' }],
+    ['default', 'md', { backgroundColor: PRIMARY, height: 44, paddingLeft: 20 }, { color: 'hsla(240, 10%, 4%, 1)', fontSize: 14 }],
+    ['destructive', 'sm', { backgroundColor: 'hsla(0, 84%, 60%, 1)', height: 36, paddingLeft: 12 }, { color: 'hsla(240, 10%, 4%, 1)' }],
     ['outline', 'lg', { borderWidth: 1, borderColor: 'hsla(240, 6%, 90%, 1)', height: 48, paddingLeft: 32 }, { fontSize: 16 }],
     ['secondary', 'icon', { backgroundColor: 'hsla(240, 5%, 93%, 1)', height: 44, width: 44 }, { color: 'hsla(240, 6%, 10%, 1)' }],
     ['link', 'md', {}, { color: PRIMARY, textDecorationLine: 'underline', fontSize: 14 }],

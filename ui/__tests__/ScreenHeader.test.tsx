@@ -29,6 +29,8 @@ describe('ScreenHeader', () => {
     const [back, title, description, extra] = columnOf();
     expect(back!.props.testID).toBe('forge-back');
     expect(title).toHaveTextContent('Card Forge');
+    // The screen's title heads its outline.
+    expect(screen.getByRole('header', { name: 'Card Forge' }).props['aria-level']).toBe(1);
     expect(description).toHaveTextContent('Ideas from cadets.');
     expect(extra!.props.testID).toBe('extra');
     const column = hostChildren(screen.getByTestId('header-root'))[0]!;

@@ -87,11 +87,32 @@ describe('Segmented', () => {
     render(<Control value="title" disabled onValueChange={onValueChange} />);
     expect(StyleSheet.flatten(screen.getByTestId('kind').props.style).opacity).toBe(0.5);
     for (const option of KINDS) {
-      expect(screen.getByTestId(`kind-${option.value}`).props.accessibilityState).toEqual({ selected: option.value === 'title', disabled: true });
+      const chosen = option.value === 'title';
+      expect(screen.getByTestId(`kind-${option.value}`).props.accessibilityState).toMatchObject({ selected: chosen, checked: chosen, disabled: true });
       fireEvent.press(screen.getByTestId(`kind-${option.value}`));
     }
     expect(onValueChange).not.toHaveBeenCalled();
     expect(recorder.played()).toEqual([]);
+  });
+
+  it('steps its choice along for the increment and decrement actions and the arrow keys, with a tick, never past an end', () => {
+    const onValueChange = jest.fn();
+    const view = render(<Control value="frame" onValueChange={onValueChange} />);
+    const track = () => screen.getByTestId('kind');
+    expect(track().props.accessibilityRole).toBe('radiogroup');
+    expect(track().props.accessibilityValue).toEqual({ min: 0, max: 2, now: 1, text: 'Frames' });
+    fireEvent(track(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(track(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(track(), 'keyDown', { key: 'ArrowRight', preventDefault: jest.fn() });
+    fireEvent(track(), 'keyDown', { key: 'ArrowUp', preventDefault: jest.fn() });
+    fireEvent(track(), 'keyDown', { key: 'Tab', preventDefault: jest.fn() });
+    expect(onValueChange.mock.calls).toEqual([['back'], ['title'], ['back'], ['title']]);
+    expect(recorder.played().filter((entry) => entry.kind === 'tick')).toHaveLength(4);
+    view.rerender(<Control value="back" onValueChange={onValueChange} />);
+    fireEvent(track(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    view.rerender(<Control value="back" disabled onValueChange={onValueChange} />);
+    fireEvent(track(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(onValueChange).toHaveBeenCalledTimes(4);
   });
 
   it('sets the chosen label in the bold face and foreground ink, the others muted', () => {

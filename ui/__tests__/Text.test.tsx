@@ -73,6 +73,22 @@ describe('Text', () => {
     expect(styleOf('title')).toMatchObject({ fontFamily: 'JetBrainsMono_700Bold', fontSize });
   });
 
+  it("takes a level of its own, whatever it looks like: the screen's title drawn in the third size is still level 1", () => {
+    render(
+      <>
+        <Text testId="title" variant="h3" level={1}>
+          Settings
+        </Text>
+        <Text testId="section" level={2}>
+          account
+        </Text>
+      </>,
+    );
+    expect(screen.getByRole('header', { name: 'Settings' }).props['aria-level']).toBe(1);
+    expect(styleOf('title')).toMatchObject({ fontFamily: 'JetBrainsMono_700Bold', fontSize: 20 });
+    expect(screen.getByRole('header', { name: 'account' }).props['aria-level']).toBe(2);
+  });
+
   it('announces no other variant as a heading', () => {
     render(
       <>

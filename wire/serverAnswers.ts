@@ -1,9 +1,10 @@
-// The server's answers that the sync engine and the local writes take in,
-// parsed at the edge into typed records built from own keys only. A shape
-// that does not fit fails whole, as the API client's "bad_answer".
+// The server's answers that the sync engine and the local writes take in:
+// the local game server builds them against these types, and the app parses
+// them at the edge into typed records built from own keys only. A shape that
+// does not fit fails whole, as the API client's "bad_answer".
 import type { Reward } from '../game';
 
-import { ApiError } from './api';
+import { ApiError } from './apiError';
 
 export type PackStock = Record<string, number>;
 

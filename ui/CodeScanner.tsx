@@ -8,10 +8,10 @@ import { isEventPayload } from '../game';
 import { useClaim, type ClaimResult } from '../data/claims';
 import type { CameraPermission } from '../platform/cameraType';
 import { qrCamera } from '../platform/camera';
-import { Button } from '../ui/Button';
-import { partId } from '../ui/partId';
-import { Text } from '../ui/Text';
-import { cn } from '../ui/tw';
+import { Button } from './Button';
+import { partId } from './partId';
+import { Text } from './Text';
+import { cn } from './tw';
 
 /** A text seen again within this window of its last sighting is a repeat. */
 export const SCAN_REPEAT_MS = 1000;

@@ -2,8 +2,9 @@
 // answer's shape decides whether it is read at all, and a door that cannot be
 // drawn is dropped so that one bad door leaves its calendar readable.
 import { DOOR_STATES, type DoorGate, type DoorState, type Reward } from '../game';
-import { isRecord, memberOf, type JsonRecord } from '../data/jsonFields';
-import { plainJson, type SentGrant, type ServerState } from '../data/serverAnswers';
+
+import { isRecord, memberOf, type JsonRecord } from './jsonFields';
+import { plainJson, type SentGrant, type ServerState } from './serverAnswers';
 
 export type CalendarDoor = {
   key: string;

@@ -18,6 +18,22 @@ export const GLASS = {
   well: '#0b0c10',
 } as const;
 
+/** Cyan, violet, magenta, gold, mint and cyan again. */
+export const IRIDESCENT: readonly string[] = Object.freeze(['#6ff7ff', '#8f7dff', '#f47dff', '#ffcf7d', '#7dffc0', '#6ff7ff']);
+
+export const MARK_SHAPE = {
+  triangle: 'M6 1 11.8 11 0.2 11Z',
+  diamond: 'M6 0.6 11.4 6 6 11.4 0.6 6Z',
+} as const;
+
+export type DrawnMark = { readonly fill: readonly string[]; readonly shape: string };
+
+/** The rarities whose mark is drawn, not a glyph: a gradient fill over a shape on a 12 × 12 box. */
+export const DRAWN_MARKS = {
+  rare: { fill: ['#fbe3a0', '#e8b84a', '#a8761c'], shape: MARK_SHAPE.triangle },
+  mythic: { fill: IRIDESCENT, shape: MARK_SHAPE.diamond },
+} as const satisfies Readonly<Partial<Record<Rarity, DrawnMark>>>;
+
 export type SchemeInk = { readonly light: string; readonly dark: string };
 
 export const PRIMARY_INK: SchemeInk = { light: '#db7706', dark: '#ffb752' };

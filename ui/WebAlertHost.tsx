@@ -1,18 +1,16 @@
-// The web build's alert dialog. It mounts itself, at the first alert, in a
-// root of its own beside the app's, so it works from any screen and above
-// every modal. Escape or a tap beside the dialog dismisses it. Automation
-// ids: "alert" for the dialog, "alert-" and the button's label in kebab case
-// for each button ("alert-ok").
+// The web build's alert dialog, drawing the front of the web alert queue. It
+// mounts itself, at the first alert, in a root of its own beside the app's, so
+// it works from any screen and above every modal. Escape or a tap beside the
+// dialog dismisses it. Automation ids: "alert" for the dialog, "alert-" and the
+// button's label in kebab case for each button ("alert-ok").
 import { useEffect } from 'react';
 import { AppRegistry, Pressable, View } from 'react-native';
 
-import { useStore } from '../data/store';
-import { Button } from '../ui/Button';
-import { Text } from '../ui/Text';
-import { createAlertQueue } from './alertQueue';
-import type { ShowAlert } from './alertType';
+import { webAlerts as alerts } from '../platform/alert.web';
+import { useStore } from '../platform/store';
 
-const alerts = createAlertQueue();
+import { Button } from './Button';
+import { Text } from './Text';
 
 // react-native-web's modals sit at z-index 9999; an alert shows above an open sheet.
 const ABOVE_MODALS = { zIndex: 10000 } as const;
@@ -81,7 +79,5 @@ function mountHost(): void {
   AppRegistry.runApplication('alert', { rootTag: host });
 }
 
-export const showWebAlert: ShowAlert = (...shown) => {
-  mountHost();
-  alerts.show(...shown);
-};
+// The first alert asked for, from any screen, mounts the dialog's root.
+alerts.queue.subscribe(mountHost);

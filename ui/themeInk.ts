@@ -1,0 +1,29 @@
+import { useCallback } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { contrastRatio, readableOn } from './contrast';
+import { schemeOf, THEME, type Scheme } from './tokens';
+
+/** Below this ratio a text is all but invisible on its ground. */
+export const NEARLY_INVISIBLE = 2;
+
+/** What body text needs to read. */
+export const BODY_TEXT = 4.5;
+
+/**
+ * A colour chosen for the dark glass (the card palette, a pack's accent) as it
+ * reads on the scheme's own background: the colour itself wherever it can be
+ * made out, which the dark scheme always allows; on the light scheme's white
+ * the palette's pale inks nearly vanish, and take the nearest colour of their
+ * hue that reads.
+ */
+export function themeInk(colour: string, scheme: Scheme): string {
+  const ground = THEME[scheme].background;
+  return contrastRatio(colour, ground) >= NEARLY_INVISIBLE ? colour : readableOn(colour, ground, BODY_TEXT);
+}
+
+/** `themeInk` for the device's current colour scheme. */
+export function useThemeInk(): (colour: string) => string {
+  const scheme = schemeOf(useColorScheme());
+  return useCallback((colour: string) => themeInk(colour, scheme), [scheme]);
+}
