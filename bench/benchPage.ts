@@ -1,7 +1,9 @@
 // Browser benches: a page of the web build that times something and shows its
 // figures as JSON under "<id>-result" (or its failure under "<id>-failed"),
 // opened in headless Chromium against the local game server.
-import { openBrowser } from '../e2e/browser';
+import type { Page } from 'playwright-core';
+
+import { openBrowser, type Session } from '../e2e/browser';
 import { TEST_DIST, ensureWebExport } from '../scripts/webExport';
 import { startServer } from '../server/app';
 import { FEATURES } from '../server/features';
@@ -10,24 +12,61 @@ export type PageFigures<T> = { result: T; errors: string[] };
 
 /** Opens the page, waits for its figures and gives them with any page errors; throws what the page reported failing. */
 export async function readBenchPage<T>(path: string, id: string, timeoutMs: number, viewport?: { width: number; height: number }): Promise<PageFigures<T>> {
-  ensureWebExport('test');
-  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES });
-  const session = await openBrowser(viewport);
-  try {
-    const { page } = session;
+  return withBrowser(viewport, async ({ page }, origin) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(server.url + path);
+    await page.goto(origin + path);
     const result = page.getByTestId(`${id}-result`);
     const failed = page.getByTestId(`${id}-failed`);
     await result.or(failed).waitFor({ state: 'attached', timeout: timeoutMs });
     if ((await failed.count()) > 0) throw new Error(`the bench page failed: ${await failed.innerText()}`);
     return { result: JSON.parse(await result.innerText()) as T, errors };
+  });
+}
+
+/**
+ * The folder of the web build the benches serve: the test build, made afresh
+ * when stale; or, with ORVEXA_BENCH_DIST, a test build kept elsewhere as it
+ * stands (to measure an earlier state of the app with today's benches).
+ */
+function benchDist(): string {
+  const kept = process.env.ORVEXA_BENCH_DIST;
+  if (kept) return kept;
+  ensureWebExport('test');
+  return TEST_DIST;
+}
+
+/**
+ * The test build served by a local game server of its own and a fresh
+ * browser profile of that viewport, for the length of `run`; both closed
+ * after it, whatever happens.
+ */
+export async function withBrowser<T>(viewport: { width: number; height: number } | undefined, run: (session: Session, origin: string) => Promise<T>): Promise<T> {
+  const server = await startServer({ webRoot: benchDist(), features: FEATURES });
+  const session = await openBrowser(viewport);
+  try {
+    return await run(session, server.url);
   } finally {
     await session.close();
     await server.close();
   }
 }
+
+/** Waits until the page draws 30 frames in a row under 20 ms apart (it has settled), or `giveUpMs`. */
+export const settle = (page: Page, giveUpMs = 60_000): Promise<void> =>
+  // A plain script text: the page runs it as it stands, without the bundler's helpers.
+  page.evaluate(`new Promise((done) => {
+    let calm = 0;
+    let last = performance.now();
+    const giveUp = last + ${giveUpMs};
+    const frame = (now) => {
+      calm = now - last < 20 ? calm + 1 : 0;
+      last = now;
+      if (calm >= 30 || now > giveUp) done();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`) as Promise<void>;
 
 export function runBench(main: () => Promise<void>): void {
   main().catch((error: unknown) => {

@@ -1,20 +1,22 @@
-// The binder with 2,000 copies. In Chromium at 4x CPU throttling, the
-// collection tab of the real app (signed in, its seeded collection synced)
-// against a baseline page that draws the same rows with the same tiles and
-// heights in a plain list of the same settings: list mount to first face
-// shown, rows mounted after the mount and after a full scroll, frame times
-// while scrolling the whole binder. In Node, the pure pipeline (stackCopies
-// through railSections, every order at 2 to 5 columns, with and without
-// filters) against a bare pass over the same copies (newest first, grouped by
-// card, cards by set and number, cut into rows). Prints each figure and ratio.
+// The binder with 2,000 copies. In Chromium, first the collection tab of the
+// real app (signed in, its seeded collection just synced, no picture stored
+// yet) scrolled once from top to bottom at full speed: how long it took, and
+// how many canvases and lost WebGL contexts it left. Then, every picture
+// stored, at 4x CPU throttling, the collection tab against two baseline
+// pages in turns: one that draws the same rows with the same tiles and
+// heights in a plain list of the same settings, and one whose tiles are
+// plain images of the same stored pictures (the floor a tile can cost): list
+// mount to first face shown, rows mounted after the mount and after a full
+// scroll, frame times while scrolling the whole binder. In Node, the pure
+// pipeline (stackCopies through railSections, every order at 2 to 5 columns,
+// with and without filters) against a bare pass over the same copies (newest
+// first, grouped by card, cards by set and number, cut into rows). Prints
+// each figure and ratio.
 import type { Page } from 'playwright-core';
 
 import { openApp } from '../e2e/appPage';
-import { openBrowser } from '../e2e/browser';
+import { lostContexts } from '../e2e/browser';
 import { largeSeed, seedCollection } from '../e2e/binderSeed';
-import { TEST_DIST, ensureWebExport } from '../scripts/webExport';
-import { startServer } from '../server/app';
-import { FEATURES } from '../server/features';
 import { LIST_MOUNTED, FACE_SHOWN } from '../collection/timingMarks';
 import { railSections, rowLayout, MISSING_LINE_HEIGHT, SECTION_HEADER_HEIGHT } from '../collection/binderLayout';
 import {
@@ -35,7 +37,7 @@ import {
 import { CARD_ASPECT } from '../render/cardLayout';
 import { GRID_GAP, GRID_GUTTER, tileWidth, type ColumnCount } from '../render/grid';
 import { seedCatalog } from '../server/catalogSeed';
-import { runBench } from './benchPage';
+import { runBench, withBrowser } from './benchPage';
 import { compare, figuresOf, report } from './harness';
 
 const COPIES = 2000;
@@ -103,6 +105,26 @@ const ROUNDS = Number(process.env.ORVEXA_BENCH_ROUNDS) || 3;
 const CPU_SLOWDOWN = 4;
 const SCROLL_STEP = 48;
 
+const p95 = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))] ?? NaN;
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+
+// A plain script text: the page runs it as it stands, without this file's compiled helpers.
+/** Scrolls the binder list to its end a step per frame; gives each frame's interval. */
+const SCROLL_TO_END = `new Promise((done) => {
+  const node = document.querySelector('[data-testid="binder-list"]');
+  const times = [];
+  let last = performance.now();
+  const tick = (now) => {
+    times.push(now - last);
+    last = now;
+    node.scrollTop += ${SCROLL_STEP};
+    node.dispatchEvent(new Event('scroll'));
+    if (node.scrollTop + node.clientHeight >= node.scrollHeight - 1) done(times.slice(1));
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
 /** Loads the page, times its list, then scrolls it to the end a step per frame. */
 async function runPage(page: Page, url: string): Promise<PageRun> {
   if (url.includes('/__fixtures/')) await page.goto(url);
@@ -114,69 +136,73 @@ async function runPage(page: Page, url: string): Promise<PageRun> {
   )) as number;
   const rows = () => page.locator('[data-testid^="row-"]').count();
   const rowsAfterMount = await rows();
-  // A plain script text: the page runs it as it stands, without this file's compiled helpers.
-  const frames = (await page.evaluate(`new Promise((done) => {
-    const node = document.querySelector('[data-testid="binder-list"]');
-    const times = [];
-    let last = performance.now();
-    const tick = (now) => {
-      times.push(now - last);
-      last = now;
-      node.scrollTop += ${SCROLL_STEP};
-      node.dispatchEvent(new Event('scroll'));
-      if (node.scrollTop + node.clientHeight >= node.scrollHeight - 1) done(times.slice(1));
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })`)) as number[];
+  const frames = (await page.evaluate(SCROLL_TO_END)) as number[];
   return { firstFaceMs, rowsAfterMount, rowsAfterScroll: await rows(), frames };
 }
 
-const p95 = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))] ?? NaN;
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+/** The binder as it is right after the sync, no picture stored yet, scrolled once to its end at full speed. */
+async function freshScroll(page: Page, origin: string): Promise<void> {
+  lostContexts();
+  await openApp(page, '/collection', origin);
+  await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
+  const start = Date.now();
+  const frames = (await page.evaluate(SCROLL_TO_END)) as number[];
+  const seconds = (Date.now() - start) / 1000;
+  const canvases = await page.locator('canvas').count();
+  const lost = lostContexts().length;
+  console.log(
+    `fresh binder, one scroll to the end: ${seconds.toFixed(1)} s in ${frames.length} frames (median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms);` +
+      ` ${canvases} canvases in the page after it; ${lost} lost-context warnings`,
+  );
+}
+
+
+type Side = 'binder' | 'baseline' | 'images';
 
 async function browser(): Promise<void> {
-  ensureWebExport('test');
-  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES });
-  const session = await openBrowser();
-  try {
-    const { page } = session;
-    await openApp(page, '/collection', server.url);
+  await withBrowser(undefined, async ({ page }, origin) => {
+    await openApp(page, '/collection', origin);
     await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
     await seedCollection(page, largeSeed(COPIES));
     console.log('seeded; syncing…');
     // One load syncs the seeded copies into the page's database.
-    await openApp(page, '/collection', server.url);
+    await openApp(page, '/collection', origin);
     await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
     await page.getByTestId('collection-stats').filter({ hasText: `${COPIES} cards` }).waitFor({ timeout: 180_000 });
+    await freshScroll(page, origin);
+    console.log('storing every picture…');
+    await page.goto(`${origin}/__fixtures/binder-baseline?tiles=images`);
+    console.log(await page.getByTestId('binder-baseline-stored').innerText({ timeout: 30 * 60_000 }));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const runs: Record<'binder' | 'baseline', PageRun[]> = { binder: [], baseline: [] };
+    const runs: Record<Side, PageRun[]> = { binder: [], baseline: [], images: [] };
     for (let round = 0; round < ROUNDS; round++) {
       console.log(`round ${round + 1} of ${ROUNDS}…`);
-      runs.binder.push(await runPage(page, server.url + '/collection'));
-      runs.baseline.push(await runPage(page, server.url + '/__fixtures/binder-baseline'));
+      runs.binder.push(await runPage(page, origin + '/collection'));
+      runs.baseline.push(await runPage(page, origin + '/__fixtures/binder-baseline'));
+      runs.images.push(await runPage(page, origin + '/__fixtures/binder-baseline?tiles=images'));
     }
-    const of = (side: 'binder' | 'baseline', pick: (run: PageRun) => number) => median(runs[side].map(pick));
-    const line = (what: string, pick: (run: PageRun) => number, unit: string, target: string) => {
-      const binder = of('binder', pick);
-      const baseline = of('baseline', pick);
-      console.log(`${what}: binder ${binder.toFixed(1)}${unit}, baseline ${baseline.toFixed(1)}${unit}, ratio ${(binder / baseline).toFixed(2)}× (target ${target})`);
-    };
-    console.log(`${COPIES} copies, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${ROUNDS} rounds`);
-    report(figuresOf('binder: list mount to first face shown', runs.binder.map((run) => run.firstFaceMs)));
-    report(figuresOf('baseline: list mount to first face shown', runs.baseline.map((run) => run.firstFaceMs)));
-    line('list mount to first face shown', (run) => run.firstFaceMs, ' ms', '≤ 1.3×');
-    line('rows mounted after the mount', (run) => run.rowsAfterMount, '', '≤ 1.2×');
-    line('rows mounted after a full scroll', (run) => run.rowsAfterScroll, '', '≤ 1.2×');
-    line('p95 frame time scrolling the whole binder', (run) => p95(run.frames), ' ms', '≤ 1.5×');
-    const late = (side: 'binder' | 'baseline') => of(side, (run) => run.frames.filter((ms) => ms > 50).length);
-    console.log(`frames over 50 ms: binder ${late('binder')}, baseline ${late('baseline')}, (binder + 1) / (baseline + 1) = ${((late('binder') + 1) / (late('baseline') + 1)).toFixed(2)} (target ≤ 1.5)`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  } finally {
-    await session.close();
-    await server.close();
-  }
+    const of = (side: Side, pick: (run: PageRun) => number) => median(runs[side].map(pick));
+    const line = (base: Side, what: string, pick: (run: PageRun) => number, unit: string, target: string) => {
+      const binder = of('binder', pick);
+      const baseline = of(base, pick);
+      console.log(`  ${what}: binder ${binder.toFixed(1)}${unit}, ${base} ${baseline.toFixed(1)}${unit}, ratio ${(binder / baseline).toFixed(2)}× (target ${target})`);
+    };
+    console.log(`${COPIES} copies, every picture stored, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${ROUNDS} rounds`);
+    for (const side of ['binder', 'baseline', 'images'] as const) report(figuresOf(`${side}: list mount to first face shown`, runs[side].map((run) => run.firstFaceMs)));
+    const late = (side: Side) => of(side, (run) => run.frames.filter((ms) => ms > 50).length);
+    console.log('against the same tiles in a plain list ("baseline"):');
+    line('baseline', 'list mount to first face shown', (run) => run.firstFaceMs, ' ms', '≤ 1.3×');
+    line('baseline', 'rows mounted after the mount', (run) => run.rowsAfterMount, '', '≤ 1.2×');
+    line('baseline', 'rows mounted after a full scroll', (run) => run.rowsAfterScroll, '', '≤ 1.2×');
+    line('baseline', 'p95 frame time scrolling the whole binder', (run) => p95(run.frames), ' ms', '≤ 1.5×');
+    console.log(`  frames over 50 ms: binder ${late('binder')}, baseline ${late('baseline')}, (binder + 1) / (baseline + 1) = ${((late('binder') + 1) / (late('baseline') + 1)).toFixed(2)} (target ≤ 1.5)`);
+    console.log('against plain image tiles of the same pictures ("images"):');
+    line('images', 'median frame time scrolling the whole binder', (run) => median(run.frames), ' ms', '');
+    line('images', 'p95 frame time scrolling the whole binder', (run) => p95(run.frames), ' ms', '≤ 1.5×');
+    console.log(`  frames over 50 ms: binder ${late('binder')}, images ${late('images')}`);
+  });
 }
 
 runBench(async () => {

@@ -9,6 +9,7 @@ import type { OwnedCopy } from '../data/ownedCopies';
 import { CollectibleCard } from '../collection';
 import { choiceState } from '../ui/choiceState';
 import { GLASS } from '../ui/palette';
+import { usePlacedItems } from '../render/snapshotPlaces';
 import { shortDate } from '../ui/dates';
 import { buzz } from '../ui/haptics';
 import { partId } from '../ui/partId';
@@ -74,6 +75,7 @@ const CopyTile = memo(function CopyTile({ card, tile, index, count, selected, ca
           {...choiceState('button', selected)}
           accessibilityLabel={copyTileLabel(index, count, copy, caption)}
           accessibilityHint="Shows this copy"
+          waitForImage
           testId={partId(testId)('card')}
         />
       </View>
@@ -111,6 +113,20 @@ export function CopyPicker({ card, data, value, onValueChange, captions, classNa
     [],
   );
 
+  // Pictures are made for the copies in view first.
+  const placed = usePlacedItems<PickerTile>(({ item, index: i }) => (
+    <CopyTile
+      card={card}
+      tile={item}
+      index={i}
+      count={tiles.length}
+      selected={i === found}
+      caption={captions?.[item.copy.id]}
+      onPick={onPick}
+      testId={part(`copy-${item.copy.id}`)}
+    />
+  ));
+
   useEffect(() => {
     if (tiles.length < 2) return;
     list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
@@ -135,18 +151,8 @@ export function CopyPicker({ card, data, value, onValueChange, captions, classNa
         maxToRenderPerBatch={8}
         windowSize={5}
         onScrollToIndexFailed={() => undefined}
-        renderItem={({ item, index: i }) => (
-          <CopyTile
-            card={card}
-            tile={item}
-            index={i}
-            count={tiles.length}
-            selected={i === found}
-            caption={captions?.[item.copy.id]}
-            onPick={onPick}
-            testId={part(`copy-${item.copy.id}`)}
-          />
-        )}
+        renderItem={placed.renderItem}
+        onViewableItemsChanged={placed.onViewableItemsChanged}
       />
     </View>
   );

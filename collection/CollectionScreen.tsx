@@ -24,6 +24,7 @@ import {
   type Rarity,
 } from '../game';
 import { CARD_ASPECT, useSnapshotScrollHold } from '../render/faces';
+import { usePlacedItems } from '../render/snapshotPlaces';
 import { GRID_GAP, GRID_GUTTER, nextColumns, tileWidth, type ColumnCount } from '../render/grid';
 import { setColumns, useColumns } from '../render/gridColumns';
 import { useRewardsOnFocus } from '../shell/rewards';
@@ -233,6 +234,8 @@ export function CollectionScreen(): ReactNode {
     ({ item }) => <BinderRowView row={item} tile={tile} tileHeight={tileHeight} gap={gap} setSizes={setSizes} newCopies={newCopies} />,
     [setSizes, tileHeight, gap, tile, newCopies],
   );
+  // Pictures are made for the rows in view first, then for those the scroll comes to.
+  const rowsPlaced = usePlacedItems(renderRow);
 
   const getItemLayout = useCallback((_: ArrayLike<BinderRow> | null | undefined, index: number) => itemLayout(layout, index), [layout]);
   const close = useCallback(() => setSheet(null), []);
@@ -271,7 +274,7 @@ export function CollectionScreen(): ReactNode {
           testID="binder-list"
           data={rows}
           keyExtractor={(row: BinderRow) => row.key}
-          renderItem={renderRow}
+          renderItem={rowsPlaced.renderItem}
           getItemLayout={getItemLayout}
           stickyHeaderIndices={stickies}
           ListHeaderComponent={header}
@@ -279,6 +282,7 @@ export function CollectionScreen(): ReactNode {
           contentContainerStyle={{ padding: GRID_GUTTER, gap }}
           renderScrollComponent={renderScroll}
           onScroll={onScroll}
+          onViewableItemsChanged={rowsPlaced.onViewableItemsChanged}
           scrollEventThrottle={16}
           initialNumToRender={5}
           windowSize={7}

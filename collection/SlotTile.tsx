@@ -38,12 +38,14 @@ function Slot({ slot, width, setSize, withNew = false }: TileProps): ReactNode {
   const count = stack.copies.length;
   return (
     <View style={{ width, height }}>
+      {/* A plain tile until its picture is stored: a live face per tile would run past the web's canvases. */}
       <CollectibleCard
         card={stack.card}
         width={width}
         look={stack.shown.look}
         eventDate={sealDateOf(stack.shown)}
         onInspect={inspectorOf(stack.shown.id)}
+        waitForImage
         testId={`tile-${slot.set}-${slot.number}`}
       />
       {withNew ? (

@@ -9,6 +9,7 @@ import { SORTS, activeFilters, type BinderSort, type CollectionFilters } from '.
 import { useOwnedCopies } from '../data/liveQueries';
 import { CollectibleCard, FilterSheet, SORT_LABEL } from '../collection';
 import { GLASS } from '../ui/palette';
+import { usePlacedItems } from '../render/snapshotPlaces';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import type { Rect } from '../ui/cardRoute';
@@ -162,7 +163,7 @@ const FIRST_TILES = 12;
 export function StackGrid({ data, onPick, selected, header, empty, withOnlyCopy = false, pickHint, testId, ...list }: StackGridProps) {
   const { width: windowWidth } = useWindowDimensions();
   const width = tileWidthOf(windowWidth);
-  const renderItem = useCallback(
+  const tile = useCallback(
     ({ item }: { item: LookStack }) => (
       <Tile
         stack={item}
@@ -176,6 +177,8 @@ export function StackGrid({ data, onPick, selected, header, empty, withOnlyCopy 
     ),
     [width, onPick, selected, withOnlyCopy, pickHint, testId],
   );
+  // Pictures are made for the tiles in view first, then for those the scroll comes to.
+  const placed = usePlacedItems(tile);
   return (
     <FlatList
       {...list}
@@ -183,7 +186,8 @@ export function StackGrid({ data, onPick, selected, header, empty, withOnlyCopy 
       data={data}
       numColumns={COLUMNS}
       keyExtractor={(stack) => stack.key}
-      renderItem={renderItem}
+      renderItem={placed.renderItem}
+      onViewableItemsChanged={placed.onViewableItemsChanged}
       extraData={selected}
       // The list counts rows: four rows are the first twelve tiles.
       initialNumToRender={FIRST_TILES / COLUMNS}

@@ -5,6 +5,7 @@ import { addEventScan } from '../server/claims';
 import { recordMeeting } from '../server/gifts';
 import { signInPlayer } from '../server/testing/session';
 import { appUrl, artifactPath, fakeCamera, testServer } from './browser';
+import { listPictured, tileCanvases } from './listPictures';
 import { screenshotWhen } from './pixels';
 import { COMMON, OTHER_COMMON, WAIT, call, closeProfiles, openProfile, putOnTable, readCode, scan, signIn, type Player } from './tradePlayers';
 
@@ -18,6 +19,7 @@ afterEach(closeProfiles);
 
 const camera = { args: fakeCamera(), permissions: ['camera'] };
 const RARE = 1010;
+const PICK_TILES = '[data-testid^="trade-pick-"][data-testid$="-card"]';
 
 /** A screenshot once the boot screen's dark ground has gone from the page's corner. */
 const shot = (page: Page, name: string) =>
@@ -70,6 +72,9 @@ test('after a trade: the card pick with its copy marks offers a copy in the trad
   // Duplicates first: the rares' tile comes before the single common's.
   const tiles = await page.locator('[data-testid^="trade-pick-"][data-testid$=":base"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
   expect(tiles).toEqual([`trade-pick-${RARE}:base`, `trade-pick-${OTHER_COMMON}:base`]);
+  // The cards, not the plain tiles that wait for their pictures, and none drawn live.
+  await listPictured(page, 'trade-pick', PICK_TILES);
+  expect(await tileCanvases(page, 'trade-pick', PICK_TILES)).toBe(0);
   await shot(page, 'exchanges-1-trade-pick.png');
 
   await page.getByTestId(`trade-pick-${RARE}:base-card`).click();

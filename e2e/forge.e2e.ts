@@ -94,10 +94,22 @@ describe('the list', () => {
   test('tabs, filters, search, paging, proposing and opening a space', async () => {
     const requests = listRequests();
     await visit('/forge', 'space-coffee-machine');
+    const shownAt = Date.now();
+    // From here on, a canvas inside the list would be a tile drawing live: they wait as plain tiles for their pictures.
+    await byId('forge-list').evaluate((list) => {
+      const seen = { canvas: list.querySelector('canvas') !== null };
+      new MutationObserver(() => {
+        seen.canvas ||= list.querySelector('canvas') !== null;
+      }).observe(list, { childList: true, subtree: true });
+      (window as unknown as { __forgeCanvas: typeof seen }).__forgeCanvas = seen;
+    });
     expect(await byId('forge-back').isVisible()).toBe(true);
     await page.getByText('Hot · propose cards, vote, talk them over').waitFor();
+    // The tiles in view are pictured first; the still is taken as soon as they are.
     await cardsDrawn(['space-black-hole', 'space-coffee-machine', 'space-piscine-survivor', 'space-peer-review']);
+    console.log(`the four tiles in view showed their pictures ${Date.now() - shownAt} ms after the list showed`);
     await shoot('forge-list.png');
+    expect(await page.evaluate(() => (window as unknown as { __forgeCanvas: { canvas: boolean } }).__forgeCanvas.canvas)).toBe(false);
 
     // The next page, asked for with the cursor, once the end comes near.
     const box = await byId('forge-list').boundingBox();

@@ -114,3 +114,36 @@ export async function pictured(page: Page): Promise<void> {
 
 /** Lit share of the stage between its bars: a still that holds a drawn scene. */
 export const litShare = (picture: Picture): number => litShareIn(picture, { top: 80, bottom: picture.height - 80 });
+
+const READY = 'tap or swipe for next';
+
+/**
+ * Deals every card of the deck as a player in a hurry does: a tap on each
+ * card as soon as it has landed, until `done` shows.
+ */
+export async function dealEachOnLanding(page: Page, done: string): Promise<void> {
+  const deck = page.getByTestId('opening-deck');
+  const ready = page.getByTestId('opening-deck-ready');
+  const end = page.getByTestId(done);
+  for (;;) {
+    await ready.filter({ hasText: READY }).or(end).first().waitFor(WAIT);
+    if (await end.isVisible()) return;
+    // The line stops asking for a tap once the card has gone, for as long as the next one plays: a tap
+    // before that would land the next card's ceremony at once. A watch on it misses no short change.
+    const gone = ready.evaluate(
+      (line, asked) =>
+        new Promise<void>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (line.textContent === asked) return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(line, { characterData: true, childList: true, subtree: true });
+        }),
+      READY,
+    );
+    const box = (await deck.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await Promise.race([gone, end.waitFor({ state: 'attached', ...WAIT })]);
+  }
+}

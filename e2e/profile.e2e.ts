@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { PACKS } from '../game';
 import { appUrl, artifactPath } from './browser';
+import { listPictured, tileCanvases } from './listPictures';
 import { WAIT, bootEnded, call, closeProfiles, signIn } from './tradePlayers';
 
 // The player's own profile: "/profile" forwards to "/me"; the editor changes
@@ -82,6 +83,10 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   await page.getByTestId(`showcase-grid-${FIRST}:base-order`).getByText('2').waitFor(WAIT);
   await page.getByText('Save showcase · 2/3').waitFor(WAIT);
   await bootEnded(page);
+  // The cards, not the plain tiles that wait for their pictures, and none drawn live.
+  const pickTiles = '[data-testid^="showcase-grid-"][data-testid$="-card"]';
+  await listPictured(page, 'showcase-grid', pickTiles);
+  expect(await tileCanvases(page, 'showcase-grid', pickTiles)).toBe(0);
   await page.screenshot({ path: artifactPath('profile-2-picker.png') });
   await page.getByTestId('save-showcase').click();
   await page.getByTestId('edit-showcase').getByText('2/3').waitFor(WAIT);

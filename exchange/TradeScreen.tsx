@@ -26,6 +26,7 @@ import { ownedCardQuery } from '../data/queries';
 import { playerQueryOptions } from '../community/players';
 import { OfferCode } from '../community/OfferCode';
 import { CardFace } from '../render/faces';
+import { useWarmSnapshots } from '../render/warmSnapshot';
 import { useLeaveScreen } from '../shell/leaveScreen';
 import { playRewards } from '../shell/rewards';
 import { Button } from '../ui/Button';
@@ -127,6 +128,10 @@ export function DonePhase({ trade, received, width, back }: DonePhaseProps) {
     setRevealed(true);
     received.then(() => playRewards());
   }, [received]);
+  // The received card's picture is made while it rests face up, for wherever it shows next.
+  const theirLook = trade.them.look;
+  const ahead = useMemo(() => (revealed && got ? [{ card: got, look: lookFromBits(theirLook), eventDate: new Date() }] : []), [revealed, got, theirLook]);
+  useWarmSnapshots(ahead);
   if (!given || !got) return null;
   return (
     <View className="items-center gap-6">

@@ -9,6 +9,7 @@ import { useProfile } from '../data/liveQueries';
 import { queryClient, queryState } from '../data/queryCache';
 import type { IdeaTab } from '../game';
 import { GRID_GUTTER } from '../render/grid';
+import { usePlacedItems } from '../render/snapshotPlaces';
 import {
   FORGE_SITE,
   forgeListQueryOptions,
@@ -23,7 +24,7 @@ import { forgeFilterCount, TAB_LABEL, type ForgeFilterRecord } from './filters';
 import { ForgeFilterSheet } from './ForgeFilterSheet';
 import { ForgeStrip } from './ForgeStrip';
 import { SpaceTile } from './SpaceTile';
-import { tilesOf } from './listTiles';
+import { tilesOf, type Tile } from './listTiles';
 import { useDebounced } from './useDebounced';
 
 const COLUMN_GAP = 14;
@@ -65,6 +66,9 @@ export function ForgeScreen(): ReactNode {
   const tileWidth = (width - 2 * GRID_GUTTER - COLUMN_GAP) / 2;
   const refreshing = list.isFetching && !list.isFetchingNextPage && list.data !== undefined;
   const state = queryState(list);
+  const spaces = usePlacedItems<Tile>(({ item }) => (
+    <SpaceTile data={item.space} width={tileWidth} onPress={() => openSpace(item.space.slug)} testId={`space-${item.space.slug}`} />
+  ));
 
   const nextPage = () => {
     if (list.hasNextPage && !list.isFetchingNextPage) void list.fetchNextPage();
@@ -77,16 +81,14 @@ export function ForgeScreen(): ReactNode {
         data={tiles}
         keyExtractor={(tile) => tile.key}
         numColumns={2}
-        renderItem={({ item }) => (
-          <SpaceTile data={item.space} width={tileWidth} onPress={() => openSpace(item.space.slug)} testId={`space-${item.space.slug}`} />
-        )}
+        renderItem={spaces.renderItem}
+        onViewableItemsChanged={spaces.onViewableItemsChanged}
         columnWrapperStyle={{ gap: COLUMN_GAP }}
         contentContainerStyle={{ paddingHorizontal: GRID_GUTTER, paddingTop: insets.top + 8, paddingBottom: 24, gap: ROW_GAP }}
-        // Tiles seen for the first time draw live until their snapshot is stored, and the
-        // web keeps about 16 canvases: mount little more than what is on screen.
+        // Tiles seen for the first time wait for their pictures: mount little more than what is on screen.
         initialNumToRender={6}
         maxToRenderPerBatch={2}
-        windowSize={2}
+        windowSize={5}
         // The tiles it keeps stay attached out of sight, so none is drawn again on its way back.
         removeClippedSubviews={false}
         // Without it the web's scroll view reports one scroll event, and the list never learns it reached the end.

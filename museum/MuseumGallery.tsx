@@ -8,6 +8,7 @@ import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSnapshotScrollHold } from '../render/faces';
 import { GRID_GUTTER } from '../render/grid';
 import { ACRYLIC } from '../ui/palette';
+import { usePlacedItems } from '../render/snapshotPlaces';
 import { AnimatedView } from '../ui/AnimatedView';
 import { EASE_IN_OUT } from '../ui/easing';
 import { appHost } from '../ui/playback';
@@ -205,6 +206,7 @@ function Gallery({ data, campus, width, columns, onPiece, arriving, empty, testI
     [campus, tileWidth, tileHeight, columns, arriving, onPiece, testId],
   );
 
+  const rows = usePlacedItems(renderItem);
   if (data.length === 0) return <View style={{ flex: 1, paddingHorizontal: GRID_GUTTER }}>{empty}</View>;
   return (
     <FlatList
@@ -212,7 +214,8 @@ function Gallery({ data, campus, width, columns, onPiece, arriving, empty, testI
       testID={testId}
       data={data as GalleryRow[]}
       keyExtractor={(row) => row.key}
-      renderItem={renderItem}
+      renderItem={rows.renderItem}
+      onViewableItemsChanged={rows.onViewableItemsChanged}
       getItemLayout={getItemLayout}
       stickyHeaderIndices={sticky}
       initialNumToRender={6}

@@ -7,6 +7,7 @@ import { createStore, useStore, type Store } from '../platform/store';
 
 import { GLASS } from '../ui/palette';
 import { GRID_GUTTER, tileWidth } from '../render/grid';
+import { usePlacedItems } from '../render/snapshotPlaces';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Text } from '../ui/Text';
@@ -132,21 +133,27 @@ const CONTENT_STYLE = { padding: GRID_GUTTER, gap: TILE_GAP };
 const FILL = { flex: 1 };
 
 /**
- * Three columns; the first twelve tiles draw at once and seven screens stay
- * mounted, never detached. Its properties stay the same across a pick, so a
- * tap redraws only the tapped tile (which reads the picks itself).
+ * Three columns; the first twelve tiles draw at once, and the screen in view
+ * with one above and one below stays mounted, never detached: on the web the
+ * browser hit tests every mounted tile for each pointer event, so a taller
+ * window made every tap slower the longer the grid. Its properties stay the
+ * same across a pick, so a tap redraws only the tapped tile (which reads the
+ * picks itself).
  */
 function Grid<T>({ data, keyOf, renderItem, header, empty, testId }: SpareGridProps<T>): ReactNode {
+  // Pictures are made for the tiles in view first.
+  const placed = usePlacedItems(renderItem);
   return (
     <FlatList
       testID={testId}
       data={data}
       keyExtractor={keyOf}
-      renderItem={renderItem}
+      renderItem={placed.renderItem}
+      onViewableItemsChanged={placed.onViewableItemsChanged}
       numColumns={COLUMNS}
       // The list counts rows: four rows are the first twelve tiles.
       initialNumToRender={FIRST_TILES / COLUMNS}
-      windowSize={7}
+      windowSize={3}
       removeClippedSubviews={false}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}

@@ -1,7 +1,7 @@
 // One grant celebrated as a terminal scene: log lines, the rule's badge, the
 // reward's name (after the hint of a found hidden rule), its lines and cards,
 // then the buttons. A tap lands the running beat, so a player can step through.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, View, type ViewProps } from 'react-native';
 import { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -9,6 +9,7 @@ import type { Card, Look } from '../game';
 import { CollectibleCard } from '../collection';
 import { describeError } from '../data/errors';
 import { GLASS, PRIMARY_INK } from '../ui/palette';
+import { useWarmSnapshots } from '../render/warmSnapshot';
 import type { Value } from '../ui/animationHost';
 import { AnimatedView } from '../ui/AnimatedView';
 import { Button } from '../ui/Button';
@@ -82,9 +83,11 @@ const ignoreStopped = (error: unknown): void => {
   if (!(error instanceof Stopped)) throw error;
 };
 
+const NO_CARDS: readonly CeremonyCard[] = [];
+
 export function RewardCeremony({
   grant,
-  data = [],
+  data = NO_CARDS,
   index = 0,
   total = 1,
   still: stillAsked = false,
@@ -106,6 +109,10 @@ export function RewardCeremony({
   const [lateCards, setLateCards] = useState<Value<number> | null>(null);
   const hasCards = data.length > 0;
   const cardsBeat = beats.cards ?? lateCards;
+  // The granted cards' pictures are made while the log plays, so their row shows them when it rises.
+  const [shownAt] = useState(() => new Date());
+  const targets = useMemo(() => data.map(({ card, look }) => ({ card, look, eventDate: shownAt })), [data, shownAt]);
+  useWarmSnapshots(targets);
 
   useEffect(() => {
     if (still) return;
@@ -202,7 +209,7 @@ export function RewardCeremony({
             {data.map(({ key, card, look }) => (
               // Takes the touch so a tap on a card does not land the scene.
               <Pressable key={key} className="items-center gap-1" accessible={false} testID={part(`card-${key}`)}>
-                <CollectibleCard card={card} look={look} width={CARD_WIDTH} pointerEvents="none" />
+                <CollectibleCard card={card} look={look} eventDate={shownAt} width={CARD_WIDTH} pointerEvents="none" waitForImage />
                 <Text size={9} color={GLASS.muted} lines={1} className="text-center" style={{ width: CARD_WIDTH }}>
                   {card.name}
                 </Text>

@@ -18,6 +18,7 @@ import { holdArt, type HeldArt } from './heldArt';
 import { GLASS } from '../ui/palette';
 import { isLiveCard } from './scene';
 import { snapshotKey, snapshotSizeFor } from './snapshotKey';
+import { useSnapshotPlace } from './snapshotPlaces';
 import { SnapshotCancelled } from './snapshotQueue';
 import { cachedSnapshot, forgetSnapshot, requestSnapshot } from './snapshots';
 
@@ -33,9 +34,9 @@ export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
   /** Called once, when the card is first on screen, live or as its image. */
   onFirstDraw?: () => void;
   /**
-   * False: a plain tile stands in while the picture is made, so a long list
-   * never mounts a live canvas per card (on the web each is a WebGL context
-   * of the page's few). True when absent.
+   * False: a plain tile stands in while the picture is made, and stays when
+   * it cannot be made, so a long list never mounts a live canvas per card
+   * (on the web each is a WebGL context of the page's few). True when absent.
    */
   liveWhileWaiting?: boolean;
   className?: string;
@@ -59,6 +60,8 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
   const screenSize = useWindowDimensions();
   const freezeLive = useFlag('freezeLiveCards');
   const focused = useScreenFocus();
+  // In a list, its place there: the queue makes what is in view first.
+  const place = useSnapshotPlace();
 
   const size = useMemo(() => (width && width > 0 ? snapshotSizeFor(width, screenSize.width, PixelRatio.get()) : null), [width, screenSize.width]);
   const artHash = held ? (cardArtOf(card, look)?.hash ?? null) : null;
@@ -81,15 +84,21 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
   if (focused && !hasBeenFocused) setHasBeenFocused(true);
   const plainWhileWaiting = !liveWhileWaiting || !hasBeenFocused;
   const waiting = current !== null && !current.failed && (address === null || (current.fresh && displayed !== address));
-  const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && !(waiting && plainWhileWaiting);
+  // A list's tile never draws live: where its picture cannot be made, the plain tile stays.
+  const plainForGood = !liveWhileWaiting && current?.failed === true;
+  const plainShown = (waiting && plainWhileWaiting) || plainForGood;
+  const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && !plainShown;
 
   // The request is made with what the component shows at that moment; the key names all of it.
-  const latest = useRef({ card, look, date, held, size });
-  latest.current = { card, look, date, held, size };
+  const latest = useRef({ card, look, date, held, size, place });
+  latest.current = { card, look, date, held, size, place };
   useEffect(() => {
-    const { size: at, ...drawn } = latest.current;
+    const { size: at, place: where, ...drawn } = latest.current;
     if (!needsRender || !focused || !at || key === null) return;
-    const ticket = requestSnapshot({ key, card: drawn.card, look: drawn.look, eventDate: drawn.date, width: at.width, pixelRatio: at.pixelRatio, art: drawn.held });
+    const ticket = requestSnapshot(
+      { key, card: drawn.card, look: drawn.look, eventDate: drawn.date, width: at.width, pixelRatio: at.pixelRatio, art: drawn.held },
+      { place: where },
+    );
     let listening = true;
     ticket.promise.then(
       (file) => listening && setOutcome({ key, address: file, fresh: true, failed: false }),
@@ -120,7 +129,7 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
       style={[{ aspectRatio: CARD_ASPECT }, width === undefined ? null : { width }, style]}
       {...rest}
     >
-      {waiting && plainWhileWaiting ? <View style={[fill, { borderRadius: PLAIN_RADIUS * (width ?? 0), backgroundColor: GLASS.well }]} testID={part('plain')} /> : null}
+      {plainShown ? <View style={[fill, { borderRadius: PLAIN_RADIUS * (width ?? 0), backgroundColor: GLASS.well }]} testID={part('plain')} /> : null}
       {liveShown ? (
         <CardFace
           card={card}

@@ -12,21 +12,18 @@ import { useBatchedLiveQuery } from '../data/liveQueries';
 import { asOwnedCopies, isSameRowList, type OwnedCopy } from '../data/ownedCopies';
 import { ownedCardsQuery } from '../data/queries';
 import type { OwnedCardRow } from '../data/schema';
-import { cardArtOf, getSets, sealDateOf, stackCopies, type Card, type Look } from '../game';
+import { getSets, sealDateOf, stackCopies, type Card } from '../game';
 import { useScreenFocus } from '../ui/useScreenFocus';
-import { loadArt } from './cardArt';
-import { holdArt } from './heldArt';
 import { isLiveCard } from './scene';
-import { canonicalSnapshotSize, snapshotKey, type SnapshotSize } from './snapshotKey';
-import type { SnapshotTicket } from './snapshotQueue';
-import { cachedSnapshot, requestSnapshot } from './snapshots';
+import { canonicalSnapshotSize, type SnapshotSize } from './snapshotKey';
+import { warmSnapshot, type WarmTarget, type Warming } from './warmSnapshot';
 
 /** The wait between the moment the prewarm may start and its start. */
 export const PREWARM_DELAY = 3000;
 /** After this many targets the run gives way to other work for a turn of the event loop. */
 export const PREWARM_BATCH = 16;
 
-export type PrewarmTarget = { card: Card; look: Look; eventDate: Date };
+export type PrewarmTarget = WarmTarget;
 export type PrewarmRun = { cancel(): void; done: Promise<void> };
 
 /** Every owned card once, in the look of its shown copy, in binder order. */
@@ -46,25 +43,14 @@ export function prewarmSnapshots(
   { size = canonicalSnapshotSize(), freezeLive = getFlag('freezeLiveCards') }: { size?: SnapshotSize; freezeLive?: boolean } = {},
 ): PrewarmRun {
   let cancelled = false;
-  let ticket: SnapshotTicket | null = null;
+  let current: Warming | null = null;
 
-  async function warm({ card, look, eventDate }: PrewarmTarget): Promise<void> {
-    const art = cardArtOf(card, look);
-    const key = snapshotKey({ card, look, eventDate, pixelWidth: size.pixelWidth, artHash: art?.hash ?? null });
-    // No key: an art hash that names no file; the card stays live.
-    if (key === null || cachedSnapshot(key) !== null) return;
-    // No snapshot is made without its art.
-    const image = art ? await loadArt(art) : null;
-    if ((art && !image) || cancelled) return;
-    const own = requestSnapshot(
-      { key, card, look, eventDate, width: size.width, pixelRatio: size.pixelRatio, art: holdArt(image) },
-      { background: true },
-    );
-    ticket = own;
+  async function warm(target: PrewarmTarget): Promise<void> {
+    current = warmSnapshot(target, { size, background: true });
     try {
-      await own.promise;
+      await current.done;
     } finally {
-      ticket = null;
+      current = null;
     }
   }
 
@@ -84,7 +70,7 @@ export function prewarmSnapshots(
   return {
     cancel() {
       cancelled = true;
-      ticket?.cancel();
+      current?.cancel();
     },
     done,
   };

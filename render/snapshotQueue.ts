@@ -1,8 +1,9 @@
 // The one way to the snapshot renderer. Rendering a card off screen, encoding
 // it and writing the file all happen on the script thread, so jobs run one at
 // a time, each at an idle moment, with a rest after it; cards asked for on
-// screen go before background prewarming (the latest first), and nothing
-// starts while a list scrolls (a hold is open).
+// screen go before background prewarming (the nearest to the view first, and
+// among equals the latest), and nothing starts while a list scrolls (a hold
+// is open).
 
 /** The pause after each job before the next may start. */
 export const REST_MS = 50;
@@ -23,7 +24,24 @@ export type SnapshotTicket<T = string> = {
   cancel(): void;
 };
 
-export type EnqueueOptions = { background?: boolean };
+/**
+ * How far from the view a request's card stands when the queue chooses its
+ * next job: 0 in view, more the further away. Read each time the queue
+ * chooses, so a list that scrolls re-ranks what it asked for.
+ */
+export type SnapshotPlace = () => number;
+
+export type EnqueueOptions = {
+  background?: boolean;
+  /** Foreground only; a request without one counts as in view. */
+  place?: SnapshotPlace;
+  /**
+   * Start without waiting for an idle moment: the caller knows the screen
+   * is at rest now (a card has landed and waits for the player), and a
+   * busy page may not give an idle moment before it moves again.
+   */
+  atOnce?: boolean;
+};
 
 /** When jobs may start and when the rest is over; the app's uses idle callbacks and timers. */
 export type QueueClock = {
@@ -42,6 +60,10 @@ type Job = {
   background: boolean;
   readonly run: () => Promise<unknown>;
   wanted: number;
+  /** One per open request that gave none: the job counts as in view while any is open. */
+  unplaced: number;
+  readonly places: SnapshotPlace[];
+  atOnce: boolean;
   started: boolean;
   readonly promise: Promise<unknown>;
   readonly resolve: (value: unknown) => void;
@@ -89,17 +111,49 @@ export function createSnapshotQueue(clock: QueueClock): SnapshotQueue {
       });
   }
 
+  // A place that cannot be read counts as in view: the card may well be there.
+  function placeOf(job: Job): number {
+    if (job.unplaced > 0) return 0;
+    let nearest = Infinity;
+    for (const place of job.places) {
+      let at = 0;
+      try {
+        at = place();
+      } catch {
+        at = 0;
+      }
+      nearest = Math.min(nearest, Number.isFinite(at) ? at : 0);
+    }
+    return nearest === Infinity ? 0 : nearest;
+  }
+
+  /** The nearest foreground job, the latest among equals; taken out of its line. */
+  function nextForeground(): Job | undefined {
+    let best = -1;
+    let bestPlace = Infinity;
+    for (let i = foreground.length - 1; i >= 0; i--) {
+      const at = placeOf(foreground[i]!);
+      if (at < bestPlace) {
+        best = i;
+        bestPlace = at;
+      }
+    }
+    return best < 0 ? undefined : foreground.splice(best, 1)[0];
+  }
+
   function pump(): void {
     if (holds > 0 || running > 0) return;
-    const job = foreground.pop() ?? background.shift();
+    const job = nextForeground() ?? background.shift();
     if (!job) return;
     job.started = true;
     running += 1;
-    clock.idle(() => start(job));
+    if (job.atOnce) clock.after(0, () => start(job));
+    else clock.idle(() => start(job));
   }
 
   function enqueue<T>(key: string, run: () => Promise<T>, options: EnqueueOptions = {}): SnapshotTicket<T> {
     const isBackground = options.background === true;
+    const place = isBackground ? undefined : options.place;
     let job = jobs.get(key);
     if (job && !job.started && !isBackground) {
       takeOut(job);
@@ -115,12 +169,17 @@ export function createSnapshotQueue(clock: QueueClock): SnapshotQueue {
       });
       // Requests that were all cancelled ignore the rejection; nobody else may see it unhandled.
       promise.catch(() => {});
-      job = { key, background: isBackground, run, wanted: 0, started: false, promise, resolve, reject };
+      job = { key, background: isBackground, run, wanted: 0, unplaced: 0, places: [], atOnce: false, started: false, promise, resolve, reject };
       jobs.set(key, job);
       lineOf(job).push(job);
-      pump();
     }
     job.wanted += 1;
+    if (!isBackground) {
+      if (place) job.places.push(place);
+      else job.unplaced += 1;
+    }
+    if (options.atOnce === true) job.atOnce = true;
+    pump();
     // The ticket acts on its own job: a later job of the same key is someone else's.
     const own = job;
     let withdrawn = false;
@@ -130,6 +189,11 @@ export function createSnapshotQueue(clock: QueueClock): SnapshotQueue {
         if (withdrawn) return;
         withdrawn = true;
         own.wanted -= 1;
+        if (!isBackground) {
+          const at = place ? own.places.indexOf(place) : -1;
+          if (at >= 0) own.places.splice(at, 1);
+          else if (!place) own.unplaced -= 1;
+        }
         if (own.started || own.wanted > 0 || jobs.get(own.key) !== own) return;
         takeOut(own);
         drop(own);

@@ -3,6 +3,7 @@ import { FlatList, View, type ViewProps } from 'react-native';
 
 import { MATERIALS } from '../render/materials';
 import { GLASS } from '../ui/palette';
+import { usePlacedItems } from '../render/snapshotPlaces';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import type { WindowRect } from './InspectableFace';
@@ -42,6 +43,17 @@ export function ChainSummary(props: ChainSummaryProps): ReactNode {
   const tileWidth = (width - GAP * (COLUMNS - 1)) / COLUMNS;
   const fresh = data.filter((card) => card.isNew).length;
   const live = useLiveTiles();
+  const tiles = usePlacedItems<RevealCard>(({ item, index }) => (
+    <SummaryTile
+      card={item}
+      delay={tileDelay(index)}
+      width={tileWidth}
+      live={live}
+      onInspect={onInspect}
+      pill={CHAIN_PILL}
+      testId={testId ? `${testId}-card-${item.copyId}` : undefined}
+    />
+  ));
   return (
     <View {...rest} testID={testId} className={cn('flex-1 items-center', className)} style={{ paddingTop: 96 }}>
       <Text face="bold" size={14} color={GLASS.muted}>
@@ -63,17 +75,8 @@ export function ChainSummary(props: ChainSummaryProps): ReactNode {
         numColumns={COLUMNS}
         columnWrapperStyle={{ gap: GAP }}
         contentContainerStyle={{ paddingTop: 8, paddingBottom: 24, gap: ROW_GAP }}
-        renderItem={({ item, index }) => (
-          <SummaryTile
-            card={item}
-            delay={tileDelay(index)}
-            width={tileWidth}
-            live={live}
-            onInspect={onInspect}
-            pill={CHAIN_PILL}
-            testId={testId ? `${testId}-card-${item.copyId}` : undefined}
-          />
-        )}
+        renderItem={tiles.renderItem}
+        onViewableItemsChanged={tiles.onViewableItemsChanged}
       />
       <View className="w-full px-2 pb-6">
         <SummaryActions primary={primary} error={error} closeLabel={closeLabel} onClose={onClose} delay={480} testId={testId} />

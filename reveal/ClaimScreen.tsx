@@ -14,6 +14,7 @@ import { FadeIn } from '../ui/FadeIn';
 import { PackReveal } from './PackReveal';
 import { toRevealCards, type RevealCard } from '../packs';
 import { RevealStage, useRevealStage } from './RevealStage';
+import { useRevealPictures } from './useRevealPictures';
 
 // The route that shows what a claim granted: its cards through the reveal
 // deck, then everything it gave. The claim was made and stored before the
@@ -65,6 +66,8 @@ export function ClaimBody({ result, cards, onOpenNow, onClose }: ClaimBodyProps)
     holdable.value = 1;
   }, [holdable]);
   const [toSummary] = useState(() => () => setPhase('summary'));
+  // Each card's picture is made while it lies face up, for the binder.
+  const onLanded = useRevealPictures(deck);
 
   if (phase === 'summary') {
     return (
@@ -79,7 +82,7 @@ export function ClaimBody({ result, cards, onOpenNow, onClose }: ClaimBodyProps)
     <RevealStage stage={stage} testId="claim-stage">
       {/* The deck fills the stage, so the card rectangle the hold keeps clear is in the stage's own points. */}
       <View className="absolute inset-0" onLayout={stage.onLayout}>
-        <PackReveal data={deck} width={stage.cardW} mood={stage.mood} onDone={toSummary} testId="claim-deck" />
+        <PackReveal data={deck} width={stage.cardW} mood={stage.mood} onReady={onLanded} onDone={toSummary} testId="claim-deck" />
       </View>
       <SafeAreaView pointerEvents="box-none" className="absolute inset-x-0 top-0" edges={['top']}>
         <View pointerEvents="box-none" className="h-11 flex-row items-center px-4">

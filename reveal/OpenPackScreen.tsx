@@ -31,6 +31,7 @@ import { LightNavigationBar } from '../ui/LightNavigationBar';
 import { appHost } from '../ui/playback';
 import { SafeAreaView } from '../ui/SafeArea';
 import { Text } from '../ui/Text';
+import { useFrameAfter } from '../ui/useFrameAfter';
 import { useScreenFocus } from '../ui/useScreenFocus';
 import { useTyped } from '../ui/useTyped';
 import { useViewSnapshot } from '../ui/useViewSnapshot';
@@ -59,6 +60,7 @@ import { calmAtSkip, restAtSummary, restBetweenPacks, watchStage } from './openi
 import { PackReveal } from './PackReveal';
 import { PackSummary } from './PackSummary';
 import { settleOnce, useOpeningState } from './useOpeningState';
+import { useRevealPictures } from './useRevealPictures';
 import { RevealStage, useRevealStage } from './RevealStage';
 import { ScreenTear } from './ScreenTear';
 import type { SummaryAction } from './SummaryActions';
@@ -235,12 +237,15 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
   const onTorn = useCallback(() => dispatch({ type: 'torn', empty }), [empty]);
   const onDrawn = useCallback(() => dispatch({ type: 'drawn' }), []);
   const onDeckDone = useCallback(() => dispatch({ type: 'deckDone' }), []);
+  const onLanded = useRevealPictures(cards);
   const inspect = useCallback((card: RevealCard, rect: WindowRect) => inspectorOf(card.copyId)(rect), []);
 
   const openNext: SummaryAction | undefined =
     available > 0 ? { label: `Open next · ${available} left`, onPress: () => void starter.start({ pack }), loading: starter.pending !== null } : undefined;
   const openNextError = starter.error ? OPEN_NEXT_ERROR : undefined;
   const summaryWidth = window.width - 32;
+  // The deck's canvases are torn down before the summary mounts, so its pictures show with it.
+  const summaryShown = useFrameAfter(state.phase === 'summary' || state.phase === 'partner');
   const { withReplay, hideSkip } = controlsOf(state.phase);
 
   const summary = (): ReactNode => {
@@ -311,6 +316,7 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
                 face={face}
                 onDrawn={onDrawn}
                 onCard={dropCapture}
+                onReady={onLanded}
                 onDone={onDeckDone}
                 testId="opening-deck"
               />
@@ -340,7 +346,7 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
               </View>
             </PackLayer>
           ) : null}
-          {state.phase === 'summary' || state.phase === 'partner' ? summary() : null}
+          {summaryShown ? summary() : null}
           <CutMessage text={state.cutMessage} color={PACK_LIGHTS[lightTier]} />
         </View>
       </SafeAreaView>

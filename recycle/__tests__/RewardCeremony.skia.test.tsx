@@ -6,6 +6,8 @@ import { setCatalog, type Card, type Catalog } from '../../game';
 import { RewardCeremony, type CeremonyCard, type CeremonyGrant } from '../RewardCeremony';
 
 jest.mock('../../collection', () => ({ CollectibleCard: () => null }));
+jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
+jest.mock('../../render/snapshots', () => jest.requireActual('../../render/__tests__/memorySnapshots'));
 let mockReduce = false;
 jest.mock('../../ui/useReduceMotion', () => ({ useReduceMotion: () => mockReduce }));
 
@@ -105,6 +107,17 @@ describe('the reward ceremony', () => {
     render(<RewardCeremony grant={grant({ visibility: 'hinted', hint: 'A riddle.' })} onDone={() => undefined} testId="c" />);
     expect(screen.getByTestId('c-hint').props.children).toBe('A riddle.');
     expect(opacityOf('c-done')).toBe(0);
+  });
+
+  it('makes the granted cards’ pictures while the log plays, before their row rises', async () => {
+    const { control } = jest.requireMock('../../render/snapshots') as typeof import('../../render/__tests__/memorySnapshots');
+    control.draws.length = 0;
+    render(<RewardCeremony grant={grant()} data={cards} onDone={() => undefined} testId="c" />);
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(control.draws.map((key) => key.split('-')[0])).toEqual(['1001']);
+    expect(opacityOf('c-card-300')).toBe(0);
   });
 
   it('gives cards that arrive after the scene began a row of their own', () => {

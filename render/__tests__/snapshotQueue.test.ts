@@ -21,6 +21,8 @@ function harness() {
     ran,
     job,
     request: (key: string, background = false) => queue.enqueue(key, job(key), { background }),
+    /** A foreground request whose place is read from `places` each time the queue chooses. */
+    placed: (key: string, places: Record<string, number>) => queue.enqueue(key, job(key), { place: () => places[key] ?? Number.NaN }),
     idlePending: () => idles.length,
     restPending: () => rests.map((rest) => rest.ms),
     /** Fires the waiting idle start and lets the job finish. */
@@ -114,6 +116,73 @@ describe('snapshot queue order', () => {
     const b = q.request('B');
     await q.drain();
     expect(await Promise.all([outcome(a1), outcome(a2), outcome(b)])).toEqual(['failed: boom', 'failed: boom', 'file:B']);
+  });
+});
+
+describe('snapshot queue places', () => {
+  it('serves the nearest to the view first, reading the places anew at each choice', async () => {
+    const q = harness();
+    q.request('running');
+    // A list's tiles, asked for top to bottom; the view is at the top.
+    const places: Record<string, number> = { top: 0, second: 0, below: 1, far: 3 };
+    for (const key of ['top', 'second', 'below', 'far']) q.placed(key, places);
+    await q.idle();
+    q.rest();
+    await q.idle();
+    // The list scrolls down: what was far is now in view, the top behind it.
+    Object.assign(places, { top: 2.5, below: 0.5, far: 0 });
+    await q.drain();
+    expect(q.ran).toEqual(['running', 'second', 'far', 'below', 'top']);
+  });
+
+  it('counts a job as near as its nearest open request, and in view while a request without a place is open', async () => {
+    const q = harness();
+    q.request('running');
+    const places: Record<string, number> = { A: 4, B: 2 };
+    q.placed('A', places);
+    q.placed('B', places);
+    const inView = q.queue.enqueue('A', q.job('A'), { place: () => 1 });
+    const unplaced = q.request('B');
+    await q.idle();
+    q.rest();
+    // B: a request without a place; A: its nearest request at 1.
+    await q.idle();
+    expect(q.ran).toEqual(['running', 'B']);
+    q.rest();
+    inView.cancel();
+    unplaced.cancel();
+    await q.drain();
+    expect(q.ran).toEqual(['running', 'B', 'A']);
+  });
+
+  it('takes a place that cannot be read as in view, and leaves background jobs in their order', async () => {
+    const q = harness();
+    q.request('running');
+    q.queue.enqueue('bg1', q.job('bg1'), { background: true, place: () => -5 });
+    q.request('bg2', true);
+    q.queue.enqueue('broken', q.job('broken'), {
+      place: () => {
+        throw new Error('unmounted');
+      },
+    });
+    q.placed('lost', {});
+    q.placed('near', { near: 0.5 });
+    await q.drain();
+    expect(q.ran).toEqual(['running', 'lost', 'broken', 'near', 'bg1', 'bg2']);
+  });
+
+  it('starts a job asked for at once without waiting for an idle moment', async () => {
+    const q = harness();
+    const ticket = q.queue.enqueue('landed', q.job('landed'), { atOnce: true });
+    expect(q.idlePending()).toBe(0);
+    expect(q.restPending()).toEqual([0]);
+    q.rest();
+    await q.settle();
+    expect(await outcome(ticket)).toBe('file:landed');
+    // The next job waits for its idle moment again.
+    q.rest();
+    q.request('next');
+    expect(q.idlePending()).toBe(1);
   });
 });
 

@@ -1,0 +1,34 @@
+import type { Page } from 'playwright-core';
+
+import { WAIT } from './browser';
+
+// What a list of cards shows a player: its tiles in view with their stored
+// pictures loaded and faded in, not the plain tiles that stand while they
+// wait; and whether any tile draws a live canvas instead (each one a WebGL
+// context of the page's few).
+
+/** A script text for the page: true once every tile of the list inside its view shows its picture. */
+export const picturedInViewScript = (listId: string, tiles: string): string => `(() => {
+  const list = document.querySelector(${JSON.stringify(`[data-testid="${listId}"]`)});
+  if (list === null) return false;
+  const view = list.getBoundingClientRect();
+  const shown = [...list.querySelectorAll(${JSON.stringify(tiles)})].filter((tile) => {
+    const box = tile.getBoundingClientRect();
+    return box.height > 0 && box.bottom > Math.max(view.top, 0) && box.top < Math.min(view.bottom, innerHeight);
+  });
+  return shown.length > 0 && shown.every((tile) => {
+    const image = tile.querySelector('img');
+    if (image === null || !image.complete || image.naturalWidth === 0) return false;
+    for (let node = image; node && node !== list; node = node.parentElement) if (Number(getComputedStyle(node).opacity) < 1) return false;
+    return true;
+  });
+})()`;
+
+/** Waits until every tile of the list in view shows its stored picture. */
+export async function listPictured(page: Page, listId: string, tiles: string, timeout = WAIT.timeout): Promise<void> {
+  await page.waitForFunction(picturedInViewScript(listId, tiles), undefined, { timeout, polling: 100 });
+}
+
+/** The canvases inside the list's tiles. */
+export const tileCanvases = (page: Page, listId: string, tiles: string): Promise<number> =>
+  page.evaluate(`document.querySelectorAll(${JSON.stringify(`[data-testid="${listId}"] ${tiles} canvas`)}).length`) as Promise<number>;
