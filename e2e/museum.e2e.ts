@@ -189,7 +189,8 @@ test('gifting the missing spare plays the ceremony into its star, names the mile
   await moment.waitFor({ state: 'detached' });
   await expect(byId('museum-toast').innerText()).resolves.toMatch(/Core Set complete at 42 Lyon[\s\S]*3 Museum boosters for everyone/);
   await synced;
-  // The head follows the museum's answer, which may come after the sync's request went out.
+  // The counts roll up to the gifted card after it lands, on timers of their own that run late on a busy
+  // machine (the line of what the player gave does not roll); the sync goes out before they are done.
   await byId('museum-head').filter({ hasText: /cards 260\/260/ }).waitFor(WAIT);
   expect(session.errors).toEqual([]);
 });
