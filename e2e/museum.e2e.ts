@@ -62,6 +62,8 @@ async function showPiece(cardId: number) {
 beforeAll(async () => {
   session = await openBrowser(VIEWPORT);
   page = session.page;
+  // Installed once for the file: it flows as the real clock does until a test pauses it to step a moment.
+  await page.clock.install();
   await openApp(page);
   expect(await lever(page, 'campuses')).toBe(200);
   await openApp(page);
@@ -174,17 +176,23 @@ test('gifting the missing spare plays the ceremony into its star, names the mile
   expect(donations).toHaveLength(1);
   expect(JSON.parse(donations[0]!.postData() ?? '{}')).toMatchObject({ sign: true, copyIds: [expect.any(Number)] });
   await expect(byId('gift-moment-title').innerText()).resolves.toBe(`200 · ${CORE.find((c) => c.id === MISSING)!.name}`);
-  // Mid-flight: the slab has shrunk on its way to the star.
-  await page.waitForFunction(
-    () => {
+  // Mid-flight: the slab has shrunk on its way to the star. The page's clock steps through the flight,
+  // which crosses this range in a few hundred milliseconds: a busy machine's frames could step over it.
+  await pauseClock(page, STEP_MS);
+  const stageScale = () =>
+    page.evaluate(() => {
       const stage = document.querySelector('[data-testid="gift-moment-stage"]') as HTMLElement | null;
-      const scale = Number(/scale\(([\d.]+)\)/.exec(stage?.style.transform ?? '')?.[1] ?? 1);
-      return scale < 0.5 && scale > 0.2;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
+      return Number(/scale\(([\d.]+)\)/.exec(stage?.style.transform ?? '')?.[1] ?? 1);
+    });
+  let scale = await stageScale();
+  for (let shownFor = 0; !(scale < 0.5 && scale > 0.2) && shownFor < 10_000; shownFor += STEP_MS) {
+    await page.clock.runFor(STEP_MS);
+    scale = await stageScale();
+  }
+  expect(scale).toBeGreaterThan(0.2);
+  expect(scale).toBeLessThan(0.5);
   await page.screenshot({ path: artifactPath('museum-ceremony-flight.png') });
+  await page.clock.resume();
   const synced = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/me');
   await moment.waitFor({ state: 'detached' });
   await expect(byId('museum-toast').innerText()).resolves.toMatch(/Core Set complete at 42 Lyon[\s\S]*3 Museum boosters for everyone/);
@@ -221,7 +229,6 @@ test('a variant gift reopens the sheet with the look arriving', async () => {
 
 test('with reduced motion the moment shows whole and ends on its shorter timing', async () => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.install();
   await openMuseum();
   await showPiece(REDUCED);
   await byId(`piece-${REDUCED}`).click();
