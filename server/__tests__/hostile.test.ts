@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as nextTimers } from 'node:timers/promises';
 
 import { DEV_EMAIL_DOMAIN, encodeEventPayload, eventCodeAt } from '../../game';
 import { startServer, type Feature, type GameServer } from '../app';
@@ -310,6 +311,10 @@ describe('smaller holes', () => {
     const p = await newAttestedPlayer(server.current.url, 'hoarder');
     const given = giveCopies(server.current.store, p.userId, Array.from({ length: 130_000 }, () => ({ cardId: 1001 })));
     const last = given.actions.at(-1)?.actionId ?? 0;
+    // The seeding held this process's event loop, the server's included, for seconds on a busy machine: the
+    // server's keep-alive timer for the player's idle connection is due. Let due timers run first, or the
+    // request goes out on that connection as the server closes it (ECONNRESET).
+    await nextTimers(0);
     const answer = await p.act('/api/scrap', { copyIds: [last * 256 + 1, last * 256 + 2], seq: seqOf(p) });
     expect(answer).toMatchObject({ status: 200, body: { recycled: 2 } });
   });
