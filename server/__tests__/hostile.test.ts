@@ -311,12 +311,13 @@ describe('smaller holes', () => {
     const p = await newAttestedPlayer(server.current.url, 'hoarder');
     const given = giveCopies(server.current.store, p.userId, Array.from({ length: 130_000 }, () => ({ cardId: 1001 })));
     const last = given.actions.at(-1)?.actionId ?? 0;
-    // The seeding held this process's event loop, the server's included, for seconds on a busy machine: the
-    // server's keep-alive timer for the player's idle connection is due. Let due timers run first, or the
-    // request goes out on that connection as the server closes it (ECONNRESET).
+    // The seeding, and then the recycle over every copy, hold this process's event loop, the server's included,
+    // for seconds on a busy machine, so keep-alive timers of idle connections fall due meanwhile. Let due timers
+    // run before the next request, or it goes out on a connection the server is closing ("other side closed").
     await nextTimers(0);
     const answer = await p.act('/api/scrap', { copyIds: [last * 256 + 1, last * 256 + 2], seq: seqOf(p) });
     expect(answer).toMatchObject({ status: 200, body: { recycled: 2 } });
+    await nextTimers(0);
   });
 
   it('deletes the account\'s integrity tickets with it, and expired tickets of anyone when a ticket is issued', async () => {
