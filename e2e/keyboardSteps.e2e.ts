@@ -29,6 +29,9 @@ const valueOf = (testId: string): Promise<Value> =>
   }));
 
 /** Waits until the control says it stands at `now`. */
+/** Waits for the control to announce this text: what it says of a card follows the museum's answer, which may still be coming. */
+const saysValue = (testId: string, text: string) =>
+  page.locator(`[data-testid="${testId}"][aria-valuetext="${text}"]`).waitFor(WAIT);
 const standsAt = (testId: string, now: number) =>
   page.waitForFunction(
     ({ id, at }) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-valuenow') === String(at),
@@ -94,11 +97,11 @@ test("the star chart moves a point per arrow key from none picked, says the card
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowRight');
   await standsAt('museum-chart', 1);
-  expect((await valueOf('museum-chart')).text).toBe(`Card 1 of ${CORE.length}, on display`);
+  await saysValue('museum-chart', `Card 1 of ${CORE.length}, on display`);
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowRight');
   await standsAt('museum-chart', 3);
-  expect((await valueOf('museum-chart')).text).toBe(`Card 3 of ${CORE.length}, not on display`);
+  await saysValue('museum-chart', `Card 3 of ${CORE.length}, not on display`);
   // The gallery follows the chart to the card picked.
   await waitInList(page, `piece-${CORE[2]!.id}`, 'museum-gallery');
   for (const key of ['ArrowUp', 'ArrowLeft', 'ArrowLeft']) await page.keyboard.press(key);
