@@ -83,9 +83,11 @@ test('lands at once on a tap mid-show: one tally, and no cue after', async () =>
   await page.evaluate(() => (window as unknown as { __waves: WavesReport }).__waves.still(true));
   const card = (await page.getByTestId('waves-card').boundingBox())!;
   await screenshotWhen(page, artifactPath('waves-mid-burn.png'), (shot) => glyphPoints(shot, card) > 20);
-  await page.evaluate(() => (window as unknown as { __waves: WavesReport }).__waves.still(false));
+  // The tap lands while the show still stands: let run first, a slow machine
+  // could carry the show to its own tally before the click arrives.
   await page.mouse.click(OFF_CARD.x, OFF_CARD.y);
   await page.waitForFunction(() => (window as unknown as { __waves: WavesReport }).__waves.tallies > 0);
+  await page.evaluate(() => (window as unknown as { __waves: WavesReport }).__waves.still(false));
   // Sixty frames on: the rest of the show's cues would be due in them, even at 60 frames a second.
   await page.waitForFunction(() => (window as unknown as { __waves: WavesReport }).__waves.framesSinceLanding >= 60);
   const run = await report(page);
