@@ -177,6 +177,32 @@ test('lists stacks rarest first, steps a tile through its counts while bar and f
   expect(session.errors).toEqual([]);
 });
 
+test('a tap picks without taking the focus, and the keyboard still focuses and picks every tile', async () => {
+  await seed(baseCopies([[COMMON, 3], [RARE, 3]]));
+  await openRecycle();
+  await says(`spare-${COMMON}-badge`, '2/2');
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+  const before = await focused();
+  await byId(`spare-${COMMON}`).click();
+  await says(`spare-${COMMON}-badge`, '1/2');
+  expect(await focused()).toBe(before);
+
+  await byId(`spare-${RARE}`).focus();
+  await page.keyboard.press('Enter');
+  await says(`spare-${RARE}-badge`, '1/2');
+  // A tap elsewhere leaves the keyboard on its tile: the next key picks there.
+  await byId(`spare-${COMMON}`).click();
+  await says(`spare-${COMMON}-badge`, '0/2');
+  expect(await focused()).toBe(`spare-${RARE}`);
+  await page.keyboard.press(' ');
+  await says(`spare-${RARE}-badge`, '0/2');
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe(`spare-${COMMON}`);
+  await page.keyboard.press('Enter');
+  await says(`spare-${COMMON}-badge`, '2/2');
+  expect(session.errors).toEqual([]);
+});
+
 test('the recycled route without its result leaves at once, home when opened cold', async () => {
   await page.goto(appUrl('/recycled?id=987654'));
   await shownScreen(page, 'home-screen').waitFor(WAIT);

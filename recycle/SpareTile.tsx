@@ -6,6 +6,7 @@ import type { SpareStack } from '../data/recycle';
 import { CollectibleCard } from '../collection';
 import { GLASS } from '../ui/palette';
 import { partId } from '../ui/partId';
+import { pressKeepsFocus } from '../ui/pressFocus';
 import { Text } from '../ui/Text';
 
 export type SpareTileProps = Omit<PressableProps, 'children' | 'testID' | 'style'> & {
@@ -25,7 +26,8 @@ function Tile({ stack, picked, width, look, caption, testId, ...pressable }: Spa
   const part = partId(testId);
   const none = picked === 0;
   return (
-    <Pressable accessibilityRole="button" {...pressable} testID={testId} style={{ width }}>
+    // Layout and paint contained: a press at one tile costs the browser's hit test less for every other tile mounted.
+    <Pressable accessibilityRole="button" {...pressKeepsFocus} {...pressable} testID={testId} className="web:[contain:layout_paint]" style={{ width }}>
       <View pointerEvents="none" style={{ opacity: none ? DIMMED : 1 }}>
         {/* A long grid draws stored images only: a live face per tile would run past the web's canvases. */}
         <CollectibleCard card={card} look={look} width={width} waitForImage accessible={false} />
