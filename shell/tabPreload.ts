@@ -1,9 +1,11 @@
 // Mounts the tabs the player has not opened yet in the background, one at a
 // time once the boot is over, so that the first switch to them doesn't wait
-// for their screens to build.
+// for their screens to build. A build holds the page for a while, so none
+// starts while a list is being scrolled: it waits for the next turn.
 import { useEffect, useRef } from 'react';
 
 import { useBoot } from '../data/boot';
+import { isListScrolling } from '../ui/listScrolls';
 
 /** Wait between the end of the boot and the first preload, in ms. */
 export const PRELOAD_DELAY = 1500;
@@ -45,6 +47,10 @@ export function usePreloadTabs(
     if (!over) return undefined;
     let timer: unknown;
     const step = () => {
+      if (isListScrolling()) {
+        timer = timers.setTimeout(step, PRELOAD_GAP);
+        return;
+      }
       const { navigation: handle, focused: now, order: names } = latest.current;
       const next = tabsToPreload(names, now, seen.current)[0];
       if (next === undefined) return;
