@@ -3,13 +3,17 @@
 export type HoldCount = {
   hold(): () => void;
   isHeld(): boolean;
+  /** Holds taken so far, released or not. */
+  taken(): number;
 };
 
 export function createHoldCount(onLast: () => void = () => {}): HoldCount {
   let holds = 0;
+  let taken = 0;
   return {
     hold() {
       holds += 1;
+      taken += 1;
       let released = false;
       return () => {
         if (released) return;
@@ -19,5 +23,6 @@ export function createHoldCount(onLast: () => void = () => {}): HoldCount {
       };
     },
     isHeld: () => holds > 0,
+    taken: () => taken,
   };
 }

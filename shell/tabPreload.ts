@@ -1,11 +1,12 @@
 // Mounts the tabs the player has not opened yet in the background, one at a
 // time once the boot is over, so that the first switch to them doesn't wait
 // for their screens to build. A build holds the page for a while, so none
-// starts while a list is being scrolled: it waits for the next turn.
+// starts while a list is being scrolled, nor on a turn after which a list
+// began to scroll: it waits for the next turn.
 import { useEffect, useRef } from 'react';
 
 import { useBoot } from '../data/boot';
-import { isListScrolling } from '../ui/listScrolls';
+import { isListScrolling, listScrollsBegun } from '../ui/listScrolls';
 
 /** Wait between the end of the boot and the first preload, in ms. */
 export const PRELOAD_DELAY = 1500;
@@ -46,8 +47,11 @@ export function usePreloadTabs(
   useEffect(() => {
     if (!over) return undefined;
     let timer: unknown;
+    let scrollsSeen = listScrollsBegun();
     const step = () => {
-      if (isListScrolling()) {
+      const scrolls = listScrollsBegun();
+      if (isListScrolling() || scrolls !== scrollsSeen) {
+        scrollsSeen = scrolls;
         timer = timers.setTimeout(step, PRELOAD_GAP);
         return;
       }

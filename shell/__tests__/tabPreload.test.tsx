@@ -117,6 +117,17 @@ describe('usePreloadTabs', () => {
     expect(later.calls.map(([name]) => name)).toEqual(['community']);
   });
 
+  it('waits a turn after a scroll that began and ended between two turns', () => {
+    const clock = manualTimers();
+    const { handle, calls } = preloader(clock.now);
+    renderHook(() => usePreloadTabs(tabs('index'), handle, ORDER, clock.timers));
+    const started = clock.now();
+    clock.advance(PRELOAD_DELAY - 1);
+    holdListScroll()();
+    clock.advance(PRELOAD_GAP + 1);
+    expect(calls).toEqual([['collection', started + PRELOAD_DELAY + PRELOAD_GAP]]);
+  });
+
   it('builds no tab while a list scrolls: each turn that finds one scrolling waits for the next', () => {
     const clock = manualTimers();
     const { handle, calls } = preloader(clock.now);
