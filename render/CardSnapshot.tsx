@@ -154,7 +154,8 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
           accessibilityLabel=""
           testID={part('image')}
           onDisplay={() => {
-            setDisplayed(address);
+            // Only a fresh picture waits to be seen before the live face goes; a stored one shows alone from the start.
+            if (current?.fresh === true) setDisplayed(address);
             firstDraw();
           }}
           onError={() => {

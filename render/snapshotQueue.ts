@@ -4,6 +4,7 @@
 // screen go before background prewarming (the nearest to the view first, and
 // among equals the latest), and nothing starts while a list scrolls (a hold
 // is open).
+import { createHoldCount } from '../platform/holdCount';
 
 /** The pause after each job before the next may start. */
 export const REST_MS = 50;
@@ -76,7 +77,7 @@ export function createSnapshotQueue(clock: QueueClock): SnapshotQueue {
   const foreground: Job[] = [];
   const background: Job[] = [];
   let running = 0;
-  let holds = 0;
+  const holds = createHoldCount(() => pump());
 
   const lineOf = (job: Job) => (job.background ? background : foreground);
 
@@ -92,7 +93,7 @@ export function createSnapshotQueue(clock: QueueClock): SnapshotQueue {
   }
 
   function start(job: Job): void {
-    if (holds > 0) {
+    if (holds.isHeld()) {
       running -= 1;
       job.started = false;
       if (job.wanted === 0) drop(job);
@@ -142,7 +143,7 @@ export function createSnapshotQueue(clock: QueueClock): SnapshotQueue {
   }
 
   function pump(): void {
-    if (holds > 0 || running > 0) return;
+    if (holds.isHeld() || running > 0) return;
     const job = nextForeground() ?? background.shift();
     if (!job) return;
     job.started = true;
@@ -201,18 +202,7 @@ export function createSnapshotQueue(clock: QueueClock): SnapshotQueue {
     };
   }
 
-  function holdSnapshots(): () => void {
-    holds += 1;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      holds -= 1;
-      if (holds === 0) pump();
-    };
-  }
-
-  return { enqueue, holdSnapshots };
+  return { enqueue, holdSnapshots: holds.hold };
 }
 
 type IdleCallback = (run: () => void, options: { timeout: number }) => unknown;

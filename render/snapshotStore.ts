@@ -41,6 +41,8 @@ export type SnapshotStoreDeps<R extends { key: string } = SnapshotRequest> = {
 export type SnapshotStore<R extends { key: string } = SnapshotRequest> = {
   /** The file's address, or null; synchronous. */
   cachedSnapshot(key: string): string | null;
+  /** Whether the key's file is stored, without making its address (on the web each address is a blob registration). */
+  isSnapshotStored(key: string): boolean;
   /** Deletes the key's files; errors are ignored. */
   forgetSnapshot(key: string): void;
   requestSnapshot(request: R, options?: EnqueueOptions): SnapshotTicket<string>;
@@ -85,21 +87,31 @@ export function createSnapshotStore<R extends { key: string } = SnapshotRequest>
 
   const fileOf = (key: string, extension: string) => childPath(folder(), `${key}.${extension}`);
 
-  function cachedSnapshot(key: string): string | null {
-    const known = addresses.get(key);
-    if (known) return known;
+  /** The path of the key's stored file, or null. */
+  function storedPath(key: string): string | null {
     try {
       for (const { extension } of SNAPSHOT_ENCODINGS) {
         const path = fileOf(key, extension);
-        if (!files.exists(path)) continue;
-        const address = files.uriOf(path);
-        addresses.set(key, address);
-        return address;
+        if (files.exists(path)) return path;
       }
     } catch {
       // Unreadable: the caller renders again.
     }
     return null;
+  }
+
+  function cachedSnapshot(key: string): string | null {
+    const known = addresses.get(key);
+    if (known) return known;
+    const path = storedPath(key);
+    if (path === null) return null;
+    try {
+      const address = files.uriOf(path);
+      addresses.set(key, address);
+      return address;
+    } catch {
+      return null;
+    }
   }
 
   function forgetSnapshot(key: string): void {
@@ -140,6 +152,7 @@ export function createSnapshotStore<R extends { key: string } = SnapshotRequest>
 
   return {
     cachedSnapshot,
+    isSnapshotStored: (key) => addresses.has(key) || storedPath(key) !== null,
     forgetSnapshot,
     // A render of the same key that finished meanwhile answers for this one.
     requestSnapshot: (request, options) => enqueue(request.key, async () => addresses.get(request.key) ?? render(request), options),

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { holdListScroll } from '../ui/listScrolls';
 import { useScreenFocus } from '../ui/useScreenFocus';
 import { holdSnapshots } from './snapshotQueue';
 
@@ -16,7 +17,7 @@ export type SnapshotScrollHold = {
   onMomentumScrollEnd(): void;
 };
 
-/** Scroll handlers for one list: no snapshot render starts while it scrolls. */
+/** Scroll handlers for one list: no snapshot render starts while it scrolls, and it counts as a list scrolling. */
 export function useSnapshotScrollHold(): SnapshotScrollHold {
   const release = useRef<(() => void) | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -32,7 +33,14 @@ export function useSnapshotScrollHold(): SnapshotScrollHold {
   const hold = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(letGo, SCROLL_HOLD_MS);
-    release.current ??= holdSnapshots();
+    if (release.current === null) {
+      const snapshots = holdSnapshots();
+      const scroll = holdListScroll();
+      release.current = () => {
+        snapshots();
+        scroll();
+      };
+    }
   }, [letGo]);
 
   useEffect(() => {

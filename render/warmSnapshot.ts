@@ -10,7 +10,7 @@ import { loadArt } from './cardArt';
 import { holdArt } from './heldArt';
 import { canonicalSnapshotSize, snapshotKey, type SnapshotSize } from './snapshotKey';
 import type { SnapshotTicket } from './snapshotQueue';
-import { cachedSnapshot, requestSnapshot } from './snapshots';
+import { isSnapshotStored, requestSnapshot } from './snapshots';
 
 export type WarmTarget = { card: Card; look: Look; eventDate: Date };
 
@@ -32,7 +32,7 @@ export function warmSnapshot({ card, look, eventDate }: WarmTarget, { size = can
     const art = cardArtOf(card, look);
     const key = snapshotKey({ card, look, eventDate, pixelWidth: size.pixelWidth, artHash: art?.hash ?? null });
     // No key: an art hash that names no file; the card stays live.
-    if (key === null || cachedSnapshot(key) !== null) return;
+    if (key === null || isSnapshotStored(key)) return;
     const image = art ? await loadArt(art) : null;
     if ((art && !image) || cancelled) return;
     ticket = requestSnapshot({ key, card, look, eventDate, width: size.width, pixelRatio: size.pixelRatio, art: holdArt(image) }, { background, atOnce });

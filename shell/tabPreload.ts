@@ -1,9 +1,12 @@
 // Mounts the tabs the player has not opened yet in the background, one at a
 // time once the boot is over, so that the first switch to them doesn't wait
-// for their screens to build.
+// for their screens to build. A build holds the page for a while, so none
+// starts while a list is being scrolled, nor on a turn after which a list
+// began to scroll: it waits for the next turn.
 import { useEffect, useRef } from 'react';
 
 import { useBoot } from '../data/boot';
+import { isListScrolling, listScrollsBegun } from '../ui/listScrolls';
 
 /** Wait between the end of the boot and the first preload, in ms. */
 export const PRELOAD_DELAY = 1500;
@@ -44,7 +47,14 @@ export function usePreloadTabs(
   useEffect(() => {
     if (!over) return undefined;
     let timer: unknown;
+    let scrollsSeen = listScrollsBegun();
     const step = () => {
+      const scrolls = listScrollsBegun();
+      if (isListScrolling() || scrolls !== scrollsSeen) {
+        scrollsSeen = scrolls;
+        timer = timers.setTimeout(step, PRELOAD_GAP);
+        return;
+      }
       const { navigation: handle, focused: now, order: names } = latest.current;
       const next = tabsToPreload(names, now, seen.current)[0];
       if (next === undefined) return;

@@ -26,6 +26,7 @@ const mockArt: { art: CardArt; answer(image: object | null): void }[] = [];
 
 jest.mock('../snapshots', () => ({
   cachedSnapshot: (key: string) => (mockStored.has(key) ? `file:${key}` : null),
+  isSnapshotStored: (key: string) => mockStored.has(key),
   requestSnapshot: (request: { key: string; art: unknown }, options: { background?: boolean }) => {
     let settle!: (ok: boolean) => void;
     const entry = { key: request.key, background: options.background === true, art: request.art, cancelled: false } as Request;
@@ -129,8 +130,8 @@ describe('prewarmSnapshots', () => {
   it('skips a stored key with one lookup, and gives way every 16 targets', async () => {
     const copies = Array.from({ length: 40 }, (_, i) => copy(3001 + i));
     const timers = jest.spyOn(globalThis, 'setTimeout');
-    const cached = jest.requireMock('../snapshots') as { cachedSnapshot: (key: string) => string | null };
-    const lookups = jest.spyOn(cached, 'cachedSnapshot').mockImplementation(() => 'file:stored');
+    const stored = jest.requireMock('../snapshots') as { isSnapshotStored: (key: string) => boolean };
+    const lookups = jest.spyOn(stored, 'isSnapshotStored').mockImplementation(() => true);
     await prewarmSnapshots(copies, { size: SIZE, freezeLive: true }).done;
     expect(lookups).toHaveBeenCalledTimes(40);
     expect(timers.mock.calls.filter(([, ms]) => ms === 0)).toHaveLength(2);

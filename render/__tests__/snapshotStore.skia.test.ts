@@ -90,6 +90,23 @@ describe('the snapshot file store', () => {
     expect(start().cachedSnapshot('k2')).toBe('memory:///cache/card-snapshots/v2-dev/k2.png');
   });
 
+  it('tells whether a key is stored, in either encoding, without making an address for it', async () => {
+    const store = start();
+    expect(store.isSnapshotStored('k1')).toBe(false);
+    files.writeBytes(`${ROOT}v2-dev/k2.png`, new Uint8Array(3000));
+    await store.requestSnapshot(request('k1')).promise;
+    const fresh = start();
+    const addresses = jest.spyOn(files, 'uriOf');
+    try {
+      expect([fresh.isSnapshotStored('k1'), fresh.isSnapshotStored('k2'), fresh.isSnapshotStored('k3')]).toEqual([true, true, false]);
+      expect(addresses).not.toHaveBeenCalled();
+      files.failNext('exists');
+      expect(fresh.isSnapshotStored('k1')).toBe(false);
+    } finally {
+      addresses.mockRestore();
+    }
+  });
+
   it.each<[string, Encoders, 'image' | 'nothing', string, string[]]>([
     ['falls back to PNG where WEBP yields nothing', { webp: null, png: 9000 }, 'image', 'stored', ['k.png']],
     ['falls back to PNG where the WEBP encoder throws', { webp: new Error('no webp'), png: 9000 }, 'image', 'stored', ['k.png']],

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { isListScrolling } from '../../ui/listScrolls';
 import { fakeNavigation, Screen, type FakeNavigation } from '../../ui/testing/fakeNavigation';
 import { SCROLL_HOLD_MS, useSnapshotScrollHold, type SnapshotScrollHold } from '../useSnapshotScrollHold';
 
@@ -39,12 +40,12 @@ describe('useSnapshotScrollHold', () => {
   ])('%s', (_, velocity, held) => {
     const { result } = mountList();
     on(result, (list) => list.onScrollBeginDrag());
-    expect(mockOpen).toBe(1);
+    expect([mockOpen, isListScrolling()]).toEqual([1, true]);
     on(result, (list) => list.onScrollEndDrag(velocity));
-    expect(mockOpen).toBe(held ? 1 : 0);
+    expect([mockOpen, isListScrolling()]).toEqual(held ? [1, true] : [0, false]);
     on(result, (list) => list.onMomentumScrollBegin());
     on(result, (list) => list.onMomentumScrollEnd());
-    expect(mockOpen).toBe(0);
+    expect([mockOpen, isListScrolling()]).toEqual([0, false]);
   });
 
   it('keeps one hold per list, and lets go 3 s after the last begin event at the latest', () => {

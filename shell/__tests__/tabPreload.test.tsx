@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { endBoot } from '../../data/boot';
+import { holdListScroll } from '../../ui/listScrolls';
 import { PRELOAD_DELAY, PRELOAD_GAP, tabsToPreload, usePreloadTabs, type Preloader, type TabsState, type Timers } from '../tabPreload';
 
 /** One-shot timers on a clock the test moves. */
@@ -114,6 +115,37 @@ describe('usePreloadTabs', () => {
     view.rerender({ handle: later.handle });
     clock.advance(PRELOAD_GAP);
     expect(later.calls.map(([name]) => name)).toEqual(['community']);
+  });
+
+  it('waits a turn after a scroll that began and ended between two turns', () => {
+    const clock = manualTimers();
+    const { handle, calls } = preloader(clock.now);
+    renderHook(() => usePreloadTabs(tabs('index'), handle, ORDER, clock.timers));
+    const started = clock.now();
+    clock.advance(PRELOAD_DELAY - 1);
+    holdListScroll()();
+    clock.advance(PRELOAD_GAP + 1);
+    expect(calls).toEqual([['collection', started + PRELOAD_DELAY + PRELOAD_GAP]]);
+  });
+
+  it('builds no tab while a list scrolls: each turn that finds one scrolling waits for the next', () => {
+    const clock = manualTimers();
+    const { handle, calls } = preloader(clock.now);
+    renderHook(() => usePreloadTabs(tabs('index'), handle, ORDER, clock.timers));
+    const started = clock.now();
+    const scrolling = [holdListScroll(), holdListScroll()];
+    clock.advance(PRELOAD_DELAY + 2 * PRELOAD_GAP);
+    expect(calls).toEqual([]);
+    scrolling[0]!();
+    scrolling[0]!(); // a second release of the same hold counts for nothing
+    clock.advance(PRELOAD_GAP);
+    expect(calls).toEqual([]);
+    scrolling[1]!();
+    clock.advance(2 * PRELOAD_GAP);
+    expect(calls).toEqual([
+      ['collection', started + PRELOAD_DELAY + 4 * PRELOAD_GAP],
+      ['community', started + PRELOAD_DELAY + 5 * PRELOAD_GAP],
+    ]);
   });
 
   it('stops its timers when the tab bar unmounts, and a failed preload stays silent', () => {
