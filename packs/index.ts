@@ -6,7 +6,7 @@ export { createCutOwn, cutBegin, cutMove, cutRelease, tapBegin, tapEnd, type Cut
 export { useCutGesture, type CutGestureInputs } from './useCutGesture';
 export { ECHO_PACE, GRAVITY, LIGHT_EASE, createTearTimeline, runTearFrames, shakeOffset, type TearTimeline, type TearTimelineOptions } from './tearTimeline';
 export { argb, pouchGrid, turnFilm, turnMatrix, type PouchFilm, type PouchGrid, type TurnedFilm } from './pouchMesh';
-export { FACE_WAIT_MS, useDevTurn, useFaceTexture, type DevTurn } from './useFaceTexture';
+export { FACE_WAIT_MS, renderFace, useDevTurn, useFaceTexture, type DevTurn } from './useFaceTexture';
 export { SHADE, SHADE_COLOR, entranceOf, revealOrder, toRevealCards, type CutFace, type Entrance, type RevealCard } from './revealOrder';
 export { createTearState, DUST_FIELDS } from './tearState';
 export { flapLaunch } from './tearTimeline';
@@ -17,6 +17,7 @@ export { PackBack } from './PackBack';
 export { PackBody, type PackFaceProps } from './PackBody';
 export { PackFontsScope, usePackFonts, type PackFonts } from './packFonts';
 export { PackShelf, type PackShelfProps } from './PackShelf';
+export { packPictureKey } from './packPicture';
 export { pouchOutline, type PouchLayout } from './pouch';
 export {
   POUCH_DEPTH,

@@ -2,7 +2,7 @@ import type { SkImage } from '@shopify/react-native-skia';
 import { useEffect, useState, type ReactElement } from 'react';
 import { PixelRatio } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
-import { scheduleOnUI } from 'react-native-worklets';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { appHost } from '../ui/playback';
 import { rasterFace, recordFace } from './faceRaster';
@@ -17,6 +17,36 @@ export const FACE_WAIT_MS = 700;
 export type DevTurn = { every: number; ms: number };
 
 /**
+ * Records `drawing` and rasterises it at the screen's pixel ratio into
+ * `into` on the UI thread, unless `wanted` says no by then. Resolves once
+ * the image is in (or nothing could be made); a failed recording or a
+ * missing surface leaves the last image in place.
+ */
+export function renderFace(
+  drawing: ReactElement,
+  width: number,
+  height: number,
+  into: SharedValue<SkImage | null>,
+  wanted: () => boolean = () => true,
+): Promise<void> {
+  return new Promise((done) => {
+    recordFace(drawing, width, height).then(
+      (picture) => {
+        if (!wanted()) return done();
+        const scale = PixelRatio.get();
+        scheduleOnUI(() => {
+          'worklet';
+          const image = rasterFace(picture, width, height, scale);
+          if (image) into.value = image;
+          scheduleOnRN(done);
+        });
+      },
+      () => done(),
+    );
+  });
+}
+
+/**
  * The image of `drawing` at `width` × `height` points, at the screen's pixel
  * ratio: null until made, then the last image made (passing no drawing keeps
  * it). A change of input or unmounting cancels the wait and drops a recording
@@ -27,21 +57,7 @@ export function useFaceTexture(drawing: ReactElement | null | undefined, width: 
   useEffect(() => {
     if (!drawing) return;
     let current = true;
-    const timer = setTimeout(() => {
-      recordFace(drawing, width, height).then(
-        (picture) => {
-          if (!current) return;
-          const scale = PixelRatio.get();
-          scheduleOnUI(() => {
-            'worklet';
-            const image = rasterFace(picture, width, height, scale);
-            if (image) texture.value = image;
-          });
-        },
-        // A failed recording leaves the last image in place.
-        () => {},
-      );
-    }, FACE_WAIT_MS);
+    const timer = setTimeout(() => void renderFace(drawing, width, height, texture, () => current), FACE_WAIT_MS);
     return () => {
       current = false;
       clearTimeout(timer);

@@ -1,11 +1,11 @@
 import { Group, Image, rect, vec, type SkImage } from '@shopify/react-native-skia';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { PixelRatio } from 'react-native';
 import { useAnimatedReaction, useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Pack } from '../game';
-import { PACK_ASPECT, PACK_STATIC_TILT, PackBody, PackFontsScope, useFaceTexture } from '../packs';
+import { PACK_ASPECT } from '../packs';
 import { EdgeTraceDrawing, TRACE_MARGIN } from '../render/effects/EdgeTrace';
 import { GLASS } from '../ui/palette';
 import { ScrapStreamDrawing, type ScrapStream } from '../reveal';
@@ -16,7 +16,9 @@ import type { TraceSpec } from './ceremonyPlan';
 import { BurnLayers } from './Burns';
 import { ForgeScene, type ForgeValues } from './ForgeCanvas';
 import { LABEL_HEIGHT } from './meterText';
+import { PackDrawing, usePackFront, warmPackFronts } from './packFronts';
 import { LabelDrawing } from './ScrapMeter';
+import { SHARED_CANVAS } from './sharedCanvas';
 import { PACK_W, type StageBox } from './stage';
 
 // The ceremony's small drawings in one window-sized canvas that lives as long
@@ -50,6 +52,7 @@ export type CeremonyCanvasProps = {
 export const QUEUED_PACK_W = 16;
 export const QUEUED_LABEL = { width: 40, size: 14 } as const;
 const FORGE_LABEL_SIZE = 18;
+const FRONT_WIDTHS = [QUEUED_PACK_W, PACK_W] as const;
 const FORGED_MAX = 3;
 
 /** A canvas of its own lies on whole pixels, so each piece drawn here is moved onto them too. */
@@ -68,22 +71,7 @@ function Boxed({ x, y, width, height, children }: { x: number; y: number; width:
   );
 }
 
-/** A pack's front with its top-left corner at the origin. */
-function PackDrawing({ pack, width }: { pack: Pack; width: number }): ReactNode {
-  return (
-    <PackFontsScope width={width}>
-      <PackBody pack={pack} w={width} tilt={PACK_STATIC_TILT} />
-    </PackFontsScope>
-  );
-}
-
 type Texture = SharedValue<SkImage | null>;
-
-/** The pack's front as one image at `width`, made a little after the ceremony starts; none when not `wanted`. */
-function usePackTexture(pack: Pack, width: number, wanted: boolean): Texture {
-  const drawing = useMemo(() => (wanted ? <PackDrawing pack={pack} width={width} /> : null), [pack, width, wanted]);
-  return useFaceTexture(drawing, width, width / PACK_ASPECT);
-}
 
 /**
  * A pack's front from its image once made, else drawn live. The live drawing
@@ -167,8 +155,8 @@ function sameProps(prev: CeremonyCanvasProps, next: CeremonyCanvasProps): boolea
 
 /** Every piece in window coordinates. */
 export function CeremonyScene({ width, height, pack, forges, queued, traces, burns, forge, forged, forgeLabel, stream }: Omit<CeremonyCanvasProps, 'testId'>): ReactNode {
-  const small = usePackTexture(pack, QUEUED_PACK_W, forges);
-  const big = usePackTexture(pack, PACK_W, forges);
+  const small = usePackFront(pack, QUEUED_PACK_W, forges);
+  const big = usePackFront(pack, PACK_W, forges);
   return (
     <>
       <Queued {...queued} pack={pack} texture={small} />
@@ -198,3 +186,8 @@ export const CeremonyCanvas = memo(function CeremonyCanvas({ testId, ...props }:
     </ScaledCanvas>
   );
 }, sameProps);
+
+/** Makes the pack fronts the shared canvas draws ahead of a ceremony, where there is one; resolves once they are in. */
+export function warmCeremonyPacks(pack: Pack): Promise<void> {
+  return SHARED_CANVAS ? warmPackFronts(pack, FRONT_WIDTHS) : Promise.resolve();
+}

@@ -2,7 +2,7 @@
 // card (wrapping back to all), the bar and foot line preview the scrap and
 // bonus packs, and the button recycles the oldest picked spares.
 import { router, type Href } from 'expo-router';
-import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { getCard } from '../game';
@@ -12,6 +12,8 @@ import { BankBar } from '../home';
 import { Button } from '../ui/Button';
 import { buzz } from '../ui/haptics';
 
+import { warmCeremonyPacks } from './CeremonyCanvas';
+import { FORGED_PACK } from './ceremonyPlan';
 import { forCard, keepNone, pickedOf, recycleFoot, recycleProblem, scrapBar, selectionOf, stepKeep, type KeepCounts } from './picking';
 import { EmptyLine, Failed, FootLine, Footer, GridHeader, Lit, PickedTile, SpareGrid, useHandlers, usePicks, useSend, useTileWidth } from './RecycleParts';
 
@@ -32,6 +34,10 @@ export function RecycleMode({ copies, cardParam, header, switcher }: ModeProps):
   const [keepStore, keeps] = usePicks<KeepCounts>(NO_KEEPS);
   const { busy, message, send } = useSend(recycleProblem);
   const width = useTileWidth();
+  // The ceremony that a recycle starts draws the forged pack's fronts: made while the player picks, they are there when it plays.
+  useEffect(() => {
+    void warmCeremonyPacks(FORGED_PACK);
+  }, []);
 
   const stacks = useMemo(() => forCard(spareStacks(spares), cardParam), [spares, cardParam]);
   const selection = useMemo(() => selectionOf(stacks, keeps), [stacks, keeps]);

@@ -4,17 +4,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { getPack, type Pack } from '../game';
 import { handedRecycle } from '../data/recycle';
 import { syncQuietly } from '../data/sync';
 import { goHome, useLeaveScreen } from '../shell/leaveScreen';
 import { leaveThroughRewards } from '../shell/rewards';
 
+import { FORGED_PACK } from './ceremonyPlan';
 import { ceremonyHeld } from './picking';
 import { RecycleCeremony } from './RecycleCeremony';
-
-// A built-in pack, always there: the bonus packs are forged in its look.
-const PISCINE = getPack('piscine') as Pack;
 
 const openNow = (): void => {
   syncQuietly();
@@ -40,7 +37,7 @@ export function RecycledScreen(): ReactNode {
       data={result.cards}
       held={ceremonyHeld(result.answer)}
       answer={result.answer}
-      pack={PISCINE}
+      pack={FORGED_PACK}
       onOpenNow={openNow}
       onDone={done}
     />

@@ -1,4 +1,4 @@
-import { SCRAP_PER_PACK, type Card } from '../game';
+import { getPack, SCRAP_PER_PACK, type Card, type Pack } from '../game';
 import { IRIDESCENT } from '../render/materials';
 import { GLASS, RARITY_GLOW } from '../ui/palette';
 import type { ReadonlyValue } from '../ui/animationHost';
@@ -19,6 +19,9 @@ export type CeremonyPhase = { wave: 'intro' } | WavePhase;
 export type CeremonyAnswer = { recycled: number; gained: number; packs: number; scrap: number };
 
 export const TITLE = '$ rm -rf ./spares';
+
+/** A built-in pack, always there: the bonus packs are forged in its look. */
+export const FORGED_PACK = getPack('piscine') as Pack;
 
 export type CeremonyFaces = {
   fan: Card[];

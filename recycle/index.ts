@@ -1,7 +1,8 @@
 // The public entry of recycle/: the recycle ceremony and the stage pieces
 // that the other recycle screens draw.
 export { LITE_GLYPHS, METER_Y, RecycleCeremony, SHOT_FALLBACK_MS, type RecycleCeremonyProps } from './RecycleCeremony';
-export { TITLE, tallyText, type CeremonyAnswer, type CeremonyPhase } from './ceremonyPlan';
+export { FORGED_PACK, TITLE, tallyText, type CeremonyAnswer, type CeremonyPhase } from './ceremonyPlan';
+export { warmCeremonyPacks } from './CeremonyCanvas';
 export { TICK_MS } from './ceremonyPlayer';
 export { CountBadge, type CountBadgeProps } from './CountBadge';
 export { MythicBeats, type MythicBeatsProps } from './MythicBeats';

@@ -1,6 +1,7 @@
 import { Atlas, BlendColor, BlurStyle, Canvas, Skia, useRSXformBuffer, type SkImage } from '@shopify/react-native-skia';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { useDerivedValue } from 'react-native-reanimated';
 
 import { appHost, scaledStep } from '../ui/playback';
 import { glyphAt, SIZE, stepStream, STRIDE, type ScrapStream } from './scrapStream';
@@ -82,9 +83,11 @@ export function TonePath({ stream, tone, color, target }: TonePathProps): ReactN
   const frames = useMemo(() => Array.from({ length: POOL }, () => Skia.XYWHRect(0, 0, SPRITE_SIDE, SPRITE_SIDE)), []);
   const { x, y } = target;
   const { pool, flying, time } = stream;
+  // The stamps follow a clock that stands still while nothing flies, so an idle stream does not redraw its canvas every frame.
+  const clock = useDerivedValue(() => (flying.value > 0 ? time.value : 0));
   const stamps = useRSXformBuffer(POOL, (xform, slot) => {
     'worklet';
-    const [scale, left, top] = flying.value > 0 ? stampAt(pool.value, slot, time.value, tone, { x, y }) : HIDDEN;
+    const [scale, left, top] = flying.value > 0 ? stampAt(pool.value, slot, clock.value, tone, { x, y }) : HIDDEN;
     xform.set(scale, 0, left, top);
   });
   const made = glyphSprites();
