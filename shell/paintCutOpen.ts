@@ -1,7 +1,7 @@
 // The cut-open drawn with the browser's own 2D canvas: the same layers, in
 // the same order and units, as the Skia drawing of OpeningMark. A group's
 // opacity multiplies each of its layers' alpha, as Skia's paint inheritance
-// does, and a blur is a Gaussian of the same deviation in device pixels.
+// does, and a blur is a Gaussian of the same deviation over the shape's mask.
 import { GLASS, MARK_COLORS } from '../ui/palette';
 import {
   ABOVE_CUT,
@@ -79,37 +79,52 @@ function paintMark(ctx: Ctx, alpha: number, clip?: Box): void {
 
 type Look = { color: string; alpha: number; blur?: number; screen?: boolean };
 
-/** Sets the look of one shape for the next draw; false when it would not show. */
-function look(ctx: Ctx, pixelsPerPoint: number, { color, alpha, blur, screen }: Look): boolean {
-  if (alpha <= 0) return false;
+// A blurred shape is drawn as its own shadow, the shape itself this far to the left, off the
+// canvas: a shadow blurs only the shape's own mask, as Skia's blur mask does, where a filter
+// would blur a layer as large as the canvas at every draw.
+const SHADOW_SHIFT = 16_384;
+
+/** Draws one shape with its look; nothing when it would not show. Lengths in mark units. */
+function drawShape(ctx: Ctx, pixelsPerPoint: number, { color, alpha, blur, screen }: Look, draw: () => void): void {
+  if (alpha <= 0) return;
+  ctx.save();
   ctx.globalAlpha = alpha;
   ctx.fillStyle = color;
   ctx.strokeStyle = color;
   ctx.globalCompositeOperation = screen ? 'screen' : 'source-over';
-  // Lengths in mark units; the filter measures in the bitmap's pixels.
-  ctx.filter = blur === undefined ? 'none' : `blur(${blur * K * pixelsPerPoint}px)`;
-  return true;
+  if (blur !== undefined) {
+    // Shadow lengths are in the bitmap's pixels, whatever the transform; the blur is twice the deviation.
+    const pixelsPerUnit = K * pixelsPerPoint;
+    ctx.shadowColor = color;
+    ctx.shadowBlur = 2 * blur * pixelsPerUnit;
+    ctx.shadowOffsetX = SHADOW_SHIFT;
+    ctx.translate(-SHADOW_SHIFT / pixelsPerUnit, 0);
+  }
+  draw();
+  ctx.restore();
 }
 
 function line(ctx: Ctx, ppp: number, from: Point, to: Point, width: number, shape: Look, cap: CanvasLineCap = 'butt'): void {
-  if (!look(ctx, ppp, shape)) return;
-  ctx.lineWidth = width;
-  ctx.lineCap = cap;
-  ctx.beginPath();
-  ctx.moveTo(from.x, from.y);
-  ctx.lineTo(to.x, to.y);
-  ctx.stroke();
+  drawShape(ctx, ppp, shape, () => {
+    ctx.lineWidth = width;
+    ctx.lineCap = cap;
+    ctx.beginPath();
+    ctx.moveTo(from.x, from.y);
+    ctx.lineTo(to.x, to.y);
+    ctx.stroke();
+  });
 }
 
 function circle(ctx: Ctx, ppp: number, at: Point, radius: number, shape: Look, strokeWidth?: number): void {
-  if (!look(ctx, ppp, shape)) return;
-  ctx.beginPath();
-  ctx.arc(at.x, at.y, Math.max(radius, 0), 0, 2 * Math.PI);
-  if (strokeWidth === undefined) ctx.fill();
-  else {
-    ctx.lineWidth = strokeWidth;
-    ctx.stroke();
-  }
+  drawShape(ctx, ppp, shape, () => {
+    ctx.beginPath();
+    ctx.arc(at.x, at.y, Math.max(radius, 0), 0, 2 * Math.PI);
+    if (strokeWidth === undefined) ctx.fill();
+    else {
+      ctx.lineWidth = strokeWidth;
+      ctx.stroke();
+    }
+  });
 }
 
 function flood(ctx: Ctx, frame: CutFrame): void {
@@ -118,7 +133,6 @@ function flood(ctx: Ctx, frame: CutFrame): void {
   FLOOD.colors.forEach((color, i) => gradient.addColorStop(FLOOD.stops[i] as number, color));
   ctx.globalAlpha = frame.floodOpacity;
   ctx.globalCompositeOperation = 'screen';
-  ctx.filter = 'none';
   ctx.fillStyle = gradient;
   ctx.beginPath();
   ctx.arc(STRIP_ORIGIN.x, STRIP_ORIGIN.y, frame.floodRadius, 0, 2 * Math.PI);
@@ -147,7 +161,6 @@ export function paintCutOpen(ctx: Ctx, frame: CutFrame, pixelsPerPoint: number):
   ctx.restore();
   paintMark(ctx, 1 - frame.open);
   paintMark(ctx, frame.open, BELOW_CUT);
-  ctx.save();
   line(ctx, ppp, CUT_START, CUT_END, pt(1.4), { color: BOOT_COLORS.cutEdge, alpha: frame.open * 0.85 });
   line(ctx, ppp, CUT_START, head, frame.slitWidth, { color: ACCENT, alpha: frame.slitGlowOpacity, blur: pt(10), screen: true });
   line(ctx, ppp, CUT_START, head, pt(3), { color: `${WHITE}80`, alpha: frame.slitOpacity, blur: pt(4) });
@@ -155,7 +168,6 @@ export function paintCutOpen(ctx: Ctx, frame: CutFrame, pixelsPerPoint: number):
   circle(ctx, ppp, head, pt(8), { color: ACCENT, alpha: frame.slitOpacity * 0.7, blur: pt(9) });
   circle(ctx, ppp, head, pt(1.8), { color: WHITE, alpha: frame.slitOpacity });
   line(ctx, ppp, CUT_START, CUT_END, pt(6), { color: WHITE, alpha: frame.flashOpacity, blur: pt(7) });
-  ctx.restore();
 
   if (frame.stripOpacity > 0) {
     ctx.save();
@@ -167,7 +179,6 @@ export function paintCutOpen(ctx: Ctx, frame: CutFrame, pixelsPerPoint: number):
     ctx.restore();
   }
 
-  ctx.save();
   line(ctx, ppp, CUT_START, CUT_END, pt(6), { color: ACCENT, alpha: frame.seamOpacity, blur: pt(6), screen: true });
   line(ctx, ppp, CUT_START, CUT_END, pt(1.6), { color: WHITE, alpha: frame.seamOpacity });
   const dot = { x: frame.laserX, y: CUT.y };
@@ -177,6 +188,5 @@ export function paintCutOpen(ctx: Ctx, frame: CutFrame, pixelsPerPoint: number):
   for (const [x0, y0, x1, y1] of sparkRays(frame.burst, frame.open)) {
     line(ctx, ppp, { x: x0, y: y0 }, { x: x1, y: y1 }, pt(1.2), { color: WHITE, alpha: frame.ringOpacity }, 'round');
   }
-  ctx.restore();
   ctx.restore();
 }
