@@ -29,7 +29,7 @@ export async function readBenchPage<T>(path: string, id: string, timeoutMs: numb
  * when stale; or, with ORVEXA_BENCH_DIST, a test build kept elsewhere as it
  * stands (to measure an earlier state of the app with today's benches).
  */
-function benchDist(): string {
+export function benchDist(): string {
   const kept = process.env.ORVEXA_BENCH_DIST;
   if (kept) return kept;
   ensureWebExport('test');

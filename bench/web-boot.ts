@@ -10,11 +10,10 @@ import type { Page, Response } from 'playwright-core';
 import { openApp } from '../e2e/appPage';
 import { openBrowser } from '../e2e/browser';
 import { largeSeed, seedCollection } from '../e2e/binderSeed';
-import { TEST_DIST, ensureWebExport } from '../scripts/webExport';
 import { startServer } from '../server/app';
 import { FEATURES } from '../server/features';
 import { PICTURE_WAITING } from '../packs/pictureMarks';
-import { runBench } from './benchPage';
+import { benchDist, runBench } from './benchPage';
 import { figuresOf, report } from './harness';
 import { longTaskMs, median, readTimeline, shownAt, timingScript, waitSettled } from './pageTiming';
 
@@ -152,8 +151,7 @@ async function visits(origin: string): Promise<void> {
 }
 
 runBench(async () => {
-  ensureWebExport('test');
-  const server = await startServer({ webRoot: TEST_DIST, features: FEATURES });
+  const server = await startServer({ webRoot: benchDist(), features: FEATURES });
   try {
     await visits(server.url);
     await timing(server.url);

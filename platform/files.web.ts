@@ -43,18 +43,26 @@ async function save(change: FileChange): Promise<void> {
   }
 }
 
+// A file's details are a round trip to the browser's storage each, and start-up waits for the
+// whole index: every entry of a folder is read side by side, and every folder beside the others.
 async function readTree(folder: FileSystemDirectoryHandle, path: string, keepBytes: boolean, restore: (path: string, held: Held) => void) {
+  const reads: Promise<void>[] = [];
   for await (const [name, handle] of folder.entries()) {
     const at = `${path}/${name}`;
     if (handle.kind === 'directory') {
       restore(at, { kind: 'folder' });
-      await readTree(handle as FileSystemDirectoryHandle, at, keepBytes, restore);
+      reads.push(readTree(handle as FileSystemDirectoryHandle, at, keepBytes, restore));
     } else {
-      const file = await (handle as FileSystemFileHandle).getFile();
-      // Documents are small and read synchronously; cache files (pictures) stay on disk.
-      restore(at, { kind: 'file', bytes: keepBytes ? new Uint8Array(await file.arrayBuffer()) : null, blob: file });
+      reads.push(
+        (async () => {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          // Documents are small and read synchronously; cache files (pictures) stay on disk.
+          restore(at, { kind: 'file', bytes: keepBytes ? new Uint8Array(await file.arrayBuffer()) : null, blob: file });
+        })(),
+      );
     }
   }
+  await Promise.all(reads);
 }
 
 export const files: Files = createHeldFiles({
@@ -62,8 +70,8 @@ export const files: Files = createHeldFiles({
   documentsFolder: `${DOCUMENTS}/`,
   async load(restore) {
     base = await (await navigator.storage.getDirectory()).getDirectoryHandle(BASE, { create: true });
-    await readTree(await folderHandle(CACHE, true), CACHE, false, restore);
-    await readTree(await folderHandle(DOCUMENTS, true), DOCUMENTS, true, restore);
+    const [cache, documents] = await Promise.all([folderHandle(CACHE, true), folderHandle(DOCUMENTS, true)]);
+    await Promise.all([readTree(cache, CACHE, false, restore), readTree(documents, DOCUMENTS, true, restore)]);
   },
   persist(change) {
     saving = saving

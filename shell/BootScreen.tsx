@@ -1,4 +1,3 @@
-import { Canvas, Group } from '@shopify/react-native-skia';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue } from 'react-native-reanimated';
@@ -21,8 +20,8 @@ import {
   shouldLeave,
   STEP_LOOKS,
 } from './bootOverlay';
-import { MARK_BOX_HEIGHT, MARK_PLACEMENT, MARK_SIZE, OVERSCAN } from './cutOpen';
-import { OpeningMark } from './OpeningMark';
+import { BootMarkCanvas } from './BootMarkCanvas';
+import { MARK_BOX_HEIGHT, MARK_SIZE, OVERSCAN } from './cutOpen';
 
 /** A delay that never ends: `useDelayed` starts no timer for it. */
 export const NEVER = Number.POSITIVE_INFINITY;
@@ -131,11 +130,7 @@ export function BootScreenOverlay({ onShown, testId, replay }: BootScreenOverlay
     >
       <View className="flex-1 items-center justify-center">
         <View style={styles.markBox}>
-          <Canvas style={styles.canvas}>
-            <Group transform={MARK_PLACEMENT}>
-              <OpeningMark time={time} cutting={!reducedMotion} />
-            </Group>
-          </Canvas>
+          <BootMarkCanvas time={time} cutting={!reducedMotion} style={styles.canvas} />
         </View>
         {showLog ? (
           <Animated.View testID={testId ? `${testId}-log` : undefined} style={[styles.log, logStyle]}>

@@ -2,19 +2,13 @@ import { BlurMask, Circle, Group, Line, Path, RadialGradient, Skia, type SkPoint
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { GLASS, MARK_COLORS } from '../ui/palette';
-import { BrandMark, MARK } from './BrandMark';
-import { BOOT_COLORS, CUT, cutFrame, MARK_CANVAS, pt, sparkRays } from './cutOpen';
+import { BrandMark } from './BrandMark';
+import { ABOVE_CUT, BELOW_CUT, BOOT_COLORS, CUT, CUT_END, CUT_START, cutFrame, FLOOD, pt, sparkRays, STRIP_ORIGIN } from './cutOpen';
 
 const WHITE = '#ffffff';
 const ACCENT = MARK_COLORS.accent;
-const CUT_START: SkPoint = { x: CUT.x0, y: CUT.y };
-const CUT_END: SkPoint = { x: CUT.x1, y: CUT.y };
-const STRIP_ORIGIN: SkPoint = { x: MARK.width / 2, y: CUT.y };
-// Each clip reaches the canvas's edges, so nothing of the mark is lost on its own side of the cut.
-const BELOW_CUT = { x: MARK_CANVAS.x, y: CUT.y, width: MARK_CANVAS.width, height: MARK_CANVAS.y + MARK_CANVAS.height - CUT.y };
-const ABOVE_CUT = { x: MARK_CANVAS.x, y: MARK_CANVAS.y, width: MARK_CANVAS.width, height: CUT.y - MARK_CANVAS.y };
-const FLOOD_COLORS = [ACCENT, `${ACCENT}4d`, `${ACCENT}00`];
-const FLOOD_STOPS = [0, 0.35, 1];
+const FLOOD_COLORS = [...FLOOD.colors];
+const FLOOD_STOPS = [...FLOOD.stops];
 
 export type OpeningMarkProps = {
   /** Milliseconds since the leave clock started; 0 before the leave. */

@@ -3,6 +3,7 @@
 // every drawn value per frame and nothing re-renders.
 import { clamp, mix } from '../ui/math';
 import { EASE_IN_OUT, EASE_OUT } from '../ui/easing';
+import { MARK_COLORS } from '../ui/palette';
 import { MARK, MARK_BOX, MARK_PAD } from './markGeometry';
 
 /** On-screen width of the mark box, in points. */
@@ -43,6 +44,16 @@ const U = MARK.width / 260;
 export const FLIGHT = { vx: 520 * U, vy: -720 * U, gravity: 2400 * U, spin: 2.4 } as const;
 export const SPARKS = 9;
 export const BOOT_COLORS = { fail: '#e5484d', cutEdge: '#d8d4cc' } as const;
+
+export const CUT_START = { x: CUT.x0, y: CUT.y } as const;
+export const CUT_END = { x: CUT.x1, y: CUT.y } as const;
+/** The flood's centre, and the point the flying strip turns about. */
+export const STRIP_ORIGIN = { x: MARK.width / 2, y: CUT.y } as const;
+// Each clip reaches the canvas's edges, so nothing of the mark is lost on its own side of the cut.
+export const BELOW_CUT = { x: MARK_CANVAS.x, y: CUT.y, width: MARK_CANVAS.width, height: MARK_CANVAS.y + MARK_CANVAS.height - CUT.y } as const;
+export const ABOVE_CUT = { x: MARK_CANVAS.x, y: MARK_CANVAS.y, width: MARK_CANVAS.width, height: CUT.y - MARK_CANVAS.y } as const;
+/** The flood's radial gradient. */
+export const FLOOD = { colors: [MARK_COLORS.accent, `${MARK_COLORS.accent}4d`, `${MARK_COLORS.accent}00`], stops: [0, 0.35, 1] } as const;
 
 /** Eased progress of a phase that starts when the cut is through and lasts `length` seconds. */
 export function phase(since: number, length: number): number {

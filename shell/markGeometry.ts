@@ -4,6 +4,7 @@
 // nearest hundredth.
 import type { Box } from '../render/cardLayout';
 import { GLYPHS } from '../render/glyphs';
+import { MARK_COLORS } from '../ui/palette';
 
 export const MARK = {
   width: 684,
@@ -99,3 +100,49 @@ export function printPaths(glyphs: GlyphSource = GLYPHS): { ov: string; cursor: 
   const place = (data: string) => data.replace(POINT, (_, x: string, y: string) => at(Number(x) * s + ox, Number(y) * s + oy));
   return { ov: place(glyphs.ov), cursor: place(glyphs.cursor) };
 }
+
+/** The mark's six paths as SVG path data. */
+export type MarkPathData = {
+  readonly outline: string;
+  readonly ridges: string;
+  readonly seams: string;
+  readonly sealEdge: string;
+  readonly ov: string;
+  readonly cursor: string;
+};
+
+export function markPathData(glyphs?: GlyphSource): MarkPathData {
+  const print = printPaths(glyphs);
+  return { outline: outlinePath(), ridges: ridgesPath(), seams: seamsPath(), sealEdge: sealEdgePath(), ov: print.ov, cursor: print.cursor };
+}
+
+/** A linear gradient between two points in mark units, clamped beyond them. */
+export type MarkGradient = { readonly from: readonly [number, number]; readonly to: readonly [number, number]; readonly colors: readonly [string, string] };
+
+/** One layer of the mark: a path (or the seal band's rectangle), filled or stroked with a colour or a gradient. */
+export type MarkLayer = {
+  readonly shape: keyof MarkPathData | 'seal';
+  readonly stroke?: { readonly width: number; readonly join?: 'round' };
+  readonly color?: string;
+  readonly opacity?: number;
+  readonly gradient?: MarkGradient;
+};
+
+const FADE: Pick<MarkGradient, 'from' | 'to'> = { from: [0, MARK.fadeFrom], to: [0, MARK.height] };
+
+/**
+ * The mark's layers, bottom first: the body's light, its fade into the
+ * ground and the fading rim, the seal band with its ridges, seams and edge,
+ * then the print. Every canvas that draws the mark draws these.
+ */
+export const MARK_LAYERS: readonly MarkLayer[] = [
+  { shape: 'outline', gradient: { from: [0, 0], to: [0.4 * MARK.width, MARK.height], colors: [MARK_COLORS.top, MARK_COLORS.bottom] } },
+  { shape: 'outline', gradient: { ...FADE, colors: [`${MARK_COLORS.ground}00`, MARK_COLORS.ground] } },
+  { shape: 'outline', stroke: { width: 5, join: 'round' }, gradient: { ...FADE, colors: [`${MARK_COLORS.rim}8c`, `${MARK_COLORS.rim}00`] } },
+  { shape: 'seal', color: '#ffffff', opacity: 0.045 },
+  { shape: 'ridges', stroke: { width: 3 }, color: '#ffffff', opacity: 0.05 },
+  { shape: 'seams', stroke: { width: 3 }, color: '#ffffff', opacity: 0.08 },
+  { shape: 'sealEdge', stroke: { width: 3 }, color: MARK_COLORS.rim, opacity: 0.3 },
+  { shape: 'ov', color: MARK_COLORS.ink },
+  { shape: 'cursor', color: MARK_COLORS.accent },
+];
