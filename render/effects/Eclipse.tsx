@@ -1,10 +1,9 @@
-import { Canvas, Rect, Shader, type Uniforms } from '@shopify/react-native-skia';
+import { Canvas, Rect, Shader } from '@shopify/react-native-skia';
 import type { ReactNode } from 'react';
-import { useDerivedValue, type DerivedValue } from 'react-native-reanimated';
+import { useDerivedValue } from 'react-native-reanimated';
 
-import { getEclipseShader } from '../shaders/library';
-import { eclipseLitParts, eclipseProgramFor, eclipseUniforms, isEclipseIdle, type EclipseChannels, type EclipseGeometry } from './ceremonyUniforms';
-import { ECLIPSE_PROGRAM_PARTS } from './eclipsePrograms';
+import { getShader } from '../shaders/library';
+import { eclipseUniforms, isEclipseIdle, type EclipseChannels, type EclipseGeometry } from './ceremonyUniforms';
 import { readDrive, type Drive } from './drive';
 
 export type EclipseProps = EclipseGeometry & {
@@ -35,43 +34,12 @@ export function Eclipse({ rise, fade, moon, shed, ring, morph, embers, time, tes
     }),
   );
   const uniforms = useDerivedValue(() => eclipseUniforms(geometry, channels.value, readDrive(time)));
-  // The program that draws this frame: the first that holds every part that can show; none while idle.
-  const drawn = useDerivedValue(() => (isEclipseIdle(channels.value) ? 0 : eclipseProgramFor(eclipseLitParts(channels.value), ECLIPSE_PROGRAM_PARTS)));
+  const drawnWidth = useDerivedValue(() => (isEclipseIdle(channels.value) ? 0 : width));
   return (
     <Canvas testID={testId} pointerEvents="none" style={{ width, height }}>
-      {ECLIPSE_PROGRAM_PARTS.map((parts) => (
-        <EclipseFill key={`warm-${parts}`} parts={parts} drawn={drawn} uniforms={uniforms} warm />
-      ))}
-      {ECLIPSE_PROGRAM_PARTS.map((parts) => (
-        <EclipseFill key={parts} parts={parts} drawn={drawn} uniforms={uniforms} width={width} height={height} />
-      ))}
+      <Rect x={0} y={0} width={drawnWidth} height={height}>
+        <Shader source={getShader('eclipse')} uniforms={uniforms} />
+      </Rect>
     </Canvas>
-  );
-}
-
-type FillProps = {
-  parts: number;
-  drawn: DerivedValue<number>;
-  uniforms: DerivedValue<Uniforms>;
-  /** The whole canvas, or (`warm`) one pixel while another program draws. */
-  width?: number;
-  height?: number;
-  warm?: boolean;
-};
-
-/**
- * One program over the canvas while it is the one drawn, replacing what lies
- * there. Its warm twin draws a single pixel, under the drawn one, while any
- * other program draws, so every program is compiled in the canvas from the
- * ceremony's first lit frame and none stalls a later frame; nothing while idle.
- */
-function EclipseFill({ parts, drawn, uniforms, width = 1, height = 1, warm = false }: FillProps): ReactNode {
-  const side = useDerivedValue(() => (warm ? drawn.value !== 0 && drawn.value !== parts : drawn.value === parts) ? 1 : 0);
-  const drawnWidth = useDerivedValue(() => side.value * width);
-  const drawnHeight = useDerivedValue(() => side.value * height);
-  return (
-    <Rect x={0} y={0} width={drawnWidth} height={drawnHeight} blendMode="src">
-      <Shader source={getEclipseShader(parts)} uniforms={uniforms} />
-    </Rect>
   );
 }
