@@ -89,11 +89,17 @@ export function backRimTilt(drift: number): TiltPoint {
   return { x: -0.35 + 0.5 * drift, y: -0.3 + 0.25 * drift };
 }
 
+/** The flames' time: it moves only while the burn is under way; before and after it holds at 0. */
+export function flameTime(burn: number, time: number): number {
+  'worklet';
+  return burn > 0 && burn < 1 ? time : 0;
+}
+
 /** The flames move only while the burn is under way; before and after they hold still. No burn value burns nothing. */
 export function burnUniforms(width: number, height: number, burn: number | undefined, time: number, part: BurnPart) {
   'worklet';
   const b = burn ?? 0;
-  return toUniforms([width, height], { x: 0, y: 0 }, { burn: b, time: b > 0 && b < 1 ? time : 0, part });
+  return toUniforms([width, height], { x: 0, y: 0 }, { burn: b, time: flameTime(b, time), part });
 }
 
 /** The seal text fades out between burn 0.1 and 0.7. */
@@ -150,6 +156,8 @@ export function CardBackFace({ width, variant, seal, burn, time, testId }: CardB
     return [{ rotate: 0.7 * d }];
   };
   const burns = burn !== undefined;
+  // A still number outside the burn: a back not yet alight or burnt away draws no new frames as the clock runs.
+  const flames = useDerivedValue(() => flameTime(burn === undefined ? 0 : readDrive(burn), time ? time.value : 0));
   return (
     <View testID={testId} accessible accessibilityLabel="Face-down card" style={{ width: w, height: h }}>
       <Canvas style={{ width: w, height: h }}>
@@ -180,12 +188,12 @@ export function CardBackFace({ width, variant, seal, burn, time, testId }: CardB
           />
           {burns ? (
             <>
-              <BurnFill width={w} height={h} burn={burn} time={time} part={CHAR} blend="srcATop" />
-              <BurnFill width={w} height={h} burn={burn} time={time} part={PAPER} blend="dstIn" />
+              <BurnFill width={w} height={h} burn={burn} time={flames} part={CHAR} blend="srcATop" />
+              <BurnFill width={w} height={h} burn={burn} time={flames} part={PAPER} blend="dstIn" />
             </>
           ) : null}
         </Group>
-        {burns ? <BurnFill width={w} height={h} burn={burn} time={time} part={EMBERS} /> : null}
+        {burns ? <BurnFill width={w} height={h} burn={burn} time={flames} part={EMBERS} /> : null}
       </Canvas>
       <Animated.View style={[{ position: 'absolute', left: 0, width: w, top: plan.seal.top, pointerEvents: 'none' }, sealStyle]}>
         <Text

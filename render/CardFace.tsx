@@ -4,7 +4,7 @@
 import { Canvas } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type TextStyle, type ViewProps } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { BASE_LOOK, checklistNumber, lookLabel, pathOf, subtitleOf, type Card, type Look } from '../game';
 import { RarityMark } from '../ui/RarityMark';
@@ -14,6 +14,7 @@ import { partId } from '../ui/partId';
 import { cn } from '../ui/tw';
 import { useCardArt } from './cardArt';
 import { useCardClock } from './cardClock';
+import { readDrive, type Drive } from './effects/drive';
 import { CARD_ASPECT } from './cardLayout';
 import { CardScene } from './CardScene';
 import { faceInk, hasDrawnMark, LINE_HEIGHT, litNameOf, metaLinesOf, numberRowOf, TEXT_SIZE, TEXT_SPACING, type FaceInk } from './faceText';
@@ -21,6 +22,7 @@ import { FONTS } from '../ui/fonts';
 import { holdArt, type HeldArt } from './heldArt';
 import { hash } from '../ui/math';
 import { GLASS } from '../ui/palette';
+import { shownTime } from '../ui/playback';
 import type { Light } from './passes';
 import { sceneOf, STATIC_TILT, type ScenePlan } from './scene';
 import { useScrambles } from './scramble';
@@ -60,6 +62,8 @@ export type CardFaceProps = Omit<ViewProps, 'testID' | 'onLayout' | 'children'> 
   intro?: number | SharedValue<number>;
   /** Shows the card's texts as scrambling noise. */
   corrupted?: boolean;
+  /** 1 while the face can be seen; otherwise its live passes hold still and draw no new frames. Always seen when absent. */
+  shown?: Drive;
   /** The illustration to draw (null: none); absent, the face loads it itself. */
   art?: HeldArt | null;
   /** Called once, after the face has first been drawn at its real width. */
@@ -203,6 +207,7 @@ export function CardFace({
   width,
   intro,
   corrupted = false,
+  shown,
   art,
   onFirstDraw,
   className,
@@ -218,7 +223,9 @@ export function CardFace({
   const held = loads ? holdArt(loaded.image) : art;
   const w = width ?? measured;
   const scene = useMemo(() => sceneOf(card, look, w), [card, look, w]);
-  const clock = useCardClock(scene.live);
+  const running = useCardClock(scene.live);
+  const stillWhenHidden = useDerivedValue(() => shownTime(running.value, shown === undefined ? 1 : readDrive(shown)));
+  const clock = shown === undefined ? running : (stillWhenHidden as SharedValue<number>);
   const ink = useMemo(() => faceInk(scene.material, scene.accent, w), [scene.material, scene.accent, w]);
   const clean = useMemo(() => [pathOf(card), subtitleOf(card).toLowerCase(), card.flavor, checklistNumber(card)], [card]);
   const texts = useScrambles(clean, corrupted);

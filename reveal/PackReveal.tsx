@@ -38,6 +38,7 @@ import {
   follow as followOf,
   FULL_ART_CORNER,
   fullArtWindow,
+  isFaceSeen,
   meteorHeatOf,
   peekShown,
   PERSPECTIVE,
@@ -288,9 +289,12 @@ export function PackReveal(props: PackRevealProps): ReactNode {
   }, [dealing]);
 
   const { tilt } = useCardTilt({ width, height });
-  const faceTilt = useDerivedValue<TiltPoint>(() =>
-    composedTilt(tilt.value, values.touching.value, values.touchX.value, values.touchY.value, c.sweep.value),
-  );
+  // Only the values it reads: a derived value follows every animated value its
+  // closure holds, and the whole deck or ceremony record would make it (and the
+  // face it lights) redraw on every frame of the deck clock.
+  const { touching, touchX, touchY } = values;
+  const { sweep } = c;
+  const faceTilt = useDerivedValue<TiltPoint>(() => composedTilt(tilt.value, touching.value, touchX.value, touchY.value, sweep.value));
   const follow = useDerivedValue<Follow>(() => {
     const floating = floatingOf({ ready: c.ready.value, touching: values.touching.value, leaving: c.leaving.value });
     const clock = values.clock.value;
@@ -408,8 +412,8 @@ function CurrentCard(props: CurrentCardProps) {
   const time = values.clock;
   const fullArt = hasLayer(look, 'full-art');
   const altArt = hasLayer(look, 'alt-art');
-  const pose = useAnimatedStyle(() => {
-    const p = cardPose(
+  const posed = useDerivedValue(() =>
+    cardPose(
       {
         between: c.between.value,
         tear: c.tear.value,
@@ -429,7 +433,12 @@ function CurrentCard(props: CurrentCardProps) {
       time.value,
       width,
       values.half.value.h * 2,
-    );
+    ),
+  );
+  // A card at opacity 0 or face down keeps its face still, so the hidden canvas draws nothing new.
+  const faceSeen = useDerivedValue(() => isFaceSeen(posed.value.opacity, c.flip.value));
+  const pose = useAnimatedStyle(() => {
+    const p = posed.value;
     return {
       opacity: p.opacity,
       transform: [
@@ -462,9 +471,9 @@ function CurrentCard(props: CurrentCardProps) {
   const faceGroup = (
     <View style={{ width, height }}>
       {fullArt ? (
-        <FullArtFace c={c} card={card} look={look} width={width} height={height} art={art} tilt={tilt} corrupted={corrupted} />
+        <FullArtFace c={c} card={card} look={look} width={width} height={height} art={art} tilt={tilt} corrupted={corrupted} shown={faceSeen} />
       ) : (
-        <CardFace card={card.card} look={look} tilt={tilt} eventDate={card.acquiredAt} width={width} intro={c.intro} corrupted={corrupted} />
+        <CardFace card={card.card} look={look} tilt={tilt} eventDate={card.acquiredAt} width={width} intro={c.intro} corrupted={corrupted} shown={faceSeen} />
       )}
       {altArt ? <LogoRipple width={width} progress={c.intro} color={accent} /> : null}
       {traits.aura ? (
@@ -526,10 +535,11 @@ type FullArtFaceProps = {
   art: { x: number; y: number; width: number; height: number };
   tilt: SharedValue<TiltPoint>;
   corrupted: boolean;
+  shown: SharedValue<number>;
 };
 
 /** The framed face with the full art growing out of its art window. */
-function FullArtFace({ c, card, look, width, height, art, tilt, corrupted }: FullArtFaceProps) {
+function FullArtFace({ c, card, look, width, height, art, tilt, corrupted, shown }: FullArtFaceProps) {
   const framed = useMemo(() => look.filter((layer) => layer !== 'full-art'), [look]);
   const window = useAnimatedStyle(() => {
     const w = fullArtWindow(art, width, height, c.expand.value);
@@ -541,10 +551,10 @@ function FullArtFace({ c, card, look, width, height, art, tilt, corrupted }: Ful
   });
   return (
     <View style={{ width, height }}>
-      <CardFace card={card.card} look={framed} tilt={tilt} eventDate={card.acquiredAt} width={width} intro={c.intro} corrupted={corrupted} />
+      <CardFace card={card.card} look={framed} tilt={tilt} eventDate={card.acquiredAt} width={width} intro={c.intro} corrupted={corrupted} shown={shown} />
       <Animated.View style={[{ position: 'absolute', overflow: 'hidden', borderRadius: FULL_ART_CORNER * width }, window]}>
         <Animated.View style={[{ width, height }, inner]}>
-          <CardFace card={card.card} look={look} tilt={tilt} eventDate={card.acquiredAt} width={width} intro={c.intro} corrupted={corrupted} />
+          <CardFace card={card.card} look={look} tilt={tilt} eventDate={card.acquiredAt} width={width} intro={c.intro} corrupted={corrupted} shown={shown} />
         </Animated.View>
       </Animated.View>
     </View>

@@ -84,6 +84,12 @@ export function cardPose(v: PoseInput, clock: number, width: number, viewHeight:
   };
 }
 
+/** 1 while the current card's face can be seen: the card shows (`opacity` of its pose above 0) with its front turned up. */
+export function isFaceSeen(opacity: number, flip: number): number {
+  'worklet';
+  return opacity > 0 && flip >= 0.5 ? 1 : 0;
+}
+
 /** How visible the waiting cards are: hidden while the current card is swallowed, burnt, not yet there or crashing. */
 export function peekShown(emerge: number, appear: number, crash: number, burn: number, burnHeat: number): number {
   'worklet';

@@ -5,6 +5,7 @@ import {
   eclipseScrim,
   follow,
   fullArtWindow,
+  isFaceSeen,
   meteorHeatOf,
   peekShown,
   STACK_DROP,
@@ -172,5 +173,19 @@ describe("the deck's own motion", () => {
     c.burst.value = 0;
     shakeStep(c, 0.016, seq(1));
     expect(c.jitter.value).toBe(0);
+  });
+});
+
+describe('whether the face can be seen', () => {
+  // A hidden face holds its passes still, so only a card that shows with its front up counts.
+  it.each<[string, Partial<PoseInput>, number, number]>([
+    ['face down, the back burning', { appear: 1 }, 0, 0],
+    ['burnt away, the eclipse playing', { appear: 0 }, 1, 0],
+    ['coming into view after the morph', { appear: 0.02 }, 1, 1],
+    ['face up at rest', {}, 1, 1],
+    ['between cards, face up', { between: 1 }, 1, 0],
+    ['half turned', {}, 0.5, 1],
+  ])('%s', (_name, fields, flip, seen) => {
+    expect(isFaceSeen(pose(fields).opacity, flip)).toBe(seen);
   });
 });
