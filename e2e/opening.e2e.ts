@@ -1,5 +1,5 @@
 import { WAIT, appUrl, artifactPath, shownScreen, testServer } from './browser';
-import { canvases, holdOffCard, litShare, opacityOf, openedSession, pictured, requests, sealedPack, signedIn, tear, useOpeningWalk } from './openingWalk';
+import { canvases, holdOffCard, litShare, opacityOf, openedSession, pictured, requests, sealedPack, signedIn, summaryFirstSight, tear, useOpeningWalk } from './openingWalk';
 import { screenshotWhen } from './pixels';
 
 // The opening route in the real app against this file's game server: one pack
@@ -34,6 +34,7 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   console.log('canvases mid-reveal', await canvases(page));
   await page.mouse.up();
 
+  const firstSight = summaryFirstSight(page);
   await page.getByTestId('opening-skip').click();
   const summary = page.getByTestId('opening-summary');
   await summary.waitFor(WAIT);
@@ -43,6 +44,8 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   expect(revealed.map((request) => request.postDataJSON())).toEqual([{ actionIds: [actionId] }]);
   const again = page.getByTestId('opening-summary-again');
   await again.filter({ hasText: /^Open next · \d+ left$/ }).waitFor(WAIT);
+  // Skipped cards' pictures may still be in the making; no tile shows an empty frame meanwhile.
+  expect((await firstSight).filter((shown) => shown === 'nothing')).toEqual([]);
   await pictured(page);
   expect(await page.locator('[data-testid^="opening-summary-card-"][data-testid$="-face"]').count()).toBe(packs[0]!.cards.length);
   await screenshotWhen(page, artifactPath('opening-summary.png'), (picture) => litShare(picture) > 0.01);

@@ -1,6 +1,6 @@
 import { lever, openApp } from './appPage';
 import { WAIT, artifactPath } from './browser';
-import { canvases, holdOffCard, litShare, openedSession, pictured, requests, sealedPack, signedIn, tear, useOpeningWalk } from './openingWalk';
+import { canvases, holdOffCard, litShare, openedSession, pictured, requests, sealedPack, signedIn, summaryFirstSight, tear, useOpeningWalk } from './openingWalk';
 import { screenshotWhen } from './pixels';
 
 // The opening route in the real app against this file's game server: a chain
@@ -24,6 +24,7 @@ test('a chain: only the first pack cut by hand, the rest tear themselves while h
   await page.getByTestId('opening-pack-label').filter({ hasText: 'pack 1 / 3' }).waitFor();
   await tear(page, frame);
   await page.getByTestId('opening-deck').waitFor(WAIT);
+  const firstSight = summaryFirstSight(page);
   // The hold deals every card by itself, and each later pack replays the first cut.
   await holdOffCard(page);
   await page.getByTestId('opening-pack-label').filter({ hasText: 'pack 2 / 3' }).waitFor(WAIT);
@@ -34,6 +35,8 @@ test('a chain: only the first pack cut by hand, the rest tear themselves while h
   await revealed.reached(1);
   expect(revealed).toHaveLength(1);
   expect((revealed[0]!.postDataJSON() as { actionIds: number[] }).actionIds).toHaveLength(1);
+  // Each tile comes with its picture's image, or with its plain tile where the picture is still being made: never an empty frame.
+  expect((await firstSight).filter((shown) => shown === 'nothing')).toEqual([]);
   await pictured(page);
   await screenshotWhen(page, artifactPath('opening-chain-summary.png'), (picture) => litShare(picture) > 0.01);
   console.log('canvases at the chain summary', await canvases(page));

@@ -112,6 +112,27 @@ export async function pictured(page: Page): Promise<void> {
   }, undefined, WAIT);
 }
 
+/**
+ * Watches from now for the summary's first frame on the page: what each of
+ * its faces showed then, "image" (its picture's image element), "plain" (the
+ * tile that stands in while a picture is made) or "nothing" (an empty frame).
+ */
+export const summaryFirstSight = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const frame = () => {
+          const faces = [...document.querySelectorAll('[data-testid^="opening-summary-card-"][data-testid$="-face"]')];
+          if (faces.length === 0) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          resolve(faces.map((face) => (face.querySelector('[data-testid$="-face-plain"]') ? 'plain' : face.querySelector('img') ? 'image' : 'nothing')));
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+
 /** Lit share of the stage between its bars: a still that holds a drawn scene. */
 export const litShare = (picture: Picture): number => litShareIn(picture, { top: 80, bottom: picture.height - 80 });
 

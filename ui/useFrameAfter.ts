@@ -1,10 +1,14 @@
 import { useEffect, useState } from 'react';
 
+import { commitAtOnce } from './commitAtOnce';
+
 /**
  * `on`, a frame late whenever it turns true. A view that takes the place of
  * another then mounts after the other's teardown has run, rather than in the
  * frames it first shows: on the web a live canvas gives back its WebGL
  * context as it goes, a slow call that would hold up the new view's pictures.
+ * The late turn is committed at once, effects and all, so the new view's
+ * images are asked for in the frame it first shows, not a pass later.
  */
 export function useFrameAfter(on: boolean): boolean {
   const [late, setLate] = useState(on);
@@ -13,7 +17,7 @@ export function useFrameAfter(on: boolean): boolean {
       setLate(false);
       return;
     }
-    const frame = requestAnimationFrame(() => setLate(true));
+    const frame = requestAnimationFrame(() => commitAtOnce(() => setLate(true)));
     return () => cancelAnimationFrame(frame);
   }, [on]);
   return on && late;
