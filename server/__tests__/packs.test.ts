@@ -108,6 +108,8 @@ describe('opening packs', () => {
 
   it('gives god packs on request to test accounts', async () => {
     const p = await player();
+    // A pack past the first may still roll god by chance; 0.5 never does.
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
     const { body } = await open(p, 'campus', 2, { god: true });
     expect(body.packs.map((pack) => pack.god)).toEqual([true, false]);
   });
