@@ -24,6 +24,7 @@ const appProject = {
   // Styles compiled once per run from global.css, injected into every file.
   globalSetup: '<rootDir>/jest.styles.js',
   setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.styles.js', '<rootDir>/jest.setup.time.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.frames.js'],
 };
 
 module.exports = {
