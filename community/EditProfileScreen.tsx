@@ -77,7 +77,7 @@ function Preview({ profile }: { profile: Profile }) {
           {profile.campus ? <Text variant="muted">{profile.campus}</Text> : null}
         </View>
       </View>
-      <Showcase data={showcaseCards(showcaseOf(profile))} cardWidth={56} frame={profile.frame} editable onAdd={openPicker} empty="Nothing on show yet." />
+      <Showcase data={showcaseCards(showcaseOf(profile))} cardWidth={56} frame={profile.frame} editable onAdd={openPicker} empty="Nothing on show yet." testId="edit-preview-showcase" />
     </View>
   );
 }

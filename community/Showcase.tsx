@@ -106,9 +106,10 @@ export function Showcase({ data, cardWidth, editable = false, onAdd, empty, fram
   return (
     <View {...view} testID={testId} className={cn('flex-row gap-2', look.className, className)} style={[look.style, style]}>
       {design?.kind === 'iridescent' ? <IridescentRim testId={part('frame')} /> : null}
-      {taken.map((entry) => (
+      {taken.map((entry, index) => (
         <View key={entry.key} pointerEvents="none" style={{ width: cardWidth }}>
-          <CollectibleCard card={entry.card} look={entry.look} width={cardWidth} />
+          {/* A plain tile until its picture is stored: the cosmetics screen alone mounts one row in its strip and one per carousel page near, and a live face per card would run past the web's canvases. */}
+          <CollectibleCard card={entry.card} look={entry.look} width={cardWidth} waitForImage testId={part(`card-${index}`)} />
         </View>
       ))}
       {withAdd ? (

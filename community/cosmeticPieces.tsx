@@ -64,7 +64,7 @@ export function CosmeticStrip({ value, note, handle, showcase, className, testId
           <Text face="bold" size={13}>{`@${handle}`}</Text>
           {value.title ? <PlayerTitle>{value.title}</PlayerTitle> : null}
         </View>
-        <Showcase data={showcase} cardWidth={18} frame={value.frame} editable={showcase.length === 0} className="gap-1 self-start" />
+        <Showcase data={showcase} cardWidth={18} frame={value.frame} editable={showcase.length === 0} className="gap-1 self-start" testId={part('showcase')} />
       </View>
       <View testID={part('note')}>
         {note === 'worn' ? (
@@ -143,9 +143,9 @@ function TitlePlate({ handle, title, outline = false }: { handle: string; title:
   );
 }
 
-function HeroLook({ kind, value, handle, showcase }: { kind: CosmeticKind; value: string | null; handle: string; showcase: readonly ShowcaseCard[] }) {
+function HeroLook({ kind, value, handle, showcase, testId }: { kind: CosmeticKind; value: string | null; handle: string; showcase: readonly ShowcaseCard[]; testId?: string }) {
   if (kind === 'cardBack') return <CardBackFace width={HERO_BACK} variant={value} />;
-  if (kind === 'frame') return <Showcase data={showcase} cardWidth={HERO_CARD} frame={value} editable={showcase.length === 0} />;
+  if (kind === 'frame') return <Showcase data={showcase} cardWidth={HERO_CARD} frame={value} editable={showcase.length === 0} testId={testId} />;
   return <TitlePlate handle={handle} title={value} />;
 }
 
@@ -176,7 +176,7 @@ export type CosmeticHeroProps = Omit<ViewProps, 'testID' | 'children'> & {
 
 /** The large picture of one cosmetic; one not yet earned fills in over its outline as far as the player has come. */
 export function CosmeticHero({ kind, value, progress, handle, showcase, className, testId, ...view }: CosmeticHeroProps) {
-  const look = <HeroLook kind={kind} value={value} handle={handle} showcase={showcase} />;
+  const look = <HeroLook kind={kind} value={value} handle={handle} showcase={showcase} testId={partId(testId)('showcase')} />;
   return (
     <View {...view} testID={testId} className={cn('items-center justify-center', className)}>
       {progress === undefined ? (

@@ -32,3 +32,32 @@ export async function listPictured(page: Page, listId: string, tiles: string, ti
 /** The canvases inside the list's tiles. */
 export const tileCanvases = (page: Page, listId: string, tiles: string): Promise<number> =>
   page.evaluate(`document.querySelectorAll(${JSON.stringify(`[data-testid="${listId}"] ${tiles} canvas`)}).length`) as Promise<number>;
+
+const SCOPED_CANVASES = 'orvexa-e2e-scoped-canvases';
+
+/**
+ * A script for the page's start (`addInitScript`): from then on, every canvas
+ * that appears inside an element matching the scope adds that element's test
+ * id to a record kept across reloads of the tab, so a live face that showed
+ * for a moment and went is still counted.
+ */
+export const recordScopedCanvasesScript = (scope: string): string => `(() => {
+  const key = ${JSON.stringify(SCOPED_CANVASES)};
+  const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]');
+  const take = (node) => {
+    if (node.nodeType !== 1) return;
+    for (const canvas of node.matches('canvas') ? [node] : node.querySelectorAll('canvas')) {
+      const around = canvas.closest(${JSON.stringify(scope)});
+      if (around === null) continue;
+      seen.push(around.getAttribute('data-testid') ?? around.tagName);
+      sessionStorage.setItem(key, JSON.stringify(seen));
+    }
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes) for (const node of change.addedNodes) take(node);
+  }).observe(document, { subtree: true, childList: true });
+})()`;
+
+/** The test ids recorded by `recordScopedCanvasesScript` since the tab opened, one per canvas seen. */
+export const scopedCanvasesSeen = (page: Page): Promise<string[]> =>
+  page.evaluate(`JSON.parse(sessionStorage.getItem(${JSON.stringify(SCOPED_CANVASES)}) ?? '[]')`) as Promise<string[]>;

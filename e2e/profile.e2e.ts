@@ -2,13 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { PACKS } from '../game';
 import { appUrl, artifactPath } from './browser';
-import { listPictured, tileCanvases } from './listPictures';
-import { WAIT, bootEnded, call, closeProfiles, signIn } from './tradePlayers';
+import { listPictured, recordScopedCanvasesScript, scopedCanvasesSeen, tileCanvases } from './listPictures';
+import { WAIT, bootEnded, call, closeProfiles, serverCopies, signIn, type Player } from './tradePlayers';
 
 // The player's own profile: "/profile" forwards to "/me"; the editor changes
 // the home campus; the picker puts two cards on show in the order tapped;
 // a granted title and a pack section's frame are worn from the cosmetics screen
-// and show on the own profile and on the profile another cadet looks up.
+// and show on the own profile and on the profile another cadet looks up. Every
+// showcase row draws its cards as stored pictures, a plain tile until each is
+// made, and never a live face (on the web each is a WebGL context of the page's few).
 
 afterEach(closeProfiles);
 
@@ -28,6 +30,18 @@ type PlayerView = { showcase: { cardId: number }[]; title: string | null; frame:
 
 const tile = (page: Page, cardId: number) => page.getByTestId(`showcase-grid-${cardId}:base`);
 
+/** The cards of a showcase row, whatever screen it is on. */
+const SHOWCASE_CARDS = '[data-testid*="-showcase-card-"]';
+
+/** Records, from the next page load on, each canvas drawn inside a showcase row. */
+const watchShowcases = (player: Player) => player.page.addInitScript(recordScopedCanvasesScript('[data-testid$="-showcase"]'));
+
+/** Waits until the row shows all its cards as pictures, then takes its still. */
+async function showcaseStill(page: Page, testId: string, name: string): Promise<void> {
+  await listPictured(page, testId, SHOWCASE_CARDS);
+  await page.getByTestId(testId).screenshot({ path: artifactPath(`profile-showcase-${name}.png`) });
+}
+
 /** The pack's accent as the browser computes a colour: a pack frame borders the showcase in it. */
 const CURSUS_ACCENT = (() => {
   const hex = PACKS.find((pack) => pack.id === 'cursus')!.style.accent;
@@ -46,6 +60,7 @@ const framed = (page: Page, testId: string) =>
 test('own profile: edit, home campus, showcase picks in order, worn title and frame seen by another cadet', async () => {
   const me = await signIn('kira', {});
   const other = await signIn('liam', {});
+  await Promise.all([watchShowcases(me), watchShowcases(other)]);
   const { page } = me;
   expect((await call(page, 'POST', '/api/dev/grant', { cards: [FIRST, 1002, THIRD] })).status).toBe(200);
   expect((await call(page, 'POST', '/api/dev/campuses', {})).status).toBe(200);
@@ -90,6 +105,7 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   await page.screenshot({ path: artifactPath('profile-2-picker.png') });
   await page.getByTestId('save-showcase').click();
   await page.getByTestId('edit-showcase').getByText('2/3').waitFor(WAIT);
+  await showcaseStill(page, 'edit-preview-showcase', 'edit');
 
   // Cosmetics: the granted title, then the Cursus pack's frame.
   await page.getByTestId('cosmetics').click();
@@ -111,6 +127,8 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
     WAIT,
   );
   await bootEnded(page);
+  await showcaseStill(page, 'cosmetics-strip-showcase', 'cosmetics-strip');
+  await showcaseStill(page, 'cosmetics-hero-showcase', 'cosmetics-hero');
   await page.screenshot({ path: artifactPath('profile-3-cosmetics.png') });
   await page.getByTestId('cosmetics-wear').click();
   await page.getByTestId('cosmetics-wear').getByText('You wear this').waitFor(WAIT);
@@ -122,6 +140,7 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   await page.getByTestId('me-badges').waitFor(WAIT);
   expect(await page.getByTestId('me-badges').getAttribute('aria-label')).toBe('3 badges');
   await bootEnded(page);
+  await showcaseStill(page, 'me-showcase', 'me');
   await page.screenshot({ path: artifactPath('profile-4-me.png') });
 
   const seen = await call<PlayerView>(other.page, 'GET', '/api/players/kira');
@@ -133,6 +152,8 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
   await other.page.getByTestId('player-badges').waitFor(WAIT);
   await other.page.getByText('Lyon', { exact: false }).first().waitFor(WAIT);
   await bootEnded(other.page);
+  // This cadet has stored no picture of these cards: each waits as a plain tile while it is made.
+  await showcaseStill(other.page, 'player-showcase', 'player');
   await other.page.screenshot({ path: artifactPath('profile-5-player.png') });
 
   // The community header carries the badges too.
@@ -150,7 +171,31 @@ test('own profile: edit, home campus, showcase picks in order, worn title and fr
     WAIT,
   );
   await bootEnded(page);
+  await showcaseStill(page, 'profile-header-showcase', 'community-header');
   await page.screenshot({ path: artifactPath('profile-6-community-header.png') });
+  expect(await scopedCanvasesSeen(page)).toEqual([]);
+  expect(await scopedCanvasesSeen(other.page)).toEqual([]);
   expect(me.session.errors).toEqual([]);
   expect(other.session.errors).toEqual([]);
+});
+
+test('a showcase whose pictures are not made yet: the cosmetics screen waits for them and never draws a live face', async () => {
+  const cadet = await signIn('nora', {});
+  const { page } = cadet;
+  expect((await call(page, 'POST', '/api/dev/grant', { cards: [FIRST, THIRD] })).status).toBe(200);
+  const copies = (await serverCopies(page)).map(([copyId]) => copyId);
+  expect((await call(page, 'PUT', '/api/profile', { showcase: copies })).status).toBe(200);
+  expect((await call(page, 'POST', '/api/dev/grants', { grants: GRANTS.slice(2), seen: true })).status).toBe(200);
+  await watchShowcases(cadet);
+
+  // Straight onto the screen: its rows are the first to ask for these cards' pictures.
+  await page.goto(appUrl('/profile/cosmetics'));
+  await listPictured(page, 'cosmetics-strip-showcase', SHOWCASE_CARDS);
+  await page.getByTestId('cosmetics-kind-frame').click();
+  await page.getByRole('button', { name: 'Cursus', exact: true }).click(WAIT);
+  await page.getByTestId('cosmetics-name').getByText('Cursus').waitFor(WAIT);
+  await listPictured(page, 'cosmetics-hero-showcase', SHOWCASE_CARDS);
+  expect(await page.locator(`[data-testid="cosmetics-strip-showcase"] ${SHOWCASE_CARDS}`).count()).toBe(2);
+  expect(await scopedCanvasesSeen(page)).toEqual([]);
+  expect(cadet.session.errors).toEqual([]);
 });

@@ -41,7 +41,7 @@ export async function openProfile(options: ProfileOptions): Promise<Session> {
 }
 
 /** A request from the page itself, with its session cookie; the script is text, so no test transform reaches the page. */
-export function call<T>(page: Page, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer<T>> {
+export function call<T>(page: Page, method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown): Promise<Answer<T>> {
   const init = { method, headers: { 'content-type': 'application/json' }, ...(body !== undefined && { body: JSON.stringify(body) }) };
   return page.evaluate(`fetch(${JSON.stringify(path)}, ${JSON.stringify(init)}).then(async (r) => ({ status: r.status, body: await r.json() }))`);
 }

@@ -6,15 +6,19 @@ import { StyleSheet } from 'react-native';
 import { cardIdOf, setCatalog } from '../../game';
 import { seedCatalog } from '../../server/catalogSeed';
 import type { CosmeticOption } from '../../shell/rewards';
-import { CosmeticsCarousel } from '../cosmeticPieces';
+import { CosmeticHero, CosmeticStrip, CosmeticsCarousel } from '../cosmeticPieces';
 import { PlayerProfile } from '../PlayerProfile';
 import { ProfileHeader } from '../ProfileHeader';
 import { showcaseCards } from '../showcase';
 
-// The tiles' own drawing is the binder's; here only which cards stand where counts.
+// The tiles' own drawing is the binder's; here only which cards stand where counts, and whether each may draw a live face while its picture is made.
 jest.mock('../../collection', () => {
   const { View } = jest.requireActual('react-native');
-  return { CollectibleCard: ({ width }: { width: number }) => <View testID="tile" style={{ width }} /> };
+  return {
+    CollectibleCard: ({ width, waitForImage }: { width: number; waitForImage?: boolean }) => (
+      <View testID="tile" style={{ width }} accessibilityHint={waitForImage ? 'stored picture only' : 'live while waiting'} />
+    ),
+  };
 });
 
 beforeAll(() => setCatalog(seedCatalog('en'), []));
@@ -91,6 +95,19 @@ describe('PlayerProfile', () => {
     expect(screen.getByText('badges')).toBeTruthy();
     expect(screen.getAllByLabelText('Badge')).toHaveLength(30);
     expect(screen.getByText('+1')).toBeTruthy();
+  });
+});
+
+describe('the showcase rows', () => {
+  const preview = { title: null, frame: 'set-1/full', cardBack: null };
+  it.each([
+    ['the profile header', () => <ProfileHeader login="ada" stats={{}} showcase={cards(3)} />],
+    ['a player profile', () => <PlayerProfile login="bo" stats={{}} showcase={cards(3)} frame="set-1/full" cardWidth={112} />],
+    ['the cosmetics strip', () => <CosmeticStrip value={preview} note="trying" handle="ada" showcase={cards(3)} />],
+    ['a frame in the cosmetics carousel', () => <CosmeticHero kind="frame" value="set-1/full" handle="ada" showcase={cards(3)} />],
+  ])('in %s draw every card from its stored picture, never a live face while it is made', (_, row) => {
+    render(row());
+    expect(screen.getAllByTestId('tile').map((tile) => tile.props.accessibilityHint)).toEqual(Array(3).fill('stored picture only'));
   });
 });
 
