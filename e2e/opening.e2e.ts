@@ -14,7 +14,7 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   const revealed = requests(page, '/api/packs/revealed');
   const answer = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/packs/open', WAIT);
   await page.getByTestId('open-one').click();
-  const { actionId, packs } = (await (await answer).json()) as { actionId: number; packs: { cards: unknown[] }[] };
+  const { actionId, packs } = (await (await answer).json()) as { actionId: number; packs: { god: boolean; cards: unknown[] }[] };
   await page.waitForURL(/\/open\/piscine\?opened=\d+$/, WAIT);
   const url = page.url();
 
@@ -38,7 +38,9 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   await page.getByTestId('opening-skip').click();
   const summary = page.getByTestId('opening-summary');
   await summary.waitFor(WAIT);
-  await page.getByTestId('opening-summary-title').filter({ hasText: '// pack opened' }).waitFor();
+  // One pack in 450 rolls god by chance, and says so.
+  const title = packs[0]!.god ? '// god pack: every card rare or better' : '// pack opened';
+  await page.getByTestId('opening-summary-title').filter({ hasText: title }).waitFor();
   await page.locator('[data-testid^="opening-summary-card-"]').first().waitFor(WAIT);
   await revealed.reached(1);
   expect(revealed.map((request) => request.postDataJSON())).toEqual([{ actionIds: [actionId] }]);
