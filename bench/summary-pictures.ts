@@ -5,7 +5,9 @@
 // hold. Each is timed from the summary showing until every tile in view
 // shows its picture, against the same page showing the same cards from
 // their stored snapshots (`/__fixtures/summary-pictures`), in turns, in the
-// same browser page. Prints the medians and their ratio (target ≤ 1.5× for
+// same browser page, once the opening's pictures are all on disk. There the
+// stage is up and drawing before the summary is asked for, and the summary
+// mounts a frame after, as in the opening. Prints the medians and their ratio (target ≤ 1.5× for
 // both), and how many tiles in view were pictured after 1 s and 4 s.
 import type { Page } from 'playwright-core';
 
@@ -117,6 +119,9 @@ async function opening(page: Page, origin: string, packs: number): Promise<Run> 
   }
   const pictured = await timed;
   const copies = await shownCopies(page);
+  // The baseline page reloads the app: a picture still being written then would be left empty on
+  // disk (or not there at all), and that side would make it again instead of showing it.
+  await page.evaluate('window.__filesFlushed?.()');
   console.log(`  ${packs} pack(s), ${copies.length} cards: ${outcomeOf(pictured)}`);
   return { pictured, copies };
 }

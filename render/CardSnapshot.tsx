@@ -50,7 +50,19 @@ const fill = StyleSheet.absoluteFill;
 const PLAIN_RADIUS = 0.06;
 const hidden = { accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
 
-export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, onFirstDraw, liveWhileWaiting = true, className, style, testId, ...rest }: CardSnapshotProps): ReactNode {
+export function CardSnapshot({
+  card,
+  look = BASE_LOOK,
+  eventDate,
+  width,
+  art,
+  onFirstDraw,
+  liveWhileWaiting = true,
+  className,
+  style,
+  testId,
+  ...rest
+}: CardSnapshotProps): ReactNode {
   const part = partId(testId);
   const [mountedAt] = useState(() => new Date());
   const date = eventDate ?? mountedAt;
@@ -159,8 +171,11 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
             firstDraw();
           }}
           onError={() => {
-            if (key) forgetSnapshot(key);
-            setOutcome({ key: key ?? '', address: null, fresh: false, failed: true });
+            if (!key) return;
+            forgetSnapshot(key);
+            // A stored file can be empty or broken (a page that went mid-write leaves an empty one):
+            // it is made again. A picture just made that cannot show is not asked for again.
+            setOutcome({ key, address: null, fresh: false, failed: current?.fresh === true });
           }}
         />
       ) : null}
