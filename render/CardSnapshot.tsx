@@ -39,6 +39,12 @@ export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
    * (on the web each is a WebGL context of the page's few). True when absent.
    */
   liveWhileWaiting?: boolean;
+  /**
+   * True: the stored picture is fetched as soon as its image is in the page. Otherwise the web
+   * fetches it only once a later frame has found it in view, which lets a long list load what
+   * it scrolls to. False when absent.
+   */
+  loadsAtOnce?: boolean;
   className?: string;
   testId?: string;
 };
@@ -58,6 +64,7 @@ export function CardSnapshot({
   art,
   onFirstDraw,
   liveWhileWaiting = true,
+  loadsAtOnce = false,
   className,
   style,
   testId,
@@ -162,6 +169,7 @@ export function CardSnapshot({
           contentFit="cover"
           cachePolicy="memory"
           transition={null}
+          loading={loadsAtOnce ? 'eager' : undefined}
           // The card's view carries its name; the bitmap says nothing more.
           accessibilityLabel=""
           testID={part('image')}
