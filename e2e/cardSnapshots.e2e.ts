@@ -149,11 +149,13 @@ const tileFile = (emptied: boolean) => `(async () => {
 test('a stored picture left empty is made again on the next load, not left unshown', async () => {
   const { page } = session;
   expect(await page.evaluate(tileFile(true))).toBe(0);
-  await page.reload();
-  await ready(page);
+  // Not held: the picture is to be made again as soon as it is found broken.
+  await openGrid(page);
   await allImages(page);
   expect(await liveSeen(page)).toContain(`card-grid-${TILE_CARD}-live`);
-  await expectGridStored(page, 'v2-dev');
+  // Listing waits until every file change is on disk.
+  await page.getByTestId('card-grid-list').click();
+  await page.getByTestId('card-grid-files').waitFor();
   expect(await page.evaluate(tileFile(false))).toBeGreaterThan(2048);
   expect(session.errors).toEqual([]);
 });
