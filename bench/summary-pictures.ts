@@ -5,8 +5,12 @@
 // hold. Each is timed from the summary showing until every tile in view
 // shows its picture, against the same page showing the same cards from
 // their stored snapshots (`/__fixtures/summary-pictures`), in turns, in the
-// same browser page. Prints the medians and their ratio (target ≤ 1.5× for
-// both), and how many tiles in view were pictured after 1 s and 4 s.
+// same browser page, once the opening's pictures are all on disk. There the
+// stage is up and drawing before the summary is asked for, and the summary
+// mounts a frame after, as in the opening; on both sides the clock starts as
+// the summary goes into the page and stops at the first frame that shows
+// every tile in view pictured. Prints the medians and their ratio (target
+// ≤ 1.5× for both), and how many tiles in view were pictured after 1 s and 4 s.
 import type { Page } from 'playwright-core';
 
 import { lever, openApp } from '../e2e/appPage';
@@ -33,6 +37,15 @@ type Pictured = { ms: number | null; tiles: number; at: (number | null)[]; left?
 const WATCH = `new Promise((done) => {
   const startedAt = performance.now();
   let shownAt = null;
+  // The clock starts when the summary goes into the page, on either side in the frame callback
+  // that mounts it. The first frame that sees it comes only after that frame's own work, by
+  // when its pictures may have loaded: a clock started there misses the summary's first frame.
+  const mounted = new MutationObserver(() => {
+    if (shownAt !== null || !document.querySelector('[data-testid="opening-summary"]')) return;
+    shownAt = performance.now();
+    mounted.disconnect();
+  });
+  mounted.observe(document.body, { childList: true, subtree: true });
   const pictured = new Map();
   // What each tile showed the first time it was in view: a picture still to be made, or one loading.
   const firstSeen = new Map();
@@ -58,7 +71,10 @@ const WATCH = `new Promise((done) => {
   const frame = () => {
     const now = performance.now();
     if (shownAt === null && document.querySelector('[data-testid="opening-summary"]')) shownAt = now;
-    if (shownAt === null && now - startedAt > ${WATCH_LIMIT_MS}) return done({ ms: null, tiles: 0, at: [] });
+    if (shownAt === null && now - startedAt > ${WATCH_LIMIT_MS}) {
+      mounted.disconnect();
+      return done({ ms: null, tiles: 0, at: [] });
+    }
     if (shownAt !== null) {
       const tiles = [...document.querySelectorAll('[data-testid^="opening-summary-card-"]')].filter((n) => TILE.test(n.dataset.testid) && inView(n));
       for (const tile of tiles) if (!firstSeen.has(tile.dataset.testid)) firstSeen.set(tile.dataset.testid, shows(tile));
@@ -117,6 +133,9 @@ async function opening(page: Page, origin: string, packs: number): Promise<Run> 
   }
   const pictured = await timed;
   const copies = await shownCopies(page);
+  // The baseline page reloads the app: a picture still being written then would be left empty on
+  // disk (or not there at all), and that side would make it again instead of showing it.
+  await page.evaluate('window.__filesFlushed?.()');
   console.log(`  ${packs} pack(s), ${copies.length} cards: ${outcomeOf(pictured)}`);
   return { pictured, copies };
 }

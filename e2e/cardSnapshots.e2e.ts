@@ -133,6 +133,33 @@ test('a remount and a reload show the stored snapshots without live faces', asyn
   expect(session.errors).toEqual([]);
 });
 
+// The stored file of one card in the running build's folder, read (its size) or emptied in place,
+// as a write cut short by the page going leaves a new file: created, with none of its bytes.
+const tileFile = (emptied: boolean) => `(async () => {
+  let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('orvexa-files');
+  for (const name of ['cache', 'card-snapshots', 'v2-dev']) folder = await folder.getDirectoryHandle(name);
+  for await (const [name, handle] of folder.entries()) {
+    if (!name.startsWith('${TILE_CARD}-')) continue;
+    if (${emptied}) await (await handle.createWritable()).close();
+    return (await handle.getFile()).size;
+  }
+  return null;
+})()`;
+
+test('a stored picture left empty is made again on the next load, not left unshown', async () => {
+  const { page } = session;
+  expect(await page.evaluate(tileFile(true))).toBe(0);
+  // Not held: the picture is to be made again as soon as it is found broken.
+  await openGrid(page);
+  await allImages(page);
+  expect(await liveSeen(page)).toContain(`card-grid-${TILE_CARD}-live`);
+  // Listing waits until every file change is on disk.
+  await page.getByTestId('card-grid-list').click();
+  await page.getByTestId('card-grid-files').waitFor();
+  expect(await page.evaluate(tileFile(false))).toBeGreaterThan(2048);
+  expect(session.errors).toEqual([]);
+});
+
 test('another app update wipes the old folder, and the tiles render again', async () => {
   const { page } = session;
   await openGrid(page, '?update=e2e-next');

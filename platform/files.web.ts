@@ -92,3 +92,7 @@ export const files: Files = createHeldFiles({
     if (address) URL.revokeObjectURL(address);
   },
 });
+
+// The browser tests and benches wait on this before a page leaves: a page that goes mid-write leaves
+// the file it was writing empty.
+if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1') (globalThis as { __filesFlushed?: () => Promise<void> }).__filesFlushed = () => files.flushed();

@@ -39,6 +39,12 @@ export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
    * (on the web each is a WebGL context of the page's few). True when absent.
    */
   liveWhileWaiting?: boolean;
+  /**
+   * True: the stored picture is fetched as soon as its image is in the page. Otherwise the web
+   * fetches it only once a later frame has found it in view, which lets a long list load what
+   * it scrolls to. False when absent.
+   */
+  loadsAtOnce?: boolean;
   className?: string;
   testId?: string;
 };
@@ -50,7 +56,20 @@ const fill = StyleSheet.absoluteFill;
 const PLAIN_RADIUS = 0.06;
 const hidden = { accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
 
-export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, onFirstDraw, liveWhileWaiting = true, className, style, testId, ...rest }: CardSnapshotProps): ReactNode {
+export function CardSnapshot({
+  card,
+  look = BASE_LOOK,
+  eventDate,
+  width,
+  art,
+  onFirstDraw,
+  liveWhileWaiting = true,
+  loadsAtOnce = false,
+  className,
+  style,
+  testId,
+  ...rest
+}: CardSnapshotProps): ReactNode {
   const part = partId(testId);
   const [mountedAt] = useState(() => new Date());
   const date = eventDate ?? mountedAt;
@@ -150,6 +169,7 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
           contentFit="cover"
           cachePolicy="memory"
           transition={null}
+          loading={loadsAtOnce ? 'eager' : undefined}
           // The card's view carries its name; the bitmap says nothing more.
           accessibilityLabel=""
           testID={part('image')}
@@ -159,8 +179,11 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
             firstDraw();
           }}
           onError={() => {
-            if (key) forgetSnapshot(key);
-            setOutcome({ key: key ?? '', address: null, fresh: false, failed: true });
+            if (!key) return;
+            forgetSnapshot(key);
+            // A stored file can be empty or broken (a page that went mid-write leaves an empty one):
+            // it is made again. A picture just made that cannot show is not asked for again.
+            setOutcome({ key, address: null, fresh: false, failed: current?.fresh === true });
           }}
         />
       ) : null}

@@ -31,7 +31,7 @@ import { LightNavigationBar } from '../ui/LightNavigationBar';
 import { appHost } from '../ui/playback';
 import { SafeAreaView } from '../ui/SafeArea';
 import { Text } from '../ui/Text';
-import { useFrameAfter } from '../ui/useFrameAfter';
+import { FrameAfter } from '../ui/useFrameAfter';
 import { useScreenFocus } from '../ui/useScreenFocus';
 import { useTyped } from '../ui/useTyped';
 import { useViewSnapshot } from '../ui/useViewSnapshot';
@@ -244,8 +244,6 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
     available > 0 ? { label: `Open next · ${available} left`, onPress: () => void starter.start({ pack }), loading: starter.pending !== null } : undefined;
   const openNextError = starter.error ? OPEN_NEXT_ERROR : undefined;
   const summaryWidth = window.width - 32;
-  // The deck's canvases are torn down before the summary mounts, so its pictures show with it.
-  const summaryShown = useFrameAfter(state.phase === 'summary' || state.phase === 'partner');
   const { withReplay, hideSkip } = controlsOf(state.phase);
 
   const summary = (): ReactNode => {
@@ -346,7 +344,8 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
               </View>
             </PackLayer>
           ) : null}
-          {summaryShown ? summary() : null}
+          {/* The deck's canvases are torn down before the summary mounts, so its pictures show with it. */}
+          <FrameAfter on={state.phase === 'summary' || state.phase === 'partner'}>{summary}</FrameAfter>
           <CutMessage text={state.cutMessage} color={PACK_LIGHTS[lightTier]} />
         </View>
       </SafeAreaView>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { commitAtOnce } from './commitAtOnce';
 
@@ -21,4 +21,13 @@ export function useFrameAfter(on: boolean): boolean {
     return () => cancelAnimationFrame(frame);
   }, [on]);
   return on && late;
+}
+
+/**
+ * What `children` gives, mounted a frame late whenever `on` turns true (see
+ * `useFrameAfter`). The late turn re-renders this alone, not the screen
+ * around it, so the frame that mounts the view does no more work than that.
+ */
+export function FrameAfter({ on, children }: { on: boolean; children: () => ReactNode }): ReactNode {
+  return useFrameAfter(on) ? children() : null;
 }

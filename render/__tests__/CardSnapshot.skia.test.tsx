@@ -170,6 +170,33 @@ describe('CardSnapshot', () => {
     expect(control.draws).toHaveLength(1);
   });
 
+  // A page that goes mid-write leaves an empty file on the web: the next mount finds it stored.
+  it.each([
+    ['the live face', true, { live: true, image: false, plain: false }],
+    ['a plain tile', false, { live: false, image: false, plain: true }],
+  ])('makes a stored picture that fails to load again, with %s meanwhile, and stops at a new one that fails too', async (_, liveWhileWaiting, standIn) => {
+    const folder = '/cache/card-snapshots/v2-dev/';
+    const seen = (id: string) => ({ ...shown(id), plain: screen.queryByTestId(`${id}-plain`, all) !== null });
+    const first = render(<CardSnapshot card={PLAIN} width={176} testId="tile" />);
+    await turn();
+    first.unmount();
+
+    render(<CardSnapshot card={PLAIN} width={176} liveWhileWaiting={liveWhileWaiting} testId="again" />);
+    expect(seen('again')).toEqual({ live: false, image: true, plain: false });
+    fireEvent(screen.getByTestId('again-image'), 'error', { nativeEvent: { error: 'empty file' } });
+    expect(seen('again')).toEqual(standIn);
+    expect(files.list(folder)).toEqual([]);
+    await turn();
+    expect(control.draws).toHaveLength(2);
+    expect(seen('again')).toMatchObject({ image: true });
+    expect(files.list(folder)).toHaveLength(1);
+
+    fireEvent(screen.getByTestId('again-image'), 'error', { nativeEvent: { error: 'broken' } });
+    await turn();
+    expect(control.draws).toHaveLength(2);
+    expect(seen('again')).toEqual(standIn);
+  });
+
   it('withdraws the request when the screen loses focus before the render starts, keeping the live face meanwhile, and asks again on return', async () => {
     const navigation = fakeNavigation(true);
     const release = holdSnapshots();
