@@ -13,6 +13,7 @@ export const TEST_RIG_MARKERS: readonly string[] = [
   '__orvexaRotation',
   '__notifications',
   '__lastShared',
+  '__filesFlushed',
 ];
 
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
