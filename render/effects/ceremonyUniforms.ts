@@ -1,5 +1,6 @@
 import type { Uniforms } from '@shopify/react-native-skia';
 
+import { ECLIPSE_PART, ECLIPSE_WHOLE } from '../shaders/eclipse';
 import { toUniforms } from '../uniforms';
 import type { Box } from './drive';
 
@@ -85,6 +86,34 @@ export type EclipseGeometry = {
 export function isEclipseIdle({ rise, ring, embers }: EclipseChannels): boolean {
   'worklet';
   return rise <= 0 && ring <= 0 && embers <= 0;
+}
+
+/**
+ * The parts of the eclipse that can show at these values, as the program
+ * itself tests them: the sun while it has risen and not burnt out, its
+ * burn-out once fading, the thrown fire while the shed is under way, the
+ * ring, and the embers (which the dying sun also throws off its rim).
+ */
+export function eclipseLitParts({ rise, fade, shed, ring, embers }: EclipseChannels): number {
+  'worklet';
+  const sunUp = rise > 0 && fade < 1;
+  const dying = rise > 0 ? 4 * fade * (1 - fade) : 0;
+  return (
+    (sunUp ? ECLIPSE_PART.sun : 0) +
+    (sunUp && fade > 0 ? ECLIPSE_PART.fade : 0) +
+    (shed > 0 && shed < 1 && rise > 0 ? ECLIPSE_PART.thrown : 0) +
+    (ring > 0 ? ECLIPSE_PART.ring : 0) +
+    (embers > 0 || dying > 0 ? ECLIPSE_PART.embers : 0)
+  );
+}
+
+/** The first of `programs` (sums of parts, the whole last) that holds every lit part; the whole program otherwise. */
+export function eclipseProgramFor(lit: number, programs: readonly number[]): number {
+  'worklet';
+  for (const parts of programs) {
+    if ((parts & lit) === lit) return parts;
+  }
+  return ECLIPSE_WHOLE;
 }
 
 export function eclipseUniforms(geometry: EclipseGeometry, channels: EclipseChannels, time: number): Uniforms {
