@@ -3,7 +3,16 @@ import type { ReactNode } from 'react';
 import { useDerivedValue, type DerivedValue } from 'react-native-reanimated';
 
 import { getEclipseShader } from '../shaders/library';
-import { eclipseLitParts, eclipseProgramFor, eclipseUniforms, isEclipseIdle, type EclipseChannels, type EclipseGeometry } from './ceremonyUniforms';
+import { shownTime } from '../../ui/playback';
+import {
+  drawnChannels,
+  eclipseLitParts,
+  eclipseProgramFor,
+  eclipseUniforms,
+  isEclipseIdle,
+  type EclipseChannels,
+  type EclipseGeometry,
+} from './ceremonyUniforms';
 import { ECLIPSE_PROGRAM_PARTS } from './eclipsePrograms';
 import { readDrive, type Drive } from './drive';
 
@@ -24,17 +33,20 @@ export type EclipseProps = EclipseGeometry & {
 export function Eclipse({ rise, fade, moon, shed, ring, morph, embers, time, testId = 'eclipse', ...geometry }: EclipseProps): ReactNode {
   const { width, height } = geometry;
   const channels = useDerivedValue(
-    (): EclipseChannels => ({
-      rise: readDrive(rise),
-      fade: readDrive(fade),
-      moon: readDrive(moon),
-      shed: readDrive(shed),
-      ring: readDrive(ring),
-      morph: readDrive(morph),
-      embers: readDrive(embers),
-    }),
+    (): EclipseChannels =>
+      drawnChannels({
+        rise: readDrive(rise),
+        fade: readDrive(fade),
+        moon: readDrive(moon),
+        shed: readDrive(shed),
+        ring: readDrive(ring),
+        morph: readDrive(morph),
+        embers: readDrive(embers),
+      }),
   );
-  const uniforms = useDerivedValue(() => eclipseUniforms(geometry, channels.value, readDrive(time)));
+  // The clock stands still while idle, so the uniforms (and the canvas) stand still before and after the show.
+  const clock = useDerivedValue(() => shownTime(readDrive(time), isEclipseIdle(channels.value) ? 0 : 1));
+  const uniforms = useDerivedValue(() => eclipseUniforms(geometry, channels.value, clock.value));
   // The program that draws this frame: the first that holds every part that can show; none while idle.
   const drawn = useDerivedValue(() => (isEclipseIdle(channels.value) ? 0 : eclipseProgramFor(eclipseLitParts(channels.value), ECLIPSE_PROGRAM_PARTS)));
   return (

@@ -82,12 +82,6 @@ export type EclipseGeometry = {
   corner: number;
 };
 
-/** Nothing shows without a sun, a ring or embers. */
-export function isEclipseIdle({ rise, ring, embers }: EclipseChannels): boolean {
-  'worklet';
-  return rise <= 0 && ring <= 0 && embers <= 0;
-}
-
 /**
  * The parts of the eclipse that can show at these values, as the program
  * itself tests them: the sun while it has risen and not burnt out, its
@@ -105,6 +99,31 @@ export function eclipseLitParts({ rise, fade, shed, ring, embers }: EclipseChann
     (ring > 0 ? ECLIPSE_PART.ring : 0) +
     (embers > 0 || dying > 0 ? ECLIPSE_PART.embers : 0)
   );
+}
+
+/**
+ * Nothing shows while no part is lit: before the embers, and once the sun has
+ * burnt out and the ring has faded (the sun's rise stays at 1 then). The
+ * program draws transparent pixels then, whatever the other channels hold.
+ */
+export function isEclipseIdle(channels: EclipseChannels): boolean {
+  'worklet';
+  return eclipseLitParts(channels) === 0;
+}
+
+/** The channels of an idle eclipse, one object for every idle frame. */
+export const ECLIPSE_IDLE: Readonly<EclipseChannels> = Object.freeze({ rise: 0, fade: 0, moon: 0, shed: 0, ring: 0, morph: 0, embers: 0 });
+
+/**
+ * The channels as drawn: the same idle object for every idle frame, whatever
+ * the channels that show nothing then (the moon, the morph) do. A value set to
+ * what it already holds wakes nothing that reads it, so an idle canvas is not
+ * redrawn (nor read back) every frame; an idle program draws nothing whatever
+ * those channels hold.
+ */
+export function drawnChannels(channels: EclipseChannels): EclipseChannels {
+  'worklet';
+  return isEclipseIdle(channels) ? ECLIPSE_IDLE : channels;
 }
 
 /** The first of `programs` (sums of parts, the whole last) that holds every lit part; the whole program otherwise. */
