@@ -35,6 +35,8 @@ function count(shot: Picture, region: Region, test: (rgb: Rgb) => boolean, step 
 const bright = ([r, g, b]: Rgb) => r + g + b > 600;
 const lit = ([r, g, b]: Rgb) => Math.max(r, g, b) > 110;
 const reddish = ([r, g, b]: Rgb) => r > 180 && g < 140 && b < 140;
+const fiery = ([r, g, b]: Rgb) => r > 180 && r > b + 40 && g > 80;
+const WINDOW: Region = { x: 0, y: 0, width: 390, height: 844 };
 const cells = (shot: Picture) => {
   let filled = 0;
   for (let row = 0; row < 4; row++) {
@@ -57,7 +59,11 @@ const STILLS: readonly [string, (shot: Picture) => boolean][] = [
   ['shatter', (shot) => count(shot, CARD, lit) > 500],
   ['singularity-forming', (shot) => count(shot, { x: 195 - 140, y: 422 - 140, width: 280, height: 280 }, lit) > 200],
   ['singularity-collapsing', (shot) => count(shot, CARD, lit) > 500],
-  ['eclipse', (shot) => count(shot, { x: 0, y: 0, width: 390, height: 844 }, ([r, g, b]) => r > 180 && r > b + 40 && g > 80, 4) > 100],
+  ['eclipse', (shot) => count(shot, WINDOW, fiery, 4) > 100],
+  // The eclipse through its stretches on the drive table: the sun rising with
+  // its embers, the moon crossing it, the eruption, the burn-out with the ring,
+  // the ring closing on the card. Each stretch may draw with a program of its own.
+  ...[1.6, 2.4, 3.1, 3.35, 3.55].map((t): [string, (shot: Picture) => boolean] => [`eclipse-${t}`, (shot) => count(shot, WINDOW, fiery, 4) > 100]),
 ];
 
 test.each(STILLS)('draws the %s still', async (name, isDrawn) => {

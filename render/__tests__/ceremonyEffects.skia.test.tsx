@@ -1,12 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { makeMutable } from 'react-native-reanimated';
 
-import { eclipseUniforms, isEclipseIdle, meteorCanvas, meteorHeatUniforms, type EclipseChannels } from '../effects/ceremonyUniforms';
+import {
+  drawnChannels,
+  ECLIPSE_IDLE,
+  eclipseUniforms,
+  isEclipseIdle,
+  meteorCanvas,
+  meteorHeatUniforms,
+  type EclipseChannels,
+} from '../effects/ceremonyUniforms';
 import { Eclipse } from '../effects/Eclipse';
 import { MeteorHeat } from '../effects/MeteorHeat';
 import { Nebula } from '../effects/Nebula';
 import { ProgramStills, stillsBlock } from '../ProgramStills';
 import { CEREMONY_PROGRAMS } from '../ceremonyDrives';
+import { getShader } from '../shaders/library';
+import { sampleProgram } from './ceremonyPixels';
 
 const OFF: EclipseChannels = { rise: 0, fade: 0, moon: 0, shed: 0, ring: 0, morph: 0, embers: 0 };
 const GEOMETRY = { width: 390, height: 844, cardWidth: 240, cardHeight: 336, corner: 14 };
@@ -25,6 +35,31 @@ describe('eclipse uniforms', () => {
     expect(isEclipseIdle(OFF)).toBe(true);
     expect(eclipseUniforms(GEOMETRY, { ...OFF, moon: 1, shed: 0.5 }, 3).time).toBe(0);
     expect(isEclipseIdle({ ...OFF, embers: 0.1 })).toBe(false);
+  });
+
+  // The canvas stands still on one set of channels while idle, so an idle
+  // program must draw nothing at all, whatever the channels that show nothing.
+  const AFTER_SHOW: EclipseChannels = { rise: 1, fade: 1, moon: 1, shed: 1, ring: 0, morph: 1, embers: 0 };
+  it.each([
+    ['before the embers', OFF],
+    ['the moon and morph moving unlit', { ...OFF, moon: 0.6, morph: 0.4, shed: 0.5 }],
+    ['after the burn-out and the ring', AFTER_SHOW],
+  ])('stand still and draw nothing while idle: %s', (_, channels) => {
+    expect(isEclipseIdle(channels)).toBe(true);
+    expect(drawnChannels(channels)).toBe(ECLIPSE_IDLE);
+    expect(drawnChannels({ ...channels })).toBe(drawnChannels(channels));
+    const drawn = sampleProgram(getShader('eclipse'), eclipseUniforms(GEOMETRY, channels, 4.2), 6).all();
+    expect(drawn.filter(([r, g, b, a]) => r + g + b + a > 0)).toEqual([]);
+  });
+
+  it.each([
+    ['the sun still burning out', { ...AFTER_SHOW, fade: 0.98 }],
+    ['the ring still fading', { ...AFTER_SHOW, ring: 0.01 }],
+    ['the fire still thrown', { ...AFTER_SHOW, shed: 0.99 }],
+    ['the embers alone', { ...OFF, embers: 0.05 }],
+  ])('are followed while anything can show: %s', (_, channels) => {
+    expect(isEclipseIdle(channels)).toBe(false);
+    expect(drawnChannels(channels)).toBe(channels);
   });
 });
 

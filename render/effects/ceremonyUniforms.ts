@@ -1,5 +1,6 @@
 import type { Uniforms } from '@shopify/react-native-skia';
 
+import { ECLIPSE_PART, ECLIPSE_WHOLE } from '../shaders/eclipse';
 import { toUniforms } from '../uniforms';
 import type { Box } from './drive';
 
@@ -81,10 +82,57 @@ export type EclipseGeometry = {
   corner: number;
 };
 
-/** Nothing shows without a sun, a ring or embers. */
-export function isEclipseIdle({ rise, ring, embers }: EclipseChannels): boolean {
+/**
+ * The parts of the eclipse that can show at these values, as the program
+ * itself tests them: the sun while it has risen and not burnt out, its
+ * burn-out once fading, the thrown fire while the shed is under way, the
+ * ring, and the embers (which the dying sun also throws off its rim).
+ */
+export function eclipseLitParts({ rise, fade, shed, ring, embers }: EclipseChannels): number {
   'worklet';
-  return rise <= 0 && ring <= 0 && embers <= 0;
+  const sunUp = rise > 0 && fade < 1;
+  const dying = rise > 0 ? 4 * fade * (1 - fade) : 0;
+  return (
+    (sunUp ? ECLIPSE_PART.sun : 0) +
+    (sunUp && fade > 0 ? ECLIPSE_PART.fade : 0) +
+    (shed > 0 && shed < 1 && rise > 0 ? ECLIPSE_PART.thrown : 0) +
+    (ring > 0 ? ECLIPSE_PART.ring : 0) +
+    (embers > 0 || dying > 0 ? ECLIPSE_PART.embers : 0)
+  );
+}
+
+/**
+ * Nothing shows while no part is lit: before the embers, and once the sun has
+ * burnt out and the ring has faded (the sun's rise stays at 1 then). The
+ * program draws transparent pixels then, whatever the other channels hold.
+ */
+export function isEclipseIdle(channels: EclipseChannels): boolean {
+  'worklet';
+  return eclipseLitParts(channels) === 0;
+}
+
+/** The channels of an idle eclipse, one object for every idle frame. */
+export const ECLIPSE_IDLE: Readonly<EclipseChannels> = Object.freeze({ rise: 0, fade: 0, moon: 0, shed: 0, ring: 0, morph: 0, embers: 0 });
+
+/**
+ * The channels as drawn: the same idle object for every idle frame, whatever
+ * the channels that show nothing then (the moon, the morph) do. A value set to
+ * what it already holds wakes nothing that reads it, so an idle canvas is not
+ * redrawn (nor read back) every frame; an idle program draws nothing whatever
+ * those channels hold.
+ */
+export function drawnChannels(channels: EclipseChannels): EclipseChannels {
+  'worklet';
+  return isEclipseIdle(channels) ? ECLIPSE_IDLE : channels;
+}
+
+/** The first of `programs` (sums of parts, the whole last) that holds every lit part; the whole program otherwise. */
+export function eclipseProgramFor(lit: number, programs: readonly number[]): number {
+  'worklet';
+  for (const parts of programs) {
+    if ((parts & lit) === lit) return parts;
+  }
+  return ECLIPSE_WHOLE;
 }
 
 export function eclipseUniforms(geometry: EclipseGeometry, channels: EclipseChannels, time: number): Uniforms {

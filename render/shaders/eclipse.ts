@@ -5,25 +5,17 @@ import { type ProgramSpec } from './program';
 // across it, an eruption sweeping round its rim, the burn-out, and a ring of
 // light that reshapes into the card's outline.
 
-const eclipse: ProgramSpec = {
-  uniforms: [
-    ['time', 'float'],
-    ['center', 'float2'],
-    ['radius', 'float'],
-    ['rise', 'float'],
-    ['fade', 'float'],
-    ['moon', 'float'],
-    ['moonSize', 'float'],
-    ['from', 'float2'],
-    ['shed', 'float'],
-    ['ring', 'float'],
-    ['morph', 'float'],
-    ['card', 'float2'],
-    ['corner', 'float'],
-    ['embers', 'float'],
-  ],
-  snippets: [FBM5, CEREMONY_OUT],
-  body: `const float SMALL = 0.16;
+/** The parts of the show that a program may leave out while the ceremony's values keep them dark. */
+export const ECLIPSE_PART = { sun: 1, fade: 2, thrown: 4, ring: 8, embers: 16 } as const;
+
+/** Every part: the program of the shader table. */
+export const ECLIPSE_WHOLE = 31;
+
+// The program's text in pieces, so that a program of fewer parts is the same
+// text with the others' code left out (a software renderer pays for code it
+// skips). Each piece keeps its own test of the values, so a program holding a
+// part draws it exactly as the whole one does.
+const HELPERS = `const float SMALL = 0.16;
 const float SWEEP_FROM = -0.9;
 const float FBM_MAX = 0.96875;
 const float PI = 3.14159265;
@@ -47,7 +39,8 @@ float2 turn(float2 v, float a) {
   return float2(cos(a) * v.x - sin(a) * v.y, sin(a) * v.x + cos(a) * v.y);
 }
 
-// The face of the sun, shaded as a rotating ball: flowing granulation, spots
+`;
+const DISC = `// The face of the sun, shaded as a rotating ball: flowing granulation, spots
 // fixed to the surface, bright webs near the limb, limb darkening.
 float3 disc(float2 sp, float ang) {
   float mu = sqrt(max(1.0 - dot(sp, sp), 0.0));
@@ -94,7 +87,8 @@ float3 disc(float2 sp, float ang) {
   return light;
 }
 
-float3 sun(float2 p, float r, float ang, float R, float px) {
+`;
+const SUN_HEAD = `float3 sun(float2 p, float r, float ang, float R, float px) {
   // Two beats: it pops in at SMALL over the first 30 % of rise, creeps up by
   // 2 % until 45 %, then expands to full size on a quintic that never overshoots.
   float s = clamp(rise, 0.0, 1.0);
@@ -153,7 +147,8 @@ float3 sun(float2 p, float r, float ang, float R, float px) {
     light += float3(1.0, 0.74, 0.42) * bell(r - R * (0.3 + 2.4 * grow), 3.5 * px) * kg * kg * 0.55;
   }
 
-  if (fade > 0.0) {
+`;
+const BURN_OUT = `  if (fade > 0.0) {
     // Dark patches spread in the eruption's order; an unsteady flicker at the end.
     float patchy = fbm(float2(2.5 * ang, 3.0) + float2(0.3 * time, 0.0));
     float die = smoothstep(0.0, 0.4, 1.25 * fade - 0.1 - 0.5 * patchy + 0.3 * (1.0 - sweepOf(ang)) * min(4.0 * fade, 1.0));
@@ -161,10 +156,12 @@ float3 sun(float2 p, float r, float ang, float R, float px) {
     light *= float3(1.0, 1.0 - 0.55 * fade, 1.0 - 0.85 * fade);
     light *= (1.0 - die) * mix(1.0, gutter, smoothstep(0.2, 0.7, fade));
   }
-  return light;
+`;
+const SUN_TAIL = `  return light;
 }
 
-// Burning material thrown off the rim, each angle on its own delayed timeline.
+`;
+const THROWN = `// Burning material thrown off the rim, each angle on its own delayed timeline.
 float3 thrown(float2 p, float r, float ang, float R) {
   float t = clamp((shed - 0.15 * sweepOf(ang)) / 0.85, 0.0, 1.0);
   float erupt = sin(PI * clamp(1.2 * t, 0.0, 1.0));
@@ -221,7 +218,8 @@ float3 thrown(float2 p, float r, float ang, float R) {
   return light;
 }
 
-half4 main(float2 xy) {
+`;
+const MAIN_HEAD = `half4 main(float2 xy) {
   float R = radius;
   float px = R / 150.0;
   float2 p = xy - center;
@@ -233,16 +231,19 @@ half4 main(float2 xy) {
   float body = 1.0 - smoothstep(R * moonSize - 0.75, R * moonSize + 0.75, length(xy - center - from * (1.0 - moon)));
   // The moon stays opaque until the fire is almost gone.
   float occlusion = rise > 0.0 && on > 0.0 ? body * (1.0 - smoothstep(0.55, 1.0, fade)) : 0.0;
-  // A pixel fully under the moon skips the sun.
+`;
+const MAIN_SUN = `  // A pixel fully under the moon skips the sun.
   if (rise > 0.0 && on > 0.0 && body < 1.0) {
     light += sun(p, r, ang, R, px) * (1.0 - body);
   }
-  // The thrown fire outlives the sun.
+`;
+const MAIN_THROWN = `  // The thrown fire outlives the sun.
   if (shed > 0.0 && shed < 1.0 && rise > 0.0) {
     light += thrown(p, r, ang, R);
   }
 
-  if (ring > 0.0) {
+`;
+const MAIN_RING = `  if (ring > 0.0) {
     float d = mix(r - R, roundBox(p, card, corner), morph);
     // Beyond 99 px the halo is under 1e-4.
     if (abs(d) < 99.0 * px) {
@@ -251,7 +252,8 @@ half4 main(float2 xy) {
     }
   }
 
-  float dying = rise > 0.0 ? 4.0 * fade * (1.0 - fade) : 0.0;
+`;
+const MAIN_EMBERS = `  float dying = rise > 0.0 ? 4.0 * fade * (1.0 - fade) : 0.0;
   if (embers > 0.0 || dying > 0.0) {
     // Full from the card's bottom edge to a little above its centre, fading out
     // well above it, so the sparks drift up past where the card stood.
@@ -275,8 +277,46 @@ half4 main(float2 xy) {
     }
   }
 
-  return ceremonyOut(toneMap(light, 1.1), occlusion, xy);
-}`,
-};
+`;
+const MAIN_TAIL = `  return ceremonyOut(toneMap(light, 1.1), occlusion, xy);
+}`;
 
-export const ECLIPSE_PROGRAMS = { eclipse } satisfies Record<string, ProgramSpec>;
+const ECLIPSE_UNIFORMS: ProgramSpec['uniforms'] = [
+  ['time', 'float'],
+  ['center', 'float2'],
+  ['radius', 'float'],
+  ['rise', 'float'],
+  ['fade', 'float'],
+  ['moon', 'float'],
+  ['moonSize', 'float'],
+  ['from', 'float2'],
+  ['shed', 'float'],
+  ['ring', 'float'],
+  ['morph', 'float'],
+  ['card', 'float2'],
+  ['corner', 'float'],
+  ['embers', 'float'],
+];
+
+const has = (parts: number, part: number) => (parts & part) !== 0;
+
+/** The eclipse with only the given parts (a sum of `ECLIPSE_PART`s); the burn-out comes only with the sun. */
+export function eclipseSpec(parts: number): ProgramSpec {
+  const sun = has(parts, ECLIPSE_PART.sun);
+  const thrown = has(parts, ECLIPSE_PART.thrown);
+  const body = [
+    HELPERS,
+    sun ? DISC + SUN_HEAD + (has(parts, ECLIPSE_PART.fade) ? BURN_OUT : '') + SUN_TAIL : '',
+    thrown ? THROWN : '',
+    MAIN_HEAD,
+    sun ? MAIN_SUN : '',
+    thrown ? MAIN_THROWN : '',
+    has(parts, ECLIPSE_PART.ring) ? MAIN_RING : '',
+    has(parts, ECLIPSE_PART.embers) ? MAIN_EMBERS : '',
+    MAIN_TAIL,
+  ].join('');
+  return { uniforms: ECLIPSE_UNIFORMS, snippets: [FBM5, CEREMONY_OUT], body };
+}
+
+
+export const ECLIPSE_PROGRAMS = { eclipse: eclipseSpec(ECLIPSE_WHOLE) } satisfies Record<string, ProgramSpec>;

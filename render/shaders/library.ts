@@ -5,7 +5,8 @@ import { BURN_PROGRAMS } from './burn';
 import { CORRUPTION_PROGRAMS } from './corruption';
 import { COSMIC_PROGRAMS } from './cosmic';
 import { DECOMPILE_PROGRAMS } from './decompile';
-import { ECLIPSE_PROGRAMS } from './eclipse';
+import { ECLIPSE_PROGRAM_PARTS } from '../effects/eclipsePrograms';
+import { ECLIPSE_PROGRAMS, ECLIPSE_WHOLE, eclipseSpec } from './eclipse';
 import { FINISH_PROGRAMS } from './finish';
 import { FOIL_PROGRAMS } from './foil';
 import { GLYPH_RAIN_PROGRAMS } from './glyphRain';
@@ -94,10 +95,20 @@ const compiled = new Map<string, SkRuntimeEffect>();
 
 /** The compiled program of that name, compiled once and then kept. */
 export function getShader(name: string): SkRuntimeEffect {
-  const hit = compiled.get(name);
-  if (hit) return hit;
   const source = isProgram(name) ? SHADER_SOURCES.get(name) : undefined;
   if (source === undefined) throw new Error(`Unknown card shader "${name}"`);
+  return compileOnce(name, source);
+}
+
+/** The eclipse with only those parts (a sum of `ECLIPSE_PART`s); the table's program for all of them. */
+export function getEclipseShader(parts: number): SkRuntimeEffect {
+  if (parts === ECLIPSE_WHOLE) return getShader('eclipse');
+  return compileOnce(`eclipse:${parts}`, programSource(eclipseSpec(parts)));
+}
+
+function compileOnce(name: string, source: string): SkRuntimeEffect {
+  const hit = compiled.get(name);
+  if (hit) return hit;
   let effect: SkRuntimeEffect | null = null;
   try {
     effect = Skia.RuntimeEffect.Make(source);
@@ -142,10 +153,11 @@ function drawWarm(jobs: readonly WarmJob[], size: number, done: () => void): voi
  */
 export function warmShaders(): Promise<void> {
   return new Promise<void>((resolve) => {
-    const jobs: WarmJob[] = SHADER_NAMES.map((name) => ({
-      effect: getShader(name),
-      children: childCount(PROGRAMS[name]),
-    }));
+    const jobs: WarmJob[] = [
+      ...SHADER_NAMES.map((name) => ({ effect: getShader(name), children: childCount(PROGRAMS[name]) })),
+      // The eclipse's programs of fewer parts that this platform draws with.
+      ...ECLIPSE_PROGRAM_PARTS.filter((parts) => parts !== ECLIPSE_WHOLE).map((parts) => ({ effect: getEclipseShader(parts), children: 0 })),
+    ];
     scheduleOnUI(drawWarm, jobs, WARM_SIZE, () => resolve());
   });
 }
