@@ -2,7 +2,6 @@
 // canvas. Without a stored file it draws the live face and asks the
 // renderer for one; the image is laid over the live face, which goes once
 // the image is on screen, so the card never shows an empty frame.
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 
@@ -21,6 +20,7 @@ import { snapshotKey, snapshotSizeFor } from './snapshotKey';
 import { useSnapshotPlace } from './snapshotPlaces';
 import { SnapshotCancelled } from './snapshotQueue';
 import { cachedSnapshot, forgetSnapshot, requestSnapshot } from './snapshots';
+import { StoredImage } from './StoredImage';
 
 export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
   card: Card;
@@ -144,15 +144,10 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
         />
       ) : null}
       {address ? (
-        <Image
-          source={{ uri: address }}
-          style={fill}
-          contentFit="cover"
-          cachePolicy="memory"
-          transition={null}
-          // The card's view carries its name; the bitmap says nothing more.
-          accessibilityLabel=""
-          testID={part('image')}
+        <StoredImage
+          address={address}
+          fit="cover"
+          testId={part('image')}
           onDisplay={() => {
             // Only a fresh picture waits to be seen before the live face goes; a stored one shows alone from the start.
             if (current?.fresh === true) setDisplayed(address);
