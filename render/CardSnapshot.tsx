@@ -19,7 +19,7 @@ import { isLiveCard } from './scene';
 import { snapshotKey, snapshotSizeFor } from './snapshotKey';
 import { useSnapshotPlace } from './snapshotPlaces';
 import { SnapshotCancelled } from './snapshotQueue';
-import { cachedSnapshot, forgetSnapshot, requestSnapshot } from './snapshots';
+import { forgetSnapshot, requestSnapshot, storedSnapshot } from './snapshots';
 import { StoredImage } from './StoredImage';
 
 export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
@@ -70,12 +70,18 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
     () => (cacheable && size ? snapshotKey({ card, look, eventDate: date, pixelWidth: size.pixelWidth, artHash }) : null),
     [cacheable, size, card, look, date, artHash],
   );
-  const stored = useMemo(() => (key ? cachedSnapshot(key) : null), [key]);
+  // On the web a stored file's address may still be in the making (a worker makes it): the tile
+  // then waits for it as it waits for the picture to load, drawing nothing and rendering nothing.
+  const lookup = useMemo(() => (key ? storedSnapshot(key) : null), [key]);
+  const stored = typeof lookup === 'string' ? lookup : null;
+  const making = lookup !== null && typeof lookup !== 'string' ? lookup : null;
 
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [displayed, setDisplayed] = useState<string | null>(null);
-  const current: Outcome | null = key === null ? null : outcome?.key === key ? outcome : { key, address: stored, fresh: false, failed: false };
-  const needsRender = current !== null && current.address === null && !current.failed;
+  const settled = outcome?.key === key;
+  const addressing = making !== null && !settled;
+  const current: Outcome | null = key === null ? null : settled ? outcome : { key, address: stored, fresh: false, failed: false };
+  const needsRender = current !== null && current.address === null && !current.failed && !addressing;
   const address = current && !current.failed ? current.address : null;
   // A tile mounted on a screen no one has looked at yet (a preloaded tab) keeps no live
   // canvas while its picture waits. One already drawn keeps its face when a screen
@@ -86,8 +92,8 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
   const waiting = current !== null && !current.failed && (address === null || (current.fresh && displayed !== address));
   // A list's tile never draws live: where its picture cannot be made, the plain tile stays.
   const plainForGood = !liveWhileWaiting && current?.failed === true;
-  const plainShown = (waiting && plainWhileWaiting) || plainForGood;
-  const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && !plainShown;
+  const plainShown = ((waiting && plainWhileWaiting) || plainForGood) && !addressing;
+  const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && !plainShown && !addressing;
 
   // The request is made with what the component shows at that moment; the key names all of it.
   const latest = useRef({ card, look, date, held, size, place });
@@ -111,6 +117,16 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
       ticket.cancel();
     };
   }, [key, needsRender, focused]);
+
+  useEffect(() => {
+    if (!making || key === null) return;
+    let listening = true;
+    // Null: the file went meanwhile, and the picture is made again.
+    void making.then((made) => listening && setOutcome({ key, address: made, fresh: false, failed: false }));
+    return () => {
+      listening = false;
+    };
+  }, [making, key]);
 
   const fired = useRef(false);
   const firstDraw = () => {
