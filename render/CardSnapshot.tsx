@@ -8,6 +8,7 @@ import { PixelRatio, StyleSheet, useWindowDimensions, View, type ViewProps } fro
 import { useFlag } from '../data/flags';
 import { BASE_LOOK, cardArtOf, type Card, type Look } from '../game';
 import { partId } from '../ui/partId';
+import { isListScrolling } from '../ui/listScrolls';
 import { cn } from '../ui/tw';
 import { useScreenFocus } from '../ui/useScreenFocus';
 import { useCardArt } from './cardArt';
@@ -19,7 +20,7 @@ import { isLiveCard } from './scene';
 import { snapshotKey, snapshotSizeFor } from './snapshotKey';
 import { useSnapshotPlace } from './snapshotPlaces';
 import { SnapshotCancelled } from './snapshotQueue';
-import { forgetSnapshot, requestSnapshot, storedSnapshot } from './snapshots';
+import { cachedSnapshot, forgetSnapshot, requestSnapshot, storedSnapshot } from './snapshots';
 import { StoredImage } from './StoredImage';
 
 export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
@@ -70,9 +71,11 @@ export function CardSnapshot({ card, look = BASE_LOOK, eventDate, width, art, on
     () => (cacheable && size ? snapshotKey({ card, look, eventDate: date, pixelWidth: size.pixelWidth, artHash }) : null),
     [cacheable, size, card, look, date, artHash],
   );
-  // On the web a stored file's address may still be in the making (a worker makes it): the tile
-  // then waits for it as it waits for the picture to load, drawing nothing and rendering nothing.
-  const lookup = useMemo(() => (key ? storedSnapshot(key) : null), [key]);
+  // A tile mounted while a list scrolls leaves a stored file's address to be made off the main
+  // thread where the platform can (the web, where each costs a round trip to the browser): it then
+  // waits for it as it waits for the picture to load, drawing nothing and rendering nothing. One
+  // mounted at rest gets its address at once, so a screen shows its first pictures no later.
+  const lookup = useMemo(() => (key ? (isListScrolling() ? storedSnapshot : cachedSnapshot)(key) : null), [key]);
   const stored = typeof lookup === 'string' ? lookup : null;
   const making = lookup !== null && typeof lookup !== 'string' ? lookup : null;
 

@@ -5,6 +5,7 @@ import { setFlag } from '../../data/flags';
 import { setCatalog, type Card } from '../../game';
 import { card as cardOf, cardSet, catalogOf } from '../../game/__tests__/catalogFixtures';
 import { files } from '../../platform/files.node';
+import { holdListScroll } from '../../ui/listScrolls';
 import { fakeNavigation, Screen } from '../../ui/testing/fakeNavigation';
 import { CardSnapshot } from '../CardSnapshot';
 import { holdArt } from '../heldArt';
@@ -89,6 +90,11 @@ beforeEach(() => {
   artAnswers = [];
   setFlag('freezeLiveCards', true);
 });
+
+// Releases a test took, given back after it whatever its outcome.
+const releases: (() => void)[] = [];
+const afterThis = (release: () => void) => releases.push(release);
+afterEach(() => releases.splice(0).forEach((release) => release()));
 
 /** Everything already set going settles, and the queue runs what is due, until nothing is left to run. */
 const turn = () =>
@@ -237,13 +243,27 @@ describe('CardSnapshot', () => {
     expect(shown('covered').image).toBe(true);
   });
 
-  it('waits for a stored picture’s address made off the main thread with nothing drawn and nothing rendered, then shows it as stored', async () => {
+  it('mounted at rest, shows a stored picture at once even where addresses are made off the main thread', async () => {
+    const first = render(<CardSnapshot card={PLAIN} width={176} testId="first" liveWhileWaiting={false} />);
+    await turn();
+    first.unmount();
+    restart();
+    control.addressLater = true;
+    render(<CardSnapshot card={PLAIN} width={176} testId="tile" liveWhileWaiting={false} />);
+    expect(shown('tile')).toEqual({ live: false, image: true });
+    await turn();
+    expect(control.addresses).toHaveLength(0);
+  });
+
+  it('mounted while a list scrolls, waits for a stored picture’s address made off the main thread with nothing drawn and nothing rendered, then shows it as stored', async () => {
     // Stored in an earlier run: made and shown once, then a new mount with addresses made later.
     const first = render(<CardSnapshot card={PLAIN} width={176} testId="first" liveWhileWaiting={false} />);
     await turn();
     first.unmount();
     restart();
     control.addressLater = true;
+    const scrolling = holdListScroll();
+    afterThis(scrolling);
     const plain = (id: string) => screen.queryByTestId(`${id}-plain`, all) !== null;
     const firstDraw = jest.fn();
     const cases = [
@@ -278,6 +298,7 @@ describe('CardSnapshot', () => {
     first.unmount();
     restart();
     control.addressLater = true;
+    afterThis(holdListScroll());
     render(<CardSnapshot card={PLAIN} width={176} testId="tile" liveWhileWaiting={false} />);
     await turn();
     expect(control.addresses).toHaveLength(1);
