@@ -70,9 +70,6 @@ type OpenSheet = 'filters' | 'sort' | 'rarities' | 'jump' | null;
 // Routes of screens built elsewhere; typed once they are in the route tree.
 const RECYCLE_ROUTE = '/recycle' as Href;
 
-/** Where scroll events pause for this long, a web scroll has ended. */
-const SCROLL_IDLE_MS = 150;
-
 const initialFilters = (rarity: unknown): CollectionFilters =>
   typeof rarity === 'string' && (RARITIES as readonly string[]).includes(rarity) ? { ...NO_FILTERS, rarities: [rarity as Rarity] } : NO_FILTERS;
 
@@ -172,7 +169,13 @@ export function CollectionScreen(): ReactNode {
     const settle = (y: number) => {
       lastOffset.current = y;
     };
-    let idle: ReturnType<typeof setTimeout> | null = null;
+    let moving = false;
+    let lastY = 0;
+    const stopped = () => {
+      moving = false;
+      scrolling.value = false;
+      settle(lastY);
+    };
     return {
       beginDrag: appHost.toScript(() => hold.onScrollBeginDrag(), 'binderDrag'),
       beginMomentum: appHost.toScript(() => hold.onMomentumScrollBegin(), 'binderFling'),
@@ -186,16 +189,12 @@ export function CollectionScreen(): ReactNode {
       }, 'binderFlingEnd'),
       // Where the platform reports only scroll events, a pause in them ends the scroll.
       scrolled: appHost.toScript((y: number) => {
-        if (idle === null) {
+        lastY = y;
+        if (!moving) {
+          moving = true;
           scrolling.value = true;
-          hold.onScrollBeginDrag();
-        } else clearTimeout(idle);
-        idle = setTimeout(() => {
-          idle = null;
-          scrolling.value = false;
-          settle(y);
-          hold.onMomentumScrollEnd();
-        }, SCROLL_IDLE_MS);
+        }
+        hold.onScrollEvent(stopped);
       }, 'binderScrolled'),
     };
   }, [hold, scrolling]);

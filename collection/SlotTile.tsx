@@ -3,16 +3,13 @@ import { View } from 'react-native';
 
 import { sealDateOf } from '../game';
 import { CARD_ASPECT } from '../render/faces';
-import { GLASS } from '../ui/palette';
 import { inspectorOf } from '../ui/cardRoute';
 import { Text } from '../ui/Text';
 import { slotCaption } from './binderWords';
 import { CollectibleCard } from './CollectibleCard';
 import { MissingLine } from './MissingLine';
 import { sameTile, type TileProps } from './sameTile';
-
-const DOT = 6;
-const noTouch = { pointerEvents: 'none' } as const;
+import { TileMarks } from './TileMarks';
 
 /** One numbered place of the binder: an owned card with its marks, an empty frame, or a folded run. */
 function Slot({ slot, width, setSize, withNew = false }: TileProps): ReactNode {
@@ -39,7 +36,9 @@ function Slot({ slot, width, setSize, withNew = false }: TileProps): ReactNode {
   return (
     <View style={{ width, height }}>
       {/* A plain tile until its picture is stored: a live face per tile would run past the web's canvases. */}
+      {/* Layout and paint contained (its own focus ring still shows): a tile that mounts or fades while the list scrolls costs the page only its box. */}
       <CollectibleCard
+        className="web:[contain:layout_paint]"
         card={stack.card}
         width={width}
         look={stack.shown.look}
@@ -48,27 +47,7 @@ function Slot({ slot, width, setSize, withNew = false }: TileProps): ReactNode {
         waitForImage
         testId={`tile-${slot.set}-${slot.number}`}
       />
-      {withNew ? (
-        <View testID={`new-${slot.set}-${slot.number}`} className="absolute left-1 top-1 rounded-full bg-primary px-1.5" style={noTouch}>
-          <Text face="bold" size={10} className="text-primary-foreground">
-            new
-          </Text>
-        </View>
-      ) : null}
-      {count > 1 ? (
-        <View className="absolute right-1 top-1 rounded-full bg-scrim/75 px-1.5" style={noTouch}>
-          <Text face="bold" size={10} color={GLASS.ink}>
-            {`×${count}`}
-          </Text>
-        </View>
-      ) : null}
-      {dots.length > 0 ? (
-        <View className="absolute flex-row" style={[{ right: 6, top: 28, gap: 2 }, noTouch]}>
-          {dots.map((variant) => (
-            <View key={variant} style={{ width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: GLASS.led }} />
-          ))}
-        </View>
-      ) : null}
+      <TileMarks count={count} dots={dots} newTestId={withNew ? `new-${slot.set}-${slot.number}` : undefined} />
     </View>
   );
 }

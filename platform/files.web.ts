@@ -4,7 +4,10 @@
 // API (getFile, createWritable). An index of every file is read once before
 // the app renders (index.web.ts awaits `load`); after that lookups, listings
 // and documents are answered from memory, and changes are saved in order in
-// the background. Image views get a blob: address per file.
+// the background. Image views get a blob: address per file; registering one
+// is a synchronous round trip to the browser (≈1.5 ms each at 4× CPU
+// slowdown), so a list that mounts tiles while it scrolls has a worker make
+// them: the page's same-origin image elements load a worker's blob: addresses.
 import type { Files } from './filesType';
 import { createHeldFiles, type FileChange, type Held, type HeldFile } from './heldFiles';
 
@@ -15,6 +18,48 @@ const DOCUMENTS = '/documents';
 let base: FileSystemDirectoryHandle | null = null;
 let saving: Promise<void> = Promise.resolve();
 const addresses = new WeakMap<HeldFile, string>();
+const coming = new WeakMap<HeldFile, Promise<string>>();
+const workerMade = new Set<string>();
+
+// Made on the first use and kept for the page's life: a worker's addresses go with it.
+const MAKER = `onmessage = ({ data }) => {
+  if (data.revoke) URL.revokeObjectURL(data.revoke);
+  else postMessage({ id: data.id, address: URL.createObjectURL(data.blob) });
+};`;
+type Made = { address: string; byWorker: boolean };
+let maker: { post(blob: Blob): Promise<Made>; revoke(address: string): void } | null | undefined;
+
+function addressMaker(): typeof maker {
+  if (maker !== undefined) return maker;
+  try {
+    const worker = new Worker(URL.createObjectURL(new Blob([MAKER], { type: 'text/javascript' })));
+    const asked = new Map<number, { blob: Blob; answer: (made: Made) => void }>();
+    let next = 0;
+    worker.onmessage = ({ data }: MessageEvent<{ id: number; address: string }>) => {
+      asked.get(data.id)?.answer({ address: data.address, byWorker: true });
+      asked.delete(data.id);
+    };
+    // A worker the page may not start (a policy) fails after the fact: what it was asked is made here.
+    worker.onerror = () => {
+      maker = null;
+      for (const { blob, answer } of asked.values()) answer({ address: URL.createObjectURL(blob), byWorker: false });
+      asked.clear();
+    };
+    maker = {
+      post(blob) {
+        const id = next++;
+        worker.postMessage({ id, blob });
+        return new Promise((answer) => asked.set(id, { blob, answer }));
+      },
+      revoke: (address) => worker.postMessage({ revoke: address }),
+    };
+  } catch {
+    maker = null;
+  }
+  return maker;
+}
+
+const blobOf = (file: HeldFile): Blob => file.blob ?? new Blob([file.bytes as Uint8Array<ArrayBuffer>]);
 
 async function folderHandle(path: string, create = false): Promise<FileSystemDirectoryHandle> {
   if (!base) throw new Error('The file index was not loaded');
@@ -65,6 +110,23 @@ async function readTree(folder: FileSystemDirectoryHandle, path: string, keepByt
   await Promise.all(reads);
 }
 
+function addressHere(file: HeldFile): string {
+  let address = addresses.get(file);
+  if (!address) {
+    address = URL.createObjectURL(blobOf(file));
+    addresses.set(file, address);
+  }
+  return address;
+}
+
+// Each address is revoked where it was made.
+function revoke(address: string): void {
+  if (workerMade.has(address)) {
+    workerMade.delete(address);
+    maker?.revoke(address);
+  } else URL.revokeObjectURL(address);
+}
+
 export const files: Files = createHeldFiles({
   cacheFolder: `${CACHE}/`,
   documentsFolder: `${DOCUMENTS}/`,
@@ -79,17 +141,30 @@ export const files: Files = createHeldFiles({
       .catch((error: unknown) => console.warn(`A file change was not saved: ${change.kind} ${change.path}`, error));
   },
   flushed: () => saving,
-  uriOf(_path, file) {
-    let address = addresses.get(file);
-    if (!address) {
-      address = URL.createObjectURL(file.blob ?? new Blob([file.bytes as Uint8Array<ArrayBuffer>]));
-      addresses.set(file, address);
-    }
-    return address;
+  uriOf: (_path, file) => addressHere(file),
+  uriOfSoon(_path, file) {
+    const made = addresses.get(file);
+    if (made) return Promise.resolve(made);
+    const waiting = coming.get(file);
+    if (waiting) return waiting;
+    const on = addressMaker();
+    if (!on) return Promise.resolve(addressHere(file));
+    const promise = on.post(blobOf(file)).then(({ address, byWorker }) => {
+      coming.delete(file);
+      if (byWorker) workerMade.add(address);
+      // One made here meanwhile is the one in use.
+      if (addresses.has(file)) revoke(address);
+      else addresses.set(file, address);
+      return addresses.get(file) as string;
+    });
+    coming.set(file, promise);
+    return promise;
   },
   released(file) {
     const address = addresses.get(file);
-    if (address) URL.revokeObjectURL(address);
+    if (address) revoke(address);
+    // Still being made: it goes once it is.
+    coming.get(file)?.then(revoke);
   },
 });
 

@@ -35,6 +35,11 @@ export type Files = {
   download(url: string, path: string): Promise<DownloadResult>;
   /** An address an image view can show the file from. */
   uriOf(path: string): string;
+  /**
+   * The same address, made where it costs the page's main thread nothing
+   * (the web: a worker); absent where `uriOf` is already cheap.
+   */
+  uriOfSoon?(path: string): Promise<string>;
   /** Resolves once every change made so far is on disk (the web build saves in the background). */
   flushed(): Promise<void>;
 };

@@ -25,6 +25,7 @@ export type HeldFilesOptions = {
   /** Runs before each operation; an exception fails it. */
   check?(operation: FileOperation, path: string): void;
   uriOf(path: string, file: HeldFile): string;
+  uriOfSoon?(path: string, file: HeldFile): Promise<string>;
   /** A file left the tree (replaced, moved or deleted). */
   released?(file: HeldFile): void;
 };
@@ -36,7 +37,7 @@ const parentOf = (key: string): string => key.slice(0, key.lastIndexOf('/'));
 export type HeldFiles = Files & { clear(): void };
 
 export function createHeldFiles(options: HeldFilesOptions): HeldFiles {
-  const { cacheFolder, documentsFolder, check = () => {} } = options;
+  const { cacheFolder, documentsFolder, check = () => {}, uriOfSoon: soon } = options;
   const roots = [keyOf(cacheFolder), keyOf(documentsFolder)];
   const tree = new Map<string, Held>(roots.map((root) => [root, { kind: 'folder' }]));
 
@@ -161,6 +162,7 @@ export function createHeldFiles(options: HeldFilesOptions): HeldFiles {
     uriOf(path) {
       return options.uriOf(keyOf(path), fileAt(path));
     },
+    ...(soon ? { uriOfSoon: (path: string) => soon(keyOf(path), fileAt(path)) } : {}),
     flushed: () => options.flushed?.() ?? Promise.resolve(),
     clear() {
       for (const root of roots) remove(root);

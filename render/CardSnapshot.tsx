@@ -2,13 +2,13 @@
 // canvas. Without a stored file it draws the live face and asks the
 // renderer for one; the image is laid over the live face, which goes once
 // the image is on screen, so the card never shows an empty frame.
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 
 import { useFlag } from '../data/flags';
 import { BASE_LOOK, cardArtOf, type Card, type Look } from '../game';
 import { partId } from '../ui/partId';
+import { isListScrolling } from '../ui/listScrolls';
 import { cn } from '../ui/tw';
 import { useScreenFocus } from '../ui/useScreenFocus';
 import { useCardArt } from './cardArt';
@@ -20,7 +20,8 @@ import { isLiveCard } from './scene';
 import { snapshotKey, snapshotSizeFor } from './snapshotKey';
 import { useSnapshotPlace } from './snapshotPlaces';
 import { SnapshotCancelled } from './snapshotQueue';
-import { cachedSnapshot, forgetSnapshot, requestSnapshot } from './snapshots';
+import { cachedSnapshot, forgetSnapshot, requestSnapshot, storedSnapshot } from './snapshots';
+import { StoredImage } from './StoredImage';
 
 export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
   card: Card;
@@ -39,12 +40,6 @@ export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
    * (on the web each is a WebGL context of the page's few). True when absent.
    */
   liveWhileWaiting?: boolean;
-  /**
-   * True: the stored picture is fetched as soon as its image is in the page. Otherwise the web
-   * fetches it only once a later frame has found it in view, which lets a long list load what
-   * it scrolls to. False when absent.
-   */
-  loadsAtOnce?: boolean;
   className?: string;
   testId?: string;
 };
@@ -64,7 +59,6 @@ export function CardSnapshot({
   art,
   onFirstDraw,
   liveWhileWaiting = true,
-  loadsAtOnce = false,
   className,
   style,
   testId,
@@ -89,12 +83,20 @@ export function CardSnapshot({
     () => (cacheable && size ? snapshotKey({ card, look, eventDate: date, pixelWidth: size.pixelWidth, artHash }) : null),
     [cacheable, size, card, look, date, artHash],
   );
-  const stored = useMemo(() => (key ? cachedSnapshot(key) : null), [key]);
+  // A tile mounted while a list scrolls leaves a stored file's address to be made off the main
+  // thread where the platform can (the web, where each costs a round trip to the browser): it then
+  // waits for it as it waits for the picture to load, drawing nothing and rendering nothing. One
+  // mounted at rest gets its address at once, so a screen shows its first pictures no later.
+  const lookup = useMemo(() => (key ? (isListScrolling() ? storedSnapshot : cachedSnapshot)(key) : null), [key]);
+  const stored = typeof lookup === 'string' ? lookup : null;
+  const making = lookup !== null && typeof lookup !== 'string' ? lookup : null;
 
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [displayed, setDisplayed] = useState<string | null>(null);
-  const current: Outcome | null = key === null ? null : outcome?.key === key ? outcome : { key, address: stored, fresh: false, failed: false };
-  const needsRender = current !== null && current.address === null && !current.failed;
+  const settled = outcome?.key === key;
+  const addressing = making !== null && !settled;
+  const current: Outcome | null = key === null ? null : settled ? outcome : { key, address: stored, fresh: false, failed: false };
+  const needsRender = current !== null && current.address === null && !current.failed && !addressing;
   const address = current && !current.failed ? current.address : null;
   // A tile mounted on a screen no one has looked at yet (a preloaded tab) keeps no live
   // canvas while its picture waits. One already drawn keeps its face when a screen
@@ -105,8 +107,8 @@ export function CardSnapshot({
   const waiting = current !== null && !current.failed && (address === null || (current.fresh && displayed !== address));
   // A list's tile never draws live: where its picture cannot be made, the plain tile stays.
   const plainForGood = !liveWhileWaiting && current?.failed === true;
-  const plainShown = (waiting && plainWhileWaiting) || plainForGood;
-  const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && !plainShown;
+  const plainShown = ((waiting && plainWhileWaiting) || plainForGood) && !addressing;
+  const liveShown = (address === null || (current?.fresh === true && displayed !== address)) && !plainShown && !addressing;
 
   // The request is made with what the component shows at that moment; the key names all of it.
   const latest = useRef({ card, look, date, held, size, place });
@@ -130,6 +132,16 @@ export function CardSnapshot({
       ticket.cancel();
     };
   }, [key, needsRender, focused]);
+
+  useEffect(() => {
+    if (!making || key === null) return;
+    let listening = true;
+    // Null: the file went meanwhile, and the picture is made again.
+    void making.then((made) => listening && setOutcome({ key, address: made, fresh: false, failed: false }));
+    return () => {
+      listening = false;
+    };
+  }, [making, key]);
 
   const fired = useRef(false);
   const firstDraw = () => {
@@ -163,16 +175,10 @@ export function CardSnapshot({
         />
       ) : null}
       {address ? (
-        <Image
-          source={{ uri: address }}
-          style={fill}
-          contentFit="cover"
-          cachePolicy="memory"
-          transition={null}
-          loading={loadsAtOnce ? 'eager' : undefined}
-          // The card's view carries its name; the bitmap says nothing more.
-          accessibilityLabel=""
-          testID={part('image')}
+        <StoredImage
+          address={address}
+          fit="cover"
+          testId={part('image')}
           onDisplay={() => {
             // Only a fresh picture waits to be seen before the live face goes; a stored one shows alone from the start.
             if (current?.fresh === true) setDisplayed(address);

@@ -41,6 +41,12 @@ export type SnapshotStoreDeps<R extends { key: string } = SnapshotRequest> = {
 export type SnapshotStore<R extends { key: string } = SnapshotRequest> = {
   /** The file's address, or null; synchronous. */
   cachedSnapshot(key: string): string | null;
+  /**
+   * The same, but where the platform makes addresses off the main thread
+   * (the web), a stored file not yet addressed answers with a promise of its
+   * address (null: it went meanwhile); one per key while it is made.
+   */
+  storedSnapshot(key: string): string | Promise<string | null> | null;
   /** Whether the key's file is stored, without making its address (on the web each address is a blob registration). */
   isSnapshotStored(key: string): boolean;
   /** Deletes the key's files; errors are ignored. */
@@ -114,8 +120,37 @@ export function createSnapshotStore<R extends { key: string } = SnapshotRequest>
     }
   }
 
+  const coming = new Map<string, Promise<string | null>>();
+
+  function storedSnapshot(key: string): string | Promise<string | null> | null {
+    const known = addresses.get(key) ?? coming.get(key);
+    if (known) return known;
+    if (!files.uriOfSoon) return cachedSnapshot(key);
+    const path = storedPath(key);
+    if (path === null) return null;
+    const soon = files.uriOfSoon;
+    const made: Promise<string | null> = Promise.resolve()
+      .then(() => soon(path))
+      .then(
+        (address) => {
+          // Forgotten or cleared meanwhile: the address is of a file that is gone.
+          if (coming.get(key) !== made) return null;
+          coming.delete(key);
+          addresses.set(key, address);
+          return address;
+        },
+        () => {
+          if (coming.get(key) === made) coming.delete(key);
+          return null;
+        },
+      );
+    coming.set(key, made);
+    return made;
+  }
+
   function forgetSnapshot(key: string): void {
     addresses.delete(key);
+    coming.delete(key);
     for (const { extension } of SNAPSHOT_ENCODINGS) {
       try {
         files.delete(fileOf(key, extension));
@@ -152,12 +187,14 @@ export function createSnapshotStore<R extends { key: string } = SnapshotRequest>
 
   return {
     cachedSnapshot,
+    storedSnapshot,
     isSnapshotStored: (key) => addresses.has(key) || storedPath(key) !== null,
     forgetSnapshot,
     // A render of the same key that finished meanwhile answers for this one.
     requestSnapshot: (request, options) => enqueue(request.key, async () => addresses.get(request.key) ?? render(request), options),
     clearSnapshots() {
       addresses.clear();
+      coming.clear();
       try {
         files.delete(folder());
       } catch {

@@ -13,6 +13,6 @@ const store = createSnapshotStore({
   draw: (request) => drawSnapshot(request),
 });
 
-export const { cachedSnapshot, isSnapshotStored, forgetSnapshot, requestSnapshot, clearSnapshots } = store;
+export const { cachedSnapshot, storedSnapshot, isSnapshotStored, forgetSnapshot, requestSnapshot, clearSnapshots } = store;
 export type { SnapshotRequest } from './snapshotDrawing';
 

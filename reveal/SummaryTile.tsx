@@ -32,7 +32,7 @@ export function SummaryTile({ card, delay, width, live, onInspect, pill, testId 
   const face = live ? (
     <CardFace card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} testId={faceId} />
   ) : (
-    <CardSnapshot card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} liveWhileWaiting={false} loadsAtOnce testId={faceId} />
+    <CardSnapshot card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} liveWhileWaiting={false} testId={faceId} />
   );
   return (
     <FadeIn delay={delay} duration={FADE_MS} style={{ width }}>

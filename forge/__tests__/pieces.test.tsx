@@ -1,7 +1,7 @@
 jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 // The binder's card tile draws on the GPU canvas; here it only says what it was given.
 // Cards here have their stored snapshot already.
-jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
+jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', storedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
 jest.mock('../../collection', () => {
   const { View } = jest.requireActual('react-native');
   const Card = ({ card }: { card: { name: string } }) => <View testID={`card-${card.name}`} />;

@@ -10,7 +10,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(() => ({})),
 }));
 // Cards here have their stored snapshot already.
-jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
+jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', storedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
 jest.mock('../../collection', () => jest.requireActual('./collectionMock'));
 
 import { notifyManager, QueryClientProvider } from '@tanstack/react-query';

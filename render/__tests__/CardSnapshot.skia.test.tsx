@@ -5,6 +5,7 @@ import { setFlag } from '../../data/flags';
 import { setCatalog, type Card } from '../../game';
 import { card as cardOf, cardSet, catalogOf } from '../../game/__tests__/catalogFixtures';
 import { files } from '../../platform/files.node';
+import { holdListScroll } from '../../ui/listScrolls';
 import { fakeNavigation, Screen } from '../../ui/testing/fakeNavigation';
 import { CardSnapshot } from '../CardSnapshot';
 import { holdArt } from '../heldArt';
@@ -14,14 +15,27 @@ jest.mock('../../platform/files', () => jest.requireActual('../../platform/files
 
 // The app's store and queue over the in-memory files, with a drawing that
 // gives a picture of 4000 bytes, or nothing once a test says so. The queue's
-// idle moments and rests come when the test runs them.
+// idle moments and rests come when the test runs them. While `addressLater`,
+// addresses are made as on the web (off the main thread), each one when the
+// test answers it.
 jest.mock('../snapshots', () => {
   const { createSnapshotStore } = jest.requireActual('../snapshotStore');
   const { createSnapshotQueue } = jest.requireActual('../snapshotQueue');
-  const control = { draws: [] as string[], fails: false, due: [] as (() => void)[] };
+  const memory = jest.requireActual('../../platform/files.node').files;
+  const control = { draws: [] as string[], fails: false, due: [] as (() => void)[], addressLater: false, addresses: [] as (() => void)[] };
   const queue = createSnapshotQueue({ idle: (run: () => void) => control.due.push(run), after: (_: number, run: () => void) => control.due.push(run) });
-  const store = createSnapshotStore({
-    files: jest.requireActual('../../platform/files.node').files,
+  const files = Object.defineProperty({ ...memory }, 'uriOfSoon', {
+    get: () =>
+      control.addressLater
+        ? (path: string) => {
+            const address = memory.uriOf(path);
+            return new Promise<string>((resolve) => control.addresses.push(() => resolve(address)));
+          }
+        : undefined,
+  });
+  // A new process: a new store over the same files.
+  const start = () => createSnapshotStore({
+    files,
     updateId: () => null,
     enqueue: queue.enqueue,
     draw: async ({ key }: { key: string }) => {
@@ -29,14 +43,19 @@ jest.mock('../snapshots', () => {
       return control.fails ? null : { encodeToBytes: () => new Uint8Array(4000).fill(1), dispose() {} };
     },
   });
-  return { ...store, control, holdSnapshots: queue.holdSnapshots };
+  let store = start();
+  const methods = ['cachedSnapshot', 'storedSnapshot', 'isSnapshotStored', 'forgetSnapshot', 'requestSnapshot', 'clearSnapshots'] as const;
+  const current = Object.fromEntries(methods.map((name) => [name, (...args: never[]) => (store[name] as (...all: never[]) => unknown)(...args)]));
+  return { ...current, restart: () => (store = start()), control, holdSnapshots: queue.holdSnapshots };
 });
 
-type Control = { draws: string[]; fails: boolean; due: (() => void)[] };
-const { control, holdSnapshots, clearSnapshots } = jest.requireMock('../snapshots') as {
+type Control = { draws: string[]; fails: boolean; due: (() => void)[]; addressLater: boolean; addresses: (() => void)[] };
+const { control, holdSnapshots, clearSnapshots, forgetSnapshot, restart } = jest.requireMock('../snapshots') as {
   control: Control;
+  restart: () => void;
   holdSnapshots: () => () => void;
   clearSnapshots: () => void;
+  forgetSnapshot: (key: string) => void;
 };
 
 // Illustrations answered when the test says so.
@@ -66,9 +85,16 @@ beforeEach(() => {
   control.draws.length = 0;
   control.fails = false;
   control.due.length = 0;
+  control.addressLater = false;
+  control.addresses.length = 0;
   artAnswers = [];
   setFlag('freezeLiveCards', true);
 });
+
+// Releases a test took, given back after it whatever its outcome.
+const releases: (() => void)[] = [];
+const afterThis = (release: () => void) => releases.push(release);
+afterEach(() => releases.splice(0).forEach((release) => release()));
 
 /** Everything already set going settles, and the queue runs what is due, until nothing is left to run. */
 const turn = () =>
@@ -242,6 +268,72 @@ describe('CardSnapshot', () => {
     fireEvent(screen.getByTestId('listed-image'), 'display');
     expect([shown('listed'), plain('listed')]).toEqual([{ live: false, image: true }, false]);
     expect(shown('covered').image).toBe(true);
+  });
+
+  it('mounted at rest, shows a stored picture at once even where addresses are made off the main thread', async () => {
+    const first = render(<CardSnapshot card={PLAIN} width={176} testId="first" liveWhileWaiting={false} />);
+    await turn();
+    first.unmount();
+    restart();
+    control.addressLater = true;
+    render(<CardSnapshot card={PLAIN} width={176} testId="tile" liveWhileWaiting={false} />);
+    expect(shown('tile')).toEqual({ live: false, image: true });
+    await turn();
+    expect(control.addresses).toHaveLength(0);
+  });
+
+  it('mounted while a list scrolls, waits for a stored picture’s address made off the main thread with nothing drawn and nothing rendered, then shows it as stored', async () => {
+    // Stored in an earlier run: made and shown once, then a new mount with addresses made later.
+    const first = render(<CardSnapshot card={PLAIN} width={176} testId="first" liveWhileWaiting={false} />);
+    await turn();
+    first.unmount();
+    restart();
+    control.addressLater = true;
+    const scrolling = holdListScroll();
+    afterThis(scrolling);
+    const plain = (id: string) => screen.queryByTestId(`${id}-plain`, all) !== null;
+    const firstDraw = jest.fn();
+    const cases = [
+      { id: 'listed', liveWhileWaiting: false },
+      { id: 'shown', liveWhileWaiting: true },
+    ];
+    render(
+      <>
+        {cases.map(({ id, liveWhileWaiting }) => (
+          <CardSnapshot key={id} card={PLAIN} width={176} testId={id} liveWhileWaiting={liveWhileWaiting} onFirstDraw={firstDraw} />
+        ))}
+      </>,
+    );
+    await turn();
+    for (const { id } of cases) expect([id, shown(id), plain(id)]).toEqual([id, { live: false, image: false }, false]);
+    // One address for the key, however many tiles show it.
+    expect(control.addresses).toHaveLength(1);
+    expect(control.draws).toHaveLength(1);
+    await act(async () => control.addresses.splice(0).forEach((answer) => answer()));
+    for (const { id } of cases) {
+      expect([id, shown(id), plain(id)]).toEqual([id, { live: false, image: true }, false]);
+      fireEvent(screen.getByTestId(`${id}-image`), 'display');
+    }
+    expect(firstDraw).toHaveBeenCalledTimes(2);
+    expect(control.draws).toHaveLength(1);
+  });
+
+  it('makes the picture again when its file goes while its address is being made', async () => {
+    const first = render(<CardSnapshot card={PLAIN} width={176} testId="first" liveWhileWaiting={false} />);
+    await turn();
+    const key = control.draws[0] as string;
+    first.unmount();
+    restart();
+    control.addressLater = true;
+    afterThis(holdListScroll());
+    render(<CardSnapshot card={PLAIN} width={176} testId="tile" liveWhileWaiting={false} />);
+    await turn();
+    expect(control.addresses).toHaveLength(1);
+    forgetSnapshot(key);
+    await act(async () => control.addresses.splice(0).forEach((answer) => answer()));
+    await turn();
+    expect(control.draws).toEqual([key, key]);
+    expect(shown('tile')).toEqual({ live: false, image: true });
   });
 
   it('keys a loading illustration’s card without art until the art arrives', async () => {

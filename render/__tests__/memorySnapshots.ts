@@ -44,7 +44,7 @@ const store = createSnapshotStore({
   },
 });
 
-export const { cachedSnapshot, isSnapshotStored, forgetSnapshot, requestSnapshot, clearSnapshots } = store;
+export const { cachedSnapshot, storedSnapshot, isSnapshotStored, forgetSnapshot, requestSnapshot, clearSnapshots } = store;
 export const { holdSnapshots } = queue;
 
 /**

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { isListScrolling } from '../../ui/listScrolls';
 import { fakeNavigation, Screen, type FakeNavigation } from '../../ui/testing/fakeNavigation';
-import { SCROLL_HOLD_MS, useSnapshotScrollHold, type SnapshotScrollHold } from '../useSnapshotScrollHold';
+import { SCROLL_HOLD_MS, SCROLL_IDLE_MS, useSnapshotScrollHold, type SnapshotScrollHold } from '../useSnapshotScrollHold';
 
 // The app queue's holds, counted: a hold is open while its release was not called.
 let mockOpen = 0;
@@ -85,5 +85,41 @@ describe('useSnapshotScrollHold', () => {
     unmount();
     expect(mockOpen).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  describe('a list that reports only scroll events', () => {
+    /** Scroll events every `every` ms for `forMs` ms. */
+    const scrollFor = (list: { current: SnapshotScrollHold }, forMs: number, every: number, stopped: () => void) => {
+      for (let at = 0; at < forMs; at += every) {
+        on(list, (handlers) => handlers.onScrollEvent(stopped));
+        act(() => jest.advanceTimersByTime(every));
+      }
+    };
+
+    it('holds for as long as the events keep coming, past the limit of a begin event, then lets go at a pause and says so once', () => {
+      const stopped = jest.fn();
+      const { result } = mountList();
+      // Frames slower than the pause that ends a scroll would end it between two events.
+      const every = SCROLL_IDLE_MS - 10;
+      scrollFor(result, 2 * SCROLL_HOLD_MS, every, stopped);
+      expect([mockOpen, isListScrolling(), stopped.mock.calls.length]).toEqual([1, true, 0]);
+      act(() => jest.advanceTimersByTime(SCROLL_IDLE_MS - every - 1));
+      expect(mockOpen).toBe(1);
+      act(() => jest.advanceTimersByTime(1));
+      expect([mockOpen, isListScrolling(), stopped.mock.calls.length]).toEqual([0, false, 1]);
+      act(() => jest.advanceTimersByTime(SCROLL_HOLD_MS));
+      expect(stopped).toHaveBeenCalledTimes(1);
+    });
+
+    it('says it stopped when the screen loses focus mid-scroll, and not again', () => {
+      const navigation = fakeNavigation(true);
+      const stopped = jest.fn();
+      const { result } = mountList(navigation);
+      on(result, (list) => list.onScrollEvent(stopped));
+      act(() => navigation.focus(false));
+      expect([mockOpen, stopped.mock.calls.length]).toEqual([0, 1]);
+      act(() => jest.advanceTimersByTime(SCROLL_HOLD_MS));
+      expect(stopped).toHaveBeenCalledTimes(1);
+    });
   });
 });
