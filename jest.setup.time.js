@@ -23,3 +23,17 @@ timeoutManager.setTimeoutProvider({
   setInterval: (callback, delay) => unref(setInterval(callback, delay)),
   clearInterval: (id) => clearInterval(id),
 });
+
+// The auth library's stores stay mounted for a second after their last reader
+// goes, on a plain timer. Like the query cache's, that tidy-up must not hold
+// the worker open once a file is done: a file that read the session just
+// before it ended would make jest force the worker out.
+const { STORE_UNMOUNT_DELAY } = require('nanostores');
+const plainSetTimeout = globalThis.setTimeout;
+globalThis.setTimeout = Object.assign(
+  (callback, delay, ...args) => {
+    const timer = plainSetTimeout(callback, delay, ...args);
+    return delay === STORE_UNMOUNT_DELAY && /[\\/]nanostores[\\/]/.test(new Error().stack ?? '') ? unref(timer) : timer;
+  },
+  plainSetTimeout,
+);
