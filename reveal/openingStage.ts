@@ -33,7 +33,10 @@ function easeTint(host: PlaybackHost, tint: Value<Float3>, to: Float3, duration:
   const from = tint.value;
   const mix = host.value(0);
   const stopMix = host.react(
-    () => mix.value,
+    () => {
+      'worklet';
+      return mix.value;
+    },
     (t) => {
       'worklet';
       tint.value = [from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t, from[2] + (to[2] - from[2]) * t];
@@ -87,14 +90,20 @@ export function watchStage(host: PlaybackHost, stage: Pick<OpeningStageValues, '
   const corrupted = host.toScript(calls.corrupted, 'corrupted');
   const { glitch, corrupt } = stage;
   const stopGlitch = host.react(
-    () => glitch.value > 0.5,
+    () => {
+      'worklet';
+      return glitch.value > 0.5;
+    },
     (high, before) => {
       'worklet';
       if (before === false && high) grab(0);
     },
   );
   const stopCorrupt = host.react(
-    () => corrupt.value > 0,
+    () => {
+      'worklet';
+      return corrupt.value > 0;
+    },
     (on, before) => {
       'worklet';
       if (before === null || on === before) return;

@@ -14,7 +14,7 @@ import {
   type AnimationObject,
   type SharedValue,
 } from 'react-native-reanimated';
-import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+import { isWorkletFunction, scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import type { Animation, AnimationHost, Done, FrameInfo, Value } from './animationHost';
 import { EASE_IN_OUT_QUAD } from './easing';
@@ -40,6 +40,15 @@ const callbackOf = (done: Done | undefined): AnimationCallback | undefined => {
   'worklet';
   return done as AnimationCallback | undefined;
 };
+
+/**
+ * The runtime learns what a reaction or derivation reads from its worklet's
+ * captured values: a plain function has none, so it would run once and never
+ * again (and could not run on a native UI thread at all).
+ */
+function mustBeWorklet(read: unknown, what: string): void {
+  if (__DEV__ && !isWorkletFunction(read)) throw new Error(`${what} must read from a worklet: mark its read function 'worklet'`);
+}
 
 /**
  * The values a worklet reads, from what the worklet compiler recorded of its
@@ -142,6 +151,7 @@ export const reanimatedHost: ReanimatedHost = {
   },
 
   react: (prepare, act) => {
+    mustBeWorklet(prepare, 'A reaction');
     const before = makeMutable<unknown>(null);
     const id = startMapper(() => {
       'worklet';
@@ -153,6 +163,7 @@ export const reanimatedHost: ReanimatedHost = {
   },
 
   derive: (into, compute) => {
+    mustBeWorklet(compute, 'A derivation');
     // Right at once on this thread, then kept on the UI thread.
     into.value = compute();
     const id = startMapper(

@@ -1,5 +1,6 @@
 import type { Float3 } from '../../render/materials';
 import { createPlayback } from '../../ui/playbackHost';
+import { reanimatedHost } from '../../ui/reanimatedHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { calmAtSkip, restAtSummary, restBetweenPacks, watchStage, type OpeningStageValues } from '../openingStage';
 import { NEBULA_REST } from '../stageValues';
@@ -94,3 +95,37 @@ describe('the stage watches', () => {
     expect(calls).toEqual(['corrupted', 'clean', 'grab 550']);
   });
 });
+
+// The virtual host sees every read; the app's runtime host sees only what a worklet records it reads.
+describe('on the app\'s runtime host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('eases the tint to rest at the summary and watches the glitch and the corruption', () => {
+    const host = createPlayback(reanimatedHost);
+    const stage: OpeningStageValues = {
+      tint: reanimatedHost.value<Float3>(RED),
+      energy: reanimatedHost.value(0.9),
+      reveal: reanimatedHost.value(1),
+      iridescence: reanimatedHost.value(0.7),
+      glitch: reanimatedHost.value(0),
+      screenTear: reanimatedHost.value(0),
+      corrupt: reanimatedHost.value(0),
+    };
+    const calls: string[] = [];
+    const stopWatch = watchStage(host, stage, { grab: (ms) => calls.push(`grab ${ms}`), corrupted: (on) => calls.push(on ? 'corrupted' : 'clean') });
+    const stopTint = restAtSummary(host, stage);
+    jest.advanceTimersByTime(1000);
+    stage.tint.value.forEach((channel, i) => expect(channel).toBeCloseTo(NEBULA_REST[i]!, 6));
+    stage.glitch.value = 0.8;
+    jest.advanceTimersByTime(32);
+    stage.corrupt.value = 0.5;
+    jest.advanceTimersByTime(32);
+    stage.corrupt.value = 0;
+    jest.advanceTimersByTime(32);
+    stopWatch();
+    stopTint();
+    expect(calls).toEqual(['grab 0', 'corrupted', 'clean', 'grab 550']);
+  });
+});
+

@@ -87,4 +87,12 @@ describe('the app host over the animation runtime', () => {
     expect(deltas.length).toBeGreaterThan(2);
     expect(posted).toHaveBeenCalledWith('hello', 2);
   });
+
+  // A plain function carries no record of what it reads, so the runtime would run it once and never again.
+  it.each([
+    ['a reaction', () => reanimatedHost.react(() => 1, () => undefined)],
+    ['a derivation', () => reanimatedHost.derive(reanimatedHost.value(0), () => 1)],
+  ])('refuses %s whose read function is not a worklet', (_, start) => {
+    expect(start).toThrow(/must read from a worklet/);
+  });
 });
