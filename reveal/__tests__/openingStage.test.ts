@@ -1,4 +1,5 @@
 import type { Float3 } from '../../render/materials';
+import type { Value } from '../../ui/animationHost';
 import { createPlayback } from '../../ui/playbackHost';
 import { reanimatedHost } from '../../ui/reanimatedHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
@@ -7,19 +8,22 @@ import { NEBULA_REST } from '../stageValues';
 
 const RED: Float3 = [1, 0.1, 0.1];
 
+/** A stage mid-ceremony, its values made by `host`. */
+function stageOf(host: { value<T>(initial: T): Value<T> }): OpeningStageValues {
+  return {
+    tint: host.value<Float3>(RED),
+    energy: host.value(0.9),
+    reveal: host.value(1),
+    iridescence: host.value(0.7),
+    glitch: host.value(0),
+    screenTear: host.value(0.4),
+    corrupt: host.value(0),
+  };
+}
+
 function rig() {
   const vh = createVirtualHost();
-  const host = createPlayback(vh);
-  const stage: OpeningStageValues = {
-    tint: vh.value<Float3>(RED),
-    energy: vh.value(0.9),
-    reveal: vh.value(1),
-    iridescence: vh.value(0.7),
-    glitch: vh.value(0),
-    screenTear: vh.value(0.4),
-    corrupt: vh.value(0),
-  };
-  return { vh, host, stage };
+  return { vh, host: createPlayback(vh), stage: stageOf(vh) };
 }
 
 describe('the stage between packs and at the summary', () => {
@@ -103,15 +107,7 @@ describe('on the app\'s runtime host', () => {
 
   it('eases the tint to rest at the summary and watches the glitch and the corruption', () => {
     const host = createPlayback(reanimatedHost);
-    const stage: OpeningStageValues = {
-      tint: reanimatedHost.value<Float3>(RED),
-      energy: reanimatedHost.value(0.9),
-      reveal: reanimatedHost.value(1),
-      iridescence: reanimatedHost.value(0.7),
-      glitch: reanimatedHost.value(0),
-      screenTear: reanimatedHost.value(0),
-      corrupt: reanimatedHost.value(0),
-    };
+    const stage = stageOf(reanimatedHost);
     const calls: string[] = [];
     const stopWatch = watchStage(host, stage, { grab: (ms) => calls.push(`grab ${ms}`), corrupted: (on) => calls.push(on ? 'corrupted' : 'clean') });
     const stopTint = restAtSummary(host, stage);
