@@ -270,12 +270,17 @@ describe('CardSnapshot', () => {
     expect(shown('covered').image).toBe(true);
   });
 
-  it('mounted at rest, shows a stored picture at once even where addresses are made off the main thread', async () => {
+  /** Stored in an earlier run: made and shown once, then addresses made off the main thread from here on. */
+  async function storedInAnEarlierRun(): Promise<void> {
     const first = render(<CardSnapshot card={PLAIN} width={176} testId="first" liveWhileWaiting={false} />);
     await turn();
     first.unmount();
     restart();
     control.addressLater = true;
+  }
+
+  it('mounted at rest, shows a stored picture at once even where addresses are made off the main thread', async () => {
+    await storedInAnEarlierRun();
     render(<CardSnapshot card={PLAIN} width={176} testId="tile" liveWhileWaiting={false} />);
     expect(shown('tile')).toEqual({ live: false, image: true });
     await turn();
@@ -283,12 +288,7 @@ describe('CardSnapshot', () => {
   });
 
   it('mounted while a list scrolls, waits for a stored picture’s address made off the main thread with nothing drawn and nothing rendered, then shows it as stored', async () => {
-    // Stored in an earlier run: made and shown once, then a new mount with addresses made later.
-    const first = render(<CardSnapshot card={PLAIN} width={176} testId="first" liveWhileWaiting={false} />);
-    await turn();
-    first.unmount();
-    restart();
-    control.addressLater = true;
+    await storedInAnEarlierRun();
     const scrolling = holdListScroll();
     afterThis(scrolling);
     const plain = (id: string) => screen.queryByTestId(`${id}-plain`, all) !== null;
