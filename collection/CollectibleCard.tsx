@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, View, type GestureResponderEvent, type PressableProps, type ViewProps } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
@@ -7,8 +7,9 @@ import { useQuality } from '../data/effects';
 import { useFlag } from '../data/flags';
 import { BASE_LOOK, type Card, type Look } from '../game';
 import { useCardArt } from '../render/cardArt';
-import { CARD_ASPECT, CardFace, CardSnapshot } from '../render/faces';
+import { CARD_ASPECT, CardFace, cardFaceLabel, CardSnapshot, useStoredPicture } from '../render/faces';
 import { holdArt } from '../render/heldArt';
+import { StoredImage } from '../render/StoredImage';
 import { GLASS } from '../ui/palette';
 import type { Rect } from '../ui/cardRoute';
 import { EASE_OUT, type Timing } from '../ui/easing';
@@ -17,9 +18,10 @@ import { cn } from '../ui/tw';
 import { FACE_SHOWN, markTime } from './timingMarks';
 
 // Every card list's tile: a blank card at once, the face once its art is
-// ready, faded in two frames after it first drew (so the fade never starts
-// before the face is on screen). Mounted during the boot, it keeps the boot
-// screen up until then.
+// ready (a list tile whose picture is stored shows that picture, which holds
+// the art, without waiting for it), faded in two frames after it first drew
+// (so the fade never starts before the face is on screen). Mounted during
+// the boot, it keeps the boot screen up until then.
 
 /** UI frames to wait after the face first drew. */
 export const PAINT_FRAMES = 2;
@@ -68,7 +70,11 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspect, onPress, waitForImage, className, testId, ...rest }: CollectibleCardProps): ReactNode {
   const snapshots = useFlag('cardSnapshots');
   const lite = useQuality() === 'lite';
-  const { image, ready } = useCardArt(card, look);
+  // A list tile whose picture is stored shows that picture alone: it needs neither the art nor the snapshot machinery.
+  const stored = useStoredPicture(card, look, eventDate, width, waitForImage === true && (snapshots || lite));
+  const plainImage = stored.address !== null || stored.coming;
+  const label = useMemo(() => (plainImage ? cardFaceLabel(card, look) : undefined), [plainImage, card, look]);
+  const { image, ready } = useCardArt(card, look, { enabled: !plainImage });
   const art = holdArt(image);
   const [shown] = useState(() => appHost.value(0) as SharedValue<number>);
   const record = useRef<{ shown: boolean; release: (() => void) | null }>({ shown: false, release: null });
@@ -126,7 +132,11 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
       style={{ width: width ?? '100%', aspectRatio: CARD_ASPECT }}
     >
       <Placeholder width={width} style={fill} />
-      {ready ? (
+      {plainImage ? (
+        <Animated.View style={[fill, fade]} accessible accessibilityLabel={label}>
+          {stored.address ? <StoredImage address={stored.address} fit="cover" onDisplay={onFirstDraw} onError={stored.broken} /> : null}
+        </Animated.View>
+      ) : ready ? (
         <Animated.View style={[fill, fade]}>
           {snapshots || lite ? (
             <CardSnapshot card={card} look={look} eventDate={eventDate} width={width} art={art} onFirstDraw={onFirstDraw} liveWhileWaiting={!waitForImage} />

@@ -8,7 +8,6 @@ import { PixelRatio, StyleSheet, useWindowDimensions, View, type ViewProps } fro
 import { useFlag } from '../data/flags';
 import { BASE_LOOK, cardArtOf, type Card, type Look } from '../game';
 import { partId } from '../ui/partId';
-import { isListScrolling } from '../ui/listScrolls';
 import { cn } from '../ui/tw';
 import { useScreenFocus } from '../ui/useScreenFocus';
 import { useCardArt } from './cardArt';
@@ -20,8 +19,9 @@ import { isLiveCard } from './scene';
 import { snapshotKey, snapshotSizeFor } from './snapshotKey';
 import { useSnapshotPlace } from './snapshotPlaces';
 import { SnapshotCancelled } from './snapshotQueue';
-import { cachedSnapshot, forgetSnapshot, requestSnapshot, storedSnapshot } from './snapshots';
+import { forgetSnapshot, requestSnapshot } from './snapshots';
 import { StoredImage } from './StoredImage';
+import { storedAddress } from './useStoredPicture';
 
 export type CardSnapshotProps = Omit<ViewProps, 'testID' | 'children'> & {
   card: Card;
@@ -83,11 +83,8 @@ export function CardSnapshot({
     () => (cacheable && size ? snapshotKey({ card, look, eventDate: date, pixelWidth: size.pixelWidth, artHash }) : null),
     [cacheable, size, card, look, date, artHash],
   );
-  // A tile mounted while a list scrolls leaves a stored file's address to be made off the main
-  // thread where the platform can (the web, where each costs a round trip to the browser): it then
-  // waits for it as it waits for the picture to load, drawing nothing and rendering nothing. One
-  // mounted at rest gets its address at once, so a screen shows its first pictures no later.
-  const lookup = useMemo(() => (key ? (isListScrolling() ? storedSnapshot : cachedSnapshot)(key) : null), [key]);
+  // An address made off the main thread is waited for as the picture's load is, drawing nothing and rendering nothing.
+  const lookup = useMemo(() => (key ? storedAddress(key) : null), [key]);
   const stored = typeof lookup === 'string' ? lookup : null;
   const making = lookup !== null && typeof lookup !== 'string' ? lookup : null;
 

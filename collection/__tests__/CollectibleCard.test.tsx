@@ -16,7 +16,8 @@ jest.mock('../../render/faces', () => {
     }, [onFirstDraw]);
     return <View testID="face" />;
   };
-  return { CARD_ASPECT: actual.CARD_ASPECT, CardFace: Face, CardSnapshot: Face };
+  const noStoredPicture = { address: null, coming: false, broken() {} };
+  return { CARD_ASPECT: actual.CARD_ASPECT, CardFace: Face, CardSnapshot: Face, cardFaceLabel: () => '', useStoredPicture: () => noStoredPicture };
 });
 jest.mock('../../render/cardArt', () => ({ useCardArt: () => ({ art: null, image: null, ready: true }) }));
 

@@ -1,5 +1,6 @@
 import { Skia } from '@shopify/react-native-skia';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setFlag } from '../../data/flags';
 import { setCatalog, type Card } from '../../game';
@@ -7,6 +8,7 @@ import { card as cardOf, cardSet, catalogOf } from '../../game/__tests__/catalog
 import { files } from '../../platform/files.node';
 import { holdListScroll } from '../../ui/listScrolls';
 import { fakeNavigation, Screen } from '../../ui/testing/fakeNavigation';
+import { CollectibleCard } from '../../collection/CollectibleCard';
 import { CardSnapshot } from '../CardSnapshot';
 import { holdArt } from '../heldArt';
 import { isoDate } from '../scene';
@@ -73,12 +75,14 @@ function pngBytes(): Uint8Array {
 const HASH = 'ab'.repeat(16);
 const PLAIN = cardOf(1010, { name: 'Golden Pipe', pool: 'cursus', rarity: 'rare' });
 const ILLUSTRATED = cardOf(1020, { art: { normal: { url: 'https://art.test/pipe.webp', hash: HASH } } });
+// Its art is fetched by no other test, so the art cache never holds it.
+const LISTED = cardOf(1040, { art: { normal: { url: 'https://art.test/listed.webp', hash: 'cd'.repeat(16) } } });
 const LIVE = cardOf(1052, { rarity: 'undocumented' });
 // An art hash outside the cache's pattern would reach a file name: such a card is never stored.
 const STRAY_ART = cardOf(1030, { art: { normal: { url: '/art', hash: '../../outside' } } });
 const PICTURE = holdArt(Skia.Surface.Make(4, 4)!.makeImageSnapshot());
 
-beforeAll(() => setCatalog(catalogOf(1, [cardSet(1)], [PLAIN, ILLUSTRATED]), [LIVE]));
+beforeAll(() => setCatalog(catalogOf(1, [cardSet(1)], [PLAIN, ILLUSTRATED, LISTED]), [LIVE]));
 beforeEach(() => {
   clearSnapshots();
   files.reset();
@@ -349,5 +353,54 @@ describe('CardSnapshot', () => {
     // The art-less request was withdrawn before it started; the one with art ran.
     expect(control.draws).toHaveLength(1);
     expect(control.draws[0]).toContain(`-a${HASH.slice(0, 12)}-`);
+  });
+});
+
+// A list tile whose picture is stored shows it as a plain image: the stored
+// picture holds the art, so none is fetched, and no snapshot is asked for.
+describe('a list tile of a stored picture', () => {
+  const SEALED = new Date('2026-03-04T05:06:07Z');
+  const tile = (props: { testId: string }) => <CollectibleCard card={LISTED} eventDate={SEALED} width={176} waitForImage {...props} />;
+  // The face speaks for the card; the stored picture is the only thing inside it.
+  const face = () => screen.getByLabelText('Card 1040, common project', all);
+  const pictured = () => face().children.length > 0;
+
+  async function storedWithArt(): Promise<string> {
+    const first = render(<CardSnapshot card={LISTED} eventDate={SEALED} art={PICTURE} width={176} testId="made" />);
+    await turn();
+    first.unmount();
+    expect(control.draws).toHaveLength(1);
+    return control.draws[0] as string;
+  }
+
+  it.each([
+    ['at rest, in its first render', false],
+    ['while a list scrolls, once its address is made off the main thread', true],
+  ])('shows the picture %s, with no art fetched and nothing drawn', async (_, scrolling) => {
+    await storedWithArt();
+    restart();
+    control.addressLater = scrolling;
+    if (scrolling) afterThis(holdListScroll());
+    render(tile({ testId: 'tile' }));
+    expect(pictured()).toBe(!scrolling);
+    await turn();
+    if (scrolling) await act(async () => control.addresses.splice(0).forEach((answer) => answer()));
+    expect(pictured()).toBe(true);
+    await turn();
+    expect(artAnswers).toHaveLength(0);
+    expect(control.draws).toHaveLength(1);
+  });
+
+  it('deletes a stored file that cannot show and makes the picture again with its art', async () => {
+    const key = await storedWithArt();
+    render(tile({ testId: 'tile' }));
+    fireEvent(face().children[0] as ReactTestInstance, 'error', { nativeEvent: { error: 'empty file' } });
+    expect(files.list('/cache/card-snapshots/v2-dev/')).toEqual([]);
+    await turn();
+    expect(artAnswers).toHaveLength(1);
+    artAnswers[0]?.(pngBytes());
+    await turn();
+    await turn();
+    expect(control.draws).toEqual([key, key]);
   });
 });
