@@ -102,6 +102,8 @@ test('the log shows each step with its badge, and the cover takes every tap', as
   await run(320);
   expect(await page.evaluate(`getComputedStyle(document.querySelector('[data-testid="boot-screen-log"]')).opacity`)).toBe('1');
   await shot('boot-log.png');
+  // The mark's glow is wider than the phone; the page stays as wide as the screen.
+  expect(await page.evaluate('document.documentElement.scrollWidth')).toBe(VIEWPORT.width);
 
   await tapCounter();
   await run(50);

@@ -163,7 +163,8 @@ export function BootScreen(props: BootScreenProps) {
 BootScreen.Gate = Gate;
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: MARK_COLORS.ground },
+  // The mark's glow reaches past a narrow screen: clipped here, it never widens the page, which could then scroll sideways.
+  cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden', backgroundColor: MARK_COLORS.ground },
   markBox: { width: MARK_SIZE, height: MARK_BOX_HEIGHT },
   canvas: {
     position: 'absolute',
