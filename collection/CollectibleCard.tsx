@@ -65,7 +65,9 @@ function Placeholder({ width, className, style, testId, ...rest }: PlaceholderPr
   );
 }
 
-const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+// What the tile shows takes no pointer: a press lands on the tile itself, so a face or picture that comes in between
+// the finger going down and up (the browser drops a click whose target left the page) never swallows it.
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' } as const;
 
 function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspect, onPress, waitForImage, className, testId, ...rest }: CollectibleCardProps): ReactNode {
   const snapshots = useFlag('cardSnapshots');

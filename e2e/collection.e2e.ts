@@ -289,7 +289,12 @@ test('a tile opens the card route for its shown copy, from its rectangle', async
   await openBinder();
   const tile = byId('tile-set-1-2');
   await tile.waitFor();
-  await tile.click();
+  // What the tile shows is swapped while the button is down, as when its picture comes in: the press still counts.
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await tile.evaluate((node) => node.replaceChildren(...[...node.children].map((child) => child.cloneNode(true))));
+  await page.mouse.up();
   await page.waitForURL(/\/card\//);
   const url = new URL(page.url());
   expect(url.pathname).toMatch(/^\/card\/\d+$/);
