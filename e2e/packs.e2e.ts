@@ -170,7 +170,17 @@ describe('the shelf', () => {
     await page.mouse.click(box.x + 20, box.y + PACK_H / 2);
     await waitForState(page, /"focus":"campus"/);
     await settledOn(page, 2);
-    await page.mouse.click(box.x + 20, box.y + PACK_H / 2);
+    // This time what the pack shows is swapped while the button is down, as when its picture comes in: the tap still counts.
+    await page.mouse.move(box.x + 20, box.y + PACK_H / 2);
+    await page.mouse.down();
+    await page.evaluate(`(() => {
+      const pack = document.elementFromPoint(${box.x + 20}, ${box.y + PACK_H / 2}).closest('[role="button"]');
+      window.__shown = [pack, [...pack.children]];
+      pack.replaceChildren(...[...pack.children].map((child) => child.cloneNode(true)));
+    })()`);
+    await page.mouse.up();
+    // The page's own nodes back in, for what follows to draw into.
+    await page.evaluate(`window.__shown[0].replaceChildren(...window.__shown[1])`);
     await waitForState(page, /"focus":"cursus"/);
     await settledOn(page, 1);
   });

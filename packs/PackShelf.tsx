@@ -148,7 +148,8 @@ const Slot = memo(function Slot({ pack, packW, slot, index, offset, focused, loc
       }}
       style={[{ width: slot, alignItems: 'center' }, style]}
     >
-      <Animated.View style={scaled}>
+      {/* The pack takes no pointer itself: its picture can come in between the finger going down and up, and the browser drops a click whose target left the page. */}
+      <Animated.View pointerEvents="none" style={scaled}>
         {drawn ? <ShelfPackFace pack={pack} width={packW} {...(tilt && { tilt })} /> : <View style={{ width: packW, height: packW / PACK_ASPECT }} />}
         <Animated.View pointerEvents="none" style={[SHADE_BOX, shaded]}>
           <View className="flex-1 bg-scrim" style={{ borderRadius: 0.05 * packW }} />
