@@ -74,6 +74,13 @@ function listRequests(): URL[] {
   return seen;
 }
 
+// The community tab's Card Forge row asks for the unfiltered new tab whenever it comes to: a tab built in the background
+// can send it in the middle of the forge's own requests.
+const COMMUNITY_ROW = '?tab=new&limit=24';
+
+/** The last list request the forge screen sent while it showed another tab than the community row's. */
+const ownLast = (requests: readonly URL[]): URL | undefined => requests.filter((url) => url.search !== COMMUNITY_ROW).at(-1);
+
 /** Waits until the reading equals the expected value; fails with the last reading. */
 async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = WAIT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -140,7 +147,7 @@ describe('the list', () => {
     await byId('forge-filters-campus').click();
     await byId('forge-filters-target-set-2').click();
     await until(() => requests.some((url) => url.searchParams.get('target') === 'set-2' && url.searchParams.get('campus') === 'Lyon'), 'the filtered list');
-    const last = requests.at(-1);
+    const last = ownLast(requests);
     expect(last && Object.fromEntries(last.searchParams)).toEqual({ tab: 'hot', limit: '24', kind: 'project', campus: 'Lyon', target: 'set-2' });
     expect(await byId('forge-strip-filters').getAttribute('aria-label')).toBe('Filters, 3 on');
     expect(await byId('forge-strip-filters').textContent()).toContain('3');
@@ -155,7 +162,7 @@ describe('the list', () => {
     await byId('forge-filters').waitFor({ state: 'detached' });
     await page.getByText('Hot · filtered · propose cards, vote, talk them over').waitFor();
     await byId('forge-strip-tab-shortlisted').click();
-    await until(() => requests.at(-1)?.search === '?tab=shortlisted&limit=24&kind=culture', 'the shortlisted list with the kind');
+    await until(() => ownLast(requests)?.search === '?tab=shortlisted&limit=24&kind=culture', 'the shortlisted list with the kind');
     await page.getByText('Shortlisted · filtered · propose cards, vote, talk them over').waitFor();
 
     // A quick search sends one request, after the pause.
