@@ -160,6 +160,24 @@ export async function pauseClock(page: Page, aheadMs = 100): Promise<void> {
 }
 
 /**
+ * A tap at the point during which what the button under it shows is swapped
+ * for copies while the button is down, as when a picture comes in mid-press;
+ * the page's own nodes go back in after the release, for what follows to draw into.
+ */
+export async function tapWhileRedrawn(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // A plain script text: the page runs it as it stands, without the test build's transforms.
+  await page.evaluate(`(() => {
+    const button = document.elementFromPoint(${x}, ${y}).closest('[role="button"]');
+    window.__shownBeforeSwap = [button, [...button.children]];
+    button.replaceChildren(...[...button.children].map((child) => child.cloneNode(true)));
+  })()`);
+  await page.mouse.up();
+  await page.evaluate(`window.__shownBeforeSwap[0].replaceChildren(...window.__shownBeforeSwap[1])`);
+}
+
+/**
  * The screen of that test id that is shown: a screen the router keeps mounted
  * behind it (another tab, a route below) is hidden and never matches.
  */

@@ -6,7 +6,7 @@ import { GRID_GAP, GRID_GUTTER, tileWidth, type ColumnCount } from '../render/gr
 import { seedCatalog } from '../server/catalogSeed';
 import { MISSING_LINE_HEIGHT, rowLayout, SECTION_HEADER_HEIGHT } from '../collection/binderLayout';
 import { openApp } from './appPage';
-import { appUrl, artifactPath, openBrowser, shownScreen, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, shownScreen, tapWhileRedrawn, type Session } from './browser';
 import { binderSeed, seedCollection } from './binderSeed';
 import { untilFrame } from './frames';
 
@@ -291,10 +291,7 @@ test('a tile opens the card route for its shown copy, from its rectangle', async
   await tile.waitFor();
   // What the tile shows is swapped while the button is down, as when its picture comes in: the press still counts.
   const box = (await tile.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await tile.evaluate((node) => node.replaceChildren(...[...node.children].map((child) => child.cloneNode(true))));
-  await page.mouse.up();
+  await tapWhileRedrawn(page, box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForURL(/\/card\//);
   const url = new URL(page.url());
   expect(url.pathname).toMatch(/^\/card\/\d+$/);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { HapticLogEntry } from '../ui/haptics';
-import { appUrl, artifactPath, openBrowser, pauseClock, type Session } from './browser';
+import { appUrl, artifactPath, openBrowser, pauseClock, tapWhileRedrawn, type Session } from './browser';
 import { readPng, screenshotWhen, type Picture } from './pixels';
 
 // The pack drawings in Chromium: the contact sheet of faces and effects, and
@@ -171,16 +171,7 @@ describe('the shelf', () => {
     await waitForState(page, /"focus":"campus"/);
     await settledOn(page, 2);
     // This time what the pack shows is swapped while the button is down, as when its picture comes in: the tap still counts.
-    await page.mouse.move(box.x + 20, box.y + PACK_H / 2);
-    await page.mouse.down();
-    await page.evaluate(`(() => {
-      const pack = document.elementFromPoint(${box.x + 20}, ${box.y + PACK_H / 2}).closest('[role="button"]');
-      window.__shown = [pack, [...pack.children]];
-      pack.replaceChildren(...[...pack.children].map((child) => child.cloneNode(true)));
-    })()`);
-    await page.mouse.up();
-    // The page's own nodes back in, for what follows to draw into.
-    await page.evaluate(`window.__shown[0].replaceChildren(...window.__shown[1])`);
+    await tapWhileRedrawn(page, box.x + 20, box.y + PACK_H / 2);
     await waitForState(page, /"focus":"cursus"/);
     await settledOn(page, 1);
   });
