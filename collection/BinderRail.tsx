@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedReaction, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
@@ -51,6 +51,10 @@ function useUiNumber(value: Amount): SharedValue<number> {
   }, [value, own]);
   return typeof value === 'number' ? own : value;
 }
+
+// On the web the thumb, moved in every frame of a scroll, is a layer of its own: drawn once and moved by the
+// compositor, instead of the page painting its glow again each frame.
+const OWN_LAYER = (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as ViewStyle;
 
 export function BinderRail({ sections, progress, active, onScrub, labelAt, onHold, onJump, top = 0, bottom = 0, testId }: BinderRailProps): ReactNode {
   const id = (suffix: string) => (testId ? `${testId}-${suffix}` : undefined);
@@ -225,6 +229,7 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
             style={[
               { position: 'absolute', right: 0, top: 0, width: THUMB_ROW_W, height: THUMB_H, pointerEvents: 'none' },
               { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
+              OWN_LAYER,
               thumbAt,
             ]}
           >

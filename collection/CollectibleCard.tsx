@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, View, type GestureResponderEvent, type PressableProps, type ViewProps } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { Pressable, type GestureResponderEvent, type PressableProps, type View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { holdBoot } from '../data/boot';
 import { useQuality } from '../data/effects';
@@ -9,12 +9,13 @@ import { BASE_LOOK, type Card, type Look } from '../game';
 import { useCardArt } from '../render/cardArt';
 import { CARD_ASPECT, CardFace, cardFaceLabel, CardSnapshot, useStoredPicture } from '../render/faces';
 import { holdArt } from '../render/heldArt';
-import { StoredImage } from '../render/StoredImage';
-import { GLASS } from '../ui/palette';
+import { useInView } from '../render/snapshotPlaces';
 import type { Rect } from '../ui/cardRoute';
 import { EASE_OUT, type Timing } from '../ui/easing';
 import { appHost } from '../ui/playback';
 import { cn } from '../ui/tw';
+import { StoredFace } from './StoredFace';
+import { FaceBox, FILL, Placeholder } from './tileFace';
 import { FACE_SHOWN, markTime } from './timingMarks';
 
 // Every card list's tile: a blank card at once, the face once its art is
@@ -42,33 +43,6 @@ export type CollectibleCardProps = Omit<PressableProps, 'children' | 'testID' | 
   testId?: string;
 };
 
-type PlaceholderProps = Omit<ViewProps, 'testID'> & { width?: number; className?: string; testId?: string };
-
-function Placeholder({ width, className, style, testId, ...rest }: PlaceholderProps): ReactNode {
-  return (
-    <View
-      {...rest}
-      testID={testId}
-      className={cn('overflow-hidden', className)}
-      style={[
-        {
-          width: width ?? '100%',
-          aspectRatio: CARD_ASPECT,
-          borderRadius: 0.06 * (width ?? 110),
-          backgroundColor: GLASS.top,
-          borderWidth: 1,
-          borderColor: GLASS.hairline,
-        },
-        style,
-      ]}
-    />
-  );
-}
-
-// What the tile shows takes no pointer: a press lands on the tile itself, so a face or picture that comes in between
-// the finger going down and up (the browser drops a click whose target left the page) never swallows it.
-const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' } as const;
-
 function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspect, onPress, waitForImage, className, testId, ...rest }: CollectibleCardProps): ReactNode {
   const snapshots = useFlag('cardSnapshots');
   const lite = useQuality() === 'lite';
@@ -81,6 +55,7 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
   const [shown] = useState(() => appHost.value(0) as SharedValue<number>);
   const record = useRef<{ shown: boolean; release: (() => void) | null }>({ shown: false, release: null });
   const pressable = useRef<View>(null);
+  const inView = useInView();
 
   useEffect(() => {
     const own = record.current;
@@ -99,6 +74,9 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
   }, []);
 
   const onFirstDraw = useCallback(() => {
+    // A face that comes in out of its list's view is shown at once: nobody sees that fade, and on the web
+    // every frame of one costs the whole page a repaint while the list mounts rows ahead of its scroll.
+    const unseen = inView?.() === false;
     const frames = appHost.value(0);
     let stop: (() => void) | null = null;
     const settle = appHost.toScript(() => {
@@ -109,10 +87,11 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
       'worklet';
       frames.value += 1;
       if (frames.value !== PAINT_FRAMES) return;
-      appHost.animate(shown, appHost.timing(1, REVEAL));
+      if (unseen) shown.value = 1;
+      else appHost.animate(shown, appHost.timing(1, REVEAL));
       settle();
     });
-  }, [revealed, shown]);
+  }, [revealed, shown, inView]);
 
   const press = (event: GestureResponderEvent) => {
     onPress?.(event);
@@ -120,7 +99,6 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
     pressable.current?.measureInWindow((x, y, w, h) => onInspect({ x, y, width: w, height: h }));
   };
 
-  const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
   // A card inside another control is left out of accessibility: then it is no button and takes no keyboard focus either.
   const inside = rest.accessible === false;
   return (
@@ -133,20 +111,22 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
       className={cn('active:opacity-80', className)}
       style={{ width: width ?? '100%', aspectRatio: CARD_ASPECT }}
     >
-      <Placeholder width={width} style={fill} />
       {plainImage ? (
-        <Animated.View style={[fill, fade]} accessible accessibilityLabel={label}>
-          {stored.address ? <StoredImage address={stored.address} fit="cover" onDisplay={onFirstDraw} onError={stored.broken} /> : null}
-        </Animated.View>
-      ) : ready ? (
-        <Animated.View style={[fill, fade]}>
-          {snapshots || lite ? (
-            <CardSnapshot card={card} look={look} eventDate={eventDate} width={width} art={art} onFirstDraw={onFirstDraw} liveWhileWaiting={!waitForImage} />
-          ) : (
-            <CardFace card={card} look={look} eventDate={eventDate} width={width} art={art} onFirstDraw={onFirstDraw} />
-          )}
-        </Animated.View>
-      ) : null}
+        <StoredFace width={width} address={stored.address} label={label} shown={shown} onDisplay={onFirstDraw} onError={stored.broken} />
+      ) : (
+        <>
+          <Placeholder width={width} style={FILL} />
+          {ready ? (
+            <FaceBox shown={shown}>
+              {snapshots || lite ? (
+                <CardSnapshot card={card} look={look} eventDate={eventDate} width={width} art={art} onFirstDraw={onFirstDraw} liveWhileWaiting={!waitForImage} />
+              ) : (
+                <CardFace card={card} look={look} eventDate={eventDate} width={width} art={art} onFirstDraw={onFirstDraw} />
+              )}
+            </FaceBox>
+          ) : null}
+        </>
+      )}
     </Pressable>
   );
 }

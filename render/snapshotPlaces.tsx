@@ -59,18 +59,32 @@ export function useListPlaces(): ListPlaces {
   return places;
 }
 
-const PlaceContext = createContext<SnapshotPlace | undefined>(undefined);
+/** Whether the item is in its list's view now; null while the list has told no view yet. */
+export type InView = () => boolean | null;
+
+type ItemPlace = { place: SnapshotPlace; inView: InView };
+
+const PlaceContext = createContext<ItemPlace | undefined>(undefined);
 
 /** The place of the list item around the caller, if it is in a list that tells it. */
-export const useSnapshotPlace = (): SnapshotPlace | undefined => useContext(PlaceContext);
+export const useSnapshotPlace = (): SnapshotPlace | undefined => useContext(PlaceContext)?.place;
+
+/** Whether the list item around the caller is in view, if it is in a list that tells it. */
+export const useInView = (): InView | undefined => useContext(PlaceContext)?.inView;
 
 /** Around one list item: the cards inside ask for their pictures from its place. */
 export function InListPlace({ index, places, children }: { index: number; places: ListPlaces; children: ReactNode }): ReactNode {
-  // One function for the item's life, reading the index it now has.
+  // Functions for the item's life, reading the index it now has.
   const at = useRef(index);
   at.current = index;
-  const [place] = useState<SnapshotPlace>(() => () => placeInList(at.current, places.view()));
-  return <PlaceContext.Provider value={place}>{children}</PlaceContext.Provider>;
+  const [item] = useState<ItemPlace>(() => ({
+    place: () => placeInList(at.current, places.view()),
+    inView: () => {
+      const view = places.view();
+      return view === null ? null : placeInList(at.current, view) === 0;
+    },
+  }));
+  return <PlaceContext.Provider value={item}>{children}</PlaceContext.Provider>;
 }
 
 /**

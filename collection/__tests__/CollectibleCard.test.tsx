@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
 import { bootStore, releaseBoot } from '../../data/boot';
 import { card } from '../../game/__tests__/catalogFixtures';
+import { InListPlace, type ListPlaces } from '../../render/snapshotPlaces';
 import { CollectibleCard } from '../CollectibleCard';
 
 // The face is a stand-in that reports its first draw when told to; the
@@ -78,5 +81,47 @@ describe('CollectibleCard presses', () => {
     render(<CollectibleCard card={CARD} width={100} testId="inside" accessible={false} />);
     const tile = screen.getByTestId('inside');
     expect([tile.props.accessibilityRole, tile.props.accessibilityHint, tile.props.accessible, tile.props.tabIndex]).toEqual([undefined, undefined, false, -1]);
+  });
+});
+
+describe('CollectibleCard in a list', () => {
+  // The face's own box is the nearest view around it with an animated opacity.
+  const opacityOf = (face: ReturnType<typeof screen.getByTestId>) => {
+    for (let node = face.parent; node; node = node.parent) {
+      const opacity = node.props.jestAnimatedStyle ? getAnimatedStyle(node as never).opacity : undefined;
+      if (opacity !== undefined) return opacity;
+    }
+    return undefined;
+  };
+
+  it('fades its face in where the list shows it, and shows it at once where the list does not', () => {
+    // Rows 0 and 1 in view; row 4 further down.
+    const places: ListPlaces = { onViewableItemsChanged: () => {}, view: () => ({ first: 0, last: 1, direction: 1 }) };
+    render(
+      <>
+        {[0, 4].map((index) => (
+          <InListPlace key={index} index={index} places={places}>
+            <CollectibleCard card={CARD} width={100} />
+          </InListPlace>
+        ))}
+      </>,
+    );
+    const [seen, unseen] = screen.getAllByTestId('face');
+    frames(50);
+    expect(opacityOf(unseen!)).toBe(1);
+    expect(opacityOf(seen!)).toBeLessThan(1);
+    frames(300);
+    expect(opacityOf(seen!)).toBe(1);
+  });
+
+  it('fades its face in while the list has told no view yet', () => {
+    const places: ListPlaces = { onViewableItemsChanged: () => {}, view: () => null };
+    render(
+      <InListPlace index={7} places={places}>
+        <CollectibleCard card={CARD} width={100} />
+      </InListPlace>,
+    );
+    frames(50);
+    expect(opacityOf(screen.getByTestId('face'))).toBeLessThan(1);
   });
 });
