@@ -310,6 +310,8 @@ test('copies passed on without a reveal show "new" until the tab is left', async
   // Newest first, so the pack's cards lead the grid.
   await openBinder('/collection?sort=recent');
   await byId(newIds[0] as string).waitFor();
+  // The marks are in the page under the boot cover already: the still waits for the cover to leave.
+  await byId('boot-screen').waitFor({ state: 'detached' });
   await page.screenshot({ path: artifactPath('binder-new-marks.png') });
   // Another tab and back: the marks are gone.
   await byId('tab-community').click();
