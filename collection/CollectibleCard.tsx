@@ -21,8 +21,9 @@ import { FACE_SHOWN, markTime } from './timingMarks';
 // Every card list's tile: a blank card at once, the face once its art is
 // ready (a list tile whose picture is stored shows that picture, which holds
 // the art, without waiting for it), faded in two frames after it first drew
-// (so the fade never starts before the face is on screen). Mounted during
-// the boot, it keeps the boot screen up until then.
+// (so the fade never starts before the face is on screen; a face that comes
+// in out of its list's view is shown at once). Mounted during the boot, it
+// keeps the boot screen up until then.
 
 /** UI frames to wait after the face first drew. */
 export const PAINT_FRAMES = 2;
