@@ -7,7 +7,9 @@ import { MATERIALS } from '../render/materials';
 import { adjustableProps, type AdjustStep } from '../ui/adjustable';
 import { GLASS } from '../ui/palette';
 import { SETTLE, SHEET_CLOSE } from '../ui/easing';
+import { followScroll } from '../ui/followScroll';
 import { buzz } from '../ui/haptics';
+import { pressKeepsFocus } from '../ui/pressFocus';
 import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import type { RailSection } from './binderLayout';
@@ -41,6 +43,8 @@ export type BinderRailProps = {
   onJump: (index: number) => void;
   top?: number;
   bottom?: number;
+  /** The scroll view the rail stands over: where the platform can, the thumb moves with its scroll by itself. */
+  scroller?: () => unknown;
   testId?: string;
 };
 
@@ -56,7 +60,7 @@ function useUiNumber(value: Amount): SharedValue<number> {
 // compositor, instead of the page painting its glow again each frame.
 const OWN_LAYER = (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as ViewStyle;
 
-export function BinderRail({ sections, progress, active, onScrub, labelAt, onHold, onJump, top = 0, bottom = 0, testId }: BinderRailProps): ReactNode {
+export function BinderRail({ sections, progress, active, onScrub, labelAt, onHold, onJump, top = 0, bottom = 0, scroller, testId }: BinderRailProps): ReactNode {
   const id = (suffix: string) => (testId ? `${testId}-${suffix}` : undefined);
   const place = useUiNumber(progress);
   const [railHeight] = useState(() => appHost.value(0) as SharedValue<number>);
@@ -71,6 +75,18 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
   const [focused, setFocused] = useState(false);
   const [mirrored, setMirrored] = useState(() => railSectionAt(sections, typeof progress === 'number' ? progress : 0));
   const lastSection = useRef(0);
+  const thumbRow = useRef<View>(null);
+  const [travel, setTravel] = useState(0);
+  const [followed, setFollowed] = useState(false);
+
+  // A thumb the platform moves with the scroll needs no write of ours in the scroll's frames; while dragged it
+  // follows the list the drag scrolls.
+  useEffect(() => {
+    if (!scroller || travel <= 0) return undefined;
+    const stop = followScroll(thumbRow.current, scroller(), travel);
+    setFollowed(stop !== null);
+    return stop ?? undefined;
+  }, [scroller, travel]);
 
   // Mirror a UI-thread `active` onto this thread.
   const post = useMemo(() => appHost.toScript(setScrolled, 'railScrolled'), []);
@@ -183,9 +199,16 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
   };
 
   const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
-  const thumbAt = useAnimatedStyle(() => ({
-    transform: [{ translateY: (dragging.value ? dragged.value : place.value) * Math.max(0, railHeight.value - THUMB_H) }],
-  }));
+  const atPlace = () => {
+    'worklet';
+    return { transform: [{ translateY: (dragging.value ? dragged.value : place.value) * Math.max(0, railHeight.value - THUMB_H) }] };
+  };
+  // Reading no place, this one is never run again while the list scrolls.
+  const atTop = () => {
+    'worklet';
+    return { transform: [{ translateY: 0 }] };
+  };
+  const thumbAt = useAnimatedStyle(followed ? atTop : atPlace);
 
   return (
     <Animated.View
@@ -198,8 +221,11 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
           className="flex-1"
           onLayout={(event) => {
             railHeight.value = event.nativeEvent.layout.height;
+            setTravel(Math.max(0, event.nativeEvent.layout.height - THUMB_H));
           }}
           {...adjustableProps(railValue(sections, current), onStep, { vertical: true })}
+          // A drag by mouse leaves the focus where it was, as a touch does: the rail, awake while focused, still sleeps after it.
+          {...pressKeepsFocus}
           accessibilityLabel="Binder position"
           accessibilityHint="Swipe up or down to move a section"
           onFocus={() => setFocused(true)}
@@ -226,6 +252,7 @@ export function BinderRail({ sections, progress, active, onScrub, labelAt, onHol
             ))}
           </View>
           <Animated.View
+            ref={thumbRow}
             style={[
               { position: 'absolute', right: 0, top: 0, width: THUMB_ROW_W, height: THUMB_H, pointerEvents: 'none' },
               { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, type GestureResponderEvent, type PressableProps, type View } from 'react-native';
+import type { GestureResponderEvent, PressableProps, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { holdBoot } from '../data/boot';
@@ -13,9 +13,9 @@ import { useInView } from '../render/snapshotPlaces';
 import type { Rect } from '../ui/cardRoute';
 import { EASE_OUT, type Timing } from '../ui/easing';
 import { appHost } from '../ui/playback';
-import { cn } from '../ui/tw';
 import { StoredFace } from './StoredFace';
 import { FaceBox, FILL, Placeholder } from './tileFace';
+import { TilePress } from './TilePress';
 import { FACE_SHOWN, markTime } from './timingMarks';
 
 // Every card list's tile: a blank card at once, the face once its art is
@@ -103,13 +103,13 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
   // A card inside another control is left out of accessibility: then it is no button and takes no keyboard focus either.
   const inside = rest.accessible === false;
   return (
-    <Pressable
+    <TilePress
       ref={pressable}
       {...(inside ? { tabIndex: -1 } : { accessibilityRole: 'button', accessibilityHint: DEFAULT_HINT })}
       {...rest}
       testID={testId}
       onPress={press}
-      className={cn('active:opacity-80', className)}
+      className={className}
       style={{ width: width ?? '100%', aspectRatio: CARD_ASPECT }}
     >
       {plainImage ? (
@@ -128,7 +128,7 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
           ) : null}
         </>
       )}
-    </Pressable>
+    </TilePress>
   );
 }
 

@@ -141,6 +141,7 @@ export function CollectionScreen(): ReactNode {
 
   useEffect(() => markTime(LIST_MOUNTED), []);
 
+  const listNode = useCallback(() => list.current, []);
   const scrollTo = useCallback((offset: number, animated = false) => {
     lastOffset.current = offset;
     list.current?.scrollToOffset({ offset, animated });
@@ -296,6 +297,7 @@ export function CollectionScreen(): ReactNode {
             sections={rail}
             progress={progress}
             active={scrolling}
+            scroller={listNode}
             onScrub={(p) => scrollTo(offsetOf(layout, viewport, p))}
             labelAt={(p) => positionLabel(layout, viewport, p)}
             onHold={() => setSheet('jump')}

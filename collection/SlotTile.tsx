@@ -9,6 +9,7 @@ import { slotCaption } from './binderWords';
 import { CollectibleCard } from './CollectibleCard';
 import { MissingLine } from './MissingLine';
 import { sameTile, type TileProps } from './sameTile';
+import { TileBox } from './TileBox';
 import { TileMarks } from './TileMarks';
 
 /** One numbered place of the binder: an owned card with its marks, an empty frame, or a folded run. */
@@ -34,7 +35,7 @@ function Slot({ slot, width, setSize, withNew = false }: TileProps): ReactNode {
   const dots = stack.variants.filter((variant) => variant !== 'base');
   const count = stack.copies.length;
   return (
-    <View style={{ width, height }}>
+    <TileBox width={width} height={height}>
       {/* A plain tile until its picture is stored: a live face per tile would run past the web's canvases. */}
       {/* Layout and paint contained (its own focus ring still shows): a tile that mounts or fades while the list scrolls costs the page only its box. */}
       <CollectibleCard
@@ -48,7 +49,7 @@ function Slot({ slot, width, setSize, withNew = false }: TileProps): ReactNode {
         testId={`tile-${slot.set}-${slot.number}`}
       />
       <TileMarks count={count} dots={dots} newTestId={withNew ? `new-${slot.set}-${slot.number}` : undefined} />
-    </View>
+    </TileBox>
   );
 }
 

@@ -125,6 +125,17 @@ test('scrolling wakes the rail; dragging its thumb shows the bubble and scrolls;
   await page.mouse.wheel(0, 400);
   expect(await until(opacity, (value) => value > 0.9)).toBeGreaterThan(0.9);
 
+  // The thumb stands where the list is: its part of the rail's travel is the list's scrolled part.
+  const thumbPart = async () => {
+    const [dot, track] = [(await byId('binder-rail-thumb').boundingBox())!, (await byId('binder-rail').boundingBox())!];
+    return (dot.y - track.y) / (track.height - dot.height);
+  };
+  for (const part of [0.5, 1, 0]) {
+    const { height, client } = await scrollState();
+    await scrollToOffset((height - client) * part);
+    expect(Math.abs((await until(thumbPart, (at) => Math.abs(at - part) < 0.01)) - part)).toBeLessThan(0.01);
+  }
+
   // Drag the thumb down the rail while it is awake.
   const thumb = (await byId('binder-rail-thumb').boundingBox())!;
   const rail = (await byId('binder-rail').boundingBox())!;
@@ -142,7 +153,8 @@ test('scrolling wakes the rail; dragging its thumb shows the bubble and scrolls;
 
   // Hold the thumb still: the jump sheet opens, and a row takes the binder to its section.
   // The rail stays awake about a second after a scroll: point at the thumb first, so the press follows the wake at once.
-  await until(opacity, (value) => value === 0);
+  // After a mouse drag too: the drag left no focus on the rail to keep it awake.
+  expect(await until(opacity, (value) => value === 0)).toBe(0);
   const still = (await byId('binder-rail-thumb').boundingBox())!;
   await page.mouse.move(still.x + still.width / 2, still.y + still.height / 2);
   await page.mouse.wheel(0, -50);
@@ -159,7 +171,7 @@ test('scrolling wakes the rail; dragging its thumb shows the bubble and scrolls;
   const cursusTop = GRID_GUTTER + headerHeight + 8 + (SECTION_HEADER_HEIGHT + 8) + 20 * (tile + 8);
   const jumped = await until(scrollState, (state) => Math.abs(state.top - cursusTop) <= 1);
   expect(Math.abs(jumped.top - cursusTop)).toBeLessThanOrEqual(1);
-  await until(async () => page.getByText('Core Set · Cursus', { exact: true }).isVisible(), Boolean);
+  expect(await until(async () => page.getByText('Core Set · Cursus', { exact: true }).isVisible(), Boolean)).toBe(true);
 });
 
 test('the filter sheet updates the grid behind it and its count; a filter matching nothing shows the prompt and its clear', async () => {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useAnimatedScrollHandler } from 'react-native-reanimated';
 import type { ViewStyle } from 'react-native';
 
+import { scrollNodeOf } from '../ui/scrollNode';
 import type { UseShelfScroll } from './shelfScrollType';
 
 // The web's scroll view has no snapping interval and no momentum-end event:
@@ -10,13 +11,6 @@ import type { UseShelfScroll } from './shelfScrollType';
 const SNAP_SCROLL = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
 const SNAP_SLOT = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
 
-type Scrollable = { getScrollableNode?: () => unknown };
-
-function scrollNodeOf(view: unknown): HTMLElement | null {
-  if (typeof HTMLElement !== 'undefined' && view instanceof HTMLElement) return view;
-  const node = (view as Scrollable | null)?.getScrollableNode?.();
-  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
-}
 
 export const useShelfScroll: UseShelfScroll = ({ offset, onRest, scrollRef }) => {
   const onScroll = useAnimatedScrollHandler(

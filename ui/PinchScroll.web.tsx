@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import type { PinchScrollProps } from './PinchScroll';
+import { scrollNodeOf } from './scrollNode';
 
 // In the browser the page scrolls the list itself: a native-view handler
 // there takes the pointers from the pinch, so the pinch stands alone, and the
@@ -12,8 +13,8 @@ import type { PinchScrollProps } from './PinchScroll';
 export function PinchScroll({ gesture, ref, ...scroll }: PinchScrollProps): ReactNode {
   const own = useCallback(
     (view: ScrollView | null) => {
-      const node = (view as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
-      if (node instanceof HTMLElement) node.style.overflowAnchor = 'none';
+      const node = scrollNodeOf(view);
+      if (node) node.style.overflowAnchor = 'none';
       if (typeof ref === 'function') ref(view);
       else if (ref) (ref as { current: ScrollView | null }).current = view;
     },
