@@ -22,8 +22,9 @@ import { FACE_SHOWN, markTime } from './timingMarks';
 // ready (a list tile whose picture is stored shows that picture, which holds
 // the art, without waiting for it), faded in two frames after it first drew
 // (so the fade never starts before the face is on screen; a face that comes
-// in out of its list's view is shown at once). Mounted during the boot, it
-// keeps the boot screen up until then.
+// in out of its list's view is shown at once, and a stored picture known as
+// the tile mounts out of view stands shown from the start). Mounted during
+// the boot, it keeps the boot screen up until then.
 
 /** UI frames to wait after the face first drew. */
 export const PAINT_FRAMES = 2;
@@ -53,10 +54,12 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
   const label = useMemo(() => (plainImage ? cardFaceLabel(card, look) : undefined), [plainImage, card, look]);
   const { image, ready } = useCardArt(card, look, { enabled: !plainImage });
   const art = holdArt(image);
-  const [shown] = useState(() => appHost.value(0) as SharedValue<number>);
+  const inView = useInView();
+  // Nobody sees such a tile's fade, and a list that mounts rows ahead of its scroll would pay every frame of it.
+  const [atOnce] = useState(() => stored.address !== null && inView?.() === false);
+  const [shown] = useState(() => appHost.value(atOnce ? 1 : 0) as SharedValue<number>);
   const record = useRef<{ shown: boolean; release: (() => void) | null }>({ shown: false, release: null });
   const pressable = useRef<View>(null);
-  const inView = useInView();
 
   useEffect(() => {
     const own = record.current;
@@ -75,6 +78,10 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
   }, []);
 
   const onFirstDraw = useCallback(() => {
+    if (atOnce) {
+      revealed();
+      return;
+    }
     // A face that comes in out of its list's view is shown at once: nobody sees that fade, and on the web
     // every frame of one costs the whole page a repaint while the list mounts rows ahead of its scroll.
     const unseen = inView?.() === false;
@@ -92,7 +99,7 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
       else appHost.animate(shown, appHost.timing(1, REVEAL));
       settle();
     });
-  }, [revealed, shown, inView]);
+  }, [revealed, shown, inView, atOnce]);
 
   const press = (event: GestureResponderEvent) => {
     onPress?.(event);
@@ -113,7 +120,7 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
       style={{ width: width ?? '100%', aspectRatio: CARD_ASPECT }}
     >
       {plainImage ? (
-        <StoredFace width={width} address={stored.address} label={label} shown={shown} onDisplay={onFirstDraw} onError={stored.broken} />
+        <StoredFace width={width} address={stored.address} label={label} shown={shown} atOnce={atOnce} onDisplay={onFirstDraw} onError={stored.broken} />
       ) : (
         <>
           <Placeholder width={width} style={FILL} />

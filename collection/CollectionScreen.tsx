@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useWindowDimensions, View, type FlatList, type ListRenderItem } from 'react-native';
+import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import Animated, { useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
 
 import { useOwnedCopies } from '../data/liveQueries';
@@ -14,6 +14,7 @@ import {
   getCatalog,
   NO_FILTERS,
   RARITIES,
+  sealDateOf,
   sectionRows,
   SORTS,
   stackCopies,
@@ -23,7 +24,7 @@ import {
   type CollectionFilters,
   type Rarity,
 } from '../game';
-import { CARD_ASPECT, useSnapshotScrollHold } from '../render/faces';
+import { CARD_ASPECT, useSnapshotScrollHold, useWarmPictures, type PictureTarget } from '../render/faces';
 import { usePlacedItems } from '../render/snapshotPlaces';
 import { GRID_GAP, GRID_GUTTER, nextColumns, tileWidth, type ColumnCount } from '../render/grid';
 import { setColumns, useColumns } from '../render/gridColumns';
@@ -82,6 +83,18 @@ const stickyIndices = (rows: readonly BinderRow[]): number[] => rows.flatMap((ro
 const ownedPlaces = (rows: readonly BinderRow[]): number =>
   rows.reduce((sum, row) => (row.type === 'slots' ? sum + row.slots.filter((slot) => slot.stack).length : sum), 0);
 
+/** What the owned places show, in the binder's order. */
+const placePictures = (rows: readonly BinderRow[]): PictureTarget[] =>
+  rows.flatMap((row) =>
+    row.type === 'slots' ? row.slots.flatMap(({ stack }) => (stack ? [{ card: stack.card, look: stack.shown.look, eventDate: sealDateOf(stack.shown) }] : [])) : [],
+  );
+
+// The animated list wraps every cell in an animated view, for item layout
+// animations the binder has none of; each row that mounts while the list
+// scrolls would pay that view's work. This one takes the scroll handler and
+// draws plain cells.
+const BinderList = Animated.createAnimatedComponent(FlatList) as unknown as typeof Animated.FlatList;
+
 const useInstalledCatalog = () => useSyncExternalStore(subscribeCatalog, getCatalog, getCatalog);
 
 export function CollectionScreen(): ReactNode {
@@ -132,6 +145,8 @@ export function CollectionScreen(): ReactNode {
   const rail = useMemo(() => railSections(layout, viewport), [layout, viewport]);
   const railShown = sort === 'pack' && rows.length > 0;
   const places = useMemo(() => ownedPlaces(rows), [rows]);
+  const pictures = useMemo(() => placePictures(rows), [rows]);
+  useWarmPictures(pictures, tile);
   const setSizes = useMemo(() => new Map(catalog.sets.map((set) => [set.id, set.size])), [catalog]);
   const stickies = useMemo(() => (sort === 'pack' ? stickyIndices(rows) : undefined), [rows, sort]);
   const newCopies = useNewCopies();
@@ -269,7 +284,7 @@ export function CollectionScreen(): ReactNode {
         <SyncPill testId="sync-pill" />
       </View>
       <View className="flex-1" onLayout={(event) => setViewport(event.nativeEvent.layout.height)}>
-        <Animated.FlatList
+        <BinderList
           ref={list}
           testID="binder-list"
           data={rows}

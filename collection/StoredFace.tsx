@@ -13,6 +13,8 @@ export type StoredFaceProps = {
   label?: string;
   /** The face's opacity, 0 until it is revealed. */
   shown: SharedValue<number>;
+  /** `shown` starts at 1: the face has no fade to come. */
+  atOnce?: boolean;
   onDisplay(): void;
   onError(): void;
 };

@@ -5,6 +5,6 @@ export { CardFace, cardFaceLabel, STATIC_TILT, type CardFaceProps } from './Card
 export { CardBackFace, type CardBackFaceProps } from './CardBackFace';
 export { CARD_ASPECT, layoutCard } from './cardLayout';
 export { CardSnapshot, type CardSnapshotProps } from './CardSnapshot';
-export { useStoredPicture, type StoredPicture } from './useStoredPicture';
+export { useStoredPicture, useWarmPictures, type PictureTarget, type StoredPicture } from './useStoredPicture';
 export { useSnapshotScrollHold, type SnapshotScrollHold } from './useSnapshotScrollHold';
 export { useSnapshotPrewarm } from './snapshotPrewarm';

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PixelRatio, useWindowDimensions } from 'react-native';
 
+import { useQuality } from '../data/effects';
 import { useFlag } from '../data/flags';
 import { cardArtOf, type Card, type Look } from '../game';
 import { isListScrolling } from '../ui/listScrolls';
@@ -32,16 +33,25 @@ const NONE: StoredPicture = { address: null, coming: false, broken: () => {} };
  */
 export const storedAddress = (key: string): string | Promise<string | null> | null => (isListScrolling() ? storedSnapshot : cachedSnapshot)(key);
 
+/** What a tile shows a picture of. */
+export type PictureTarget = { card: Card; look: Look; eventDate: Date | undefined };
+
+/** The key of the picture a tile of this width shows on this screen; null where it shows none that is stored. */
+function pictureKey({ card, look, eventDate }: PictureTarget, width: number | undefined, screenWidth: number, freezeLive: boolean): string | null {
+  // Without a date of its own the picture's key is the moment the tile mounted: nothing to look up.
+  if (!eventDate || !width || width <= 0 || (!freezeLive && isLiveCard(card))) return null;
+  const { pixelWidth } = snapshotSizeFor(width, screenWidth, PixelRatio.get());
+  return snapshotKey({ card, look, eventDate, pixelWidth, artHash: cardArtOf(card, look)?.hash ?? null });
+}
+
 /** The picture a tile of this card at this width shows when it is stored with its art, or none. */
 export function useStoredPicture(card: Card, look: Look, eventDate: Date | undefined, width: number | undefined, enabled: boolean): StoredPicture {
   const screen = useWindowDimensions();
   const freezeLive = useFlag('freezeLiveCards');
-  const key = useMemo(() => {
-    // Without a date of its own the picture's key is the moment the tile mounted: nothing to look up.
-    if (!enabled || !eventDate || !width || width <= 0 || (!freezeLive && isLiveCard(card))) return null;
-    const { pixelWidth } = snapshotSizeFor(width, screen.width, PixelRatio.get());
-    return snapshotKey({ card, look, eventDate, pixelWidth, artHash: cardArtOf(card, look)?.hash ?? null });
-  }, [enabled, eventDate, width, freezeLive, card, look, screen.width]);
+  const key = useMemo(
+    () => (enabled ? pictureKey({ card, look, eventDate }, width, screen.width, freezeLive) : null),
+    [enabled, eventDate, width, freezeLive, card, look, screen.width],
+  );
   const lookup = useMemo(() => (key ? storedAddress(key) : null), [key]);
   const [settled, setSettled] = useState<{ key: string; address: string | null } | null>(null);
 
@@ -64,4 +74,36 @@ export function useStoredPicture(card: Card, look: Look, eventDate: Date | undef
   const known = settled?.key === key ? settled : null;
   if (known) return known.address === null ? NONE : { address: known.address, coming: false, broken };
   return typeof lookup === 'string' ? { address: lookup, coming: false, broken } : { address: null, coming: true, broken };
+}
+
+/** Targets a list's warm-up takes between two turns of the event loop. */
+export const WARM_BATCH = 16;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * While mounted, makes ready in the background the addresses of the stored
+ * pictures a list's tiles of this width will show, in the list's order: a
+ * tile that mounts later, while the list scrolls, then shows its picture in
+ * its first render instead of rendering again once the address comes.
+ */
+export function useWarmPictures(targets: readonly PictureTarget[], width: number): void {
+  const screen = useWindowDimensions();
+  const freezeLive = useFlag('freezeLiveCards');
+  // Where tiles show stored pictures at all.
+  const enabled = useFlag('cardSnapshots') || useQuality() === 'lite';
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let stopped = false;
+    void (async () => {
+      for (let i = 0; i < targets.length && !stopped; i++) {
+        if (i > 0 && i % WARM_BATCH === 0) await nextTurn();
+        const key = stopped ? null : pictureKey(targets[i] as PictureTarget, width, screen.width, freezeLive);
+        if (key !== null) void storedSnapshot(key);
+      }
+    })();
+    return () => {
+      stopped = true;
+    };
+  }, [targets, width, screen.width, freezeLive, enabled]);
 }

@@ -9,6 +9,7 @@ import { CollectibleCard } from '../CollectibleCard';
 // The face is a stand-in that reports its first draw when told to; the
 // boot-hold bookkeeping around it is the real one.
 let mockDraws = true;
+let mockStored: { address: string | null; coming: boolean; broken(): void } | null = null;
 jest.mock('../../render/faces', () => {
   const actual = jest.requireActual('../../render/cardLayout');
   const { useEffect } = jest.requireActual('react');
@@ -20,7 +21,7 @@ jest.mock('../../render/faces', () => {
     return <View testID="face" />;
   };
   const noStoredPicture = { address: null, coming: false, broken() {} };
-  return { CARD_ASPECT: actual.CARD_ASPECT, CardFace: Face, CardSnapshot: Face, cardFaceLabel: () => '', useStoredPicture: () => noStoredPicture };
+  return { CARD_ASPECT: actual.CARD_ASPECT, CardFace: Face, CardSnapshot: Face, cardFaceLabel: () => '', useStoredPicture: () => mockStored ?? noStoredPicture };
 });
 jest.mock('../../render/cardArt', () => ({ useCardArt: () => ({ art: null, image: null, ready: true }) }));
 
@@ -31,6 +32,7 @@ const frames = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 beforeEach(() => {
   jest.useFakeTimers();
   mockDraws = true;
+  mockStored = null;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -112,6 +114,23 @@ describe('CollectibleCard in a list', () => {
     expect(opacityOf(seen!)).toBeLessThan(1);
     frames(300);
     expect(opacityOf(seen!)).toBe(1);
+  });
+
+  it('shows a stored picture it knows as it mounts out of view from the start, and fades one in view', () => {
+    mockStored = { address: 'file:///cache/a.jpg', coming: false, broken() {} };
+    const places: ListPlaces = { onViewableItemsChanged: () => {}, view: () => ({ first: 0, last: 1, direction: 1 }) };
+    const opacityAt = (index: number) => {
+      const view = render(
+        <InListPlace index={index} places={places}>
+          <CollectibleCard card={CARD} width={100} waitForImage />
+        </InListPlace>,
+      );
+      const [box] = view.UNSAFE_root.findAll((node) => node.props.jestAnimatedStyle !== undefined);
+      const opacity = getAnimatedStyle(box as never).opacity;
+      view.unmount();
+      return opacity;
+    };
+    expect([opacityAt(4), opacityAt(0)]).toEqual([1, 0]);
   });
 
   it('fades its face in while the list has told no view yet', () => {

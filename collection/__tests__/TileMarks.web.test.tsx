@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react-native';
 
+import { Text } from '../../ui/Text';
 import { TileMarks } from '../TileMarks.web';
 
-// The web's marks over an owned tile are the page's own elements: each mark
+// The web's marks over an owned tile are as few elements as can be: each mark
 // shows exactly when the tile has what it stands for.
 
 type Case = [string, { count: number; dots: string[]; newTestId?: string }, { text: string[]; dots: number; newBadge: boolean }];
@@ -22,8 +23,10 @@ describe('TileMarks on the web', () => {
     const texts = view.UNSAFE_root.findAll((node) => typeof node.props.children === 'string' && typeof node.type !== 'string').map((node) => node.props.children as string);
     expect([...new Set(texts)]).toEqual(expected.text);
     expect(dots).toHaveLength(expected.dots);
-    expect(elements.some((node) => node.props['data-testid'] === props.newTestId && props.newTestId !== undefined)).toBe(expected.newBadge);
+    expect(view.queryAllByTestId('new-set-1-4')).toHaveLength(expected.newBadge ? 1 : 0);
     // Marks never take a press meant for the card beneath.
-    for (const mark of elements.filter((node) => typeof node.props.className === 'string')) expect(mark.props.className).toContain('pointer-events-none');
+    const marks = view.UNSAFE_root.findAll((node) => typeof node.props.className === 'string' && typeof node.type !== 'string' ? false : typeof node.props.className === 'string');
+    const badges = view.UNSAFE_root.findAll((node) => node.type === Text);
+    for (const mark of [...marks, ...badges]) expect(mark.props.className).toContain('pointer-events-none');
   });
 });
