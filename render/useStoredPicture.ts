@@ -96,9 +96,10 @@ export function useWarmPictures(targets: readonly PictureTarget[], width: number
     if (!enabled) return undefined;
     let stopped = false;
     void (async () => {
-      for (let i = 0; i < targets.length && !stopped; i++) {
+      for (let i = 0; i < targets.length; i++) {
         if (i > 0 && i % WARM_BATCH === 0) await nextTurn();
-        const key = stopped ? null : pictureKey(targets[i] as PictureTarget, width, screen.width, freezeLive);
+        if (stopped) return;
+        const key = pictureKey(targets[i] as PictureTarget, width, screen.width, freezeLive);
         if (key !== null) void storedSnapshot(key);
       }
     })();
