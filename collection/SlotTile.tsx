@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { sealDateOf } from '../game';
 import { CARD_ASPECT } from '../render/faces';
 import { inspectorOf } from '../ui/cardRoute';
-import { useShownAfterScrollTask } from '../ui/listScrolls';
 import { Text } from '../ui/Text';
 import { slotCaption } from './binderWords';
 import { CollectibleCard } from './CollectibleCard';
@@ -15,8 +14,6 @@ import { TileMarks } from './TileMarks';
 
 /** One numbered place of the binder: an owned card with its marks, an empty frame, or a folded run. */
 function Slot({ slot, width, setSize, withNew = false }: TileProps): ReactNode {
-  // While the binder scrolls, a row's marks come a task after its cards.
-  const marks = useShownAfterScrollTask(Boolean(slot.stack) && !slot.run);
   const height = width / CARD_ASPECT;
   if (slot.run) {
     return <MissingLine variant="block" width={width} from={slot.run.from} to={slot.run.to} setSize={setSize} testId={`missing-${slot.set}-${slot.run.from}`} />;
@@ -51,7 +48,7 @@ function Slot({ slot, width, setSize, withNew = false }: TileProps): ReactNode {
         waitForImage
         testId={`tile-${slot.set}-${slot.number}`}
       />
-      {marks ? <TileMarks count={count} dots={dots} newTestId={withNew ? `new-${slot.set}-${slot.number}` : undefined} /> : null}
+      <TileMarks count={count} dots={dots} newTestId={withNew ? `new-${slot.set}-${slot.number}` : undefined} />
     </TileBox>
   );
 }
