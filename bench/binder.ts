@@ -7,12 +7,12 @@
 // heights in a plain list of the same settings, and one whose tiles are
 // plain images of the same stored pictures (the floor a tile can cost): list
 // mount to first face shown, rows mounted after the mount and after a full
-// scroll, frame times while scrolling the whole binder. In Node, the pure
-// pipeline (stackCopies through railSections, every order at 2 to 5 columns,
-// with and without filters) against a bare pass over the same copies (newest
-// first, grouped by card, cards by set and number, cut into rows). Prints
-// each figure and ratio.
-import type { Page } from 'playwright-core';
+// scroll, frame times and the main thread's work while scrolling the whole
+// binder. In Node, the pure pipeline (stackCopies through railSections,
+// every order at 2 to 5 columns, with and without filters) against a bare
+// pass over the same copies (newest first, grouped by card, cards by set and
+// number, cut into rows). Prints each figure and ratio.
+import type { CDPSession, Page } from 'playwright-core';
 
 import { openApp } from '../e2e/appPage';
 import { lostContexts } from '../e2e/browser';
@@ -98,7 +98,7 @@ function bare(): number {
 const pure = () =>
   compare(`bare pass over ${COPIES} copies (sort, group, order, cut) ×${FILTERS.length * SORTS.length}`, bare, `binder pipeline, 3 orders × 4 column counts × ${FILTERS.length} filter sets`, pipeline, { runs: 15 });
 
-type PageRun = { firstFaceMs: number; rowsAfterMount: number; rowsAfterScroll: number; frames: number[] };
+type PageRun = { firstFaceMs: number; rowsAfterMount: number; rowsAfterScroll: number; frames: number[]; workMs: number };
 
 /** Rounds of each page; ORVEXA_BENCH_ROUNDS gives fewer on a busy machine. */
 const ROUNDS = Number(process.env.ORVEXA_BENCH_ROUNDS) || 3;
@@ -125,8 +125,14 @@ const SCROLL_TO_END = `new Promise((done) => {
   requestAnimationFrame(tick);
 })`;
 
+/** The page's main-thread task time so far, in ms. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
+}
+
 /** Loads the page, times its list, then scrolls it to the end a step per frame. */
-async function runPage(page: Page, url: string): Promise<PageRun> {
+async function runPage(page: Page, cdp: CDPSession, url: string): Promise<PageRun> {
   if (url.includes('/__fixtures/')) await page.goto(url);
   else await openApp(page, new URL(url).pathname, new URL(url).origin);
   await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
@@ -136,8 +142,10 @@ async function runPage(page: Page, url: string): Promise<PageRun> {
   )) as number;
   const rows = () => page.locator('[data-testid^="row-"]').count();
   const rowsAfterMount = await rows();
+  const before = await taskMs(cdp);
   const frames = (await page.evaluate(SCROLL_TO_END)) as number[];
-  return { firstFaceMs, rowsAfterMount, rowsAfterScroll: await rows(), frames };
+  const workMs = (await taskMs(cdp)) - before;
+  return { firstFaceMs, rowsAfterMount, rowsAfterScroll: await rows(), frames, workMs };
 }
 
 /** The binder as it is right after the sync, no picture stored yet, scrolled once to its end at full speed. */
@@ -175,12 +183,13 @@ async function browser(): Promise<void> {
     console.log(await page.getByTestId('binder-baseline-stored').innerText({ timeout: 30 * 60_000 }));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Performance.enable');
     const runs: Record<Side, PageRun[]> = { binder: [], baseline: [], images: [] };
     for (let round = 0; round < ROUNDS; round++) {
       console.log(`round ${round + 1} of ${ROUNDS}…`);
-      runs.binder.push(await runPage(page, origin + '/collection'));
-      runs.baseline.push(await runPage(page, origin + '/__fixtures/binder-baseline'));
-      runs.images.push(await runPage(page, origin + '/__fixtures/binder-baseline?tiles=images'));
+      runs.binder.push(await runPage(page, cdp, origin + '/collection'));
+      runs.baseline.push(await runPage(page, cdp, origin + '/__fixtures/binder-baseline'));
+      runs.images.push(await runPage(page, cdp, origin + '/__fixtures/binder-baseline?tiles=images'));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const of = (side: Side, pick: (run: PageRun) => number) => median(runs[side].map(pick));
@@ -202,6 +211,8 @@ async function browser(): Promise<void> {
     line('images', 'median frame time scrolling the whole binder', (run) => median(run.frames), ' ms', '');
     line('images', 'p95 frame time scrolling the whole binder', (run) => p95(run.frames), ' ms', '≤ 1.5×');
     console.log(`  frames over 50 ms: binder ${late('binder')}, images ${late('images')}`);
+    // The display's pace counts whole frames: where the floor sits at one or two of them, the main thread's own work says more.
+    line('images', "main thread's work per frame scrolling the whole binder", (run) => run.workMs / run.frames.length, ' ms', '');
   });
 }
 
