@@ -82,6 +82,11 @@ export const EXCEPTIONS: readonly Exception[] = [
     reason: "text in the theme's primary orange, which the design gives the Card Forge status lines and the worn cosmetic's mark; 3.2:1 on white",
   },
   {
+    rule: 'color-contrast',
+    colours: [['#c18515', '#ffffff']],
+    reason: "the theme's lucky gold, which the design gives the today line's \"16:20 live\" while the boost window is open; 3.2:1 on white. The window is open 4.2 minutes a day, so the audit meets it only when it runs then",
+  },
+  {
     rule: 'label-content-name-mismatch',
     markup: /data-testid="(recycle-entry|rewards-entry|collection-strip-progress|calendar-banner-|space-)/,
     reason:
