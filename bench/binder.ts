@@ -196,7 +196,7 @@ async function browser(): Promise<void> {
     const line = (base: Side, what: string, pick: (run: PageRun) => number, unit: string, target: string) => {
       const binder = of('binder', pick);
       const baseline = of(base, pick);
-      console.log(`  ${what}: binder ${binder.toFixed(1)}${unit}, ${base} ${baseline.toFixed(1)}${unit}, ratio ${(binder / baseline).toFixed(2)}× (target ${target})`);
+      console.log(`  ${what}: binder ${binder.toFixed(1)}${unit}, ${base} ${baseline.toFixed(1)}${unit}, ratio ${(binder / baseline).toFixed(2)}×${target ? ` (target ${target})` : ''}`);
     };
     console.log(`${COPIES} copies, every picture stored, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${ROUNDS} rounds`);
     for (const side of ['binder', 'baseline', 'images'] as const) report(figuresOf(`${side}: list mount to first face shown`, runs[side].map((run) => run.firstFaceMs)));
