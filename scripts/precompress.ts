@@ -3,14 +3,25 @@
 // answers. A copy is kept only when it is smaller than its file. Compressing
 // the same bytes again gives the same copy, so copies are cached by content:
 // the 8 MB CanvasKit wasm, which changes only with a dependency, is
-// compressed once per machine.
+// compressed once per machine. Beside them goes the export's list of content
+// tags: each file's, and each copy's with the file it was made from, so the
+// server sends a copy only with the very bytes it was made from.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Kinds of file worth compressing; pictures and woff2 fonts are compressed already. */
-export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.json', '.map', '.css', '.wasm', '.svg', '.ico', '.ttf', '.otf', '.txt']);
+export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.json', '.css', '.wasm', '.svg', '.ico', '.ttf', '.otf', '.txt']);
+
+/** The export's content tags, by path from the export's root with "/"; a dotfile, so never served. */
+export const CONTENT_TAGS_FILE = '.content-tags.json';
+
+/** What the export knows of one file: its content tag, and those of the compressed copies made from that content. */
+export type ContentTags = { tag: string } & Partial<Record<Encoding, string>>;
+
+/** A file's tag: the start of its SHA-256 in base64url, as its entity tag. */
+export const contentTagOf = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
 
 /** The compressed copies that the export writes beside a file, in the order they are preferred. */
 export const ENCODINGS = [
@@ -54,17 +65,22 @@ function pruneCache(folder: string, now: number): void {
 
 const isCopy = (path: string): boolean => ENCODINGS.some(({ suffix }) => path.endsWith(suffix));
 
-/** Writes the compressed copies of every compressible file under `folder`; gives what it did. */
+/** Writes the compressed copies of every compressible file under `folder`, and the tags of all; gives what it did. */
 export function precompress(folder: string, { brotliQuality, cacheFolder }: CompressOptions): CompressFigures {
   const figures: CompressFigures = { files: 0, bytes: 0, brotli: 0, gzip: 0 };
+  const tags: Record<string, ContentTags> = {};
   const now = Date.now();
   if (cacheFolder) {
     mkdirSync(cacheFolder, { recursive: true });
     pruneCache(cacheFolder, now);
   }
   for (const file of filesUnder(folder)) {
-    if (isCopy(file) || !COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+    const name = relative(folder, file).split(sep).join('/');
+    if (isCopy(file) || name === CONTENT_TAGS_FILE) continue;
     const bytes = readFileSync(file);
+    const entry: ContentTags = { tag: contentTagOf(bytes) };
+    tags[name] = entry;
+    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
     const digest = createHash('sha256').update(bytes).digest('hex');
     figures.files += 1;
     figures.bytes += bytes.length;
@@ -81,6 +97,7 @@ export function precompress(folder: string, { brotliQuality, cacheFolder }: Comp
       }
       if (copy.length < bytes.length) {
         writeFileSync(file + suffix, copy);
+        entry[encoding] = contentTagOf(copy);
         figures[encoding === 'br' ? 'brotli' : 'gzip'] += copy.length;
       } else {
         // Not worth sending: the file goes as it is, and no copy of an earlier version stays.
@@ -89,5 +106,6 @@ export function precompress(folder: string, { brotliQuality, cacheFolder }: Comp
       }
     }
   }
+  writeFileSync(join(folder, CONTENT_TAGS_FILE), JSON.stringify(tags));
   return figures;
 }

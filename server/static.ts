@@ -1,16 +1,15 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync, type BigIntStats } from 'node:fs';
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
-import { basename, extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, relative, sep } from 'node:path';
 
-import { COMPRESSIBLE, ENCODINGS, type Encoding } from '../scripts/precompress';
+import { CONTENT_TAGS_FILE, ENCODINGS, type ContentTags, type Encoding } from '../scripts/precompress';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
@@ -45,12 +44,20 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return isInside(root, full) ? full : undefined;
 }
 
-/** The file at a path inside root, by its real path: a link that leads out of the root names nothing. */
+/**
+ * Whether a path from the root may be served: never a dotfile or anything in
+ * a dot folder (the export's own lists, a stray ".env" or ".git"), nor a
+ * source map, which would hand out the app's sources.
+ */
+const isServable = (path: string): boolean => !path.split(/[\\/]/).some((part) => part.startsWith('.')) && extname(path).toLowerCase() !== '.map';
+
+/** The file at a path inside root, by its real path: a link that leads out of the root, or to what is never served, names nothing. */
 function fileAt(root: string, path: string | undefined): string | undefined {
   if (!path) return undefined;
   try {
     const real = realpathSync(path);
-    return isInside(realpathSync(root), real) && statSync(real).isFile() ? real : undefined;
+    const realRoot = realpathSync(root);
+    return isInside(realRoot, real) && isServable(relative(realRoot, real)) && statSync(real).isFile() ? real : undefined;
   } catch {
     return undefined;
   }
@@ -77,39 +84,65 @@ export function acceptedEncodings(header: string | undefined): Set<Encoding> {
   return accepted;
 }
 
-type Stamp = { mtimeMs: number; size: number; tag: string };
+/**
+ * What tells one version of a file from another: any write, rename or copy
+ * gives it a new change time or inode, whatever its size and modified time,
+ * and nothing but the kernel sets a change time.
+ */
+const versionOf = (stat: BigIntStats): string => `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeNs}:${stat.ctimeNs}`;
 
 // Content tags, worked out once per file version: a file is read again only when it changes.
-const stamps = new Map<string, Stamp>();
+const tags = new Map<string, { version: string; tag: Promise<string> }>();
 
-function contentTag(file: string, mtimeMs: number, size: number): Promise<string> {
-  const known = stamps.get(file);
-  if (known && known.mtimeMs === mtimeMs && known.size === size) return Promise.resolve(known.tag);
-  return new Promise((resolve, reject) => {
+function contentTag(file: string, version: string): Promise<string> {
+  const known = tags.get(file);
+  if (known && known.version === version) return known.tag;
+  const tag = new Promise<string>((resolve, reject) => {
     const hash = createHash('sha256');
     createReadStream(file)
       .on('error', reject)
       .on('data', (chunk) => hash.update(chunk))
-      .on('end', () => {
-        const tag = hash.digest('base64url').slice(0, 27);
-        stamps.set(file, { mtimeMs, size, tag });
-        resolve(tag);
-      });
+      .on('end', () => resolve(hash.digest('base64url').slice(0, 27)));
   });
+  tags.set(file, { version, tag });
+  tag.catch(() => tags.delete(file));
+  return tag;
+}
+
+// The export's list of tags, read again when the list changes (a new export).
+const lists = new Map<string, { version: string; entries: Readonly<Record<string, ContentTags>> }>();
+
+function tagsListed(root: string): Readonly<Record<string, ContentTags>> {
+  const file = join(root, CONTENT_TAGS_FILE);
+  try {
+    const version = versionOf(statSync(file, { bigint: true }));
+    const known = lists.get(root);
+    if (known?.version === version) return known.entries;
+    const entries = JSON.parse(readFileSync(file, 'utf8')) as Record<string, ContentTags>;
+    lists.set(root, { version, entries });
+    return entries;
+  } catch {
+    // An export without its list: no copy can be told to be of this content.
+    return {};
+  }
 }
 
 type Variant = { path: string; size: number; encoding: Encoding | null };
 
-/** The smallest copy the client takes: a compressed one written from this very file, else the file itself. */
-function variantOf(root: string, file: string, mtimeMs: number, size: number, accepted: Set<Encoding>): Variant {
-  if (COMPRESSIBLE.has(extname(file).toLowerCase())) {
+/**
+ * The smallest copy the client takes: a compressed one that the export made
+ * from exactly this content (the file's tag is the one the list names, and
+ * the copy's own tag too), else the file itself.
+ */
+async function variantOf(root: string, file: string, tag: string, size: number, accepted: Set<Encoding>): Promise<Variant> {
+  const listed = tagsListed(root)[relative(realpathSync(root), file).split(sep).join('/')];
+  if (listed?.tag === tag) {
     for (const { encoding, suffix } of ENCODINGS) {
       // The copy is looked up like any file: one that leads out of the root is none.
-      const copy = accepted.has(encoding) ? fileAt(root, file + suffix) : undefined;
+      const copy = accepted.has(encoding) && listed[encoding] !== undefined ? fileAt(root, file + suffix) : undefined;
       if (!copy) continue;
-      const stat = statSync(copy);
-      // A copy older than its file was written from an earlier version of it.
-      if (stat.mtimeMs >= mtimeMs) return { path: copy, size: stat.size, encoding };
+      const stat = statSync(copy, { bigint: true });
+      if ((await contentTag(copy, versionOf(stat))) === listed[encoding]) return { path: copy, size: Number(stat.size), encoding };
     }
   }
   return { path: file, size, encoding: null };
@@ -126,18 +159,21 @@ export function matchesTag(header: string | undefined, tag: string): boolean {
 
 /**
  * Serves the web export. Paths that name no file get index.html, so deep
- * links into the single-page app load it. Each answer carries a content tag
- * (one per encoding) and a 304 answers a request that already holds it;
- * hashed files may be kept for a year without asking, the rest is asked
- * about on every use. A compressed copy made at export time goes to a
- * client that takes its encoding. Resolves false when there is nothing to serve.
+ * links into the single-page app load it. Each answer carries a tag of its
+ * content (one per encoding) and a 304 answers a request that already holds
+ * it; hashed files may be kept for a year without asking, the rest is asked
+ * about on every use. A compressed copy made at export time from this very
+ * content goes to a client that takes its encoding. Dotfiles and source maps
+ * are never served. Resolves false when there is nothing to serve.
  */
 export async function serveStatic(root: string, urlPath: string, method: string, headers: IncomingHttpHeaders, res: ServerResponse): Promise<boolean> {
+  if (!isServable(urlPath)) return false;
   const file = fileAt(root, resolveInside(root, urlPath)) ?? (extname(urlPath) ? undefined : fileAt(root, join(root, 'index.html')));
   if (!file) return false;
-  const { mtimeMs, size } = statSync(file);
-  const variant = variantOf(root, file, mtimeMs, size, acceptedEncodings(headers['accept-encoding']));
-  const tag = `"${await contentTag(file, mtimeMs, size)}${variant.encoding ? `-${variant.encoding}` : ''}"`;
+  const stat = statSync(file, { bigint: true });
+  const content = await contentTag(file, versionOf(stat));
+  const variant = await variantOf(root, file, content, Number(stat.size), acceptedEncodings(headers['accept-encoding']));
+  const tag = `"${content}${variant.encoding ? `-${variant.encoding}` : ''}"`;
   const validators = {
     etag: tag,
     'cache-control': HASHED.test(basename(file)) ? IMMUTABLE : REVALIDATE,

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { precompress } from '../../scripts/precompress';
 import { acceptedEncodings } from '../static';
@@ -22,6 +22,13 @@ writeFileSync(join(web, SCRIPT), SCRIPT_TEXT);
 writeFileSync(join(web, 'canvaskit.wasm'), WASM);
 writeFileSync(join(web, 'noise.js'), randomBytes(4096));
 writeFileSync(join(web, 'art.png'), Buffer.alloc(3000, 1));
+// What an export must never hand out, and a link leading to one of them.
+const SECRET = 'ORVEXA_AUTH_SECRET=the deployment secret';
+writeFileSync(join(web, '.env'), SECRET);
+mkdirSync(join(web, '.git'));
+writeFileSync(join(web, '.git', 'config'), SECRET);
+writeFileSync(join(web, SCRIPT.replace(/\.js$/, '.js.map')), `{"sources":["${SECRET}"]}`);
+symlinkSync(join(web, '.env'), join(web, 'env.txt'));
 precompress(web, { brotliQuality: 5 });
 // A compressed copy that leads out of the root must not be served in its file's place.
 const outside = mkdtempSync(join(tmpdir(), 'orvexa-static-outside-'));
@@ -113,20 +120,53 @@ describe('the web export over HTTP', () => {
     expect((await get('/collection', { 'accept-encoding': 'gzip', 'if-none-match': index.headers.etag as string })).status).toBe(304);
   });
 
-  it('gives a new tag when the file changes, and never a compressed copy older than its file', async () => {
+  it('keys its tag and its compressed copies on the content, whatever the size and time of the file', async () => {
     const path = join(web, 'index.html');
     const before = await get('/index.html', { 'accept-encoding': 'br' });
-    writeFileSync(path, '<!doctype html><title>orvexa 2</title>');
+    expect(before.headers['content-encoding']).toBe('br');
+    const { atime, mtime } = statSync(path);
+    // Another page of the same size, with the same modified time.
+    const other = INDEX.replace('orvexa', 'ORVEXA');
+    writeFileSync(path, other);
+    utimesSync(path, atime, mtime);
     const after = await get('/index.html', { 'accept-encoding': 'br', 'if-none-match': before.headers.etag as string });
     expect(after.status).toBe(200);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+    // The copy was made from the earlier content: the file goes as it is.
     expect(after.headers['content-encoding']).toBeUndefined();
-    expect(after.body.toString()).toBe('<!doctype html><title>orvexa 2</title>');
+    expect(after.body.toString()).toBe(other);
+    // The content the copy was made from, written again later, takes its copy and its tag back.
     writeFileSync(path, INDEX);
-    // Written again after its copies, the file is newer: its copies stay unused until the next export.
     const future = Date.now() / 1000 + 60;
     utimesSync(path, future, future);
-    expect((await get('/index.html', { 'accept-encoding': 'br, gzip' })).headers['content-encoding']).toBeUndefined();
+    expect((await get('/index.html', { 'accept-encoding': 'br', 'if-none-match': before.headers.etag as string })).status).toBe(304);
+    expect((await get('/index.html', { 'accept-encoding': 'br' })).headers['content-encoding']).toBe('br');
   });
+
+  it('sends a copy only when it is the one the export made: one changed since is not sent', async () => {
+    const copy = join(web, SCRIPT.slice(1) + '.gz');
+    const made = readFileSync(copy);
+    writeFileSync(copy, gzipSync('console.log("not what the export made");'));
+    try {
+      const answer = await get(SCRIPT, { 'accept-encoding': 'gzip' });
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body.toString()).toBe(SCRIPT_TEXT);
+    } finally {
+      writeFileSync(copy, made);
+    }
+    expect((await get(SCRIPT, { 'accept-encoding': 'gzip' })).headers['content-encoding']).toBe('gzip');
+  });
+
+  it.each(['/.env', '/.git/config', '/.content-tags.json', SCRIPT.replace(/\.js$/, '.js.map'), '/env.txt', '/%2eenv', '/_expo/../.env'])(
+    'never serves %s, a dotfile, a source map or a link to one',
+    async (path) => {
+      const answer = await get(path, { 'accept-encoding': 'br, gzip' });
+      expect(decoded(answer).toString()).not.toContain('the deployment secret');
+      expect(decoded(answer).toString()).not.toContain('"sources"');
+      if (answer.status === 200) expect(decoded(answer).toString()).toBe(INDEX);
+      else expect(answer.status).toBe(404);
+    },
+  );
 
   it('answers HEAD with the headers of the copy it would send and no body', async () => {
     const full = await get(SCRIPT, { 'accept-encoding': 'br' });
