@@ -35,7 +35,7 @@ import { displayPiece } from './museum';
 import { seedPassport } from './passports';
 import { addInboxGift, addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow, type StateChange } from './players';
 import { HIDDEN_RULE } from './rules';
-import { badRequest, fieldOf, idOf, listOf, textOf } from './requests';
+import { badRequest, fieldOf, idOf, listOf, textOf, timeOf } from './requests';
 import { HttpError, type Reply, type Request } from './router';
 import { PUBLISHED } from './rulesCatalog';
 import { withState } from './actionRequests';
@@ -79,7 +79,7 @@ function bankChangeOf(body: unknown): StateChange {
   const charges = fieldOf(body, 'charges');
   if (charges !== undefined) change.charges = countOf(charges, BANK_MAX, 'charges');
   const chargedAt = fieldOf(body, 'chargedAt');
-  if (chargedAt !== undefined) change.chargedAt = chargedAt === null ? null : countOf(chargedAt, Number.MAX_SAFE_INTEGER, 'chargedAt');
+  if (chargedAt !== undefined) change.chargedAt = chargedAt === null ? null : timeOf(chargedAt, 'chargedAt');
   const bonus = fieldOf(body, 'bonus');
   if (bonus !== undefined) change.bonus = countOf(bonus, MAX_DEV_PACKS, 'bonus');
   const stock = fieldOf(body, 'stock');
@@ -92,6 +92,8 @@ const KNOWN_CARDS: ReadonlySet<number> = new Set(SEED_CARD_IDS);
 export const MAX_DEV_GRANTS = 20;
 /** The most logtime stamps the stamps request may set. */
 export const MAX_DEV_LOGTIME = 100_000;
+/** The last day key (yyyymmdd) the stamps request may set. */
+const LATEST_DAY_KEY = 9999_12_31;
 const VISIBILITIES: readonly string[] = ['listed', 'hinted', 'secret'];
 
 /**
@@ -118,8 +120,7 @@ function devGrantOf(entry: unknown, now: number): { grant: Omit<NewGrant, 'copie
   if (typeof visibility !== 'string' || !VISIBILITIES.includes(visibility)) badRequest('grants');
   const hint = fieldOf(entry, 'hint');
   const set = fieldOf(entry, 'set');
-  const at = fieldOf(entry, 'at') ?? now;
-  if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) badRequest('grants');
+  const at = timeOf(fieldOf(entry, 'at') ?? now, 'grants');
   const cards = fieldOf(entry, 'cards');
   // The rule's id as `ruleId`, or as `rule` in the shorter form.
   const ruleId = textOf(fieldOf(entry, 'ruleId') ?? fieldOf(entry, 'rule'), 200, 'grants');
@@ -135,7 +136,7 @@ function devGrantOf(entry: unknown, now: number): { grant: Omit<NewGrant, 'copie
       ...(hint !== undefined && { hint: textOf(hint, 200, 'grants', { empty: true }) }),
       ...(set !== undefined && { set: textOf(set, 100, 'grants') }),
       reward,
-      at: at as number,
+      at,
     },
     cards: cards === undefined ? [] : listOf(cards, MAX_DEV_GRANTS, 'grants').map((id) => knownCard(id, 'grants')),
   };
@@ -220,12 +221,11 @@ export const devFeature: Feature = {
       for (const entry of listOf(named, MAX_DEV_GRANT, 'copies')) {
         const cardId = knownCard(fieldOf(entry, 'card'), 'copies');
         const look = fieldOf(entry, 'look') ?? 0;
-        const at = fieldOf(entry, 'at') ?? now;
+        const at = timeOf(fieldOf(entry, 'at') ?? now, 'copies', now);
         if (typeof look !== 'number' || !Number.isInteger(look) || look < 0 || look > MAX_LOOK) badRequest('copies');
-        if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0 || at > now) badRequest('copies');
-        const group = byTime.get(at as number) ?? [];
+        const group = byTime.get(at) ?? [];
         group.push({ cardId, look: look as number });
-        byTime.set(at as number, group);
+        byTime.set(at, group);
       }
       for (const [at, copies] of byTime) giveCopies(store, player.user_id, copies, 'dev', at);
     });
@@ -279,8 +279,7 @@ export const devFeature: Feature = {
     lever('stamps', (player, req) => {
       const stamps = countOf(fieldOf(req.body, 'stamps'), MAX_DEV_LOGTIME, 'stamps');
       const lastDate = fieldOf(req.body, 'lastDate') ?? null;
-      if (lastDate !== null && (typeof lastDate !== 'number' || !Number.isSafeInteger(lastDate) || lastDate < 0)) badRequest('lastDate');
-      changeState(store, player.user_id, { today: { stamps, lastDate: lastDate as number | null } });
+      changeState(store, player.user_id, { today: { stamps, lastDate: lastDate === null ? null : countOf(lastDate, LATEST_DAY_KEY, 'lastDate') } });
     });
     lever('passport', (player, req) => {
       // Only the player's own copies: a test seeds the history of a copy it holds.

@@ -23,3 +23,10 @@ export function idOf(value: unknown, what: string): number {
 export function textOf(value: unknown, max: number, what: string, { empty = false } = {}): string {
   return typeof value === 'string' && (empty || value !== '') && value.length <= max ? value : badRequest(what);
 }
+
+/** The latest instant taken as a time, the last of the year 9999: a time plus a day or a year is still a date. */
+export const LATEST_TIME_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+/** A time in ms since the epoch, from the epoch to `latest`. */
+export const timeOf = (value: unknown, what: string, latest = LATEST_TIME_MS): number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= latest ? value : badRequest(what);

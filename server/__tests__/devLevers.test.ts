@@ -181,3 +181,24 @@ describe('the development requests', () => {
     }
   });
 });
+
+describe('a lever value out of range', () => {
+  const BEYOND_DATES = 8.64e15 + 1;
+  it.each<[string, string, unknown]>([
+    ['a charge time beyond the dates there are', 'bank', { chargedAt: BEYOND_DATES }],
+    ['the largest safe integer as a charge time', 'bank', { chargedAt: Number.MAX_SAFE_INTEGER }],
+    ['a charge time before 1970', 'bank', { chargedAt: -1 }],
+    ['a grant dated beyond the dates there are', 'grants', { grants: [{ ruleId: 'r', reward: { packs: 1 }, at: BEYOND_DATES }] }],
+    ['copies acquired tomorrow', 'grant', { copies: [{ card: 1001, at: Date.now() + 86_400_000 }] }],
+    ['a stamp day past the year 9999', 'stamps', { stamps: 1, lastDate: 100_000_000 }],
+  ])('is refused with 400: %s, and the account goes on working', async (_, name, body) => {
+    const p = await newTester('ranged');
+    const before = await callAs(base(), p, 'GET', '/api/me');
+    expect(await lever(p, name, body)).toMatchObject({ status: 400, body: { error: 'bad_request' } });
+    const after = await callAs(base(), p, 'GET', '/api/me');
+    expect(after.status).toBe(200);
+    const { serverTime: _then, ...was } = before.body as { serverTime?: number };
+    const { serverTime: _now, ...is } = after.body as { serverTime?: number };
+    expect(is).toEqual(was);
+  });
+});
