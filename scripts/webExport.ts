@@ -103,7 +103,8 @@ export function expoExport(platform: 'web' | 'android', outputDir: string, env: 
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    // A production bundle whatever mode the caller runs in (`npm start` runs in development).
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production', ...env },
   });
   if (result.status !== 0) throw new Error(`The ${platform} export into ${outputDir} failed`);
 }

@@ -2,11 +2,35 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
-import { AUTH_BASE_PATH, authHandler, authSettingsFromEnv, authSettingsProblem, createAuth, migrateAuth, signInMethods, type Auth, type AuthSettings } from './auth';
+import {
+  AUTH_BASE_PATH,
+  authHandler,
+  authSettingsFromEnv,
+  authSettingsProblem,
+  createAuth,
+  migrateAuth,
+  sessionReaderOf,
+  signInMethods,
+  type Auth,
+  type AuthSettings,
+} from './auth';
 import { createFaults, parseFault, type FaultKind, type Faults } from './faults';
 import { serveForgePage } from './forgePages';
-import { clientAddress, createBuckets, limitsFromEnv, slowDown, type Buckets, type ServerLimits } from './limits';
+import {
+  clientAddress,
+  createBuckets,
+  createGrowthLimits,
+  createShares,
+  limitsFromEnv,
+  slowDown,
+  watchWaitingConnections,
+  type Buckets,
+  type GrowthLimits,
+  type ServerLimits,
+} from './limits';
 import { logLine } from './log';
+import { createPasswordHasher } from './passwords';
+import type { SessionReader } from './sessions';
 import { serveSitePage } from './sitePages';
 import { settleLogins } from './logins';
 import { ClientGoneError, createRouter, HttpError, MAX_BODY_BYTES, readBody, sendJson, type Method, type Reply, type Router } from './router';
@@ -63,16 +87,58 @@ const ISOLATION_HEADERS = {
 } as const;
 
 const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'DELETE', 'PATCH']);
+const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
 /** Methods some part of the server answers; any other is refused before routing. */
 const KNOWN_METHODS = new Set<string>([...METHODS, 'HEAD', 'OPTIONS']);
 
-const HOST = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9_.-]+)(?::([0-9]{1,5}))?$/;
+/** Methods that change what the server holds: they must come from the server's own pages, or from no page at all. */
+const STATE_CHANGING = new Set<string>(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-/** Whether the host header, when there is one, names a host and a possible port. */
-export function isUsableHost(host: string | undefined): boolean {
-  if (host === undefined) return true;
-  const match = HOST.exec(host);
-  return match !== null && (match[1] === undefined || Number(match[1]) <= 65_535);
+/**
+ * The names this server answers to: its configured host and the loopback
+ * names, at its port. Any other Host header names some other site that
+ * happens to resolve here (a rebinding page, a stray proxy).
+ */
+export function ownHostsOf(host: string, port: number): ReadonlySet<string> {
+  return new Set([host, '127.0.0.1', 'localhost'].map((name) => `${name}:${port}`.toLowerCase()));
+}
+
+/**
+ * Whether a state-changing request may have come from a page of another
+ * site. Browsers name the page's origin in Origin on every such request (a
+ * sandboxed or privacy-minded page says "null"), or at least in Referer; a
+ * request with neither comes from no browser page (the app on a phone, a
+ * script), which no other site can make a player's browser send.
+ */
+export function isForeignOrigin(headers: IncomingMessage['headers'], ownHosts: ReadonlySet<string>): boolean {
+  const own = (origin: string) => origin.startsWith('http://') && ownHosts.has(origin.slice('http://'.length).toLowerCase());
+  const origin = headers.origin;
+  if (origin !== undefined) return !own(origin);
+  const referer = headers.referer;
+  if (referer === undefined) return false;
+  try {
+    return !own(new URL(referer).origin);
+  } catch {
+    return true;
+  }
+}
+
+const hasBody = (req: IncomingMessage): boolean => {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+};
+
+/**
+ * Whether a state-changing request carries the JSON type. A page of another
+ * site may send a form or plain text anywhere without asking first, never
+ * JSON, so a POST must say JSON whatever its length. A bodiless PUT, PATCH or
+ * DELETE (the app's account deletion) may say nothing: no page sends those
+ * to another site without the server's leave.
+ */
+export function carriesJsonType(req: IncomingMessage): boolean {
+  const type = req.headers['content-type'];
+  if (type !== undefined) return JSON_TYPE.test(type);
+  return req.method !== 'POST' && !hasBody(req);
 }
 
 /**
@@ -89,8 +155,6 @@ export function targetOf(raw: string | undefined): URL | undefined {
     return undefined;
   }
 }
-
-const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
 
 /** The answer to a failure: refusals as they are, a busy store as "maintenance", the rest as 500 (logged here, once). */
 export function failureReply(error: unknown): Reply {
@@ -175,9 +239,17 @@ async function playFault(fault: FaultKind | undefined, faults: Faults, req: Inco
   return false;
 }
 
-type ApiContext = { router: Router; faults: Faults; intake: Buckets; store: Store; closing: AbortSignal };
+type ApiContext = {
+  router: Router;
+  faults: Faults;
+  intake: Buckets;
+  growth: GrowthLimits;
+  store: Store;
+  closing: AbortSignal;
+  sessionOf: SessionReader;
+};
 
-async function handleApi({ router, faults, intake, store, closing }: ApiContext, req: IncomingMessage, res: ServerResponse, url: URL) {
+async function handleApi({ router, faults, intake, growth, store, closing, sessionOf }: ApiContext, req: IncomingMessage, res: ServerResponse, url: URL) {
   const method = req.method ?? 'GET';
   const found = METHODS.has(method) ? router.match(method, url.pathname) : undefined;
   if (!found) {
@@ -187,16 +259,19 @@ async function handleApi({ router, faults, intake, store, closing }: ApiContext,
   const fault = found.route.pattern.startsWith('/_test/') ? undefined : faults.pick(method, found.route.pattern);
   if (await playFault(fault, faults, req, res, closing)) return;
 
-  const { intake: family, bodyLimit = MAX_BODY_BYTES } = found.route.options;
-  if (family !== undefined) {
-    const wait = intake.take(`${family} ${clientAddress(req)}`);
+  const { intake: family, growth: grows, bodyLimit = MAX_BODY_BYTES } = found.route.options;
+  try {
+    if (family !== undefined) {
+      const wait = intake.take(`${family} ${clientAddress(req)}`);
+      if (wait > 0) throw slowDown(wait);
+    }
+    if (grows !== undefined) growth(grows, { address: clientAddress(req), playerId: sessionOf(req.headers)?.user.id });
+  } catch (error) {
     // Refused before its body is read: the connection goes with the answer.
-    if (wait > 0) throw slowDown(wait, { connection: 'close' });
+    if (error instanceof HttpError) throw new HttpError(error.status, error.code, error.extra, { ...error.headers, connection: 'close' });
+    throw error;
   }
   const rawBody = method === 'GET' ? '' : await readBody(req, bodyLimit);
-  // Game requests are JSON only: a browser may send a plain-text POST to
-  // another site without asking first, never a JSON one.
-  if (rawBody !== '' && !JSON_TYPE.test(req.headers['content-type'] ?? '')) throw new HttpError(415, 'unsupported_media_type');
   let body: unknown;
   if (rawBody !== '') {
     try {
@@ -222,27 +297,34 @@ async function handleApi({ router, faults, intake, store, closing }: ApiContext,
 
 /**
  * Request bodies being received: each holds memory until it has arrived, so
- * past the limit a new one is answered "maintenance" before it is read.
+ * each client (a session, or an address without one: a whole campus may sit
+ * behind one address) has a share of them, under a ceiling for the server.
+ * A client at its share is told to slow down and the server past its ceiling
+ * answers "maintenance", before the body is read; nobody else waits for them.
  */
-function countBodies(limit: number) {
-  let inFlight = 0;
-  return (req: IncomingMessage, res: ServerResponse): boolean => {
-    const length = req.headers['content-length'];
-    const hasBody = req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
-    if (!hasBody) return true;
-    if (inFlight >= limit) return false;
-    inFlight++;
-    let counted = true;
-    const done = () => {
-      if (!counted) return;
-      counted = false;
-      inFlight--;
-    };
-    req.once('end', done);
-    req.once('close', done);
-    res.once('close', done);
-    return true;
+function countBodies(limits: ServerLimits) {
+  const shares = createShares(limits.bodiesPerClient, limits.bodiesInFlight);
+  return (req: IncomingMessage, res: ServerResponse, client: () => string): Reply | null => {
+    if (!hasBody(req)) return null;
+    const release = shares.hold(client());
+    if (release === 'client') return failureReply(slowDown(1, { connection: 'close' }));
+    if (release === 'all') return { status: 503, body: { error: 'maintenance' }, headers: { connection: 'close' } };
+    req.once('end', release);
+    req.once('close', release);
+    res.once('close', release);
+    return null;
   };
+}
+
+/** Whom a request's body counts against: its session when it has one, else its address. */
+function clientOf(req: IncomingMessage, sessionOf: SessionReader | undefined): string {
+  let session: string | undefined;
+  try {
+    session = sessionOf?.(req.headers)?.sessionId;
+  } catch {
+    // A session that can't be read is none here; the route says so in its own answer.
+  }
+  return session === undefined ? `address ${clientAddress(req)}` : `session ${session}`;
 }
 
 export async function startServer(options: ServerOptions = {}, port = 0, host = '127.0.0.1'): Promise<GameServer> {
@@ -255,7 +337,11 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const limits: ServerLimits = { ...limitsFromEnv(), ...options.limits };
   const intake = createBuckets(limits.intakeBurst, limits.intakePerMinute / 60);
-  const admitBody = countBodies(limits.bodiesInFlight);
+  const growth = createGrowthLimits(limits);
+  const admitBody = countBodies(limits);
+  const hasher = createPasswordHasher(limits.passwordWorkers);
+  // Known once the port is: the names this server answers to.
+  let ownHosts: ReadonlySet<string> = new Set();
   // Closing stops the connections, then waits for the requests still being handled
   // before the store closes under them.
   const closing = new AbortController();
@@ -271,17 +357,31 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
       return;
     }
     const url = targetOf(req.url);
-    if (!url || !isUsableHost(req.headers.host)) {
+    if (!url || !ownHosts.has((req.headers.host ?? '').toLowerCase())) {
       sendJson(res, { status: 400, body: { error: 'bad_request' } });
       return;
     }
     const isApi = url.pathname.startsWith('/api/') || url.pathname.startsWith('/_test/');
+    // Only the API changes anything; the pages answer such methods with 404.
+    if (isApi && STATE_CHANGING.has(method)) {
+      // Refused before any body is read: the connection goes with the answer.
+      const close = hasBody(req) ? { connection: 'close' } : undefined;
+      if (isForeignOrigin(req.headers, ownHosts)) {
+        sendJson(res, { status: 403, body: { error: 'cross_origin' }, headers: close });
+        return;
+      }
+      if (!carriesJsonType(req)) {
+        sendJson(res, { status: 415, body: { error: 'unsupported_media_type' }, headers: close });
+        return;
+      }
+    }
     if (isApi && !wired) {
       sendJson(res, { status: 503, body: { error: 'maintenance' } });
       return;
     }
-    if (!admitBody(req, res)) {
-      sendJson(res, { status: 503, body: { error: 'maintenance' }, headers: { connection: 'close' } });
+    const refused = admitBody(req, res, () => clientOf(req, wired?.api.sessionOf));
+    if (refused) {
+      sendJson(res, refused);
       return;
     }
     if (wired && (url.pathname === AUTH_BASE_PATH || url.pathname.startsWith(AUTH_BASE_PATH + '/'))) {
@@ -312,6 +412,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
       connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
     },
     (req, res) => {
+      headersArrived(req.socket);
       const work = handle(req, res).catch((error: unknown) => {
         // A client that left is not the server's failure, and there is nobody to answer.
         if (error instanceof ClientGoneError) {
@@ -331,19 +432,29 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
     },
   );
 
+  const headersArrived = watchWaitingConnections(server, limits);
+
   const actual = await new Promise<number>((resolveListen, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => resolveListen((server.address() as AddressInfo).port));
+    server.listen(port, host, () => {
+      const listening = (server.address() as AddressInfo).port;
+      ownHosts = ownHostsOf(host, listening);
+      resolveListen(listening);
+    });
   });
   const url = `http://${host}:${actual}`;
-  const auth = createAuth(store, authSettings, url);
+  const auth = createAuth(store, authSettings, url, { intake, limits, growth, hasher });
   await migrateAuth(auth, store);
   settleLogins(store);
   const context: FeatureContext = { store, faults, auth, authSettings, limits, testControls: options.testControls === true };
   const router = buildRouter(options, context);
   // Serving from here on: a locked store is tried again between waits, never waited for on the event loop.
   stopWaitingForLocks(store);
-  wired = { api: { router, faults, intake, store, closing: closing.signal }, handleAuth: authHandler(auth, url, { intake, limits }) };
+  const sessionOf = await sessionReaderOf(auth);
+  wired = {
+    api: { router, faults, intake, growth, store, closing: closing.signal, sessionOf },
+    handleAuth: authHandler(auth, url, { intake, limits, growth, hasher }),
+  };
 
   return {
     url,
@@ -360,6 +471,7 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
         server.closeAllConnections();
       });
       while (handling.size > 0) await Promise.allSettled([...handling]);
+      await hasher.close();
       store.close();
     },
   };

@@ -1,4 +1,4 @@
-import { betterAuth } from 'better-auth';
+import { BASE_ERROR_CODES, betterAuth } from 'better-auth';
 import { APIError, createAuthEndpoint } from 'better-auth/api';
 import { setSessionCookie } from 'better-auth/cookies';
 import { getMigrations } from 'better-auth/db/migration';
@@ -11,13 +11,13 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import * as z from 'zod';
 
 import { DEV_EMAIL_DOMAIN, isTestAccountEmail } from '../game';
-import { clientAddress, createBuckets, slowDown, type Buckets, type ServerLimits } from './limits';
+import { clientAddress, createBuckets, slowDown, type Buckets, type GrowthLimits, type ServerLimits } from './limits';
 import { logLine } from './log';
 import { fortyTwoLoginOf, isLoginTaken, loginForEmailAccount, rememberFortyTwoLogin, setLogin, takeFortyTwoLogin } from './logins';
-import { hashPassword, verifyPassword } from './passwords';
+import { inHashLane, type HashLane, type PasswordHasher } from './passwords';
 import { HttpError, readBody } from './router';
-import { createSessionReader, type CheckedSession, type SessionUser } from './sessions';
-import { retryWhileBusy, watchingBusy, type Store } from './store';
+import { createSessionReader, type CheckedSession, type SessionReader, type SessionUser } from './sessions';
+import { isBusyError, retryWhileBusy, watchingBusy, type Store } from './store';
 import { storeDialect } from './storeDialect';
 
 export type { SessionUser } from './sessions';
@@ -61,14 +61,17 @@ export function authSettingsFromEnv(env: Partial<NodeJS.ProcessEnv> = process.en
   };
 }
 
+/** The modes in which the built-in secret may sign sessions: a local run and the tests. */
+const DEVELOPMENT_MODES: ReadonlySet<string | undefined> = new Set(['development', 'test']);
+
 /**
- * Why the server must not start with these settings, or null. Outside
- * development anyone who knows the built-in secret could sign a session
- * cookie for any account.
+ * Why the server must not start with these settings, or null. Anyone who
+ * knows the built-in secret could sign a session cookie for any account, so
+ * it serves only a run that says it is a local one.
  */
 export function authSettingsProblem(settings: AuthSettings, env: Partial<NodeJS.ProcessEnv> = process.env): string | null {
-  if (env.NODE_ENV === 'production' && settings.secret === DEVELOPMENT_SECRET) {
-    return 'The server will not start in production with the built-in session secret: set ORVEXA_AUTH_SECRET to a long random value.';
+  if (settings.secret === DEVELOPMENT_SECRET && !DEVELOPMENT_MODES.has(env.NODE_ENV)) {
+    return 'The server will not start with the built-in session secret outside development (NODE_ENV=development): set ORVEXA_AUTH_SECRET to a long random value.';
   }
   return null;
 }
@@ -126,7 +129,23 @@ function devSignInPlugin(store: Store, settings: AuthSettings) {
   } as const;
 }
 
-function signInService(store: Store, settings: AuthSettings, baseURL: string) {
+/** What the sign-in service needs of the server besides its store: the password checks and the limits on sessions. */
+export type AuthGuards = { intake: Buckets; limits: ServerLimits; growth: GrowthLimits; hasher: PasswordHasher };
+
+/** Ends an account's oldest sessions past its share; a store held elsewhere leaves them to the next sign-in. */
+function keepNewestSessions(store: Store, userId: string, keep: number): void {
+  try {
+    store
+      .prepare('DELETE FROM "session" WHERE userId = ? AND rowid NOT IN (SELECT rowid FROM "session" WHERE userId = ? ORDER BY rowid DESC LIMIT ?)')
+      .run(userId, userId, keep);
+  } catch (error) {
+    if (!isBusyError(error)) throw error;
+  }
+}
+
+const alreadyExists = (): APIError => APIError.from('UNPROCESSABLE_ENTITY', BASE_ERROR_CODES.USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL);
+
+function signInService(store: Store, settings: AuthSettings, baseURL: string, guards: AuthGuards) {
   return betterAuth({
     baseURL,
     // An explicit adapter over the server's own SQLite file, so the auth tables
@@ -145,7 +164,7 @@ function signInService(store: Store, settings: AuthSettings, baseURL: string) {
       enabled: true,
       minPasswordLength: MIN_PASSWORD_CHARS,
       maxPasswordLength: MAX_PASSWORD_CHARS,
-      password: { hash: hashPassword, verify: verifyPassword },
+      password: { hash: (password) => guards.hasher.hash(password), verify: (input) => guards.hasher.verify(input) },
     },
     // Its messages may quote what a client sent (a rejected address, whole).
     logger: { log: (level, message, ...values) => logLine(level, `sign-in service: ${message}`, ...values) },
@@ -173,6 +192,8 @@ function signInService(store: Store, settings: AuthSettings, baseURL: string) {
             if (ctx?.path === '/sign-up/email' && isTestAccountEmail(email) && !testAccountsOpen(settings)) {
               throw new APIError('FORBIDDEN', { message: 'Test accounts are closed' });
             }
+            // A sign-up of the same address that got here first while this one hashed its password.
+            if (ctx?.path === '/sign-up/email' && (await ctx.context.internalAdapter.findUserByEmail(email))) throw alreadyExists();
             const own = (user as { login?: unknown }).login;
             if (typeof own === 'string' && own !== '') return;
             return { data: { login: loginForEmailAccount(email, user.emailVerified === true) } };
@@ -181,6 +202,23 @@ function signInService(store: Store, settings: AuthSettings, baseURL: string) {
         update: {
           before: async (data) => {
             checkProfileFields(data);
+          },
+        },
+      },
+      session: {
+        create: {
+          // Every sign-in makes a session: a player makes only so many, and keeps only so many.
+          before: async (session) => {
+            try {
+              guards.growth('sessions', { playerId: session.userId });
+            } catch (error) {
+              // The service answers only its own errors; any other would be a 500.
+              if (!(error instanceof HttpError)) throw error;
+              throw new APIError('TOO_MANY_REQUESTS', { error: error.code, ...error.extra, message: 'Too many sign-ins for this account. Try again later.' }, error.headers);
+            }
+          },
+          after: async (session) => {
+            keepNewestSessions(store, session.userId, guards.limits.sessionsPerPlayer);
           },
         },
       },
@@ -225,13 +263,13 @@ function signInService(store: Store, settings: AuthSettings, baseURL: string) {
 
 export type Auth = ReturnType<typeof signInService>;
 
-export function createAuth(store: Store, settings: AuthSettings, baseURL: string): Auth {
-  const auth = signInService(store, settings, baseURL);
+export function createAuth(store: Store, settings: AuthSettings, baseURL: string, guards: AuthGuards): Auth {
+  const auth = signInService(store, settings, baseURL, guards);
   readSessionsOf(auth, store);
   return auth;
 }
 
-const sessionReaders = new WeakMap<Auth, Promise<(headers: IncomingHttpHeaders) => CheckedSession | undefined>>();
+const sessionReaders = new WeakMap<Auth, Promise<SessionReader>>();
 
 /** Registers the session check of a sign-in service over its store. */
 function readSessionsOf(auth: Auth, store: Store): void {
@@ -254,12 +292,15 @@ export async function migrateAuth(auth: Auth, store: Store): Promise<void> {
   await runMigrations();
 }
 
-/** The session of a request, from its cookie; checked once per request. */
-async function sessionOf(auth: Auth, headers: IncomingHttpHeaders): Promise<CheckedSession | undefined> {
+/** The session check of a sign-in service, once it is ready: one answer per request's headers, found without waiting. */
+export function sessionReaderOf(auth: Auth): Promise<SessionReader> {
   const read = sessionReaders.get(auth);
   if (!read) throw new Error('This sign-in service was not made by createAuth');
-  return (await read)(headers);
+  return read;
 }
+
+/** The session of a request, from its cookie; checked once per request. */
+const sessionOf = async (auth: Auth, headers: IncomingHttpHeaders): Promise<CheckedSession | undefined> => (await sessionReaderOf(auth))(headers);
 
 /** The signed-in user of a request, from its session cookie. */
 export const sessionUser = async (auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser | undefined> =>
@@ -295,11 +336,19 @@ export function signInMethods(settings: AuthSettings): SignInMethods {
 // Hop-by-hop headers describe this connection, not the request the sign-in service reads.
 const CONNECTION_HEADERS = new Set(['host', 'connection', 'keep-alive', 'transfer-encoding', 'content-length', 'upgrade', 'expect']);
 
-/** Sign-in service paths that take input without a session; each is limited per client address. */
-const INTAKE_PATHS: ReadonlySet<string> = new Set(['/sign-up/email', '/sign-in/social', '/sign-in/oauth2']);
+/**
+ * Sign-in service paths that take input without a session, or make a
+ * session or an account; each is limited per client address.
+ */
+const INTAKE_PATHS: ReadonlySet<string> = new Set(['/sign-up/email', '/sign-in/email', '/sign-in/dev', '/sign-in/social', '/sign-in/oauth2']);
 const PASSWORD_SIGN_IN = '/sign-in/email';
+const EMAIL_SIGN_UP = '/sign-up/email';
+/** Paths whose success signs someone in. */
+const SIGNING_IN: ReadonlySet<string> = new Set([PASSWORD_SIGN_IN, EMAIL_SIGN_UP, '/sign-in/dev']);
+/** Addresses noted as having signed someone in, at most. */
+const MAX_KNOWN_ADDRESSES = 10_000;
 
-/** The account a password sign-in names, as the service compares addresses. */
+/** The account a password sign-in or sign-up names, as the service compares addresses. */
 function accountNamed(body: string): string {
   try {
     const email: unknown = (JSON.parse(body) as { email?: unknown } | null)?.email;
@@ -309,34 +358,83 @@ function accountNamed(body: string): string {
   }
 }
 
-export type AuthGuards = { intake: Buckets; limits: ServerLimits };
-
 /**
- * Failed password sign-ins, counted per account and per client address. An
- * attempt takes its tokens when it starts, so that parallel guesses count
- * before any has been answered; one that did not fail gives them back.
+ * Failed password sign-ins, counted per account and address together and
+ * per address. Past either share those attempts are refused; the account's
+ * own count, from every address, only slows its sign-ins down, so that a
+ * stranger's guesses can never lock its owner out. An attempt takes its
+ * tokens when it starts, so that parallel guesses count before any has been
+ * answered; one that did not fail gives them back.
  */
 function failedSignIns(limits: ServerLimits) {
   const perSecond = (n: number) => n / limits.signInWindowS;
-  const byAccount = createBuckets(limits.signInFailuresPerAccount, perSecond(limits.signInFailuresPerAccount));
-  const byAddress = createBuckets(limits.signInFailuresPerAddress, perSecond(limits.signInFailuresPerAddress));
+  const buckets = (n: number) => createBuckets(n, perSecond(n));
+  const byPair = buckets(limits.signInFailuresPerAccountAddress);
+  const byAddress = buckets(limits.signInFailuresPerAddress);
+  const byAccount = buckets(limits.signInFailuresPerAccount);
+  // Addresses that signed someone in lately, until when; the oldest noted go first past the cap.
+  const known = new Map<string, number>();
   return {
-    /** Takes the attempt's tokens, or refuses it with "slow_down"; gives what to call when it did not fail. */
-    begin(address: string, account: string): () => void {
+    /**
+     * Takes the attempt's tokens, or refuses it with "slow_down". Gives how
+     * long it waits before its check, and what to call when it did not fail.
+     */
+    begin(address: string, account: string): { waitMs: number; didNotFail: () => void } {
+      const pair = `${account} ${address}`;
       const waitAddress = byAddress.take(address);
       if (waitAddress > 0) throw slowDown(waitAddress);
-      const waitAccount = account === '' ? 0 : byAccount.take(account);
-      if (waitAccount > 0) {
+      const waitPair = account === '' ? 0 : byPair.take(pair);
+      if (waitPair > 0) {
         byAddress.giveBack(address);
-        throw slowDown(waitAccount);
+        throw slowDown(waitPair);
       }
-      return () => {
-        byAddress.giveBack(address);
-        if (account !== '') byAccount.giveBack(account);
+      const slowed = account !== '' && byAccount.take(account) > 0;
+      return {
+        waitMs: slowed ? limits.signInSlowMs : 0,
+        didNotFail: () => {
+          byAddress.giveBack(address);
+          if (account === '') return;
+          byPair.giveBack(pair);
+          if (!slowed) byAccount.giveBack(account);
+        },
       };
+    },
+    /** Notes an address that signed someone in: its password checks go first for a while. */
+    signedIn(address: string, now = Date.now()): void {
+      known.delete(address);
+      known.set(address, now + limits.signInWindowS * 1000);
+      for (const [old] of known) {
+        if (known.size <= MAX_KNOWN_ADDRESSES) break;
+        known.delete(old);
+      }
+    },
+    /** The queue the address's password checks wait in. */
+    laneOf(address: string, now = Date.now()): HashLane {
+      if (!byAddress.isFull(address, now)) return 'failing';
+      return (known.get(address) ?? 0) > now ? 'known' : 'new';
     },
   };
 }
+
+/**
+ * Runs the sign-ups of one e-mail address one after the other, so that the second
+ * of two racing sign-ups sees the first one's account and is told it exists.
+ */
+function oneSignUpPerEmail() {
+  const running = new Map<string, Promise<unknown>>();
+  return async <T>(email: string, work: () => Promise<T>): Promise<T> => {
+    const before = running.get(email) ?? Promise.resolve();
+    const mine = before.catch(() => undefined).then(work);
+    running.set(email, mine);
+    try {
+      return await mine;
+    } finally {
+      if (running.get(email) === mine) running.delete(email);
+    }
+  };
+}
+
+const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /**
  * The sign-in service over node's HTTP: the request is rebuilt on the
@@ -346,6 +444,7 @@ function failedSignIns(limits: ServerLimits) {
  */
 export function authHandler(auth: Auth, origin: string, guards: AuthGuards): (req: IncomingMessage, res: ServerResponse, target: URL) => Promise<void> {
   const signIns = failedSignIns(guards.limits);
+  const inTurn = oneSignUpPerEmail();
   return async (req, res, target) => {
     const method = req.method ?? 'GET';
     const path = target.pathname.slice(AUTH_BASE_PATH.length);
@@ -356,21 +455,27 @@ export function authHandler(auth: Auth, origin: string, guards: AuthGuards): (re
       if (wait > 0) throw slowDown(wait, { connection: 'close' });
     }
     const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
-    const didNotFail = method === 'POST' && path === PASSWORD_SIGN_IN ? signIns.begin(address, accountNamed(body ?? '')) : undefined;
+    // Told before this attempt counts: an address fails while any of its attempts has failed lately.
+    const lane = signIns.laneOf(address);
+    const attempt = method === 'POST' && path === PASSWORD_SIGN_IN ? signIns.begin(address, accountNamed(body ?? '')) : undefined;
     const headers = new Headers();
     fromNodeHeaders(req.headers).forEach((value, name) => {
       if (!CONNECTION_HEADERS.has(name)) headers.set(name, value);
     });
+    const handle = () =>
+      inHashLane(lane, () => watchingBusy(() => auth.handler(new Request(origin + target.pathname + target.search, { method, headers, body }))));
     let response: Response;
     try {
-      const handled = await watchingBusy(() => auth.handler(new Request(origin + target.pathname + target.search, { method, headers, body })));
+      if (attempt && attempt.waitMs > 0) await pause(attempt.waitMs);
+      const handled = method === 'POST' && path === EMAIL_SIGN_UP ? await inTurn(accountNamed(body ?? ''), handle) : await handle();
       if (handled.spent) throw new HttpError(503, 'maintenance');
       response = handled.value;
     } catch (error) {
-      didNotFail?.();
+      attempt?.didNotFail();
       throw error;
     }
-    if (response.status !== 401) didNotFail?.();
+    if (response.status !== 401) attempt?.didNotFail();
+    if (response.status === 200 && method === 'POST' && SIGNING_IN.has(path)) signIns.signedIn(address);
     const answer = Buffer.from(await response.arrayBuffer());
     const out: Record<string, string | string[]> = {};
     response.headers.forEach((value, name) => {

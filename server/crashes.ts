@@ -2,12 +2,19 @@
 // in or not. The app drops a batch refused with 400 or 413 for good, so only
 // a malformed or oversized batch is refused; one over its sender's share is
 // answered "slow_down" and waits in the app's queue. The store keeps the
-// newest records up to its cap and counts the ones it let go.
+// newest records up to its cap and counts the ones it let go. Batches are
+// checked and stored one at a time, each step in a turn of the event loop of
+// its own, so that a flood of them never holds up other players' requests;
+// past the batches that may wait their turn, a batch is answered
+// "maintenance" and waits in the app.
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import { crashSignature, MAX_CRASH_BATCH } from '../game';
 import type { Feature } from './app';
 import { sessionUser } from './auth';
 import { crashOf, type StoredCrash } from './reportShapes';
 import { fieldOf, listOf } from './requests';
+import { HttpError } from './router';
 import type { SchemaStep, Store } from './store';
 
 export const CRASH_SCHEMA: readonly SchemaStep[] = [
@@ -97,25 +104,46 @@ export function receivedCrashes(store: Store): ReceivedCrash[] {
   return rows.map((row) => ({ userId: row.user_id, signature: row.signature, crash: JSON.parse(row.record) as StoredCrash }));
 }
 
+/** Runs work one piece at a time; past `maxWaiting` pieces waiting, refuses more with "maintenance". */
+function oneAtATime(maxWaiting: number) {
+  let last: Promise<unknown> = Promise.resolve();
+  let waiting = 0;
+  return <T>(work: () => Promise<T>): Promise<T> => {
+    if (waiting >= maxWaiting) throw new HttpError(503, 'maintenance');
+    waiting++;
+    const mine = last.then(work).finally(() => waiting--);
+    last = mine.catch(() => undefined);
+    return mine;
+  };
+}
+
 export const crashFeature: Feature = {
   schema: CRASH_SCHEMA,
   routes(router, { auth, store, limits }) {
     const insert = store.prepare('INSERT INTO crashes (user_id, signature, at, size, record, received_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const inTurn = oneAtATime(limits.crashBatchesWaiting);
     router.add(
       'POST',
       '/api/crashes',
       async (req) => {
-        const crashes = listOf(fieldOf(req.body, 'crashes'), MAX_CRASH_BATCH, 'crashes').map((entry) => crashOf(entry));
+        const entries = listOf(fieldOf(req.body, 'crashes'), MAX_CRASH_BATCH, 'crashes');
         const user = await sessionUser(auth, req.headers);
-        const now = Date.now();
-        store.transaction(() => {
-          for (const crash of crashes) {
-            const record = JSON.stringify(crash);
-            insert.run(user?.id ?? null, crashSignature(crash.name, crash.stack), crash.at, Buffer.byteLength(record), record, now);
-          }
-          dropOldest(store, limits.crashStoreBytes);
-        })();
-        return { status: 200, body: { received: crashes.length } };
+        return inTurn(async () => {
+          await nextTurn();
+          const records = entries.map((entry) => {
+            const crash = crashOf(entry);
+            return { crash, record: JSON.stringify(crash) };
+          });
+          await nextTurn();
+          const now = Date.now();
+          store.transaction(() => {
+            for (const { crash, record } of records) {
+              insert.run(user?.id ?? null, crashSignature(crash.name, crash.stack), crash.at, Buffer.byteLength(record), record, now);
+            }
+            dropOldest(store, limits.crashStoreBytes);
+          })();
+          return { status: 200, body: { received: records.length } };
+        });
       },
       { intake: 'crashes', bodyLimit: limits.crashBatchBytes },
     );

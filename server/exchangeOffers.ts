@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import { proofHolds, type Proof } from '../game';
 import { HttpError } from './router';
+import type { Store } from './store';
 
 /** 16 random bytes in base64url, without padding. */
 export const OFFER_TOKEN = /^[A-Za-z0-9_-]{22}$/;
@@ -77,4 +78,29 @@ export function checkPairing<Offer extends OfferFacts>(
   const existing = own.paired !== null && own.paired === theirs.paired ? own.paired : null;
   if (existing === null && (own.paired !== null || theirs.paired !== null)) throw new HttpError(409, 'taken');
   return { request, own, theirs, existing };
+}
+
+/** Where an exchange keeps its offers, and the column that names what an offer was paired into. */
+export type OfferTable = { table: 'trade_offers'; paired: 'trade_id' } | { table: 'pair_offers'; paired: 'pair_id' };
+
+/** Unpaired offers are kept this long past their expiry, then swept. */
+const OFFER_SWEEP_MS = 3_600_000;
+
+/**
+ * Stores a new offer of the player (`insert`, in the same transaction), sweeps
+ * unpaired offers long expired, and ends the player's oldest unpaired offers
+ * past `keep`: a new offer replaces the oldest. The app shows one offer and
+ * still looks up the one it replaced, so a small number is plenty.
+ */
+export function putOffer(store: Store, { table, paired }: OfferTable, userId: string, keep: number, now: number, insert: () => void): void {
+  store.transaction(() => {
+    store.prepare(`DELETE FROM ${table} WHERE ${paired} IS NULL AND expires_at < ?`).run(now - OFFER_SWEEP_MS);
+    insert();
+    store
+      .prepare(
+        `DELETE FROM ${table} WHERE user_id = ? AND ${paired} IS NULL
+         AND rowid NOT IN (SELECT rowid FROM ${table} WHERE user_id = ? AND ${paired} IS NULL ORDER BY rowid DESC LIMIT ?)`,
+      )
+      .run(userId, userId, keep);
+  })();
 }

@@ -10,7 +10,7 @@ import { PAIR_COOLDOWN_MS, PAIR_OFFER_TTL_MS, lookBits, meetingOf, poolOf, rollP
 import type { DrawnPack } from '../wire/serverAnswers';
 import type { Feature } from './app';
 import type { DrawnTriple, NewCopy } from './copies';
-import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, type OfferFacts } from './exchangeOffers';
+import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, putOffer, type OfferFacts } from './exchangeOffers';
 import { recordMeeting } from './gifts';
 import { attested } from './integrity';
 import { openablePack, openPacks, spendCharges } from './packs';
@@ -46,10 +46,8 @@ export const PAIR_OPEN_SCHEMA: readonly SchemaStep[] = [
       CREATE INDEX pair_opens_a ON pair_opens (a_user, b_user, created_at);
     `,
   },
+  { name: 'pair-opens-2', sql: 'CREATE INDEX pair_offers_user ON pair_offers (user_id, pair_id);' },
 ];
-
-/** Unpaired offers are kept this long past their expiry, then swept. */
-const OFFER_SWEEP_MS = 3_600_000;
 
 type PairOfferRow = { token: string; user_id: string; pack: string; secret: string; expires_at: number; pair_id: number | null };
 
@@ -126,14 +124,14 @@ export const pairOpenFeature: Feature = {
         const pack = pairablePack(textOf(fieldOf(req.body, 'pack'), 64, 'pack'));
         const now = Date.now();
         const offer = { token: newOfferToken(), secret: newOfferSecret(), expiresAt: now + PAIR_OFFER_TTL_MS };
-        store.transaction(() => {
-          store.prepare('DELETE FROM pair_offers WHERE pair_id IS NULL AND expires_at < ?').run(now - OFFER_SWEEP_MS);
+        putOffer(store, { table: 'pair_offers', paired: 'pair_id' }, player.user_id, context.limits.openOffersPerPlayer, now, () => {
           store
             .prepare('INSERT INTO pair_offers (token, user_id, pack, secret, expires_at) VALUES (?, ?, ?, ?, ?)')
             .run(offer.token, player.user_id, pack.id, offer.secret, offer.expiresAt);
-        })();
+        });
         return { status: 200, body: offer };
       }),
+      { growth: 'pair-offers' },
     );
 
     router.add('GET', '/api/pair-opens/offers/:token', async (req) => {
@@ -196,6 +194,7 @@ export const pairOpenFeature: Feature = {
         })();
         return { status: 200, body: pairAnswerFor(store, openRow(store, id) as PairOpenRow, userId) };
       }),
+      { growth: 'pair-opens' },
     );
   },
 };

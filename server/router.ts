@@ -31,6 +31,8 @@ export type RouteOptions = {
   intake?: string;
   /** A smaller body limit than the server's own. */
   bodyLimit?: number;
+  /** What the request creates and the store keeps: limited per player and per address, in buckets of this family, before the body is read. */
+  growth?: string;
 };
 
 type Route = { method: Method; pattern: string; parts: readonly string[]; handler: Handler; options: RouteOptions };

@@ -58,8 +58,10 @@ function verifiedToken(value: string, secret: string): string | undefined {
   return mac.length === expected.length && timingSafeEqual(mac, expected) ? token : undefined;
 }
 
+export type SessionReader = (headers: IncomingHttpHeaders) => CheckedSession | undefined;
+
 /** Reads sessions from the store; one answer per request's headers. */
-export function createSessionReader(store: Store, settings: SessionSettings): (headers: IncomingHttpHeaders) => CheckedSession | undefined {
+export function createSessionReader(store: Store, settings: SessionSettings): SessionReader {
   const checked = new WeakMap<IncomingHttpHeaders, CheckedSession | null>();
 
   function read(headers: IncomingHttpHeaders): CheckedSession | undefined {

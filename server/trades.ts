@@ -11,7 +11,7 @@ import { OFFER_TTL_MS, meetingOf, swapRefusal, lookFromBits } from '../game';
 import { pathIdOf } from './actionRequests';
 import type { Feature } from './app';
 import { handOverCopies } from './copies';
-import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, type OfferFacts } from './exchangeOffers';
+import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, putOffer, type OfferFacts } from './exchangeOffers';
 import { recordMeeting } from './gifts';
 import { attested } from './integrity';
 import { listIn } from './me';
@@ -60,10 +60,8 @@ export const TRADE_SCHEMA: readonly SchemaStep[] = [
       CREATE INDEX trades_b ON trades (b_user, status);
     `,
   },
+  { name: 'trades-2', sql: 'CREATE INDEX trade_offers_user ON trade_offers (user_id, trade_id);' },
 ];
-
-/** Unpaired offers are kept this long past their expiry, then swept. */
-const OFFER_SWEEP_MS = 3_600_000;
 
 export type TradeStatus = 'pending' | 'settled' | 'cancelled';
 
@@ -192,14 +190,14 @@ export const tradeFeature: Feature = {
         if (!copy) throw new HttpError(404, 'gone');
         const now = Date.now();
         const offer = { token: newOfferToken(), secret: newOfferSecret(), expiresAt: now + OFFER_TTL_MS };
-        store.transaction(() => {
-          store.prepare('DELETE FROM trade_offers WHERE trade_id IS NULL AND expires_at < ?').run(now - OFFER_SWEEP_MS);
+        putOffer(store, { table: 'trade_offers', paired: 'trade_id' }, player.user_id, context.limits.openOffersPerPlayer, now, () => {
           store
             .prepare('INSERT INTO trade_offers (token, user_id, copy_id, card_id, look, secret, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
             .run(offer.token, player.user_id, copyId, copy.card_id, copy.look, offer.secret, offer.expiresAt);
-        })();
+        });
         return { status: 200, body: offer };
       }),
+      { growth: 'trade-offers' },
     );
 
     router.add('GET', '/api/trades/offers/:token', async (req) => {

@@ -6,7 +6,9 @@ import { startServer, type GameServer } from '../app';
 import { isTestAccountEmail } from '../../game';
 import { FORTY_TWO_PROVIDER, requireUser } from '../auth';
 import { FEATURES } from '../features';
-import { hashPassword, verifyPassword } from '../passwords';
+import { readFile } from 'node:fs/promises';
+
+import { createPasswordHasher, inHashLane, type HashLane } from '../passwords';
 import { useGameServer } from '../testing/harness';
 import { callAs, signUpPlayer, type TestPlayer } from '../testing/session';
 
@@ -93,10 +95,32 @@ describe('the session check of game requests', () => {
 });
 
 describe('password hashes', () => {
+  const hasher = createPasswordHasher(1);
+  afterAll(() => hasher.close());
+
   it('of the sign-in service and of the server read each other, so stored ones stay valid', async () => {
-    expect(await verifyPassword({ hash: await serviceHash('correct horse battery'), password: 'correct horse battery' })).toBe(true);
-    expect(await serviceVerify({ hash: await hashPassword('correct horse battery'), password: 'correct horse battery' })).toBe(true);
-    expect(await verifyPassword({ hash: await serviceHash('correct horse battery'), password: 'correct horse batterY' })).toBe(false);
+    expect(await hasher.verify({ hash: await serviceHash('correct horse battery'), password: 'correct horse battery' })).toBe(true);
+    expect(await serviceVerify({ hash: await hasher.hash('correct horse battery'), password: 'correct horse battery' })).toBe(true);
+    expect(await hasher.verify({ hash: await serviceHash('correct horse battery'), password: 'correct horse batterY' })).toBe(false);
+  });
+
+  it('are checked on threads of their own: a file read never waits behind them', async () => {
+    const hash = await hasher.hash('a password');
+    let checked = 0;
+    const checks = Array.from({ length: 8 }, () => hasher.verify({ hash, password: 'a guess' }).then(() => checked++));
+    await readFile(__filename);
+    expect(checked).toBe(0);
+    await Promise.all(checks);
+  });
+
+  it('wait by what their address did lately: one that signed someone in first, a new one next, one that failed last', async () => {
+    const hash = await hasher.hash('a password');
+    const order: string[] = [];
+    const check = (lane: HashLane, name: string) => inHashLane(lane, () => hasher.verify({ hash, password: 'a guess' })).then(() => order.push(name));
+    // The first check takes the one worker; the rest wait, whatever order they came in.
+    const checks = [check('failing', 'under way'), check('failing', 'failing'), check('new', 'new'), check('known', 'known')];
+    await Promise.all(checks);
+    expect(order).toEqual(['under way', 'known', 'new', 'failing']);
   });
 
   it('made by the service before sign in as they did', async () => {

@@ -34,41 +34,49 @@ const health = async () => (await fetch(`${server.current.url}/api/health`)).sta
 const jsonOf = (answer: RawAnswer): unknown => JSON.parse(answer.body);
 
 const MB = 1024 * 1024;
+/** The server's own host line; the port is filled in once the server listens. */
+const HOST = 'host: 127.0.0.1:<port>';
 
 describe('hostile requests', () => {
   it.each<[string, string, string[], number, string | undefined]>([
     ['a host that is no host', 'GET /api/auth/get-session HTTP/1.1', ['host: ['], 400, 'bad_request'],
     ['a host with a space', 'GET /api/health HTTP/1.1', ['host: a b'], 400, 'bad_request'],
-    ['a forwarded protocol that is no protocol', 'GET /api/auth/get-session HTTP/1.1', ['host: 127.0.0.1', 'x-forwarded-proto: a b'], 200, undefined],
-    ['TRACE to the sign-in service', 'TRACE /api/auth/get-session HTTP/1.1', ['host: 127.0.0.1'], 405, 'method_not_allowed'],
-    ['TRACE to the web export', 'TRACE / HTTP/1.1', ['host: 127.0.0.1'], 405, 'method_not_allowed'],
-    ['a target that names a broken host', 'GET //[/x HTTP/1.1', ['host: 127.0.0.1'], 400, 'bad_request'],
-    ['an absolute target with an impossible port', 'GET http://a:99999/ HTTP/1.1', ['host: 127.0.0.1'], 400, 'bad_request'],
-    ['a target that is not a path', 'GET * HTTP/1.1', ['host: 127.0.0.1'], 400, 'bad_request'],
+    ['the host of another site', 'GET /api/health HTTP/1.1', ['host: evil.example:<port>'], 400, 'bad_request'],
+    ['the server\'s address without its port', 'GET /api/health HTTP/1.1', ['host: 127.0.0.1'], 400, 'bad_request'],
+    ['the server\'s address at another port', 'GET / HTTP/1.1', ['host: 127.0.0.1:1'], 400, 'bad_request'],
+    ['no host at all', 'GET /api/health HTTP/1.0', [], 400, 'bad_request'],
+    ['the loopback name at the server\'s port', 'GET /api/health HTTP/1.1', ['host: LocalHost:<port>'], 200, undefined],
+    ['a forwarded protocol that is no protocol', 'GET /api/auth/get-session HTTP/1.1', [HOST, 'x-forwarded-proto: a b'], 200, undefined],
+    ['TRACE to the sign-in service', 'TRACE /api/auth/get-session HTTP/1.1', [HOST], 405, 'method_not_allowed'],
+    ['TRACE to the web export', 'TRACE / HTTP/1.1', [HOST], 405, 'method_not_allowed'],
+    ['a target that names a broken host', 'GET //[/x HTTP/1.1', [HOST], 400, 'bad_request'],
+    ['an absolute target with an impossible port', 'GET http://a:99999/ HTTP/1.1', [HOST], 400, 'bad_request'],
+    ['a target that is not a path', 'GET * HTTP/1.1', [HOST], 400, 'bad_request'],
     [
       'a game request in plain text',
       'POST /api/echo/1 HTTP/1.1',
-      ['host: 127.0.0.1', 'content-type: text/plain', 'content-length: 2'],
+      [HOST, 'content-type: text/plain', 'content-length: 2'],
       415,
       'unsupported_media_type',
     ],
-    ['a game request with no body type', 'POST /api/echo/1 HTTP/1.1', ['host: 127.0.0.1', 'content-length: 2'], 415, 'unsupported_media_type'],
+    ['a game request with no body type', 'POST /api/echo/1 HTTP/1.1', [HOST, 'content-length: 2'], 415, 'unsupported_media_type'],
     [
       'a sign-up announcing 100 MB',
       'POST /api/auth/sign-up/email HTTP/1.1',
-      ['host: 127.0.0.1', 'content-type: application/json', `content-length: ${100 * MB}`],
+      [HOST, 'content-type: application/json', `content-length: ${100 * MB}`],
       413,
       'too_large',
     ],
     [
       'a game request announcing 3 MB',
       'POST /api/echo/1 HTTP/1.1',
-      ['host: 127.0.0.1', 'content-type: application/json', `content-length: ${3 * MB}`],
+      [HOST, 'content-type: application/json', `content-length: ${3 * MB}`],
       413,
       'too_large',
     ],
   ])('answers %s, and keeps serving', async (_, requestLine, headers, status, code) => {
-    const answer = await rawRequest(port(), requestLine, headers, requestLine.startsWith('POST /api/echo') ? '{}' : '');
+    const lines = headers.map((line) => line.replace('<port>', String(port())));
+    const answer = await rawRequest(port(), requestLine, lines, requestLine.startsWith('POST /api/echo') ? '{}' : '');
     expect(answer.status).toBe(status);
     if (code !== undefined) {
       expect(answer.headers['content-type']).toMatch(/^application\/json/);
@@ -138,6 +146,30 @@ describe('a sign-up', () => {
       .prepare('SELECT COUNT(*) AS n FROM "user" WHERE email LIKE ? OR length(name) > 64 OR length(email) > 254')
       .get('long-%');
     expect(stored).toEqual({ n: 0 });
+  });
+
+  it('that lost a race of twenty answers as a later one does, with nothing logged, and one account is made', async () => {
+    const { store, url } = server.current;
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const signUp = async () => {
+      const res = await fetch(`${url}/api/auth/sign-up/email`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: url },
+        body: JSON.stringify({ email: 'Raced@example.org', password: 'a long enough password', name: 'raced' }),
+      });
+      return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+    };
+    try {
+      const raced = await Promise.all(Array.from({ length: 20 }, signUp));
+      const later = await signUp();
+      expect(later).toEqual({ status: 422, body: expect.objectContaining({ code: 'USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL' }) });
+      expect(raced.filter((answer) => answer.status === 200)).toHaveLength(1);
+      expect(raced.filter((answer) => answer.status !== 200)).toEqual(Array.from({ length: 19 }, () => later));
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+    }
+    expect(store.prepare('SELECT COUNT(*) AS n FROM "user" WHERE email = ?').get('raced@example.org')).toEqual({ n: 1 });
   });
 
   it('refused while the game writes loses none of the game\'s writes', async () => {

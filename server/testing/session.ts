@@ -1,5 +1,11 @@
 // Signs test players in on a running game server and calls it as they would.
-export type TestPlayer = { login: string; userId: string; cookie: string };
+export type TestPlayer = {
+  login: string;
+  userId: string;
+  cookie: string;
+  /** How the player reaches the server, when not by this process's fetch (from another address, say). */
+  fetcher?: typeof fetch;
+};
 
 const cookieOf = (res: Response): string =>
   res.headers
@@ -15,15 +21,15 @@ export async function signInPlayer(base: string, login: string, fetcher: typeof 
   });
   if (res.status !== 200) throw new Error(`Test sign-in of ${login} failed with ${res.status}`);
   const body = (await res.json()) as { user: { id: string } };
-  return { login, userId: body.user.id, cookie: cookieOf(res) };
+  return { login, userId: body.user.id, cookie: cookieOf(res), ...(fetcher !== fetch && { fetcher }) };
 }
 
 /**
  * Signs a new account up by e-mail and password, as anyone may. Its `login`
  * here is what the server answers in "/api/me".
  */
-export async function signUpPlayer(base: string, email: string, name = 'player'): Promise<TestPlayer> {
-  const res = await fetch(`${base}/api/auth/sign-up/email`, {
+export async function signUpPlayer(base: string, email: string, name = 'player', fetcher: typeof fetch = fetch): Promise<TestPlayer> {
+  const res = await fetcher(`${base}/api/auth/sign-up/email`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', origin: base },
     body: JSON.stringify({ email, password: 'a long enough password', name }),
@@ -45,11 +51,12 @@ export async function callAs(
   body?: unknown,
   headers: Record<string, string> = {},
 ): Promise<Called> {
-  const res = await fetch(`${base}${path}`, {
+  const res = await (player?.fetcher ?? fetch)(`${base}${path}`, {
     method,
     headers: {
       ...(player ? { cookie: player.cookie } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      // The server takes a POST only as JSON, whatever its length, as the app sends it.
+      ...(body === undefined && method !== 'POST' ? {} : { 'content-type': 'application/json' }),
       ...headers,
     },
     body: body === undefined ? undefined : JSON.stringify(body),
