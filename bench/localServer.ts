@@ -41,6 +41,8 @@ export async function startProcess(script: string, env: Record<string, string> =
 
 export const startLocalServer = (storeFile: string, env: Record<string, string> = {}): Promise<LocalServer> =>
   startProcess(join(__dirname, '..', 'server', 'start.ts'), {
+    // A local run, as `npm start` makes it.
+    NODE_ENV: process.env.NODE_ENV ?? 'development',
     ORVEXA_SKIP_EXPORT: '1',
     ORVEXA_PORT: '0',
     ORVEXA_HOST: '127.0.0.1',

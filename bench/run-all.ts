@@ -15,7 +15,11 @@ const scripts = readdirSync(here)
 let failed = 0;
 for (const script of scripts) {
   console.log(`\n== ${script}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, script)], { stdio: 'inherit' });
+  // Benchmarks are local runs: the servers they start take the development secret.
+  const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, script)], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: process.env.NODE_ENV ?? 'development' },
+  });
   if (result.status !== 0) failed++;
 }
 if (failed > 0) {

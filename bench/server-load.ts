@@ -16,6 +16,7 @@ import { join } from 'node:path';
 
 import { COPY_SLOTS } from '../game';
 import { attest, type AttestedPlayer } from '../server/testing/attested';
+import { fetchFrom } from '../server/testing/fromAddress';
 import { callAs, signInPlayer, type Called } from '../server/testing/session';
 import { cpuSecondsOf, percentile, startLocalServer, startProcess, type LocalServer } from './localServer';
 
@@ -28,6 +29,8 @@ function option(name: string): number | undefined {
 const COUNTS = option('clients') === undefined ? [50, 100, 200] : [option('clients') as number];
 const SECONDS = option('seconds') ?? 15;
 const PACKS = ['piscine', 'cursus', 'campus'] as const;
+/** The loopback address that stands for the n-th player's own. */
+const addressOf = (n: number) => `127.0.${10 + Math.floor(n / 250)}.${1 + (n % 250)}`;
 
 type Copy = { cardId: number; look: number };
 type StateBlock = { seq: number; charges: number; bonus: number };
@@ -129,8 +132,9 @@ async function gameRun(count: number, dir: string): Promise<{ figures: Figures; 
   try {
     const clients: Client[] = [];
     for (let i = 0; i < count; i += 10) {
+      // Each signs in from an address of its own, as players do (one address signs in only so many), then plays from here.
       const batch = Array.from({ length: Math.min(10, count - i) }, (_, j) =>
-        signInPlayer(server.url, `load-${i + j}`).then((p) => attest(server.url, p)),
+        signInPlayer(server.url, `load-${i + j}`, fetchFrom(addressOf(i + j))).then((p) => attest(server.url, { ...p, fetcher: undefined })),
       );
       for (const player of await Promise.all(batch)) clients.push({ player, seq: 0, copies: new Map(), iterations: 0 });
     }
