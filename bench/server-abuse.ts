@@ -117,47 +117,56 @@ async function prepareProbes(base: string): Promise<Probes> {
 async function probe(base: string, probes: Probes, seconds: number): Promise<Latencies> {
   const until = performance.now() + seconds * 1000;
   const failures = new Map<string, number>();
-  const loop = async (name: ProbeName, call: () => Promise<number>): Promise<number[]> => {
+  /** One probe's loop: `call` is timed and gives what it got; `after`, untimed, puts things right for the next call. */
+  const loop = async (name: ProbeName, call: () => Promise<string>, after?: (got: string) => Promise<void>): Promise<number[]> => {
     const times: number[] = [];
     while (performance.now() < until) {
       const start = performance.now();
-      const status = await call().catch(() => 0);
+      const got = await call().catch(() => 'failed');
       times.push(performance.now() - start);
-      if (status !== 200) failures.set(`${name} ${status}`, (failures.get(`${name} ${status}`) ?? 0) + 1);
+      if (got !== '200') failures.set(`${name} ${got}`, (failures.get(`${name} ${got}`) ?? 0) + 1);
+      await after?.(got);
     }
     return times;
   };
-  // The writer's bank is full for every round, so that its openings never run dry.
-  await probes.writer.call('POST', '/api/dev/bank', { charges: 12, chargedAt: null, bonus: 1000 });
-  let seq = ((await probes.writer.call('GET', '/api/me')).body as { seq: number }).seq;
+  const statusOf = async (res: Response) => {
+    await res.arrayBuffer();
+    return String(res.status);
+  };
+  // The writer's bank is full for every round, and again whenever its openings run dry.
+  const refill = async () => {
+    await probes.writer.call('POST', '/api/dev/bank', { charges: 12, chargedAt: null, bonus: 1000 });
+    return ((await probes.writer.call('GET', '/api/me')).body as { seq: number }).seq;
+  };
+  let seq = await refill();
   let signIn = 0;
   const [health, me, write, signedIn, file] = await Promise.all([
-    loop('health', async () => {
-      const res = await fetch(`${base}/api/health`);
-      await res.arrayBuffer();
-      return res.status;
-    }),
-    loop('/api/me', async () => (await callAs(base, probes.reader, 'GET', '/api/me')).status),
-    loop('signed write', async () => {
-      const answer = await probes.writer.act('/api/packs/open', { pack: 'piscine', n: 1, seq, god: false, tellsRevealed: false });
-      if (answer.status === 200) seq = (answer.body as { seq: number }).seq;
-      return answer.status;
-    }),
+    loop('health', async () => statusOf(await fetch(`${base}/api/health`))),
+    loop('/api/me', async () => String((await callAs(base, probes.reader, 'GET', '/api/me')).status)),
+    loop(
+      'signed write',
+      async () => {
+        const answer = await probes.writer.act('/api/packs/open', { pack: 'piscine', n: 1, seq, god: false, tellsRevealed: false });
+        if (answer.status === 200) seq = (answer.body as { seq: number }).seq;
+        const code = (answer.body as { error?: unknown } | undefined)?.error;
+        return typeof code === 'string' ? `${answer.status} ${code}` : String(answer.status);
+      },
+      async (got) => {
+        // An answer that did not arrive, or any refusal, leaves the app to sync before it opens again.
+        if (got !== '200') seq = await refill();
+      },
+    ),
     loop('sign-in', async () => {
       const { email, from } = probes.signIns[signIn++ % probes.signIns.length] as Probes['signIns'][number];
-      const res = await fetchFrom(from)(`${base}/api/auth/sign-in/email`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', origin: base },
-        body: JSON.stringify({ email, password: PASSWORD }),
-      });
-      await res.arrayBuffer();
-      return res.status;
+      return statusOf(
+        await fetchFrom(from)(`${base}/api/auth/sign-in/email`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', origin: base },
+          body: JSON.stringify({ email, password: PASSWORD }),
+        }),
+      );
     }),
-    loop('static file', async () => {
-      const res = await fetch(`${base}${probes.script}`);
-      await res.arrayBuffer();
-      return res.status;
-    }),
+    loop('static file', async () => statusOf(await fetch(`${base}${probes.script}`))),
   ]);
   if (failures.size > 0) console.log(`  probes not answered 200: ${JSON.stringify(Object.fromEntries(failures))}`);
   return { health, '/api/me': me, 'signed write': write, 'sign-in': signedIn, 'static file': file };
