@@ -424,7 +424,6 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                   <Text
                     pointerEvents="none"
                     testId={part('hint')}
-                    accessibilityLabel="Tap to skip to the tally"
                     color={GLASS.faint}
                     style={{ position: 'absolute', left: 0, width, bottom: Math.max(insets.bottom + 16, 36), fontSize: 10, textAlign: 'center' }}
                   >
