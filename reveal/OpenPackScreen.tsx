@@ -27,6 +27,7 @@ import { leaveThroughRewards } from '../shell/rewardCeremony';
 import { AnimatedView } from '../ui/AnimatedView';
 import { inspectorOf } from '../ui/cardRoute';
 import { EASE_HARD } from '../ui/easing';
+import { HiddenTitle } from '../ui/HiddenTitle';
 import { LightNavigationBar } from '../ui/LightNavigationBar';
 import { appHost } from '../ui/playback';
 import { SafeAreaView } from '../ui/SafeArea';
@@ -49,6 +50,7 @@ import {
   holdableOf,
   isOnCard,
   lightTierOf,
+  openingTitleOf,
   packLabelOf,
   packWidthOf,
   pouchSeedText,
@@ -296,11 +298,13 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
 
   const onStage = state.phase === 'handoff' || state.phase === 'reveal';
   const sealedOrHandoff = state.phase === 'sealed' || state.phase === 'handoff';
+  const title = openingTitleOf(state, pack.name);
   return (
     <RevealStage stage={stage} ref={stageView} collapsable={false} testId="opening-stage">
       <LightNavigationBar />
       <SafeAreaView className="flex-1">
         <View className="flex-1" onLayout={stage.onLayout} testID="opening-content">
+          {title === null ? null : <HiddenTitle testId="opening-title">{title}</HiddenTitle>}
           {onStage ? (
             <View className="absolute inset-0">
               <PackReveal
