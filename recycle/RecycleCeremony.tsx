@@ -24,6 +24,8 @@ import {
   useWaveValues,
   type Meter,
   type WavePhase,
+  type WavePlan,
+  type WaveValues,
 } from '../reveal';
 import { Button } from '../ui/Button';
 import { buzz, buzzPattern } from '../ui/haptics';
@@ -91,6 +93,16 @@ const wallNow = (): number => {
   return Date.now();
 };
 const shared = <T,>(value: { value: T }) => value as SharedValue<T>;
+
+/**
+ * Starts the show unless a tap has landed it already: the start waits for the
+ * UI queue, the tap's landing does not, and a start after it would play the
+ * whole show again under the tally. UI thread.
+ */
+const startUnlessLanded = (values: WaveValues, plan: WavePlan): void => {
+  'worklet';
+  if (values.skipped.value === 0) startWaves(values, plan);
+};
 
 export type RecycleCeremonyProps = {
   /** The catalog card of each recycled copy. */
@@ -210,7 +222,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   useEffect(() => {
     if (!stage || started.current) return;
     started.current = true;
-    scheduleOnUI(startWaves, values, plan);
+    scheduleOnUI(startUnlessLanded, values, plan);
     hold.holdable.value = 1;
     const fallback = setTimeout(() => {
       if (drawn.current < faceCount) grab(0);
@@ -223,20 +235,17 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
     landWaves(values, { plan, tint, stream, gained: answer.gained, onTally: toTally });
   }, [values, plan, tint, stream, answer.gained, toTally]);
   const skip = useCallback(() => scheduleOnUI(land), [land]);
-  const surface = useMemo(
-    () =>
-      Gesture.Simultaneous(
-        Gesture.Tap()
-          .maxDuration(HOLD_MS)
-          .enabled(!tally)
-          .onEnd((_event, success) => {
-            'worklet';
-            if (success) land();
-          }),
-        hold.gesture,
-      ),
-    [tally, land, hold],
-  );
+  const surface = useMemo(() => {
+    const tap = Gesture.Tap()
+      .maxDuration(HOLD_MS)
+      .enabled(!tally)
+      .onEnd((_event, success) => {
+        'worklet';
+        if (success) land();
+      });
+    if (testId) tap.withTestId(`${testId}-tap`);
+    return Gesture.Simultaneous(tap, hold.gesture);
+  }, [tally, land, hold, testId]);
 
   const typedTitle = useTyped(TITLE);
   const tallyLines = useMemo(() => tallyText(answer), [answer]);
