@@ -30,6 +30,8 @@ import {
 import { Button } from '../ui/Button';
 import { buzz, buzzPattern } from '../ui/haptics';
 import { AnimatedView } from '../ui/AnimatedView';
+import { useBackKey } from '../ui/backKey';
+import { useScreenFocus } from '../ui/useScreenFocus';
 import { FAST_FORWARD, HOLD_MS, HoldGestureContext, appHost, playback } from '../ui/playback';
 import { SkipButton } from '../ui/SkipButton';
 import { Text } from '../ui/Text';
@@ -235,6 +237,12 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
     landWaves(values, { plan, tint, stream, gained: answer.gained, onTally: toTally });
   }, [values, plan, tint, stream, answer.gained, toTally]);
   const skip = useCallback(() => scheduleOnUI(land), [land]);
+  // The back key (Escape on the web) skips to the tally, and from there is Done.
+  useBackKey(() => {
+    if (tally) onDone();
+    else skip();
+    return true;
+  }, useScreenFocus());
   const surface = useMemo(() => {
     const tap = Gesture.Tap()
       .maxDuration(HOLD_MS)
