@@ -51,8 +51,8 @@ export const COPY_SCHEMA: readonly SchemaStep[] = [
 
 function kindTriggers(): string {
   const add = (row: 'NEW') => `
-    INSERT OR IGNORE INTO copy_kinds (user_id, card_id, look, n) VALUES (${row}.user_id, ${row}.card_id, ${row}.look, 0);
-    UPDATE copy_kinds SET n = n + 1 WHERE user_id = ${row}.user_id AND card_id = ${row}.card_id AND look = ${row}.look;`;
+    INSERT INTO copy_kinds (user_id, card_id, look, n) VALUES (${row}.user_id, ${row}.card_id, ${row}.look, 1)
+      ON CONFLICT (user_id, card_id, look) DO UPDATE SET n = n + 1;`;
   const remove = (row: 'OLD') => `
     UPDATE copy_kinds SET n = n - 1 WHERE user_id = ${row}.user_id AND card_id = ${row}.card_id AND look = ${row}.look;
     DELETE FROM copy_kinds WHERE user_id = ${row}.user_id AND card_id = ${row}.card_id AND look = ${row}.look AND n <= 0;`;
