@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 
 import { decodeProof, encodePairCode, encodeTradeCode, rollingMac } from '../game';
 import { giveCopies } from '../server/copies';
+import { SIGN_UP_PASSWORD, signUpPlayer } from '../server/testing/session';
 import { WAIT, appUrl, artifactPath, openBrowser, testServer, type ProfileOptions, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
@@ -73,19 +74,13 @@ export async function signIn(login: string, options: ProfileOptions, lever?: [pa
 
 /** A fresh profile of a player's account (not a test account): signed up by e-mail, then signed in through the e-mail form. */
 export async function signInByEmail(email: string, options: ProfileOptions): Promise<Player> {
-  const password = 'a player password';
-  const signUp = await fetch(appUrl('/api/auth/sign-up/email'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', origin: testServer().url },
-    body: JSON.stringify({ email, password, name: 'player' }),
-  });
-  expect(signUp.status).toBe(200);
+  await signUpPlayer(testServer().url, email);
   const session = await openProfile(options);
   const { page } = session;
   await page.goto(appUrl('/'));
   await page.getByRole('button', { name: 'Sign in with email' }).click(WAIT);
   await page.getByTestId('email').fill(email);
-  await page.getByTestId('password').fill(password);
+  await page.getByTestId('password').fill(SIGN_UP_PASSWORD);
   await page.getByTestId('email-sign-in').click();
   await page.getByRole('button', { name: 'Continue' }).click(WAIT);
   await page.getByRole('button', { name: 'Not now' }).click(WAIT);
