@@ -14,6 +14,7 @@ export const PLAYER_ROWS: readonly (readonly [table: string, column: string])[] 
   ['gift_packs', 'user_id'],
   ['actions', 'user_id'],
   ['copies', 'user_id'],
+  ['copy_kinds', 'user_id'],
   ['openings', 'user_id'],
   ['player_grants', 'user_id'],
   ['push_tokens', 'user_id'],

@@ -5,7 +5,8 @@
 // with its state block (the app then syncs):
 //   refill, bank: the pack bank (charges, charge time, bonus packs, sealed stock);
 //   grant-all, grant, wipe: the account's copies (every published card, named
-//     cards, or copies with their looks and acquisition times; wipe takes all);
+//     cards, or copies with their looks and acquisition times, up to a total
+//     the account may hold; wipe takes all);
 //   campuses, home: the campuses the school lists for the account (known
 //     campuses only) and its home campus;
 //   grants: grants that wait for their ceremony (with the copies they list,
@@ -27,7 +28,7 @@ import type { NewGrant } from './grants';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
-import { copiesSince, giveCopies, takeCopies } from './copies';
+import { copyCount, giveCopies, holdsCopy, takeAllCopies, type NewCopy } from './copies';
 import { isCatalogCosmetic } from './cosmetics';
 import { setIdeasBan } from './forge';
 import { markGrantsSeen, recordGrant } from './grants';
@@ -181,6 +182,12 @@ export const devFeature: Feature = {
   routes(router, context) {
     const { store } = context;
     if (!context.authSettings.testAccounts) return;
+    // Copies come from the levers only up to a total per account, however they are asked for.
+    const give = (player: PlayerRow, copies: readonly NewCopy[], at?: number) => {
+      const most = context.limits.leverCopiesPerAccount;
+      if (copyCount(store, player.user_id) + copies.length > most) throw new HttpError(409, 'too_many_copies', { most });
+      return giveCopies(store, player.user_id, copies, 'dev', at);
+    };
     // Answers the lever's own reply, or else the player's state block.
     const lever = (name: string, act: Lever) =>
       router.add('POST', `/api/dev/${name}`, async (req) => {
@@ -195,11 +202,9 @@ export const devFeature: Feature = {
       changeState(store, player.user_id, bankChangeOf(req.body ?? {}));
     });
     lever('grant-all', (player) => {
-      giveCopies(
-        store,
-        player.user_id,
+      give(
+        player,
         PUBLISHED.cards.map((card) => ({ cardId: card.id })),
-        'dev',
       );
     });
     lever('grant', (player, req) => {
@@ -207,11 +212,9 @@ export const devFeature: Feature = {
       const named = fieldOf(req.body, 'copies');
       if (named === undefined) {
         const cards = listOf(fieldOf(req.body, 'cards'), MAX_DEV_GRANT, 'cards').map((id) => knownCard(id, 'cards'));
-        giveCopies(
-          store,
-          player.user_id,
+        give(
+          player,
           cards.map((cardId) => ({ cardId })),
-          'dev',
         );
         return;
       }
@@ -227,14 +230,12 @@ export const devFeature: Feature = {
         group.push({ cardId, look: look as number });
         byTime.set(at as number, group);
       }
-      for (const [at, copies] of byTime) giveCopies(store, player.user_id, copies, 'dev', at);
+      store.transaction(() => {
+        for (const [at, copies] of byTime) give(player, copies, at);
+      })();
     });
     lever('wipe', (player) => {
-      takeCopies(
-        store,
-        player.user_id,
-        copiesSince(store, player.user_id, 0).map((row) => row.id),
-      );
+      takeAllCopies(store, player.user_id);
     });
     lever('campuses', (player, req) => {
       const named = req.body === undefined ? undefined : fieldOf(req.body, 'campuses');
@@ -269,7 +270,7 @@ export const devFeature: Feature = {
       const entries = listOf(listed, MAX_DEV_GRANT, 'grants').map((entry) => devGrantOf(entry, now));
       store.transaction(() => {
         for (const { grant, cards } of entries) {
-          const given = cards.length === 0 ? null : giveCopies(store, player.user_id, cards.map((cardId) => ({ cardId })), 'dev').actions[0];
+          const given = cards.length === 0 ? null : give(player, cards.map((cardId) => ({ cardId }))).actions[0];
           const copies = given ? given.cards.map(([slot]) => given.actionId * 256 + slot) : [];
           recordGrant(store, player.user_id, { ...grant, actionId: given?.actionId ?? null, copies }, { rides: !seen });
           if (seen) markGrantsSeen(store, player.user_id, [{ ruleId: grant.ruleId, period: grant.period }]);
@@ -285,7 +286,7 @@ export const devFeature: Feature = {
     lever('passport', (player, req) => {
       // Only the player's own copies: a test seeds the history of a copy it holds.
       const copyId = idOf(fieldOf(req.body, 'copyId'), 'copyId');
-      if (!copiesSince(store, player.user_id, 0).some((row) => row.id === copyId)) throw new HttpError(404, 'no_copy');
+      if (!holdsCopy(store, player.user_id, copyId)) throw new HttpError(404, 'no_copy');
       seedPassport(store, copyId, listOf(fieldOf(req.body, 'stamps'), MAX_DEV_STAMPS, 'stamps').map(stampOf));
     });
     lever('ideas-ban', (player, req) => {

@@ -14,7 +14,7 @@ import { changeState, playerRow } from './players';
 import { fieldOf, idOf, listOf } from './requests';
 import type { Request } from './router';
 import { installRulesCatalog } from './rulesCatalog';
-import { ownedCopiesOf } from './scrap';
+import { copiesDecidingOn } from './scrap';
 import type { Store } from './store';
 
 const displayedOf = (store: Store, campus: string) =>
@@ -39,7 +39,7 @@ export const donationFeature: Feature = {
         if (campus === null) throw refusalWithState(store, row.user_id, 409, 'no_home_campus');
         if (ids.length === 0) throw refusalWithState(store, row.user_id, 409, 'nothing_to_donate');
         const displayed = new Set(displayedOf(store, campus).map((piece) => `${piece.cardId}:${piece.look}`));
-        const picked = pickDonation(ownedCopiesOf(store, row.user_id), ids, displayed);
+        const picked = pickDonation(copiesDecidingOn(store, row.user_id, ids), ids, displayed);
         if ('refusal' in picked) throw refusalWithState(store, row.user_id, 409, picked.refusal);
         const before = milestoneKeys(store, campus);
         const now = Date.now();

@@ -81,7 +81,7 @@ describe('account deletion', () => {
 describe('account deletion, table by table', () => {
   // Every table that holds rows of a player (by id, or by login where the row stays for others).
   const PLAYER_TABLES = [
-    'players', 'actions', 'copies', 'passport_stamps', 'openings', 'player_grants', 'push_tokens', 'pack_pity',
+    'players', 'actions', 'copies', 'copy_kinds', 'passport_stamps', 'openings', 'player_grants', 'push_tokens', 'pack_pity',
     'inbox_gifts', 'inbox_claims', 'event_claims', 'gift_packs', 'gifts_sent', 'gift_opens', 'meetings',
     'museum_pieces', 'visits', 'trade_offers', 'trades', 'pair_offers', 'pair_opens', 'crashes', 'reports',
     'idea_takes', 'idea_comments', 'idea_votes', 'idea_reports', 'idea_bans',
