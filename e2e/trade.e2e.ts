@@ -4,7 +4,8 @@ import type { Page, Response } from 'playwright-core';
 import { create } from 'qrcode/lib/core/qrcode';
 
 import { appUrl, artifactPath, fakeCamera, testServer } from './browser';
-import { COMMON, OTHER_COMMON, WAIT, closeProfiles, openProfile, putOnTable, readCode, scan, serverCopies, signIn, type TradeRecords } from './tradePlayers';
+import { KINDS_APART, REFUSAL_MESSAGE } from '../game';
+import { COMMON, OTHER_COMMON, WAIT, closeProfiles, openProfile, putOnTable, readCode, scan, serverCopies, signIn, signInByEmail, storeGrant, type TradeRecords } from './tradePlayers';
 
 // Trades between two players in person: one shows their code, the test reads
 // it off a screenshot and the other scans it; both confirm on their own page.
@@ -106,6 +107,29 @@ function writeQrClip(text: string, path: string): void {
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
 }
+
+test('a test account and a player’s account cannot trade: both phones say why, and nothing moves', async () => {
+  const camera = { args: fakeCamera(), permissions: ['camera'] };
+  const tester = await putOnTable(await signIn('tess', camera), COMMON);
+  const player = await putOnTable(await signInByEmail('player@example.org', camera), OTHER_COMMON, storeGrant);
+  const trades = () => testServer().store.prepare('SELECT COUNT(*) AS n FROM trades').get();
+  const before = trades();
+
+  await scan(player, await readCode(tester, 'trade-apart-code.png'));
+
+  // The scanner is refused at once; the scanned phone learns it from its own offer.
+  const refusal = REFUSAL_MESSAGE[KINDS_APART];
+  for (const [who, name] of [
+    [player, 'trade-apart-player.png'],
+    [tester, 'trade-apart-tester.png'],
+  ] as const) {
+    await who.page.getByTestId('trade-problem').filter({ hasText: refusal }).waitFor(WAIT);
+    await who.page.screenshot({ path: artifactPath(name) });
+  }
+  expect(trades()).toEqual(before);
+  expect((await serverCopies(tester.page)).map(([id]) => id)).toEqual([tester.copyId]);
+  expect((await serverCopies(player.page)).map(([id]) => id)).toEqual([player.copyId]);
+});
 
 test('the camera’s own frames reach the scanner’s host through the decoder', async () => {
   const clip = artifactPath('profile-code.y4m');

@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import jsQR from 'jsqr';
 
+import { giveCopies } from '../server/copies';
+import { SIGN_UP_PASSWORD, signUpPlayer } from '../server/testing/session';
 import { WAIT, appUrl, artifactPath, openBrowser, testServer, type ProfileOptions, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
@@ -69,9 +71,37 @@ export async function signIn(login: string, options: ProfileOptions, lever?: [pa
   return { session, page, login, copyId: 0 };
 }
 
-/** Grants the player one base copy of the card and opens the trade screen for it; the screen's start-up sync brings it. */
-export async function putOnTable(player: Player, cardId: number): Promise<Player> {
+/** A fresh profile of a player's account (not a test account): signed up by e-mail, then signed in through the e-mail form. */
+export async function signInByEmail(email: string, options: ProfileOptions): Promise<Player> {
+  await signUpPlayer(testServer().url, email);
+  const session = await openProfile(options);
+  const { page } = session;
+  await page.goto(appUrl('/'));
+  await page.getByRole('button', { name: 'Sign in with email' }).click(WAIT);
+  await page.getByTestId('email').fill(email);
+  await page.getByTestId('password').fill(SIGN_UP_PASSWORD);
+  await page.getByTestId('email-sign-in').click();
+  await page.getByRole('button', { name: 'Continue' }).click(WAIT);
+  await page.getByRole('button', { name: 'Not now' }).click(WAIT);
+  await page.getByRole('button', { name: 'Not now' }).waitFor({ state: 'detached', ...WAIT });
+  const { login } = (await call<{ login: string }>(page, 'GET', '/api/me')).body;
+  return { session, page, login, copyId: 0 };
+}
+
+/** One base copy of the card for the player: through the test account's lever. */
+const leverGrant = async (player: Player, cardId: number) => {
   expect((await call(player.page, 'POST', '/api/dev/grant', { cards: [cardId] })).status).toBe(200);
+};
+
+/** One base copy of the card for a player whom no lever serves: written into the server's store. */
+export const storeGrant = async (player: Player, cardId: number) => {
+  const { user_id: userId } = testServer().store.prepare('SELECT user_id FROM players WHERE login = ?').get(player.login) as { user_id: string };
+  giveCopies(testServer().store, userId, [{ cardId }]);
+};
+
+/** Grants the player one base copy of the card and opens the trade screen for it; the screen's start-up sync brings it. */
+export async function putOnTable(player: Player, cardId: number, grant = leverGrant): Promise<Player> {
+  await grant(player, cardId);
   const copy = (await serverCopies(player.page)).find(([, card]) => card === cardId);
   if (!copy) throw new Error(`no copy of ${cardId} granted`);
   const onTable = { ...player, copyId: copy[0] };

@@ -13,7 +13,8 @@
 //     riding on the next action answer too), or the hidden rule's alone; their
 //     cosmetics and badges come from the server's catalog of cosmetics;
 //   stamps: the logtime stamps;
-//   passport: the history of one of the account's own copies;
+//   passport: the history of one of the account's own copies, naming only
+//     players and campuses the server knows;
 //   ideas-ban: bans the account from posting in the Card Forge, or lifts it
 //     (answers `{ banned }`).
 // Levers whose effect other players see exist only while the test controls
@@ -22,7 +23,8 @@
 //   event-gift: starts a live event and puts its gift of a given reward into
 //     the account's inbox;
 //   museum: puts unsigned pieces on display in the museum of a named campus,
-//     or of the account's home.
+//     or of the account's home (the test accounts' museum, as the account
+//     sees it).
 import { BANK_MAX, COSMETIC_KINDS, EMPTY_REWARD, STAMP_KINDS, campusList, campusOf, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
 import type { NewGrant } from './grants';
 import type { Feature, FeatureContext } from './app';
@@ -32,7 +34,7 @@ import { copyCount, giveCopies, holdsCopy, takeAllCopies, type NewCopy } from '.
 import { isCatalogCosmetic } from './cosmetics';
 import { setIdeasBan } from './forge';
 import { markGrantsSeen, recordGrant } from './grants';
-import { displayPiece } from './museum';
+import { displayPiece, museumOf } from './museum';
 import { seedPassport } from './passports';
 import { addInboxGift, addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow, type StateChange } from './players';
 import { HIDDEN_RULE } from './rules';
@@ -40,6 +42,7 @@ import { badRequest, fieldOf, idOf, listOf, textOf } from './requests';
 import { HttpError, type Reply, type Request } from './router';
 import { PUBLISHED } from './rulesCatalog';
 import { withState } from './actionRequests';
+import type { Store } from './store';
 
 /** Cards per grant request. */
 export const MAX_DEV_GRANT = 1000;
@@ -147,9 +150,18 @@ export const MAX_DEV_STAMPS = 50;
 /** Every look layer at once. */
 const MAX_LOOK = 15;
 
-const optionalText = (value: unknown): string | null => (value === undefined || value === null ? null : textOf(value, 100, 'stamps'));
+/** None, or the login of a player of this server: a history names only players that exist. */
+function knownLogin(store: Store, value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const login = textOf(value, 100, 'stamps');
+  return store.prepare('SELECT 1 FROM players WHERE login = ?').get(login) ? login : badRequest('stamps');
+}
 
-function stampOf(entry: unknown): PassportStamp {
+/** None, or a campus the school knows, by its own name. */
+const knownStampCampus = (value: unknown): string | null => (value === undefined || value === null ? null : knownCampus(value, 'stamps'));
+
+// Any signed-in player reads any copy's history: it takes no text of its own.
+function stampOf(store: Store, entry: unknown): PassportStamp {
   const at = fieldOf(entry, 'at');
   const kind = fieldOf(entry, 'kind');
   if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) return badRequest('stamps');
@@ -157,9 +169,9 @@ function stampOf(entry: unknown): PassportStamp {
   return {
     at,
     kind: kind as StampKind,
-    login: optionalText(fieldOf(entry, 'login')),
-    partner: optionalText(fieldOf(entry, 'partner')),
-    campus: optionalText(fieldOf(entry, 'campus')),
+    login: knownLogin(store, fieldOf(entry, 'login')),
+    partner: knownLogin(store, fieldOf(entry, 'partner')),
+    campus: knownStampCampus(fieldOf(entry, 'campus')),
     approximate: fieldOf(entry, 'approximate') === true,
   };
 }
@@ -287,7 +299,7 @@ export const devFeature: Feature = {
       // Only the player's own copies: a test seeds the history of a copy it holds.
       const copyId = idOf(fieldOf(req.body, 'copyId'), 'copyId');
       if (!holdsCopy(store, player.user_id, copyId)) throw new HttpError(404, 'no_copy');
-      seedPassport(store, copyId, listOf(fieldOf(req.body, 'stamps'), MAX_DEV_STAMPS, 'stamps').map(stampOf));
+      seedPassport(store, copyId, listOf(fieldOf(req.body, 'stamps'), MAX_DEV_STAMPS, 'stamps').map((entry) => stampOf(store, entry)));
     });
     lever('ideas-ban', (player, req) => {
       const banned = fieldOf(req.body, 'banned');
@@ -316,11 +328,12 @@ export const devFeature: Feature = {
       const campus = named === undefined ? player.home_campus : knownCampus(named, 'campus');
       if (campus === null) throw new HttpError(409, 'no_home_campus');
       const now = Date.now();
+      const museum = museumOf(store, player.user_id, campus);
       for (const entry of listOf(fieldOf(req.body, 'pieces'), MAX_DEV_GRANT, 'pieces')) {
         const cardId = knownCard(fieldOf(entry, 'card'), 'pieces');
         const look = fieldOf(entry, 'look') ?? 0;
         if (typeof look !== 'number' || !Number.isInteger(look) || look < 0 || look > MAX_LOOK) badRequest('pieces');
-        displayPiece(store, campus, { cardId, look: look as number, copyId: 0, serial: null, donor: null, at: now });
+        displayPiece(store, museum, { cardId, look: look as number, copyId: 0, serial: null, donor: null, at: now });
       }
     });
   },

@@ -10,7 +10,7 @@ import { PAIR_COOLDOWN_MS, PAIR_OFFER_TTL_MS, lookBits, meetingOf, poolOf, rollP
 import type { DrawnPack } from '../wire/serverAnswers';
 import type { Feature } from './app';
 import type { DrawnTriple, NewCopy } from './copies';
-import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, type OfferFacts } from './exchangeOffers';
+import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, offerRefusalStep, refusalOf, refuseAcrossKinds, type OfferFacts } from './exchangeOffers';
 import { recordMeeting } from './gifts';
 import { attested } from './integrity';
 import { openablePack, openPacks, spendCharges } from './packs';
@@ -46,12 +46,13 @@ export const PAIR_OPEN_SCHEMA: readonly SchemaStep[] = [
       CREATE INDEX pair_opens_a ON pair_opens (a_user, b_user, created_at);
     `,
   },
+  offerRefusalStep('pair_offers'),
 ];
 
 /** Unpaired offers are kept this long past their expiry, then swept. */
 const OFFER_SWEEP_MS = 3_600_000;
 
-type PairOfferRow = { token: string; user_id: string; pack: string; secret: string; expires_at: number; pair_id: number | null };
+type PairOfferRow = { token: string; user_id: string; pack: string; secret: string; expires_at: number; pair_id: number | null; refused: string | null };
 
 type PairOpenRow = { id: number; a_user: string; b_user: string; first: number; a_side: string; b_side: string; created_at: number };
 
@@ -141,6 +142,7 @@ export const pairOpenFeature: Feature = {
       const token = req.params.token ?? '';
       const offer = OFFER_TOKEN.test(token) ? offerRow(store, token) : undefined;
       if (!offer || offer.user_id !== player.user_id) throw new HttpError(404, 'no_offer');
+      refusalOf(offer);
       const row = offer.pair_id === null ? undefined : openRow(store, offer.pair_id);
       return { status: 200, body: { open: row ? pairAnswerFor(store, row, player.user_id) : null } };
     });
@@ -152,8 +154,10 @@ export const pairOpenFeature: Feature = {
         const userId = ensurePlayer(store, user).user_id;
         installRulesCatalog();
         const now = Date.now();
+        const find = (token: string) => offerRow(store, token);
+        refuseAcrossKinds(store, 'pair_offers', checkPairing(req.body, userId, find, now), userId);
         const id = store.transaction(() => {
-          const { own, theirs, existing } = checkPairing(req.body, userId, (token) => offerRow(store, token), now);
+          const { own, theirs, existing } = checkPairing(req.body, userId, find, now);
           if (existing !== null) return existing;
           const player = playerRow(store, userId);
           const partner = playerRow(store, theirs.user_id);

@@ -11,7 +11,7 @@ import { OFFER_TTL_MS, meetingOf, swapRefusal, lookFromBits } from '../game';
 import { pathIdOf } from './actionRequests';
 import type { Feature } from './app';
 import { handOverCopies } from './copies';
-import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, type OfferFacts } from './exchangeOffers';
+import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, offerRefusalStep, refusalOf, refuseAcrossKinds, type OfferFacts } from './exchangeOffers';
 import { recordMeeting } from './gifts';
 import { attested } from './integrity';
 import { listIn } from './me';
@@ -60,6 +60,7 @@ export const TRADE_SCHEMA: readonly SchemaStep[] = [
       CREATE INDEX trades_b ON trades (b_user, status);
     `,
   },
+  offerRefusalStep('trade_offers'),
 ];
 
 /** Unpaired offers are kept this long past their expiry, then swept. */
@@ -76,6 +77,7 @@ type TradeOfferRow = {
   secret: string;
   expires_at: number;
   trade_id: number | null;
+  refused: string | null;
 };
 
 type TradeRow = {
@@ -207,6 +209,7 @@ export const tradeFeature: Feature = {
       const token = req.params.token ?? '';
       const offer = OFFER_TOKEN.test(token) ? offerRow(store, token) : undefined;
       if (!offer || offer.user_id !== player.user_id) throw new HttpError(404, 'no_offer');
+      refusalOf(offer);
       const trade = offer.trade_id === null ? undefined : tradeRow(store, offer.trade_id);
       return { status: 200, body: { trade: trade ? tradeFor(store, trade, player.user_id) : null } };
     });
@@ -219,8 +222,10 @@ export const tradeFeature: Feature = {
         const userId = player.user_id;
         installRulesCatalog();
         const now = Date.now();
+        const find = (token: string) => offerRow(store, token);
+        refuseAcrossKinds(store, 'trade_offers', checkPairing(req.body, userId, find, now), userId);
         const id = store.transaction(() => {
-          const { own, theirs, existing } = checkPairing(req.body, userId, (token) => offerRow(store, token), now);
+          const { own, theirs, existing } = checkPairing(req.body, userId, find, now);
           if (existing !== null) return existing;
           const partner = playerRow(store, theirs.user_id);
           const meeting = meetingOf(localityOf(store, player, now), localityOf(store, partner, now), now);

@@ -4,7 +4,7 @@ import { giveCopies } from '../copies';
 import { setIdeasBan } from '../forge';
 import { recordMeeting } from '../gifts';
 import { recordGrant } from '../grants';
-import { displayPiece } from '../museum';
+import { displayPiece, museumOf } from '../museum';
 import { seedPassport } from '../passports';
 import { addInboxGift, addLiveEvent, changeProfile, ensurePlayer, playerRow } from '../players';
 import { PUBLISHED } from '../rulesCatalog';
@@ -31,10 +31,10 @@ describe('the museum', () => {
 
     changeProfile(store(), row.user_id, { homeCampus: 'São Paulo' });
     const donor = { userId: p.userId, login: p.login };
-    displayPiece(store(), 'São Paulo', { cardId: 1001, look: 0, copyId: 300, serial: null, donor, at: 1000 });
-    displayPiece(store(), 'São Paulo', { cardId: 1001, look: 1, copyId: 301, serial: 7, donor: null, at: 2000 });
-    expect(displayPiece(store(), 'São Paulo', { cardId: 1001, look: 0, copyId: 302, serial: null, donor, at: 3000 })).toBe(false);
-    displayPiece(store(), 'Paris', { cardId: 1002, look: 0, copyId: 303, serial: null, donor, at: 1000 });
+    displayPiece(store(), museumOf(store(), p.userId, 'São Paulo'), { cardId: 1001, look: 0, copyId: 300, serial: null, donor, at: 1000 });
+    displayPiece(store(), museumOf(store(), p.userId, 'São Paulo'), { cardId: 1001, look: 1, copyId: 301, serial: 7, donor: null, at: 2000 });
+    expect(displayPiece(store(), museumOf(store(), p.userId, 'São Paulo'), { cardId: 1001, look: 0, copyId: 302, serial: null, donor, at: 3000 })).toBe(false);
+    displayPiece(store(), museumOf(store(), p.userId, 'Paris'), { cardId: 1002, look: 0, copyId: 303, serial: null, donor, at: 1000 });
 
     const { body } = await p.call('GET', '/api/museum');
     expect(body).toMatchObject({
@@ -63,7 +63,7 @@ describe('account deletion', () => {
     const other = await player();
     await p.call('GET', '/api/me');
     await other.call('GET', '/api/me');
-    displayPiece(store(), 'Paris', { cardId: 1003, look: 0, copyId: 400, serial: null, donor: { userId: p.userId, login: p.login }, at: 1 });
+    displayPiece(store(), museumOf(store(), p.userId, 'Paris'), { cardId: 1003, look: 0, copyId: 400, serial: null, donor: { userId: p.userId, login: p.login }, at: 1 });
     await p.act('/api/packs/open', { pack: 'piscine', n: 1, seq: playerRow(store(), p.userId).seq, god: false, tellsRevealed: true });
 
     expect(await p.call('DELETE', '/api/account')).toMatchObject({ status: 200, body: { deleted: true } });
@@ -153,7 +153,7 @@ describe('account deletion, table by table', () => {
     setIdeasBan(store(), leaver.userId, true);
     const { login } = playerRow(store(), leaver.userId);
     const [pulled] = store().prepare('SELECT id, card_id FROM copies WHERE user_id = ?').all(leaver.userId) as { id: number; card_id: number }[];
-    displayPiece(store(), 'Paris', { cardId: 1004, look: 0, copyId: 901, serial: null, donor: { userId: leaver.userId, login }, at: 1 });
+    displayPiece(store(), museumOf(store(), leaver.userId, 'Paris'), { cardId: 1004, look: 0, copyId: 901, serial: null, donor: { userId: leaver.userId, login }, at: 1 });
     const theirs = (giveCopies(store(), stays.userId, [{ cardId: 1001 }]).actions[0]?.actionId ?? 0) * 256;
     seedPassport(store(), theirs, [
       { at: s, kind: 'traded', login, partner: stays.login, campus: null, approximate: false },
