@@ -6,7 +6,7 @@
 // "/api/pair-opens/offers/<token>"). Both players get the same extra card, a
 // copy each, and the first time two players open together each also gets a
 // pack on the house. The two players then count as met, as after a trade.
-import { PAIR_COOLDOWN_MS, PAIR_OFFER_TTL_MS, lookBits, meetingOf, poolOf, rollPack, type Pack } from '../game';
+import { FORMER_CADET, PAIR_COOLDOWN_MS, PAIR_OFFER_TTL_MS, lookBits, meetingOf, poolOf, rollPack, type Pack } from '../game';
 import type { DrawnPack } from '../wire/serverAnswers';
 import type { Feature } from './app';
 import type { DrawnTriple, NewCopy } from './copies';
@@ -14,7 +14,7 @@ import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, offerRefusalS
 import { recordMeeting } from './gifts';
 import { attested } from './integrity';
 import { openablePack, openPacks, spendCharges } from './packs';
-import { ensurePlayer, playerRow, requirePlayer, serverStateOf } from './players';
+import { ensurePlayer, loginOf, playerRow, requirePlayer, serverStateOf } from './players';
 import { fieldOf, textOf } from './requests';
 import { HttpError } from './router';
 import { installRulesCatalog } from './rulesCatalog';
@@ -94,7 +94,7 @@ export function pairAnswerFor(store: Store, row: PairOpenRow, viewer: string) {
   const them = JSON.parse(isA ? row.b_side : row.a_side) as PairSideWire;
   const { secret, ...own } = you;
   const { secret: _theirSecret, ...other } = them;
-  const login = playerRow(store, isA ? row.b_user : row.a_user).login;
+  const login = loginOf(store, isA ? row.b_user : row.a_user) ?? FORMER_CADET;
   return {
     id: row.id,
     first: row.first === 1,

@@ -7,7 +7,7 @@
 // once. A pending trade can be called off (POST "/api/trades/<id>/cancel").
 // Only an offer's owner may look it up, and only a trade's two players may
 // read it or act on it: anyone else is told it does not exist.
-import { OFFER_TTL_MS, meetingOf, swapRefusal, lookFromBits } from '../game';
+import { FORMER_CADET, OFFER_TTL_MS, meetingOf, swapRefusal, lookFromBits } from '../game';
 import { pathIdOf } from './actionRequests';
 import type { Feature } from './app';
 import { handOverCopies } from './copies';
@@ -16,7 +16,7 @@ import { recordMeeting } from './gifts';
 import { attested } from './integrity';
 import { listIn } from './me';
 import { stampPassport, PASSPORT_SCHEMA } from './passports';
-import { changeProfile, ensurePlayer, playerRow, requirePlayer } from './players';
+import { changeProfile, ensurePlayer, loginOf, playerRow, requirePlayer } from './players';
 import { idOf, fieldOf } from './requests';
 import { HttpError, type Request } from './router';
 import { installRulesCatalog } from './rulesCatalog';
@@ -121,7 +121,7 @@ export function tradeFor(store: Store, row: TradeRow, viewer: string): TradeWire
   const a = { cardId: row.a_card, look: row.a_look, copyId: row.a_copy, confirmed: row.a_confirmed === 1 };
   const b = { cardId: row.b_card, look: row.b_look, copyId: row.b_copy, confirmed: row.b_confirmed === 1 };
   const other = isA ? row.b_user : row.a_user;
-  return { id: row.id, status: row.status, you: isA ? a : b, them: { ...(isA ? b : a), login: playerRow(store, other).login } };
+  return { id: row.id, status: row.status, you: isA ? a : b, them: { ...(isA ? b : a), login: loginOf(store, other) ?? FORMER_CADET } };
 }
 
 /** A trade of this player; any other id is one that does not exist. */
