@@ -240,7 +240,8 @@ async function main() {
   ensureWebExport('player');
   const dir = mkdtempSync(join(tmpdir(), 'orvexa-abuse-'));
   const storeFile = join(dir, 'game-server.db');
-  const server = await startLocalServer(storeFile);
+  // The large collection comes through the grant lever: its total per account is raised here.
+  const server = await startLocalServer(storeFile, { ORVEXA_LEVER_COPIES_PER_ACCOUNT: '250000' });
   const rows: string[] = [];
   let worst = 0;
   const abuses = ABUSES.filter((abuse) => named.length === 0 || named.includes(abuse.name));
