@@ -1,5 +1,10 @@
 import './screenMocks';
 
+// The table is read from the route modules without mounting them; the root
+// layout's module would start the app's boot steps, which settle after the
+// file's tests have ended.
+jest.mock('../startUp', () => ({ startUp: () => undefined }));
+
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
