@@ -2,9 +2,10 @@
 // browser tests, each file against its own game server (e2e/setup.ts), in
 // ORVEXA_E2E_WORKERS parallel workers (4 by default). Arguments go to jest.
 import { spawnSync } from 'node:child_process';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROOT, ensureWebExport } from '../scripts/webExport';
+import { EXPORT_CHECKED, ROOT, TEST_DIST, ensureWebExport } from '../scripts/webExport';
 import { findChromium } from './browser';
 
 function main() {
@@ -15,7 +16,10 @@ function main() {
   const jest = spawnSync(
     process.execPath,
     [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', join(ROOT, 'jest.e2e.config.js'), ...process.argv.slice(2)],
-    { cwd: ROOT, stdio: 'inherit' },
+    // The export was checked just now: the test servers take it as it is, and
+    // need not ask git again in every file (a fork that can fail on a machine
+    // short of memory).
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, [EXPORT_CHECKED]: String(statSync(join(TEST_DIST, 'index.html')).mtimeMs) } },
   );
   process.exit(jest.status ?? 1);
 }

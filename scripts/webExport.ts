@@ -23,6 +23,8 @@ export const distOf = (build: WebBuild): string => join(ROOT, OUTPUT[build]);
 
 export const DIST = distOf('player');
 export const TEST_DIST = distOf('test');
+/** Set by `npm run test:e2e` for the browser tests to the test export's build time, once it has checked the export. */
+export const EXPORT_CHECKED = 'ORVEXA_E2E_EXPORT_CHECKED';
 /** Where CI's Android bundle goes (git ignores it, so it is no source of the web exports). */
 export const ANDROID_DIST = join(ROOT, 'dist-android');
 
