@@ -6,7 +6,10 @@ import { startServer } from './app';
 import { authSettingsFromEnv, authSettingsProblem } from './auth';
 import { FEATURES } from './features';
 
-// `npm start`: the local game server with the web export on one origin.
+// `npm start`: the local game server with the web export on one origin. It runs
+// in node itself with tsx as a loader, not under tsx's own process, which gives
+// a signal to the server only if the server says it got it within 30 ms: on a
+// busy machine a stop was a SIGKILL in the middle of closing the store.
 async function main() {
   // Before the web export is built: a refused start should not wait a minute to say so.
   const problem = authSettingsProblem(authSettingsFromEnv());

@@ -10,7 +10,6 @@ import { DEVELOPMENT_SECRET, authSettingsFromEnv, authSettingsProblem } from '..
 // process of its own.
 
 const ROOT = resolve(__dirname, '../..');
-const TSX = join(ROOT, 'node_modules/.bin/tsx');
 /** A cap for a process that compiles the server as it starts, on a busy machine. */
 const START_CAP_MS = 60_000;
 
@@ -28,7 +27,7 @@ function runStart(env: Partial<NodeJS.ProcessEnv>, { asNpmStart = false } = {}):
   const dir = mkdtempSync(join(tmpdir(), 'orvexa-start-'));
   const { ORVEXA_AUTH_SECRET: _secret, NODE_ENV: _mode, ORVEXA_TEST_CONTROLS: _controls, ...inherited } = process.env;
   // The shell outlives the signal, as npm does, and answers with the server's own exit.
-  const [command, args] = asNpmStart ? ['sh', ['-c', `trap : TERM; ${START_SCRIPT}`]] : [TSX, ['server/start.ts']];
+  const [command, args] = asNpmStart ? ['sh', ['-c', `trap : TERM; ${START_SCRIPT}`]] : [process.execPath, ['--import', 'tsx', 'server/start.ts']];
   const child = spawn(command as string, args as string[], {
     cwd: ROOT,
     env: {
