@@ -3,19 +3,56 @@ import './global.css';
 // evaluated, so the router is required only after it resolves. The wasm is
 // served by our own origin from public/. The SQLite worker must also be started
 // by one asynchronous open before any module opens a file synchronously, and
-// the file index read so that file lookups can answer synchronously.
+// the file index read so that file lookups can answer synchronously. Only the
+// tab holding the game's lock opens the database; any other says where the
+// game is and takes it over on request.
 import '@expo/metro-runtime';
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 import { loadAsync } from 'expo-font';
+import { createElement } from 'react';
+import { AppRegistry } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startSessionRead } from './data/auth';
 import { warmUpDatabase } from './data/sqlite';
+import { serveHandOver, settleWrites, type HeldLock } from './data/tabHandOver';
+import { gameMovedAway, markGameMoved, tabChannel, tabLock, takeGameOver } from './data/tabLock.web';
 import { files } from './platform/files';
+import { GameElsewhere } from './shell/GameElsewhere';
 import { FONT_FILES } from './ui/fonts';
 // Draws the web build's alerts, from the first one on any page.
 import './ui/WebAlertHost';
 
 const isFixturePage = (): boolean => process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1' && location.pathname.startsWith('/__fixtures/');
+
+const fixturePage = isFixturePage();
+const fonts: Promise<unknown> = fixturePage ? Promise.resolve() : loadAsync(FONT_FILES).catch(() => undefined);
+const skia = LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
+
+// Pending work of the playing tab that the next tab must find written: the
+// local start-up's writes, every request whose answer is still to be
+// written, and the files under way. The data layer is loaded by then.
+async function settle(started: Promise<void>): Promise<void> {
+  await started;
+  const { requestsSettled, requestsUnderWay } = require('./data/api') as typeof import('./data/api');
+  await settleWrites({
+    quiet: () => Promise.all([requestsSettled(), files.flushed()]).then(() => undefined),
+    busy: requestsUnderWay,
+    nextTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  });
+}
+
+// Closes every database of the page and lets go of its files, then reloads
+// into the "moved" screen: nothing of the app runs on against a closed file.
+function handOver(): void {
+  const sqlite = require('expo-sqlite/web/SQLiteModule') as { default: { releaseFilesSync(): void } };
+  sqlite.default.releaseFilesSync();
+}
+
+function movedAway(): void {
+  markGameMoved(true);
+  location.reload();
+}
 
 // What the app's first screen waits for without a canvas starts beside
 // CanvasKit and the router's modules: the app's fonts, which the root layout
@@ -23,28 +60,57 @@ const isFixturePage = (): boolean => process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD =
 // runs, the session read (it looks at a stored setting) and the local
 // database's migrations, catalog and owned copies, which the session gate
 // and the database provider would otherwise start one after the other. The
-// data layer opens its file as it loads, so it is required only then.
-const fixturePage = isFixturePage();
-if (!fixturePage) loadAsync(FONT_FILES).catch(() => undefined);
-const database = warmUpDatabase().then(() => {
-  if (fixturePage) return;
-  startSessionRead();
-  const { startCollectionEarly } = require('./data/collectionStart');
-  startCollectionEarly();
-});
-
-Promise.all([LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }), database, files.load()])
-  .then(() => {
-    // Fixture pages exist only in the test build; in the player build this branch
-    // and the fixtures it requires are dropped from the bundle.
-    if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1' && location.pathname.startsWith('/__fixtures/')) {
-      const { renderFixture } = require('./e2e/fixtures');
-      if (renderFixture(location.pathname.slice('/__fixtures/'.length))) return;
-    }
-    const { App } = require('expo-router/build/qualified-entry');
-    const { renderRootComponent } = require('expo-router/build/renderRootComponent');
-    renderRootComponent(App);
-  })
-  .catch((error: unknown) => {
-    document.body.textContent = `The app failed to start: ${String(error)}`;
+// data layer opens its file as it loads, so it is required only then. A tab
+// starts all this only once it holds the game's lock.
+function play(held: HeldLock): void {
+  markGameMoved(false);
+  let started: Promise<void> = Promise.resolve();
+  const database = warmUpDatabase().then(() => {
+    if (fixturePage) return;
+    startSessionRead();
+    const { startCollectionEarly } = require('./data/collectionStart');
+    started = startCollectionEarly();
   });
+  serveHandOver({ held, channel: tabChannel, settle: () => database.then(() => settle(started)), close: handOver, moved: movedAway });
+
+  Promise.all([skia, database, files.load()])
+    .then(() => {
+      // Fixture pages exist only in the test build; in the player build this branch
+      // and the fixtures it requires are dropped from the bundle.
+      if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1' && location.pathname.startsWith('/__fixtures/')) {
+        const { renderFixture } = require('./e2e/fixtures');
+        if (renderFixture(location.pathname.slice('/__fixtures/'.length))) return;
+      }
+      const { App } = require('expo-router/build/qualified-entry');
+      const { renderRootComponent } = require('expo-router/build/renderRootComponent');
+      renderRootComponent(App);
+    })
+    .catch(failed);
+}
+
+function failed(error: unknown): void {
+  document.body.textContent = `The app failed to start: ${String(error)}`;
+}
+
+const ELSEWHERE_APP = 'elsewhere';
+
+// Another tab plays: say so, in the app's own page, until the player takes the game over.
+async function waitElsewhere(): Promise<void> {
+  await fonts;
+  const rootTag = document.getElementById('root');
+  let root: { unmount(): void } | null = null;
+  const onTakeOver = async () => {
+    const held = await takeGameOver();
+    root?.unmount();
+    play(held);
+  };
+  const page = createElement(GameElsewhere, { moved: gameMovedAway(), onTakeOver, testId: 'game-elsewhere' });
+  // Outside the router: the safe area has no provider of its own here.
+  AppRegistry.registerComponent(ELSEWHERE_APP, () => () => createElement(SafeAreaProvider, null, page));
+  root = AppRegistry.runApplication(ELSEWHERE_APP, { rootTag }) as unknown as { unmount(): void };
+}
+
+tabLock
+  .tryTake()
+  .then((held) => (held ? play(held) : waitElsewhere()))
+  .catch(failed);

@@ -1,6 +1,7 @@
 // The one client of the game server. Every failure becomes an ApiError and
 // leaves an "api" breadcrumb of status, code, method and route key; cookies,
 // ticket secrets and MACs never go into one.
+import { createHoldCount } from '../platform/holdCount';
 import { CACHE_HEADERS, REQUEST_CACHE, REQUEST_CREDENTIALS } from '../platform/serverConnection';
 import { ApiError, type ApiErrorDetail, type ServerStateBody } from '../wire/apiError';
 import { isRecord, memberOf, numberMember, textMember, type JsonRecord } from '../wire/jsonFields';
@@ -56,6 +57,20 @@ export function routeKey(path: string): string {
 
 const coolDowns = new Map<string, number>();
 let lastSessionRecheck = 0;
+
+let whenSettled: (() => void)[] = [];
+const underWay = createHoldCount(() => {
+  const waiting = whenSettled;
+  whenSettled = [];
+  for (const resolve of waiting) resolve();
+});
+
+/** Resolves once no request is under way; an answer is written by its caller on the turns after. */
+export function requestsSettled(): Promise<void> {
+  return underWay.isHeld() ? new Promise((resolve) => whenSettled.push(resolve)) : Promise.resolve();
+}
+
+export const requestsUnderWay = (): boolean => underWay.isHeld();
 
 type Answer = { status: number; headers: Headers; data: unknown };
 
@@ -178,11 +193,14 @@ async function request(path: string, method: Method, body: unknown, isRetry: boo
 
 /** The parsed JSON answer, or undefined on a 304. The path starts with "/" and is encoded by the caller. */
 export async function api(path: string, { method = 'GET', body }: ApiOptions = {}): Promise<unknown> {
+  const done = underWay.hold();
   try {
     return await request(path, method, body, false);
   } catch (error) {
     if (error instanceof ApiError) crumb('api', `${error.message} ${method} ${routeKey(path)}`);
     throw error;
+  } finally {
+    done();
   }
 }
 

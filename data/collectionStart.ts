@@ -25,15 +25,16 @@ async function prepare(): Promise<void> {
 
 let headStart: CollectionStart | null = null;
 
-/** Starts the whole local start-up now; the provider's first mount takes it. */
-export function startCollectionEarly(): void {
-  if (headStart) return;
+/** Starts the whole local start-up now, for the provider's first mount to take; settles (never rejects) once it is over. */
+export function startCollectionEarly(): Promise<void> {
+  if (headStart) return headStart.owned().catch(() => undefined);
   const prepared = prepare();
   const owned = prepared.then(() => primeOwnedCards());
   // Whoever takes the run reports its failures; until then they are nobody's.
   prepared.catch(() => undefined);
-  owned.catch(() => undefined);
+  const over = owned.catch(() => undefined);
   headStart = { prepared, owned: () => owned };
+  return over;
 }
 
 /** The head start when one was made and not yet taken, else a run of its own that reads the owned copies when asked. */
