@@ -21,6 +21,8 @@ const FRAME = {
   boxShadow: `0 0 0 6px ${comet}1a, 0 0 60px ${ice}66`,
 } as const;
 
+const NO_BREAK = '\u00a0';
+
 export type DoorFaceTexts = { heading: string; weekday: string; title: string; details: string; label: string };
 
 /** What the face of a door says; the same in every state of the door. */
@@ -28,15 +30,14 @@ export function doorFaceTexts(door: CalendarDoor): DoorFaceTexts {
   const reward = door.reward ?? {};
   const heading = doorHeading(door);
   const phrase = bareRewardPhrase(reward);
-  const details = rewardLines(reward)
-    .map((line) => `${line.label} ${line.value}`)
-    .join(' · ');
+  const lines = rewardLines(reward).map((line) => `${line.label} ${line.value}`);
   return {
     heading,
     weekday: door.gate.kind === 'day' ? weekdayOf(door.gate.date).slice(0, 3).toUpperCase() : '',
     title: phrase.charAt(0).toUpperCase() + phrase.slice(1),
-    details,
-    label: `${heading.toLowerCase()}: ${details}`,
+    // Each part stays whole on the narrow face (no "+1" alone on a line): only the dots between parts may break.
+    details: lines.map((line) => line.replace(/ /g, NO_BREAK)).join(' · '),
+    label: `${heading.toLowerCase()}: ${lines.join(' · ')}`,
   };
 }
 

@@ -42,6 +42,8 @@ export type CardInspectorProps = Omit<ViewProps, 'testID'> & {
   copyCaptions?: Readonly<Record<number, CopyCaption>>;
   endSlot?: ReactNode;
   origin?: Rect | null;
+  /** Kept clear above the bottom inset: the height of a bar drawn on the screen beneath (the tab bar). */
+  barRoom?: number;
   onClose: () => void;
   className?: string;
   testId?: string;
@@ -59,6 +61,7 @@ export function CardInspector({
   copyCaptions,
   endSlot,
   origin = null,
+  barRoom = 0,
   onClose,
   className,
   style,
@@ -66,7 +69,9 @@ export function CardInspector({
   ...rest
 }: CardInspectorProps): ReactNode {
   const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const safe = useSafeAreaInsets();
+  // The bar's band counts as bottom inset: nothing of the inspector runs into it.
+  const insets = useMemo(() => ({ top: safe.top, bottom: safe.bottom + barRoom }), [safe.top, safe.bottom, barRoom]);
   const focused = useScreenFocus();
   const part = partId(testId);
   const picker = copyId !== undefined && (data?.length ?? 0) > 1;
@@ -139,7 +144,7 @@ export function CardInspector({
   return (
     <View {...rest} testID={testId} className={cn('flex-1', className)} style={style}>
       <Animated.View style={[{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }, fade]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={close} className="flex-1 bg-scrim/90" testID={part('scrim')} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={close} className="flex-1 bg-scrim" testID={part('scrim')} />
       </Animated.View>
       <View pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: insets.top + INSPECTOR_TOP_MARGIN, paddingBottom: insets.bottom }}>
         <GestureDetector gesture={gesture}>

@@ -4,14 +4,16 @@
 // about it in Card Forge).
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams, type Href } from 'expo-router';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { NavigationContext, NavigationRouteContext } from 'expo-router/react-navigation';
+import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { getCard, inspectionOrder, sealDateOf, slugOf, spareCopies, type Card } from '../game';
 import { useProfile } from '../data/liveQueries';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { showAlert } from '../platform/alert';
 import { canReadForge, forgeMeQueryOptions } from '../shell/forge';
+import { TAB_ROW_HEIGHT } from '../shell/tabRow';
 import { Button } from '../ui/Button';
 import { HiddenTitle } from '../ui/HiddenTitle';
 import { LightNavigationBar } from '../ui/LightNavigationBar';
@@ -19,6 +21,7 @@ import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
 
 import { CardInspector } from './CardInspector';
+import { PICKER_TILE_WIDTH } from './inspectorLayout';
 import { originOf, parseCopyId } from './cardParams';
 import { useGiftable } from './donations';
 import { GoneCopy } from './GoneCopy';
@@ -32,12 +35,21 @@ const goBack = () => router.back();
 // The route table learns these routes' types once their screens exist.
 const push = (href: { pathname: string; params: Record<string, string> }) => router.push(href as unknown as Href);
 
-/** The copies either side of the current one in inspection order, or the first when it is not among them. */
-export function neighboursOf(shown: readonly OwnedCopy[], currentId: number): OwnedCopy[] {
+/** The copies up to `reach` places either side of the current one in inspection order, or the first when it is not among them. */
+export function neighboursOf(shown: readonly OwnedCopy[], currentId: number, reach = 1): OwnedCopy[] {
   const ordered = inspectionOrder(shown) as OwnedCopy[];
   const i = ordered.findIndex((copy) => copy.id === currentId);
   if (i < 0) return ordered.slice(0, 1);
-  return [ordered[i - 1], ordered[i + 1]].filter((copy): copy is OwnedCopy => copy !== undefined);
+  return [...ordered.slice(Math.max(0, i - reach), i), ...ordered.slice(i + 1, i + 1 + reach)];
+}
+
+/** Whether the screen just beneath this one in its stack is the tab group, whose bar stays drawn under the card. */
+function useOverTabs(): boolean {
+  const navigation = useContext(NavigationContext);
+  const key = useContext(NavigationRouteContext)?.key;
+  const routes = navigation?.getState()?.routes ?? [];
+  const at = routes.findIndex((route) => route.key === key);
+  return at > 0 && routes[at - 1]?.name === '(tabs)';
 }
 
 export const spareLabel = (n: number): string => `Recycle ${n} ${n === 1 ? 'spare' : 'spares'}`;
@@ -68,6 +80,8 @@ function CardView({ copyId, params }: { copyId: number; params: CardParams }): R
   const forgeReadable = canReadForge(forge.data) && card !== undefined && card.rarity !== 'undocumented';
   const origin = useMemo(() => originOf(params.origin), [params.origin]);
   const queryClient = useQueryClient();
+  const { width } = useWindowDimensions();
+  const overTabs = useOverTabs();
 
   // The copy went away while the screen was open (traded, recycled, gifted).
   useEffect(() => {
@@ -77,9 +91,12 @@ function CardView({ copyId, params }: { copyId: number; params: CardParams }): R
     else router.back();
   }, [loaded, selected, shown]);
 
+  // Captions come only from cached passports: every copy the picker can show at once is read ahead, not just
+  // the two beside the selected one, or a third tile in view would stand without its caption.
+  const reach = Math.ceil(width / PICKER_TILE_WIDTH);
   useEffect(() => {
-    for (const copy of neighboursOf(shown, copyId)) void queryClient.prefetchQuery(passportQueryOptions(copy.id, copy.acquiredAt));
-  }, [shown, copyId, queryClient]);
+    for (const copy of neighboursOf(shown, copyId, reach)) void queryClient.prefetchQuery(passportQueryOptions(copy.id, copy.acquiredAt));
+  }, [shown, copyId, reach, queryClient]);
 
   if (missing && !seen.current) return <GoneCopy copyId={copyId} onClose={goBack} testId="gone-copy" />;
   if (!selected || !card) return null;
@@ -123,6 +140,7 @@ function CardView({ copyId, params }: { copyId: number; params: CardParams }): R
         copyCaptions={captions}
         endSlot={endSlot}
         origin={origin}
+        barRoom={overTabs ? TAB_ROW_HEIGHT : 0}
         onClose={goBack}
         testId="inspector"
       />

@@ -18,9 +18,11 @@ import { Text } from '../ui/Text';
 import { pickerTiles, type PickerTile } from './copyRuns';
 import type { CopyCaption } from './passports';
 
+import { PICKER_TILE_WIDTH } from './inspectorLayout';
+
 export { COPY_PICKER_HEIGHT } from './inspectorLayout';
 
-const TILE = 70;
+const TILE = PICKER_TILE_WIDTH;
 const CARD = 56;
 const EDGE = 20;
 

@@ -5,6 +5,9 @@ import { CARD_ASPECT } from '../render/cardLayout';
 /** Space the copy picker takes under the card: 18 above, 14 of run label, the 56-wide card, 6 to the bar, 16 of caption. */
 export const COPY_PICKER_HEIGHT = 32 + 56 / CARD_ASPECT + 6 + 16;
 
+/** The width each copy takes in the picker's strip. */
+export const PICKER_TILE_WIDTH = 70;
+
 export const MAX_ROTATION = 10;
 const MAX_CARD_WIDTH = 520;
 

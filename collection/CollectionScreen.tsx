@@ -260,11 +260,12 @@ export function CollectionScreen(): ReactNode {
   const header = (
     <View testID="binder-header" onLayout={(event) => setListHeaderHeight(event.nativeEvent.layout.height)} className="gap-3">
       <CollectionStats testId="collection-stats" data={stats} />
-      <View className="flex-row gap-3">
-        <View className="flex-1">
+      {/* Side by side while both lines fit whole; on a narrow phone one under the other. */}
+      <View className="flex-row flex-wrap gap-3">
+        <View className="min-w-44 flex-1">
           <RecycleEntry testId="recycle-entry" spares={spares.spares.length} packs={spares.packs} onPress={() => router.push(RECYCLE_ROUTE)} />
         </View>
-        <View className="flex-1">
+        <View className="min-w-44 flex-1">
           <RewardsPrompt testId="rewards-entry" />
         </View>
       </View>

@@ -15,7 +15,7 @@ export function MeScreen() {
   const { width } = useWindowDimensions();
   return (
     <SafeAreaView className="flex-1 bg-background">
-      <ScrollView contentContainerClassName="flex-grow gap-6 px-4 pb-8">
+      <ScrollView contentContainerClassName="flex-grow gap-6 px-4 pb-8 pt-4">
         <ScreenHeader.Back />
         {profile ? (
           <PlayerProfile

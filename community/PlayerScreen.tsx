@@ -23,7 +23,7 @@ export function PlayerScreen() {
   const answer = player.data;
   return (
     <SafeAreaView className="flex-1 bg-background">
-      <ScrollView contentContainerClassName="flex-grow gap-6 px-4 pb-8">
+      <ScrollView contentContainerClassName="flex-grow gap-6 px-4 pb-8 pt-4">
         <ScreenHeader.Back />
         {answer ? (
           <PlayerProfile

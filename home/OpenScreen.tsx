@@ -23,6 +23,7 @@ import { SafeAreaView } from '../ui/SafeArea';
 import { SyncPill } from '../ui/SyncPill';
 import { Text } from '../ui/Text';
 import { useThemeInk } from '../ui/themeInk';
+import { useLayoutSize } from '../ui/useLayoutSize';
 import { BankStatus } from './BankStatus';
 import { formatCountdown } from './bankTexts';
 import { CalendarBanner, EventBanner, GiftButton, Link42Banner } from './Banners';
@@ -33,6 +34,8 @@ import { OpeningLine, PackOddsLine, PackOddsSheet } from './PackOdds';
 import { RevealsWaiting, useRevealsWaiting } from './RevealsWaiting';
 
 const PACK_FADE_MS = 180;
+/** Around the shelf: the `pt-2` above it and the `gap-2` to the pack's lines. */
+const SHELF_ROOM = 16;
 const FIRST_PACK = PACKS[0] as Pack;
 
 const packNamed = (id: unknown): Pack | undefined => (typeof id === 'string' ? getPack(id) : undefined);
@@ -99,6 +102,13 @@ export function OpenScreen(): ReactNode {
   const { calendars, now: calendarsNow } = useCalendars();
   const reveals = useRevealsWaiting();
   const opening = useStartOpening();
+  // The shelf takes what the day's lines and the pack's lines leave above the buttons, so on a short phone
+  // the whole pack and its lines show; shorter still, it all scrolls. The shelf waits for the measures, to
+  // draw its packs once.
+  const [area, onAreaLayout] = useLayoutSize();
+  const [top, onTopLayout] = useLayoutSize();
+  const [block, onBlockLayout] = useLayoutSize();
+  const shelfHeight = area.height > 0 && top.height > 0 && block.height > 0 ? area.height - top.height - block.height - SHELF_ROOM : null;
 
   const allPacks = useAllPacks();
   const shelf = useMemo(() => shelfPacks(allPacks, charges.stock), [allPacks, charges.stock]);
@@ -134,50 +144,57 @@ export function OpenScreen(): ReactNode {
     <SafeAreaView edges={['top']} className="flex-1 bg-background" testID="home-screen">
       {/* The screen draws no title; its tab's name stands for one. */}
       <HiddenTitle>open</HiddenTitle>
-      <View className="gap-2.5 px-4 pt-2">
-        <SyncPill testId="sync-pill" />
-        <View className="flex-row items-start gap-2">
-          <View className="flex-1">
-            <BankStatus {...charges} now={bankNow} accent={pack.style.accent} testId="pack-bank" />
+      <ScrollView className="flex-1" contentContainerClassName="flex-grow" onLayout={onAreaLayout}>
+        <View className="gap-2.5 px-4 pt-2" onLayout={onTopLayout}>
+          <SyncPill testId="sync-pill" />
+          <View className="flex-row items-start gap-2">
+            <View className="flex-1">
+              <BankStatus {...charges} now={bankNow} accent={pack.style.accent} testId="pack-bank" />
+            </View>
+            <GiftButton count={giftCount} testId="gifts" onPress={() => push('/inbox')} />
           </View>
-          <GiftButton count={giftCount} testId="gifts" onPress={() => push('/inbox')} />
-        </View>
-        <TodayLine
-          testId="today"
-          logtime={today.logtime}
-          lucky={today.lucky}
-          now={today.now}
-          giftsLeft={giftsLeft}
-          onLogtime={() => push('/logtime')}
-          onGift={() => push('/gift')}
-        />
-        <LuckyPill testId="lucky" data={today.lucky} now={today.now} />
-        <EventBanner testId="event-banner" data={gifts.events} now={gifts.now} onPress={() => push('/inbox')} />
-        {calendars.map((calendar) => (
-          <CalendarBanner
-            key={calendar.slug}
-            testId={`calendar-banner-${calendar.slug}`}
-            data={calendarHeadline(calendar, calendarsNow)}
-            onPress={() => router.push({ pathname: '/calendar/[slug]', params: { slug: calendar.slug } })}
+          <TodayLine
+            testId="today"
+            logtime={today.logtime}
+            lucky={today.lucky}
+            now={today.now}
+            giftsLeft={giftsLeft}
+            onLogtime={() => push('/logtime')}
+            onGift={() => push('/gift')}
           />
-        ))}
-        {link.offered && link.until !== null ? (
-          <Link42Banner testId="link-42-banner" until={link.until} now={gifts.now} onPress={() => push('/settings')} />
-        ) : null}
-      </View>
-      <ScrollView className="flex-1" contentContainerClassName="flex-grow justify-center">
-        <PackShelf
-          data={shelf}
-          stock={charges.stock}
-          width={width}
-          initial={pack.id}
-          onFocus={(shown) => setFocusedId(shown.id)}
-          onOpen={(tapped) => start({ pack: tapped })}
-          locked={available === 0}
-          loading={pending !== null}
-          lit={today.lucky.state === 'live'}
-        />
-        <PackBlock pack={pack} odds={odds} onOdds={() => setOddsOpen(true)} />
+          <LuckyPill testId="lucky" data={today.lucky} now={today.now} />
+          <EventBanner testId="event-banner" data={gifts.events} now={gifts.now} onPress={() => push('/inbox')} />
+          {calendars.map((calendar) => (
+            <CalendarBanner
+              key={calendar.slug}
+              testId={`calendar-banner-${calendar.slug}`}
+              data={calendarHeadline(calendar, calendarsNow)}
+              onPress={() => router.push({ pathname: '/calendar/[slug]', params: { slug: calendar.slug } })}
+            />
+          ))}
+          {link.offered && link.until !== null ? (
+            <Link42Banner testId="link-42-banner" until={link.until} now={gifts.now} onPress={() => push('/settings')} />
+          ) : null}
+        </View>
+        <View className="flex-grow justify-center gap-2 pt-2">
+          {shelfHeight === null ? null : (
+            <PackShelf
+              data={shelf}
+              stock={charges.stock}
+              width={width}
+              height={shelfHeight}
+              initial={pack.id}
+              onFocus={(shown) => setFocusedId(shown.id)}
+              onOpen={(tapped) => start({ pack: tapped })}
+              locked={available === 0}
+              loading={pending !== null}
+              lit={today.lucky.state === 'live'}
+            />
+          )}
+          <View onLayout={onBlockLayout}>
+            <PackBlock pack={pack} odds={odds} onOdds={() => setOddsOpen(true)} />
+          </View>
+        </View>
       </ScrollView>
       <View className="gap-2 px-4 pb-3 pt-2">
         {pending !== null ? (

@@ -40,6 +40,8 @@ export type PackShelfProps = Omit<ViewProps, 'testID' | 'onLayout' | 'onFocus'> 
   data: readonly Pack[];
   /** Points available to the shelf. */
   width: number;
+  /** Height available to the shelf: on a short screen its packs are drawn smaller to fit. */
+  height?: number;
   /** The pack to focus first, and later the pack to bring to the middle. */
   initial?: string;
   onFocus?: (pack: Pack) => void;
@@ -171,6 +173,7 @@ type Focus = { index: number; data: readonly Pack[]; initial: string | undefined
 export function PackShelf({
   data,
   width,
+  height,
   initial,
   onFocus,
   onOpen,
@@ -183,7 +186,7 @@ export function PackShelf({
   style,
   ...rest
 }: PackShelfProps): ReactNode {
-  const { packW, packH, slot, pad } = shelfSizes(width);
+  const { packW, packH, slot, pad } = shelfSizes(width, height);
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const [values] = useState(() => {
     const start = Math.max(0, indexOfPack(data, initial));
@@ -236,6 +239,15 @@ export function PackShelf({
     // Only a move made by following `initial` scrolls here; swipes and taps scroll themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [current.jumps]);
+
+  // A new size (the window turned or resized) keeps the focused pack in the middle.
+  const sizedSlot = useRef(slot);
+  useEffect(() => {
+    if (sizedSlot.current === slot) return;
+    sizedSlot.current = slot;
+    offset.value = focusRef.current * slot;
+    scrollToIndex(focusRef.current, false);
+  }, [slot, offset, scrollToIndex]);
 
   useEffect(() => {
     if (focusedPack) onFocus?.(focusedPack);

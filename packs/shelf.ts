@@ -28,8 +28,12 @@ export type ShelfSizes = {
   pad: number;
 };
 
-export function shelfSizes(width: number): ShelfSizes {
-  const packW = Math.min(0.56 * width, MAX_PACK_WIDTH);
+/** The narrowest pack a short screen shrinks the shelf to; a screen shorter still scrolls instead. */
+const MIN_PACK_WIDTH = 120;
+
+/** The sizes for the shelf's width, with packs no taller than `height` while they can stay at least the narrowest. */
+export function shelfSizes(width: number, height = Number.POSITIVE_INFINITY): ShelfSizes {
+  const packW = Math.min(0.56 * width, MAX_PACK_WIDTH, Math.max(MIN_PACK_WIDTH, height * PACK_ASPECT));
   const slot = 0.96 * packW;
   return { packW, packH: packW / PACK_ASPECT, slot, pad: (width - slot) / 2 };
 }

@@ -12,6 +12,7 @@ import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import { schemeOf, THEME } from '../ui/theme';
 import { cn } from '../ui/tw';
+import { TAB_ROW_HEIGHT } from './tabRow';
 
 // The app's bottom bar. The highlight moves on the UI thread the moment a tap
 // ends, with a tick, before the owner switches screens; what is selected is
@@ -28,7 +29,7 @@ export type TabItem = {
   dotLabel?: string;
 };
 
-export const TAB_ROW_HEIGHT = 58;
+export { TAB_ROW_HEIGHT };
 export const TAB_ICON_SIZE = 22;
 const CARET_BOX = 10;
 const LABEL_SIZE = 10;

@@ -43,15 +43,15 @@ describe('the door face', () => {
     [
       'a Sunday door of one pack',
       day(7, 'open', { packs: 1 }),
-      { heading: 'DOOR 07', weekday: 'SUN', title: 'Pack', details: 'bonus packs +1', label: 'door 07: bonus packs +1' },
+      { heading: 'DOOR 07', weekday: 'SUN', title: 'Pack', details: 'bonus\u00a0packs\u00a0+1', label: 'door 07: bonus packs +1' },
     ],
     [
       'a door of several parts',
       day(8, 'opened', { packs: 2, scrap: 5, cards: [{ card: 1, n: 3 }], title: 'Stargazer' }),
-      { heading: 'DOOR 08', weekday: 'MON', title: '2 packs', details: 'bonus packs +2 · scrap +5 · cards +3 · title Stargazer', label: 'door 08: bonus packs +2 · scrap +5 · cards +3 · title Stargazer' },
+      { heading: 'DOOR 08', weekday: 'MON', title: '2 packs', details: 'bonus\u00a0packs\u00a0+2 · scrap\u00a0+5 · cards\u00a0+3 · title\u00a0Stargazer', label: 'door 08: bonus packs +2 · scrap +5 · cards +3 · title Stargazer' },
     ],
     ['a comet door without a reward', door('comet', { kind: 'event', eventId: 3 }), { heading: 'COMET DOOR', weekday: '', title: 'Title', details: '', label: 'comet door: ' }],
-    ['a milestone', door('prize', { kind: 'opened', count: 10 }, 'upcoming', { sealed: [{ pack: 'launch', n: 1 }] }), { heading: '10-DOOR PRIZE', weekday: '', title: 'Sealed pack', details: 'sealed launch +1', label: '10-door prize: sealed launch +1' }],
+    ['a milestone', door('prize', { kind: 'opened', count: 10 }, 'upcoming', { sealed: [{ pack: 'launch', n: 1 }] }), { heading: '10-DOOR PRIZE', weekday: '', title: 'Sealed pack', details: 'sealed\u00a0launch\u00a0+1', label: '10-door prize: sealed launch +1' }],
   ])('says %s', (_, subject, texts) => {
     expect(doorFaceTexts(subject)).toEqual(texts);
   });

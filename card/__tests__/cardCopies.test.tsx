@@ -57,12 +57,14 @@ describe('reading ahead', () => {
   const shown = [copy(1, 1), copy(2, 5), copy(3, 3, true), copy(4, 4)];
 
   it.each([
-    ['the best look', 3, [2]],
-    ['a copy in the middle', 2, [3, 4]],
-    ['the last copy', 1, [4]],
-    ['a copy not shown', 99, [3]],
-  ])('reads the neighbours of %s', (_, current, expected) => {
-    expect(neighboursOf(shown, current).map((c) => c.id)).toEqual(expected);
+    ['the best look', 3, 1, [2]],
+    ['a copy in the middle', 2, 1, [3, 4]],
+    ['the last copy', 1, 1, [4]],
+    ['a copy not shown', 99, 1, [3]],
+    ['the best look, the picker showing three', 3, 2, [2, 4]],
+    ['the last copy, the picker showing all', 1, 5, [3, 2, 4]],
+  ])('reads the neighbours of %s', (_, current, reach, expected) => {
+    expect(neighboursOf(shown, current, reach).map((c) => c.id)).toEqual(expected);
   });
 
   it('labels the spares', () => {
