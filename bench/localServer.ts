@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 export type LocalServer = { url: string; pid: number; stop: () => Promise<void> };
 
@@ -36,6 +37,35 @@ export async function startProcess(script: string, env: Record<string, string> =
         child.once('exit', () => done());
         child.kill('SIGTERM');
       }),
+  };
+}
+
+/**
+ * Starts a script that prints "ready" once it has prepared, begins on a "go"
+ * line and, on SIGTERM, prints "done" followed by its figures (a misbehaving
+ * client of a bench, in a process of its own); `stop` gives those figures.
+ */
+export async function startReadyProcess(script: string, args: readonly string[], name: string): Promise<{ go(): void; stop(): Promise<string> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const lines = createInterface({ input: child.stdout });
+  const next = (prefix: string) =>
+    new Promise<string>((resolve, reject) => {
+      const read = (line: string) => {
+        if (!line.startsWith(prefix)) return;
+        lines.off('line', read);
+        resolve(line.slice(prefix.length).trim());
+      };
+      lines.on('line', read);
+      child.once('exit', (code) => reject(new Error(`${name} stopped with ${code}`)));
+    });
+  await next('ready');
+  return {
+    go: () => child.stdin.write('go\n'),
+    stop: async () => {
+      const done = next('done');
+      child.kill('SIGTERM');
+      return done;
+    },
   };
 }
 

@@ -139,7 +139,8 @@ function summary(idle: number[], abused: number[]) {
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'orvexa-abuse-'));
   const storeFile = join(dir, 'game-server.db');
-  const server = await startLocalServer(storeFile);
+  // The large collection comes through the grant lever: its total per account is raised here.
+  const server = await startLocalServer(storeFile, { ORVEXA_LEVER_COPIES_PER_ACCOUNT: '250000' });
   const rows: string[] = [];
   let worst = 0;
   try {

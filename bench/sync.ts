@@ -1,6 +1,6 @@
 // A full sync of 10,000 copies from the local game server into an empty
 // database, through the app's own sync engine, then the same work split into
-// its stages: fetch (HTTP and JSON), decode (typed answer and rows) and write
+// its stages: fetch (HTTP and JSON, every page), decode (typed answers and rows) and write
 // (one transaction, 400 rows a statement), the write against a raw prepared
 // insert per row.
 import { installNodeStandIns, type BenchSession } from './nodeStandIns';
@@ -54,14 +54,24 @@ async function main() {
       { runs: 7, warmup: 1 },
     );
 
-    let raw: unknown;
-    await measureAsync('  fetch: GET /api/inventory?since=0 (HTTP and JSON)', async () => {
-      raw = await api('/api/inventory?since=0');
+    let pages: unknown[] = [];
+    await measureAsync('  fetch: every page of GET /api/inventory?since=0 (HTTP and JSON)', async () => {
+      pages = [];
+      let next: string | undefined;
+      do {
+        const raw = await api(`/api/inventory?since=0${next === undefined ? '' : `&after=${encodeURIComponent(next)}`}`);
+        pages.push(raw);
+        next = (raw as { next?: string }).next;
+      } while (next !== undefined);
     });
     let rows = rowsOf([], []);
-    measure('  decode: typed answer and owned-copy rows', () => {
-      const answer = inventoryAnswerOf(raw);
-      rows = rowsOf(answer.copies, answer.times, answer.received);
+    measure('  decode: typed answers and owned-copy rows', () => {
+      const answers = pages.map(inventoryAnswerOf);
+      rows = rowsOf(
+        answers.flatMap((answer) => answer.copies),
+        answers.flatMap((answer) => answer.times),
+        answers.flatMap((answer) => answer.received ?? []),
+      );
     });
 
     const baseline = openNodeSqlite('orvexa.db');

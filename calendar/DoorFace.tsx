@@ -49,6 +49,7 @@ export function DoorFace({ door, width, testId }: DoorFaceProps): ReactNode {
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={texts.label}
       testID={testId}
       className="justify-between"

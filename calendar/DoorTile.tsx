@@ -34,6 +34,7 @@ export function DoorTile({ door, number, className, style, testId, ...view }: Do
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`Door ${number}, ${look.words}`}
       {...view}
       testID={testId}

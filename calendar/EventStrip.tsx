@@ -33,6 +33,7 @@ export function EventStrip({ name, until, reward, className, style, testId, ...v
   return (
     <View
       accessible
+      role="group"
       accessibilityLabel={`${name}: a comet door is in orbit until ${until}`}
       {...view}
       testID={testId}

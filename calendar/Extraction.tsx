@@ -69,7 +69,8 @@ export function Extraction({ seal, opened, caption = '', origin, charge, meteor,
 
   return (
     <View testID={testId} style={FILL}>
-      <Pressable accessibilityLabel="Extraction" style={FILL} onPress={() => timeline.skip()} />
+      {/* A tap anywhere skips, for the finger; assistive technology and the keyboard have the skip button. */}
+      <Pressable focusable={false} accessible={false} aria-hidden style={FILL} onPress={() => timeline.skip()} />
       {reducedMotion ? null : <FlyingCard seal={seal} opened={opened} flight={flight} origin={origin} to={to} faceId={part('face')} />}
       {answered ? null : (
         <Animated.View pointerEvents="none" style={[{ position: 'absolute', left: 0, right: 0, top: origin.y + LOOSE_BELOW }, looseStyle]}>

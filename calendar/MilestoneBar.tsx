@@ -29,7 +29,9 @@ export function MilestoneBar({ have, need, prize, reward, className, testId, ...
   return (
     <View
       accessible
+      role="progressbar"
       accessibilityLabel={`${shown} of ${need} doors toward ${prize}`}
+      accessibilityValue={{ min: 0, max: need, now: shown }}
       {...view}
       testID={testId}
       className={cn('flex-row items-center gap-2.5', className)}

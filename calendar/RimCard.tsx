@@ -41,6 +41,7 @@ export function RimCard({ number, width, variant = 'winter', testId, style, ...v
   return (
     <Animated.View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`Door ${number}, at the rim`}
       {...view}
       testID={testId}

@@ -3,7 +3,7 @@
 // flies back to the tile when closed. Under it: a hint, the copy picker when
 // the card has several copies, and the caller's end slot.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, View, useWindowDimensions, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { Pressable, View, useWindowDimensions, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,8 @@ import type { Card, Look } from '../game';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { CardFace } from '../render/faces';
 import { GLASS } from '../ui/palette';
+import { useBackKey } from '../ui/backKey';
+import { useFocusReturn } from '../ui/freeFocus';
 import { appHost } from '../ui/playback';
 import type { Rect } from '../ui/cardRoute';
 import { partId } from '../ui/partId';
@@ -84,11 +86,8 @@ export function CardInspector({
 
   const close = useCallback(() => motion.close(() => closeRef.current()), [motion]);
 
-  useEffect(() => {
-    if (!focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', backPressOf(focused, close));
-    return () => subscription.remove();
-  }, [focused, close]);
+  useBackKey(backPressOf(focused, close), focused);
+  useFocusReturn();
 
   // A change of copy after the first render blinks the new one in.
   const lastCopy = useRef(copyId);

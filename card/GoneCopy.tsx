@@ -7,11 +7,13 @@ import { View } from 'react-native';
 import { getCard, lookFromBits } from '../game';
 import { useLocalQuery, useProfile } from '../data/liveQueries';
 import { tradeLogOfCopyQuery } from '../data/queries';
+import { useBackKey } from '../ui/backKey';
 import { Button } from '../ui/Button';
 import { shortDate } from '../ui/dates';
 import { LightNavigationBar } from '../ui/LightNavigationBar';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
+import { useScreenFocus } from '../ui/useScreenFocus';
 
 import { CardInspector } from './CardInspector';
 import { usePassport } from './passports';
@@ -27,6 +29,13 @@ export function GoneCopy({ copyId, onClose, testId }: GoneCopyProps): ReactNode 
   const card = known ? getCard(known.cardId) : undefined;
   const passport = usePassport(copyId, (received ?? known)?.createdAt ?? null, true);
   const part = partId(testId);
+  // Only the plain note closes on the back key here; the inspector takes it itself.
+  const isPlain = log.updatedAt !== undefined && (!known || !card);
+  const focused = useScreenFocus();
+  useBackKey(() => {
+    onClose();
+    return true;
+  }, focused && isPlain);
 
   if (log.updatedAt === undefined) return null;
   if (!known || !card) {

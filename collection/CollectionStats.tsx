@@ -34,7 +34,7 @@ export function CollectionStats({ data, className, testId, ...rest }: Collection
       <Text variant="h3" level={1} className="absolute left-0 top-0">
         Collection
       </Text>
-      <View accessible accessibilityRole="text" accessibilityLabel={statsLabel(data)} testID={testId} className="gap-2">
+      <View accessible role="group" accessibilityLabel={statsLabel(data)} testID={testId} className="gap-2">
         <View className="min-h-7 flex-row items-end justify-end">
           <Text face="bold" size={15}>
             {data.unique}

@@ -35,7 +35,7 @@ export function StoredFace({ width, address, label, shown, atOnce = false, onDis
   return (
     <>
       {createElement('div', {
-        'aria-label': label,
+        ...(label === undefined ? null : { role: 'img', 'aria-label': label }),
         style: { ...FILL, borderRadius: look.borderRadius, backgroundColor: look.backgroundColor, border: `${look.borderWidth}px solid ${look.borderColor}`, overflow: 'hidden' },
       })}
       {/* Until the playback host sets it: hidden, or shown where it has no fade to come. */}

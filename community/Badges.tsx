@@ -102,6 +102,7 @@ export function BadgeRow({ data, size = DEFAULT_BADGE_SIZE, max = 12, empty, cla
   const columns = badgeColumns(measured.width, size);
   return (
     <View
+      role="group"
       accessibilityLabel={badgeCountLabel(data.length)}
       {...view}
       testID={testId}

@@ -7,7 +7,7 @@ import { queryState } from '../data/queryCache';
 import { SafeAreaView } from '../ui/SafeArea';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { StateLine } from '../ui/StateLine';
-import { CadetRow } from './cadets';
+import { CadetRow, cadetKey, cadetOpener } from './cadets';
 import { metQueryOptions } from './met';
 import { openCadet } from './tradeLog';
 
@@ -19,10 +19,12 @@ export function CadetsScreen() {
     <SafeAreaView className="flex-1 bg-background">
       <FlatList
         data={met.data ?? []}
-        keyExtractor={(cadet) => cadet.login}
+        keyExtractor={cadetKey}
         contentContainerClassName="px-4 pb-8 pt-4"
         ListHeaderComponent={<ScreenHeader title="Cadets you've met" testId="cadets-back" />}
-        renderItem={({ item }) => <CadetRow data={item} testId={`cadet-${item.login}`} onPress={() => openCadet(item.login)} />}
+        renderItem={({ item, index }) => (
+          <CadetRow data={item} testId={`cadet-${cadetKey(item, index)}`} onPress={cadetOpener(item, openCadet)} />
+        )}
         refreshControl={<RefreshControl refreshing={met.data !== undefined && met.isRefetching} onRefresh={refetch} />}
         ListEmptyComponent={
           <StateLine

@@ -17,7 +17,7 @@ import { SafeAreaView } from '../ui/SafeArea';
 import { SectionTitle } from '../ui/SectionTitle';
 import { StateLine } from '../ui/StateLine';
 import { Text } from '../ui/Text';
-import { CadetRow } from './cadets';
+import { CadetRow, cadetKey, cadetOpener } from './cadets';
 import { ForgeRow } from './ForgeRow';
 import { newSince, useForgeSeenAt } from './forgeSeen';
 import { GiftTodayCard } from './GiftTodayCard';
@@ -136,8 +136,8 @@ function CadetsCard() {
       <Card.Content>
         {cadets.length > 0 ? (
           <>
-            {cadets.slice(0, LIST_ROWS).map((cadet) => (
-              <CadetRow key={cadet.login} data={cadet} onPress={() => openCadet(cadet.login)} />
+            {cadets.slice(0, LIST_ROWS).map((cadet, index) => (
+              <CadetRow key={cadetKey(cadet, index)} data={cadet} onPress={cadetOpener(cadet, openCadet)} />
             ))}
             {cadets.length > LIST_ROWS ? <SeeAll testId="see-all-cadets" onPress={() => router.push('/cadets')} /> : null}
           </>

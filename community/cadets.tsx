@@ -4,13 +4,15 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, View, type PressableProps, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
+import { FORMER_CADET } from '../game';
 import { Text } from '../ui/Text';
 import { shortDate } from '../ui/dates';
 import { cn } from '../ui/tw';
 
 /** One cadet of the met list. */
 export type MetCadet = {
-  readonly login: string;
+  /** Null for a cadet who has left the game. */
+  readonly login: string | null;
   readonly image: string | null;
   readonly campus: string | null;
   /** Unix seconds. */
@@ -66,6 +68,18 @@ export type CadetRowProps = Omit<PressableProps, 'children' | 'testID' | 'style'
   testId?: string;
 };
 
+/** A row's key: the login, unique in the list; a former cadet by place. */
+export const cadetKey = (cadet: MetCadet, index: number): string => cadet.login ?? `former-${index}`;
+
+/** What opens a cadet's profile from their row; a former cadet has none. */
+export const cadetOpener = (cadet: MetCadet, open: (login: string) => void): (() => void) | undefined => {
+  const { login } = cadet;
+  return login === null ? undefined : () => open(login);
+};
+
+/** How a cadet who has left the game is named in a row. */
+export const FORMER_CADET_ROW = `a ${FORMER_CADET}`;
+
 export function CadetRow({ data, onPress, className, testId, ...pressable }: CadetRowProps) {
   const campus = typeof data.campus === 'string' && data.campus !== '' ? data.campus : null;
   return (
@@ -78,9 +92,9 @@ export function CadetRow({ data, onPress, className, testId, ...pressable }: Cad
       className={cn('flex-row items-center gap-3 border-b border-border py-3', className)}
       style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
     >
-      <Avatar login={data.login} image={data.image} size={36} />
+      <Avatar login={data.login ?? ''} image={data.image} size={36} {...(data.login === null && { accessibilityLabel: FORMER_CADET_ROW })} />
       <View className="flex-1">
-        <Text face="bold" size={13}>{`@${data.login}`}</Text>
+        <Text face="bold" size={13}>{data.login === null ? FORMER_CADET_ROW : `@${data.login}`}</Text>
         {campus ? (
           <Text variant="muted" size={12}>
             {campus}

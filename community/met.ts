@@ -1,7 +1,8 @@
 // The cadets the player has met face to face: GET "/api/met", kept in the
 // query cache under "met". The answer is read at the edge: an entry without a
-// login or a trade time cannot be drawn and is dropped, a picture or campus
-// that is not a text reads as none.
+// trade time, or whose login is neither a text nor null, cannot be drawn and
+// is dropped; a null login is a cadet who has left the game (a former cadet);
+// a picture or campus that is not a text reads as none.
 import { queryOptions } from '@tanstack/react-query';
 
 import { ApiError, api } from '../data/api';
@@ -15,8 +16,9 @@ function metCadetOf(value: unknown): MetCadet | null {
   if (!isRecord(value)) return null;
   const login = memberOf(value, 'login');
   const lastTradeAt = memberOf(value, 'lastTradeAt');
-  if (typeof login !== 'string' || login === '' || typeof lastTradeAt !== 'number' || !Number.isFinite(lastTradeAt)) return null;
-  return { login, image: textOrNull(memberOf(value, 'image')), campus: textOrNull(memberOf(value, 'campus')), lastTradeAt };
+  const named = typeof login === 'string' && login !== '';
+  if ((!named && login !== null) || typeof lastTradeAt !== 'number' || !Number.isFinite(lastTradeAt)) return null;
+  return { login: named ? login : null, image: textOrNull(memberOf(value, 'image')), campus: textOrNull(memberOf(value, 'campus')), lastTradeAt };
 }
 
 /** The met list of an answer; nothing (a 304) is an empty list, a record without a list fails as "bad_answer". */

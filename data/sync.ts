@@ -18,7 +18,7 @@ import {
   type CardSet,
 } from '../game';
 
-import { api, type ServerStateBody } from './api';
+import { ApiError, api, type ServerStateBody } from './api';
 import { insertCopyRows, rowsOf, type Transaction } from './copyRows';
 import { bulkWriter, db } from './database';
 import { flushSeen, receiveGrants } from './grants';
@@ -44,7 +44,7 @@ import {
   unrevealedOpens,
   type LocalState,
 } from './schema';
-import { inventoryAnswerOf, meAnswerOf, serverStateOf, type ServerState } from '../wire/serverAnswers';
+import { inventoryAnswerOf, meAnswerOf, serverStateOf, type InventoryAnswer, type ServerState } from '../wire/serverAnswers';
 import { learnServerClock } from './serverClock';
 import { forgetSyncStatus, markSynced, markSyncFailed } from './syncStatus';
 
@@ -247,6 +247,39 @@ function missesCards(): boolean {
 // ---------------------------------------------------------------------------
 // Passes and runs
 
+/**
+ * The whole inventory answer from `since` on: a large one comes in pages,
+ * each naming where the next starts, and their copies are joined here. The
+ * first page tells whether the answer is full and gives the seq the copies
+ * are complete up to; the last gives the newest state. Nothing (a wipe
+ * meanwhile, or no value) is undefined.
+ */
+async function readInventory(since: number, generation: number): Promise<{ answer: InventoryAnswer; last: InventoryAnswer } | undefined> {
+  const path = `/api/inventory?since=${since}`;
+  const raw = await api(path);
+  if (raw === undefined || generation !== syncGeneration) return undefined;
+  const first = inventoryAnswerOf(raw);
+  const copies = [...first.copies];
+  const times = [...first.times];
+  const received = [...(first.received ?? [])];
+  // Pages that hold copies of one secret card each bring its tuple.
+  const secret = new Map<unknown, unknown[]>((first.secret ?? []).map((tuple) => [tuple[0], tuple]));
+  let last = first;
+  while (last.next !== undefined) {
+    const after = last.next;
+    const page = await api(`${path}&after=${encodeURIComponent(after)}`);
+    if (page === undefined || generation !== syncGeneration) return undefined;
+    last = inventoryAnswerOf(page);
+    // A page that would start again where it started would never end.
+    if (last.next === after) throw new ApiError(200, 'bad_answer');
+    for (const value of last.copies) copies.push(value);
+    for (const pair of last.times) times.push(pair);
+    for (const pair of last.received ?? []) received.push(pair);
+    for (const tuple of last.secret ?? []) secret.set(tuple[0], tuple);
+  }
+  return { answer: { ...first, copies, times, received, secret: [...secret.values()] }, last };
+}
+
 async function syncInventory(generation: number): Promise<PassResult> {
   let since: number;
   if (!fullReloadAsked && missesCards()) {
@@ -255,9 +288,9 @@ async function syncInventory(generation: number): Promise<PassResult> {
   } else {
     since = readLocalState()?.syncedSeq ?? 0;
   }
-  const raw = await api(`/api/inventory?since=${since}`);
-  if (raw === undefined || generation !== syncGeneration) return 'done';
-  const answer = inventoryAnswerOf(raw);
+  const read = await readInventory(since, generation);
+  if (read === undefined) return 'done';
+  const { answer, last } = read;
   if (answer.seq < (readLocalState()?.seq ?? 0)) return 'stale';
 
   const rows = rowsOf(answer.copies, answer.times, answer.received);
@@ -271,8 +304,10 @@ async function syncInventory(generation: number): Promise<PassResult> {
     writeSecretCards(secret);
   });
   if (answer.full === true || secret.length > 0) installSecretCards();
-  writeServerState(answer, answer.seq);
-  return 'done';
+  // The copies are complete up to the first page's seq; what changed while
+  // the pages came is the next pass's delta.
+  writeServerState(last, answer.seq);
+  return last.seq === answer.seq ? 'done' : 'stale';
 }
 
 async function syncOnce(): Promise<PassResult> {

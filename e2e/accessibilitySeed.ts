@@ -30,6 +30,8 @@ export const RICH_CADET = 'audit-cadet';
 
 /** The rich player's home campus. */
 export const RICH_HOME = 'Paris';
+/** Test accounts see the museum kept for test accounts of their campus. */
+const RICH_MUSEUM = { campus: RICH_HOME, test: true } as const;
 
 const CORE = museumCardsOf('set-1');
 
@@ -88,13 +90,13 @@ export async function seedRichPlayer(page: Page, server: GameServer, { home = fa
   const at = Date.now();
   for (const card of CORE) {
     if (MUSEUM_MISSING.includes(card.id) || card.id === MUSEUM_GIVEN) continue;
-    displayPiece(server.store, RICH_HOME, { cardId: card.id, look: 0, copyId: 0, serial: null, donor: null, at });
+    displayPiece(server.store, RICH_MUSEUM, { cardId: card.id, look: 0, copyId: 0, serial: null, donor: null, at });
   }
   // The cadet gave one piece, signed: a copy of their own, pulled, handed to the museum, stamped on its passport.
   const cadet = { userId: userIdOf(server, RICH_CADET), login: RICH_CADET };
   const [given] = giveCopies(server.store, cadet.userId, [{ cardId: MUSEUM_GIVEN }]).actions.flatMap(({ actionId, cards }) => cards.map(([slot]) => actionId * COPY_SLOTS + slot));
   takeCopies(server.store, cadet.userId, [given!]);
   stampCopies(server.store, [given!], { at: Math.floor(at / 1000), kind: 'donated', login: RICH_CADET, partner: null, campus: RICH_HOME, approximate: false });
-  displayPiece(server.store, RICH_HOME, { cardId: MUSEUM_GIVEN, look: 0, copyId: given!, serial: 7, donor: cadet, at });
+  displayPiece(server.store, RICH_MUSEUM, { cardId: MUSEUM_GIVEN, look: 0, copyId: given!, serial: 7, donor: cadet, at });
   return { login, passportCopy: passportCopy ?? 0 };
 }

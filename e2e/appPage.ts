@@ -4,7 +4,7 @@
 // (haptics at their default, notifications "Not now") before the tabs show.
 import type { Page } from 'playwright-core';
 
-import { WAIT, appUrl } from './browser';
+import { WAIT, appUrl, testServer } from './browser';
 
 
 /** Opens the path (on this file's test server, or on `origin`) and walks the entry hall, as far as it shows, until the tab bar is there. */
@@ -30,6 +30,14 @@ export async function openApp(page: Page, path = '/', origin?: string): Promise<
     else if (await notify.isVisible()) await answered(notify, 'Not now');
   }
 }
+
+/**
+ * Holds the museum's answers until the test clears the faults: the community
+ * tab, preloaded behind the first screen, asks for the museum on its own time
+ * and the app keeps the answer for a minute, so a test that sets the museum up
+ * with levers lets its first answer go only once it is set up.
+ */
+export const holdMuseum = (): void => testServer().faults.set({ route: '/api/museum', kind: 'hold' });
 
 /** A test-account lever of the server ("/api/dev/<name>"), posted as the signed-in page; gives the status. */
 export const lever = (page: Page, name: string, body: unknown = {}): Promise<number> =>

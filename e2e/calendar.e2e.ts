@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { DAY, DEFAULT_TIME_ZONE, localPartsOf, type CalendarSpec, type DoorSpec } from '../game';
+import { DAY, DEFAULT_TIME_ZONE, instantOf, localPartsOf, startOfWallDay, wallOf, type CalendarSpec, type DoorSpec } from '../game';
 import { openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
@@ -10,14 +10,28 @@ import { screenshotWhen, type Picture } from './pixels';
 // from the press to the reward route, a door that closed under the player,
 // a calendar that is gone, and the ceremony with reduced motion.
 
+/** A bound on this file's run, busy machine included: its doors are laid out for one day. */
+const FILE_RUN_MS = 10 * 60_000;
+
+/** The calendar's today, once the file has started. */
+let today: { date: string; day: number };
 let session: Session;
 beforeAll(async () => {
+  await dayLastsFor(FILE_RUN_MS);
+  today = dayOf(0);
   session = await openBrowser();
   await install();
   // Signed in with the device's test account through the sign-in screen and the first-run questions.
   await openApp(session.page);
-});
+}, FILE_RUN_MS + 300_000);
 afterAll(() => session?.close());
+
+/** Waits, when the calendar's day ends within `ms`, for the next one: the doors set up for today stay today's until the file ends. */
+async function dayLastsFor(ms: number): Promise<void> {
+  const now = Date.now();
+  const end = instantOf(startOfWallDay(wallOf(now, DEFAULT_TIME_ZONE)) + DAY, DEFAULT_TIME_ZONE);
+  if (end - now < ms) await new Promise((done) => setTimeout(done, end - now + 1_000));
+}
 
 /** Opens a path of the signed-in app and waits for the element. */
 async function visit(page: Page, path: string, shownId: string): Promise<void> {
@@ -32,7 +46,6 @@ function dayOf(offset: number): { date: string; day: number } {
   return { date: `${year}-${pad(month)}-${pad(day)}`, day };
 }
 
-const today = dayOf(0);
 const door = (offset: number): DoorSpec => {
   const { date, day } = dayOf(offset);
   return { key: String(day), gate: { kind: 'day', date }, reveal: 'shown', reward: { packs: 1 } };
@@ -57,11 +70,11 @@ async function control(body: unknown): Promise<void> {
 /** The app's integrity header (its module needs the native crypto, which this process lacks). */
 const INTEGRITY_HEADER = 'x-ovx-integrity';
 const doorPath = (slug: string) => `/api/calendars/${slug}/doors/${today.day}`;
-const todayNumber = String(today.day).padStart(2, '0');
+const todayNumber = () => String(today.day).padStart(2, '0');
 const tile = (page: Page) => page.getByTestId(`calendar-grid-${today.day}`);
 /** Waits until today's tile tells a screen reader these words about its state. */
 const tileSays = (page: Page, words: string) =>
-  page.waitForFunction(`document.querySelector('[data-testid="calendar-grid-${today.day}"]')?.getAttribute('aria-label') === 'Door ${todayNumber}, ${words}'`);
+  page.waitForFunction(`document.querySelector('[data-testid="calendar-grid-${today.day}"]')?.getAttribute('aria-label') === 'Door ${todayNumber()}, ${words}'`);
 
 /** The door POSTs the page sends from now on. */
 function doorPosts(page: Page, slug: string): Request[] {
@@ -92,8 +105,8 @@ test('"/calendar/<slug>" shows the rim card, the headline and the grid; one extr
   await visit(page, '/calendar/orbit', 'calendar-headline');
   await expect(page.getByTestId('calendar-headline').innerText()).resolves.toBe(`Door ${today.day} is at the rim`);
   await page.getByTestId('calendar-rim').waitFor();
-  expect(await page.getByTestId('calendar-rim').getAttribute('aria-label')).toBe(`Door ${todayNumber}, at the rim`);
-  expect(await tile(page).getAttribute('aria-label')).toBe(`Door ${todayNumber}, at the rim, open now`);
+  expect(await page.getByTestId('calendar-rim').getAttribute('aria-label')).toBe(`Door ${todayNumber()}, at the rim`);
+  expect(await tile(page).getAttribute('aria-label')).toBe(`Door ${todayNumber()}, at the rim, open now`);
   await expect(page.getByTestId('calendar-bar-extract').innerText()).resolves.toBe(`Extract door ${today.day}`);
   const rim = await page.getByTestId('calendar-rim').boundingBox();
   if (!rim) throw new Error('The rim card has no box');

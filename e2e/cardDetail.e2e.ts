@@ -1,4 +1,5 @@
 import { lever, openApp } from './appPage';
+import { callAs, signInPlayer } from '../server/testing/session';
 import { appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 
 // The card route in the real app: a test player with a home campus and a
@@ -53,6 +54,8 @@ test('a binder tile flies the card in, turns to the passport, steps through copi
     { at: START / 1000 + 86_400, kind: 'traded', login: 'bo', campus: 'Tokyo' },
     { at: START / 1000 + 2 * 86_400, kind: 'traded', login: 'me', campus: 'Lyon' },
   ];
+  // A history names only players the server knows.
+  for (const login of ['ana', 'bo', 'me']) await callAs(testServer().url, await signInPlayer(testServer().url, login), 'GET', '/api/me');
   expect(await lever(page, 'passport', { copyId: fullArt.id, stamps })).toBe(200);
 
   await openApp(page, '/collection');

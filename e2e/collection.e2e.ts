@@ -7,6 +7,7 @@ import { seedCatalog } from '../server/catalogSeed';
 import { MISSING_LINE_HEIGHT, rowLayout, SECTION_HEADER_HEIGHT } from '../collection/binderLayout';
 import { openApp } from './appPage';
 import { appUrl, artifactPath, openBrowser, shownScreen, tapWhileRedrawn, type Session } from './browser';
+import { listScroll, openBinderAt, scrollListTo } from './binderList';
 import { binderSeed, seedCollection } from './binderSeed';
 import { untilFrame } from './frames';
 
@@ -32,20 +33,9 @@ const byId = (id: string) => page.getByTestId(id);
 
 const until = <T>(read: () => Promise<T>, ok: (value: T) => boolean) => untilFrame(page, read, ok);
 
-async function openBinder(path = '/collection') {
-  await openApp(page, path);
-  await byId('binder-list').waitFor();
-}
-
-/** The scroll view's offset and content height. */
-const scrollState = () =>
-  byId('binder-list').evaluate((node) => ({ top: node.scrollTop, height: node.scrollHeight, client: node.clientHeight }));
-
-const scrollToOffset = (top: number) =>
-  byId('binder-list').evaluate((node, y) => {
-    node.scrollTop = y;
-    node.dispatchEvent(new Event('scroll'));
-  }, top);
+const openBinder = (path?: string) => openBinderAt(page, path);
+const scrollState = () => listScroll(page);
+const scrollToOffset = (top: number) => scrollListTo(page, top);
 
 async function columnsShown(): Promise<number> {
   const text = (await byId('collection-strip-cols').textContent()) ?? '';
@@ -113,65 +103,6 @@ test('the content height matches the fixed layout at 2, 3, 4 and 5 columns, and 
   await byId('binder-list').waitFor();
   expect(await columnsShown()).toBe(2);
   await stepColumnsTo(3);
-});
-
-test('scrolling wakes the rail; dragging its thumb shows the bubble and scrolls; holding it opens "Jump to", whose row scrolls to its section', async () => {
-  await openBinder();
-  const overlay = byId('binder-rail-overlay');
-  const opacity = () => overlay.evaluate((node) => Number(getComputedStyle(node).opacity));
-  expect(await opacity()).toBe(0);
-  const list = (await byId('binder-list').boundingBox())!;
-  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  await page.mouse.wheel(0, 400);
-  expect(await until(opacity, (value) => value > 0.9)).toBeGreaterThan(0.9);
-
-  // The thumb stands where the list is: its part of the rail's travel is the list's scrolled part.
-  const thumbPart = async () => {
-    const [dot, track] = [(await byId('binder-rail-thumb').boundingBox())!, (await byId('binder-rail').boundingBox())!];
-    return (dot.y - track.y) / (track.height - dot.height);
-  };
-  for (const part of [0.5, 1, 0]) {
-    const { height, client } = await scrollState();
-    await scrollToOffset((height - client) * part);
-    expect(Math.abs((await until(thumbPart, (at) => Math.abs(at - part) < 0.01)) - part)).toBeLessThan(0.01);
-  }
-
-  // Drag the thumb down the rail while it is awake.
-  const thumb = (await byId('binder-rail-thumb').boundingBox())!;
-  const rail = (await byId('binder-rail').boundingBox())!;
-  const before = (await scrollState()).top;
-  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + 20 + step * ((rail.height * 0.5) / 10));
-  const bubble = await until(async () => ((await byId('binder-rail-bubble').count()) > 0 ? await byId('binder-rail-bubble').textContent() : ''), (text) => !!text);
-  expect(bubble).toMatch(/^Core Set · \w[\w ]* · \d{3}$/);
-  await page.screenshot({ path: artifactPath('binder-rail-bubble.png') });
-  await page.mouse.up();
-  const after = await until(scrollState, (state) => state.top > before + 1000);
-  expect(after.top).toBeGreaterThan(before + 1000);
-  expect(await byId('binder-rail-bubble').count()).toBe(0);
-
-  // Hold the thumb still: the jump sheet opens, and a row takes the binder to its section.
-  // The rail stays awake about a second after a scroll: point at the thumb first, so the press follows the wake at once.
-  // After a mouse drag too: the drag left no focus on the rail to keep it awake.
-  expect(await until(opacity, (value) => value === 0)).toBe(0);
-  const still = (await byId('binder-rail-thumb').boundingBox())!;
-  await page.mouse.move(still.x + still.width / 2, still.y + still.height / 2);
-  await page.mouse.wheel(0, -50);
-  await until(opacity, (value) => value > 0.3);
-  await page.mouse.down();
-  await byId('collection-jump').waitFor();
-  await page.mouse.up();
-  expect(await byId('collection-jump-set-launch-week').isVisible()).toBe(true);
-  await byId('collection-jump-h:set-1:cursus').click();
-  await byId('collection-jump').waitFor({ state: 'detached' });
-  const headerHeight = (await byId('binder-header').boundingBox())?.height ?? 0;
-  // The cursus section starts after the list header and the whole piscine section (60 places, 20 rows of 3).
-  const tile = tileWidth(VIEWPORT.width, 3) / CARD_ASPECT;
-  const cursusTop = GRID_GUTTER + headerHeight + 8 + (SECTION_HEADER_HEIGHT + 8) + 20 * (tile + 8);
-  const jumped = await until(scrollState, (state) => Math.abs(state.top - cursusTop) <= 1);
-  expect(Math.abs(jumped.top - cursusTop)).toBeLessThanOrEqual(1);
-  expect(await until(async () => page.getByText('Core Set · Cursus', { exact: true }).isVisible(), Boolean)).toBe(true);
 });
 
 test('the filter sheet updates the grid behind it and its count; a filter matching nothing shows the prompt and its clear', async () => {

@@ -140,6 +140,7 @@ test('the recycle preview plays its sample to the tally, and Done goes back to t
   await page.getByTestId('dev-recycle-skip').waitFor(WAIT);
   const size = page.viewportSize()!;
   await page.mouse.click(size.width / 2, size.height * 0.6);
+  // Done comes in once the tally is typed whole.
   await page.getByTestId('dev-recycle-done').waitFor(WAIT);
   expect(await page.getByTestId('dev-recycle-tally').innerText()).toMatch(/^recycled 1 file/);
   expect(await page.getByTestId('dev-recycle-open-now').count()).toBe(0);

@@ -169,6 +169,8 @@ test('a gift pack sent from the gift screen is opened from the inbox; event gift
   await page.getByTestId('inbox-empty').waitFor(WAIT);
   await page.getByTestId('scan-event').click();
   await page.getByTestId('event-scan-hint').waitFor(WAIT);
+  // The code rolls every 15 s and holds one step more: it is made once the viewfinder is there to read it.
+  await page.getByTestId('event-scan-scanner').locator('video').waitFor({ state: 'attached', ...WAIT });
   await page.waitForFunction(`window.__ovxScan(${JSON.stringify(encodeEventPayload(eventId, eventCodeAt('launch-night', Date.now())))})`, undefined, WAIT);
   await page.waitForURL(/\/claim\?id=\d+$/, WAIT);
   // The sheet closed on the claim, its camera with it.

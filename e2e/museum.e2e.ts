@@ -3,8 +3,8 @@ import type { Page, Request } from 'playwright-core';
 import { museumCardsOf, setCatalog } from '../game';
 import { pointAt } from '../museum/chartLayout';
 import { seedCatalog } from '../server/catalogSeed';
-import { lever, openApp } from './appPage';
-import { WAIT, appUrl, artifactPath, openBrowser, pauseClock, type Session } from './browser';
+import { holdMuseum, lever, openApp } from './appPage';
+import { WAIT, appUrl, artifactPath, openBrowser, pauseClock, testServer, type Session } from './browser';
 import { seedCollection, type SeedCopy } from './binderSeed';
 import { waitInList } from './inView';
 
@@ -64,6 +64,7 @@ beforeAll(async () => {
   page = session.page;
   // Installed once for the file: it flows as the real clock does until a test pauses it to step a moment.
   await page.clock.install();
+  holdMuseum();
   await openApp(page);
   expect(await lever(page, 'campuses')).toBe(200);
   await openApp(page);
@@ -73,6 +74,7 @@ beforeAll(async () => {
   await seedCollection(page, SEED);
   const pieces = CORE.filter((card) => card.id !== MISSING).map((card) => ({ card: card.id }));
   expect(await lever(page, 'museum', { pieces })).toBe(200);
+  testServer().faults.clear();
 });
 afterAll(() => session?.close());
 

@@ -12,7 +12,7 @@ export function readPng(path: string): Picture {
   return pictureOf(readFileSync(path));
 }
 
-function pictureOf(bytes: Buffer): Picture {
+export function pictureOf(bytes: Buffer): Picture {
   const png = PNG.sync.read(bytes);
   return {
     width: png.width,

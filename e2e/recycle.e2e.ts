@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { lever, openApp } from './appPage';
+import { holdMuseum, lever, openApp } from './appPage';
 import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 import type { SeedCopy } from './binderSeed';
 import { untilFrame } from './frames';
@@ -18,6 +18,8 @@ let page: Page;
 beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 860 });
   page = session.page;
+  // Until the first test has seen the museum's loading line, no museum answer reaches the app.
+  holdMuseum();
   await openApp(page, '/collection');
 });
 afterAll(() => session?.close());
@@ -86,13 +88,12 @@ test('gift mode by the switch: the museum loading line, then the campus prompt w
   await seed(baseCopies([[COMMON, 2], [UNCOMMON, 3]]));
   await openRecycle();
   await says('recycle', 'Recycle 3');
-  testServer().faults.set({ route: '/api/museum', kind: 'hold', times: 1 });
   await byId('mode-gift').click();
   await testServer().faults.held();
   await says('gift-state', 'Asking your campus museum what it shows…');
   expect(await textOf('foot-line')).toBe('> +0 scrap · 0 new pieces');
   expect(await textOf('gift')).toBe('Gift 0');
-  testServer().faults.release();
+  testServer().faults.clear();
   await byId('gift-no-campus').waitFor();
   expect(await byId('gift-no-campus').innerText()).toContain("Pick your home campus first: that's where gifts go.");
   expect(await byId('gift-pick-campus').textContent()).toBe('Choose my campus');

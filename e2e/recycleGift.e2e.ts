@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { campusLabel } from '../game';
-import { lever, openApp } from './appPage';
+import { holdMuseum, lever, openApp } from './appPage';
 import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
 import { SPARE_CARDS, copiesInOrder } from './spareSeed';
 
@@ -18,6 +18,7 @@ let page: Page;
 beforeAll(async () => {
   session = await openBrowser({ width: 412, height: 860 });
   page = session.page;
+  holdMuseum();
   await openApp(page, '/');
 });
 afterAll(() => session?.close());
@@ -55,6 +56,7 @@ test('lists only the looks the museum lacks, keeps the signing choice across a r
   expect(await lever(page, 'grant', { copies })).toBe(200);
   // The rare card's base look is on show already.
   expect(await lever(page, 'museum', { pieces: [{ card: RARE, look: 0 }] })).toBe(200);
+  testServer().faults.clear();
 
   await openGift();
   expect(await tileIds()).toEqual([`gift-${COMMON}:0`, `gift-${UNCOMMON}:0`, `gift-${RARE}:${FULL_ART}`]);

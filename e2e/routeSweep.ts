@@ -15,6 +15,8 @@ import { lever, openApp } from './appPage';
 import { WAIT, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 
 const ROUTES_DIR = join(__dirname, '..', 'routes');
+/** The router's page for an address the app has no screen for. */
+const UNMATCHED = 'expo-router-unmatched';
 
 /** What the sweep's dynamic segments point at, made by `seedSweep`. */
 export type SweepSeed = { readonly copyId: number };
@@ -30,6 +32,8 @@ const lands = (url: string, path: string): Visit => ({ url: () => url, lands: pa
 export const MET = 'routes-met';
 
 export const ROUTES: Readonly<Record<string, Visit>> = {
+  // An address the app has no screen for: the router's unmatched page, which every other visit must not meet.
+  '+not-found': shows('/no-such-page', UNMATCHED),
   '(tabs)/_layout': shows('/', 'tab-bar'),
   '(tabs)/collection': shows('/collection', 'collection-screen'),
   '(tabs)/community': shows('/community', 'community-screen'),
@@ -119,11 +123,11 @@ export async function seedSweep(page: Page, server: GameServer): Promise<SweepSe
   return { copyId: copy?.id ?? 0 };
 }
 
-const UNMATCHED = 'expo-router-unmatched';
 const CRASHES = ['route-crash', 'root-crash'];
 
-export async function failureShown(page: Page): Promise<string | null> {
-  for (const id of [UNMATCHED, ...CRASHES]) if ((await page.getByTestId(id).count()) > 0) return id;
+/** The failure page shown, if any: a crash screen, or the unmatched page where the visit means another screen. */
+export async function failureShown(page: Page, visit: Visit): Promise<string | null> {
+  for (const id of [UNMATCHED, ...CRASHES]) if (id !== shownId(visit) && (await page.getByTestId(id).count()) > 0) return id;
   return null;
 }
 
@@ -163,7 +167,7 @@ export function sweepRoutes(part: SweepPart): () => Session {
       await page.waitForURL((address) => address.pathname === visit.lands, WAIT);
       await page.getByTestId(shownId(visit)).first().waitFor(WAIT);
     }
-    expect(await failureShown(page)).toBeNull();
+    expect(await failureShown(page, visit)).toBeNull();
     // The still shows the screen, not the boot cover still leaving over it.
     await page.getByTestId('boot-screen').waitFor({ state: 'detached', ...WAIT });
     await page.screenshot({ path: artifactPath(`routes/${stillName(key)}.png`) });

@@ -1,13 +1,17 @@
 import type { Page, Response } from 'playwright-core';
 
-import { appUrl, artifactPath, fakeCamera, testServer } from './browser';
+import { WAIT_MS, appUrl, artifactPath, fakeCamera, pauseClock, testServer } from './browser';
 import { writeQrClip } from './cameraClip';
-import { COMMON, OTHER_COMMON, WAIT, closeProfiles, openProfile, putOnTable, readCode, scan, serverCopies, signIn, type TradeRecords } from './tradePlayers';
+import { KINDS_APART, REFUSAL_MESSAGE } from '../game';
+import { COMMON, OTHER_COMMON, WAIT, closeProfiles, openProfile, putOnTable, readCode, scan, serverCopies, signIn, signInByEmail, storeGrant, type TradeRecords } from './tradePlayers';
 
 // Trades between two players in person: one shows their code, the test reads
 // it off a screenshot and the other scans it; both confirm on their own page.
 
 afterEach(closeProfiles);
+
+/** How often the web camera reads a frame for a code, in ms. */
+const DECODE_STEP_MS = 150;
 
 const revealEnded = (page: Page) =>
   page.waitForFunction(
@@ -86,15 +90,48 @@ test('two players trade in person: one scan, both confirm, each sees the reveal 
   }
 });
 
+test('a test account and a player’s account cannot trade: both phones say why, and nothing moves', async () => {
+  const camera = { args: fakeCamera(), permissions: ['camera'] };
+  const tester = await putOnTable(await signIn('tess', camera), COMMON);
+  const player = await putOnTable(await signInByEmail('player@example.org', camera), OTHER_COMMON, storeGrant);
+  const trades = () => testServer().store.prepare('SELECT COUNT(*) AS n FROM trades').get();
+  const before = trades();
+
+  await scan(player, await readCode(tester, 'trade-apart-code.png'));
+
+  // The scanner is refused at once; the scanned phone learns it from its own offer.
+  const refusal = REFUSAL_MESSAGE[KINDS_APART];
+  for (const [who, name] of [
+    [player, 'trade-apart-player.png'],
+    [tester, 'trade-apart-tester.png'],
+  ] as const) {
+    await who.page.getByTestId('trade-problem').filter({ hasText: refusal }).waitFor(WAIT);
+    await who.page.screenshot({ path: artifactPath(name) });
+  }
+  expect(trades()).toEqual(before);
+  expect((await serverCopies(tester.page)).map(([id]) => id)).toEqual([tester.copyId]);
+  expect((await serverCopies(player.page)).map(([id]) => id)).toEqual([player.copyId]);
+});
+
 test('the camera’s own frames reach the scanner’s host through the decoder', async () => {
   const clip = artifactPath('profile-code.y4m');
   writeQrClip('ovx:p:ada', clip);
   const session = await openProfile({ args: fakeCamera(clip), permissions: ['camera'] });
-  await session.page.goto(appUrl('/__fixtures/code-scanner'));
-  await session.page.getByTestId('scanned').filter({ hasText: 'ovx:p:ada' }).waitFor(WAIT);
-  await session.page.screenshot({ path: artifactPath('trade-5-camera-scan.png') });
-  // Held in view, the code reached the host once.
-  expect(await session.page.getByTestId('scanned').textContent()).toBe('ovx:p:ada');
+  const { page } = session;
+  // The page's clock, held once the viewfinder is up: the frames it reads then come 150 ms of its time
+  // apart however busy the machine, within the second that makes a code held in view one sighting.
+  await page.clock.install();
+  await page.goto(appUrl('/__fixtures/code-scanner'));
+  await page.getByTestId('scanner').locator('video').waitFor({ state: 'attached', ...WAIT });
+  await pauseClock(page);
+  const scanned = page.getByTestId('scanned');
+  for (const end = Date.now() + WAIT_MS; (await scanned.textContent()) === '' && Date.now() < end; ) await page.clock.runFor(DECODE_STEP_MS);
+  expect(await scanned.textContent()).toBe('ovx:p:ada');
+  // Held in view two seconds more, the code reached the host once.
+  await page.clock.runFor(2_000);
+  await page.screenshot({ path: artifactPath('trade-5-camera-scan.png') });
+  expect(await scanned.textContent()).toBe('ovx:p:ada');
+  await page.clock.resume();
   expect(session.errors).toEqual([]);
 });
 
@@ -105,7 +142,7 @@ test('the code counts down from its offer’s own life, on a server clock learnt
   const reads: { revalidated: boolean; status: number; sentAt: number; serverTime: number }[] = [];
   page.on('response', async (response) => {
     if (new URL(response.url()).pathname !== '/api/me') return;
-    const sentAt = Date.now();
+    const { startTime: sentAt } = response.request().timing();
     const asked = await response.request().allHeaders();
     const body = (await response.json().catch(() => ({}))) as { serverTime?: number };
     reads.push({ revalidated: 'if-none-match' in asked, status: response.status(), sentAt, serverTime: body.serverTime ?? Number.NaN });
@@ -121,10 +158,10 @@ test('the code counts down from its offer’s own life, on a server clock learnt
   expect(Number(minutes) * 60 + Number(seconds)).toBeLessThanOrEqual(60);
 
   expect(reads.length).toBeGreaterThanOrEqual(2);
-  // Never the body the browser kept from an earlier answer, with its old server time.
+  // Never the body the browser kept from an earlier answer: its server time would come before the request.
   for (const read of reads) {
     expect(read).toMatchObject({ revalidated: false, status: 200 });
-    expect(read.sentAt - read.serverTime).toBeLessThan(1_000);
+    expect(read.serverTime).toBeGreaterThanOrEqual(Math.floor(read.sentAt));
   }
   expect(onTable.session.errors).toEqual([]);
 });

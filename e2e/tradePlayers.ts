@@ -2,6 +2,9 @@ import type { Page } from 'playwright-core';
 
 import jsQR from 'jsqr';
 
+import { decodeProof, encodePairCode, encodeTradeCode, rollingMac } from '../game';
+import { giveCopies } from '../server/copies';
+import { SIGN_UP_PASSWORD, signUpPlayer } from '../server/testing/session';
 import { WAIT, appUrl, artifactPath, openBrowser, testServer, type ProfileOptions, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 
@@ -69,9 +72,37 @@ export async function signIn(login: string, options: ProfileOptions, lever?: [pa
   return { session, page, login, copyId: 0 };
 }
 
-/** Grants the player one base copy of the card and opens the trade screen for it; the screen's start-up sync brings it. */
-export async function putOnTable(player: Player, cardId: number): Promise<Player> {
+/** A fresh profile of a player's account (not a test account): signed up by e-mail, then signed in through the e-mail form. */
+export async function signInByEmail(email: string, options: ProfileOptions): Promise<Player> {
+  await signUpPlayer(testServer().url, email);
+  const session = await openProfile(options);
+  const { page } = session;
+  await page.goto(appUrl('/'));
+  await page.getByRole('button', { name: 'Sign in with email' }).click(WAIT);
+  await page.getByTestId('email').fill(email);
+  await page.getByTestId('password').fill(SIGN_UP_PASSWORD);
+  await page.getByTestId('email-sign-in').click();
+  await page.getByRole('button', { name: 'Continue' }).click(WAIT);
+  await page.getByRole('button', { name: 'Not now' }).click(WAIT);
+  await page.getByRole('button', { name: 'Not now' }).waitFor({ state: 'detached', ...WAIT });
+  const { login } = (await call<{ login: string }>(page, 'GET', '/api/me')).body;
+  return { session, page, login, copyId: 0 };
+}
+
+/** One base copy of the card for the player: through the test account's lever. */
+const leverGrant = async (player: Player, cardId: number) => {
   expect((await call(player.page, 'POST', '/api/dev/grant', { cards: [cardId] })).status).toBe(200);
+};
+
+/** One base copy of the card for a player whom no lever serves: written into the server's store. */
+export const storeGrant = async (player: Player, cardId: number) => {
+  const { user_id: userId } = testServer().store.prepare('SELECT user_id FROM players WHERE login = ?').get(player.login) as { user_id: string };
+  giveCopies(testServer().store, userId, [{ cardId }]);
+};
+
+/** Grants the player one base copy of the card and opens the trade screen for it; the screen's start-up sync brings it. */
+export async function putOnTable(player: Player, cardId: number, grant = leverGrant): Promise<Player> {
+  await grant(player, cardId);
   const copy = (await serverCopies(player.page)).find(([, card]) => card === cardId);
   if (!copy) throw new Error(`no copy of ${cardId} granted`);
   const onTable = { ...player, copyId: copy[0] };
@@ -88,19 +119,58 @@ function decodeQr(picture: Picture): string | null {
   return jsQR(data, picture.width, picture.height)?.data ?? null;
 }
 
+// The offers behind the codes a screen shows, and how a code is made from one.
+// An offer is renewed in place: the same player offering the same copy, or pack.
+const OFFER_CODES = [
+  { prefix: 'ovx:trade:4:', table: 'trade_offers', offered: 'copy_id', encode: encodeTradeCode },
+  { prefix: 'ovx:pair:2:', table: 'pair_offers', offered: 'pack', encode: encodePairCode },
+] as const;
+
+type OfferRow = { token: string; user_id: string; offered: number | string; secret: string };
+
+/** The offer a trade or pair code names, and how its codes are made; none for another code. */
+function offerOf(code: string): { row: OfferRow; kind: (typeof OFFER_CODES)[number] } | null {
+  const kind = OFFER_CODES.find((each) => code.startsWith(each.prefix));
+  const proof = kind ? decodeProof(code.slice(kind.prefix.length)) : null;
+  if (!kind || !proof) return null;
+  const row = testServer().store.prepare(`SELECT token, user_id, ${kind.offered} AS offered, secret FROM ${kind.table} WHERE token = ?`).get(proof.token) as OfferRow | undefined;
+  return row ? { row, kind } : null;
+}
+
 /** The code on the player's screen (a trade code unless told), read off a screenshot of the panel once its QR decodes. */
 export async function readCode(player: Player, shot: string, panel = 'offer-code', prefix = 'ovx:trade:4:'): Promise<string> {
   let code: string | null = null;
   await screenshotWhen(player.page.getByTestId(panel), artifactPath(shot), (picture) => (code = decodeQr(picture)) !== null);
   expect((code as string | null)?.startsWith(prefix)).toBe(true);
   expect(code).toMatch(/:[A-Za-z0-9_-]{22}\./);
+  // It names one of the player's offers, with that offer's proof of the step it stands for.
+  const proof = decodeProof((code as unknown as string).slice(prefix.length))!;
+  const offer = offerOf(code as unknown as string);
+  expect(offer && rollingMac(offer.row.secret, proof.token, proof.step)).toBe(proof.mac);
   return code as unknown as string;
 }
 
-/** Switches to "Scan theirs" (of the trade screen unless told) and hands the camera the text once its preview is up. */
+/**
+ * What the screen that showed the code shows now: its player's newest offer
+ * with the proof of this step. A proof holds 10 to 15 s and an offer a minute,
+ * the screen renewing both, and a busy machine can take longer than that
+ * between the screenshot and the scan.
+ */
+function shownNow(code: string): string {
+  const offer = offerOf(code);
+  if (!offer) return code;
+  const { table, offered, encode } = offer.kind;
+  const newest = testServer()
+    .store.prepare(`SELECT token, secret FROM ${table} WHERE user_id = ? AND ${offered} = ? ORDER BY expires_at DESC LIMIT 1`)
+    .get(offer.row.user_id, offer.row.offered) as OfferRow;
+  return encode(newest.token, newest.secret);
+}
+
+/** Switches to "Scan theirs" (of the trade screen unless told) and hands the camera the code its screen shows once the preview is up. */
 export async function scan(player: Player, text: string, chip = 'trade-scan'): Promise<void> {
   await player.page.getByTestId(chip).click();
-  await player.page.waitForFunction(`window.__ovxScan(${JSON.stringify(text)})`, undefined, WAIT);
+  await player.page.locator('video').first().waitFor({ state: 'attached', ...WAIT });
+  await player.page.waitForFunction(`window.__ovxScan(${JSON.stringify(shownNow(text))})`, undefined, WAIT);
 }
 
 /** Once the boot screen (its cover is labelled "Loading") has left the page after a load: what a still should show. */

@@ -135,7 +135,7 @@ export function DonePhase({ trade, received, width, back }: DonePhaseProps) {
   if (!given || !got) return null;
   return (
     <View className="items-center gap-6">
-      <Text size={12} className="text-muted-foreground">{`// traded with @${trade.them.login}`}</Text>
+      <Text size={12} level={1} className="text-muted-foreground">{`// traded with @${trade.them.login}`}</Text>
       <TradeReveal
         testId="trade-reveal"
         width={width}

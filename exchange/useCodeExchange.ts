@@ -6,7 +6,7 @@
 // to check in where they stand; the pairing is then tried once more.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { OFFER_TTL_MS, PAIR_OFFER_TTL_MS, PROOF_STEP_MS, VISIT_REFUSAL_MESSAGE, codeTextTable, stepAt, type Proof } from '../game';
+import { KINDS_APART, OFFER_TTL_MS, PAIR_OFFER_TTL_MS, PROOF_STEP_MS, VISIT_REFUSAL_MESSAGE, codeTextTable, stepAt, type Proof } from '../game';
 import { ApiError, need, post, shaped } from '../data/api';
 import { describeError, type RefusalTable } from '../data/errors';
 import { phoneTimeOf, serverNow } from '../data/serverClock';
@@ -284,6 +284,8 @@ export function useCodeExchange<Result>(setup: ExchangeSetup<Result>): ExchangeS
   const offers = useLatest({ offer, previous, offerError });
   const isPaired = useRef(false);
   const isPairing = useRef(false);
+  // The offer whose refused pairing is already shown: the poll meets it again every time.
+  const refusedShown = useRef<string | null>(null);
 
   const paired = useCallback(
     (result: Result) => {
@@ -305,6 +307,15 @@ export function useCodeExchange<Result>(setup: ExchangeSetup<Result>): ExchangeS
         const found = await latest.current.lookup(current.token);
         if (found) return paired(found);
       } catch (error) {
+        // The other phone scanned this one and the server refused the pair: this side says so too.
+        if (error instanceof ApiError && error.code === KINDS_APART) {
+          if (refusedShown.current !== current.token && !isPaired.current) {
+            refusedShown.current = current.token;
+            setProblem(latest.current.problemOf(error, 'pair'));
+            buzz('error');
+          }
+          return undefined;
+        }
         failure = error ?? new Error('Lookup failed');
       }
     }

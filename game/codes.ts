@@ -26,7 +26,8 @@ export type TradeRefusal =
   | 'unknown-card'
   | 'rarity'
   | 'variant'
-  | 'gone';
+  | 'gone'
+  | 'account-kinds';
 
 export type PairRefusal =
   | 'malformed'
@@ -36,7 +37,8 @@ export type PairRefusal =
   | 'self'
   | 'no-charges'
   | 'their-charges'
-  | 'again-today';
+  | 'again-today'
+  | 'account-kinds';
 
 export type SwapRefusal = 'unknown-card' | 'rarity' | 'variant';
 
@@ -52,6 +54,13 @@ const EXPIRED = 'That code expired. Ask them to show a fresh one.';
 const STALE = 'That code is a few seconds old. Scan it live, from their screen.';
 const SELF = "That's your own code. Scan theirs.";
 
+/**
+ * A test account and an ordinary one, refused as gifts between them are
+ * (`canGiftBetween`): cards a test account made never reach the real game.
+ * Both phones show it, the scanned one through its own offer.
+ */
+export const KINDS_APART = 'account-kinds';
+
 export const REFUSAL_MESSAGE = codeTextTable<TradeRefusal>({
   malformed: "That isn't a orvexa trade code.",
   expired: EXPIRED,
@@ -62,6 +71,7 @@ export const REFUSAL_MESSAGE = codeTextTable<TradeRefusal>({
   rarity: 'Trades are 1:1 within the same rarity.',
   variant: 'Variants only trade for variants, base cards for base cards.',
   gone: "One of the cards isn't there any more. Pick again.",
+  'account-kinds': "A test account and a player's account can't trade with each other.",
 });
 
 export const PAIR_REFUSAL_MESSAGE = codeTextTable<PairRefusal>({
@@ -73,6 +83,7 @@ export const PAIR_REFUSAL_MESSAGE = codeTextTable<PairRefusal>({
   'no-charges': 'You have no pack left to open. Wait for the next charge.',
   'their-charges': 'They have no pack left to open.',
   'again-today': 'You already opened together today. Come back tomorrow.',
+  'account-kinds': "A test account and a player's account can't open packs together.",
 });
 
 /** Equal texts, looking at every character whatever the first difference. */

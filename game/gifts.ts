@@ -53,7 +53,10 @@ export const isIssuedEmail = (email: string | null | undefined): boolean => issu
 
 export const isGiftPack = (packId: string): packId is GiftPackId => (GIFT_PACKS as readonly string[]).includes(packId);
 
-/** Test accounts gift only test accounts, and ordinary accounts only ordinary ones. */
+/**
+ * Test accounts gift only test accounts, and ordinary accounts only ordinary
+ * ones; trades, openings together and museum gifts keep to the same rule.
+ */
 export const canGiftBetween = (sender: string | null | undefined, receiver: string | null | undefined): boolean =>
   isTestAccountEmail(sender) === isTestAccountEmail(receiver);
 

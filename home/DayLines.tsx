@@ -51,7 +51,7 @@ export function LuckyPill({ data, now, testId, ...view }: LuckyPillProps): React
       {...view}
       testID={testId}
       accessible
-      accessibilityRole="text"
+      role="group"
       accessibilityLabel={live ? `${text}: your next pack is boosted` : text}
       className="flex-row items-center gap-2"
     >

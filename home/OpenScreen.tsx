@@ -4,7 +4,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { MAX_PACKS_PER_OPEN, PACKS, getPack, packOdds, poolOf, type Pack, type PackOddsTable } from '../game';
 import { useCalendars, calendarHeadline } from '../calendar';
@@ -17,6 +16,8 @@ import { PackShelf } from '../packs';
 import { ErrorScreen } from '../shell/ErrorScreen';
 import { useLink42Offer } from '../shell/link42Offer';
 import { Button } from '../ui/Button';
+import { EASE_IN_OUT_QUAD } from '../ui/easing';
+import { FadeIn } from '../ui/FadeIn';
 import { HiddenTitle } from '../ui/HiddenTitle';
 import { SafeAreaView } from '../ui/SafeArea';
 import { SyncPill } from '../ui/SyncPill';
@@ -61,7 +62,8 @@ function PackBlock({ pack, odds, onOdds }: { pack: Pack; odds: PackOddsTable; on
   const pool = poolOf(pack);
   const ink = useThemeInk();
   return (
-    <Animated.View key={pack.id} entering={FadeIn.duration(PACK_FADE_MS)}>
+    // Faded in again for each pack, in place: the odds line keeps the keyboard's focus while the shelf moves.
+    <FadeIn duration={PACK_FADE_MS} easing={EASE_IN_OUT_QUAD} again={pack.id}>
       <View className="items-center gap-1 px-5">
         <Text face="bold" size={17} color={ink(pack.style.accent)} testId="pack-name">
           {pack.kind === 'event' ? `${pack.name} · event` : pack.name}
@@ -74,7 +76,7 @@ function PackBlock({ pack, odds, onOdds }: { pack: Pack; odds: PackOddsTable; on
         </Text>
         <PackOddsLine data={odds} onPress={onOdds} testId="pack-odds" />
       </View>
-    </Animated.View>
+    </FadeIn>
   );
 }
 
@@ -175,7 +177,7 @@ export function OpenScreen(): ReactNode {
           loading={pending !== null}
           lit={today.lucky.state === 'live'}
         />
-        <PackBlock key={pack.id} pack={pack} odds={odds} onOdds={() => setOddsOpen(true)} />
+        <PackBlock pack={pack} odds={odds} onOdds={() => setOddsOpen(true)} />
       </ScrollView>
       <View className="gap-2 px-4 pb-3 pt-2">
         {pending !== null ? (

@@ -2,12 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, View, useColorScheme, type PressableProps, type StyleProp, type TextStyle } from 'react-native';
 
 import { CHECKLIST_RARITIES, GOD_PACK_ODDS, RARITY_LABEL, VARIANT_LABEL, formatOdds, type PackOddsTable, type Rarity } from '../game';
-import { GLASS, RARITY_INK } from '../ui/palette';
+import { GLASS } from '../ui/palette';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
 import { partId } from '../ui/partId';
 import { Text, type TextProps } from '../ui/Text';
 import { schemeOf } from '../ui/theme';
+import { RARITY_TEXT_INK } from '../ui/themeInk';
 
 type Figure = { label: string; value: string };
 
@@ -94,7 +95,7 @@ export type PackOddsSheetProps = { open: boolean; onClose: () => void; name: str
 export function PackOddsSheet({ open, onClose, name, data, testId }: PackOddsSheetProps): ReactNode {
   const part = partId(testId);
   const scheme = schemeOf(useColorScheme());
-  const ink = (rarity: Rarity) => RARITY_INK[rarity][scheme];
+  const ink = (rarity: Rarity) => RARITY_TEXT_INK[rarity][scheme];
   return (
     <BottomSheet
       open={open}

@@ -59,7 +59,7 @@ export function RevealsWaiting({ open, packs, name, onResume, onPass, testId }: 
       // Dismissing the sheet passes on the packs, like "Not now".
       onClose={onPass}
       title={many ? `${packs} packs waiting` : 'A pack waiting'}
-      closeLabel="Not now"
+      closeLabel="Close"
       testId={testId}
       footer={
         <View className="gap-2">

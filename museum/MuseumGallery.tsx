@@ -17,7 +17,7 @@ import { useReduceMotion } from '../ui/useReduceMotion';
 import { galleryLayout, rowOf, type GalleryRow } from './galleryRows';
 import { GALLERY_HEADER_HEIGHT, ROW_GAP, TILE_GAP, captionSizes, galleryTileWidth, pieceHeight } from './galleryTiles';
 import { pieceNumber } from './labels';
-import { pieceMeta } from './pieceWords';
+import { pieceMeta, pieceTileName } from './pieceWords';
 import { MuseumSlab } from './MuseumSlab';
 import { slabMetrics } from './slabMetrics';
 import type { MuseumSlot } from './slots';
@@ -78,7 +78,7 @@ function Piece({ slot, campus, width, columns, arriving = false, testId, ...rest
       {...rest}
       testID={testId}
       accessibilityRole="button"
-      accessibilityLabel={`${slot.card.name}, ${first ? 'on display' : 'not on display'}`}
+      accessibilityLabel={pieceTileName(slot, campus, sizes.meta > 0)}
       className="active:opacity-80"
       style={{ width, height: pieceHeight(width, columns) }}
     >

@@ -151,7 +151,7 @@ export function MuseumStrip({ filters, sort, shown, total, columns, giftable, on
         <CollectionStrip.Column label={sortLabel.toLowerCase()} accessibilityLabel={`Sort: ${sortLabel}`} onPress={onSort} testId={id('sort')}>
           <LineIcon name="sort" size={ICON} color={theme.mutedForeground} />
         </CollectionStrip.Column>
-        <View testID={id('shown')} accessible accessibilityLabel={`On display: ${shown} of ${total}`} className="flex-1 items-center justify-center">
+        <View testID={id('shown')} accessible role="group" accessibilityLabel={`On display: ${shown} of ${total}`} className="flex-1 items-center justify-center">
           <Text face="bold" size={14}>{`${shown}/${total}`}</Text>
           <Text size={10} className="text-muted-foreground">
             on display

@@ -65,7 +65,8 @@ function Seal({ style }: { style?: StyleProp<ViewStyle> }): ReactNode {
 function Face({ card, look, metrics, waitForImage }: { card: Card; look: number; metrics: SlabMetrics; waitForImage?: boolean }): ReactNode {
   return (
     <View pointerEvents="none" style={{ width: metrics.cardWidth, height: metrics.cardHeight }}>
-      <CollectibleCard card={card} look={lookFromBits(look)} width={metrics.cardWidth} waitForImage={waitForImage} />
+      {/* A picture under the plate, no control of its own: in the gallery the whole tile is the button. */}
+      <CollectibleCard card={card} look={lookFromBits(look)} width={metrics.cardWidth} waitForImage={waitForImage} accessible={false} />
     </View>
   );
 }

@@ -28,7 +28,8 @@ export function TypeIn({ text, play, delay = 0, testId, ...rest }: TypeInProps):
   }, [text, play, delay]);
   const shown = Math.min(typed, text.length);
   return (
-    <Text {...rest} testId={testId} accessibilityLabel={text}>
+    // The part still to come is there, unseen, so a screen reader reads the whole text at any step.
+    <Text {...rest} testId={testId}>
       {text.slice(0, shown)}
       {shown < text.length ? (
         <Text style={{ opacity: 0 }} testId={testId ? `${testId}-rest` : undefined}>

@@ -90,6 +90,7 @@ function StockBadge({ n, packW }: { n: number; packW: number }): ReactNode {
     <View
       pointerEvents="none"
       accessible
+      role="group"
       accessibilityLabel={`${n} sealed`}
       className="absolute rounded-full border border-border bg-background/85 px-2 py-0.5"
       style={{ top: inset, right: inset }}

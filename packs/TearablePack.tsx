@@ -1,10 +1,11 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useDerivedValue } from 'react-native-reanimated';
 
 import type { Pack } from '../game';
 import type { Float3 } from '../render/materials';
+import { useFreeFocus } from '../ui/freeFocus';
 import { appHost } from '../ui/playback';
 import { useCardTilt } from '../ui/useCardTilt';
 import { useLayoutSize } from '../ui/useLayoutSize';
@@ -24,7 +25,7 @@ import { TearScene } from './TearScene';
 import { useTearState, type PackMood, type TearCut } from './tearState';
 import { createTearTimeline, runTearFrames, shakeOffset } from './tearTimeline';
 import { useDevTurn, useFaceTexture, type DevTurn } from './useFaceTexture';
-import { useCutGesture } from './useCutGesture';
+import { useCutGesture, useCutKeys } from './useCutGesture';
 
 export { PACK_LIGHTS, REST_REVEAL } from './cutRules';
 export { STACK_MAX } from './risingStack';
@@ -57,12 +58,19 @@ export type TearablePackProps = {
   testId?: string;
 };
 
+/** What screen readers call the sealed pack: the key that presses it tears it. */
+export const tearLabelOf = (pack: Pick<Pack, 'name'>): string => `Tear the ${pack.name} pack open`;
+const ACTIVATE = [{ name: 'activate' }] as const;
+// The pouch's corners, near enough for the ring around it.
+const KEY_TARGET_RADIUS = 0.04;
+
 /**
  * A sealed booster pack that the player cuts open by swiping across its top
  * band, after turning it over by a drag or a tap if they like. The cut is
  * scored and told once, the flap flies, the pack shakes and falls away while
  * a stack of card backs rises and settles at card size in the middle; then
  * the tear tells it is done. A replay plays an earlier pack's cut by itself.
+ * The keys do what a finger does (./cutGesture).
  */
 export const TearablePack = memo(function TearablePack({
   pack,
@@ -143,7 +151,13 @@ export const TearablePack = memo(function TearablePack({
     state.originY.value = py;
   }, [state, px, py]);
 
-  const gesture = useCutGesture({ state, actions: tear.actions, w: width, h: height, enabled: !replay, lightTier, mood });
+  const cutInputs = { state, actions: tear.actions, w: width, h: height, enabled: !replay, lightTier, mood };
+  const gesture = useCutGesture(cutInputs);
+  const { keys, onActivate } = useCutKeys(cutInputs);
+  // The keyboard's way in: the pack takes the focus when it shows, as a finger would find it.
+  const keyTarget = useRef<View>(null);
+  const placed = size.width > 0;
+  useFreeFocus(keyTarget, placed);
   const shake = useAnimatedStyle(() => {
     const { x, y } = shakeOffset(shakeAge.value, tier.value, echo);
     return { transform: [{ translateX: x }, { translateY: y }] };
@@ -160,7 +174,7 @@ export const TearablePack = memo(function TearablePack({
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View testID={testId} onLayout={onLayout} style={[StyleSheet.absoluteFill, shake]}>
-        {size.width > 0 ? (
+        {placed ? (
           <>
             <RisingStack
               state={state}
@@ -190,6 +204,21 @@ export const TearablePack = memo(function TearablePack({
               replaying={echo}
             />
           </>
+        ) : null}
+        {/* The keyboard's way in, over the pack itself so its focus ring rings the pack; touches go through to the gesture. */}
+        {placed ? (
+          <View
+            ref={keyTarget}
+            pointerEvents="none"
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={tearLabelOf(pack)}
+            accessibilityActions={ACTIVATE}
+            onAccessibilityAction={onActivate}
+            {...keys}
+            style={{ position: 'absolute', left: px, top: py, width, height, borderRadius: KEY_TARGET_RADIUS * width }}
+            testID={testId === undefined ? undefined : `${testId}-keys`}
+          />
         ) : null}
       </Animated.View>
     </GestureDetector>

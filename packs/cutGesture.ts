@@ -1,6 +1,6 @@
 import { clamp, hash, mix } from '../ui/math';
 import type { AnimationHost, Value } from '../ui/animationHost';
-import { EASE_HARD, FOLLOW_SPRING } from '../ui/easing';
+import { EASE_HARD, FOLLOW_SPRING, LINEAR } from '../ui/easing';
 import {
   COMMIT,
   CUT_BOTTOM,
@@ -18,7 +18,9 @@ import type { PackMood, TearState } from './tearState';
 // What the player's touches do to a sealed pack: a swipe across its top band
 // cuts it, any other drag (or a tap) turns it over, and a tap after the cut
 // skips the rest of the tear. Plain UI-thread handlers over the tear state, so
-// the same code runs under the gesture recogniser and in tests.
+// the same code runs under the gesture recogniser and in tests. A keyboard
+// plays the same handlers: a press draws a steady swipe along the band, or,
+// once cut, is a tap; a side arrow turns the pack over as a tap in the band does.
 
 /** What the recogniser tells of a touch: position in the touch area, horizontal travel since touch-down and speed. */
 export type CutEvent = { x: number; y: number; translationX: number; velocityX: number };
@@ -188,4 +190,80 @@ export function tapBegin(state: TearState, own: CutOwn): void {
 export function tapEnd(state: TearState, own: CutOwn, actions: CutActions): void {
   'worklet';
   if (own.skipArmed.value === 1 && state.done.value === 1) actions.skip();
+}
+
+/** What a key asks of a sealed pack: Enter and Space press it, the side arrows turn it over; null for any other key. */
+export function packKeyOf(key: string | undefined): 'press' | 'turn' | null {
+  if (key === 'Enter' || key === ' ') return 'press';
+  if (key === 'ArrowLeft' || key === 'ArrowRight') return 'turn';
+  return null;
+}
+
+/** How long a key's swipe takes to cross the pack, ms. */
+export const KEY_CUT_MS = 480;
+// The key's finger runs along the middle of the band, from the entry edge to this far past the other.
+const KEY_CUT_Y = 0.12;
+const KEY_CUT_PAST = 30;
+
+export type KeyCut = {
+  /** 0..1 along the key's swipe. */
+  progress: Value<number>;
+  /** A press: a tap once the pack is cut, else the swipe starts. UI thread. */
+  press(): void;
+  /** The side arrow: the pack turns over by one face while it is sealed and still. UI thread. */
+  turn(): void;
+  /** Where the swipe stands at `t`: the finger moves there, and lifts at 1. UI thread. */
+  step(t: number): void;
+};
+
+/**
+ * The keyboard's way through the cut gesture's handlers. `enabled` as for the
+ * gesture: while the pack replays an earlier cut only the tap stays on.
+ */
+export function createKeyCut(state: TearState, actions: CutActions, host: AnimationHost, pack: CutPack, enabled: boolean): KeyCut {
+  const own = createCutOwn(host);
+  const progress = host.value(0);
+  const keyed = host.value(0);
+  const across = pack.w + KEY_CUT_PAST;
+  const speed = across / (KEY_CUT_MS / 1000);
+
+  const at = (t: number): CutEvent => {
+    'worklet';
+    return { x: state.originX.value + t * across, y: state.originY.value + KEY_CUT_Y * pack.h, translationX: t * across, velocityX: speed };
+  };
+
+  const isStill = (): boolean => {
+    'worklet';
+    return enabled && state.done.value === 0 && keyed.value === 0 && state.tracking.value === 0 && state.turning.value === 0;
+  };
+
+  const press = (): void => {
+    'worklet';
+    tapBegin(state, own);
+    tapEnd(state, own, actions);
+    if (!isStill()) return;
+    keyed.value = 1;
+    cutBegin(state, own, at(0), actions, host, pack);
+    progress.value = 0;
+    host.animate(progress, host.timing(1, { duration: KEY_CUT_MS, easing: LINEAR }));
+  };
+
+  const turn = (): void => {
+    'worklet';
+    if (!isStill()) return;
+    state.flipFrom.value = state.turn.value;
+    actions.settleTurn(true, 0);
+  };
+
+  const step = (t: number): void => {
+    'worklet';
+    if (keyed.value === 0 || t <= 0) return;
+    const event = at(t);
+    cutMove(state, own, event, actions, host, pack);
+    if (t < 1) return;
+    keyed.value = 0;
+    cutRelease(state, own, event, actions, host);
+  };
+
+  return { progress, press, turn, step };
 }

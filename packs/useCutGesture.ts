@@ -1,8 +1,21 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Gesture, type ComposedGesture } from 'react-native-gesture-handler';
+import { scheduleOnUI } from 'react-native-worklets';
 
+import { keyProps, type KeyProps } from '../ui/adjustable';
 import { appHost, useWithHold } from '../ui/playback';
-import { createCutOwn, cutBegin, cutMove, cutRelease, tapBegin, tapEnd, type CutActions, type CutPack } from './cutGesture';
+import {
+  createCutOwn,
+  createKeyCut,
+  cutBegin,
+  cutMove,
+  cutRelease,
+  packKeyOf,
+  tapBegin,
+  tapEnd,
+  type CutActions,
+  type CutPack,
+} from './cutGesture';
 import type { TearState } from './tearState';
 
 export type CutGestureInputs = CutPack & {
@@ -53,4 +66,40 @@ export function useCutGesture({ state, actions, w, h, enabled, lightTier, mood }
       if (success) tapEnd(state, own, actions);
     });
   return Gesture.Simultaneous(withHold(pan), withHold(tap));
+}
+
+/**
+ * The same pack's keys: Enter or Space cuts it with a steady swipe (once cut,
+ * they skip the rest of the tear as a tap does), a side arrow turns it over.
+ * A held key presses once.
+ */
+export function useCutKeys({ state, actions, w, h, enabled, lightTier, mood }: CutGestureInputs): {
+  keys: KeyProps;
+  /** A screen reader's activation: a press. */
+  onActivate: () => void;
+} {
+  const keys = useMemo(() => createKeyCut(state, actions, appHost, { w, h, lightTier, mood }, enabled), [state, actions, w, h, lightTier, mood, enabled]);
+  useEffect(
+    () =>
+      appHost.react(
+        () => {
+          'worklet';
+          return keys.progress.value;
+        },
+        (t) => {
+          'worklet';
+          keys.step(t);
+        },
+      ),
+    [keys],
+  );
+  return useMemo(() => {
+    const play = (move: 'press' | 'turn') =>
+      scheduleOnUI(() => {
+        'worklet';
+        if (move === 'press') keys.press();
+        else keys.turn();
+      });
+    return { keys: keyProps(packKeyOf, play), onActivate: () => play('press') };
+  }, [keys]);
 }

@@ -24,10 +24,14 @@ import {
   useWaveValues,
   type Meter,
   type WavePhase,
+  type WavePlan,
+  type WaveValues,
 } from '../reveal';
 import { Button } from '../ui/Button';
 import { buzz, buzzPattern } from '../ui/haptics';
 import { AnimatedView } from '../ui/AnimatedView';
+import { useBackKey } from '../ui/backKey';
+import { useScreenFocus } from '../ui/useScreenFocus';
 import { FAST_FORWARD, HOLD_MS, HoldGestureContext, appHost, playback } from '../ui/playback';
 import { SkipButton } from '../ui/SkipButton';
 import { Text } from '../ui/Text';
@@ -91,6 +95,16 @@ const wallNow = (): number => {
   return Date.now();
 };
 const shared = <T,>(value: { value: T }) => value as SharedValue<T>;
+
+/**
+ * Starts the show unless a tap has landed it already: the start waits for the
+ * UI queue, the tap's landing does not, and a start after it would play the
+ * whole show again under the tally. UI thread.
+ */
+const startUnlessLanded = (values: WaveValues, plan: WavePlan): void => {
+  'worklet';
+  if (values.skipped.value === 0) startWaves(values, plan);
+};
 
 export type RecycleCeremonyProps = {
   /** The catalog card of each recycled copy. */
@@ -210,7 +224,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   useEffect(() => {
     if (!stage || started.current) return;
     started.current = true;
-    scheduleOnUI(startWaves, values, plan);
+    scheduleOnUI(startUnlessLanded, values, plan);
     hold.holdable.value = 1;
     const fallback = setTimeout(() => {
       if (drawn.current < faceCount) grab(0);
@@ -223,20 +237,23 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
     landWaves(values, { plan, tint, stream, gained: answer.gained, onTally: toTally });
   }, [values, plan, tint, stream, answer.gained, toTally]);
   const skip = useCallback(() => scheduleOnUI(land), [land]);
-  const surface = useMemo(
-    () =>
-      Gesture.Simultaneous(
-        Gesture.Tap()
-          .maxDuration(HOLD_MS)
-          .enabled(!tally)
-          .onEnd((_event, success) => {
-            'worklet';
-            if (success) land();
-          }),
-        hold.gesture,
-      ),
-    [tally, land, hold],
-  );
+  // The back key (Escape on the web) skips to the tally, and from there is Done.
+  useBackKey(() => {
+    if (tally) onDone();
+    else skip();
+    return true;
+  }, useScreenFocus());
+  const surface = useMemo(() => {
+    const tap = Gesture.Tap()
+      .maxDuration(HOLD_MS)
+      .enabled(!tally)
+      .onEnd((_event, success) => {
+        'worklet';
+        if (success) land();
+      });
+    if (testId) tap.withTestId(`${testId}-tap`);
+    return Gesture.Simultaneous(tap, hold.gesture);
+  }, [tally, land, hold, testId]);
 
   const typedTitle = useTyped(TITLE);
   const tallyLines = useMemo(() => tallyText(answer), [answer]);
@@ -424,7 +441,6 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                   <Text
                     pointerEvents="none"
                     testId={part('hint')}
-                    accessibilityLabel="Tap to skip to the tally"
                     color={GLASS.faint}
                     style={{ position: 'absolute', left: 0, width, bottom: Math.max(insets.bottom + 16, 36), fontSize: 10, textAlign: 'center' }}
                   >

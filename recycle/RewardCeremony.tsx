@@ -144,6 +144,7 @@ export function RewardCeremony({
     <ScrollView className="flex-1" showsVerticalScrollIndicator={false} contentContainerClassName="grow">
       <Pressable
         testID={testId}
+        role="group"
         accessibilityLabel="Reward"
         onPress={() => seq.land()}
         className="grow items-center justify-evenly gap-6 px-6 py-8"

@@ -22,7 +22,9 @@ import { useLeaveScreen } from '../shell/leaveScreen';
 import { celebrate, readUncelebrated, setCeremonyShowing } from '../shell/rewards';
 import { LightNavigationBar } from '../ui/LightNavigationBar';
 import { SafeAreaView } from '../ui/SafeArea';
+import { useBackKey } from '../ui/backKey';
 import { SkipButton } from '../ui/SkipButton';
+import { useScreenFocus } from '../ui/useScreenFocus';
 import { cosmeticsProblem, equipCosmetics, toneColor } from './profileParts';
 import { RewardCeremony, type CeremonyCard } from './RewardCeremony';
 
@@ -139,6 +141,11 @@ export function RewardScreen(): ReactNode {
     if (leaving.current) return;
     leave();
   };
+  // The back key (Escape on the web) skips them all, as its button does.
+  useBackKey(() => {
+    skip();
+    return true;
+  }, useScreenFocus());
 
   if (!current) return null;
   return (

@@ -71,6 +71,8 @@ export function NextCell({ n }: { n: number }): ReactNode {
     <View
       style={{ width: CELL, height: CELL }}
       className="items-center justify-center"
+      accessible
+      accessibilityRole="image"
       accessibilityLabel={`stamp ${n}: today's, still to come`}
       testID={`cell-${n}`}
     >
@@ -117,6 +119,8 @@ export function Cell({ n, stamped, next, newest }: CellProps): ReactNode {
     return (
       <View
         testID={`cell-${n}`}
+        accessible
+        accessibilityRole="image"
         accessibilityLabel={`stamp ${n}: to come`}
         className="items-center justify-center rounded-full border border-border"
         style={{ width: CELL, height: CELL }}
@@ -130,6 +134,8 @@ export function Cell({ n, stamped, next, newest }: CellProps): ReactNode {
   return (
     <AnimatedView
       testID={`cell-${n}`}
+      accessible
+      accessibilityRole="image"
       accessibilityLabel={`stamp ${n}: stamped`}
       className="items-center justify-center rounded-full border border-foreground/20 bg-foreground/10"
       style={[{ width: CELL, height: CELL }, fade]}
@@ -157,6 +163,7 @@ export function WeekStrip({ row, rows, data }: WeekStripProps): ReactNode {
         <View
           className="flex-row items-center gap-1"
           accessible
+          role="group"
           accessibilityLabel={collected ? `${label}, collected` : `${label} on stamp ${last}`}
           testID={`week-${row + 1}-reward`}
         >
@@ -202,7 +209,7 @@ export function StampCard({ data, testId, className, ...view }: StampCardProps):
             One stamp a day you open a pack. A missed day costs nothing.
           </Text>
         </View>
-        <Text accessibilityLabel={`${data.stamps} of ${data.cells} stamps`} testId={part('count')}>
+        <Text role="group" accessibilityLabel={`${data.stamps} of ${data.cells} stamps`} testId={part('count')}>
           <Text face="bold" size={28} lineHeight={34} className="text-primary">
             {data.stamps}
           </Text>

@@ -159,7 +159,7 @@ export function CardBackFace({ width, variant, seal, burn, time, testId }: CardB
   // A still number outside the burn: a back not yet alight or burnt away draws no new frames as the clock runs.
   const flames = useDerivedValue(() => flameTime(burn === undefined ? 0 : readDrive(burn), time ? time.value : 0));
   return (
-    <View testID={testId} accessible accessibilityLabel="Face-down card" style={{ width: w, height: h }}>
+    <View testID={testId} accessible accessibilityRole="image" accessibilityLabel="Face-down card" style={{ width: w, height: h }}>
       <Canvas style={{ width: w, height: h }}>
         <Group clip={rounded(ring.outer, ring.outerRadius)} layer={burns}>
           <Rect x={0} y={0} width={w} height={h}>

@@ -247,6 +247,7 @@ export function CardFace({
     <View
       className={cn('w-full', className)}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={label}
       testID={testId}
       onLayout={handleLayout}

@@ -152,6 +152,7 @@ export function CardSnapshot({
     <View
       className={cn(width === undefined && 'w-full', className)}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={label}
       testID={testId}
       style={[{ aspectRatio: CARD_ASPECT }, width === undefined ? null : { width }, style]}

@@ -56,7 +56,7 @@ export function ChainSummary(props: ChainSummaryProps): ReactNode {
   ));
   return (
     <View {...rest} testID={testId} className={cn('flex-1 items-center', className)} style={{ paddingTop: 96 }}>
-      <Text face="bold" size={14} color={GLASS.muted}>
+      <Text face="bold" size={14} level={1} color={GLASS.muted}>
         {chainTitle(packs, godPacks, title)}
       </Text>
       <View className="mt-3 flex-row flex-wrap justify-center" style={{ gap: 10 }}>

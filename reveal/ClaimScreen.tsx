@@ -7,7 +7,9 @@ import { GLASS } from '../ui/palette';
 import { goHome, useLeaveScreen } from '../shell/leaveScreen';
 import { EASE_IN_OUT } from '../ui/easing';
 import { SafeAreaView } from '../ui/SafeArea';
+import { useBackKey } from '../ui/backKey';
 import { SkipButton } from '../ui/SkipButton';
+import { useScreenFocus } from '../ui/useScreenFocus';
 import { Text } from '../ui/Text';
 import { ClaimSummary } from './ClaimSummary';
 import { FadeIn } from '../ui/FadeIn';
@@ -66,6 +68,12 @@ export function ClaimBody({ result, cards, onOpenNow, onClose }: ClaimBodyProps)
     holdable.value = 1;
   }, [holdable]);
   const [toSummary] = useState(() => () => setPhase('summary'));
+  // The back key (Escape on the web) skips to the summary, and from there leaves.
+  useBackKey(() => {
+    if (phase === 'summary') onClose();
+    else toSummary();
+    return true;
+  }, useScreenFocus());
   // Each card's picture is made while it lies face up, for the binder.
   const onLanded = useRevealPictures(deck);
 

@@ -61,7 +61,7 @@ export function ClaimSummary({ data, onOpenNow, onClose, className, testId, ...r
 function Line({ line, place, testId }: { line: SummaryLine; place: number; testId?: string }) {
   const count = useCountUp(line.value, place);
   return (
-    <FadeIn delay={place * LINE_STEP_MS} duration={LINE_STEP_MS} accessible accessibilityLabel={lineLabel(line)} testID={testId}>
+    <FadeIn delay={place * LINE_STEP_MS} duration={LINE_STEP_MS} accessible role="group" accessibilityLabel={lineLabel(line)} testID={testId}>
       <View className="flex-row items-baseline gap-2">
         <Text face="bold" size={28} className="text-primary" style={{ minWidth: 64, textAlign: 'right' }} testId={testId ? `${testId}-count` : undefined}>
           {`${line.prefix}${count}`}

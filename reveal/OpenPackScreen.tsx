@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,8 +25,11 @@ import { useScrambles } from '../render/scramble';
 import { useGoHome, useLeaveScreen } from '../shell/leaveScreen';
 import { leaveThroughRewards } from '../shell/rewardCeremony';
 import { AnimatedView } from '../ui/AnimatedView';
+import { useBackKey } from '../ui/backKey';
+import { useFreeFocus } from '../ui/freeFocus';
 import { inspectorOf } from '../ui/cardRoute';
 import { EASE_HARD } from '../ui/easing';
+import { HiddenTitle } from '../ui/HiddenTitle';
 import { LightNavigationBar } from '../ui/LightNavigationBar';
 import { appHost } from '../ui/playback';
 import { SafeAreaView } from '../ui/SafeArea';
@@ -49,6 +52,7 @@ import {
   holdableOf,
   isOnCard,
   lightTierOf,
+  openingTitleOf,
   packLabelOf,
   packWidthOf,
   pouchSeedText,
@@ -215,22 +219,15 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
     [glitch, corrupt, grab],
   );
 
-  // The hardware back key, always taken while this screen is in front.
+  // The back key (Escape on the web), always taken while this screen is in front.
   const focused = useScreenFocus();
-  const latest = useRef({ state, isPair, skip, leave });
-  latest.current = { state, isPair, skip, leave };
-  useEffect(() => {
-    if (!focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const now = latest.current;
-      const action = backKeyOf(now.state, now.isPair);
-      if (action === 'skip') now.skip();
-      else if (action === 'partner') dispatch({ type: 'partner' });
-      else now.leave();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [focused]);
+  useBackKey(() => {
+    const action = backKeyOf(state, isPair);
+    if (action === 'skip') skip();
+    else if (action === 'partner') dispatch({ type: 'partner' });
+    else leave();
+    return true;
+  }, focused);
 
   const onCut = useCallback((tier: number, cut: TearCut) => dispatch({ type: 'cut', tier, cut }), []);
   const empty = cards.length === 0;
@@ -296,11 +293,13 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
 
   const onStage = state.phase === 'handoff' || state.phase === 'reveal';
   const sealedOrHandoff = state.phase === 'sealed' || state.phase === 'handoff';
+  const title = openingTitleOf(state, pack.name);
   return (
     <RevealStage stage={stage} ref={stageView} collapsable={false} testId="opening-stage">
       <LightNavigationBar />
       <SafeAreaView className="flex-1">
         <View className="flex-1" onLayout={stage.onLayout} testID="opening-content">
+          {title === null ? null : <HiddenTitle testId="opening-title">{title}</HiddenTitle>}
           {onStage ? (
             <View className="absolute inset-0">
               <PackReveal
@@ -345,7 +344,9 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
             </PackLayer>
           ) : null}
           {/* The deck's canvases are torn down before the summary mounts, so its pictures show with it. */}
-          <FrameAfter on={state.phase === 'summary' || state.phase === 'partner'}>{summary}</FrameAfter>
+          <FrameAfter on={state.phase === 'summary' || state.phase === 'partner'}>
+            {() => <SummaryFocus takes={state.phase === 'summary'}>{summary()}</SummaryFocus>}
+          </FrameAfter>
           <CutMessage text={state.cutMessage} color={PACK_LIGHTS[lightTier]} />
         </View>
       </SafeAreaView>
@@ -362,6 +363,20 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
       />
       <ScreenTear image={snapshot.image} amount={stage.screenTear} pictured={pictured} testId="opening-tear" />
     </RevealStage>
+  );
+}
+
+/**
+ * The summary, which takes the keyboard's focus from the deck that has gone
+ * onto its first card; the partner's cards, shown by a button, leave it there.
+ */
+function SummaryFocus({ takes, children }: { takes: boolean; children: ReactNode }): ReactNode {
+  const view = useRef<View>(null);
+  useFreeFocus(view, takes);
+  return (
+    <View ref={view} className="flex-1">
+      {children}
+    </View>
   );
 }
 

@@ -15,7 +15,9 @@ import { MeteorHeat } from '../render/effects/MeteorHeat';
 import { MATERIALS } from '../render/materials';
 import { GLASS } from '../ui/palette';
 import type { TiltPoint } from '../render/uniforms';
+import { keyProps } from '../ui/adjustable';
 import { AnimatedView } from '../ui/AnimatedView';
+import { useFreeFocus } from '../ui/freeFocus';
 import { appHost, useWithHold } from '../ui/playback';
 import { Text } from '../ui/Text';
 import { useCardTilt } from '../ui/useCardTilt';
@@ -26,7 +28,7 @@ import { ceremonyDriver, useCeremony } from './ceremony';
 import { useCeremonyHaptics } from './ceremonyHaptics';
 import { BURN_HEAT, type CeremonyContext, type CeremonyValues } from './ceremonyValues';
 import { Crash } from './Crash';
-import { createDealing, DRAG_MIN, TAP_MS, TAP_SLOP } from './dealing';
+import { createDealing, deckKeyOf, DRAG_MIN, TAP_MS, TAP_SLOP, type DeckKey } from './dealing';
 import { deckStep } from './deckStep';
 import {
   BLACKOUT,
@@ -105,6 +107,10 @@ export function afterOf(letters = 'abc'): AfterEffects {
 
 
 const lookOf = (card: RevealCard): Look => card.look ?? BASE_LOOK;
+
+/** What screen readers call the deck: a press lands the card, or deals it once it rests. */
+export const DECK_LABEL = 'Next card';
+const ACTIVATE = [{ name: 'activate' }] as const;
 
 type SharedOf<T> = { [K in keyof T]: T[K] extends { value: infer V } ? SharedValue<V> : never };
 type DeckValues = SharedOf<ReturnType<typeof createDealing>['values']>;
@@ -288,6 +294,14 @@ export function PackReveal(props: PackRevealProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dealing]);
 
+  // The keyboard's way: the deck takes the focus as it starts, and a key does what a tap or a swipe does.
+  useFreeFocus(stageRef, active);
+  const keyMove = (move: DeckKey) =>
+    scheduleOnUI(() => {
+      'worklet';
+      dealing.key(move);
+    });
+
   const { tilt } = useCardTilt({ width, height });
   // Only the values it reads: a derived value follows every animated value its
   // closure holds, and the whole deck or ceremony record would make it (and the
@@ -323,7 +337,19 @@ export function PackReveal(props: PackRevealProps): ReactNode {
               <Waiting key={waiting.copyId} place={place} c={c} card={waiting} width={width} radius={radius} cardBack={cardBack} face={face} time={time} seed={index + place} />
             ) : null;
           })}
-          <View ref={stageRef} collapsable={false} style={{ width, height }}>
+          {/* The keyboard's way: the card's place, so its focus ring rings the card. */}
+          <View
+            ref={stageRef}
+            collapsable={false}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={DECK_LABEL}
+            accessibilityActions={ACTIVATE}
+            onAccessibilityAction={() => keyMove('tap')}
+            {...keyProps(deckKeyOf, keyMove)}
+            style={{ width, height, borderRadius: radius }}
+            testID={part('card')}
+          >
             <CurrentCard
               key={`${index}`}
               c={c}

@@ -52,7 +52,7 @@ export function PackSummary({ data, godPack, width, onInspect, primary, error, t
   return (
     <View {...rest} testID={testId} className={cn('flex-1 items-center px-4 pb-6', className)}>
       <View className="flex-1 items-center justify-center">
-        <Text face="bold" size={14} color={godPack ? RARITY_AURA.rare : GLASS.muted} className="text-center" testId={part('title')}>
+        <Text face="bold" size={14} level={1} color={godPack ? RARITY_AURA.rare : GLASS.muted} className="text-center" testId={part('title')}>
           {packTitleOf(godPack, title)}
         </Text>
         {boosted ? (

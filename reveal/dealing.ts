@@ -10,8 +10,9 @@ import type { MoodValues } from './stageMood';
 // How the reveal deck deals: a tap lands a playing card or deals a landed one
 // to the next side, a swipe throws it where it was thrown or lets it settle
 // back, the stage's hold deals each card once it has rested, and the end of a
-// fly-out hands the deck on to its next card or to its end. The rules are
-// plain functions; `createDealing` runs them over a playback host.
+// fly-out hands the deck on to its next card or to its end. A key does what a
+// tap does, or a swipe to its side. The rules are plain functions;
+// `createDealing` runs them over a playback host.
 
 /** A tap travels at most this far and lifts before the hold could start. */
 export const TAP_SLOP = 12;
@@ -39,6 +40,17 @@ export function tapMove(active: boolean, hasCard: boolean, ready: number, leavin
   if (!active || !hasCard) return 'none';
   if (ready === 1) return leaving === 1 ? 'none' : 'deal';
   return 'land';
+}
+
+/** A key's move on the deck: a tap, or a throw to a side. */
+export type DeckKey = 'tap' | -1 | 1;
+
+/** What a key asks of the deck: Enter and Space as a tap, the side arrows as a swipe that way; null for any other key. */
+export function deckKeyOf(key: string | undefined): DeckKey | null {
+  if (key === 'Enter' || key === ' ') return 'tap';
+  if (key === 'ArrowLeft') return -1;
+  if (key === 'ArrowRight') return 1;
+  return null;
 }
 
 /** What a released swipe does: nothing, settle back, or deal to a side (−1 left, +1 right). Each limit deals only when exceeded. */
@@ -182,11 +194,19 @@ export function createDealing(host: PlaybackHost, { c, driver, buzz = appBuzz, t
     sendOff(flingSide.value);
   };
 
-  const tap = (): void => {
+  /** A tap, or a key's move: a card still playing lands; a landed one goes to the next side, or to the key's. */
+  const tap = (side?: -1 | 1): void => {
     'worklet';
     const move = tapMove(flags.value.active, flags.value.hasCard, c.ready.value, c.leaving.value);
-    if (move === 'deal') dealNext();
-    else if (move === 'land' && context.value) driver.landCeremony(c, context.value);
+    if (move === 'deal') {
+      if (side === undefined) dealNext();
+      else sendOff(side);
+    } else if (move === 'land' && context.value) driver.landCeremony(c, context.value);
+  };
+
+  const key = (move: DeckKey): void => {
+    'worklet';
+    tap(move === 'tap' ? undefined : move);
   };
 
   const placeTouch = (x: number, y: number): void => {
@@ -304,7 +324,7 @@ export function createDealing(host: PlaybackHost, { c, driver, buzz = appBuzz, t
     return () => stops.forEach((stop) => stop());
   };
 
-  return { values, script, sendOff, tap, touchDown, dragMove, dragEnd, touchUp, frame, start, prime, run };
+  return { values, script, sendOff, tap, key, touchDown, dragMove, dragEnd, touchUp, frame, start, prime, run };
 }
 
 export type Dealing = ReturnType<typeof createDealing>;

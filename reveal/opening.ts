@@ -132,6 +132,12 @@ export function hintOf(state: OpeningState): string {
 export const packLabelOf = (state: OpeningState, labels?: readonly string[] | null): string =>
   labels?.[state.index] ?? `pack ${state.index + 1} / ${state.count}`;
 
+/** The route's title for screen readers until a summary draws its own; none then. */
+export function openingTitleOf(state: OpeningState, packName: string): string | null {
+  if (state.phase === 'summary' || state.phase === 'partner') return null;
+  return state.count > 1 ? `Opening ${state.count} ${packName} packs` : `Opening a ${packName} pack`;
+}
+
 /** The pack label is shown only in a chain, and not on its summary. */
 export const showsPackLabel = (state: OpeningState): boolean => state.count > 1 && state.phase !== 'summary';
 

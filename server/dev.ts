@@ -5,14 +5,16 @@
 // with its state block (the app then syncs):
 //   refill, bank: the pack bank (charges, charge time, bonus packs, sealed stock);
 //   grant-all, grant, wipe: the account's copies (every published card, named
-//     cards, or copies with their looks and acquisition times; wipe takes all);
+//     cards, or copies with their looks and acquisition times, up to a total
+//     the account may hold; wipe takes all);
 //   campuses, home: the campuses the school lists for the account (known
 //     campuses only) and its home campus;
 //   grants: grants that wait for their ceremony (with the copies they list,
 //     riding on the next action answer too), or the hidden rule's alone; their
 //     cosmetics and badges come from the server's catalog of cosmetics;
 //   stamps: the logtime stamps;
-//   passport: the history of one of the account's own copies;
+//   passport: the history of one of the account's own copies, naming only
+//     players and campuses the server knows;
 //   ideas-ban: bans the account from posting in the Card Forge, or lifts it
 //     (answers `{ banned }`).
 // Levers whose effect other players see exist only while the test controls
@@ -21,17 +23,18 @@
 //   event-gift: starts a live event and puts its gift of a given reward into
 //     the account's inbox;
 //   museum: puts unsigned pieces on display in the museum of a named campus,
-//     or of the account's home.
+//     or of the account's home (the test accounts' museum, as the account
+//     sees it).
 import { BANK_MAX, COSMETIC_KINDS, EMPTY_REWARD, STAMP_KINDS, campusList, campusOf, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
 import type { NewGrant } from './grants';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
 import { SEED_CARD_IDS } from './catalogSeed';
-import { copiesSince, giveCopies, takeCopies } from './copies';
+import { copyCount, giveCopies, holdsCopy, takeAllCopies, type NewCopy } from './copies';
 import { isCatalogCosmetic } from './cosmetics';
 import { setIdeasBan } from './forge';
 import { markGrantsSeen, recordGrant } from './grants';
-import { displayPiece } from './museum';
+import { displayPiece, museumOf } from './museum';
 import { seedPassport } from './passports';
 import { addInboxGift, addLiveEvent, bumpSeq, changeProfile, changeState, ensurePlayer, type PlayerRow, type StateChange } from './players';
 import { HIDDEN_RULE } from './rules';
@@ -39,6 +42,7 @@ import { badRequest, fieldOf, idOf, listOf, textOf } from './requests';
 import { HttpError, type Reply, type Request } from './router';
 import { PUBLISHED } from './rulesCatalog';
 import { withState } from './actionRequests';
+import type { Store } from './store';
 
 /** Cards per grant request. */
 export const MAX_DEV_GRANT = 1000;
@@ -146,9 +150,18 @@ export const MAX_DEV_STAMPS = 50;
 /** Every look layer at once. */
 const MAX_LOOK = 15;
 
-const optionalText = (value: unknown): string | null => (value === undefined || value === null ? null : textOf(value, 100, 'stamps'));
+/** None, or the login of a player of this server: a history names only players that exist. */
+function knownLogin(store: Store, value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const login = textOf(value, 100, 'stamps');
+  return store.prepare('SELECT 1 FROM players WHERE login = ?').get(login) ? login : badRequest('stamps');
+}
 
-function stampOf(entry: unknown): PassportStamp {
+/** None, or a campus the school knows, by its own name. */
+const knownStampCampus = (value: unknown): string | null => (value === undefined || value === null ? null : knownCampus(value, 'stamps'));
+
+// Any signed-in player reads any copy's history: it takes no text of its own.
+function stampOf(store: Store, entry: unknown): PassportStamp {
   const at = fieldOf(entry, 'at');
   const kind = fieldOf(entry, 'kind');
   if (typeof at !== 'number' || !Number.isSafeInteger(at) || at < 0) return badRequest('stamps');
@@ -156,9 +169,9 @@ function stampOf(entry: unknown): PassportStamp {
   return {
     at,
     kind: kind as StampKind,
-    login: optionalText(fieldOf(entry, 'login')),
-    partner: optionalText(fieldOf(entry, 'partner')),
-    campus: optionalText(fieldOf(entry, 'campus')),
+    login: knownLogin(store, fieldOf(entry, 'login')),
+    partner: knownLogin(store, fieldOf(entry, 'partner')),
+    campus: knownStampCampus(fieldOf(entry, 'campus')),
     approximate: fieldOf(entry, 'approximate') === true,
   };
 }
@@ -181,6 +194,12 @@ export const devFeature: Feature = {
   routes(router, context) {
     const { store } = context;
     if (!context.authSettings.testAccounts) return;
+    // Copies come from the levers only up to a total per account, however they are asked for.
+    const give = (player: PlayerRow, copies: readonly NewCopy[], at?: number) => {
+      const most = context.limits.leverCopiesPerAccount;
+      if (copyCount(store, player.user_id) + copies.length > most) throw new HttpError(409, 'too_many_copies', { most });
+      return giveCopies(store, player.user_id, copies, 'dev', at);
+    };
     // Answers the lever's own reply, or else the player's state block.
     const lever = (name: string, act: Lever) =>
       router.add('POST', `/api/dev/${name}`, async (req) => {
@@ -195,11 +214,9 @@ export const devFeature: Feature = {
       changeState(store, player.user_id, bankChangeOf(req.body ?? {}));
     });
     lever('grant-all', (player) => {
-      giveCopies(
-        store,
-        player.user_id,
+      give(
+        player,
         PUBLISHED.cards.map((card) => ({ cardId: card.id })),
-        'dev',
       );
     });
     lever('grant', (player, req) => {
@@ -207,11 +224,9 @@ export const devFeature: Feature = {
       const named = fieldOf(req.body, 'copies');
       if (named === undefined) {
         const cards = listOf(fieldOf(req.body, 'cards'), MAX_DEV_GRANT, 'cards').map((id) => knownCard(id, 'cards'));
-        giveCopies(
-          store,
-          player.user_id,
+        give(
+          player,
           cards.map((cardId) => ({ cardId })),
-          'dev',
         );
         return;
       }
@@ -227,14 +242,12 @@ export const devFeature: Feature = {
         group.push({ cardId, look: look as number });
         byTime.set(at as number, group);
       }
-      for (const [at, copies] of byTime) giveCopies(store, player.user_id, copies, 'dev', at);
+      store.transaction(() => {
+        for (const [at, copies] of byTime) give(player, copies, at);
+      })();
     });
     lever('wipe', (player) => {
-      takeCopies(
-        store,
-        player.user_id,
-        copiesSince(store, player.user_id, 0).map((row) => row.id),
-      );
+      takeAllCopies(store, player.user_id);
     });
     lever('campuses', (player, req) => {
       const named = req.body === undefined ? undefined : fieldOf(req.body, 'campuses');
@@ -269,7 +282,7 @@ export const devFeature: Feature = {
       const entries = listOf(listed, MAX_DEV_GRANT, 'grants').map((entry) => devGrantOf(entry, now));
       store.transaction(() => {
         for (const { grant, cards } of entries) {
-          const given = cards.length === 0 ? null : giveCopies(store, player.user_id, cards.map((cardId) => ({ cardId })), 'dev').actions[0];
+          const given = cards.length === 0 ? null : give(player, cards.map((cardId) => ({ cardId }))).actions[0];
           const copies = given ? given.cards.map(([slot]) => given.actionId * 256 + slot) : [];
           recordGrant(store, player.user_id, { ...grant, actionId: given?.actionId ?? null, copies }, { rides: !seen });
           if (seen) markGrantsSeen(store, player.user_id, [{ ruleId: grant.ruleId, period: grant.period }]);
@@ -285,8 +298,8 @@ export const devFeature: Feature = {
     lever('passport', (player, req) => {
       // Only the player's own copies: a test seeds the history of a copy it holds.
       const copyId = idOf(fieldOf(req.body, 'copyId'), 'copyId');
-      if (!copiesSince(store, player.user_id, 0).some((row) => row.id === copyId)) throw new HttpError(404, 'no_copy');
-      seedPassport(store, copyId, listOf(fieldOf(req.body, 'stamps'), MAX_DEV_STAMPS, 'stamps').map(stampOf));
+      if (!holdsCopy(store, player.user_id, copyId)) throw new HttpError(404, 'no_copy');
+      seedPassport(store, copyId, listOf(fieldOf(req.body, 'stamps'), MAX_DEV_STAMPS, 'stamps').map((entry) => stampOf(store, entry)));
     });
     lever('ideas-ban', (player, req) => {
       const banned = fieldOf(req.body, 'banned');
@@ -315,11 +328,12 @@ export const devFeature: Feature = {
       const campus = named === undefined ? player.home_campus : knownCampus(named, 'campus');
       if (campus === null) throw new HttpError(409, 'no_home_campus');
       const now = Date.now();
+      const museum = museumOf(store, player.user_id, campus);
       for (const entry of listOf(fieldOf(req.body, 'pieces'), MAX_DEV_GRANT, 'pieces')) {
         const cardId = knownCard(fieldOf(entry, 'card'), 'pieces');
         const look = fieldOf(entry, 'look') ?? 0;
         if (typeof look !== 'number' || !Number.isInteger(look) || look < 0 || look > MAX_LOOK) badRequest('pieces');
-        displayPiece(store, campus, { cardId, look: look as number, copyId: 0, serial: null, donor: null, at: now });
+        displayPiece(store, museum, { cardId, look: look as number, copyId: 0, serial: null, donor: null, at: now });
       }
     });
   },

@@ -8,20 +8,17 @@ import { MAX_DONATE, addScrap, donationScrap, getSets, lookBits, museumBoosters,
 import { action, refusalWithState, withState, type Actor } from './actionRequests';
 import type { Feature } from './app';
 import { takeCopies } from './copies';
-import { displayPiece } from './museum';
+import { displayedOf, displayPiece, museumOf, recipientsOf, type Museum } from './museum';
 import { stampCopies } from './passports';
 import { changeState, playerRow } from './players';
 import { fieldOf, idOf, listOf } from './requests';
 import type { Request } from './router';
 import { installRulesCatalog } from './rulesCatalog';
-import { ownedCopiesOf } from './scrap';
+import { copiesDecidingOn } from './scrap';
 import type { Store } from './store';
 
-const displayedOf = (store: Store, campus: string) =>
-  store.prepare('SELECT card_id AS cardId, look FROM museum_pieces WHERE campus = ?').all(campus) as { cardId: number; look: number }[];
-
-const milestoneKeys = (store: Store, campus: string): Set<string> => {
-  const displayed = displayedOf(store, campus);
+const milestoneKeys = (store: Store, museum: Museum): Set<string> => {
+  const displayed = displayedOf(store, museum);
   return new Set(getSets().flatMap((set) => museumMilestones(museumStats(displayed, set.id)).map((m) => `${m.set}:${m.kind}`)));
 };
 
@@ -38,10 +35,12 @@ export const donationFeature: Feature = {
         const campus = row.home_campus;
         if (campus === null) throw refusalWithState(store, row.user_id, 409, 'no_home_campus');
         if (ids.length === 0) throw refusalWithState(store, row.user_id, 409, 'nothing_to_donate');
-        const displayed = new Set(displayedOf(store, campus).map((piece) => `${piece.cardId}:${piece.look}`));
-        const picked = pickDonation(ownedCopiesOf(store, row.user_id), ids, displayed);
+        // A test account gives to the test accounts' museum of the campus.
+        const museum = museumOf(store, row.user_id, campus);
+        const displayed = new Set(displayedOf(store, museum).map((piece) => `${piece.cardId}:${piece.look}`));
+        const picked = pickDonation(copiesDecidingOn(store, row.user_id, ids), ids, displayed);
         if ('refusal' in picked) throw refusalWithState(store, row.user_id, 409, picked.refusal);
-        const before = milestoneKeys(store, campus);
+        const before = milestoneKeys(store, museum);
         const now = Date.now();
         const donor = sign ? { userId: row.user_id, login: row.login } : null;
         const taken = picked.copies.map((copy) => copy.id);
@@ -49,14 +48,14 @@ export const donationFeature: Feature = {
         stampCopies(store, taken, { at: Math.floor(now / 1000), kind: 'donated', login: row.login, partner: null, campus, approximate: false });
         const pieces = picked.copies.map((copy) => {
           const piece = { cardId: copy.cardId, look: lookBits(copy.look), copyId: copy.id, serial: null, donor, at: now };
-          displayPiece(store, campus, piece);
+          displayPiece(store, museum, piece);
           return { ...piece, donor: donor?.login ?? null };
         });
         const gained = donationScrap(picked.copies);
         const { packs, scrap } = addScrap(row.scrap, gained);
         changeState(store, row.user_id, { scrap, bonus: row.bonus + packs });
-        const { n: recipients } = store.prepare('SELECT COUNT(*) AS n FROM players WHERE home_campus = ?').get(campus) as { n: number };
-        const displayedNow = displayedOf(store, campus);
+        const recipients = recipientsOf(store, museum);
+        const displayedNow = displayedOf(store, museum);
         const milestones = getSets()
           .flatMap((set) => museumMilestones(museumStats(displayedNow, set.id)))
           .filter((milestone) => !before.has(`${milestone.set}:${milestone.kind}`))

@@ -5,8 +5,10 @@
 // answered.
 import { randomBytes } from 'node:crypto';
 
-import { proofHolds, type Proof } from '../game';
+import { KINDS_APART, proofHolds, type Proof } from '../game';
+import { sameKind } from './gifts';
 import { HttpError } from './router';
+import type { SchemaStep, Store } from './store';
 
 /** 16 random bytes in base64url, without padding. */
 export const OFFER_TOKEN = /^[A-Za-z0-9_-]{22}$/;
@@ -23,7 +25,15 @@ export type OfferFacts = {
   expires_at: number;
   /** The exchange it was paired into, or null. */
   paired: number | null;
+  /** Why a pairing with it was refused, for its own player to learn; null when none was. */
+  refused: string | null;
 };
+
+/** The column of an offer's refusal, in both exchanges' offer tables. */
+export const offerRefusalStep = (table: 'trade_offers' | 'pair_offers'): SchemaStep => ({
+  name: `${table}-refused-1`,
+  sql: `ALTER TABLE ${table} ADD COLUMN refused TEXT`,
+});
 
 export type PairRequest = { offer: string; scanned: Proof };
 
@@ -77,4 +87,22 @@ export function checkPairing<Offer extends OfferFacts>(
   const existing = own.paired !== null && own.paired === theirs.paired ? own.paired : null;
   if (existing === null && (own.paired !== null || theirs.paired !== null)) throw new HttpError(409, 'taken');
   return { request, own, theirs, existing };
+}
+
+/**
+ * Refuses to pair a test account with an ordinary one, as gifts between them
+ * are refused, so that cards a test account made never reach the real game.
+ * The refusal stays on the scanned offer, whose phone learns of its pairings
+ * by looking that offer up; so this runs before the pairing's transaction,
+ * whose failure would take it back.
+ */
+export function refuseAcrossKinds(store: Store, table: 'trade_offers' | 'pair_offers', { theirs, existing }: CheckedPair<OfferFacts>, userId: string): void {
+  if (existing !== null || sameKind(store, userId, theirs.user_id)) return;
+  store.prepare(`UPDATE ${table} SET refused = ? WHERE token = ?`).run(KINDS_APART, theirs.token);
+  throw new HttpError(403, KINDS_APART);
+}
+
+/** An unpaired offer's lookup answers the refusal its last pairing met. */
+export function refusalOf(offer: OfferFacts): void {
+  if (offer.paired === null && offer.refused !== null) throw new HttpError(403, offer.refused);
 }

@@ -12,6 +12,7 @@ import {
   giftEligibility,
   instantOf,
   isGiftPack,
+  isTestAccountEmail,
   startOfWallDay,
   wallOf,
   type GiftStatus,
@@ -72,12 +73,19 @@ type MetRow = { other_id: string; met_at: number; login: string; image: string |
 const seconds = (ms: number): number => Math.floor(ms / 1000);
 
 /** The address that tells the account's kind, when it is one the server may go by. */
-function kindEmailById(store: Store, userId: string): string | null {
+export function kindEmailById(store: Store, userId: string): string | null {
   const row = store.prepare('SELECT email, emailVerified FROM "user" WHERE id = ?').get(userId) as
     | { email: string; emailVerified: number }
     | undefined;
   return row ? kindEmailOf({ email: row.email, emailVerified: row.emailVerified === 1 }) : null;
 }
+
+/** Whether the player is a test account, whose cards stay among test accounts. */
+export const isTestPlayer = (store: Store, userId: string): boolean => isTestAccountEmail(kindEmailById(store, userId));
+
+/** Whether cards may pass between the two players: both test accounts, or neither. */
+export const sameKind = (store: Store, one: string, other: string): boolean =>
+  canGiftBetween(kindEmailById(store, one), kindEmailById(store, other));
 
 function giftDayOf(player: PlayerRow, nowMs: number): { start: number; end: number } {
   const zone = campusTimeZone(player.home_campus) ?? DEFAULT_TIME_ZONE;

@@ -26,6 +26,8 @@ export type ServerLimits = {
   /** Time for a request's headers to arrive, and for the whole request, body included. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** The most copies a test account may hold through the levers that grant them. */
+  leverCopiesPerAccount: number;
 };
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -39,6 +41,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   bodiesInFlight: 32,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 60_000,
+  leverCopiesPerAccount: 20_000,
 };
 
 const SETTINGS: Record<keyof ServerLimits, string> = {
@@ -52,6 +55,7 @@ const SETTINGS: Record<keyof ServerLimits, string> = {
   bodiesInFlight: 'ORVEXA_BODIES_IN_FLIGHT',
   headersTimeoutMs: 'ORVEXA_HEADERS_TIMEOUT_MS',
   requestTimeoutMs: 'ORVEXA_REQUEST_TIMEOUT_MS',
+  leverCopiesPerAccount: 'ORVEXA_LEVER_COPIES_PER_ACCOUNT',
 };
 
 /** The limits the environment sets, the defaults elsewhere; a value that is no positive number counts as unset. */

@@ -6,15 +6,15 @@
 // "/api/pair-opens/offers/<token>"). Both players get the same extra card, a
 // copy each, and the first time two players open together each also gets a
 // pack on the house. The two players then count as met, as after a trade.
-import { PAIR_COOLDOWN_MS, PAIR_OFFER_TTL_MS, lookBits, meetingOf, poolOf, rollPack, type Pack } from '../game';
+import { FORMER_CADET, PAIR_COOLDOWN_MS, PAIR_OFFER_TTL_MS, lookBits, meetingOf, poolOf, rollPack, type Pack } from '../game';
 import type { DrawnPack } from '../wire/serverAnswers';
 import type { Feature } from './app';
 import type { DrawnTriple, NewCopy } from './copies';
-import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, type OfferFacts } from './exchangeOffers';
+import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, offerRefusalStep, refusalOf, refuseAcrossKinds, type OfferFacts } from './exchangeOffers';
 import { recordMeeting } from './gifts';
 import { attested } from './integrity';
 import { openablePack, openPacks, spendCharges } from './packs';
-import { ensurePlayer, playerRow, requirePlayer, serverStateOf } from './players';
+import { ensurePlayer, loginOf, playerRow, requirePlayer, serverStateOf } from './players';
 import { fieldOf, textOf } from './requests';
 import { HttpError } from './router';
 import { installRulesCatalog } from './rulesCatalog';
@@ -46,12 +46,13 @@ export const PAIR_OPEN_SCHEMA: readonly SchemaStep[] = [
       CREATE INDEX pair_opens_a ON pair_opens (a_user, b_user, created_at);
     `,
   },
+  offerRefusalStep('pair_offers'),
 ];
 
 /** Unpaired offers are kept this long past their expiry, then swept. */
 const OFFER_SWEEP_MS = 3_600_000;
 
-type PairOfferRow = { token: string; user_id: string; pack: string; secret: string; expires_at: number; pair_id: number | null };
+type PairOfferRow = { token: string; user_id: string; pack: string; secret: string; expires_at: number; pair_id: number | null; refused: string | null };
 
 type PairOpenRow = { id: number; a_user: string; b_user: string; first: number; a_side: string; b_side: string; created_at: number };
 
@@ -93,7 +94,7 @@ export function pairAnswerFor(store: Store, row: PairOpenRow, viewer: string) {
   const them = JSON.parse(isA ? row.b_side : row.a_side) as PairSideWire;
   const { secret, ...own } = you;
   const { secret: _theirSecret, ...other } = them;
-  const login = playerRow(store, isA ? row.b_user : row.a_user).login;
+  const login = loginOf(store, isA ? row.b_user : row.a_user) ?? FORMER_CADET;
   return {
     id: row.id,
     first: row.first === 1,
@@ -141,6 +142,7 @@ export const pairOpenFeature: Feature = {
       const token = req.params.token ?? '';
       const offer = OFFER_TOKEN.test(token) ? offerRow(store, token) : undefined;
       if (!offer || offer.user_id !== player.user_id) throw new HttpError(404, 'no_offer');
+      refusalOf(offer);
       const row = offer.pair_id === null ? undefined : openRow(store, offer.pair_id);
       return { status: 200, body: { open: row ? pairAnswerFor(store, row, player.user_id) : null } };
     });
@@ -152,8 +154,10 @@ export const pairOpenFeature: Feature = {
         const userId = ensurePlayer(store, user).user_id;
         installRulesCatalog();
         const now = Date.now();
+        const find = (token: string) => offerRow(store, token);
+        refuseAcrossKinds(store, 'pair_offers', checkPairing(req.body, userId, find, now), userId);
         const id = store.transaction(() => {
-          const { own, theirs, existing } = checkPairing(req.body, userId, (token) => offerRow(store, token), now);
+          const { own, theirs, existing } = checkPairing(req.body, userId, find, now);
           if (existing !== null) return existing;
           const player = playerRow(store, userId);
           const partner = playerRow(store, theirs.user_id);

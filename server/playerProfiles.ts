@@ -22,7 +22,7 @@ export function playerAnswerOf(store: Store, player: PlayerRow) {
     frame: player.frame,
     cardBack: player.card_back,
     stats: {
-      cards: count(store, 'SELECT COUNT(DISTINCT card_id) AS n FROM copies WHERE user_id = ?', userId),
+      cards: count(store, 'SELECT COUNT(DISTINCT card_id) AS n FROM copy_kinds WHERE user_id = ?', userId),
       trades: settledTradeCount(store, userId),
       cadets: count(store, 'SELECT COUNT(*) AS n FROM meetings WHERE user_id = ?', userId),
     },

@@ -121,6 +121,15 @@ export function playerRow(store: Store, userId: string): PlayerRow {
   return row;
 }
 
+/**
+ * The login of a player on the other side of a trade, a meeting or an
+ * opening together; none once that player has left the game (their place is
+ * kept under a placeholder).
+ */
+export function loginOf(store: Store, userId: string): string | null {
+  return (store.prepare('SELECT login FROM players WHERE user_id = ?').get(userId) as { login: string } | undefined)?.login ?? null;
+}
+
 /** The signed-in player of a request; 401 without a session. */
 export async function requirePlayer(auth: Auth, store: Store, headers: IncomingHttpHeaders): Promise<PlayerRow> {
   return ensurePlayer(store, await requireUser(auth, headers));

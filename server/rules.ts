@@ -7,16 +7,19 @@
 import {
   DEFAULT_TIME_ZONE,
   campusTimeZone,
+  getCards,
   ladderOf,
   lookFromBits,
   progressOf,
   repeatState,
+  type Condition,
   type CopyFact,
   type Facts,
   type HeldGrant,
   type Rule,
 } from '../game';
 import type { Feature } from './app';
+import { copyKindsOf } from './copies';
 import { grantsOf } from './grants';
 import { createPlayerCache, PLAYER_VERSION_SCHEMA } from './playerCache';
 import { requirePlayer, type PlayerRow } from './players';
@@ -57,18 +60,35 @@ export function publishedRules(): readonly Rule[] {
 export const ruleNamed = (id: string): Rule | undefined => publishedRules().find((rule) => rule.id === id);
 
 /**
+ * How many copies of one card and look the published rules can tell apart
+ * from more: a rule that counts copies needs at most its count of them, and
+ * a rule that counts cards needs one. The rules' progress stops at what they
+ * need, so a kind held more often stands for as many copies as that.
+ */
+function copiesTold(condition: Condition): number {
+  if (condition.type === 'all' || condition.type === 'any') return Math.max(1, ...condition.of.map(copiesTold));
+  if (condition.type === 'collection' && condition.copies) {
+    return condition.count === 'all' ? getCards().length : typeof condition.count === 'number' ? condition.count : 1;
+  }
+  if (condition.type === 'holding' && condition.copiesOfOneCard !== undefined) return condition.copiesOfOneCard;
+  return 1;
+}
+
+let told: number | null = null;
+
+/**
  * Every copy the player owns as the rules read it. Copies of one card and
- * look are alike to the rules, so each kind is read once with its count and
- * stands for all of them: a large collection costs a few hundred rows.
+ * look are alike to the rules, so each kind the store counts stands for as
+ * many of its copies as any rule tells apart: a collection costs its kinds,
+ * however many copies it holds.
  */
 function ownedFactsOf(store: Store, userId: string): CopyFact[] {
-  const kinds = store
-    .prepare('SELECT card_id AS cardId, look, COUNT(*) AS n FROM copies WHERE user_id = ? GROUP BY card_id, look ORDER BY MIN(id)')
-    .all(userId) as { cardId: number; look: number; n: number }[];
+  // Worked out once the catalog is installed, which a count of every card needs.
+  told ??= Math.max(1, ...publishedRules().map((rule) => copiesTold(rule.when)));
   const owned: CopyFact[] = [];
-  for (const { cardId, look, n } of kinds) {
+  for (const { cardId, look, n } of copyKindsOf(store, userId)) {
     const fact: CopyFact = Object.freeze({ cardId, look: lookFromBits(look) });
-    for (let i = 0; i < n; i++) owned.push(fact);
+    for (let i = 0; i < Math.min(n, told); i++) owned.push(fact);
   }
   return owned;
 }

@@ -4,16 +4,16 @@
 import { MAX_RECYCLE, addScrap, lookFromBits, pickSpares, scrapOf } from '../game';
 import { action, refusalWithState, withState, type Actor } from './actionRequests';
 import type { Feature } from './app';
-import { copiesSince, takeCopies } from './copies';
+import { copiesJudgedWith, takeCopies } from './copies';
 import { changeState, playerRow } from './players';
 import { badRequest, fieldOf, idOf, listOf } from './requests';
 import type { Request } from './router';
 import { installRulesCatalog } from './rulesCatalog';
 import type { Store } from './store';
 
-/** Every copy the player owns, as the rules read copies. */
-export function ownedCopiesOf(store: Store, userId: string) {
-  return copiesSince(store, userId, 0).map((row) => ({ id: row.id, cardId: row.card_id, look: lookFromBits(row.look) }));
+/** The player's copies that decide whether the named ones may go, as the rules read copies. */
+export function copiesDecidingOn(store: Store, userId: string, copyIds: readonly number[]) {
+  return copiesJudgedWith(store, userId, copyIds).map((copy) => ({ ...copy, look: lookFromBits(copy.look) }));
 }
 
 export const scrapFeature: Feature = {
@@ -26,7 +26,7 @@ export const scrapFeature: Feature = {
       installRulesCatalog();
       const fields = store.transaction(() => {
         const row = playerRow(store, player.user_id);
-        const picked = pickSpares(ownedCopiesOf(store, row.user_id), ids);
+        const picked = pickSpares(copiesDecidingOn(store, row.user_id, ids), ids);
         if (typeof picked === 'string') throw refusalWithState(store, row.user_id, 409, picked);
         const gained = scrapOf(picked);
         const { packs, scrap } = addScrap(row.scrap, gained);

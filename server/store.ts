@@ -39,6 +39,8 @@ export function openStore(file = ':memory:', steps: readonly SchemaStep[] = [], 
   budgets.set(db, busyTimeoutMs);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // What is deleted is overwritten, not left in free space: a deleted account's login and address leave the file.
+  db.pragma('secure_delete = ON');
   db.exec('CREATE TABLE IF NOT EXISTS schema_steps (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
   for (const step of steps) applyOnce(db, step.name, () => db.exec(step.sql));
   return db;

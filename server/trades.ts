@@ -7,16 +7,16 @@
 // once. A pending trade can be called off (POST "/api/trades/<id>/cancel").
 // Only an offer's owner may look it up, and only a trade's two players may
 // read it or act on it: anyone else is told it does not exist.
-import { OFFER_TTL_MS, meetingOf, swapRefusal, lookFromBits } from '../game';
+import { FORMER_CADET, OFFER_TTL_MS, meetingOf, swapRefusal, lookFromBits } from '../game';
 import { pathIdOf } from './actionRequests';
 import type { Feature } from './app';
 import { handOverCopies } from './copies';
-import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, type OfferFacts } from './exchangeOffers';
+import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, offerRefusalStep, refusalOf, refuseAcrossKinds, type OfferFacts } from './exchangeOffers';
 import { recordMeeting } from './gifts';
 import { attested } from './integrity';
 import { listIn } from './me';
 import { stampPassport, PASSPORT_SCHEMA } from './passports';
-import { changeProfile, ensurePlayer, playerRow, requirePlayer } from './players';
+import { changeProfile, ensurePlayer, loginOf, playerRow, requirePlayer } from './players';
 import { idOf, fieldOf } from './requests';
 import { HttpError, type Request } from './router';
 import { installRulesCatalog } from './rulesCatalog';
@@ -60,6 +60,7 @@ export const TRADE_SCHEMA: readonly SchemaStep[] = [
       CREATE INDEX trades_b ON trades (b_user, status);
     `,
   },
+  offerRefusalStep('trade_offers'),
 ];
 
 /** Unpaired offers are kept this long past their expiry, then swept. */
@@ -76,6 +77,7 @@ type TradeOfferRow = {
   secret: string;
   expires_at: number;
   trade_id: number | null;
+  refused: string | null;
 };
 
 type TradeRow = {
@@ -119,7 +121,7 @@ export function tradeFor(store: Store, row: TradeRow, viewer: string): TradeWire
   const a = { cardId: row.a_card, look: row.a_look, copyId: row.a_copy, confirmed: row.a_confirmed === 1 };
   const b = { cardId: row.b_card, look: row.b_look, copyId: row.b_copy, confirmed: row.b_confirmed === 1 };
   const other = isA ? row.b_user : row.a_user;
-  return { id: row.id, status: row.status, you: isA ? a : b, them: { ...(isA ? b : a), login: playerRow(store, other).login } };
+  return { id: row.id, status: row.status, you: isA ? a : b, them: { ...(isA ? b : a), login: loginOf(store, other) ?? FORMER_CADET } };
 }
 
 /** A trade of this player; any other id is one that does not exist. */
@@ -207,6 +209,7 @@ export const tradeFeature: Feature = {
       const token = req.params.token ?? '';
       const offer = OFFER_TOKEN.test(token) ? offerRow(store, token) : undefined;
       if (!offer || offer.user_id !== player.user_id) throw new HttpError(404, 'no_offer');
+      refusalOf(offer);
       const trade = offer.trade_id === null ? undefined : tradeRow(store, offer.trade_id);
       return { status: 200, body: { trade: trade ? tradeFor(store, trade, player.user_id) : null } };
     });
@@ -219,8 +222,10 @@ export const tradeFeature: Feature = {
         const userId = player.user_id;
         installRulesCatalog();
         const now = Date.now();
+        const find = (token: string) => offerRow(store, token);
+        refuseAcrossKinds(store, 'trade_offers', checkPairing(req.body, userId, find, now), userId);
         const id = store.transaction(() => {
-          const { own, theirs, existing } = checkPairing(req.body, userId, (token) => offerRow(store, token), now);
+          const { own, theirs, existing } = checkPairing(req.body, userId, find, now);
           if (existing !== null) return existing;
           const partner = playerRow(store, theirs.user_id);
           const meeting = meetingOf(localityOf(store, player, now), localityOf(store, partner, now), now);

@@ -128,7 +128,7 @@ export function DeleteAccountRow({ testId, onDelete = deleteAccount }: DeleteAcc
         open={open}
         onClose={close}
         title="Delete your account?"
-        closeLabel="Keep my account"
+        closeLabel="Close"
         footer={
           <View className="gap-2">
             <Button testId={part('confirm')} variant="destructive" loading={deleting} onPress={confirm}>

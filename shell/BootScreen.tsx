@@ -124,6 +124,7 @@ export function BootScreenOverlay({ onShown, testId, replay }: BootScreenOverlay
     <Animated.View
       testID={testId}
       accessible
+      accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       onLayout={() => onShown()}
       style={[styles.cover, { pointerEvents: leaving ? 'none' : 'auto' }, coverStyle]}

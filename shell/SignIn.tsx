@@ -4,7 +4,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { openBrowserAsync } from 'expo-web-browser';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, View, type ViewProps } from 'react-native';
+import { Pressable, View, type TextInput, type ViewProps } from 'react-native';
 
 import { DISCLAIMER, PRIVACY_PATH } from '../game';
 import { API_URL } from '../data/api';
@@ -87,6 +87,7 @@ export function EmailSignIn({ busy, signIn, testId }: EmailSignInProps) {
   const [open, setOpen] = useState(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
   if (!open) {
     return (
       <Pressable accessibilityRole="button" hitSlop={8} onPress={() => setOpen(true)} testID={testId ? `${testId}-open` : undefined}>
@@ -97,6 +98,8 @@ export function EmailSignIn({ busy, signIn, testId }: EmailSignInProps) {
     );
   }
   const address = email.trim();
+  const isFilled = address !== '' && password !== '';
+  const submit = () => void signIn(() => authClient().signIn.email({ email: address, password }));
   return (
     <View className="w-full gap-2">
       <TextField
@@ -109,8 +112,11 @@ export function EmailSignIn({ busy, signIn, testId }: EmailSignInProps) {
         autoComplete="email"
         textContentType="emailAddress"
         keyboardType="email-address"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <TextField
+        ref={passwordField}
         testId="password"
         placeholder="password"
         value={password}
@@ -119,14 +125,12 @@ export function EmailSignIn({ busy, signIn, testId }: EmailSignInProps) {
         autoComplete="current-password"
         textContentType="password"
         secureTextEntry
+        returnKeyType="go"
+        onSubmitEditing={() => {
+          if (isFilled) submit();
+        }}
       />
-      <Button
-        variant="outline"
-        testId={testId}
-        loading={busy}
-        disabled={address === '' || password === ''}
-        onPress={() => void signIn(() => authClient().signIn.email({ email: address, password }))}
-      >
+      <Button variant="outline" testId={testId} loading={busy} disabled={!isFilled} onPress={submit}>
         Sign in
       </Button>
     </View>
@@ -142,6 +146,7 @@ export function SignIn({ testId }: SignInProps) {
   // A failed query still offers 42; an answer without a body offers nothing.
   const offers42 = methods.status === 'error' || methods.data?.fortyTwo === true;
   const offersTest = methods.data?.testAccounts === true;
+  const playTest = () => void signIn(() => devSignIn(login.trim() || DEV_LOGIN));
   return (
     <GateScreen testId={testId}>
       <View className="w-full max-w-sm items-center gap-4">
@@ -160,13 +165,10 @@ export function SignIn({ testId }: SignInProps) {
               maxLength={TEST_LOGIN_MAX}
               autoCapitalize="none"
               autoCorrect={false}
+              returnKeyType="go"
+              onSubmitEditing={playTest}
             />
-            <Button
-              variant={offers42 ? 'outline' : 'default'}
-              testId="sign-in-test"
-              loading={busy}
-              onPress={() => void signIn(() => devSignIn(login.trim() || DEV_LOGIN))}
-            >
+            <Button variant={offers42 ? 'outline' : 'default'} testId="sign-in-test" loading={busy} onPress={playTest}>
               Play as a test account
             </Button>
           </View>

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useColorScheme, View, type AccessibilityActionEvent, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedReaction, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { keyProps, type KeyProps } from '../ui/adjustable';
 import { EASE_IN_OUT, SETTLE, type Timing } from '../ui/easing';
 import { buzz } from '../ui/haptics';
 import { LineIcon, type LineIconName } from '../ui/LineIcon';
@@ -60,6 +61,33 @@ export type TabBarProps = Omit<ViewProps, 'testID' | 'children'> & {
 export const accessibilityLabelOf = (item: TabItem): string =>
   item.dot && item.dotLabel ? `${item.label}, ${item.dotLabel}` : item.label;
 
+/** What screen readers call the bar's landmark. */
+export const TAB_BAR_LABEL = 'Tabs';
+
+/**
+ * The tab a key moves to from tab `index` of `count`, as in any tab list: the
+ * arrows go round, Home and End go to the ends, Enter and Space stay; the key
+ * activates the tab it lands on. Null for any other key.
+ */
+export function tabKeyTarget(key: string | undefined, index: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    case 'Enter':
+    case ' ':
+      return index;
+    default:
+      return null;
+  }
+}
+
 export function TabBar({ data, selected, onSelect, onLongPress, bottomInset = 0, className, style, testId, ...rest }: TabBarProps) {
   const theme = THEME[schemeOf(useColorScheme())];
   const [shown] = useState(() => appHost.value(selected) as SharedValue<number>);
@@ -76,6 +104,36 @@ export function TabBar({ data, selected, onSelect, onLongPress, bottomInset = 0,
     setAnswers((n) => n + 1);
   }, []);
   const longPress = useCallback((index: number) => latest.current.onLongPress?.(index), []);
+
+  // A tap or a key on a tab: the highlight runs ahead at once, with a tick when it moves.
+  const press = useMemo(() => {
+    const tick = appHost.toScript(buzz, 'buzz');
+    const picked = appHost.toScript(select, 'select');
+    return (index: number) => {
+      'worklet';
+      if (shown.value !== index) {
+        shown.value = index;
+        tick('tick');
+      }
+      picked(index);
+    };
+  }, [select, shown]);
+
+  // One tab stop: the keys move the focus along the tabs, and the tab it lands on is pressed.
+  const tabs = useRef<(View | null)[]>([]);
+  const count = data.length;
+  const keysOf = useCallback(
+    (index: number) =>
+      keyProps(
+        (key) => tabKeyTarget(key, index, count),
+        (target) => {
+          (tabs.current[target] as { focus?: () => void } | null)?.focus?.();
+          press(target);
+        },
+        { repeats: true },
+      ),
+    [count, press],
+  );
 
   // After each answer the highlight shows the owner's selection again: it stays on the tapped
   // tab when the owner moved there, and goes back when the owner kept its selection.
@@ -100,7 +158,8 @@ export function TabBar({ data, selected, onSelect, onLongPress, bottomInset = 0,
 
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label={TAB_BAR_LABEL}
       {...rest}
       testID={testId}
       onLayout={onLayout}
@@ -111,16 +170,21 @@ export function TabBar({ data, selected, onSelect, onLongPress, bottomInset = 0,
         testID={partId(testId)('line')}
         style={[{ position: 'absolute', top: -1, left: 0, height: 1, backgroundColor: theme.primary, pointerEvents: 'none' }, line]}
       />
-      <View className="flex-row" style={{ height: TAB_ROW_HEIGHT }}>
+      <View testID={partId(testId)('tabs')} accessibilityRole="tablist" className="flex-row" style={{ height: TAB_ROW_HEIGHT }}>
         {data.map((item, index) => (
           <Tab
             key={item.key}
+            ref={(node) => {
+              tabs.current[index] = node;
+            }}
             item={item}
             index={index}
             isSelected={index === selected}
             isLitAtMount={index === selected}
             shown={shown}
+            press={press}
             select={select}
+            keys={keysOf(index)}
             longPress={onLongPress ? longPress : undefined}
             colours={theme}
           />
@@ -131,17 +195,22 @@ export function TabBar({ data, selected, onSelect, onLongPress, bottomInset = 0,
 }
 
 type TabProps = {
+  ref: Ref<View>;
   item: TabItem;
   index: number;
   isSelected: boolean;
   isLitAtMount: boolean;
   shown: SharedValue<number>;
+  /** A tap's or a key's press: a worklet. */
+  press: (index: number) => void;
+  /** An assistive action's. */
   select: (index: number) => void;
+  keys: KeyProps;
   longPress?: (index: number) => void;
   colours: (typeof THEME)['light'];
 };
 
-function Tab({ item, index, isSelected, isLitAtMount, shown, select, longPress, colours }: TabProps) {
+function Tab({ ref, item, index, isSelected, isLitAtMount, shown, press, select, keys, longPress, colours }: TabProps) {
   const part = partId(item.testId);
   const [on] = useState(() => appHost.value(isLitAtMount ? 1 : 0) as SharedValue<number>);
 
@@ -155,18 +224,11 @@ function Tab({ item, index, isSelected, isLitAtMount, shown, select, longPress, 
   const caret = useAnimatedStyle(() => ({ opacity: on.value, transform: [{ translateX: (on.value - 1) * CARET_SLIDE }] }));
 
   const gesture = useMemo(() => {
-    const tick = appHost.toScript(buzz, 'buzz');
-    const picked = appHost.toScript(select, 'select');
     const tap = Gesture.Tap()
       .maxDuration(TAP_MAX_MS)
       .onEnd((_event, success) => {
         'worklet';
-        if (!success) return;
-        if (shown.value !== index) {
-          shown.value = index;
-          tick('tick');
-        }
-        picked(index);
+        if (success) press(index);
       });
     if (item.testId) tap.withTestId(`${item.testId}-tap`);
     if (!longPress) return tap;
@@ -177,7 +239,7 @@ function Tab({ item, index, isSelected, isLitAtMount, shown, select, longPress, 
     });
     if (item.testId) hold.withTestId(`${item.testId}-hold`);
     return Gesture.Exclusive(hold, tap);
-  }, [index, item.testId, longPress, select, shown]);
+  }, [index, item.testId, longPress, press]);
 
   // Assistive actions act directly: no tick, and the highlight waits for the owner.
   const onAction = (event: AccessibilityActionEvent) => {
@@ -192,12 +254,15 @@ function Tab({ item, index, isSelected, isLitAtMount, shown, select, longPress, 
   return (
     <GestureDetector gesture={gesture}>
       <View
+        ref={ref}
         testID={item.testId}
         accessible
         accessibilityRole="tab"
         accessibilityLabel={accessibilityLabelOf(item)}
         // The aria form reaches both the phone's accessibility state and the web's attributes.
         aria-selected={isSelected}
+        tabIndex={isSelected ? 0 : -1}
+        {...keys}
         accessibilityActions={[{ name: 'activate' }, ...(longPress ? [{ name: 'longpress' }] : [])]}
         onAccessibilityAction={onAction}
         className="flex-1 items-center justify-center"

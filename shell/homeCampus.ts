@@ -37,7 +37,8 @@ export async function pickHomeCampus(campus: string): Promise<HomeCampusAnswer> 
   ensureSameAccount(mark);
   writeServerState(answer);
   writeHomeCampus(answer);
-  void invalidateAfterGrant([queryKeys.rules]);
+  // The museum answer is the home campus's: one kept from before the pick shows the wrong campus, or none.
+  void invalidateAfterGrant([queryKeys.rules, queryKeys.museum]);
   return answer;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Modal, Pressable, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
@@ -35,6 +35,7 @@ export type BottomSheetProps = {
 
 export function BottomSheet({ open, onClose, title, closeLabel, footer, children, className, testId }: BottomSheetProps) {
   const part = partId(testId);
+  const titleId = useId();
   const { height } = useWindowDimensions();
   const [offset] = useState(() => appHost.value(height) as SharedValue<number>);
   const [shade] = useState(() => appHost.value(0) as SharedValue<number>);
@@ -79,7 +80,8 @@ export function BottomSheet({ open, onClose, title, closeLabel, footer, children
 
   if (!mounted) return null;
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    // The web draws the modal as the dialog, which its title names.
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose} aria-labelledby={titleId}>
       {/* While it slides away it takes no touch and is gone for assistive services. */}
       <GestureHandlerRootView
         style={{ flex: 1, pointerEvents: open ? 'auto' : 'none' }}
@@ -103,7 +105,7 @@ export function BottomSheet({ open, onClose, title, closeLabel, footer, children
                 <View className={cn('gap-4 px-5 pb-5 pt-3', className)}>
                   <View className="h-1 w-10 self-center rounded-full bg-muted" />
                   <View className="flex-row items-center justify-between gap-3">
-                    <Text face="bold" level={2} className="shrink text-lg">
+                    <Text face="bold" level={2} nativeID={titleId} className="shrink text-lg">
                       {title}
                     </Text>
                     <Pressable

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Modal, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { Text } from './Text';
@@ -18,6 +18,8 @@ type MenuState = {
   place(anchor: Anchor): void;
   close(): void;
   readonly trigger: { current: View | null };
+  /** The trigger's id: it names the open menu. */
+  readonly id: string;
 };
 
 const MenuContext = createContext<MenuState | null>(null);
@@ -32,10 +34,12 @@ function DropdownMenuRoot({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor>(null);
   const trigger = useRef<View | null>(null);
+  const id = useId();
   const value: MenuState = {
     open,
     anchor,
     trigger,
+    id,
     show(next) {
       setAnchor(next);
       setOpen(true);
@@ -71,6 +75,7 @@ function Trigger({ children, accessibilityLabel, className, testId, triggerRef }
     <Pressable
       ref={setRef}
       testID={testId}
+      nativeID={menu.id}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ expanded: menu.open }}
@@ -92,11 +97,13 @@ function Content({ children, className, testId }: { children: ReactNode; classNa
   // Under the trigger when it fits there, else over it.
   const top = !anchor ? 0 : anchor.below + height <= window.height - 8 ? anchor.below : Math.max(8, anchor.above - height);
   return (
-    <Modal visible transparent animationType="none" onRequestClose={menu.close}>
-      <Pressable accessibilityLabel="Close menu" className="absolute inset-0" onPress={menu.close} />
+    // The web draws the modal as a dialog: it and the menu in it are named by the trigger.
+    <Modal visible transparent animationType="none" onRequestClose={menu.close} aria-labelledby={menu.id}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close menu" className="absolute inset-0" onPress={menu.close} />
       <View
         testID={testId}
         accessibilityRole="menu"
+        aria-labelledby={menu.id}
         className={cn('absolute min-w-56 rounded-md border border-border bg-card p-1 shadow-md', className)}
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         style={{ top, left, opacity: anchor && height > 0 ? 1 : 0 }}

@@ -11,17 +11,20 @@ export type FadeInProps = Omit<ViewProps, 'style'> & {
   delay?: number;
   duration: number;
   easing?: EasingCurve;
+  /** A change fades the view in again, without mounting it anew (what holds the focus keeps it). */
+  again?: unknown;
   className?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
-/** A view that fades in once, when it mounts. */
-export function FadeIn({ delay = 0, duration, easing = EASE_IN_OUT, style, children, ...rest }: FadeInProps): ReactNode {
+/** A view that fades in when it mounts, and again whenever `again` changes. */
+export function FadeIn({ delay = 0, duration, easing = EASE_IN_OUT, again, style, children, ...rest }: FadeInProps): ReactNode {
   const [opacity] = useState(() => appHost.value(0));
   useEffect(() => {
+    opacity.value = 0;
     appHost.animate(opacity, appHost.delay(delay, appHost.timing(1, { duration, easing })));
-  }, [opacity, delay, duration, easing]);
+  }, [opacity, delay, duration, easing, again]);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
     <AnimatedView {...rest} style={[style, fade]}>

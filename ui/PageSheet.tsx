@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Modal, Pressable, View, type ViewProps } from 'react-native';
 import { SafeAreaView } from './SafeArea';
 
@@ -18,13 +18,15 @@ export type PageSheetProps = Omit<ViewProps, 'testID' | 'children'> & {
 
 /** The app's full-page modal: slides up over the screen, with a title row and a close control. */
 export function PageSheet({ title, open, onClose, children, className, classNames, testId, ...page }: PageSheetProps) {
+  const titleId = useId();
   return (
-    <Modal visible={open} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+    // The web draws the modal as the dialog, which its title names.
+    <Modal visible={open} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose} aria-labelledby={titleId}>
       {/* The page's margins sit inside: on the web the safe area's own padding would override them. */}
       <SafeAreaView className="flex-1 bg-background">
         <View {...page} testID={testId} className={cn('flex-1 gap-4 bg-background p-5', className)}>
           <View className={cn('flex-row items-center justify-between gap-3', classNames?.header)}>
-            <Text face="bold" className={cn('shrink text-lg', classNames?.title)}>
+            <Text face="bold" level={2} nativeID={titleId} className={cn('shrink text-lg', classNames?.title)}>
               {title}
             </Text>
             <Pressable

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { TextInput, useColorScheme, type TextInputProps } from 'react-native';
 
 import { FONTS } from './fonts';
@@ -5,6 +6,7 @@ import { THEME, schemeOf } from './theme';
 import { cn } from './tw';
 
 export type TextFieldProps = Omit<TextInputProps, 'testID' | 'placeholderTextColor'> & {
+  ref?: Ref<TextInput>;
   className?: string;
   testId?: string;
 };

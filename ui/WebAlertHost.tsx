@@ -40,6 +40,7 @@ function AlertHost() {
     <View className="fixed inset-0 items-center justify-center px-6" style={ABOVE_MODALS}>
       <Pressable
         testID="alert-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="Close"
         className="absolute inset-0 bg-scrim/50"
         onPress={() => alerts.dismiss()}

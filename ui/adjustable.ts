@@ -6,7 +6,40 @@ export type AdjustStep = 'increment' | 'decrement';
 export type AdjustableValue = Required<Pick<AccessibilityValue, 'min' | 'max' | 'now' | 'text'>>;
 
 /** A key press as the web hands it to a view (React Native's views take none). */
-export type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void };
+export type KeyEvent = {
+  key?: string;
+  repeat?: boolean;
+  nativeEvent?: { key?: string; repeat?: boolean };
+  preventDefault?: () => void;
+  stopPropagation?: () => void;
+};
+
+/** The key pressed, whichever form the event carries it in. */
+export const keyOf = (event: KeyEvent): string | undefined => event.nativeEvent?.key ?? event.key;
+
+const isRepeat = (event: KeyEvent): boolean => (event.nativeEvent?.repeat ?? event.repeat) === true;
+
+/** What a view takes to answer keys of its own. */
+export type KeyProps = { onKeyDownCapture: (event: KeyEvent) => void };
+
+/**
+ * A view that answers the keys `moveOf` knows with `act`. They are taken
+ * before anything around the view hears them: on the web a gesture detector
+ * presses its view on Enter and Space as a tap at its middle, which is not
+ * what these keys mean here. The page does nothing more with them (Space
+ * would scroll it), and a key held down acts once unless `repeats`.
+ */
+export function keyProps<T>(moveOf: (key: string | undefined) => T | null, act: (move: T) => void, { repeats = false } = {}): KeyProps {
+  return {
+    onKeyDownCapture: (event) => {
+      const move = moveOf(keyOf(event));
+      if (move === null) return;
+      event.stopPropagation?.();
+      event.preventDefault?.();
+      if (repeats || !isRepeat(event)) act(move);
+    },
+  };
+}
 
 export type AdjustableProps = Pick<ViewProps, 'accessible' | 'accessibilityRole' | 'accessibilityValue' | 'accessibilityActions' | 'onAccessibilityAction' | 'focusable'> & {
   'aria-valuemin': number;
@@ -42,7 +75,7 @@ export const stepOfKey = (key: string | undefined): AdjustStep | null => (key ==
 export const arrowSteps =
   (onStep: (step: AdjustStep) => void) =>
   (event: KeyEvent): void => {
-    const step = stepOfKey(event.nativeEvent?.key ?? event.key);
+    const step = stepOfKey(keyOf(event));
     if (step === null) return;
     // The page would scroll with the arrow otherwise.
     event.preventDefault?.();

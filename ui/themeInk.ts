@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
 import { useColorScheme } from 'react-native';
 
+import type { Rarity } from '../game';
 import { contrastRatio, readableOn } from './contrast';
+import { RARITY_INK, type SchemeInk } from './palette';
 import { schemeOf, THEME, type Scheme } from './tokens';
 
 /** Below this ratio a text is all but invisible on its ground. */
@@ -27,3 +29,16 @@ export function useThemeInk(): (colour: string) => string {
   const scheme = schemeOf(useColorScheme());
   return useCallback((colour: string) => themeInk(colour, scheme), [scheme]);
 }
+
+/**
+ * Each rarity's ink for words on the scheme's background: the design's ink
+ * where it reads as body text, else the nearest shade of its hue that does (on
+ * the light scheme's white the pale inks, gold above all, all but vanish). The
+ * design's inks stay as they are for marks and fills.
+ */
+export const RARITY_TEXT_INK = Object.fromEntries(
+  Object.entries(RARITY_INK).map(([rarity, ink]) => [
+    rarity,
+    { light: readableOn(ink.light, THEME.light.background, BODY_TEXT), dark: readableOn(ink.dark, THEME.dark.background, BODY_TEXT) },
+  ]),
+) as Readonly<Record<Rarity, SchemeInk>>;

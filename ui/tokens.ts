@@ -53,7 +53,9 @@ export type ClassOnlyTokens = {
   readonly secondary: string;
   readonly secondaryForeground: string;
   readonly accent: string;
+  /** The focus ring, and the band between it and what has the focus: each stands out from the grounds the other cannot. */
   readonly ring: string;
+  readonly ringOffset: string;
   readonly destructiveForeground: string;
   readonly rarityCommon: string;
   readonly rarityUncommon: string;
@@ -72,7 +74,9 @@ export const CLASS_ONLY_TOKENS: Readonly<Record<Scheme, ClassOnlyTokens>> = {
     secondary: 'hsl(240 5% 93%)',
     secondaryForeground: 'hsl(240 6% 10%)',
     accent: 'hsl(240 5% 94%)',
-    ring: THEME.light.primary,
+    // The primary's hue, dark enough to show on white and on the dark banners alike.
+    ring: 'hsl(32 95% 34%)',
+    ringOffset: THEME.light.background,
     destructiveForeground: THEME.light.foreground,
     rarityCommon: 'hsl(240 4% 62%)',
     rarityUncommon: 'hsl(215 14% 52%)',
@@ -87,6 +91,7 @@ export const CLASS_ONLY_TOKENS: Readonly<Record<Scheme, ClassOnlyTokens>> = {
     secondaryForeground: 'hsl(0 0% 98%)',
     accent: 'hsl(240 4% 18%)',
     ring: THEME.dark.primary,
+    ringOffset: THEME.dark.background,
     destructiveForeground: 'hsl(0 0% 98%)',
     rarityCommon: 'hsl(240 5% 65%)',
     rarityUncommon: 'hsl(218 12% 75%)',
@@ -95,6 +100,9 @@ export const CLASS_ONLY_TOKENS: Readonly<Record<Scheme, ClassOnlyTokens>> = {
     rarityMythic: 'hsl(256 100% 85%)',
   },
 };
+
+/** The focus ring's width and its distance from the focused element, in CSS pixels; the band between takes the ring offset colour. */
+export const FOCUS_RING = { width: 2, offset: 2 } as const;
 
 /** Every colour a class can name, by token, as a colour value. */
 export const CLASS_COLOURS: Readonly<Record<Scheme, ThemeTokens & ClassOnlyTokens>> = {

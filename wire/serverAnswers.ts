@@ -89,6 +89,8 @@ export type InventoryAnswer = ServerState & {
   times: (readonly [actionId: number, seconds: number])[];
   received?: (readonly [copyId: number, seconds: number])[];
   secret?: unknown[][];
+  /** More copies follow: the next page is asked for with `after` set to this. */
+  next?: string;
 };
 
 type Fields = Record<string, unknown>;
@@ -325,5 +327,7 @@ export function inventoryAnswerOf(value: unknown): InventoryAnswer {
   if (received !== undefined) answer.received = received;
   const secret = optional(record, 'secret', (v) => listOf(v, secretTupleOf));
   if (secret !== undefined) answer.secret = secret;
+  const next = optional(record, 'next', text);
+  if (next !== undefined) answer.next = next;
   return answer;
 }

@@ -15,6 +15,7 @@ import { api, ApiError } from '../../data/api';
 import { OFFLINE_MESSAGE } from '../../data/errors';
 import { queryKeys } from '../../data/queryKeys';
 import { playRewards } from '../../shell/rewards';
+import { labelsWithoutRole } from '../../ui/testing/labelledRoles';
 import { CalendarScreen } from '../CalendarScreen';
 import type { Calendar, CalendarDoor, CalendarsAnswer, DoorAnswer } from '../../wire/calendars';
 import { openDoor } from '../service';
@@ -104,6 +105,7 @@ describe('the calendar', () => {
     expect(screen.getByTestId('calendar-milestone').props.accessibilityLabel).toBe('1 of 3 doors toward 2 packs');
     expect(screen.getByText('Dec 1 → 24 · 1 extracted')).toBeTruthy();
     expect(screen.getByTestId('calendar-grid-6').props.accessibilityLabel).toBe('Door 06, extracted');
+    expect(labelsWithoutRole(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('offers an open prize when no day door is open', () => {
@@ -124,6 +126,8 @@ describe('the calendar', () => {
     expect(opening).toHaveBeenCalledWith('advent', 'comet');
     expect(screen.getByTestId('calendar-extraction')).toBeTruthy();
     expect(screen.getByText('★')).toBeTruthy();
+    // The strip, and the extraction's card and faces in flight.
+    expect(labelsWithoutRole(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('hides the strip and the comet button for a comet without an end', () => {

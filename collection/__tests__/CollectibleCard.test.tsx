@@ -4,6 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { bootStore, releaseBoot } from '../../data/boot';
 import { card } from '../../game/__tests__/catalogFixtures';
 import { InListPlace, type ListPlaces } from '../../render/snapshotPlaces';
+import { labelsWithoutRole } from '../../ui/testing/labelledRoles';
 import { CollectibleCard } from '../CollectibleCard';
 
 // The face is a stand-in that reports its first draw when told to; the
@@ -21,7 +22,7 @@ jest.mock('../../render/faces', () => {
     return <View testID="face" />;
   };
   const noStoredPicture = { address: null, coming: false, broken() {} };
-  return { CARD_ASPECT: actual.CARD_ASPECT, CardFace: Face, CardSnapshot: Face, cardFaceLabel: () => '', useStoredPicture: () => mockStored ?? noStoredPicture };
+  return { CARD_ASPECT: actual.CARD_ASPECT, CardFace: Face, CardSnapshot: Face, cardFaceLabel: () => 'Golden Pipe, rare project', useStoredPicture: () => mockStored ?? noStoredPicture };
 });
 jest.mock('../../render/cardArt', () => ({ useCardArt: () => ({ art: null, image: null, ready: true }) }));
 
@@ -127,6 +128,9 @@ describe('CollectibleCard in a list', () => {
       );
       const [box] = view.UNSAFE_root.findAll((node) => node.props.jestAnimatedStyle !== undefined);
       const opacity = getAnimatedStyle(box as never).opacity;
+      // The stored picture is named, as an image, by the face it shows.
+      expect(view.getByRole('image', { name: 'Golden Pipe, rare project' })).toBeTruthy();
+      expect(labelsWithoutRole(view.UNSAFE_root)).toEqual([]);
       view.unmount();
       return opacity;
     };

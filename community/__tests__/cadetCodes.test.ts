@@ -17,11 +17,12 @@ describe('initialsOf', () => {
 });
 
 describe('the met list at the edge', () => {
-  it('keeps drawable entries, nulls pictures and campuses that are not texts, and drops the rest', () => {
+  it('keeps drawable entries and former cadets, nulls pictures and campuses that are not texts, and drops the rest', () => {
     const answer = {
       cadets: [
         { login: 'ada', image: 'https://x/a.png', campus: 'Paris', lastTradeAt: 100, extra: 1 },
         { login: 'bob', image: 7, campus: ['Lyon'], lastTradeAt: 90 },
+        { login: null, image: null, campus: null, lastTradeAt: 85 },
         { login: '', lastTradeAt: 80 },
         { login: 4, lastTradeAt: 80 },
         { login: 'cy', lastTradeAt: Number.NaN },
@@ -32,6 +33,7 @@ describe('the met list at the edge', () => {
     expect(metCadetsOf(answer)).toEqual([
       { login: 'ada', image: 'https://x/a.png', campus: 'Paris', lastTradeAt: 100 },
       { login: 'bob', image: null, campus: null, lastTradeAt: 90 },
+      { login: null, image: null, campus: null, lastTradeAt: 85 },
     ]);
   });
 

@@ -4,7 +4,7 @@ import { asc } from 'drizzle-orm';
 
 import { pieceKey } from '../../game';
 import { recordMeeting } from '../../server/gifts';
-import { displayPiece } from '../../server/museum';
+import { displayPiece, museumOf } from '../../server/museum';
 import { changeProfile } from '../../server/players';
 import { museumAnswerOf } from '../actionAnswers';
 import { devSignIn } from '../auth';
@@ -128,7 +128,7 @@ describe('the picker and museum queries', () => {
     });
 
     changeProfile(session.store, sender.userId, { homeCampus: 'Paris' });
-    displayPiece(session.store, 'Paris', { cardId: 1001, look: 3, copyId: 300, serial: null, donor: null, at: 10 });
+    displayPiece(session.store, museumOf(session.store, sender.userId, 'Paris'), { cardId: 1001, look: 3, copyId: 300, serial: null, donor: null, at: 10 });
     const museum = await queryClient.fetchQuery(museumQueryOptions);
     expect(museum).toMatchObject({ campus: 'Paris', slug: 'paris', cards: [{ id: 1001, looks: [{ look: 3, copyId: 300 }] }] });
     expect(displayedPieces(museum)).toEqual(new Set([pieceKey(1001, 3)]));

@@ -10,6 +10,7 @@ import { COPY_SLOTS, getCard, getCatalog, getSecretCards } from '../../game';
 import type { Feature } from '../../server/app';
 import { SECRET_CARDS, SEED_CATALOG_REV } from '../../server/catalogSeed';
 import { giveCopies, handOverCopies, takeCopies } from '../../server/copies';
+import { INVENTORY_PAGE } from '../../server/inventory';
 import { recordOpening } from '../../server/openings';
 import { addGiftPack, changeState, ensurePlayer, playerRow, refuseStale, requirePlayer } from '../../server/players';
 import { ACCOUNT_CHANGED, forgetAccountData } from '../actions';
@@ -135,6 +136,88 @@ describe('a sync against the local server', () => {
     const handedRow = rows.find((row) => row.id === handed)!;
     expect(handedRow.acquiredAt.getTime()).toBe(handedAt + 1);
     expect(handedRow.mintedAt?.getTime()).toBe(Math.floor((at - 86_400_000) / 1000) * 1000);
+  });
+});
+
+describe('a collection larger than one inventory page', () => {
+  /** Gives `count` copies in actions of 250 a day apart, with looks, as a long-held collection. */
+  function hoard(userId: string, count: number) {
+    const start = Date.UTC(2025, 0, 1);
+    for (let i = 0; i < count; i += 250) {
+      const copies = Array.from({ length: Math.min(250, count - i) }, (_, n) => ({ cardId: 1001 + ((i + n) % 260), look: (i + n) % 16 }));
+      giveCopies(session.store, userId, copies, 'open', start + (i / 250) * 86_400_000);
+    }
+  }
+
+  /** The server's copies of the player as the app stores them: id, card, look and mint time. */
+  function serverRows(userId: string) {
+    const rows = session.store
+      .prepare('SELECT c.id, c.card_id AS cardId, c.look, a.at FROM copies c JOIN actions a ON a.id = c.id / 256 WHERE c.user_id = ? ORDER BY c.id')
+      .all(userId) as { id: number; cardId: number; look: number; at: number }[];
+    return rows.map((row) => [row.id, row.cardId, row.look, Math.floor(row.at / 1000) * 1000]);
+  }
+  const localRows = () => localCopies().map((row) => [row.id, row.cardId, row.look, row.mintedAt?.getTime()]);
+
+  /** Runs `between` once, after the first inventory page has come and before the next is asked for. */
+  function afterFirstPage(between: () => void): () => void {
+    const real = globalThis.fetch;
+    let done = false;
+    globalThis.fetch = async (input, init) => {
+      const answer = await real(input, init);
+      if (!done && String(input).includes('/api/inventory')) {
+        done = true;
+        between();
+      }
+      return answer;
+    };
+    return () => {
+      globalThis.fetch = real;
+    };
+  }
+
+  it('arrives whole on a first sync of 10,000 copies, page after page', async () => {
+    const me = await player();
+    hoard(me.userId, 10_000);
+    takeSent();
+
+    await syncAll();
+
+    const inventory = paths().filter((p) => p.startsWith('GET /api/inventory'));
+    expect(inventory).toHaveLength(Math.ceil(10_000 / INVENTORY_PAGE));
+    expect(inventory[0]).toBe('GET /api/inventory?since=0');
+    expect(inventory.slice(1).every((p) => /^GET \/api\/inventory\?since=0&after=\d+\.\d+$/.test(p))).toBe(true);
+    expect(localRows()).toEqual(serverRows(me.userId));
+    const { seq } = playerRow(session.store, me.userId);
+    expect(readLocalState()).toMatchObject({ seq, syncedSeq: seq });
+    expect(syncStatus.get()).toMatchObject({ failing: false, failures: 0 });
+  });
+
+  it('brings a copy that arrives while the pages come with one more pass', async () => {
+    const me = await player();
+    hoard(me.userId, INVENTORY_PAGE + 10);
+    await syncAll();
+    hoard(me.userId, INVENTORY_PAGE + 10);
+    const restore = afterFirstPage(() => giveCopies(session.store, me.userId, [{ cardId: 1100 }]));
+    try {
+      await syncAll();
+    } finally {
+      restore();
+    }
+    expect(localRows()).toEqual(serverRows(me.userId));
+    const { seq } = playerRow(session.store, me.userId);
+    expect(readLocalState()).toMatchObject({ seq, syncedSeq: seq });
+  });
+
+  it('writes nothing of a paged answer when the account is wiped between its pages', async () => {
+    const me = await player();
+    hoard(me.userId, INVENTORY_PAGE + 10);
+    const restore = afterFirstPage(clearCache);
+    try {
+      await syncAll();
+    } finally {
+      restore();
+    }
+    expect(localCopies()).toEqual([]);
   });
 });
 

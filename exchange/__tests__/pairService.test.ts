@@ -119,6 +119,7 @@ describe('pair answers at the edge', () => {
     ['again-today', 'You already opened together today. Come back tomorrow.'],
     ['their-charges', 'They have no pack left to open.'],
     ['unknown_pack', "That pack isn't in this app yet. Update the app."],
+    ['account-kinds', "A test account and a player's account can't open packs together."],
   ])('words the refusal %s', (code, sentence) => {
     expect(pairProblem(new ApiError(409, code))).toBe(sentence);
   });

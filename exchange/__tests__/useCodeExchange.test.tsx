@@ -2,7 +2,7 @@ import '../../data/__tests__/actionMocks';
 
 import { act, renderHook } from '@testing-library/react-native';
 
-import { decodeTradeCode, encodeTradeCode, PROOF_STEP_MS, REFUSAL_MESSAGE, VISIT_REFUSAL_MESSAGE, stepAt, decodeProof } from '../../game';
+import { decodeTradeCode, encodeTradeCode, KINDS_APART, PROOF_STEP_MS, REFUSAL_MESSAGE, VISIT_REFUSAL_MESSAGE, stepAt, decodeProof } from '../../game';
 import { ApiError } from '../../data/api';
 import { OFFLINE_MESSAGE, SLOW_DOWN_MESSAGE } from '../../data/errors';
 import { serverClock } from '../../data/serverClock';
@@ -209,6 +209,26 @@ describe('polling', () => {
     failing = false;
     await advance(1_500);
     expect(result.current.notice).toBeNull();
+  });
+
+  it("shows a pairing the server refused through the own offer once, with one error haptic, and is not lost", async () => {
+    let refused = false;
+    const lookup = jest.fn(async () => {
+      if (refused) throw new ApiError(403, KINDS_APART);
+      return null;
+    });
+    const setup = setupWith({ lookup });
+    const { result } = await mount(setup);
+    await advance(1_500);
+    refused = true;
+    await advance(1_500 * 4);
+    expect(result.current).toMatchObject({ problem: REFUSAL_MESSAGE[KINDS_APART], notice: null });
+    expect(hapticKinds()).toEqual(['error']);
+    // Once cleared (a new scan clears it), the same offer's refusal does not come back.
+    act(() => result.current.setProblem(null));
+    await advance(1_500 * 2);
+    expect(result.current.problem).toBeNull();
+    expect(setup.onPaired).not.toHaveBeenCalled();
   });
 
   it('never overlaps polls: the next starts 1.5 s after the last one ended', async () => {

@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import { setCatalog, type Card } from '../catalog';
 import {
+  KINDS_APART,
   PAIR_REFUSAL_MESSAGE,
   PROOF_STEP_MS,
   REFUSAL_MESSAGE,
@@ -230,8 +231,10 @@ describe('refusal texts', () => {
     expect(PAIR_REFUSAL_MESSAGE.malformed).toBe("That isn't a orvexa pair code.");
     expect(REFUSAL_MESSAGE.variant).toBe('Variants only trade for variants, base cards for base cards.');
     expect(PAIR_REFUSAL_MESSAGE['again-today']).toBe('You already opened together today. Come back tomorrow.');
-    expect(Object.keys(REFUSAL_MESSAGE)).toHaveLength(9);
-    expect(Object.keys(PAIR_REFUSAL_MESSAGE)).toHaveLength(8);
+    expect(REFUSAL_MESSAGE[KINDS_APART]).toBe("A test account and a player's account can't trade with each other.");
+    expect(PAIR_REFUSAL_MESSAGE[KINDS_APART]).toBe("A test account and a player's account can't open packs together.");
+    expect(Object.keys(REFUSAL_MESSAGE)).toHaveLength(10);
+    expect(Object.keys(PAIR_REFUSAL_MESSAGE)).toHaveLength(9);
   });
 
   it('answer nothing for a code that only an object prototype knows', () => {

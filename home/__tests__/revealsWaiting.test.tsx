@@ -99,7 +99,7 @@ describe('RevealsWaiting', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
     expect(screen.getByText('Resume the opening, or skip it and find them marked new.')).toBeTruthy();
-    expect(screen.getByTestId('reveals-waiting-close').props.accessibilityLabel).toBe('Not now');
+    expect(screen.getByTestId('reveals-waiting-close').props.accessibilityLabel).toBe('Close');
   });
 
   it('passes on "Not now" and on a dismissal, and resumes on "Resume"', () => {

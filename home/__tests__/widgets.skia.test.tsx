@@ -1,9 +1,18 @@
 import '../../shell/__tests__/screenMocks';
 
+// The device's scheme, light unless a test says otherwise.
+let mockScheme: 'light' | 'dark' = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockScheme }));
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GOD_PACK_ODDS, PACKS, packOdds, poolOf, setCatalog, type DailyWindow, type PackOddsTable, type Pack } from '../../game';
 import { PUBLISHED } from '../../server/rulesCatalog';
+import { contrastRatio } from '../../ui/contrast';
+import { labelsWithoutRole } from '../../ui/testing/labelledRoles';
+import { flatStyle } from '../../ui/testing/hostTree';
+import { BODY_TEXT } from '../../ui/themeInk';
+import { THEME, type Scheme } from '../../ui/tokens';
 import { CalendarBanner, EventBanner, GiftButton, Link42Banner, badgeText } from '../Banners';
 import { LuckyPill, TodayLine, luckyLineText, luckyPillText } from '../DayLines';
 import { OpeningLine, PackOddsLine, PackOddsSheet, oddsLineFigures } from '../PackOdds';
@@ -40,6 +49,7 @@ describe('the lucky pill and the day line', () => {
     const label = screen.getByTestId('lucky').props.accessibilityLabel as string;
     expect(label.endsWith(': your next pack is boosted')).toBe(live);
     expect(screen.queryByText('next pack: variants ×2') !== null).toBe(live);
+    expect(labelsWithoutRole(screen.UNSAFE_root)).toEqual([]);
   });
 
   const logtime = { stamps: 17, cells: 42, stampedToday: true };
@@ -189,6 +199,17 @@ describe('the odds', () => {
     expect(Math.round(1 / GOD_PACK_ODDS)).toBe(450);
     fireEvent.press(screen.getByTestId('sheet-done'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<Scheme>(['light', 'dark'])('writes every rarity in the sheet in an ink that reads on the %s background', (scheme) => {
+    mockScheme = scheme;
+    try {
+      render(<PackOddsSheet open onClose={() => undefined} name="Piscine" data={stamped} testId="sheet" />);
+      const words = ['Uncommon or better', 'Special or better', 'Rare or better', 'Mythic', 'C', 'U', 'S', 'R', 'M'].map((text) => screen.getByText(text));
+      for (const node of words) expect(contrastRatio(flatStyle(node).color, THEME[scheme].background)).toBeGreaterThanOrEqual(BODY_TEXT);
+    } finally {
+      mockScheme = 'light';
+    }
   });
 
   it('shows three looks rows without an event stamp, and a dash for a rarity the pool lacks', () => {

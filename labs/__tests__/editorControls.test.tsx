@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PackLayer } from '../../game';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.node';
+import { dialogName, labelsWithoutRole } from '../../ui/testing/labelledRoles';
 import { AddLayerMenu } from '../AddLayerMenu';
 import { ColorField, hexOf } from '../ColorField';
 import { LayerRow } from '../LayerRow';
@@ -92,6 +93,9 @@ describe('the add-layer menu', () => {
     render(<AddLayerMenu testId="add" style={style} onAdd={onAdd} />);
     fireEvent.press(screen.getByTestId('add'));
     expect(screen.getByText(caps)).toBeTruthy();
+    // The open menu, and the layer it opens in, are named by the trigger; the layer's backdrop is a button.
+    expect(dialogName(screen.UNSAFE_root)).toBe('＋ Add layer');
+    expect(labelsWithoutRole(screen.UNSAFE_root)).toEqual([]);
     expect(Object.fromEntries(Object.keys(items).map((effect) => [effect, disabled(`add-${effect}`)]))).toEqual(items);
     if (!items.kraft) {
       fireEvent.press(screen.getByTestId('add-kraft'));

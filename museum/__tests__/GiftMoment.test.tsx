@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type { Card } from '../../game';
 import { GiftMoment, type GiftedPiece } from '../GiftMoment';
 import { flightStart } from '../giftTimeline';
+import { giftCaption } from '../labels';
 import { TYPE_STEP_MS } from '../TypeIn';
 
 // The slab's card face is drawn elsewhere; here only the timing counts.
@@ -46,7 +47,7 @@ describe('GiftMoment', () => {
   it('titles and captions the piece', () => {
     mount(piece(null, 5));
     expect(screen.getByTestId('gift-moment-title').props.children).toBe('042 · Norminette · full art + campus ed.');
-    expect(screen.getByTestId('gift-moment-caption').props.accessibilityLabel).toBe('rare · gifted');
+    expect(screen.getByTestId('gift-moment-caption')).toHaveTextContent('rare · gifted', { exact: true });
   });
 
   it.each([
@@ -56,7 +57,8 @@ describe('GiftMoment', () => {
   ])('lands 1.3 s into the flight and is done 200 ms later, for %s', (_, donor) => {
     const gift = piece(donor);
     const signals = mount(gift);
-    const caption = screen.getByTestId('gift-moment-caption').props.accessibilityLabel as string;
+    const caption = giftCaption({ card: CARD, donor });
+    expect(screen.getByTestId('gift-moment-caption')).toHaveTextContent(caption, { exact: true });
     const flight = flightStart(caption);
     const clock = { now: 0 };
     expect(countsAt(flight + 1300 - 40, signals, clock)).toEqual([0, 0]);

@@ -1,3 +1,4 @@
+import { KEY_CUT_MS, packKeyOf } from '../cutGesture';
 import { resistAt } from '../cutRules';
 import { H, tearRig, W } from '../testing/tearRig';
 
@@ -294,5 +295,104 @@ describe('taps and turns', () => {
     expect(rig.state.lastTouch.value).toBe(rig.state.time.value);
     expect(rig.calls).toHaveLength(calls);
     expect(rig.state.points.value).toBe(points);
+  });
+});
+
+describe('the keys', () => {
+  it.each([
+    ['Enter', 'press'],
+    [' ', 'press'],
+    ['ArrowLeft', 'turn'],
+    ['ArrowRight', 'turn'],
+    ['ArrowUp', null],
+    ['Escape', null],
+    [undefined, null],
+  ] as const)('%j: %p', (key, move) => {
+    expect(packKeyOf(key)).toBe(move);
+  });
+
+  it('cut with a press: a steady swipe along the band that ticks as it goes and commits a perfect cut from the front', () => {
+    const rig = tearRig({ origin: { x: 37, y: 120 } });
+    rig.keys.press();
+    expect(rig.state.tracking.value).toBe(1);
+    rig.host.advance(KEY_CUT_MS / 2);
+    expect(rig.state.done.value).toBe(0);
+    expect(rig.state.reach.value).toBeGreaterThan(0.4);
+    rig.host.advance(KEY_CUT_MS / 2 + 16);
+    expect(rig.names().filter((name) => name === 'complete')).toEqual(['complete']);
+    expect(rig.cuts).toEqual([{ tier: 2, cut: expect.objectContaining({ direction: 1, face: 'front' }) }]);
+    expect(rig.host.timesOf('resistTick').length).toBeGreaterThan(10);
+    expect(rig.host.timesOf('cutHit')).toHaveLength(1);
+    rig.host.advance(1600);
+    expect(rig.dones).toBe(1);
+  });
+
+  it('skip the rest of the tear with a press after the cut, as a tap does', () => {
+    const rig = tearRig();
+    rig.keys.press();
+    rig.host.advance(KEY_CUT_MS + 16);
+    // A press while the key's own swipe runs does nothing more.
+    expect(rig.names()).not.toContain('skip');
+    rig.keys.press();
+    rig.host.flush();
+    expect(rig.names().filter((name) => name === 'skip')).toEqual(['skip']);
+    expect(rig.dones).toBe(1);
+  });
+
+  it('press once however fast they come: a second press during the swipe is no second cut', () => {
+    const rig = tearRig();
+    rig.keys.press();
+    rig.host.advance(100);
+    rig.keys.press();
+    rig.host.advance(KEY_CUT_MS);
+    expect(rig.cuts).toHaveLength(1);
+    expect(rig.names()).not.toContain('skip');
+  });
+
+  it('turn the sealed pack over with an arrow, as a tap in the band, and a cut then opens it from the back', () => {
+    const rig = tearRig({ real: true });
+    rig.keys.turn();
+    expect(rig.calls).toEqual([{ name: 'settleTurn', args: [true, 0] }]);
+    // Still turning: neither key starts anything.
+    rig.keys.turn();
+    rig.keys.press();
+    expect(rig.calls).toHaveLength(1);
+    expect(rig.state.tracking.value).toBe(0);
+    rig.host.advance(400);
+    rig.keys.press();
+    rig.host.advance(KEY_CUT_MS + 16);
+    expect(rig.cuts.map((cut) => cut.cut.face)).toEqual(['back']);
+    // A cut pack turns no more.
+    rig.keys.turn();
+    expect(rig.names().filter((name) => name === 'settleTurn')).toHaveLength(1);
+  });
+
+  it("leave a finger's cut under way alone", () => {
+    const rig = tearRig();
+    rig.down(0, BAND);
+    rig.drag(W / 3, BAND, 5);
+    const calls = rig.calls.length;
+    rig.keys.press();
+    rig.keys.turn();
+    rig.host.advance(KEY_CUT_MS + 16);
+    expect(rig.state.reach.value).toBeCloseTo(1 / 3, 9);
+    expect(rig.calls).toHaveLength(calls);
+  });
+
+  it('cut nothing of a pack that replays an earlier cut, and skip once it has committed', () => {
+    const rig = tearRig({ enabled: false, echo: true, replayTier: 1 });
+    rig.keys.press();
+    rig.keys.turn();
+    rig.host.advance(KEY_CUT_MS + 16);
+    expect(rig.state.tracking.value).toBe(0);
+    expect(rig.names()).toEqual([]);
+    rig.state.direction.value = 1;
+    rig.state.points.value = [0, BAND, W / 2, BAND, W, BAND];
+    rig.state.reach.value = 1;
+    rig.timeline.complete(1200);
+    rig.keys.press();
+    rig.host.flush();
+    expect(rig.names()).toEqual(['skip']);
+    expect(rig.dones).toBe(1);
   });
 });

@@ -4,6 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import type { Rarity } from '../../game';
 import { CARD_ASPECT } from '../../render/faces';
 import { appHost } from '../../ui/playback';
+import { labelsWithoutRole } from '../../ui/testing/labelledRoles';
 import type { RevealCard } from '../revealOrder';
 import { SHADE } from '../revealOrder';
 import { RisingStack } from '../RisingStack';
@@ -75,6 +76,7 @@ describe('RisingStack', () => {
   it('shows nothing before the commit, then backs with placeholders that show only after a front cut', () => {
     const state = mount(deck('common', 'rare', 'common'));
     expect(screen.getAllByLabelText('Face-down card')).toHaveLength(3);
+    expect(labelsWithoutRole(screen.UNSAFE_root)).toEqual([]);
     expect(['stack-front-0', 'stack-front-2'].map((id) => screen.queryByTestId(id) !== null)).toEqual([true, true]);
     expect(screen.queryByTestId('stack-front-1')).toBeNull();
     expect(screen.queryByTestId('stack-shade-0')).toBeNull();

@@ -1,5 +1,5 @@
 import { lightAt, REST_REVEAL } from '../cutRules';
-import { createCutOwn, cutBegin, cutMove, cutRelease, tapBegin, tapEnd, type CutActions, type CutOwn, type CutPack } from '../cutGesture';
+import { createCutOwn, createKeyCut, cutBegin, cutMove, cutRelease, tapBegin, tapEnd, type CutActions, type CutOwn, type CutPack, type KeyCut } from '../cutGesture';
 import { createTearState, type Face, type PackMood, type TearCut, type TearState } from '../tearState';
 import { createTurnActions, type TurnActions } from '../tearActions';
 import { createTearTimeline, runTearFrames, type TearTimeline } from '../tearTimeline';
@@ -24,6 +24,8 @@ export type RigOptions = {
   origin?: { x: number; y: number };
   /** The tearable pack's own turn and heal actions instead of recording fakes. */
   real?: boolean;
+  /** False while the pack replays an earlier cut: the gesture's and the keys' `enabled`. */
+  enabled?: boolean;
 };
 
 export type Call = { name: keyof CutActions; args: unknown[] };
@@ -52,6 +54,8 @@ export type TearRig = {
   tapDown(): void;
   tapUp(): void;
   tap(): void;
+  /** The keyboard's way through the same handlers, its swipe following its progress. */
+  keys: KeyCut;
 };
 
 export function tearRig(options: RigOptions = {}): TearRig {
@@ -111,6 +115,11 @@ export function tearRig(options: RigOptions = {}): TearRig {
     },
   };
   const pack: CutPack = { w: W, h: H, lightTier, mood };
+  const keys = createKeyCut(state, actions, host, pack, options.enabled !== false);
+  host.react(
+    () => keys.progress.value,
+    (t) => keys.step(t),
+  );
   let from = { x: 0, y: 0 };
   let at = { x: 0, y: 0 };
   const event = (x: number, y: number, velocityX: number) => ({ x: x + origin.x, y: y + origin.y, translationX: x - from.x, velocityX });
@@ -121,6 +130,7 @@ export function tearRig(options: RigOptions = {}): TearRig {
     own,
     timeline,
     turns,
+    keys,
     mood,
     glow,
     calls,

@@ -1,5 +1,7 @@
 import { Skia } from '@shopify/react-native-skia';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getPack } from '../../game';
@@ -95,6 +97,16 @@ describe('the recycle ceremony', () => {
     r.advance(100);
     expect(screen.queryByTestId('rc-skip')).toBeNull();
     r.advance(2500);
+    expect(screen.getByTestId('rc-done')).toBeTruthy();
+  });
+
+  it('keeps the tally of a tap that lands before the show has started', () => {
+    const r = play('cccccccccc' + 'sssrr' + 'm', 30, { recycled: 16, gained: 63, packs: 0, scrap: 43 });
+    // The start is still waiting for the UI queue; the tap lands at once.
+    fireGestureHandler(getByGestureTestId('rc-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    r.advance(2500);
+    expect(screen.queryByTestId('rc-skip')).toBeNull();
+    expect(screen.getByTestId('rc-tally').props.children).toBe('recycled 16 files · +63 scrap\n43/50 scrap left');
     expect(screen.getByTestId('rc-done')).toBeTruthy();
   });
 

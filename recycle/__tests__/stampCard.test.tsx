@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { Logtime } from '../../home';
 import { EASE_IN_OUT_SINE } from '../../ui/easing';
+import { labelsWithoutRole } from '../../ui/testing/labelledRoles';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { breathe, nextRewardOf, rewardOf, StampCard } from '../StampCard';
 
@@ -71,6 +72,7 @@ describe('the stamp card', () => {
     expect(screen.getByTestId('card-bar').props.style).toMatchObject({ width: '0%' });
     expect(screen.queryByTestId('card-filled')).toBeNull();
     expect(screen.getByTestId('card-count').props.accessibilityLabel).toBe('0 of 42 stamps');
+    expect(labelsWithoutRole(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('collects the first row at 7 stamps stamped today, cell 7 the newest and nothing breathing', () => {
@@ -81,6 +83,7 @@ describe('the stamp card', () => {
     expect(label(8)).toBe('stamp 8: to come');
     expect(screen.queryAllByTestId(/^cell-\d+-halo$/)).toHaveLength(0);
     expect(screen.getByTestId('card-next').props.children).toBe('7 stamps to 2 packs');
+    expect(labelsWithoutRole(screen.UNSAFE_root)).toEqual([]);
   });
 
   it.each([

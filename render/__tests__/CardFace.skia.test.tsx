@@ -7,6 +7,7 @@ import { layoutCard } from '../cardLayout';
 import { GLASS } from '../../ui/palette';
 import { sceneOf } from '../scene';
 import { TEXT_SPACING } from '../faceText';
+import { labelsWithoutRole } from '../../ui/testing/labelledRoles';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 
@@ -52,9 +53,11 @@ describe('CardFace', () => {
     expect(screen.getByTestId('face-path').props.children).toBe('~/cursus/golden_pipe');
   });
 
-  it('draws at once with a width', () => {
+  it('draws at once with a width, an image named by the card', () => {
     render(<CardFace card={card()} width={200} testId="face" />);
     expect(canvasNodes().length).toBeGreaterThan(0);
+    expect(screen.getByRole('image', { name: 'Golden Pipe, rare project' })).toBeTruthy();
+    expect(labelsWithoutRole(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('reports its first drawing exactly once, after the canvas has it', () => {

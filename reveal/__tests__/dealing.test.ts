@@ -3,7 +3,7 @@ import { createPlayback } from '../../ui/playbackHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { createCeremonyDriver } from '../ceremonyDriver';
 import { makeCeremonyValues, type CeremonyContext } from '../ceremonyValues';
-import { createDealing, dwellStep, FLY_MS, nextSide, releaseMove, tapMove } from '../dealing';
+import { createDealing, deckKeyOf, dwellStep, FLY_MS, nextSide, releaseMove, tapMove } from '../dealing';
 
 jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
@@ -31,6 +31,18 @@ describe('the deal rules', () => {
     ['a card already leaving', 1, 1, 200, 2000, 'none'],
   ])('a release of %s', (_, ready, leaving, tx, vx, move) => {
     expect(releaseMove(ready, leaving, tx, vx, W)).toBe(move);
+  });
+
+  it.each([
+    ['Enter', 'tap'],
+    [' ', 'tap'],
+    ['ArrowLeft', -1],
+    ['ArrowRight', 1],
+    ['ArrowDown', null],
+    ['Tab', null],
+    [undefined, null],
+  ] as const)('the key %j moves the deck by %p', (key, move) => {
+    expect(deckKeyOf(key)).toBe(move);
   });
 
   it('alternates sides from the left', () => {
@@ -143,6 +155,33 @@ describe('dealing on the clock', () => {
       frames(400);
     }
     expect(sides).toEqual([-1, 1, 1]);
+  });
+
+  it('takes a key as a tap, or as a swipe to its side once the card has landed', () => {
+    const { c, deal, events, frames, vh } = rig(3);
+    // A side key on a playing card lands it, as a tap does.
+    deal.key(1);
+    vh.flush();
+    expect([c.ready.value, c.leaving.value]).toEqual([1, 0]);
+    deal.key(1);
+    frames(40);
+    expect(c.swipeX.value).toBeGreaterThan(0);
+    // A key while the card flies does nothing more.
+    deal.key('tap');
+    frames(400);
+    expect(events.filter((event) => event.startsWith('card '))).toEqual(['card 0', 'card 1']);
+    deal.key('tap');
+    vh.flush();
+    deal.key('tap');
+    frames(40);
+    // The tap's own alternation goes on from its start, whatever side the key threw to.
+    expect(c.swipeX.value).toBeLessThan(0);
+    frames(400);
+    deal.key('tap');
+    vh.flush();
+    deal.key(-1);
+    frames(400);
+    expect(events.at(-1)).toBe('done');
   });
 
   it('lets a short slow swipe settle back without dealing', () => {

@@ -90,6 +90,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The texts of the screen's top-level headings: each state of the route has one. */
+const titles = () => screen.queryAllByRole('header').filter((node) => node.props['aria-level'] === 1).map((node) => node.props.children);
+
 const settle = async () => {
   await act(async () => {});
   act(() => jest.advanceTimersByTime(600));
@@ -122,6 +125,7 @@ describe('the opening route', () => {
     const app = await openAt('/open/piscine?together=7');
     expect(screen.getByTestId('opening-pack-label')).toHaveTextContent('your pack');
     expect(screen.getByTestId('opening-hint')).toHaveTextContent(/one cut opens them all/);
+    expect(titles()).toEqual(['Opening 2 Piscine packs']);
 
     // The back key skips to the summary before it.
     pressBack();
@@ -131,10 +135,12 @@ describe('the opening route', () => {
     expect(screen.queryByTestId('opening-summary-again')).toBeNull();
     expect(screen.getByTestId('opening-summary-close')).toHaveTextContent("See @bob's");
     expect(screen.queryByTestId('opening-pack-label')).toBeNull();
+    expect(titles()).toEqual(['// opened with @bob']);
 
     pressBack();
     await settle();
     expect(screen.getByTestId('opening-partner')).toHaveTextContent(/@bob pulled/);
+    expect(titles()).toEqual(['// @bob pulled']);
     expect(screen.getByTestId('opening-pack-label')).toHaveTextContent('your pack');
     expect(app.getPathname()).toBe('/open/piscine');
 
@@ -164,6 +170,7 @@ describe('the opening route', () => {
     fireEvent.press(screen.getByTestId('opening-skip'));
     await settle();
     expect(screen.getByTestId('opening-summary-title')).toHaveTextContent('// a gift from a former cadet');
+    expect(titles()).toEqual(['// a gift from a former cadet']);
     expect(screen.queryByTestId('opening-summary-again')).toBeNull();
     expect(screen.queryByTestId('opening-summary-error')).toBeNull();
     expect(screen.getByTestId('opening-summary-close')).toHaveTextContent('Done');

@@ -1,10 +1,14 @@
-import { encodeEventPayload, eventCodeAt } from '../../game';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { encodeEventPayload, eventCodeAt, proofAt } from '../../game';
 import { addEventScan } from '../claims';
 import { giveCopies } from '../copies';
 import { setIdeasBan } from '../forge';
 import { recordMeeting } from '../gifts';
 import { recordGrant } from '../grants';
-import { displayPiece } from '../museum';
+import { displayPiece, museumOf } from '../museum';
 import { seedPassport } from '../passports';
 import { addInboxGift, addLiveEvent, changeProfile, ensurePlayer, playerRow } from '../players';
 import { PUBLISHED } from '../rulesCatalog';
@@ -31,10 +35,10 @@ describe('the museum', () => {
 
     changeProfile(store(), row.user_id, { homeCampus: 'São Paulo' });
     const donor = { userId: p.userId, login: p.login };
-    displayPiece(store(), 'São Paulo', { cardId: 1001, look: 0, copyId: 300, serial: null, donor, at: 1000 });
-    displayPiece(store(), 'São Paulo', { cardId: 1001, look: 1, copyId: 301, serial: 7, donor: null, at: 2000 });
-    expect(displayPiece(store(), 'São Paulo', { cardId: 1001, look: 0, copyId: 302, serial: null, donor, at: 3000 })).toBe(false);
-    displayPiece(store(), 'Paris', { cardId: 1002, look: 0, copyId: 303, serial: null, donor, at: 1000 });
+    displayPiece(store(), museumOf(store(), p.userId, 'São Paulo'), { cardId: 1001, look: 0, copyId: 300, serial: null, donor, at: 1000 });
+    displayPiece(store(), museumOf(store(), p.userId, 'São Paulo'), { cardId: 1001, look: 1, copyId: 301, serial: 7, donor: null, at: 2000 });
+    expect(displayPiece(store(), museumOf(store(), p.userId, 'São Paulo'), { cardId: 1001, look: 0, copyId: 302, serial: null, donor, at: 3000 })).toBe(false);
+    displayPiece(store(), museumOf(store(), p.userId, 'Paris'), { cardId: 1002, look: 0, copyId: 303, serial: null, donor, at: 1000 });
 
     const { body } = await p.call('GET', '/api/museum');
     expect(body).toMatchObject({
@@ -63,7 +67,7 @@ describe('account deletion', () => {
     const other = await player();
     await p.call('GET', '/api/me');
     await other.call('GET', '/api/me');
-    displayPiece(store(), 'Paris', { cardId: 1003, look: 0, copyId: 400, serial: null, donor: { userId: p.userId, login: p.login }, at: 1 });
+    displayPiece(store(), museumOf(store(), p.userId, 'Paris'), { cardId: 1003, look: 0, copyId: 400, serial: null, donor: { userId: p.userId, login: p.login }, at: 1 });
     await p.act('/api/packs/open', { pack: 'piscine', n: 1, seq: playerRow(store(), p.userId).seq, god: false, tellsRevealed: true });
 
     expect(await p.call('DELETE', '/api/account')).toMatchObject({ status: 200, body: { deleted: true } });
@@ -81,7 +85,7 @@ describe('account deletion', () => {
 describe('account deletion, table by table', () => {
   // Every table that holds rows of a player (by id, or by login where the row stays for others).
   const PLAYER_TABLES = [
-    'players', 'actions', 'copies', 'passport_stamps', 'openings', 'player_grants', 'push_tokens', 'pack_pity',
+    'players', 'actions', 'copies', 'copy_kinds', 'passport_stamps', 'openings', 'player_grants', 'push_tokens', 'pack_pity',
     'inbox_gifts', 'inbox_claims', 'event_claims', 'gift_packs', 'gifts_sent', 'gift_opens', 'meetings',
     'museum_pieces', 'visits', 'trade_offers', 'trades', 'pair_offers', 'pair_opens', 'crashes', 'reports',
     'idea_takes', 'idea_comments', 'idea_votes', 'idea_reports', 'idea_bans',
@@ -153,7 +157,7 @@ describe('account deletion, table by table', () => {
     setIdeasBan(store(), leaver.userId, true);
     const { login } = playerRow(store(), leaver.userId);
     const [pulled] = store().prepare('SELECT id, card_id FROM copies WHERE user_id = ?').all(leaver.userId) as { id: number; card_id: number }[];
-    displayPiece(store(), 'Paris', { cardId: 1004, look: 0, copyId: 901, serial: null, donor: { userId: leaver.userId, login }, at: 1 });
+    displayPiece(store(), museumOf(store(), leaver.userId, 'Paris'), { cardId: 1004, look: 0, copyId: 901, serial: null, donor: { userId: leaver.userId, login }, at: 1 });
     const theirs = (giveCopies(store(), stays.userId, [{ cardId: 1001 }]).actions[0]?.actionId ?? 0) * 256;
     seedPassport(store(), theirs, [
       { at: s, kind: 'traded', login, partner: stays.login, campus: null, approximate: false },
@@ -198,6 +202,72 @@ describe('account deletion, table by table', () => {
     expect(store().prepare('SELECT donor_user, donor_login FROM museum_pieces WHERE copy_id = 901').get()).toEqual({ donor_user: null, donor_login: null });
     expect(store().prepare('SELECT author_login FROM idea_takes WHERE id = 9001').get()).toEqual({ author_login: '' });
     expect((await stays.call('GET', '/api/me')).status).toBe(200);
+  });
+});
+
+describe('a deletion, seen by the partner who stays', () => {
+  // A store in a file, whose bytes the test reads.
+  const dir = mkdtempSync(join(tmpdir(), 'orvexa-deletion-'));
+  const storeFile = join(dir, 'game-server.db');
+  const fileServer = useGameServer({ storeFile });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  type Offer = { token: string; secret: string };
+  type Stats = { cards: number; trades: number; cadets: number };
+  type Inventory = { copies: number[]; times: [number, number][]; received?: [number, number][] };
+
+  const proofOf = (of: Offer) => ({ token: of.token, ...proofAt(of.secret, of.token, Date.now()) });
+  const storeBytes = () => Buffer.concat([storeFile, `${storeFile}-wal`].filter((file) => existsSync(file)).map((file) => readFileSync(file)));
+
+  it("keeps the partner's counts, cadets met, gift allowance and copies' dates, and leaves no trace of the leaver in the file", async () => {
+    const base = fileServer.current.url;
+    const db = fileServer.current.store;
+    const email = `zq-gone-${Date.now()}@example.org`;
+    const leaver = await attest(base, await signUpPlayer(base, email, 'leaver'));
+    const partner = await attest(base, await signUpPlayer(base, `zq-partner-${Date.now()}@example.org`, 'partner'));
+    const seq = (p: AttestedPlayer) => playerRow(db, p.userId).seq;
+    const copyOf = (p: AttestedPlayer, cardId: number) => (giveCopies(db, p.userId, [{ cardId }], 'open', Date.UTC(2025, 3, 1)).actions[0]?.actionId ?? 0) * 256;
+
+    // A trade: the partner now holds a copy the leaver's action made.
+    const leaverCopy = copyOf(leaver, 1001);
+    const partnerCopy = copyOf(partner, 1002);
+    const leaverOffer = (await leaver.act('/api/trades/offers', { copyId: leaverCopy })).body as Offer;
+    const partnerOffer = (await partner.act('/api/trades/offers', { copyId: partnerCopy })).body as Offer;
+    const trade = (await partner.act('/api/trades/pair', { offer: partnerOffer.token, scanned: proofOf(leaverOffer) })).body as { id: number };
+    await partner.act(`/api/trades/${trade.id}/confirm`, {});
+    expect((await leaver.act(`/api/trades/${trade.id}/confirm`, {})).body).toMatchObject({ status: 'settled' });
+    // An opening together, and a gift each way.
+    const leaverPair = (await leaver.act('/api/pair-opens/offers', { pack: 'piscine' })).body as Offer;
+    const partnerPair = (await partner.act('/api/pair-opens/offers', { pack: 'cursus' })).body as Offer;
+    expect((await partner.act('/api/pair-opens/pair', { offer: partnerPair.token, scanned: proofOf(leaverPair) })).status).toBe(200);
+    expect((await partner.act('/api/gifts', { to: leaver.login, pack: 'piscine', seq: seq(partner) })).status).toBe(200);
+    expect((await leaver.act('/api/gifts', { to: partner.login, pack: 'piscine', seq: seq(leaver) })).status).toBe(200);
+
+    const view = async () => {
+      const inventory = (await partner.call('GET', '/api/inventory?since=0')).body as Inventory;
+      return {
+        stats: ((await partner.call('GET', `/api/players/${partner.login}`)).body as { stats: Stats }).stats,
+        met: ((await partner.call('GET', '/api/met')).body as { cadets: { login: string | null; lastTradeAt: number }[] }).cadets,
+        left: ((await partner.call('GET', '/api/gifts/picker')).body as { left: number }).left,
+        copies: { copies: inventory.copies, times: inventory.times, received: inventory.received },
+        together: (db.prepare('SELECT COUNT(*) AS n FROM pair_opens WHERE a_user = ? OR b_user = ?').get(partner.userId, partner.userId) as { n: number }).n,
+      };
+    };
+    const before = await view();
+    expect(before).toMatchObject({ stats: { trades: 1, cadets: 1 }, met: [{ login: leaver.login }], left: 0, together: 1 });
+    expect(before.copies.times).toContainEqual([Math.floor(leaverCopy / 256), Math.floor(Date.UTC(2025, 3, 1) / 1000)]);
+    const leaverLogin = playerRow(db, leaver.userId).login;
+    const traces = [leaverLogin, email];
+    const left = () => traces.filter((trace) => storeBytes().includes(Buffer.from(trace)));
+    expect(left()).toEqual(traces);
+
+    expect((await leaver.call('DELETE', '/api/account')).status).toBe(200);
+
+    const after = await view();
+    // The partner's cadet is still met, as a former cadet.
+    expect(after.met).toEqual([{ login: null, image: null, campus: null, lastTradeAt: before.met[0]?.lastTradeAt }]);
+    expect({ ...after, met: after.met.length }).toEqual({ ...before, met: before.met.length });
+    expect(left()).toEqual([]);
   });
 });
 

@@ -181,3 +181,34 @@ describe('the development requests', () => {
     }
   });
 });
+
+describe('the grant levers', () => {
+  const MOST = 300;
+  let small: GameServer;
+  beforeAll(async () => {
+    small = await startServer({ features: FEATURES, limits: { leverCopiesPerAccount: MOST } });
+  });
+  afterAll(() => small.close());
+
+  it('grant copies up to a total per account, whatever the requests, and again after a wipe', async () => {
+    const tester = await signInPlayer(small.url, `hoarder-${++logins}`);
+    const pull = (name: string, body: unknown) => callAs(small.url, tester, 'POST', `/api/dev/${name}`, body);
+    const held = async () => ((await callAs(small.url, tester, 'GET', '/api/inventory?since=0')).body as { copies: number[] }).copies.length / 3;
+    expect((await pull('grant', { cards: Array(MOST - 1).fill(1001) })).status).toBe(200);
+    const seq = ((await callAs(small.url, tester, 'GET', '/api/me')).body as { seq: number }).seq;
+    for (const [name, body] of [
+      ['grant', { cards: [1001, 1002] }],
+      ['grant', { copies: [{ card: 1001 }, { card: 1002, at: 1 }] }],
+      ['grant-all', {}],
+      ['grants', { grants: [{ rule: 'lever/more', reward: { packs: 1 }, cards: [1001, 1002] }] }],
+    ] as const) {
+      expect([name, await pull(name, body)]).toMatchObject([name, { status: 409, body: { error: 'too_many_copies', most: MOST } }]);
+    }
+    expect(await held()).toBe(MOST - 1);
+    expect(((await callAs(small.url, tester, 'GET', '/api/me')).body as { seq: number }).seq).toBe(seq);
+    expect((await pull('grant', { cards: [1001] })).status).toBe(200);
+    expect((await pull('wipe', {})).status).toBe(200);
+    expect(await held()).toBe(0);
+    expect((await pull('grant-all', {})).status).toBe(200);
+  });
+});

@@ -138,16 +138,17 @@ describe('passports', () => {
 
   it('takes a seeded history for a test player’s own copy', async () => {
     const p = await newAttestedPlayer(server.current.url, 'seeder');
+    const ana = (await newAttestedPlayer(server.current.url, 'ana')).login;
     const [id] = idsOf(giveCopies(store(), p.userId, [{ cardId: 1001 }])) as [number];
     const stamps = [
-      { at: 100, kind: 'pulled', login: 'ana', campus: 'Paris' },
-      { at: 200, kind: 'traded', login: p.login, partner: 'ana', campus: 'Tokyo', approximate: true },
+      { at: 100, kind: 'pulled', login: ana, campus: 'Paris' },
+      { at: 200, kind: 'traded', login: p.login, partner: ana, campus: 'Tokyo', approximate: true },
     ];
     expect((await p.call('POST', '/api/dev/passport', { copyId: id, stamps })).status).toBe(200);
     expect(await passportOf(p, id)).toMatchObject({
       stamps: [
-        { at: 100, kind: 'pulled', login: 'ana', partner: null, campus: 'Paris', approximate: false },
-        { at: 200, kind: 'traded', login: p.login, partner: 'ana', campus: 'Tokyo', approximate: true },
+        { at: 100, kind: 'pulled', login: ana, partner: null, campus: 'Paris', approximate: false },
+        { at: 200, kind: 'traded', login: p.login, partner: ana, campus: 'Tokyo', approximate: true },
       ],
     });
     expect((await p.call('POST', '/api/dev/passport', { copyId: id + 1, stamps })).status).toBe(404);

@@ -2,6 +2,7 @@ import { BANK_MAX, COPY_SLOTS, WELCOME_BONUS, decodeCatalog, decodeCards } from 
 import { SECRET_CARDS, SEED_CATALOG_REV } from '../catalogSeed';
 import { addEventScan } from '../claims';
 import { giveCopies, handOverCopies, takeCopies } from '../copies';
+import { INVENTORY_PAGE, INVENTORY_SLICE, servedInventory } from '../inventory';
 import { recordGrant } from '../grants';
 import { recordOpening } from '../openings';
 import { addGiftPack, addInboxGift, addLiveEvent, changeState, ensurePlayer, refuseStale } from '../players';
@@ -20,6 +21,7 @@ type Inventory = {
   times: [number, number][];
   received?: [number, number][];
   secret?: unknown[];
+  next?: string;
 };
 
 let login = 0;
@@ -209,6 +211,70 @@ describe('the inventory', () => {
   it.each(['-1', 'x', '1.5', ''])('refuses since=%j', async (since) => {
     const player = await freshPlayer();
     expect((await callAs(base(), player, 'GET', `/api/inventory?since=${since}`)).status).toBe(400);
+  });
+
+  it.each(['x', '1', '1.', '.1', '1.2.3', '-1.2'])('refuses after=%j', async (after) => {
+    const player = await freshPlayer();
+    expect((await callAs(base(), player, 'GET', `/api/inventory?since=0&after=${after}`)).status).toBe(400);
+  });
+});
+
+describe('a large inventory', () => {
+  /** Every page from `since` on, following `next`; each page is asked for while `between` may change the store. */
+  async function pages(player: TestPlayer, since: number, between: (page: number) => void = () => undefined): Promise<Inventory[]> {
+    const read: Inventory[] = [];
+    let next: string | undefined;
+    do {
+      const path = `/api/inventory?since=${since}${next === undefined ? '' : `&after=${next}`}`;
+      const page = (await callAs(base(), player, 'GET', path)).body as Inventory;
+      read.push(page);
+      next = page.next;
+      between(read.length);
+    } while (next !== undefined);
+    return read;
+  }
+
+  const givenIds = (given: ReturnType<typeof giveCopies>) =>
+    given.actions.flatMap((action) => action.cards.map(([slot]) => action.actionId * COPY_SLOTS + slot));
+
+  it('comes in bounded pages that together list every copy once, with every action time', async () => {
+    const player = await freshPlayer();
+    const ids: number[] = [];
+    for (let i = 0; i < 3; i++) ids.push(...givenIds(giveCopies(store(), player.userId, Array.from({ length: 2600 }, (_, n) => ({ cardId: 1001 + (n % 200) })))));
+    const read = await pages(player, 0);
+    expect(read.length).toBe(Math.ceil(ids.length / INVENTORY_PAGE));
+    for (const page of read) expect(page.copies.length / 3).toBeLessThanOrEqual(INVENTORY_PAGE);
+    expect(read.every((page) => page.full === true)).toBe(true);
+    const listed = read.flatMap(copyIds);
+    expect([...listed].sort((a, b) => a - b)).toEqual(ids);
+    const timed = new Set(read.flatMap((page) => page.times.map(([action]) => action)));
+    expect(new Set(listed.map((id) => Math.floor(id / COPY_SLOTS)))).toEqual(timed);
+  });
+
+  it('lets the server answer others between the slices of a page', async () => {
+    const player = await freshPlayer();
+    giveCopies(store(), player.userId, Array.from({ length: INVENTORY_SLICE * 3 }, () => ({ cardId: 1001 })));
+    const order: string[] = [];
+    const page = servedInventory(store(), player.userId, { since: 0 }).then((answer) => order.push(`page of ${answer.copies.length / 3}`));
+    setImmediate(() => order.push('another request'));
+    await page;
+    expect(order).toEqual(['another request', `page of ${INVENTORY_SLICE * 3}`]);
+  });
+
+  it('pages a delta too, and brings a copy that arrives while it is read in a later page', async () => {
+    const giver = await freshPlayer();
+    const taker = await freshPlayer();
+    const since = giveCopies(store(), taker.userId, [{ cardId: 1001 }]).seq;
+    const newer = givenIds(giveCopies(store(), taker.userId, Array.from({ length: INVENTORY_PAGE + 10 }, () => ({ cardId: 1002 }))));
+    // An old copy of the giver's, lower in id than every copy of the delta.
+    const [traded] = givenIds(giveCopies(store(), giver.userId, [{ cardId: 1003 }])) as [number];
+    const read = await pages(taker, since, (page) => {
+      if (page === 1) handOverCopies(store(), giver.userId, taker.userId, [traded]);
+    });
+    expect(read).toHaveLength(2);
+    expect(read.some((page) => page.full)).toBe(false);
+    expect(read[1]?.seq).toBeGreaterThan(read[0]?.seq as number);
+    expect(read.flatMap(copyIds).sort((a, b) => a - b)).toEqual([...newer, traded].sort((a, b) => a - b));
   });
 });
 

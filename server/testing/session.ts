@@ -18,6 +18,9 @@ export async function signInPlayer(base: string, login: string, fetcher: typeof 
   return { login, userId: body.user.id, cookie: cookieOf(res) };
 }
 
+/** The password of the accounts `signUpPlayer` makes. */
+export const SIGN_UP_PASSWORD = 'a long enough password';
+
 /**
  * Signs a new account up by e-mail and password, as anyone may. Its `login`
  * here is what the server answers in "/api/me".
@@ -26,7 +29,7 @@ export async function signUpPlayer(base: string, email: string, name = 'player')
   const res = await fetch(`${base}/api/auth/sign-up/email`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', origin: base },
-    body: JSON.stringify({ email, password: 'a long enough password', name }),
+    body: JSON.stringify({ email, password: SIGN_UP_PASSWORD, name }),
   });
   if (res.status !== 200) throw new Error(`Sign-up of ${email} failed with ${res.status}`);
   const body = (await res.json()) as { user: { id: string } };

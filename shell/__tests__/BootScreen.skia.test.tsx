@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import * as boot from '../../data/boot';
+import { labelsWithoutRole } from '../../ui/testing/labelledRoles';
 import { BootScreen } from '../BootScreen';
 
 // One boot per file: the boot store lives as long as the module registry, so
@@ -66,6 +67,7 @@ it('covers the app, takes every touch and keeps the stack out while a step is pe
   expect(screen.queryByTestId('stack')).toBeNull();
   expect(touches()).toBe('auto');
   expect(overlay().props.accessibilityLabel).toBe('Loading');
+  expect(labelsWithoutRole(screen.UNSAFE_root)).toEqual([]);
   fireEvent(overlay(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
   fireEvent(overlay(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
   expect(onShown).toHaveBeenCalledTimes(2);

@@ -37,6 +37,14 @@ describe('the gate screen', () => {
     expect(screen.getByText('make re && open')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
+
+  it('stands in the app\'s place as the main region, its title the one top-level heading', () => {
+    render(<GateScreen testId="page" />);
+    const mains = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main');
+    expect(mains).toHaveLength(1);
+    expect(screen.getByRole('header')).toHaveTextContent('orvexa');
+    expect(screen.getByRole('header').props['aria-level']).toBe(1);
+  });
 });
 
 describe('the haptics question', () => {

@@ -91,10 +91,13 @@ describe('the test account', () => {
     expect(screen.getByTestId('test-login').props.value).toBe('a'.repeat(16));
   });
 
-  it('signs the typed login in, trimmed', async () => {
-    fireEvent.changeText(screen.getByTestId('test-login'), '  Typed-Cadet ');
-    fireEvent.press(screen.getByTestId('sign-in-test'));
-    await waitFor(() => expect(userNamed('typed-cadet')).toBeTruthy());
+  it.each([
+    ['its button', 'typed-cadet', () => fireEvent.press(screen.getByTestId('sign-in-test'))],
+    ['Enter in the field', 'keyed-cadet', () => fireEvent(screen.getByTestId('test-login'), 'submitEditing')],
+  ])('signs the typed login in, trimmed, by %s', async (_way, login, submit) => {
+    fireEvent.changeText(screen.getByTestId('test-login'), `  ${login} `);
+    submit();
+    await waitFor(() => expect(userNamed(login)).toBeTruthy());
     await settled('sign-in-test');
   });
 
@@ -171,11 +174,26 @@ describe('the e-mail form', () => {
     expect(screen.getByTestId('email').props.value).toBe('reviewer@example.org');
   });
 
-  it('signs in with the e-mail sent trimmed, and the password reaches no breadcrumb or log', async () => {
+  it('does nothing on Enter in the password field until both are typed', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('email'), 'reviewer@example.org');
+    // An attempt would be under way at once, its button busy.
+    fireEvent(screen.getByTestId('password'), 'submitEditing');
+    expect(screen.getByTestId('email-sign-in').props.accessibilityState).toMatchObject({ busy: false, disabled: true });
+    fireEvent.changeText(screen.getByTestId('password'), 'x');
+    fireEvent(screen.getByTestId('password'), 'submitEditing');
+    expect(screen.getByTestId('email-sign-in').props.accessibilityState).toMatchObject({ busy: true });
+    await settled('email-sign-in');
+  });
+
+  it.each([
+    ['"Sign in"', () => fireEvent.press(screen.getByTestId('email-sign-in'))],
+    ['Enter in the password field', () => fireEvent(screen.getByTestId('password'), 'submitEditing')],
+  ])('signs in by %s with the e-mail sent trimmed, and the password reaches no breadcrumb or log', async (_way, submit) => {
     await openForm();
     fireEvent.changeText(screen.getByTestId('email'), '  reviewer@example.org ');
     fireEvent.changeText(screen.getByTestId('password'), password);
-    fireEvent.press(screen.getByTestId('email-sign-in'));
+    submit();
     await settled('email-sign-in');
     expect((await authClient().getSession()).data?.user.email).toBe('reviewer@example.org');
     expect(screen.queryByRole('alert')).toBeNull();

@@ -9,7 +9,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { setHaptics } from '../../ui/haptics';
 import { hapticPlayer } from '../../ui/hapticPlayer';
-import { TabBar, type TabItem } from '../TabBar';
+import { TabBar, tabKeyTarget, type TabItem } from '../TabBar';
 
 const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer.node').hapticPlayer;
 
@@ -70,6 +70,28 @@ beforeEach(() => {
   setHaptics('full');
 });
 afterEach(() => jest.useRealTimers());
+
+describe('tabKeyTarget', () => {
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 2, 0],
+    ['ArrowLeft', 0, 2],
+    ['ArrowLeft', 2, 1],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+    ['Enter', 1, 1],
+    [' ', 1, 1],
+    ['ArrowDown', 1, null],
+    ['Tab', 1, null],
+    [undefined, 1, null],
+  ] as const)('%j from tab %i of 3 goes to %p', (key, from, to) => {
+    expect(tabKeyTarget(key, from, 3)).toBe(to);
+  });
+
+  it('goes nowhere in a bar without tabs', () => {
+    expect(tabKeyTarget('ArrowRight', 0, 0)).toBeNull();
+  });
+});
 
 describe('TabBar', () => {
   it('on a tap of another tab plays one tick, calls onSelect once, and lights that tab while the old one fades', () => {
@@ -149,7 +171,41 @@ describe('TabBar', () => {
     expect(opacity('tab-index-dot-glow')).toBeCloseTo(0.3, 5);
     frames(1200);
     expect(opacity('tab-index-dot-glow')).toBeCloseTo(1, 5);
-    expect(screen.getByTestId('bar').props.accessibilityRole).toBe('tablist');
+    // A named navigation landmark around the list of tabs.
+    expect(screen.getByTestId('bar').props).toMatchObject({ role: 'navigation', 'aria-label': 'Tabs' });
+    expect(screen.getByTestId('bar-tabs').props.accessibilityRole).toBe('tablist');
+  });
+
+  it('is one tab stop, the selected tab, which follows the selection', () => {
+    mount(<Bar accepts onSelect={jest.fn()} />);
+    const stops = () => screen.getAllByRole('tab').map((tab) => tab.props.tabIndex);
+    expect(stops()).toEqual([-1, 0, -1]);
+    tap('tab-community');
+    expect(stops()).toEqual([-1, -1, 0]);
+  });
+
+  it('moves with the keys as a tap does: the tick when the highlight moves, onSelect for the tab landed on', () => {
+    const onSelect = jest.fn();
+    mount(<Bar accepts onSelect={onSelect} />);
+    // Taken before the tab's tap gesture can hear it, which would press the tab a second time.
+    const press = (testId: string, key: string) => {
+      const stopPropagation = jest.fn();
+      fireEvent(screen.getByTestId(testId), 'keyDownCapture', { key, stopPropagation, preventDefault: jest.fn() });
+      frames(0);
+      return stopPropagation;
+    };
+    expect(press('tab-index', 'ArrowRight')).toHaveBeenCalled();
+    expect(onSelect.mock.calls).toEqual([[2]]);
+    expect(played()).toEqual(['tick']);
+    frames(220);
+    expect(opacity('tab-community-label-lit')).toBe(1);
+    expect(opacity('tab-index-label-lit')).toBe(0);
+
+    // Enter on the selected tab selects it again, without a tick; a key the bar has no use for is left to the page.
+    expect(press('tab-community', 'Enter')).toHaveBeenCalled();
+    expect(press('tab-community', 'a')).not.toHaveBeenCalled();
+    expect(onSelect.mock.calls).toEqual([[2], [2]]);
+    expect(played()).toEqual(['tick']);
   });
 
   it('puts the line under the selected tab at its first layout without gliding, then glides over 260 ms', () => {

@@ -4,6 +4,8 @@ import { HOME_CAMPUS_LOCK_MS } from '../../game';
 import { ACCOUNT_CHANGED, forgetAccountData } from '../../data/actions';
 import { ApiError } from '../../data/api';
 import { profileQuery } from '../../data/queries';
+import { queryClient } from '../../data/queryCache';
+import { queryKeys } from '../../data/queryKeys';
 import { readLocalState, syncAll } from '../../data/sync';
 import { afterEachAnswer, nextSyncEnd, pathsOf, takeSent, useActionServer, type SignedIn } from '../../data/__tests__/actionServer';
 import { changeProfile } from '../../server/players';
@@ -35,6 +37,14 @@ describe('pickHomeCampus against the server', () => {
     expect(localProfile()).toEqual({ campus: 'Lyon', campuses: '["Paris","Lyon"]', lock: answer.homeCampusLockedUntil });
     expect(readLocalState()?.seq).toBe(answer.seq);
     expect(pathsOf(takeSent())).toEqual(['POST /api/home-campus']);
+  });
+
+  it('marks the museum answer kept from before the pick stale, so the next museum view asks for the new campus', async () => {
+    await listedAt(['Paris', 'Lyon']);
+    queryClient.setQueryData(queryKeys.museum, { campus: null, slug: null, sets: [], cards: [], donated: 0 });
+    await pickHomeCampus('Lyon');
+    expect(queryClient.getQueryState(queryKeys.museum)?.isInvalidated).toBe(true);
+    queryClient.removeQueries({ queryKey: queryKeys.museum });
   });
 
   it('starts a sync after a refusal, so the profile learns the server’s view, and throws the refusal on', async () => {

@@ -12,6 +12,7 @@ import { RouteErrorBoundary } from '../RouteErrorBoundary';
 type Boundary = 'yes' | 'no' | 'own';
 
 const TABLE: Readonly<Record<string, readonly [component: string, boundary: Boundary]>> = {
+  '+not-found': ['Unmatched', 'no'],
   '(tabs)/_layout': ['TabsLayout', 'yes'],
   '(tabs)/collection': ['CollectionScreen', 'yes'],
   '(tabs)/community': ['CommunityScreen', 'yes'],
@@ -80,7 +81,7 @@ describe('the route tree', () => {
     expect(files.length).toBeGreaterThan(0);
     expect(files.map(({ key }) => key).filter((key) => !Object.hasOwn(TABLE, key))).toEqual([]);
     expect(TABLE).toHaveProperty(['(tabs)/_layout']);
-    expect(Object.keys(TABLE)).toHaveLength(44);
+    expect(Object.keys(TABLE)).toHaveLength(45);
   });
 
   it.each(files.map(({ key, path }) => [key, path]))('%s mounts its component with the error boundary the table names', (key, path) => {

@@ -6,6 +6,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { BottomSheet } from '../BottomSheet';
 import { Button } from '../Button';
+import { dialogName, labelsWithoutRole } from '../testing/labelledRoles';
 
 const frames = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const sheetAt = () => (getAnimatedStyle(screen.getByTestId('sheet')) as { transform: [{ translateY: number }] }).transform[0].translateY;
@@ -38,6 +39,8 @@ describe('BottomSheet', () => {
     expect(screen.getByText('body')).toBeTruthy();
     expect(screen.getByTestId('sheet-pick')).toBeTruthy();
     expect(screen.getByTestId('sheet-close').props.accessibilityLabel).toBe('Close home campus');
+    expect(dialogName(screen.UNSAFE_root)).toBe('Home campus');
+    expect(labelsWithoutRole(screen.UNSAFE_root)).toEqual([]);
 
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     fireEvent.press(screen.getByTestId('sheet-close'));

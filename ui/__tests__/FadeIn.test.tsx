@@ -17,4 +17,19 @@ describe('FadeIn', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(opacity()).toBe(1);
   });
+
+  it('fades in again in place when `again` changes', () => {
+    const view = render(<FadeIn testID="block" duration={200} easing={LINEAR} again="a" />);
+    const opacity = () => getAnimatedStyle(screen.getByTestId('block')).opacity;
+    act(() => jest.advanceTimersByTime(300));
+    expect(opacity()).toBe(1);
+    const shown = screen.getByTestId('block');
+    view.rerender(<FadeIn testID="block" duration={200} easing={LINEAR} again="b" />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(opacity()).toBeCloseTo(0.5, 1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(opacity()).toBe(1);
+    // The same view, not a new one.
+    expect(screen.getByTestId('block')).toBe(shown);
+  });
 });

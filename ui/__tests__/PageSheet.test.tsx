@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text as NativeText } from 'react-native';
 
 import { Chip } from '../Chip';
 import { PageSheet } from '../PageSheet';
+import { dialogName } from '../testing/labelledRoles';
 import { TextField } from '../TextField';
 
 const styleOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
@@ -41,6 +42,7 @@ describe('PageSheet', () => {
   it('hands the close control and the system back button to the caller, who closes it', () => {
     render(<Owned closes />);
     expect(screen.getByText('Profile code')).toBeTruthy();
+    expect(dialogName(screen.UNSAFE_root)).toBe('Profile code');
     fireEvent.press(screen.getByTestId('sheet-close'));
     expect(screen.queryByText('Profile code')).toBeNull();
   });

@@ -1,6 +1,7 @@
-import { GLASS } from '../palette';
+import type { Rarity } from '../../game';
+import { GLASS, RARITY_INK } from '../palette';
 import { contrastRatio, readableOn, rgbOf } from '../contrast';
-import { BODY_TEXT, NEARLY_INVISIBLE, themeInk } from '../themeInk';
+import { BODY_TEXT, NEARLY_INVISIBLE, RARITY_TEXT_INK, themeInk } from '../themeInk';
 import { CLASS_COLOURS, THEME, type Scheme } from '../tokens';
 
 const WHITE = 'hsl(0 0% 100%)';
@@ -61,6 +62,24 @@ describe('themeInk', () => {
     // Below the threshold it moves to body-text contrast; above it the colour stays.
     if (before < NEARLY_INVISIBLE) expect(contrastRatio(shown, THEME.light.background)).toBeGreaterThanOrEqual(BODY_TEXT);
     else expect(shown).toBe(colour);
+  });
+});
+
+describe('the rarity text inks', () => {
+  const CASES = (['light', 'dark'] as Scheme[]).flatMap((scheme) => (Object.keys(RARITY_INK) as Rarity[]).map((rarity) => [scheme, rarity] as const));
+
+  it.each(CASES)('in the %s scheme, %s words reach body-text contrast on the background, in the rarity\'s own ink where it already does', (scheme, rarity) => {
+    const design = RARITY_INK[rarity][scheme];
+    const text = RARITY_TEXT_INK[rarity][scheme];
+    const ground = THEME[scheme].background;
+    expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(BODY_TEXT);
+    if (contrastRatio(design, ground) >= BODY_TEXT) expect(text).toBe(design);
+  });
+
+  it('darkens the pale inks of the light scheme, gold the most, and leaves the dark scheme\'s as the design has them', () => {
+    expect(contrastRatio(RARITY_INK.rare.light, THEME.light.background)).toBeLessThan(NEARLY_INVISIBLE);
+    for (const rarity of ['uncommon', 'special', 'rare'] as const) expect(RARITY_TEXT_INK[rarity].light).not.toBe(RARITY_INK[rarity].light);
+    for (const [rarity, ink] of Object.entries(RARITY_INK)) expect(RARITY_TEXT_INK[rarity as Rarity].dark).toBe(ink.dark);
   });
 });
 

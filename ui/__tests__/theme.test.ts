@@ -1,5 +1,8 @@
 import { DarkTheme, DefaultTheme } from 'expo-router';
-import { NAV_THEME, schemeOf, THEME } from '../theme';
+import { contrastRatio } from '../contrast';
+import { GLASS } from '../palette';
+import { NAV_THEME, schemeOf, THEME, type Scheme } from '../theme';
+import { CLASS_COLOURS } from '../tokens';
 
 // The router's full entry needs native modules; its two default themes are plain records.
 jest.mock('expo-router', () => ({
@@ -41,5 +44,36 @@ describe('NAV_THEME', () => {
     expect(NAV_THEME.dark.colors.notification).toBe(THEME.dark.destructive);
     expect(NAV_THEME.light.colors.text).toBe(THEME.light.foreground);
     expect(NAV_THEME.light.colors.primary).toBe(THEME.light.primary);
+  });
+});
+
+describe('the focus ring', () => {
+  // Non-text marks need 3:1 against what lies next to them.
+  const SHOWS = 3;
+  const groundsOf = (scheme: Scheme) => {
+    const tokens = CLASS_COLOURS[scheme];
+    return {
+      background: tokens.background,
+      card: tokens.card,
+      muted: tokens.muted,
+      secondary: tokens.secondary,
+      accent: tokens.accent,
+      primary: tokens.primary,
+      destructive: tokens.destructive,
+      scrim: tokens.scrim,
+      // The ceremonies' stage and the dark banners, in either scheme; and a white card face.
+      glass: GLASS.top,
+      board: GLASS.board,
+      white: '#ffffff',
+    };
+  };
+
+  it.each(['light', 'dark'] as const)('stands out in the %s scheme from its own band, and one of the two from every ground', (scheme) => {
+    const { ring, ringOffset } = CLASS_COLOURS[scheme];
+    expect(contrastRatio(ring, ringOffset)).toBeGreaterThanOrEqual(SHOWS);
+    const unseen = Object.entries(groundsOf(scheme)).filter(
+      ([, ground]) => Math.max(contrastRatio(ring, ground), contrastRatio(ringOffset, ground)) < SHOWS,
+    );
+    expect(unseen).toEqual([]);
   });
 });
