@@ -5,7 +5,7 @@ import { View, type ViewProps } from 'react-native';
 
 import type { Passport } from '../game';
 import { GLASS } from '../ui/palette';
-import { useThemeInk } from '../ui/themeInk';
+import { useTextInk } from '../ui/themeInk';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
@@ -24,7 +24,8 @@ export type ItineraryProps = Omit<ViewProps, 'testID'> & {
 export function Itinerary({ passport, you, onTheme = false, className, testId, ...rest }: ItineraryProps): ReactNode {
   const count = passport.stamps.length;
   const part = partId(testId);
-  const themed = useThemeInk();
+  // On a sheet the lines are words on the scheme's ground: each glass ink takes the nearest shade of its hue that reads.
+  const themed = useTextInk();
   const ink = onTheme ? themed : (colour: string) => colour;
   return (
     <View {...rest} testID={testId} className={cn('gap-0.5', className)}>

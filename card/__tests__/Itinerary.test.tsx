@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Passport } from '../../game';
 import { contrastRatio } from '../../ui/contrast';
 import { GLASS } from '../../ui/palette';
-import { NEARLY_INVISIBLE } from '../../ui/themeInk';
+import { BODY_TEXT } from '../../ui/themeInk';
 import { THEME } from '../../ui/tokens';
 import { Itinerary } from '../Itinerary';
 
@@ -26,10 +26,10 @@ describe('Itinerary', () => {
   });
 
   // The test renderer's scheme is the light one, whose white the pale glass inks all but vanish on.
-  it('on a sheet of the light scheme, reads every line on the white', () => {
+  it('on a sheet of the light scheme, reads every line on the white as body text', () => {
     render(<Itinerary passport={PASSPORT} onTheme />);
     for (const text of ['01', 'PARIS', '@ana', '●', 'LYON', '@bo']) {
-      expect(contrastRatio(colourOf(text), THEME.light.background)).toBeGreaterThanOrEqual(NEARLY_INVISIBLE);
+      expect(contrastRatio(colourOf(text), THEME.light.background)).toBeGreaterThanOrEqual(BODY_TEXT);
     }
     expect(colourOf('@bo')).not.toBe(GLASS.ink);
   });
