@@ -106,9 +106,20 @@ export const EXCEPTIONS: readonly Exception[] = [
   },
   {
     rule: 'color-contrast',
-    within: '[data-testid^="space-"][data-testid$="-status"], [data-testid="cosmetics-status"], [data-testid^="piece-sheet-look-"][data-testid$="-passport"]',
+    within:
+      '[data-testid^="space-"][data-testid$="-status"], [data-testid="cosmetics-status"], [data-testid^="piece-sheet-look-"][data-testid$="-passport"], [data-testid$="-strip-filters"]',
     colours: [['#db7706', '#ffffff']],
-    reason: "text in the theme's primary orange, which the design gives the Card Forge status lines, the worn cosmetic's mark and a piece's passport link; 3.2:1 on white",
+    reason:
+      "text in the theme's primary orange, which the design gives the Card Forge status lines, the worn cosmetic's mark, a piece's passport link and a strip's filters label while filters are on; 3.2:1 on white",
+  },
+  {
+    rule: 'color-contrast',
+    within: id('delete-account-label'),
+    colours: [
+      ['#ef4343', '#ffffff'],
+      ['#dc2828', '#131316'],
+    ],
+    reason: "the theme's destructive red, which the design gives the settings' \"Delete account\" row; 3.8:1 and 3.9:1 on the light scheme's white and the dark scheme's card",
   },
   {
     rule: 'color-contrast',
@@ -117,10 +128,16 @@ export const EXCEPTIONS: readonly Exception[] = [
     reason: "the theme's lucky gold, which the design gives the today line's \"16:20 live\" and the boost's pill while the window is open; 3.2:1 on white",
   },
   {
+    rule: 'color-contrast',
+    within: '[data-testid="stamp-card"] [data-testid^="cell-"]',
+    colours: [['#a95c04', '#eedfcd']],
+    reason: "the theme's ring orange, which the design gives the logtime's today stamp number over its own tinted halo; 3.8:1 in the light scheme",
+  },
+  {
     rule: 'label-content-name-mismatch',
-    within: `${id('recycle-entry', 'rewards-entry', 'collection-strip-progress')}, [data-testid^="calendar-banner-"][role="button"], [data-testid^="space-"][role="button"]`,
+    within: `${id('recycle-entry', 'rewards-entry', 'collection-strip-progress')}, [data-testid$="-strip-filters"], [data-testid^="calendar-banner-"][role="button"], [data-testid^="space-"][role="button"], [data-testid="museum-gallery"] [data-testid^="piece-"][role="button"]`,
     reason:
-      'axe reads the texts of neighbouring blocks run together ("recycle1×", "takeShipped"), so no name can hold them; these names begin with the words shown, which the audit checks itself with the browser\'s own word breaks',
+      'axe reads the texts of neighbouring blocks run together ("recycle1×", "takeShipped", a filter badge\'s count and its label, a museum tile\'s plate, name and meta line), so no name can hold them; these names begin with the words shown, which the audit checks itself with the browser\'s own word breaks',
   },
 ];
 
@@ -164,7 +181,7 @@ export async function auditPage(page: Page): Promise<Finding[]> {
 }
 
 // A screen reader's outline of the page: these fail at any impact (axe counts most of them moderate).
-const OUTLINE_RULE = /^(region|page-has-heading-one|landmark-.+)$/;
+const OUTLINE_RULE = /^(region|page-has-heading-one|heading-order|landmark-.+)$/;
 
 export const isBlocking = (finding: Finding): boolean => finding.impact === 'critical' || finding.impact === 'serious' || OUTLINE_RULE.test(finding.rule);
 
@@ -220,8 +237,11 @@ async function namesNotLedByText(page: Page, findings: readonly Finding[]): Prom
     .map(({ name, shown }) => `${name} | ${shown.replace(/\s+/g, ' ')}`);
 }
 
+/** What the audit made of a finding: it fails its state, an exception lets it stand, or its rule and impact block nothing. */
+export type Verdict = 'fails' | 'excepted' | 'reported';
+
 /** What each audited state met, by its name; written out once a file is done. */
-export type AuditLog = Record<string, { findings: Finding[]; outline: Outline }>;
+export type AuditLog = Record<string, { findings: (Finding & { verdict: Verdict })[]; outline: Outline }>;
 
 /**
  * Audits the page as it stands as the state of that name: a still of it,
@@ -233,9 +253,10 @@ export async function auditState(page: Page, scheme: Scheme, name: string, log: 
   await page.screenshot({ path: artifactPath(`accessibility/${scheme}/${name}.png`) });
   const findings = await auditPage(page);
   const outline = (await page.evaluate(OUTLINE)) as Outline;
-  log[name] = { findings, outline };
   const blocking = findings.filter(isBlocking);
   const open = await unexcepted(page, blocking);
+  const verdictOf = (finding: Finding): Verdict => (open.includes(finding) ? 'fails' : blocking.includes(finding) ? 'excepted' : 'reported');
+  log[name] = { findings: findings.map((finding) => ({ ...finding, verdict: verdictOf(finding) })), outline };
   expect({
     findings: open.map(({ rule, impact, markup, colours, within }) => ({ rule, impact, markup: markup.slice(0, 200), colours, within: within?.slice(0, 3) })),
     namesNotLedByText: await namesNotLedByText(page, blocking.filter((finding) => !open.includes(finding))),
@@ -364,6 +385,15 @@ const AT_REST = (selector: string) => `(() => {
 export async function atRest(page: Page, testIdOrSelector: string): Promise<void> {
   const selector = /^[\w-]+$/.test(testIdOrSelector) ? `[data-testid="${testIdOrSelector}"]` : testIdOrSelector;
   await page.waitForFunction(AT_REST(selector), undefined, { ...WAIT, polling: 'raf' });
+}
+
+/** Taps the tile and waits for its card to stand over the screen on the card route. */
+export async function cardOver(page: Page, tile: string): Promise<Page> {
+  await page.locator(tile).first().click();
+  await page.waitForURL(/\/card\/\d+/, WAIT);
+  await page.getByTestId('inspector-close').waitFor(WAIT);
+  await atRest(page, 'inspector-card');
+  return page;
 }
 
 // Whether every stored picture inside the element has loaded and shows, with no live face or plain tile

@@ -7,7 +7,7 @@
 // machine slows the steps down and never moves the moment.
 import type { Page } from 'playwright-core';
 
-import { atRest, auditWalk, fixRolls, openAuditSession, shownWhole, visit, type Scheme, type WalkStep } from './accessibilityAudit';
+import { atRest, auditWalk, cardOver, fixRolls, openAuditSession, shownWhole, visit, type Scheme, type WalkStep } from './accessibilityAudit';
 import { lever, openApp } from './appPage';
 import { WAIT, pauseClock, type Session } from './browser';
 import { VIEW, pictured, sealedPack, tear } from './openingWalk';
@@ -65,13 +65,7 @@ const STEPS: readonly WalkStep<Ceremonies>[] = [
   ],
   [
     'opening-summary-card',
-    async ({ page }) => {
-      await page.locator('[data-testid^="opening-summary-card-"]').first().click();
-      await page.waitForURL(/\/card\/\d+/, WAIT);
-      await byId(page, 'inspector-close').waitFor(WAIT);
-      await atRest(page, 'inspector-card');
-      return page;
-    },
+    ({ page }) => cardOver(page, '[data-testid^="opening-summary-card-"]'),
   ],
   [
     'inbox-gift',

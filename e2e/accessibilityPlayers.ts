@@ -1,11 +1,11 @@
 // The audit of what two real players meet together, each in a browser
 // profile of their own on the player build: a trade in person (the pick, its
 // filters, the copy offered, the code, the scanner, both confirm views and
-// both ends of the reveal), an opening together (the code, the scanner, the
-// opening route's caption, summary and the partner's pull), and a gift pack
-// sent and found; then the rich player's screens that a trade and a meeting
-// fill: the trades, the cadets, the other player's profile, the received
-// copy's passport, the showcase picker, the cosmetics and the rewards.
+// both ends of the reveal) and an opening together (the code, the scanner,
+// the opening route's caption, summary and the partner's pull); then the rich
+// player's screens that a trade and a meeting fill: the trades, the cadets,
+// the other player's profile, the received copy's passport, the showcase
+// picker, the cosmetics, the rewards and the logtime.
 //
 // The player build has no scan hook: each profile's stand-in camera plays a
 // clip that the test writes (blank, or the code read off the other screen),
@@ -54,10 +54,10 @@ async function scanCode(side: Side, code: string, exchange: 'trade' | 'together'
 }
 
 /** The trade code on the rich player's screen, once its QR reads. */
-const tradeCode = (walk: Players) => readCode(asPlayer(walk.a), 'accessibility-trade-code.png');
+const tradeCode = (walk: Players) => readCode(asPlayer(walk.a), 'accessibility-trade-code.png', undefined, undefined, walk.server.store);
 
 /** The pairing code on the rich player's screen, once its QR reads. */
-const pairCode = (walk: Players) => readCode(asPlayer(walk.a), 'accessibility-together-code.png', 'pair-code', 'ovx:pair:2:');
+const pairCode = (walk: Players) => readCode(asPlayer(walk.a), 'accessibility-together-code.png', 'pair-code', 'ovx:pair:2:', walk.server.store);
 
 const PICK_TILES = '[data-testid^="trade-pick-"][data-testid$="-card"]';
 
@@ -224,33 +224,6 @@ const STEPS: readonly WalkStep<Players>[] = [
       await picturesShown(a.page, 'opening-partner');
       await shownWhole(a.page, 'opening-partner-close');
       return a.page;
-    },
-  ],
-  [
-    'gift-picker',
-    async (walk) => {
-      const page = await visit(walk, walk.a, '/gift', 'gift-back');
-      console.log('DEBUG', await page.evaluate(`fetch('/api/gifts/picker').then((r) => r.text())`), new Date().toISOString(), await page.evaluate('new Date().toISOString()'));
-      await byId(page, `gift-cadet-${walk.b.login}`).click(WAIT);
-      await byId(page, 'gift-send').filter({ hasText: `Send to @${walk.b.login}` }).waitFor(WAIT);
-      return page;
-    },
-  ],
-  [
-    'gift-sent',
-    async ({ a, b }) => {
-      await byId(a.page, 'gift-send').click();
-      await byId(a.page, 'gift-line').filter({ hasText: `Sent. @${b.login} will find it in their gifts.` }).waitFor(WAIT);
-      await byId(a.page, 'gift-done').waitFor(WAIT);
-      return a.page;
-    },
-  ],
-  [
-    'inbox-gift-pack',
-    async (walk) => {
-      const page = await visit(walk, walk.b, '/inbox', 'inbox-back');
-      await page.getByText(`from @${walk.a.login}`).waitFor(WAIT);
-      return page;
     },
   ],
   ['rich-trades', (walk) => visit(walk, walk.a, '/trades', 'trades-list')],

@@ -75,6 +75,8 @@ export async function seedRichPlayer(page: Page, server: GameServer, { home = fa
   await seedCollection(page, RICH_COPIES);
   await pull(page, 'grants', { grants: SEEN_GRANTS, seen: true });
   await pull(page, 'stamps', { stamps: 23, lastDate: 20260101 });
+  // The cadet is met first: a passport names only players the server knows.
+  await meetSomeone(server, login, RICH_CADET);
   const [passportCopy] = copiesOf(server, login, RICH_COPIES[0]!.card);
   const start = Math.floor(RICH_COPIES[0]!.at / 1000);
   await pull(page, 'passport', {
@@ -86,7 +88,6 @@ export async function seedRichPlayer(page: Page, server: GameServer, { home = fa
     ],
   });
   await pull(page, home ? 'home' : 'campuses', home ? { campus: RICH_HOME } : { campuses: [RICH_HOME, 'Lyon'] });
-  await meetSomeone(server, login, RICH_CADET);
   const at = Date.now();
   for (const card of CORE) {
     if (MUSEUM_MISSING.includes(card.id) || card.id === MUSEUM_GIVEN) continue;

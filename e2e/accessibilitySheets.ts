@@ -7,7 +7,7 @@
 // home tab during the 16:20 boost.
 import type { Page } from 'playwright-core';
 
-import { atRest, auditWalk, fixRolls, jumpTo, openAuditSession, todayAt, visit as visitOn, type Scheme, type WalkStep } from './accessibilityAudit';
+import { atRest, auditWalk, cardOver, fixRolls, jumpTo, openAuditSession, todayAt, visit as visitOn, type Scheme, type WalkStep } from './accessibilityAudit';
 import { MUSEUM_GIVEN, MUSEUM_MISSING, RICH_HOME, seedRichPlayer, type RichPlayer } from './accessibilitySeed';
 import { openApp } from './appPage';
 import { WAIT, fakeCamera, pauseClock, type Session } from './browser';
@@ -123,11 +123,7 @@ const STEPS: readonly WalkStep<Sheets>[] = [
     'card-over-binder',
     async ({ page }) => {
       await closed(page, 'collection-rarities');
-      await page.locator(`[data-testid="binder-list"] ${BINDER_TILES}`).first().click();
-      await page.waitForURL(/\/card\/\d+/, WAIT);
-      await byId(page, 'inspector-close').waitFor(WAIT);
-      await atRest(page, 'inspector-card');
-      return page;
+      return cardOver(page, `[data-testid="binder-list"] ${BINDER_TILES}`);
     },
   ],
   [
