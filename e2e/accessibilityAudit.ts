@@ -369,13 +369,17 @@ export async function openAuditSession(scheme: Scheme, options: Parameters<typeo
   return session;
 }
 
-// Whether the element shows whole (itself and every parent fully opaque) and still: the same box three frames running.
+// Whether the element shows whole (itself and every parent fully opaque, its top in the viewport) and still: the
+// same box three frames running. A sheet mounts below the viewport and waits there a frame or more before it
+// slides in, so a box at rest out of view is no sheet open.
 const AT_REST = (selector: string) => `(() => {
   const key = 'orvexa-audit-rest';
   const node = document.querySelector(${JSON.stringify(selector)});
   let whole = node !== null;
   for (let at = node; at && whole; at = at.parentElement) if (Number(getComputedStyle(at).opacity) < 1) whole = false;
-  const box = whole ? JSON.stringify(node.getBoundingClientRect()) : '';
+  const rect = whole ? node.getBoundingClientRect() : null;
+  if (rect && (rect.top < 0 || rect.top >= innerHeight || rect.height === 0)) whole = false;
+  const box = whole ? JSON.stringify(rect) : '';
   const last = window[key] || { box: '', frames: 0 };
   window[key] = { box, frames: whole && box === last.box ? last.frames + 1 : 0 };
   return window[key].frames >= 3;
