@@ -7,7 +7,7 @@
 // home tab during the 16:20 boost.
 import type { Page } from 'playwright-core';
 
-import { atRest, auditWalk, cardOver, fixRolls, jumpTo, openAuditSession, todayAt, visit as visitOn, type Scheme, type WalkStep } from './accessibilityAudit';
+import { atRest, auditWalk, cardOver, fixRolls, jumpTo, openAuditSession, shownWhole, todayAt, visit as visitOn, type Scheme, type WalkStep } from './accessibilityAudit';
 import { MUSEUM_GIVEN, MUSEUM_MISSING, RICH_HOME, seedRichPlayer, type RichPlayer } from './accessibilitySeed';
 import { openApp } from './appPage';
 import { WAIT, fakeCamera, pauseClock, type Session } from './browser';
@@ -144,6 +144,9 @@ const STEPS: readonly WalkStep<Sheets>[] = [
     async ({ page }) => {
       await byId(page, 'profile-code-scan').click();
       await byId(page, 'profile-code-scanner').waitFor(WAIT);
+      // The sheet's line fades to the scanner's words: audited once they stand whole.
+      await byId(page, 'profile-code-line').filter({ hasText: 'Point the camera' }).waitFor(WAIT);
+      await shownWhole(page, 'profile-code-line');
       return page;
     },
   ],
