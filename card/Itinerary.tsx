@@ -5,6 +5,7 @@ import { View, type ViewProps } from 'react-native';
 
 import type { Passport } from '../game';
 import { GLASS } from '../ui/palette';
+import { useTextInk } from '../ui/themeInk';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
@@ -14,19 +15,24 @@ import { lineOf, rowsOf, skippedLine } from './passportText';
 export type ItineraryProps = Omit<ViewProps, 'testID'> & {
   passport: Passport;
   you?: string | null;
+  /** True where the lines stand on the scheme's own background (a sheet), not on the card's dark glass. */
+  onTheme?: boolean;
   className?: string;
   testId?: string;
 };
 
-export function Itinerary({ passport, you, className, testId, ...rest }: ItineraryProps): ReactNode {
+export function Itinerary({ passport, you, onTheme = false, className, testId, ...rest }: ItineraryProps): ReactNode {
   const count = passport.stamps.length;
   const part = partId(testId);
+  // On a sheet the lines are words on the scheme's ground: each glass ink takes the nearest shade of its hue that reads.
+  const themed = useTextInk();
+  const ink = onTheme ? themed : (colour: string) => colour;
   return (
     <View {...rest} testID={testId} className={cn('gap-0.5', className)}>
       {rowsOf(count).map((row) => {
         if (typeof row !== 'number') {
           return (
-            <Text key="skipped" face="italic" size={11} color={GLASS.faint} testId={part('skipped')}>
+            <Text key="skipped" face="italic" size={11} color={ink(GLASS.faint)} testId={part('skipped')}>
               {skippedLine(row.skipped)}
             </Text>
           );
@@ -35,16 +41,16 @@ export function Itinerary({ passport, you, className, testId, ...rest }: Itinera
         const newest = row === count - 1;
         return (
           <View key={row} className="flex-row items-baseline gap-1.5" testID={part(`line-${row}`)}>
-            <Text size={11} color={newest ? GLASS.stamp : GLASS.faint}>
+            <Text size={11} color={ink(newest ? GLASS.stamp : GLASS.faint)}>
               {line.index}
             </Text>
-            <Text face="bold" size={11} lines={1} color={newest ? GLASS.stamp : GLASS.muted} style={{ flexShrink: 1 }}>
+            <Text face="bold" size={11} lines={1} color={ink(newest ? GLASS.stamp : GLASS.muted)} style={{ flexShrink: 1 }}>
               {line.campus}
             </Text>
-            <Text size={11} lines={1} color={newest ? GLASS.ink : GLASS.muted} style={{ flex: 1 }}>
+            <Text size={11} lines={1} color={ink(newest ? GLASS.ink : GLASS.muted)} style={{ flex: 1 }}>
               {line.owner}
             </Text>
-            <Text size={11} color={GLASS.faint}>
+            <Text size={11} color={ink(GLASS.faint)}>
               {line.note}
             </Text>
           </View>

@@ -50,6 +50,29 @@ function CountBadge({ count }: { count: number }): ReactNode {
   );
 }
 
+export type FilterColumnProps = { label: string; count: number; onPress: () => void; testId?: string };
+
+/** A strip's filters column: its icon, lit with a badge of the filters on, whose count its name begins with as the badge shows it first. */
+function FilterColumn({ label, count, onPress, testId }: FilterColumnProps): ReactNode {
+  const theme = THEME[schemeOf(useColorScheme())];
+  const on = count > 0;
+  return (
+    <Column
+      label={label}
+      figure={on ? String(count) : undefined}
+      accessibilityLabel={on ? `${count} ${count === 1 ? 'filter' : 'filters'} on` : 'Filters'}
+      onPress={onPress}
+      on={on}
+      testId={testId}
+    >
+      <View>
+        <LineIcon name="filter" size={ICON} color={on ? theme.primary : theme.mutedForeground} />
+        {on ? <CountBadge count={count} /> : null}
+      </View>
+    </Column>
+  );
+}
+
 export type CollectionStripProps = Omit<ViewProps, 'testID'> & {
   filters: CollectionFilters;
   sort: BinderSort;
@@ -66,17 +89,10 @@ export type CollectionStripProps = Omit<ViewProps, 'testID'> & {
 
 function Strip({ filters, sort, owned, total, columns, onFilters, onSort, onProgress, onColumns, className, testId, ...rest }: CollectionStripProps): ReactNode {
   const theme = THEME[schemeOf(useColorScheme())];
-  const count = activeFilters(filters);
-  const on = count > 0;
   const id = (suffix: string) => (testId ? `${testId}-${suffix}` : undefined);
   return (
     <View {...rest} testID={testId} className={cn('h-[52px] flex-row border-t border-border bg-background', className)}>
-      <Column label={filterSummary(filters)} accessibilityLabel={on ? `Filters, ${count} on` : 'Filters'} onPress={onFilters} on={on} testId={id('filters')}>
-        <View>
-          <LineIcon name="filter" size={ICON} color={on ? theme.primary : theme.mutedForeground} />
-          {on ? <CountBadge count={count} /> : null}
-        </View>
-      </Column>
+      <FilterColumn label={filterSummary(filters)} count={activeFilters(filters)} onPress={onFilters} testId={id('filters')} />
       <Column label={SORT_LABEL[sort].toLowerCase()} accessibilityLabel={`Sort: ${SORT_LABEL[sort]}`} onPress={onSort} testId={id('sort')}>
         <LineIcon name="sort" size={ICON} color={theme.mutedForeground} />
       </Column>
@@ -92,4 +108,4 @@ function Strip({ filters, sort, owned, total, columns, onFilters, onSort, onProg
   );
 }
 
-export const CollectionStrip = Object.assign(Strip, { Column, CountBadge });
+export const CollectionStrip = Object.assign(Strip, { Column, FilterColumn });

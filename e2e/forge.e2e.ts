@@ -149,7 +149,7 @@ describe('the list', () => {
     await until(() => requests.some((url) => url.searchParams.get('target') === 'set-2' && url.searchParams.get('campus') === 'Lyon'), 'the filtered list');
     const last = ownLast(requests);
     expect(last && Object.fromEntries(last.searchParams)).toEqual({ tab: 'hot', limit: '24', kind: 'project', campus: 'Lyon', target: 'set-2' });
-    expect(await byId('forge-strip-filters').getAttribute('aria-label')).toBe('Filters, 3 on');
+    expect(await byId('forge-strip-filters').getAttribute('aria-label')).toBe('3 filters on');
     expect(await byId('forge-strip-filters').textContent()).toContain('3');
     expect(await byId('forge-filters-campus').textContent()).toBe('My campus · Lyon');
     await page.screenshot({ path: artifactPath('forge-filters.png') });

@@ -94,26 +94,30 @@ export const shownId = (visit: Visit): string => ('shows' in visit ? visit.shows
 /** A file name for a route's still: "(tabs)/index" gives "tabs_index". */
 export const stillName = (route: string): string => route.replace(/[/()[\]]+/g, '_').replace(/^_|_$/g, '');
 
-const userIdOf = (server: GameServer, login: string) =>
+export const userIdOf = (server: GameServer, login: string): string =>
   (server.store.prepare('SELECT user_id FROM players WHERE login = ?').get(login) as { user_id: string }).user_id;
 
-/** A second test account, signed in and seen by the server, that the player has met. */
-async function meetSomeone(server: GameServer, login: string): Promise<void> {
+/** A second test account (the sweep's cadet unless named), signed in and seen by the server, that the player has met. */
+export async function meetSomeone(server: GameServer, login: string, cadet = MET): Promise<void> {
   const signIn = await fetch(`${server.url}/api/auth/sign-in/dev`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: MET }),
+    body: JSON.stringify({ login: cadet }),
   });
   const cookie = signIn.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
   await fetch(`${server.url}/api/me`, { headers: { cookie } });
-  recordMeeting(server.store, userIdOf(server, login), userIdOf(server, MET), Math.floor(Date.now() / 1000));
+  recordMeeting(server.store, userIdOf(server, login), userIdOf(server, cadet), Math.floor(Date.now() / 1000));
 }
+
+/** The test login the page's device signed in with. */
+export const deviceLogin = async (page: Page): Promise<string> =>
+  (await page.evaluate(() => localStorage.getItem('orvexa-NOT-SECURE-web-stand-in:orvexa.dev-login'))) ?? '';
 
 /** Gives the signed-in page's player three copies and a cadet met, so every dynamic segment has something behind it. */
 export async function seedSweep(page: Page, server: GameServer): Promise<SweepSeed> {
   const granted = await lever(page, 'grant', { cards: [1001, 1001, 1002] });
   if (granted !== 200) throw new Error(`The grant lever answered ${granted}`);
-  const login = (await page.evaluate(() => localStorage.getItem('orvexa-NOT-SECURE-web-stand-in:orvexa.dev-login'))) ?? '';
+  const login = await deviceLogin(page);
   const [copy] = server.store.prepare('SELECT id FROM copies WHERE card_id = 1001 ORDER BY id').all() as { id: number }[];
   await meetSomeone(server, login);
   return { copyId: copy?.id ?? 0 };

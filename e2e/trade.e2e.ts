@@ -1,9 +1,7 @@
-import { writeFileSync } from 'node:fs';
-
 import type { Page, Response } from 'playwright-core';
-import { create } from 'qrcode/lib/core/qrcode';
 
 import { WAIT_MS, appUrl, artifactPath, fakeCamera, pauseClock, testServer } from './browser';
+import { writeQrClip } from './cameraClip';
 import { KINDS_APART, REFUSAL_MESSAGE } from '../game';
 import { COMMON, OTHER_COMMON, WAIT, closeProfiles, openProfile, putOnTable, readCode, scan, serverCopies, signIn, signInByEmail, storeGrant, type TradeRecords } from './tradePlayers';
 
@@ -91,25 +89,6 @@ test('two players trade in person: one scan, both confirm, each sees the reveal 
     expect(player.session.errors).toEqual([]);
   }
 });
-
-/** A Y4M clip of two still frames of the QR symbol of `text`, black on white, for Chromium's stand-in camera. */
-function writeQrClip(text: string, path: string): void {
-  const width = 640;
-  const height = 480;
-  const { modules } = create(text, { errorCorrectionLevel: 'M' });
-  const cell = Math.floor(Math.min(width, height) / (modules.size + 8));
-  const left = Math.floor((width - modules.size * cell) / 2);
-  const top = Math.floor((height - modules.size * cell) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 0; y < modules.size * cell; y++) {
-    for (let x = 0; x < modules.size * cell; x++) {
-      if (modules.get(Math.floor(y / cell), Math.floor(x / cell))) luma[(top + y) * width + left + x] = 16;
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
-}
 
 test('a test account and a player’s account cannot trade: both phones say why, and nothing moves', async () => {
   const camera = { args: fakeCamera(), permissions: ['camera'] };

@@ -129,23 +129,27 @@ const OFFER_CODES = [
 type OfferRow = { token: string; user_id: string; offered: number | string; secret: string };
 
 /** The offer a trade or pair code names, and how its codes are made; none for another code. */
-function offerOf(code: string): { row: OfferRow; kind: (typeof OFFER_CODES)[number] } | null {
+function offerOf(code: string, store = testServer().store): { row: OfferRow; kind: (typeof OFFER_CODES)[number] } | null {
   const kind = OFFER_CODES.find((each) => code.startsWith(each.prefix));
   const proof = kind ? decodeProof(code.slice(kind.prefix.length)) : null;
   if (!kind || !proof) return null;
-  const row = testServer().store.prepare(`SELECT token, user_id, ${kind.offered} AS offered, secret FROM ${kind.table} WHERE token = ?`).get(proof.token) as OfferRow | undefined;
+  const row = store.prepare(`SELECT token, user_id, ${kind.offered} AS offered, secret FROM ${kind.table} WHERE token = ?`).get(proof.token) as OfferRow | undefined;
   return row ? { row, kind } : null;
 }
 
-/** The code on the player's screen (a trade code unless told), read off a screenshot of the panel once its QR decodes. */
-export async function readCode(player: Player, shot: string, panel = 'offer-code', prefix = 'ovx:trade:4:'): Promise<string> {
+/**
+ * The code on the player's screen (a trade code unless told), read off a
+ * screenshot of the panel once its QR decodes; its offer is looked up in the
+ * store of the server the page plays on (the file's own unless told).
+ */
+export async function readCode(player: Player, shot: string, panel = 'offer-code', prefix = 'ovx:trade:4:', store = testServer().store): Promise<string> {
   let code: string | null = null;
   await screenshotWhen(player.page.getByTestId(panel), artifactPath(shot), (picture) => (code = decodeQr(picture)) !== null);
   expect((code as string | null)?.startsWith(prefix)).toBe(true);
   expect(code).toMatch(/:[A-Za-z0-9_-]{22}\./);
   // It names one of the player's offers, with that offer's proof of the step it stands for.
   const proof = decodeProof((code as unknown as string).slice(prefix.length))!;
-  const offer = offerOf(code as unknown as string);
+  const offer = offerOf(code as unknown as string, store);
   expect(offer && rollingMac(offer.row.secret, proof.token, proof.step)).toBe(proof.mac);
   return code as unknown as string;
 }

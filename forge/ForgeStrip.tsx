@@ -28,7 +28,6 @@ const ICON = 18;
 export function ForgeStrip({ tab, onTab, filterCount, onFilters, onMine, onPropose, className, testId, ...view }: ForgeStripProps): ReactNode {
   const part = partId(testId);
   const theme = THEME[schemeOf(useColorScheme())];
-  const on = filterCount > 0;
   return (
     <View {...view} testID={testId} className={cn('border-t border-border bg-background', className)}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2 px-4 pt-2">
@@ -43,12 +42,7 @@ export function ForgeStrip({ tab, onTab, filterCount, onFilters, onMine, onPropo
         ))}
       </ScrollView>
       <View className="h-14 flex-row items-center">
-        <CollectionStrip.Column label="filters" accessibilityLabel={on ? `Filters, ${filterCount} on` : 'Filters'} on={on} onPress={onFilters} testId={part('filters')}>
-          <View>
-            <LineIcon name="filter" size={ICON} color={on ? theme.primary : theme.mutedForeground} />
-            {on ? <CollectionStrip.CountBadge count={filterCount} /> : null}
-          </View>
-        </CollectionStrip.Column>
+        <CollectionStrip.FilterColumn label="filters" count={filterCount} onPress={onFilters} testId={part('filters')} />
         <CollectionStrip.Column label="my takes" accessibilityLabel="My takes" onPress={onMine} testId={part('mine')}>
           <LineIcon name="collection" size={ICON} color={theme.mutedForeground} />
         </CollectionStrip.Column>

@@ -22,7 +22,7 @@ import { HiddenTitle } from '../ui/HiddenTitle';
 import { SafeAreaView } from '../ui/SafeArea';
 import { SyncPill } from '../ui/SyncPill';
 import { Text } from '../ui/Text';
-import { useThemeInk } from '../ui/themeInk';
+import { useTextInk } from '../ui/themeInk';
 import { useLayoutSize } from '../ui/useLayoutSize';
 import { BankStatus } from './BankStatus';
 import { formatCountdown } from './bankTexts';
@@ -63,7 +63,8 @@ export function openControls(pack: Pack, available: number, pending: OpeningRequ
 function PackBlock({ pack, odds, onOdds }: { pack: Pack; odds: PackOddsTable; onOdds: () => void }): ReactNode {
   const collected = useCollected(pack);
   const pool = poolOf(pack);
-  const ink = useThemeInk();
+  // The name is words in the pack's accent: an accent too pale to read as text takes a darker shade of its hue.
+  const ink = useTextInk();
   return (
     // Faded in again for each pack, in place: the odds line keeps the keyboard's focus while the shelf moves.
     <FadeIn duration={PACK_FADE_MS} easing={EASE_IN_OUT_QUAD} again={pack.id}>

@@ -136,18 +136,11 @@ export type MuseumStripProps = Omit<ViewProps, 'testID'> & {
 export function MuseumStrip({ filters, sort, shown, total, columns, giftable, onFilters, onSort, onColumns, onGift, className, testId, ...rest }: MuseumStripProps): ReactNode {
   const theme = THEME[schemeOf(useColorScheme())];
   const id = partOf(testId);
-  const count = museumFilterCount(filters);
-  const on = count > 0;
   const sortLabel = MUSEUM_SORTS.find((each) => each.id === sort)?.label ?? 'Checklist';
   return (
     <View {...rest} testID={testId} className={cn('border-t border-border bg-background', className)}>
       <View className="h-[52px] flex-row">
-        <CollectionStrip.Column label={museumFilterSummary(filters)} accessibilityLabel={on ? `Filters, ${count} on` : 'Filters'} onPress={onFilters} on={on} testId={id('filters')}>
-          <View>
-            <LineIcon name="filter" size={ICON} color={on ? theme.primary : theme.mutedForeground} />
-            {on ? <CollectionStrip.CountBadge count={count} /> : null}
-          </View>
-        </CollectionStrip.Column>
+        <CollectionStrip.FilterColumn label={museumFilterSummary(filters)} count={museumFilterCount(filters)} onPress={onFilters} testId={id('filters')} />
         <CollectionStrip.Column label={sortLabel.toLowerCase()} accessibilityLabel={`Sort: ${sortLabel}`} onPress={onSort} testId={id('sort')}>
           <LineIcon name="sort" size={ICON} color={theme.mutedForeground} />
         </CollectionStrip.Column>

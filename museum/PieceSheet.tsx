@@ -84,7 +84,7 @@ function Waiting({ number }: { number: number }): ReactNode {
 
 function PiecePassport({ copyId, at, testId }: { copyId: number; at: number; testId?: string }): ReactNode {
   const query = useQuery(passportQueryOptions(copyId, new Date(at)));
-  if (query.data) return <Itinerary passport={query.data} you={null} testId={testId} />;
+  if (query.data) return <Itinerary passport={query.data} you={null} onTheme testId={testId} />;
   return (
     <StateLine
       testId={testId}

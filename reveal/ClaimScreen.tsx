@@ -95,7 +95,8 @@ export function ClaimBody({ result, cards, onOpenNow, onClose }: ClaimBodyProps)
       <SafeAreaView pointerEvents="box-none" className="absolute inset-x-0 top-0" edges={['top']}>
         <View pointerEvents="box-none" className="h-11 flex-row items-center px-4">
           <SkipButton onPress={toSummary} testId="claim-skip" />
-          <Text size={12} color={GLASS.faint} lines={1} className="flex-1 text-center">
+          {/* The event the claim comes from is the stage's title. */}
+          <Text size={12} color={GLASS.faint} lines={1} level={1} className="flex-1 text-center">
             {`// ${result.event}`}
           </Text>
           <View style={{ width: 64 }} />

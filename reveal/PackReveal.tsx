@@ -135,6 +135,7 @@ export function PackReveal(props: PackRevealProps): ReactNode {
 
   // Snapshots of the card as drawn and of the crash card's hidden face.
   const stageRef = useRef<View | null>(null);
+  const deckRef = useRef<View | null>(null);
   const faceRef = useRef<View | null>(null);
   const [flags] = useState(() => ({ hasSnap: appHost.value(0) as SharedValue<number>, faceSnap: appHost.value(0) as SharedValue<number> }));
   const shots = useRef<Shots | null>(null);
@@ -295,7 +296,7 @@ export function PackReveal(props: PackRevealProps): ReactNode {
   }, [dealing]);
 
   // The keyboard's way: the deck takes the focus as it starts, and a key does what a tap or a swipe does.
-  useFreeFocus(stageRef, active);
+  useFreeFocus(deckRef, active);
   const keyMove = (move: DeckKey) =>
     scheduleOnUI(() => {
       'worklet';
@@ -337,19 +338,7 @@ export function PackReveal(props: PackRevealProps): ReactNode {
               <Waiting key={waiting.copyId} place={place} c={c} card={waiting} width={width} radius={radius} cardBack={cardBack} face={face} time={time} seed={index + place} />
             ) : null;
           })}
-          {/* The keyboard's way: the card's place, so its focus ring rings the card. */}
-          <View
-            ref={stageRef}
-            collapsable={false}
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={DECK_LABEL}
-            accessibilityActions={ACTIVATE}
-            onAccessibilityAction={() => keyMove('tap')}
-            {...keyProps(deckKeyOf, keyMove)}
-            style={{ width, height, borderRadius: radius }}
-            testID={part('card')}
-          >
+          <View ref={stageRef} collapsable={false} style={{ width, height, borderRadius: radius }}>
             <CurrentCard
               key={`${index}`}
               c={c}
@@ -371,6 +360,19 @@ export function PackReveal(props: PackRevealProps): ReactNode {
               accent={accent}
             />
           </View>
+          {/* The keyboard's way: a control over the card's place, so its focus ring rings the card. It holds
+              no face, so the words a face shows never run into its name. */}
+          <View
+            ref={deckRef}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={DECK_LABEL}
+            accessibilityActions={ACTIVATE}
+            onAccessibilityAction={() => keyMove('tap')}
+            {...keyProps(deckKeyOf, keyMove)}
+            style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+            testID={part('card')}
+          />
         </Animated.View>
         <Crash traits={traits} c={c} time={time} cardId={card.card.id} width={width} height={height} radius={radius} snapshot={deckImage} follow={follow} />
         <Animated.View pointerEvents="none" style={[styles.info, info]}>

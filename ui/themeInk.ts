@@ -24,11 +24,24 @@ export function themeInk(colour: string, scheme: Scheme): string {
   return contrastRatio(colour, ground) >= NEARLY_INVISIBLE ? colour : readableOn(colour, ground, BODY_TEXT);
 }
 
-/** `themeInk` for the device's current colour scheme. */
-export function useThemeInk(): (colour: string) => string {
+/**
+ * A colour for words on the scheme's background: the colour itself where it
+ * reads as body text, else the nearest shade of its hue that does. For words
+ * that must read whatever colour the design gives them (a pack's accent on
+ * its name); marks and fills keep the design's colour.
+ */
+export const textInk = (colour: string, scheme: Scheme): string => readableOn(colour, THEME[scheme].background, BODY_TEXT);
+
+function useInk(toInk: (colour: string, scheme: Scheme) => string): (colour: string) => string {
   const scheme = schemeOf(useColorScheme());
-  return useCallback((colour: string) => themeInk(colour, scheme), [scheme]);
+  return useCallback((colour: string) => toInk(colour, scheme), [scheme, toInk]);
 }
+
+/** `themeInk` for the device's current colour scheme. */
+export const useThemeInk = (): ((colour: string) => string) => useInk(themeInk);
+
+/** `textInk` for the device's current colour scheme. */
+export const useTextInk = (): ((colour: string) => string) => useInk(textInk);
 
 /**
  * Each rarity's ink for words on the scheme's background: the design's ink
@@ -39,6 +52,6 @@ export function useThemeInk(): (colour: string) => string {
 export const RARITY_TEXT_INK = Object.fromEntries(
   Object.entries(RARITY_INK).map(([rarity, ink]) => [
     rarity,
-    { light: readableOn(ink.light, THEME.light.background, BODY_TEXT), dark: readableOn(ink.dark, THEME.dark.background, BODY_TEXT) },
+    { light: textInk(ink.light, 'light'), dark: textInk(ink.dark, 'dark') },
   ]),
 ) as Readonly<Record<Rarity, SchemeInk>>;

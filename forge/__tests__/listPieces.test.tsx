@@ -71,7 +71,7 @@ describe('ForgeFilterSheet', () => {
 describe('ForgeStrip', () => {
   it.each([
     [0, 'Filters', false],
-    [3, 'Filters, 3 on', true],
+    [3, '3 filters on', true],
   ])('with %d filters on: label %s, badge %s', (count, label, badge) => {
     render(<ForgeStrip tab="hot" onTab={jest.fn()} filterCount={count} onFilters={jest.fn()} onMine={jest.fn()} testId="s" />);
     expect(screen.getByTestId('s-filters').props.accessibilityLabel).toBe(label);

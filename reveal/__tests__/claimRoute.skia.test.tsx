@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { ClaimResult } from '../../data/claims';
-import { allPacks } from '../../game';
+import { BASE_LOOK, allPacks, setCatalog } from '../../game';
+import { card, catalogOf, cardSet } from '../../game/__tests__/catalogFixtures';
 import { ClaimScreen, handOffId } from '../ClaimScreen';
 
 const mockHanded = new Map<number, ClaimResult>();
@@ -14,6 +15,12 @@ jest.mock('../../data/claims', () => ({
   ...jest.requireActual('../../data/claims'),
   handedClaim: (id: number) => mockHanded.get(id) ?? null,
 }));
+
+// The deck draws through live UI-thread values, which the animation mock lacks: a plain stand-in.
+jest.mock('../PackReveal', () => {
+  const { View } = require('react-native');
+  return { PackReveal: ({ testId }: { testId?: string }) => <View testID={testId} /> };
+});
 
 const PACK = allPacks()[0]!;
 const CLAIM: ClaimResult = { eventId: 1, event: 'Launch night', cards: [], packs: 1, sealed: { [PACK.id]: 2 }, scrap: 0 };
@@ -37,6 +44,9 @@ const settle = async () => {
   await act(async () => {});
   act(() => jest.advanceTimersByTime(1000));
 };
+
+/** The texts of the screen's top-level headings. */
+const titles = () => screen.queryAllByRole('header').filter((node) => node.props['aria-level'] === 1).map((node) => node.props.children);
 
 beforeEach(() => mockHanded.clear());
 afterEach(() => jest.useRealTimers());
@@ -83,6 +93,23 @@ describe('the claim route', () => {
     await settle();
     expect(app.getPathname()).toBe('/');
     expect(app.getSearchParams()).toEqual({ pack: PACK.id });
+  });
+
+  it("deals the claim's cards under the event's name as the screen's one title, then titles its summary", async () => {
+    setCatalog(catalogOf(1, [cardSet(1)], [card(10), card(11)]));
+    const cards = [10, 11].map((cardId, slot) => ({ cardId, look: BASE_LOOK, copyId: 4096 + slot, isNew: true }));
+    mockHanded.set(4, { ...CLAIM, cards });
+    renderRouter(routes, { initialUrl: '/inbox' });
+    await screen.findByTestId('inbox');
+    act(() => router.push('/claim?id=4'));
+    await settle();
+    expect(screen.getByTestId('claim-stage')).toBeTruthy();
+    expect(screen.getByTestId('claim-deck')).toBeTruthy();
+    expect(titles()).toEqual(['// Launch night']);
+    fireEvent.press(screen.getByTestId('claim-skip'));
+    await settle();
+    expect(screen.queryByTestId('claim-stage')).toBeNull();
+    expect(titles()).toHaveLength(1);
   });
 
   it('goes back to where the claim started on Done', async () => {

@@ -1,7 +1,7 @@
-import type { Rarity } from '../../game';
+import { PACKS, type Rarity } from '../../game';
 import { GLASS, RARITY_INK } from '../palette';
 import { contrastRatio, readableOn, rgbOf } from '../contrast';
-import { BODY_TEXT, NEARLY_INVISIBLE, RARITY_TEXT_INK, themeInk } from '../themeInk';
+import { BODY_TEXT, NEARLY_INVISIBLE, RARITY_TEXT_INK, textInk, themeInk } from '../themeInk';
 import { CLASS_COLOURS, THEME, type Scheme } from '../tokens';
 
 const WHITE = 'hsl(0 0% 100%)';
@@ -62,6 +62,29 @@ describe('themeInk', () => {
     // Below the threshold it moves to body-text contrast; above it the colour stays.
     if (before < NEARLY_INVISIBLE) expect(contrastRatio(shown, THEME.light.background)).toBeGreaterThanOrEqual(BODY_TEXT);
     else expect(shown).toBe(colour);
+  });
+});
+
+describe('textInk', () => {
+  // The packs' accents write their names on the home tab; the glass inks write a passport's lines on a sheet.
+  const COLOURS = [
+    ...PACKS.map((pack) => [`${pack.name}'s accent`, pack.style.accent] as const),
+    ...(['ink', 'muted', 'faint', 'stamp'] as const).map((name) => [`the glass ${name}`, GLASS[name]] as const),
+  ];
+  const CASES = (['light', 'dark'] as Scheme[]).flatMap((scheme) => COLOURS.map(([name, colour]) => [scheme, name, colour] as const));
+
+  it.each(CASES)('in the %s scheme, words in %s reach body-text contrast, in the colour itself where it already does', (scheme, _, accent) => {
+    const ground = THEME[scheme].background;
+    const text = textInk(accent, scheme);
+    expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(BODY_TEXT);
+    if (contrastRatio(accent, ground) >= BODY_TEXT) expect(text).toBe(accent);
+    else expect(contrastRatio(text, ground)).toBeLessThan(BODY_TEXT + 0.3);
+  });
+
+  it("darkens the Campus pack's purple on white, which reads as a mark but not as words", () => {
+    const campus = PACKS.find((pack) => pack.id === 'campus')!.style.accent;
+    expect(contrastRatio(campus, THEME.light.background)).toBeLessThan(BODY_TEXT);
+    expect(textInk(campus, 'light')).not.toBe(campus);
   });
 });
 
