@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { DAY, DEFAULT_TIME_ZONE, localPartsOf, type CalendarSpec } from '../game';
 import { lever } from './appPage';
@@ -119,25 +119,42 @@ async function mouseDrag(page: Page, [start, ...path]: readonly Point[]): Promis
   await page.mouse.up();
 }
 
-/** A finger on the touch screen, through the points in small steps. */
-async function touchDrag(page: Page, points: readonly Point[]): Promise<void> {
+/**
+ * A touch screen on the page, from now on: turning it on makes the page lay
+ * itself out for a finger, so a test turns it on before it measures anything.
+ */
+async function touchScreen(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', [x, y]: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', points[0]!);
-  for (let i = 1; i < points.length; i++) {
-    const [x0, y0] = points[i - 1]!;
-    const [x1, y1] = points[i]!;
-    for (let step = 1; step <= 8; step++) await touch('touchMove', [x0 + ((x1 - x0) * step) / 8, y0 + ((y1 - y0) * step) / 8]);
+  /** A finger through the points in small steps. */
+  return async (points: readonly Point[]): Promise<void> => {
+    await touch('touchStart', points[0]!);
+    for (let i = 1; i < points.length; i++) {
+      const [x0, y0] = points[i - 1]!;
+      const [x1, y1] = points[i]!;
+      for (let step = 1; step <= 8; step++) await touch('touchMove', [x0 + ((x1 - x0) * step) / 8, y0 + ((y1 - y0) * step) / 8]);
+    }
+    await touch('touchEnd', points[points.length - 1]!);
+  };
+}
+
+/** Where an element lies once it has stopped moving: the same box on two frames running. */
+async function restingBox(page: Page, element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box = await element.boundingBox();
+  for (;;) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const now = await element.boundingBox();
+    if (box && now && JSON.stringify(box) === JSON.stringify(now)) return now;
+    box = now;
   }
-  await touch('touchEnd', points[points.length - 1]!);
-  await cdp.detach();
 }
 
 test('a drag that starts on the focused pack opens nothing, a finger swipes the shelf from it, and a tap still opens it', async () => {
   session = await openBrowser({ width: 360, height: 740 }, undefined, { timezoneId: ZONE });
   const { page } = session;
+  const touchDrag = await touchScreen(page);
   await signIn(page);
   const { charges, bonus } = await me(page);
   const open = page.getByTestId('open-one');
@@ -146,16 +163,20 @@ test('a drag that starts on the focused pack opens nothing, a finger swipes the 
 
   // Every drag stays on the pack, so the page would count it a click on it.
   const piscine = page.getByRole('button', { name: 'Open a Piscine pack' });
-  const box = (await piscine.boundingBox())!;
+  // Lines that come in above the shelf move it down, and a short screen sizes its packs by what is left.
+  const box = await restingBox(page, piscine);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await mouseDrag(page, [[x + 70, y], [x - 70, y]]);
   await mouseDrag(page, [[x, y + 85], [x + 4, y - 85]]);
   await mouseDrag(page, [[x, y], [x - 60, y + 20], [x, y]]);
-  // A finger drag from the focused pack swipes the shelf to the next one, as anywhere on the shelf.
-  await touchDrag(page, [[x + 60, y], [x - 120, y]]);
+  // A finger drag from the focused pack swipes the shelf to the next one, as anywhere on
+  // the shelf: one slot's way (the packs stand 0.96 of a pack apart), so it rests there
+  // however fast the finger was.
+  const slot = 0.96 * box.width;
+  await touchDrag([[x + 0.3 * slot, y], [x - 0.7 * slot, y]]);
   await page.getByTestId('pack-name').getByText('Cursus', { exact: true }).waitFor(WAIT);
-  await touchDrag(page, [[x - 60, y], [x + 120, y]]);
+  await touchDrag([[x - 0.3 * slot, y], [x + 0.7 * slot, y]]);
   await page.getByTestId('pack-name').getByText('Piscine', { exact: true }).waitFor(WAIT);
 
   await page.mouse.click(x, y);
