@@ -25,7 +25,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_TIME_ZONE, instantOf, localPartsOf, wallAt } from '../game';
-import { DIST, isExportStale } from '../scripts/webExport';
+import { DIST, assertExportFresh } from '../scripts/webExport';
 import { startServer, type GameServer } from '../server/app';
 import { FEATURES } from '../server/features';
 import { openApp } from './appPage';
@@ -340,7 +340,7 @@ export async function jumpTo(page: Page, at: number): Promise<void> {
 
 /** A server of the audit's own for the player build, as `npm start` serves it: test accounts open, no test controls. */
 export async function startAuditServer(): Promise<GameServer> {
-  if (isExportStale('player')) throw new Error('The player web export is missing or stale: run the browser tests with `npm run test:e2e`');
+  assertExportFresh('player');
   return startServer({ webRoot: DIST, features: FEATURES });
 }
 

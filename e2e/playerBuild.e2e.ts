@@ -1,7 +1,7 @@
 // The player build, as `npm start` serves it (no test controls), next to the
 // test build this file's own server serves: it has no fixture pages and puts
 // no test hook on the page, so a page script can't reach the test rig.
-import { DIST, isExportStale } from '../scripts/webExport';
+import { DIST, assertExportFresh } from '../scripts/webExport';
 import { startServer, type GameServer } from '../server/app';
 import { FEATURES } from '../server/features';
 import { openApp } from './appPage';
@@ -13,7 +13,7 @@ let player: GameServer;
 let session: Session | null = null;
 
 beforeAll(async () => {
-  if (isExportStale('player')) throw new Error('The player web export is missing or stale: run the browser tests with `npm run test:e2e`');
+  assertExportFresh('player');
   player = await startServer({ webRoot: DIST, features: FEATURES });
 });
 afterAll(() => player.close());

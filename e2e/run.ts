@@ -3,10 +3,9 @@
 // ORVEXA_E2E_WORKERS parallel workers (4 by default). Arguments go to jest.
 // When accessibility audit files ran, their tally is printed at the end.
 import { spawnSync } from 'node:child_process';
-import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { EXPORT_CHECKED, ROOT, TEST_DIST, ensureWebExport } from '../scripts/webExport';
+import { ROOT, checkedExports, ensureWebExport } from '../scripts/webExport';
 import { reportAudit } from './auditSummary';
 import { findChromium } from './browser';
 
@@ -19,10 +18,7 @@ function main() {
   const jest = spawnSync(
     process.execPath,
     [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', join(ROOT, 'jest.e2e.config.js'), ...process.argv.slice(2)],
-    // The export was checked just now: the test servers take it as it is, and
-    // need not ask git again in every file (a fork that can fail on a machine
-    // short of memory).
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, [EXPORT_CHECKED]: String(statSync(join(TEST_DIST, 'index.html')).mtimeMs) } },
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...checkedExports(['test', 'player']) } },
   );
   reportAudit(started);
   process.exit(jest.status ?? 1);

@@ -2,28 +2,18 @@
 // its own store file, the web export and the test controls. The setup file
 // (e2e/setup.ts) starts it before the file's tests and stops it after, so
 // files running in parallel workers share no state.
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { EXPORT_CHECKED, TEST_DIST, isExportStale } from '../scripts/webExport';
+import { TEST_DIST, assertExportFresh } from '../scripts/webExport';
 import { startServer, type GameServer } from '../server/app';
 import { FEATURES } from '../server/features';
 
 let running: { server: GameServer; storeDir: string } | null = null;
 
-function builtAt(): number | null {
-  try {
-    return statSync(join(TEST_DIST, 'index.html')).mtimeMs;
-  } catch {
-    return null;
-  }
-}
-
 export async function startTestServer(): Promise<void> {
-  const checked = process.env[EXPORT_CHECKED];
-  const fresh = checked !== undefined && String(builtAt()) === checked;
-  if (!fresh && isExportStale('test')) throw new Error('The test web export is missing or stale: run the browser tests with `npm run test:e2e`');
+  assertExportFresh('test');
   const storeDir = mkdtempSync(join(tmpdir(), 'orvexa-e2e-store-'));
   const server = await startServer({ webRoot: TEST_DIST, storeFile: join(storeDir, 'game-server.db'), features: FEATURES, testControls: true });
   running = { server, storeDir };

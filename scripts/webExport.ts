@@ -23,8 +23,6 @@ export const distOf = (build: WebBuild): string => join(ROOT, OUTPUT[build]);
 
 export const DIST = distOf('player');
 export const TEST_DIST = distOf('test');
-/** Set by `npm run test:e2e` for the browser tests to the test export's build time, once it has checked the export. */
-export const EXPORT_CHECKED = 'ORVEXA_E2E_EXPORT_CHECKED';
 /** Where CI's Android bundle goes (git ignores it, so it is no source of the web exports). */
 export const ANDROID_DIST = join(ROOT, 'dist-android');
 
@@ -122,4 +120,33 @@ export function exportWeb(build: WebBuild): void {
 
 export function ensureWebExport(build: WebBuild): void {
   if (isExportStale(build)) exportWeb(build);
+}
+
+// `npm run test:e2e` checks the exports once, then tells the browser tests
+// when each was built: a test file takes an export built then as checked,
+// and need not ask git again (a fork that can fail on a machine short of
+// memory, which would read as a stale export).
+const checkedVariable = (build: WebBuild): string => `ORVEXA_E2E_CHECKED_${build.toUpperCase()}_EXPORT`;
+
+const builtAt = (build: WebBuild): string | null => {
+  try {
+    return String(statSync(join(distOf(build), 'index.html')).mtimeMs);
+  } catch {
+    return null;
+  }
+};
+
+/** The settings that tell the browser tests the exports of these builds were checked as they are now. */
+export function checkedExports(builds: readonly WebBuild[]): Record<string, string> {
+  return Object.fromEntries(builds.flatMap((build) => {
+    const at = builtAt(build);
+    return at === null ? [] : [[checkedVariable(build), at]];
+  }));
+}
+
+/** Throws unless the build's export is as the test run checked it, or else fresh. */
+export function assertExportFresh(build: WebBuild): void {
+  const checked = process.env[checkedVariable(build)];
+  if (checked !== undefined && checked === builtAt(build)) return;
+  if (isExportStale(build)) throw new Error(`The ${build} web export is missing or stale: run the browser tests with \`npm run test:e2e\``);
 }
