@@ -83,11 +83,8 @@ export const EXCEPTIONS: readonly Exception[] = [
   {
     rule: 'color-contrast',
     within: id('inspector'),
-    colours: [
-      ['#5b6270', '#191919'],
-      ['#5b6270', '#010101'],
-    ],
-    reason: 'the card palette\'s faint grey, as the design has it for the card screen\'s "drag to tilt" hint; 2.9:1 and 3.4:1 on the light and dark scheme\'s scrim',
+    colours: [['#5b6270', '#000000']],
+    reason: 'the card palette\'s faint grey, as the design has it for the card screen\'s "drag to tilt" hint; 3.4:1 on the scrim, solid black in both schemes',
   },
   {
     rule: 'color-contrast',
