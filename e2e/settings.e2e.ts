@@ -74,7 +74,8 @@ test('the sections stand in order, the account shows who is signed in, and the d
   expect(await page.getByTestId('settings-update').count()).toBe(0);
   const [version, changelog] = await tops(['settings-version', 'settings-changelog']);
   expect(changelog! - version!).toBeGreaterThan(0);
-  expect(await page.getByTestId('settings-version-description').textContent()).toBe('dev bundle');
+  // A release build: its own embedded bundle, not a development one.
+  expect(await page.getByTestId('settings-version-description').textContent()).toBe('no channel · embedded');
 
   await page.setViewportSize({ width: 412, height: 2000 });
   await page.getByTestId('settings-disclaimer').waitFor();
