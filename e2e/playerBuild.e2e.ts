@@ -60,9 +60,11 @@ test('an unknown address, the router\'s sitemap address included, shows the app\
   ] as const) {
     await page.goto(`${player.url}${path}`);
     await page.getByTestId('not-found').getByRole('heading', { name: 'Nothing here', level: 1 }).waitFor(WAIT);
-    expect(await page.getByTestId('not-found-path').textContent()).toBe(`[404] ${path}`);
-    // Nothing of the router's own pages: no sitemap link, no list of route files.
-    for (const text of [/sitemap/i, /unmatched/i, /dev\//, /\[copyId\]/, /_layout/]) expect(await page.getByText(text).count()).toBe(0);
+    const pathLine = `[404] ${path}`;
+    expect(await page.getByTestId('not-found-path').textContent()).toBe(pathLine);
+    // Nothing of the router's own pages beside the address asked for: no sitemap link, no list of route files.
+    const rest = (await page.locator('body').innerText()).replace(pathLine, '');
+    for (const text of [/sitemap/i, /unmatched/i, /dev\//, /\[copyId\]/, /_layout/]) expect(rest).not.toMatch(text);
     expect(await page.locator('a[href*="_sitemap"]').count()).toBe(0);
     // The page's own font, not the system's.
     expect(await page.getByTestId('not-found-home').evaluate((button) => getComputedStyle(button.querySelector('div, span') ?? button).fontFamily)).toMatch(/JetBrains/i);
@@ -70,7 +72,9 @@ test('an unknown address, the router\'s sitemap address included, shows the app\
     await page.screenshot({ path: artifactPath(shot) });
   }
   await page.getByTestId('not-found-home').click();
-  await page.getByTestId('home-screen').waitFor(WAIT);
+  await page.getByTestId('not-found').waitFor({ state: 'detached', ...WAIT });
+  // Down to the tab group beneath: one home screen, never a second stacked over it.
+  expect(await page.getByTestId('home-screen').count()).toBe(1);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(session.errors).toEqual([]);
 });

@@ -1,14 +1,13 @@
 // An address the app has no screen for, such as an old or mistyped link: the
 // app's own page saying so, with the way home. It never lists the app's
 // routes.
-import { router, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { SafeAreaView } from '../ui/SafeArea';
 import { Text } from '../ui/Text';
-
-const goHome = () => router.replace('/');
+import { goHome } from './leaveScreen';
 
 export function NotFoundScreen() {
   const path = usePathname();
@@ -26,7 +25,7 @@ export function NotFoundScreen() {
           Nothing here
         </Text>
         <Text className="text-muted-foreground">This address isn&apos;t a screen of orvexa. The link may be old or mistyped.</Text>
-        <Button className="mt-3 self-start" onPress={goHome} testId="not-found-home">
+        <Button className="mt-3 self-start" onPress={() => goHome()} testId="not-found-home">
           Go to your packs
         </Button>
       </View>
