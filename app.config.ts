@@ -18,10 +18,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: { package: ANDROID_PACKAGE },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [['expo-router', { root: './routes' }]],
+  // No generated sitemap: an unknown address, /_sitemap included, gets the app's own not-found screen.
+  plugins: [['expo-router', { root: './routes', sitemap: false }]],
   experiments: { typedRoutes: true },
   extra: {
-    router: { root: './routes' },
+    router: { root: './routes', sitemap: false },
     serverOrigin: SERVER_ORIGIN,
     androidPackage: ANDROID_PACKAGE,
     ...(PUSH_PROJECT_ID ? { eas: { projectId: PUSH_PROJECT_ID } } : {}),

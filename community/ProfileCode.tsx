@@ -60,7 +60,7 @@ export function ProfileCode({ login, open, onClose, onPlayer, onStartTrade, defa
           </View>
           {scanning ? (
             <FadeIn {...APPEAR} key="scan" className="items-center gap-3">
-              <CodeScanner size={size} onCode={onCode} onEventClaimed={onClose} testId={part('scanner')} />
+              <CodeScanner size={size} onCode={onCode} onEventClaimed={onClose} onShowOwnCode={() => choose(false)} testId={part('scanner')} />
               <Text variant="muted" className="text-center" testId={part('line')}>
                 {line ?? "Point the camera at a cadet's profile code."}
               </Text>

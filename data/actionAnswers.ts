@@ -94,7 +94,7 @@ export function recycleAnswerOf(value: unknown): RecycleAnswer {
 
 export type Granted = { cards: DrawnCard[]; packs: number; sealed: Record<string, number>; scrap: number };
 
-export type ClaimAnswer = ServerState & { actionId: number; eventId: number; granted: Granted; grants?: SentGrant[] };
+export type ClaimAnswer = ServerState & { actionId: number; eventId: number; granted: Granted; grants?: SentGrant[]; secret?: unknown[][] };
 
 export function claimAnswerOf(value: unknown): ClaimAnswer {
   const record = recordOf(value);
@@ -112,6 +112,7 @@ export function claimAnswerOf(value: unknown): ClaimAnswer {
   };
   const grants = grantsOf(record);
   if (grants) answer.grants = grants;
+  if (field(record, 'secret') !== undefined) answer.secret = listOf(field(record, 'secret'), secretTupleOf);
   return answer;
 }
 

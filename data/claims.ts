@@ -15,7 +15,7 @@ import { createHandOff, retryWhenStale } from './handOff';
 import { eventNameQuery, readOwnedCardIds } from './queries';
 import { flatCopies, openedCards, type OpenedCard } from './reveals';
 import { serverStateOf } from '../wire/serverAnswers';
-import { addCopies, readLocalState, removeGift, syncAll, syncQuietly, writeServerState } from './sync';
+import { addCopies, readLocalState, receiveSecretCards, removeGift, syncAll, syncQuietly, writeServerState } from './sync';
 
 export type ClaimRequest = { gift: { id: number; event: string } } | { code: string };
 
@@ -67,8 +67,10 @@ export function claimMessage(error: unknown): string {
   return describeError(error, { what: 'claim it', nothing: 'Nothing was claimed.' }).message;
 }
 
-/** Records a claim's answer in order: copies, state, the inbox row, grants; then a quiet sync when the catalog moved. */
+/** Records a claim's answer in order: secret cards, copies, state, the inbox row, grants; then a quiet sync when the catalog moved. */
 export function receiveClaim(answer: ClaimAnswer, event: string, giftId?: number): ClaimResult {
+  // An undocumented card's record comes with the claim that gives it, so it can be dealt like any other.
+  receiveSecretCards(answer.secret);
   const before = readLocalState();
   const owned = readOwnedCardIds();
   const { granted } = answer;

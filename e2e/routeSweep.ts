@@ -1,6 +1,6 @@
 // Every route of the app, as a signed-in test account visits it cold by its
 // URL: what it must show (the screen's own id), or where a route that leaves
-// at once sends it; never a crash screen, the router's unmatched page or an
+// at once sends it; never a crash screen, the not-found page or an
 // uncaught error. The sweep is cut into parts, each a file with its own server
 // and browser, so the parts run side by side; the accessibility audit walks the
 // same table.
@@ -15,8 +15,8 @@ import { lever, openApp } from './appPage';
 import { WAIT, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
 
 const ROUTES_DIR = join(__dirname, '..', 'routes');
-/** The router's page for an address the app has no screen for. */
-const UNMATCHED = 'expo-router-unmatched';
+/** The app's page for an address it has no screen for. */
+const UNMATCHED = 'not-found';
 
 /** What the sweep's dynamic segments point at, made by `seedSweep`. */
 export type SweepSeed = { readonly copyId: number };
@@ -32,7 +32,7 @@ const lands = (url: string, path: string): Visit => ({ url: () => url, lands: pa
 export const MET = 'routes-met';
 
 export const ROUTES: Readonly<Record<string, Visit>> = {
-  // An address the app has no screen for: the router's unmatched page, which every other visit must not meet.
+  // An address the app has no screen for: the not-found page, which every other visit must not meet.
   '+not-found': shows('/no-such-page', UNMATCHED),
   '(tabs)/_layout': shows('/', 'tab-bar'),
   '(tabs)/collection': shows('/collection', 'collection-screen'),

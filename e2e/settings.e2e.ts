@@ -74,7 +74,8 @@ test('the sections stand in order, the account shows who is signed in, and the d
   expect(await page.getByTestId('settings-update').count()).toBe(0);
   const [version, changelog] = await tops(['settings-version', 'settings-changelog']);
   expect(changelog! - version!).toBeGreaterThan(0);
-  expect(await page.getByTestId('settings-version-description').textContent()).toBe('dev bundle');
+  // A release build: its own embedded bundle, not a development one.
+  expect(await page.getByTestId('settings-version-description').textContent()).toBe('no channel · embedded');
 
   await page.setViewportSize({ width: 412, height: 2000 });
   await page.getByTestId('settings-disclaimer').waitFor();
@@ -191,4 +192,32 @@ test('diagnostics: the rows of this phone, the shared details, and the self-test
   await page.getByTestId('alert').waitFor({ state: 'detached' });
   expect(session.errors).toEqual([]);
   expect(consoleTrouble()).toEqual([]);
+});
+
+test('diagnostics without a share sheet: the details go to the clipboard, or are shown to select when it is refused', async () => {
+  const { page, context } = session;
+  await page.goto(appUrl('/settings/diagnostics'));
+  await page.getByTestId('diagnostics').waitFor();
+  expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl('/')).origin });
+  await page.getByTestId('diagnostics-share').click();
+  await page.getByTestId('diagnostics-copied').getByText('No share sheet here: the details are copied to the clipboard.').waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(JSON.parse(copied)).toMatchObject({ platform: 'web', embedded: true });
+  // The boot screen's cover leaves after a load: the still shows the screen.
+  await page.locator('[aria-label="Loading"]').first().waitFor({ state: 'detached' });
+  await page.screenshot({ path: artifactPath('diagnostics-copied.png') });
+
+  // A clipboard that refuses, as a browser outside a secure page or a player's setting does.
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  });
+  await page.getByTestId('diagnostics-share').click();
+  await page.getByTestId('diagnostics-details').waitFor();
+  expect(await page.getByTestId('diagnostics-copied').count()).toBe(0);
+  expect(JSON.parse((await page.getByTestId('diagnostics-details-text').textContent()) ?? '')).toEqual(JSON.parse(copied));
+  // The player can select it: the text is not held unselectable.
+  expect(await page.getByTestId('diagnostics-details-text').evaluate((element) => getComputedStyle(element).userSelect)).not.toBe('none');
+  await page.screenshot({ path: artifactPath('diagnostics-details.png') });
+  expect(session.errors).toEqual([]);
 });

@@ -41,7 +41,7 @@ export function CodeExchange({ header, scanning, onScanningChange, onCode, code,
       </View>
       {scanning ? (
         <View className="items-center gap-3">
-          <CodeScanner size={Math.min(width - 32, MAX_SCANNER)} onCode={onCode} testId={part('scanner')} />
+          <CodeScanner size={Math.min(width - 32, MAX_SCANNER)} onCode={onCode} onShowOwnCode={() => onScanningChange(false)} testId={part('scanner')} />
           <Text variant="muted" className="text-center">
             Point the camera at their code.
           </Text>

@@ -121,19 +121,14 @@ const withShared = (side: PairSide): DrawnPack[] => [...side.packs, { god: false
  * packs read without new marks; nothing of the partner's is stored.
  */
 export function receivePairOpen(answer: PairAnswer): number {
-  const { you, them } = answer;
+  // The whole state block goes on, its logtime stamp and sealed stock included.
+  const { id: _id, first: _first, you, them, grants, secret, ...state } = answer;
   const open: OpenAnswer = {
-    seq: answer.seq,
-    charges: answer.charges,
-    bonus: answer.bonus,
-    scrap: answer.scrap,
-    chargedAt: answer.chargedAt,
-    nextChargeAt: answer.nextChargeAt,
-    catalogRev: answer.catalogRev,
+    ...state,
     actionId: you.actionId,
     packs: withShared(you),
-    ...(answer.grants && { grants: answer.grants }),
-    ...(answer.secret && { secret: answer.secret }),
+    ...(grants && { grants }),
+    ...(secret && { secret }),
   };
   const packs = receiveOpen(you.pack, open);
   const theirs: OpenedPack[] = withShared(them).map((drawn) => ({ pack: them.pack, godPack: drawn.god, cards: openedCards(them.actionId, drawn.cards) }));

@@ -8,6 +8,7 @@ import type { CameraPermission, QrCamera, QrPreviewProps } from './cameraType';
 let permission: CameraPermission = { granted: true, canAskAgain: true };
 let answer: CameraPermission = { granted: true, canAskAgain: true };
 let requests = 0;
+let settingsOpened = 0;
 const previews: ((text: string) => void)[] = [];
 
 function Preview({ onCode, style }: QrPreviewProps) {
@@ -23,6 +24,12 @@ function Preview({ onCode, style }: QrPreviewProps) {
   return <View testID="camera-preview" style={style} />;
 }
 
+// Like a phone's: the app's settings page; leaving it with the camera allowed is the answer to asking.
+const openSettings = async (): Promise<void> => {
+  settingsOpened += 1;
+  permission = answer;
+};
+
 export const qrCamera: QrCamera = {
   readPermission: async () => permission,
   async requestPermission() {
@@ -31,6 +38,7 @@ export const qrCamera: QrCamera = {
     return permission;
   },
   Preview,
+  openSettings,
 };
 
 export const cameraControls = {
@@ -45,7 +53,14 @@ export const cameraControls = {
     return previews.length;
   },
   requests: () => requests,
+  settingsOpened: () => settingsOpened,
+  /** A system with a settings page for the app (a phone), or without one (a browser). */
+  setSettings(present: boolean): void {
+    qrCamera.openSettings = present ? openSettings : undefined;
+  },
   reset(): void {
+    qrCamera.openSettings = openSettings;
+    settingsOpened = 0;
     permission = { granted: true, canAskAgain: true };
     answer = { granted: true, canAskAgain: true };
     requests = 0;

@@ -1,6 +1,7 @@
 // The phone's camera through expo-camera: the back camera, reading QR codes
 // and no other symbology.
 import { Camera, CameraView, type BarcodeScanningResult, type PermissionResponse } from 'expo-camera';
+import { Linking } from 'react-native';
 
 import type { CameraPermission, QrCamera, QrPreviewProps } from './cameraType';
 
@@ -26,4 +27,5 @@ export const qrCamera: QrCamera = {
   readPermission: async () => permissionOf(await Camera.getCameraPermissionsAsync()),
   requestPermission: async () => permissionOf(await Camera.requestCameraPermissionsAsync()),
   Preview,
+  openSettings: () => Linking.openSettings(),
 };

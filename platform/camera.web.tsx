@@ -1,5 +1,6 @@
 // The browser's camera: the permission from the Permissions API ("denied"
-// means the page may not ask again), frames of getUserMedia's stream decoded
+// means the page may not ask again), no camera when the browser lists no
+// video input or finds none when asked, frames of getUserMedia's stream decoded
 // with jsQR. In the test build, while a preview is mounted,
 // `window.__ovxScan(text)` hands it a text as if the camera had decoded it, so
 // browser tests can scan without a picture.
@@ -14,22 +15,42 @@ const DECODE_EVERY_MS = 150;
 /** Frames are decoded at most this wide: a phone-held code fills much of the picture. */
 const DECODE_WIDTH = 480;
 
-async function readPermission(): Promise<CameraPermission> {
+const NO_CAMERA: CameraPermission = { granted: false, canAskAgain: false, hasCamera: false };
+
+/** Whether the browser lists a video input; one that cannot list lets the page try. */
+async function listsCamera(): Promise<boolean> {
+  const media = navigator.mediaDevices;
+  // No media devices at all: an insecure page or a browser without capture.
+  if (!media?.getUserMedia) return false;
   try {
-    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
-    return { granted: status.state === 'granted', canAskAgain: status.state !== 'denied' };
+    return (await media.enumerateDevices()).some((device) => device.kind === 'videoinput');
   } catch {
-    // A browser that cannot tell lets the page ask.
-    return { granted: false, canAskAgain: true };
+    return true;
   }
 }
 
+async function readPermission(): Promise<CameraPermission> {
+  let state: PermissionState | null = null;
+  try {
+    state = (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
+  } catch {
+    // A browser that cannot tell lets the page ask.
+  }
+  if (state !== 'granted' && !(await listsCamera())) return NO_CAMERA;
+  return { granted: state === 'granted', canAskAgain: state !== 'denied' };
+}
+
+// What getUserMedia throws when no camera can serve the request.
+const MISSING = new Set(['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError']);
+
 async function requestPermission(): Promise<CameraPermission> {
+  if (!navigator.mediaDevices?.getUserMedia) return NO_CAMERA;
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
     for (const track of stream.getTracks()) track.stop();
     return { granted: true, canAskAgain: true };
-  } catch {
+  } catch (error) {
+    if (error instanceof Error && MISSING.has(error.name)) return NO_CAMERA;
     return readPermission();
   }
 }

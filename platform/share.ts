@@ -6,7 +6,8 @@ import type { ShareText } from './shareType';
 export const shareText: ShareText = async (message) => {
   try {
     await Share.share({ message });
+    return 'shared';
   } catch {
-    // A sheet that could not open is as good as one dismissed.
+    return 'unavailable';
   }
 };

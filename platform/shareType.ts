@@ -1,4 +1,8 @@
-// What the app needs of the system share sheet: plain text, and nothing back.
+// What the app needs of the system share sheet: plain text, and where the
+// text went.
 
-/** Opens the share sheet with the text; resolves when it is done, dismissed or failed alike. */
-export type ShareText = (message: string) => Promise<void>;
+/** Shared (or the sheet dismissed), copied to the clipboard where no sheet exists, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
+
+/** Opens the share sheet with the text, or copies it where there is none; resolves with where it went. */
+export type ShareText = (message: string) => Promise<ShareOutcome>;

@@ -5,6 +5,7 @@
 import { decodeEventPayload, eventCodeHolds, resolveReward, type Reward } from '../game';
 import { action, pathIdOf, refusalWithState, withState, type Actor } from './actionRequests';
 import type { Feature } from './app';
+import { secretTuplesOf } from './catalogSeed';
 import { giveCopies, startAction, type DrawnTriple } from './copies';
 import { changeState, playerRow, removeInboxGift, serverStateOf, type PlayerRow } from './players';
 import { fieldOf, textOf } from './requests';
@@ -55,6 +56,8 @@ export function addEventScan(store: Store, scan: EventScan): void {
 export type Granted = {
   actionId: number;
   granted: { cards: DrawnTriple[]; packs: number; sealed: Record<string, number>; scrap: number };
+  /** The records of the undocumented cards given, which the app's catalog lacks. */
+  secret?: unknown[];
 };
 
 function parsedReward(text: string): Reward | null {
@@ -83,8 +86,10 @@ export function grantReward(store: Store, player: PlayerRow, reward: Reward | nu
   for (const [pack, count] of Object.entries(serverStateOf(store, userId, now).stock)) stock[pack] = count;
   for (const [pack, count] of Object.entries(resolved.stock)) stock[pack] = (stock[pack] ?? 0) + count;
   changeState(store, userId, { bonus: player.bonus + resolved.bonus, scrap: resolved.scrap, stock });
+  const secret = secretTuplesOf(cards.map((card) => card.cardId));
   return {
     actionId,
+    ...(secret.length > 0 && { secret }),
     granted: {
       cards: given?.actions.flatMap((a) => a.cards) ?? [],
       packs: reward?.packs ?? 0,

@@ -1,6 +1,7 @@
-// Openings the app has not told revealed yet. The app replays them after a
-// crash or a reinstall (they come with "/api/me") until it posts their action
-// ids to POST "/api/packs/revealed".
+// Every opening of a pack, whatever started it (the player's own, a gift,
+// one made together): the rules count them. Those the app has not told
+// revealed yet it replays after a crash or a reinstall (they come with
+// "/api/me") until it posts their action ids to POST "/api/packs/revealed".
 import type { DrawnPack, UnrevealedOpen } from '../wire/serverAnswers';
 
 import type { Feature } from './app';
@@ -28,11 +29,11 @@ export const OPENING_SCHEMA: readonly SchemaStep[] = [
   },
 ];
 
-/** Keeps an opening for replay until the app tells it revealed. */
-export function recordOpening(store: Store, userId: string, opening: UnrevealedOpen): void {
+/** Keeps an opening, for replay until the app tells it revealed unless it is already shown. */
+export function recordOpening(store: Store, userId: string, opening: UnrevealedOpen, revealed = false): void {
   store
-    .prepare('INSERT OR IGNORE INTO openings (action_id, user_id, pack, at, packs) VALUES (?, ?, ?, ?, ?)')
-    .run(opening.actionId, userId, opening.pack, opening.at, JSON.stringify(opening.packs));
+    .prepare('INSERT OR IGNORE INTO openings (action_id, user_id, pack, at, packs, revealed) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(opening.actionId, userId, opening.pack, opening.at, JSON.stringify(opening.packs), revealed ? 1 : 0);
 }
 
 type OpeningRow = { action_id: number; pack: string; at: number; packs: string };

@@ -3,7 +3,8 @@
 // the cards as one action whose copy ids are action id × 256 + slot. The
 // daily 16:20 boost goes to the first pack of the first opening made while
 // its window is live; the day is then recorded as the player's lucky day.
-// The day's first opening also stamps the player's logtime card.
+// Every opening (the player's own, a gift's, one made together) is kept for
+// the rules to count, and the day's first stamps the player's logtime card.
 import {
   CARDS_PER_PACK,
   DEFAULT_TIME_ZONE,
@@ -19,6 +20,7 @@ import {
   poolOf,
   rollPack,
   spend,
+  stampsOn,
   type ChargeBank,
   type Pack,
   type RolledPack,
@@ -129,17 +131,17 @@ export function openPacks(store: Store, player: PlayerRow, opening: Opening): Op
     cards: action.cards.slice(i * CARDS_PER_PACK, (i + 1) * CARDS_PER_PACK),
   }));
   setPacksSinceMythic(store, userId, pity);
-  changeState(store, userId, { ...opening.spent, ...(lucky !== null && { today: { luckyUsedDay: lucky } }) });
-  if (opening.tellsRevealed) recordOpening(store, userId, { actionId: action.actionId, pack: pack.id, at: now, packs });
+  const today = { ...stampOf(player, now), ...(lucky !== null && { luckyUsedDay: lucky }) };
+  changeState(store, userId, { ...opening.spent, today });
+  recordOpening(store, userId, { actionId: action.actionId, pack: pack.id, at: now, packs }, !opening.tellsRevealed);
   const secret = secretTuplesOf(copies.map((copy) => copy.cardId));
   return { actionId: action.actionId, packs, ...(secret.length > 0 && { secret }) };
 }
 
 /** The logtime stamp of an opening: one a day in the home campus's zone, none when today is already stamped. */
-export function stampOf(player: PlayerRow, now: number): StateChange['today'] | null {
+export function stampOf(player: PlayerRow, now: number): StateChange['today'] {
   const today = dayKeyOf(now, campusTimeZone(player.home_campus) ?? DEFAULT_TIME_ZONE);
-  if (player.last_stamp_date !== null && player.last_stamp_date >= today) return null;
-  return { stamps: player.stamps + 1, lastDate: today };
+  return stampsOn(player.last_stamp_date, today) ? { stamps: player.stamps + 1, lastDate: today } : {};
 }
 
 export type Spending = { opened: number; spent: StateChange };
@@ -196,10 +198,7 @@ export const packFeature: Feature = {
         const { opened, spent } =
           pack.kind === 'event' ? spendSealed(serverStateOf(store, row.user_id, now).stock, pack.id, n) : spendCharges(row, n, now);
         if (opened === 0) throw refusalWithState(store, row.user_id, 409, 'no_charges');
-        const fields = openPacks(store, row, { pack, n: opened, god, tellsRevealed, spent, kind: 'open', now });
-        const stamp = stampOf(row, now);
-        if (stamp) changeState(store, row.user_id, { today: stamp });
-        return fields;
+        return openPacks(store, row, { pack, n: opened, god, tellsRevealed, spent, kind: 'open', now });
       })();
       return withState(store, player.user_id, fields);
     };

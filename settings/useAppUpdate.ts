@@ -9,7 +9,7 @@ import type { RunningUpdate } from '../platform/updatesType';
 
 export type AppUpdate = {
   enabled: boolean;
-  /** The running bundle: "dev bundle", or the channel and "embedded" or the update's short id. */
+  /** The running bundle: "dev bundle" for a development one, else the channel and "embedded" or the update's short id. */
   running: string;
   /** The service is checking or downloading, whoever asked it to. */
   busy: boolean;
@@ -21,8 +21,9 @@ export type AppUpdate = {
   restart(): Promise<void>;
 };
 
-export function runningLabel(enabled: boolean, running: RunningUpdate): string {
-  if (!enabled) return 'dev bundle';
+/** A release build without updates (the web's) runs its embedded bundle: only a development bundle says so. */
+export function runningLabel(enabled: boolean, running: RunningUpdate, isDev: boolean = __DEV__): string {
+  if (!enabled && isDev) return 'dev bundle';
   const channel = running.channel ? running.channel : 'no channel';
   const bundle = running.isEmbedded || !running.updateId ? 'embedded' : running.updateId.slice(0, 8);
   return `${channel} · ${bundle}`;

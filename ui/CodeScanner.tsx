@@ -1,8 +1,10 @@
 // The app's one QR reader: it asks for the camera, reads codes with the back
 // camera, drops a text it has just seen, claims live-event codes itself
-// wherever it is shown, and hands every other text to its host.
+// wherever it is shown, and hands every other text to its host. Without a
+// camera, or with the camera refused for good, it says so and what the player
+// can do instead.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppState, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isEventPayload } from '../game';
 import { useClaim, type ClaimResult } from '../data/claims';
@@ -27,6 +29,8 @@ export type CodeScannerProps = {
   size: number;
   onCode(text: string): void;
   onEventClaimed?: (result: ClaimResult) => void;
+  /** Shows the player's own code in the scanner's place, offered when the camera cannot read. */
+  onShowOwnCode?: () => void;
   className?: string;
   style?: StyleProp<ViewStyle>;
   testId?: string;
@@ -51,6 +55,19 @@ export function EventClaimStatus({ pending, message, testId }: EventClaimStatusP
   );
 }
 
+export type CameraProblem = { readonly title: string; readonly text: string };
+
+/** What the scanner says when it cannot read: no camera, or one refused for good; null while it may ask. */
+export function cameraProblem(permission: CameraPermission, { ownCode, settings }: { ownCode: boolean; settings: boolean }): CameraProblem | null {
+  const instead = ownCode ? ' Show your code instead: the other player scans it.' : '';
+  if (permission.hasCamera === false) {
+    return { title: 'No camera found', text: `This device has no camera to read a code with.${instead}` };
+  }
+  if (permission.granted || permission.canAskAgain) return null;
+  const where = settings ? 'Allow it in Settings' : "Allow it in the browser's site settings, then try again";
+  return { title: 'The camera is blocked', text: `${where}.${instead}` };
+}
+
 // Each mark strokes the two sides that face the frame's corner.
 const CORNERS = [
   'left-3 top-3 border-l-2 border-t-2',
@@ -59,7 +76,7 @@ const CORNERS = [
   'bottom-3 right-3 border-b-2 border-r-2',
 ] as const;
 
-export function CodeScanner({ size, onCode, onEventClaimed, className, style, testId }: CodeScannerProps) {
+export function CodeScanner({ size, onCode, onEventClaimed, onShowOwnCode, className, style, testId }: CodeScannerProps) {
   const part = partId(testId);
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   const claim = useClaim({ onClaimed: onEventClaimed });
@@ -70,12 +87,19 @@ export function CodeScanner({ size, onCode, onEventClaimed, className, style, te
 
   useEffect(() => {
     live.current = true;
-    qrCamera.readPermission().then(
-      (read) => live.current && setPermission(read),
-      () => live.current && setPermission({ granted: false, canAskAgain: true }),
-    );
+    const read = () =>
+      qrCamera.readPermission().then(
+        (answer) => live.current && setPermission(answer),
+        () => live.current && setPermission({ granted: false, canAskAgain: true }),
+      );
+    void read();
+    // Back from the system's settings, the camera may be allowed now.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void read();
+    });
     return () => {
       live.current = false;
+      subscription.remove();
     };
   }, []);
 
@@ -100,6 +124,36 @@ export function CodeScanner({ size, onCode, onEventClaimed, className, style, te
   );
 
   if (permission === null) return null;
+  const problem = cameraProblem(permission, { ownCode: onShowOwnCode !== undefined, settings: qrCamera.openSettings !== undefined });
+  if (problem) {
+    const { openSettings } = qrCamera;
+    return (
+      <View testID={testId} style={[{ width: size }, style]} className={cn('items-center gap-3 self-center', className)}>
+        <View testID={part('problem')} accessibilityRole="alert" accessibilityLiveRegion="polite" className="items-center gap-1">
+          <Text face="bold" className="text-center">
+            {problem.title}
+          </Text>
+          <Text variant="muted" className="text-center">
+            {problem.text}
+          </Text>
+        </View>
+        {onShowOwnCode ? (
+          <Button testId={part('own-code')} onPress={onShowOwnCode}>
+            Show my code
+          </Button>
+        ) : null}
+        {openSettings && permission.hasCamera !== false ? (
+          <Button testId={part('settings')} variant="outline" onPress={() => void openSettings()}>
+            Open settings
+          </Button>
+        ) : (
+          <Button testId={part('retry')} variant="link" size="sm" onPress={ask}>
+            Try the camera again
+          </Button>
+        )}
+      </View>
+    );
+  }
   if (!permission.granted) {
     return (
       <View testID={testId} style={[{ width: size }, style]} className={cn('items-center gap-4 self-center', className)}>
@@ -107,7 +161,7 @@ export function CodeScanner({ size, onCode, onEventClaimed, className, style, te
           The camera reads the other player&apos;s code. Nothing is recorded.
         </Text>
         <Button testId={part('allow')} onPress={ask}>
-          {permission.canAskAgain ? 'Allow camera' : 'Open settings to allow the camera'}
+          Allow camera
         </Button>
       </View>
     );

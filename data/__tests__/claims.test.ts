@@ -82,13 +82,16 @@ describe('inbox claims', () => {
     expect(readLocalState()?.syncedSeq).toBe(readLocalState()?.seq);
   });
 
-  it('claims a listed gift of an undocumented card, which the next sync brings into the catalog', async () => {
+  it('claims a listed gift of an undocumented card, its record coming with the claim so the reveal deals it', async () => {
     const secret = SECRET_CARDS[0]!.id;
     const { gift } = await withGift({ cards: [{ card: secret }] });
     expect(getCard(secret)).toBeUndefined();
     const result = await claimGift(gift);
     expect(result.cards.map((card) => card.cardId)).toEqual([secret]);
     expect(localInbox()).toEqual([]);
+    // Known at once, before any sync: the claim route's deck holds it face down like any other card.
+    expect(getCard(secret)).toMatchObject({ id: secret, rarity: 'undocumented' });
+    expect(result.cards[0]?.isNew).toBe(true);
     await syncAll();
     expect(getCard(secret)).toMatchObject({ id: secret, rarity: 'undocumented' });
   });

@@ -59,7 +59,9 @@ describe('receiving a pair opening', () => {
 
     const ownIds = [...answer.you.packs.flatMap((pack) => pack.cards), answer.you.bonus].map(([slot]) => answer.you.actionId * COPY_SLOTS + slot);
     expect(localCopies()).toEqual(ownIds.sort((a, b) => a - b));
-    expect(readLocalState()).toMatchObject({ charges: BANK_MAX - 1, seq: answer.seq });
+    // The opening stamps the day's logtime, and the phone shows it at once.
+    expect(answer.today?.stamps).toBe(1);
+    expect(readLocalState()).toMatchObject({ charges: BANK_MAX - 1, seq: answer.seq, logtimeStamps: 1, logtimeLastDate: answer.today?.lastDate });
 
     const opening = handedOpening(answer.id);
     expect(opening?.partner).toBe(partner.login);

@@ -20,12 +20,12 @@ jest.mock('../../platform/keyAttestation', () => ({
   attestationPlatform: null,
 }));
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SELF_TEST_KEY_ALIAS } from '../../data/integrity';
 import { dismissAlert, pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.node';
 import type { AttestedKey, KeyAttestationModule } from '../../platform/keyAttestationType';
-import { resetShared, sharedMessages } from '../../platform/share.node';
+import { resetShared, setShareOutcome, sharedMessages } from '../../platform/share.node';
 import type { StandInUpdates } from '../../platform/standInUpdates';
 import { updates as platformUpdates } from '../../platform/updates';
 import type { ReportEnv } from '../../shell/reportEnv';
@@ -128,6 +128,21 @@ describe('the rows of this phone', () => {
     fireEvent.press(screen.getByTestId('diagnostics-share'));
     expect(JSON.parse(sharedMessages()[0]!)).toMatchObject({ osVersion: null, model: null });
     expect(screen.getByText('android')).toBeTruthy();
+  });
+
+  it.each([
+    ['shared', null, null],
+    ['copied', 'diagnostics-copied', null],
+    ['unavailable', 'diagnostics-details', 'diagnostics-details-text'],
+  ] as const)('says where the details went once they are %s', async (outcome, note, details) => {
+    setShareOutcome(outcome);
+    render(<DiagnosticsScreen />);
+    fireEvent.press(screen.getByTestId('diagnostics-share'));
+    await act(async () => undefined);
+    for (const id of ['diagnostics-copied', 'diagnostics-details']) expect(screen.queryByTestId(id) !== null).toBe(id === note);
+    // Neither shared nor copied: the very text to share, to select by hand.
+    if (details) await waitFor(() => expect(screen.getByTestId(details).props.children).toBe(sharedMessages()[0]));
+    if (details) expect(screen.getByTestId(details).props.selectable).toBe(true);
   });
 
   it('without the attestation module shows no checks', () => {

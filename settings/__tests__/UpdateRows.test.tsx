@@ -50,12 +50,19 @@ beforeEach(() => {
 
 describe('runningLabel', () => {
   it.each([
-    ['updates off', false, { updateId: '0f3c1a2b99', channel: 'production', isEmbedded: false }, 'dev bundle'],
+    ['updates off in a development bundle', false, { updateId: '0f3c1a2b99', channel: 'production', isEmbedded: false }, 'dev bundle'],
     ['the built-in bundle, even with an id', true, { updateId: '0f3c1a2b99', channel: 'production', isEmbedded: true }, 'production · embedded'],
     ['an update on no channel', true, { updateId: '0f3c1a2b99', channel: '', isEmbedded: false }, 'no channel · 0f3c1a2b'],
     ['no id at all', true, { updateId: null, channel: null, isEmbedded: false }, 'no channel · embedded'],
   ])('%s', (_, enabled, running, label) => {
     expect(runningLabel(enabled, { runtimeVersion: null, ...running })).toBe(label);
+  });
+
+  it.each([
+    ['the web build', { updateId: null, channel: null, isEmbedded: true }, 'no channel · embedded'],
+    ['a release with updates turned off', { updateId: null, channel: 'production', isEmbedded: true }, 'production · embedded'],
+  ])('names %s, which runs without updates, by what it runs and never as a dev bundle', (_, running, label) => {
+    expect(runningLabel(false, { runtimeVersion: null, ...running }, false)).toBe(label);
   });
 });
 

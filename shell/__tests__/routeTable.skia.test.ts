@@ -17,7 +17,7 @@ import { RouteErrorBoundary } from '../RouteErrorBoundary';
 type Boundary = 'yes' | 'no' | 'own';
 
 const TABLE: Readonly<Record<string, readonly [component: string, boundary: Boundary]>> = {
-  '+not-found': ['Unmatched', 'no'],
+  '+not-found': ['NotFoundScreen', 'no'],
   '(tabs)/_layout': ['TabsLayout', 'yes'],
   '(tabs)/collection': ['CollectionScreen', 'yes'],
   '(tabs)/community': ['CommunityScreen', 'yes'],

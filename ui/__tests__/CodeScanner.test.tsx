@@ -9,6 +9,7 @@ import { addLiveEvent } from '../../server/players';
 import { SCAN_REFUSAL } from '../../data/claims';
 import { syncAll } from '../../data/sync';
 import { pathsOf, takeSent, useActionServer } from '../../data/__tests__/actionServer';
+import type { CameraPermission } from '../../platform/cameraType';
 import { CodeScanner } from '../CodeScanner';
 
 jest.mock('../../platform/camera', () => jest.requireActual('../../platform/camera.node'));
@@ -33,15 +34,55 @@ async function shown(onCode = jest.fn(), onEventClaimed?: () => void) {
 }
 
 describe('the camera permission', () => {
-  it.each([
-    ['while the system can still ask', { granted: false, canAskAgain: true }, 'Allow camera'],
-    ['once it is refused for good', { granted: false, canAskAgain: false }, 'Open settings to allow the camera'],
-  ])('asks %s, and a grant brings the viewfinder up', async (_, refused, label) => {
-    cameraControls.setPermission(refused, { granted: true, canAskAgain: true });
+  it('asks while the system can still ask, and a grant brings the viewfinder up', async () => {
+    cameraControls.setPermission({ granted: false, canAskAgain: true }, { granted: true, canAskAgain: true });
     await shown();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
     expect(screen.getByText("The camera reads the other player's code. Nothing is recorded.")).toBeTruthy();
-    fireEvent.press(screen.getByText(label));
+    fireEvent.press(screen.getByText('Allow camera'));
+    await waitFor(() => expect(screen.getByTestId('camera-preview')).toBeTruthy());
+    expect(cameraControls.requests()).toBe(1);
+  });
+
+  const NO_CAMERA: CameraPermission = { granted: false, canAskAgain: false, hasCamera: false };
+  const BLOCKED: CameraPermission = { granted: false, canAskAgain: false };
+
+  it.each([
+    ['no camera, with the own code', NO_CAMERA, true, true, 'No camera found', 'This device has no camera to read a code with. Show your code instead: the other player scans it.'],
+    ['no camera, without it', NO_CAMERA, false, true, 'No camera found', 'This device has no camera to read a code with.'],
+    ['a camera blocked on a phone', BLOCKED, true, true, 'The camera is blocked', 'Allow it in Settings. Show your code instead: the other player scans it.'],
+    ['a camera blocked in a browser', BLOCKED, true, false, 'The camera is blocked', "Allow it in the browser's site settings, then try again. Show your code instead: the other player scans it."],
+  ])('says so with %s', async (_, permission, ownCode, settings, title, text) => {
+    cameraControls.setPermission(permission);
+    cameraControls.setSettings(settings);
+    const onShowOwnCode = jest.fn();
+    render(<CodeScanner testId="scanner" size={300} onCode={jest.fn()} onShowOwnCode={ownCode ? onShowOwnCode : undefined} />);
+    await waitFor(() => expect(screen.getByTestId('scanner-problem')).toBeTruthy());
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Allow camera')).toBeNull();
+    if (ownCode) {
+      fireEvent.press(screen.getByTestId('scanner-own-code'));
+      expect(onShowOwnCode).toHaveBeenCalledTimes(1);
+    } else expect(screen.queryByTestId('scanner-own-code')).toBeNull();
+    // Settings only where the system has them and there is a camera to allow; else another try.
+    const toSettings = settings && permission.hasCamera !== false;
+    expect(screen.queryByTestId('scanner-settings') !== null).toBe(toSettings);
+    expect(screen.queryByTestId('scanner-retry') !== null).toBe(!toSettings);
+  });
+
+  it('opens the settings for a camera refused for good, and another try in a browser asks again', async () => {
+    cameraControls.setPermission(BLOCKED, { granted: true, canAskAgain: true });
+    await shown();
+    fireEvent.press(screen.getByText('Open settings'));
+    expect(cameraControls.settingsOpened()).toBe(1);
+    expect(cameraControls.requests()).toBe(0);
+    screen.unmount();
+
+    cameraControls.setSettings(false);
+    cameraControls.setPermission(BLOCKED, { granted: true, canAskAgain: true });
+    await shown();
+    fireEvent.press(screen.getByText('Try the camera again'));
     await waitFor(() => expect(screen.getByTestId('camera-preview')).toBeTruthy());
     expect(cameraControls.requests()).toBe(1);
   });
