@@ -114,7 +114,7 @@ export function auditEntry(scheme: Scheme): void {
           await page.getByRole('button', { name: 'Not now' }).click();
           await page.getByTestId('tab-bar').waitFor(WAIT);
           await page.goto(server.url + '/no-such-place');
-          await page.getByText(/could not be found/i).waitFor(WAIT);
+          await page.getByTestId('not-found').waitFor(WAIT);
           await page.getByTestId('boot-screen').waitFor({ state: 'detached', ...WAIT });
           return page;
         },

@@ -119,7 +119,7 @@ test('the filter sheet updates the grid behind it and its count; a filter matchi
   expect(await byId('slot-set-1-4').count()).toBe(0);
   await page.screenshot({ path: artifactPath('binder-filter-sheet.png') });
   // Named first by the words it shows.
-  expect(await byId('collection-strip-filters').getAttribute('aria-label')).toBe('rare, Filters, 1 on');
+  expect(await byId('collection-strip-filters').getAttribute('aria-label')).toBe('1 rare, 1 filter on');
 
   await byId('collection-filters-pool-campus').click();
   await byId('collection-filters-variant-alt-art').click();

@@ -10,6 +10,10 @@ import type { UseShelfScroll } from './shelfScrollType';
 // when the scroll (a wheel, a swipe, a programmatic scroll) has come to rest.
 const SNAP_SCROLL = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
 const SNAP_SLOT = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+// Some browsers send no scrollend (Safari), and a swipe that lets go right on
+// a snap point may end without one: a scroll that has been quiet this long,
+// with no finger on it, has come to rest as well.
+const QUIET_MS = 150;
 
 
 export const useShelfScroll: UseShelfScroll = ({ offset, onRest, scrollRef }) => {
@@ -24,12 +28,37 @@ export const useShelfScroll: UseShelfScroll = ({ offset, onRest, scrollRef }) =>
   useEffect(() => {
     const node = scrollNodeOf(scrollRef());
     if (!node) return;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    let touching = false;
     const ended = () => {
+      clearTimeout(quiet);
       offset.value = node.scrollLeft;
       onRest(node.scrollLeft);
     };
-    node.addEventListener('scrollend', ended);
-    return () => node.removeEventListener('scrollend', ended);
+    const wait = () => {
+      clearTimeout(quiet);
+      if (!touching) quiet = setTimeout(ended, QUIET_MS);
+    };
+    const touched = () => {
+      touching = true;
+      clearTimeout(quiet);
+    };
+    const released = () => {
+      touching = false;
+      wait();
+    };
+    const listeners: [string, () => void][] = [
+      ['scrollend', ended],
+      ['scroll', wait],
+      ['touchstart', touched],
+      ['touchend', released],
+      ['touchcancel', released],
+    ];
+    for (const [type, listener] of listeners) node.addEventListener(type, listener, { passive: true });
+    return () => {
+      clearTimeout(quiet);
+      for (const [type, listener] of listeners) node.removeEventListener(type, listener);
+    };
   }, [scrollRef, offset, onRest]);
   return { props: { onScroll, scrollEventThrottle: 16, style: SNAP_SCROLL }, slotStyle: SNAP_SLOT };
 };

@@ -16,7 +16,7 @@ export function NotFoundScreen() {
       <View className="flex-1 justify-center gap-3 px-6">
         <Text testId="not-found-path" size={12} lines={1} className="text-muted-foreground">
           [
-          <Text face="bold" className="text-destructive">
+          <Text face="bold" className="text-foreground">
             404
           </Text>
           ] {path}
