@@ -40,12 +40,10 @@ export async function startProcess(script: string, env: Record<string, string> =
   };
 }
 
-/**
- * Starts a script that prints "ready" once it has prepared, begins on a "go"
- * line and, on SIGTERM, prints "done" followed by its figures (a misbehaving
- * client of a bench, in a process of its own); `stop` gives those figures.
- */
-export async function startReadyProcess(script: string, args: readonly string[], name: string): Promise<{ go(): void; stop(): Promise<string> }> {
+/** A bench's helper process once it has said "ready": lines to it, and the next line from it that starts with a word. */
+export type ReadyProcess = { send(line: string): void; next(prefix: string): Promise<string>; kill(): void };
+
+export async function readyProcess(script: string, args: readonly string[], name: string): Promise<ReadyProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], { stdio: ['pipe', 'pipe', 'inherit'] });
   const lines = createInterface({ input: child.stdout });
   const next = (prefix: string) =>
@@ -59,11 +57,21 @@ export async function startReadyProcess(script: string, args: readonly string[],
       child.once('exit', (code) => reject(new Error(`${name} stopped with ${code}`)));
     });
   await next('ready');
+  return { send: (line) => child.stdin.write(`${line}\n`), next, kill: () => child.kill('SIGTERM') };
+}
+
+/**
+ * Starts a script that prints "ready" once it has prepared, begins on a "go"
+ * line and, on SIGTERM, prints "done" followed by its figures (a misbehaving
+ * client of a bench, in a process of its own); `stop` gives those figures.
+ */
+export async function startReadyProcess(script: string, args: readonly string[], name: string): Promise<{ go(): void; stop(): Promise<string> }> {
+  const helper = await readyProcess(script, args, name);
   return {
-    go: () => child.stdin.write('go\n'),
+    go: () => helper.send('go'),
     stop: async () => {
-      const done = next('done');
-      child.kill('SIGTERM');
+      const done = helper.next('done');
+      helper.kill();
       return done;
     },
   };

@@ -18,11 +18,9 @@
 //
 //   npx tsx bench/server-abuse.ts [--seconds 5] [--rounds 3] [abuse…]
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 
 import { DIST, ensureWebExport } from '../scripts/webExport';
 import { DEFAULT_LIMITS } from '../server/limits';
@@ -30,7 +28,7 @@ import { MAX_BODY_BYTES } from '../server/router';
 import { attest, type AttestedPlayer } from '../server/testing/attested';
 import { fetchFrom } from '../server/testing/fromAddress';
 import { callAs, signInPlayer, signUpPlayer, type TestPlayer } from '../server/testing/session';
-import { memoryOf, percentile, startLocalServer, type LocalServer } from './localServer';
+import { memoryOf, percentile, readyProcess, startLocalServer, type LocalServer } from './localServer';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -176,29 +174,15 @@ type Abuser = { send(line: 'go' | 'pause'): Promise<void>; end(): Promise<string
 
 /** Starts an abuser process and waits until it has prepared. */
 async function startAbuser(base: string, abuse: string): Promise<Abuser> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'abuser.ts'), base, abuse], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout });
-  const next = (prefix: string) =>
-    new Promise<string>((resolve, reject) => {
-      const read = (line: string) => {
-        if (!line.startsWith(prefix)) return;
-        lines.off('line', read);
-        resolve(line.slice(prefix.length).trim());
-      };
-      lines.on('line', read);
-      child.once('exit', (code) => reject(new Error(`The ${abuse} abuser stopped with ${code}`)));
-    });
-  await next('ready');
+  const abuser = await readyProcess(join(__dirname, 'abuser.ts'), [base, abuse], `The ${abuse} abuser`);
   return {
     send: async (line) => {
-      child.stdin.write(`${line}\n`);
-      if (line === 'pause') await next('paused');
+      abuser.send(line);
+      if (line === 'pause') await abuser.next('paused');
     },
     end: async () => {
-      const done = next('done');
-      child.stdin.write('end\n');
+      const done = abuser.next('done');
+      abuser.send('end');
       return done;
     },
   };
