@@ -1,4 +1,4 @@
-import { WAIT, appUrl, artifactPath, shownScreen, testServer } from './browser';
+import { WAIT, appUrl, artifactPath, pauseClock, shownScreen, testServer } from './browser';
 import { canvases, holdOffCard, litShare, opacityOf, openedSession, pictured, requests, sealedPack, signedIn, summaryFirstSight, tear, useOpeningWalk } from './openingWalk';
 import { screenshotWhen } from './pixels';
 
@@ -9,7 +9,7 @@ import { screenshotWhen } from './pixels';
 useOpeningWalk();
 
 test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed up and settled, then Open next in place', async () => {
-  const page = await signedIn();
+  const page = await signedIn(true);
   const opened = requests(page, '/api/packs/open');
   const revealed = requests(page, '/api/packs/revealed');
   const answer = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/packs/open', WAIT);
@@ -30,9 +30,13 @@ test('one pack: torn by a drag, a card dealt, held off the card, skipped, summed
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   expect(await opacityOf(page, 'opening-fast')).toBe(0);
   await holdOffCard(page);
+  // A held press deals on by itself: the clock stands still while the still is
+  // taken, or a slow machine deals the last card and Skip is gone before it is pressed.
+  await pauseClock(page);
   await screenshotWhen(page, artifactPath('opening-reveal.png'), (picture) => litShare(picture) > 0.01);
   console.log('canvases mid-reveal', await canvases(page));
   await page.mouse.up();
+  await page.clock.resume();
 
   const firstSight = summaryFirstSight(page);
   await page.getByTestId('opening-skip').click();

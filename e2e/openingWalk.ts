@@ -26,9 +26,13 @@ export function useOpeningWalk(): void {
   });
 }
 
-/** A fresh profile signed in through the sign-in screen and synced, on the home tab. */
-export async function signedIn(): Promise<Page> {
+/**
+ * A fresh profile signed in through the sign-in screen and synced, on the home
+ * tab; with `heldClock`, its page runs on a clock the test may pause.
+ */
+export async function signedIn(heldClock = false): Promise<Page> {
   session = await openBrowser(VIEW);
+  if (heldClock) await session.page.clock.install({ time: Date.now() });
   await openApp(session.page, '/');
   await shownScreen(session.page, 'home-screen').waitFor(WAIT);
   return session.page;
