@@ -80,4 +80,16 @@ test('the community tab gathers the profile, trades, gift, forge, cadets and mus
   await bootEnded(page);
   await page.screenshot({ path: artifactPath('community-4-no-player.png') });
   expect(a.session.errors).toEqual([]);
+
+  // The partner, still on the trade's last view, signs out through the app: no
+  // param of the trade's routes stays in the address for the next cadet.
+  const partner = b.page;
+  await partner.getByTestId('view-received').click();
+  await partner.getByTestId('inspector-close').click(WAIT);
+  await partner.getByTestId('tab-community').click(WAIT);
+  await partner.getByTestId('profile-header').click(WAIT);
+  await partner.getByTestId('me-settings').click(WAIT);
+  await partner.getByTestId('sign-out').click(WAIT);
+  await partner.getByTestId('sign-in-test').waitFor(WAIT);
+  expect(await partner.evaluate(() => location.pathname + location.search)).toBe('/');
 });

@@ -2,7 +2,8 @@
 // session is read, then the sign-in screen, the first sync's line, the two
 // first-run questions, and at last the app. It also starts the account's
 // background work and releases the boot once the session is known.
-import { useEffect, type ReactNode } from 'react';
+import { useNavigationContainerRef } from 'expo-router';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useAccountSync, useCatalogRev } from '../data/account';
@@ -91,6 +92,22 @@ export function SessionGate({ children, testId }: SessionGateProps) {
   useEffect(() => {
     if (!waiting) releaseBoot();
   }, [waiting]);
+  // A sign-out takes the app's stack down, but the router's root keeps params
+  // of routes long closed (a trade's copy id) and writes them into the web
+  // address: the next cadet would sign in there. The root starts afresh
+  // instead. A cold deep link while signed out is kept: only a sign-out does this.
+  const navigation = useNavigationContainerRef();
+  const signedInBefore = useRef(false);
+  useEffect(() => {
+    if (userId !== null) signedInBefore.current = true;
+    else if (!pending && signedInBefore.current) {
+      signedInBefore.current = false;
+      // A gate drawn outside a router (alone in a test) has no container.
+      const root = (navigation as typeof navigation | undefined)?.isReady() ? navigation.getRootState() : undefined;
+      const first = root?.routes[0];
+      if (first) navigation.resetRoot({ index: 0, routes: [{ name: first.name }] });
+    }
+  }, [userId, pending, navigation]);
 
   switch (gatePageOf({ waiting, hasAccount: userId !== null, catalogRev, hapticsChosen, notifyChosen })) {
     case 'waiting':
