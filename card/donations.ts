@@ -98,7 +98,12 @@ const mergeAnswers = (merged: DonationAnswer, next: DonationAnswer): DonationAns
   grants: [...merged.grants, ...next.grants],
 });
 
-export async function donateCopies(copyIds: readonly number[], sign: boolean): Promise<DonationAnswer> {
+/**
+ * Gives the copies to the museum in batches, then reads the museum again.
+ * `donated` sees the answer before that read, for a screen to hold the new
+ * pieces back from its counts until its ceremony lands them.
+ */
+export async function donateCopies(copyIds: readonly number[], sign: boolean, donated?: (answer: DonationAnswer) => void): Promise<DonationAnswer> {
   if (copyIds.length === 0) throw new Error('Nothing to gift');
   const mark = accountMark();
   const merged = await chainBatches(
@@ -108,6 +113,7 @@ export async function donateCopies(copyIds: readonly number[], sign: boolean): P
     mergeAnswers,
     (done, error) => new PartialGiftError(done.donated, copyIds.length, error),
   );
+  donated?.(merged);
   await refetchMuseum();
   return merged;
 }

@@ -102,6 +102,9 @@ type MuseumProps = {
   gift?: string;
 };
 
+const heldOf = (donation: Pick<DonationAnswer, 'pieces'> | undefined): ReadonlySet<string> =>
+  new Set((donation?.pieces ?? []).map((piece) => pieceKey(piece.cardId, piece.look)));
+
 function Museum({ answer, campus, looks, gift }: MuseumProps): ReactNode {
   const window = useWindowDimensions();
   const timers = useTimers();
@@ -110,7 +113,10 @@ function Museum({ answer, campus, looks, gift }: MuseumProps): ReactNode {
   const [columns, setColumns] = useState(3);
   const [sheet, setSheet] = useState<'filters' | 'sort' | null>(null);
   const [openPiece, setOpenPiece] = useState<OpenPiece | null>(null);
-  const [held, setHeld] = useState<ReadonlySet<string>>(() => new Set());
+  // A donation handed over by the recycle screen is already in the museum's
+  // answer: its pieces are held from the first frame until its ceremony lands them.
+  const [handed] = useState(() => ({ gift, finished: gift === undefined ? null : handedGift(Number(gift)) }));
+  const [held, setHeld] = useState<ReadonlySet<string>>(() => heldOf(handed.finished?.answer));
   const [ceremony, setCeremony] = useState<Ceremony | null>(null);
   const [arriving, setArriving] = useState<number | null>(null);
   const [toast, setToast] = useState<{ title: string; description: string } | null>(null);
@@ -168,10 +174,14 @@ function Museum({ answer, campus, looks, gift }: MuseumProps): ReactNode {
       const first = donation.pieces[0];
       const card = first ? giftedCards({ pieces: [first] })[0] : undefined;
       const index = card ? now.current.cardIndex.get(card.id) : undefined;
-      if (!first || !card || index === undefined) return;
+      if (!first || !card || index === undefined) {
+        // No star to fly to: nothing is held back.
+        setHeld(heldOf(undefined));
+        return;
+      }
       setOpenPiece(null);
       setSheet(null);
-      setHeld(new Set(donation.pieces.map((piece) => pieceKey(piece.cardId, piece.look))));
+      setHeld(heldOf(donation));
       const star = pointAt(index, now.current.widthUsed);
       const piece: GiftedPiece = { card, look: first.look, donor: first.donor, campus, at: first.at };
       const begin = (x: number, y: number) => setCeremony({ answer: donation, first: piece, target: { x: x + star.x, y: y + star.y } });
@@ -184,11 +194,11 @@ function Museum({ answer, campus, looks, gift }: MuseumProps): ReactNode {
   // A donation handed over by the recycle screen plays once per visit, once the museum has loaded.
   useEffect(() => {
     if (gift === undefined || gift === lastGift.current) return;
-    const finished = handedGift(Number(gift));
+    const finished = (gift === handed.gift ? handed.finished : null) ?? handedGift(Number(gift));
     if (!finished) return;
     lastGift.current = gift;
     timers.after(HANDED_GIFT_DELAY_MS, () => play(finished.answer));
-  }, [answer, campus, gift, play, timers]);
+  }, [answer, campus, gift, handed, play, timers]);
 
   const giftOne = useCallback(async () => {
     const chosen = now.current.sheetGift;
@@ -196,9 +206,11 @@ function Museum({ answer, campus, looks, gift }: MuseumProps): ReactNode {
     setGifting(true);
     setFailed(null);
     try {
-      const donation = await donateCopies([chosen.suggested.id], getSignPieces());
-      setOpenPiece(null);
-      play(donation);
+      // The ceremony starts, holding the piece, before the museum is read again, so no count shows it early.
+      await donateCopies([chosen.suggested.id], getSignPieces(), (donation) => {
+        setOpenPiece(null);
+        play(donation);
+      });
     } catch (error) {
       setFailed(error instanceof PartialGiftError ? partialGiftMessage(error) : describeError(error, { what: 'gift it', refusals: GIFT_REFUSAL }).message);
     } finally {

@@ -84,7 +84,10 @@ describe('donating against the server', () => {
   it('sends 250 copies as 100, 100 and 50, each batch on the seq of the answer before it', async () => {
     const { give, all } = await collector(250);
     const before = readLocalState()?.seq;
-    const merged = await donateCopies(give, true);
+    const seen: unknown[] = [];
+    const merged = await donateCopies(give, true, (answer) => seen.push(answer));
+    // The screen hears of the whole gift once, every batch merged.
+    expect(seen).toEqual([merged]);
 
     const bodies = donations().map((request) => request.body as { seq: number; copyIds: number[]; sign: boolean });
     expect(bodies.map((body) => body.copyIds.length)).toEqual([100, 100, 50]);

@@ -119,6 +119,8 @@ describe('the museum screen', () => {
   it('plays a handed donation: holds its pieces, lands the first, releases the rest, then shows the milestone and syncs', () => {
     mountWith(donation([piece(1004, 0), piece(1002, 1), piece(1006, 0)], true));
     expect(mockLast.moment).toBeUndefined();
+    // The museum's answer already holds the pieces; no frame shows them before they land.
+    expect(lit()).toEqual([true, false, false, false, false]);
     frames(300);
     expect(mockLast.moment).toBeDefined();
     const width = 750 - 32;
