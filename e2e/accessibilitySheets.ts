@@ -38,18 +38,27 @@ async function closed(page: Page, sheet: string): Promise<void> {
  * black hole) show as their stored pictures; during the boost the shelf's
  * light, its one live canvas, glows behind them.
  */
-const homePictured = (page: Page, { boost = false } = {}) =>
-  page.waitForFunction(
-    `(() => {
-      const home = [...document.querySelectorAll('[data-testid="home-screen"]')].find((node) => node.getClientRects().length > 0);
-      if (!home || home.querySelectorAll('canvas').length !== ${boost ? 1 : 0}) return false;
-      const packs = [...home.querySelectorAll('[aria-label^="Open a "], [aria-label^="Show "]')];
-      const banners = [...home.querySelectorAll('[data-testid^="calendar-banner-"]')].filter((node) => !node.parentElement.closest('[data-testid^="calendar-banner-"]'));
-      return packs.length > 0 && [...packs, ...banners].every((node) => [...node.querySelectorAll('img')].some((image) => image.complete && image.naturalWidth > 0));
-    })()`,
-    undefined,
-    { ...WAIT, polling: 'raf' },
-  );
+const homePictured = async (page: Page, { boost = false } = {}) => {
+  const canvases = boost ? 1 : 0;
+  // What still stands between the home tab and its pictures: none once it is pictured.
+  const waiting = `(() => {
+    const home = [...document.querySelectorAll('[data-testid="home-screen"]')].find((node) => node.getClientRects().length > 0);
+    if (!home) return ['no home screen shown'];
+    const drawn = [...home.querySelectorAll('canvas')].map((canvas) => canvas.closest('[data-testid]')?.getAttribute('data-testid') ?? '?');
+    const live = drawn.length === ${canvases} ? [] : ['canvases ' + JSON.stringify(drawn) + ', not ${canvases}'];
+    const packs = [...home.querySelectorAll('[aria-label^="Open a "], [aria-label^="Show "]')];
+    const banners = [...home.querySelectorAll('[data-testid^="calendar-banner-"]')].filter((node) => !node.parentElement.closest('[data-testid^="calendar-banner-"]'));
+    const plain = [...packs, ...banners]
+      .filter((node) => ![...node.querySelectorAll('img')].some((image) => image.complete && image.naturalWidth > 0))
+      .map((node) => 'no picture in ' + (node.getAttribute('data-testid') ?? node.getAttribute('aria-label')));
+    return [...(packs.length === 0 ? ['no packs'] : []), ...live, ...plain];
+  })()`;
+  try {
+    await page.waitForFunction(`${waiting}.length === 0`, undefined, { ...WAIT, polling: 'raf' });
+  } catch (error) {
+    throw new Error(`the home tab is not pictured: ${JSON.stringify(await page.evaluate(waiting).catch(() => 'unreadable'))}`, { cause: error });
+  }
+};
 
 /** Waits until every tile of the list in view shows its stored picture (polled on the page's frames, which its held clock drives). */
 const listShown = (page: Page, list: string, tiles: string) => page.waitForFunction(picturedInViewScript(list, tiles), undefined, { ...WAIT, polling: 'raf' });

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Text } from 'react-native';
 
 import { SnapshotCancelled } from '../snapshotQueue';
-import { StillPicture } from '../StillPicture.web';
+import { STILL_RETRY_MS, StillPicture } from '../StillPicture.web';
 
 // The web's still picture over a stand-in store: what it shows while the
 // picture is stored, being made, made, or cannot be had.
@@ -80,6 +80,48 @@ describe('StillPicture on the web', () => {
     show(null);
     expect(screen.getByTestId('live')).toBeTruthy();
     expect(mockRequests).toHaveLength(1);
+  });
+
+  it('tries a failed make again after each wait, drawing live meanwhile, and shows the picture once one comes', async () => {
+    jest.useFakeTimers();
+    try {
+      show('pack-g');
+      for (const [i, wait] of STILL_RETRY_MS.entries()) {
+        await act(async () => mockRequests[i]!.reject(new Error('context lost')));
+        expect(screen.getByTestId('live')).toBeTruthy();
+        act(() => jest.advanceTimersByTime(wait - 1));
+        expect(mockRequests).toHaveLength(i + 1);
+        act(() => jest.advanceTimersByTime(1));
+        expect(mockRequests).toHaveLength(i + 2);
+      }
+      await act(async () => mockRequests[STILL_RETRY_MS.length]!.resolve('blob:g'));
+      expect(imageUri()).toBe('blob:g');
+      expect(screen.queryByTestId('live')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the live drawing after the last try fails, and a gone screen tries no more', async () => {
+    jest.useFakeTimers();
+    try {
+      show('pack-h');
+      for (let i = 0; i <= STILL_RETRY_MS.length; i++) {
+        await act(async () => mockRequests[i]!.reject(new Error('no surface')));
+        act(() => jest.advanceTimersByTime(60_000));
+      }
+      expect(mockRequests).toHaveLength(STILL_RETRY_MS.length + 1);
+      expect(screen.getByTestId('live')).toBeTruthy();
+      screen.unmount();
+      show('pack-i');
+      await act(async () => mockRequests.at(-1)!.reject(new Error('no surface')));
+      const asked = mockRequests.length;
+      screen.unmount();
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(mockRequests).toHaveLength(asked);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('draws live and forgets the file when the stored picture does not load', () => {
