@@ -206,11 +206,12 @@ function Museum({ answer, campus, looks, gift }: MuseumProps): ReactNode {
     setGifting(true);
     setFailed(null);
     try {
-      // The ceremony starts, holding the piece, before the museum is read again, so no count shows it early.
-      await donateCopies([chosen.suggested.id], getSignPieces(), (donation) => {
-        setOpenPiece(null);
-        play(donation);
-      });
+      // The pieces are held back before the museum is read again, so no count
+      // shows them early; the ceremony starts on the new reading, which the
+      // variant's sheet shows once it has landed.
+      const donation = await donateCopies([chosen.suggested.id], getSignPieces(), (given) => setHeld(heldOf(given)));
+      setOpenPiece(null);
+      play(donation);
     } catch (error) {
       setFailed(error instanceof PartialGiftError ? partialGiftMessage(error) : describeError(error, { what: 'gift it', refusals: GIFT_REFUSAL }).message);
     } finally {
