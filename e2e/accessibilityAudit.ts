@@ -388,12 +388,21 @@ export async function atRest(page: Page, testIdOrSelector: string): Promise<void
   await page.waitForFunction(AT_REST(selector), undefined, { ...WAIT, polling: 'raf' });
 }
 
+/**
+ * Waits until the card inspector has opened all the way: its card at rest and the words around it faded in.
+ * The card settles before the fade ends, and the hint below it half faded in is no contrast fault.
+ */
+export async function inspectorAtRest(page: Page): Promise<void> {
+  await atRest(page, 'inspector-card');
+  await shownWhole(page, 'inspector-close');
+}
+
 /** Taps the tile and waits for its card to stand over the screen on the card route. */
 export async function cardOver(page: Page, tile: string): Promise<Page> {
   await page.locator(tile).first().click();
   await page.waitForURL(/\/card\/\d+/, WAIT);
   await page.getByTestId('inspector-close').waitFor(WAIT);
-  await atRest(page, 'inspector-card');
+  await inspectorAtRest(page);
   return page;
 }
 

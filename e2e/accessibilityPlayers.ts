@@ -16,7 +16,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { atRest, auditWalk, fixRolls, openAuditSession, picturesShown, shownWhole, visit as visitOn, type Scheme, type WalkStep } from './accessibilityAudit';
+import { atRest, auditWalk, fixRolls, inspectorAtRest, openAuditSession, picturesShown, shownWhole, visit as visitOn, type Scheme, type WalkStep } from './accessibilityAudit';
 import { RICH_CADET, RICH_COMMON, seedRichPlayer, type RichPlayer } from './accessibilitySeed';
 import { lever, openApp } from './appPage';
 import { WAIT, fakeCamera, type Session } from './browser';
@@ -85,7 +85,7 @@ const STEPS: readonly WalkStep<Players>[] = [
       await byId(a.page, 'trade-pick-controls').waitFor({ state: 'detached', ...WAIT });
       await byId(a.page, `trade-pick-${A_GIVES}:base-card`).click();
       await byId(a.page, 'offer-copy').waitFor(WAIT);
-      await atRest(a.page, 'inspector-card');
+      await inspectorAtRest(a.page);
       return a.page;
     },
   ],
@@ -249,7 +249,7 @@ const STEPS: readonly WalkStep<Players>[] = [
       const page = await visit(walk, walk.a, `/card/${walk.received}`, 'card-screen');
       await byId(page, 'inspector-card').click(WAIT);
       await byId(page, 'inspector-back-number').waitFor(WAIT);
-      await atRest(page, 'inspector-card');
+      await inspectorAtRest(page);
       return page;
     },
   ],

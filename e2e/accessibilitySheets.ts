@@ -7,7 +7,7 @@
 // home tab during the 16:20 boost.
 import type { Page } from 'playwright-core';
 
-import { atRest, auditWalk, cardOver, fixRolls, jumpTo, openAuditSession, shownWhole, todayAt, visit as visitOn, type Scheme, type WalkStep } from './accessibilityAudit';
+import { atRest, auditWalk, cardOver, fixRolls, inspectorAtRest, jumpTo, openAuditSession, shownWhole, todayAt, visit as visitOn, type Scheme, type WalkStep } from './accessibilityAudit';
 import { MUSEUM_GIVEN, MUSEUM_MISSING, RICH_HOME, seedRichPlayer, type RichPlayer } from './accessibilitySeed';
 import { openApp } from './appPage';
 import { WAIT, fakeCamera, pauseClock, type Session } from './browser';
@@ -142,7 +142,7 @@ const STEPS: readonly WalkStep<Sheets>[] = [
       await page.goto(`${walk.server.url}/card/${walk.player.passportCopy}`);
       await byId(page, 'inspector-card').click(WAIT);
       await byId(page, 'inspector-back-number').waitFor(WAIT);
-      await atRest(page, 'inspector-card');
+      await inspectorAtRest(page);
       return page;
     },
   ],
