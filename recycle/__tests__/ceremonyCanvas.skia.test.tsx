@@ -10,7 +10,7 @@ import { FONTS } from '../../ui/fonts';
 import { registerTypeface } from '../../render/typefaces';
 import { makeScrapStream } from '../../reveal/scrapStream';
 import { appHost } from '../../ui/playback';
-import { PACK_ASPECT } from '../../packs';
+import { PACK_ASPECT } from '../../render/cardLayout';
 import { EdgeTraceDrawing, TRACE_MARGIN } from '../../render/effects/EdgeTrace';
 import { CeremonyScene, type CeremonyCanvasProps } from '../CeremonyCanvas';
 import { LabelDrawing } from '../ScrapMeter';
