@@ -47,7 +47,11 @@ module.exports = {
       ...appProject,
       displayName: 'app',
       moduleFileExtensions: ['android.ts', 'android.tsx', 'android.js', 'native.ts', 'native.tsx', 'native.js', 'ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
-      testMatch: ['<rootDir>/{data,platform,render,shell,ui,packs,calendar,home,reveal,collection,card,museum,community,exchange,recycle,forge,settings,labs,routes}/**/__tests__/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{data,platform,render,shell,ui,packs,calendar,home,reveal,collection,card,museum,community,exchange,recycle,forge,settings,labs,routes}/**/__tests__/**/*.test.{ts,tsx}',
+        // The fixture pages' own pieces, which only the test build carries.
+        '<rootDir>/e2e/fixtures/**/__tests__/**/*.test.{ts,tsx}',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.skia\\.test\\.tsx?$'],
     },
     {
