@@ -23,7 +23,8 @@ const appProject = {
   resolver: 'react-native-worklets/jest/resolver.js',
   // Styles compiled once per run from global.css, injected into every file.
   globalSetup: '<rootDir>/jest.styles.js',
-  setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.styles.js', '<rootDir>/jest.setup.time.js'],
+  // The test doubles of ./testDoubles stand in for their modules in every file.
+  setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.doubles.js', '<rootDir>/jest.setup.styles.js', '<rootDir>/jest.setup.time.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.frames.js'],
 };
 

@@ -18,10 +18,7 @@ import { LabelDrawing } from '../ScrapMeter';
 // The ceremony's shared canvas must show each piece as the piece's own canvas
 // did: on whole pixels, and cut to the box that canvas had.
 
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 // The glyph stream's atlas buffers do not run under the test renderer; the meter is what is looked at here.
 jest.mock('../../reveal/ScrapStreamCanvas', () => ({ ...jest.requireActual('../../reveal/ScrapStreamCanvas'), ScrapStreamDrawing: () => null }));
 
