@@ -23,7 +23,8 @@ const appProject = {
   resolver: 'react-native-worklets/jest/resolver.js',
   // Styles compiled once per run from global.css, injected into every file.
   globalSetup: '<rootDir>/jest.styles.js',
-  setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.styles.js', '<rootDir>/jest.setup.time.js'],
+  // The test doubles of ./testDoubles stand in for their modules in every file.
+  setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.doubles.js', '<rootDir>/jest.setup.styles.js', '<rootDir>/jest.setup.time.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.frames.js'],
 };
 
@@ -47,7 +48,11 @@ module.exports = {
       ...appProject,
       displayName: 'app',
       moduleFileExtensions: ['android.ts', 'android.tsx', 'android.js', 'native.ts', 'native.tsx', 'native.js', 'ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
-      testMatch: ['<rootDir>/{data,platform,render,shell,ui,packs,calendar,home,reveal,collection,card,museum,community,exchange,recycle,forge,settings,labs,routes}/**/__tests__/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{data,platform,render,shell,ui,packs,calendar,home,reveal,collection,card,museum,community,exchange,recycle,forge,settings,labs,routes}/**/__tests__/**/*.test.{ts,tsx}',
+        // The fixture pages' own pieces, which only the test build carries.
+        '<rootDir>/e2e/fixtures/**/__tests__/**/*.test.{ts,tsx}',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.skia\\.test\\.tsx?$'],
     },
     {

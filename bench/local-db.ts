@@ -14,7 +14,7 @@ async function main() {
   const { db, tableChanges } = require('../data/database') as typeof import('../data/database');
   const { runMigrations } = require('../data/migrations') as typeof import('../data/migrations');
   const { everyRow, ownedCards } = require('../data/schema') as typeof import('../data/schema');
-  const { openNodeSqlite } = require('../data/sqlite.node') as typeof import('../data/sqlite.node');
+  const { openNodeSqlite } = require('../data/sqlite.double') as typeof import('../data/sqlite.double');
 
   const rows = Array.from({ length: COPIES }, (_, i) => ({
     id: i + 1,

@@ -2,7 +2,7 @@
 // at 390 × 844 for 120 frames across its drive table, on the page's off-screen
 // surface (WebGL where the browser has it). Prints the median and p95 per
 // program; figures only, machines differ.
-import type { BenchResult } from '../render/ProgramBench';
+import type { BenchResult } from '../e2e/fixtures/ProgramBench';
 import { readBenchPage, runBench } from './benchPage';
 
 runBench(async () => {

@@ -25,7 +25,7 @@ async function main() {
   const { insertCopyRows, rowsOf } = require('../data/copyRows') as typeof import('../data/copyRows');
   const { inventoryAnswerOf } = require('../wire/serverAnswers') as typeof import('../wire/serverAnswers');
   const { clearCache, syncAll } = require('../data/sync') as typeof import('../data/sync');
-  const { openNodeSqlite } = require('../data/sqlite.node') as typeof import('../data/sqlite.node');
+  const { openNodeSqlite } = require('../data/sqlite.double') as typeof import('../data/sqlite.double');
 
   const server = await startServer({ features: FEATURES });
   try {

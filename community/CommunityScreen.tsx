@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
+import { newSince, useForgeSeenAt } from '../data/forgeSeen';
 import { giftPickerQueryOptions, museumQueryOptions } from '../data/gifts';
 import { queryState } from '../data/queryCache';
 import { MuseumCard } from '../museum';
@@ -19,7 +20,6 @@ import { StateLine } from '../ui/StateLine';
 import { Text } from '../ui/Text';
 import { CadetRow, cadetKey, cadetOpener } from './cadets';
 import { ForgeRow } from './ForgeRow';
-import { newSince, useForgeSeenAt } from './forgeSeen';
 import { GiftTodayCard } from './GiftTodayCard';
 import { metQueryOptions } from './met';
 import { useOwnProfile } from './ownProfile';

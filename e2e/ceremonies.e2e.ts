@@ -7,8 +7,8 @@ import { PROBED, probeCeremony, type Beat, type Probed, type ProbeRun } from './
 
 // The ceremony code reaches the haptics service, which would load the phone's
 // settings store and haptic engine; the Node run needs neither.
-jest.mock('../data/keyValue', () => jest.requireActual('../data/keyValue.node'));
-jest.mock('../ui/hapticPlayer', () => jest.requireActual('../ui/hapticPlayer.node'));
+jest.mock('../data/keyValue', () => jest.requireActual('../data/keyValue.double'));
+jest.mock('../ui/hapticPlayer', () => jest.requireActual('../ui/hapticPlayer.double'));
 
 let session: Session;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { CEREMONY_PROGRAMS } from '../render/ceremonyDrives';
+import { CEREMONY_PROGRAMS } from './fixtures/ceremonyDrives';
 import { appUrl, artifactPath, openBrowser, type Session } from './browser';
 import { screenshotWhen, type Picture } from './pixels';
 

@@ -6,7 +6,8 @@ import { useColorScheme, useWindowDimensions } from 'react-native';
 
 import { getCard } from '../game';
 import { DEV_SHOWCASE, devUndocumented } from '../home';
-import { PACK_ASPECT, REST_REVEAL, rollPouchShape } from '../packs';
+import { REST_REVEAL, rollPouchShape } from '../packs';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { NEBULA_REST, useRevealStage } from '../reveal';
 import { cardGridFixture, cardGridTheme, prepareSampleImages } from './cardGridLab';
 import { CARD_ART_LOOKS, LANDSCAPE_SIZES, REVEAL_LAB_PACK_MATES, packLabCut, packLabParams, packLabWidth, rarityParam, revealLabParams } from './devRoutes';

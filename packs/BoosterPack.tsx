@@ -5,7 +5,7 @@ import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-nati
 import type { Pack } from '../game';
 import type { PackTilt } from './effects';
 import { PACK_STATIC_TILT } from './faceLayout';
-import { PACK_ASPECT } from './outline';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { PackBody } from './PackBody';
 import { PackFontsScope } from './packFonts';
 

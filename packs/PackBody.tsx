@@ -6,7 +6,7 @@ import { alpha, safeStyle } from './colors';
 import { EffectLayers, type PackTilt } from './effects';
 import { BodyFill, FaceFinish, FaceFrame, Label, LedBoard, Seals, SetMark, Volume } from './facePieces';
 import { subtitleOf } from './faceLayout';
-import { PACK_ASPECT } from './outline';
+import { PACK_ASPECT } from '../render/cardLayout';
 import type { PouchShape } from './pouchShape';
 
 export type PackFaceProps = {

@@ -16,7 +16,7 @@ import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import { useCardTilt } from '../ui/useCardTilt';
 import { useGroupShown, useScreenFocus } from '../ui/useScreenFocus';
-import { PACK_ASPECT } from './outline';
+import { PACK_ASPECT } from '../render/cardLayout';
 import {
   distanceOf,
   followTarget,

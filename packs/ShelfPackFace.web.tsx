@@ -9,7 +9,7 @@ import type { TiltPoint } from '../render/uniforms';
 import { appHost } from '../ui/playback';
 import { BoosterPack } from './BoosterPack';
 import { PACK_STATIC_TILT } from './faceLayout';
-import { PACK_ASPECT } from './outline';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { PackBody } from './PackBody';
 import { PackFontsScope } from './packFonts';
 import { packPictureKey } from './packPicture';

@@ -12,7 +12,7 @@ import { useLayoutSize } from '../ui/useLayoutSize';
 import type { CutActions } from './cutGesture';
 import { lightAt } from './cutRules';
 import { PACK_STATIC_TILT } from './faceLayout';
-import { PACK_ASPECT } from './outline';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { PackBack } from './PackBack';
 import { PackBody } from './PackBody';
 import { pouchGrid } from './pouchMesh';

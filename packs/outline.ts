@@ -6,9 +6,6 @@ import { pouchBend, pouchRise, SEAL_EDGE, type PouchShape } from './pouchShape';
 // top and bottom edges, rounded corners, sides that draw in between the seals.
 // Seeded by the pack id, so each pack has its own slant, corners and wobble.
 
-/** A pack's width divided by its height. */
-export const PACK_ASPECT = 0.64;
-
 export type Box = { x: number; y: number; width: number; height: number };
 
 /** The heat-seal bands across the full width, as shares of the height. */

@@ -5,7 +5,7 @@ import { useAnimatedReaction, useDerivedValue, type SharedValue } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Pack } from '../game';
-import { PACK_ASPECT } from '../packs';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { EdgeTraceDrawing, TRACE_MARGIN } from '../render/effects/EdgeTrace';
 import { GLASS } from '../ui/palette';
 import { ScrapStreamDrawing, type ScrapStream } from '../reveal';

@@ -7,7 +7,8 @@ import { scheduleOnUI } from 'react-native-worklets';
 
 import { useQuality } from '../data/effects';
 import type { Card, Pack } from '../game';
-import { BoosterPack, PACK_ASPECT } from '../packs';
+import { BoosterPack } from '../packs';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { Nebula } from '../render/effects/Nebula';
 import { toFloat3, type Float3 } from '../render/materials';
 import { GLASS, RARITY_GLOW } from '../ui/palette';

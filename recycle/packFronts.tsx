@@ -4,7 +4,8 @@ import { PixelRatio } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { Pack } from '../game';
-import { FACE_WAIT_MS, PACK_ASPECT, PACK_STATIC_TILT, PackBody, PackFontsScope, packPictureKey, renderFace } from '../packs';
+import { FACE_WAIT_MS, PACK_STATIC_TILT, PackBody, PackFontsScope, packPictureKey, renderFace } from '../packs';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { enqueue } from '../render/snapshotQueue';
 import { appHost } from '../ui/playback';
 

@@ -1,5 +1,4 @@
-import { PACK_ASPECT } from '../packs/outline';
-import { CARD_ASPECT } from '../render/cardLayout';
+import { CARD_ASPECT, PACK_ASPECT } from '../render/cardLayout';
 import { FAN_MAX, type WavePlan } from '../reveal/wavePlan';
 
 // Where everything of the recycle stage stands, in window points from the top

@@ -17,7 +17,6 @@ import type { CalendarDoor } from '../../wire/calendars';
 import { RimCard } from '../RimCard';
 import { doorNumber } from '../texts';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 
 const door = (key: string, gate: DoorGate, state: DoorState = 'open', reward?: Reward): CalendarDoor => ({
   key,

@@ -8,9 +8,7 @@ import { hapticPlayer } from '../../ui/hapticPlayer';
 import { BinderRail } from '../BinderRail';
 import type { RailSection } from '../binderLayout';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
-const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer.node').hapticPlayer;
+const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer.double').hapticPlayer;
 
 const segment = (start: number, end: number, label: string): RailSection => ({ start, end, label, accent: null, undocumented: false });
 // Three sections over a rail 330 high: progress = (y - 15) / 300.

@@ -5,7 +5,6 @@ import { newCopies } from '../../data/schema';
 import { emptyEveryTable, installFrameClock, migrateOnce, settle, type FrameClock } from '../../data/__tests__/helpers';
 import { useNewCopies } from '../useNewCopies';
 
-jest.mock('../../data/sqlite', () => jest.requireActual('../../data/sqlite.node'));
 let mockFocused = true;
 jest.mock('../../ui/useScreenFocus', () => ({ useScreenFocus: () => mockFocused }));
 

@@ -12,7 +12,5 @@ jest.mock('expo-router', () => ({
 jest.mock('../../platform/secureStore', () => ({ secureStore: require('./appMocks').memorySecureStore }));
 jest.mock('../../platform/keyAttestation', () => jest.requireActual('../../platform/keyAttestation.web'));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
-jest.mock('../sqlite', () => jest.requireActual('../sqlite.node'));
-jest.mock('../keyValue', () => jest.requireActual('../keyValue.node'));
 
 export {};

@@ -4,7 +4,7 @@ import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { BULK_BATCH, createBulkWriter, type OnConflict, type PrepareWrite } from '../bulkWriter';
 import { runMigrations } from '../migrations';
 import { giftPacks, grants, inbox, liveEvents, newCopies, ownedCards, secretCards, unrevealedOpens } from '../schema';
-import { openNodeSqlite, type NodeSqliteConnection } from '../sqlite.node';
+import { openNodeSqlite, type NodeSqliteConnection } from '../sqlite.double';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -32,7 +32,7 @@ describe('the database handle', () => {
   });
 
   it('opens, migrates and passes on change notices of the file', async () => {
-    const { openNodeSqlite } = jest.requireActual('../sqlite.node') as typeof import('../sqlite.node');
+    const { openNodeSqlite } = jest.requireActual('../sqlite.double') as typeof import('../sqlite.double');
     const { db, tableChanges, databaseOpenError, migrateDatabase } = loadDatabase(() => openNodeSqlite('orvexa.db'));
     expect(databaseOpenError).toBeNull();
     await migrateDatabase();

@@ -1,6 +1,5 @@
-// Shared by the data tests: the app's database on better-sqlite3 (tests
-// declare `jest.mock('../sqlite', () => jest.requireActual('../sqlite.node'))`),
-// and a frame clock that only moves when a test says so.
+// Shared by the data tests: the app's database on better-sqlite3 (the SQLite
+// double every test gets), and a frame clock that only moves when a test says so.
 import { db } from '../database';
 import { runMigrations } from '../migrations';
 import { everyRow, tables } from '../schema';

@@ -17,7 +17,6 @@ import { ownedCardsQuery } from '../queries';
 import { giftPacks, inbox, liveEvents, ownedCards, profile, trades } from '../schema';
 import { emptyEveryTable, installFrameClock, migrateOnce, settle, type FrameClock } from './helpers';
 
-jest.mock('../sqlite', () => jest.requireActual('../sqlite.node'));
 
 let mockFocused = true;
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));

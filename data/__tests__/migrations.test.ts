@@ -2,7 +2,7 @@ import { getTableConfig } from 'drizzle-orm/sqlite-core';
 
 import { journal, migrationKey, migrations, runMigrations, STATEMENT_BREAKPOINT, type MigrationSet } from '../migrations';
 import { tables } from '../schema';
-import { openNodeSqlite, type NodeSqliteConnection } from '../sqlite.node';
+import { openNodeSqlite, type NodeSqliteConnection } from '../sqlite.double';
 
 type Column = [name: string, type: string, notNull: boolean, dflt: string | null, pk: number];
 

@@ -18,7 +18,6 @@ import { grants, ownedCards, packState, unrevealedOpens, type Profile } from '..
 import { parseStoredReward } from '../storedReward';
 import { emptyEveryTable, migrateOnce } from './helpers';
 
-jest.mock('../sqlite', () => jest.requireActual('../sqlite.node'));
 
 beforeAll(migrateOnce);
 beforeEach(emptyEveryTable);

@@ -1,6 +1,5 @@
 jest.mock('expo-constants', () => require('./appMocks').constantsModule());
 jest.mock('../../platform/secureStore', () => ({ secureStore: require('./appMocks').memorySecureStore }));
-jest.mock('../keyValue', () => jest.requireActual('../keyValue.node'));
 jest.mock('expo-network', () => ({
   addNetworkStateListener: (listener: (state: { isConnected?: boolean }) => void) => {
     mockNetwork.listeners.push(listener);

@@ -2,7 +2,7 @@ import { eq } from 'drizzle-orm';
 
 import { runMigrations } from '../migrations';
 import { everyRow, giftPacks, ownedCards, packState, trades } from '../schema';
-import { BareDeleteError, openNodeSqlite, writtenTable, type NodeSqliteConnection } from '../sqlite.node';
+import { BareDeleteError, openNodeSqlite, writtenTable, type NodeSqliteConnection } from '../sqlite.double';
 
 let c: NodeSqliteConnection;
 let notices: string[];

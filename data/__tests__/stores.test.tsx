@@ -5,7 +5,6 @@ import { SECOND, useNow, useNowMs, useSecondsLeft } from '../clock';
 import { getFlag, setFlag, useFlag } from '../flags';
 import { createStore, useStore } from '../../platform/store';
 
-jest.mock('../keyValue', () => jest.requireActual('../keyValue.node'));
 
 describe('clip', () => {
   const a = (n: number) => 'a'.repeat(n);
@@ -141,7 +140,7 @@ describe('effects quality', () => {
   });
 
   type Effects = typeof import('../effects');
-  type Store = typeof import('../keyValue.node');
+  type Store = typeof import('../keyValue.double');
 
   function load(stored: string | null, device: { totalMemory: unknown; deviceYearClass: unknown }) {
     let effects!: Effects;

@@ -1,5 +1,3 @@
-jest.mock('../sqlite', () => jest.requireActual('../sqlite.node'));
-jest.mock('../keyValue', () => jest.requireActual('../keyValue.node'));
 jest.mock('../auth', () => require('./gameServerSession').authStandIn);
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
 

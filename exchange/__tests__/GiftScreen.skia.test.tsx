@@ -12,8 +12,6 @@ import { signInPlayer } from '../../server/testing/session';
 import { takeSent, useActionServer } from '../../data/__tests__/actionServer';
 import { GiftScreen } from '../GiftScreen';
 
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 // Of the community pieces the gift screen draws only the avatar.
 jest.mock('../../community', () => jest.requireActual('../../community/cadets'));
 

@@ -8,9 +8,6 @@ import { syncAll } from '../../data/sync';
 import { takeSent, useActionServer } from '../../data/__tests__/actionServer';
 import { GIFT_ALREADY_OPENED, InboxScreen } from '../InboxScreen';
 
-jest.mock('../../platform/camera', () => jest.requireActual('../../platform/camera.node'));
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 // The home tab's public file also holds its screen; the opening start is all the inbox needs of it.
 jest.mock('../../home', () => jest.requireActual('../../home/openingStart'));
 

@@ -3,13 +3,10 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { Card, Rarity } from '../../game';
 import { hapticPlayer } from '../../ui/hapticPlayer';
-import type { RecordingHapticPlayer } from '../../ui/hapticPlayer.node';
+import type { RecordingHapticPlayer } from '../../ui/hapticPlayer.double';
 import { CardBackFace } from '../../render/faces';
 import { TradeReveal } from '../TradeReveal';
 
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 
 const recording = hapticPlayer as unknown as RecordingHapticPlayer;
 globalThis.fetch = jest.fn(async () => new Response(null, { status: 404 })) as unknown as typeof fetch;

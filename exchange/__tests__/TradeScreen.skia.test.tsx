@@ -19,12 +19,11 @@ import { CALLED_OFF, TradeScreen, cancelOnLeave, copyIdOf, giveLine, tradeMisrea
 import { tradeService, type Trade } from '../tradeService';
 import type { ExchangeOffer } from '../useCodeExchange';
 
-jest.mock('../../platform/camera', () => jest.requireActual('../../platform/camera.node'));
-jest.mock('../../platform/screenCapture', () => jest.requireActual('../../platform/screenCapture.node'));
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
+// The screen takes only the offer code and the partner's profile from community/,
+// whose index would load every community screen.
+jest.mock('../../community', () => ({ ...jest.requireActual('../../community/OfferCode'), ...jest.requireActual('../../community/players') }));
 
-const { cameraControls } = jest.requireActual('../../platform/camera.node') as typeof import('../../platform/camera.node');
+const { cameraControls } = jest.requireActual('../../platform/camera.double') as typeof import('../../platform/camera.double');
 
 const session = useActionServer();
 const COMMON = 1001;

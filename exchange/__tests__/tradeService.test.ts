@@ -14,9 +14,8 @@ import { pathsOf, takeSent, useActionServer, type SignedIn } from '../../data/__
 import { isExchangeOffer, receiveTrade, tradeOf, tradeService, type Trade } from '../tradeService';
 import { visitService, type ExchangeOffer } from '../useCodeExchange';
 
-jest.mock('../../platform/location', () => jest.requireActual('../../platform/location.node'));
 
-const { locationControls } = jest.requireActual('../../platform/location.node') as typeof import('../../platform/location.node');
+const { locationControls } = jest.requireActual('../../platform/location.double') as typeof import('../../platform/location.double');
 
 const session = useActionServer();
 const COMMON = 1001;

@@ -19,11 +19,9 @@ import {
 } from '../useCodeExchange';
 import { tradeProblem } from '../tradeService';
 
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
-jest.mock('../../platform/screenCapture', () => jest.requireActual('../../platform/screenCapture.node'));
 
-const { screenCaptureControls } = jest.requireActual('../../platform/screenCapture.node') as typeof import('../../platform/screenCapture.node');
-const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer.node').hapticPlayer;
+const { screenCaptureControls } = jest.requireActual('../../platform/screenCapture.double') as typeof import('../../platform/screenCapture.double');
+const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer.double').hapticPlayer;
 
 const START = 1_800_000_002_000;
 const LIFE_MS = 60_000;

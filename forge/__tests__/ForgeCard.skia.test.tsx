@@ -3,13 +3,11 @@ import { Image } from 'expo-image';
 
 import { releaseBoot } from '../../data/boot';
 import { proposalToCardData } from '../../game';
-import { files } from '../../platform/files.node';
+import { files } from '../../platform/files.double';
 import { CardFace } from '../../render/CardFace';
 import { canonicalSnapshotSize, snapshotKey } from '../../render/snapshotKey';
 import { ForgeCard } from '../ForgeCard';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 jest.mock('../../render/snapshots', () => jest.requireActual('../../render/__tests__/memorySnapshots'));
 // The binder's own card tile, without the rest of the collection feature.
 jest.mock('../../collection', () => jest.requireActual('../../collection/CollectibleCard'));

@@ -1,5 +1,4 @@
 jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () => undefined }) }));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../data/liveQueries', () => ({ useProfile: () => null }));
 jest.mock('../../data/api', () => ({ ...jest.requireActual('../../data/api'), api: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('expo-router', () => ({ DefaultTheme: { colors: {} }, DarkTheme: { colors: {} }, router: { push: jest.fn() } }));

@@ -1,4 +1,3 @@
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 
 import type { IdeaProposal, SpaceStatus, TakeState } from '../../game';
 import type { ForgeOwnTake, ForgeSpaceSummary } from '../../shell/forge';

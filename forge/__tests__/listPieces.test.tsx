@@ -1,4 +1,3 @@
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 // Cards here have their stored snapshot already.
 jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', storedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
 jest.mock('../../collection', () => jest.requireActual('./collectionMock'));

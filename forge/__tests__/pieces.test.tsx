@@ -1,4 +1,3 @@
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 // The binder's card tile draws on the GPU canvas; here it only says what it was given.
 // Cards here have their stored snapshot already.
 jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', storedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));

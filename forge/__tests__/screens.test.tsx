@@ -1,6 +1,4 @@
 jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () => undefined }) }));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert.node'));
 jest.mock('../../data/api', () => ({ ...jest.requireActual('../../data/api'), api: jest.fn(), post: jest.fn() }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 jest.mock('expo-router', () => ({
@@ -23,7 +21,7 @@ import { api, ApiError, post } from '../../data/api';
 import { queryClient } from '../../data/queryCache';
 import { queryKeys } from '../../data/queryKeys';
 import type { IdeaProposal } from '../../game';
-import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.node';
+import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.double';
 import type { ForgeComment, ForgeMe, ForgeOwnTake, ForgeSpace, ForgeTake } from '../../shell/forge';
 import { ForgeSpaceScreen } from '../ForgeSpaceScreen';
 import { MyTakesScreen } from '../MyTakesScreen';

@@ -1,9 +1,8 @@
 import { Skia } from '@shopify/react-native-skia';
 
-import { files } from '../../platform/files.node';
+import { files } from '../../platform/files.double';
 import { cardGridFixture, cardGridTheme, hslToHex, prepareSampleImages } from '../cardGridLab';
 
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 
 beforeEach(() => files.reset());
 

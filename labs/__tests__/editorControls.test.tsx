@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PackLayer } from '../../game';
-import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.node';
+import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.double';
 import { dialogName, labelsWithoutRole } from '../../ui/testing/labelledRoles';
 import { AddLayerMenu } from '../AddLayerMenu';
 import { ColorField, hexOf } from '../ColorField';
@@ -11,8 +11,6 @@ import { SavePreset } from '../SavePreset';
 import { StyleTransfer } from '../StyleTransfer';
 import { lookWith, plainLook } from './looks';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert.node'));
 
 const look = plainLook;
 const withLayers = lookWith;

@@ -36,7 +36,6 @@ jest.mock('../MuseumGallery', () => {
   };
 });
 jest.mock('../../collection', () => ({ NoMatchPrompt: { Lines: () => null } }));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../data/liveQueries', () => ({ useOwnedCopies: () => [] }));
 jest.mock('../../data/sync', () => ({ syncAll: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../ui/haptics', () => ({ buzz: jest.fn() }));

@@ -2,14 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeMutable } from 'react-native-reanimated';
 
 import { PACKS, type Pack } from '../../game';
-import { hapticPlayer } from '../../ui/hapticPlayer.node';
+import { hapticPlayer } from '../../ui/hapticPlayer.double';
 import { PackShelf, type PackShelfProps } from '../PackShelf';
 import { ShelfLight } from '../ShelfLight';
 import { BoosterPack } from '../BoosterPack';
 import { fakeNavigation, Screen } from '../../ui/testing/fakeNavigation';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 jest.mock('../../platform/rotationSensor', () => ({ useRotationSamples: () => {} }));
 // Programmatic scrolls are recorded, since the runtime cannot scroll under jest.
 const mockScrolls: [number, boolean][] = [];

@@ -1,9 +1,7 @@
 import { setHaptics } from '../../ui/haptics';
 import { hapticPlayer } from '../../ui/hapticPlayer';
-import type { RecordingHapticPlayer } from '../../ui/hapticPlayer.node';
+import type { RecordingHapticPlayer } from '../../ui/hapticPlayer.double';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 import { cutHit, cutHitSteps, echoHit, echoHitSteps, jitter, levelAt, lightAt, resistAt, rgba, scoreCut } from '../cutRules';
 
 const H = 400;

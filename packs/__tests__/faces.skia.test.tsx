@@ -4,7 +4,7 @@ import { join } from 'path';
 import { EFFECT_IDS, layerOf, PACKS, stageOf, type Pack, type PackStyle } from '../../game';
 import { FALLBACK_ACCENT, FALLBACK_BODY } from '../colors';
 import { PACK_STATIC_TILT } from '../faceLayout';
-import { PACK_ASPECT } from '../outline';
+import { PACK_ASPECT } from '../../render/cardLayout';
 import { PackBack } from '../PackBack';
 import { PackBody } from '../PackBody';
 import { differing, draw, registerMonoFace, type Drawn } from './drawing';

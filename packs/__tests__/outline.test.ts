@@ -1,6 +1,7 @@
 import { hash } from '../../ui/math';
 import { VERB, type PathCommand } from '../commands';
-import { outlineCommands, PACK_ASPECT, sealBands, sealLineCommands } from '../outline';
+import { outlineCommands, sealBands, sealLineCommands } from '../outline';
+import { PACK_ASPECT } from '../../render/cardLayout';
 import { pouchBend, pouchRise, rollPouchShape, seedOf, STILL_POUCH } from '../pouchShape';
 
 const W = 200;

@@ -5,7 +5,8 @@ import { createPen, VERB } from '../commands';
 import { pathOf } from '../paths';
 import { EFFECT_PASSES } from '../effectPasses';
 import { MOTIF_NAMES, MOTIFS, SEAL_PRESSES, sealPress } from '../motifs';
-import { outlineCommands, PACK_ASPECT } from '../outline';
+import { outlineCommands } from '../outline';
+import { PACK_ASPECT } from '../../render/cardLayout';
 import { bendOf, pouchOutline } from '../pouch';
 import { pouchBend, rollPouchShape, seedOf } from '../pouchShape';
 

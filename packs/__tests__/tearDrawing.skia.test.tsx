@@ -4,7 +4,7 @@ import { makeMutable } from 'react-native-reanimated';
 import { PACKS } from '../../game';
 import { appHost } from '../../ui/playback';
 import { lightAt } from '../cutRules';
-import { PACK_ASPECT } from '../outline';
+import { PACK_ASPECT } from '../../render/cardLayout';
 import { pouchGrid } from '../pouchMesh';
 import { STILL_POUCH } from '../pouchShape';
 import { TearDrawing, type FaceTextures } from '../TearScene';

@@ -5,7 +5,7 @@ import { runInThisContext } from 'node:vm';
 
 import { startServer, type GameServer } from '../../server/app';
 import { childPath, folderPath } from '../filePaths';
-import { files } from '../files.node';
+import { files } from '../files.double';
 
 // The preset swaps fetch for a stub; downloads need Node's own.
 globalThis.fetch = runInThisContext('fetch') as typeof fetch;

@@ -5,16 +5,12 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getPack } from '../../game';
-import type { PendingCapture } from '../../platform/viewCapture.node';
+import type { PendingCapture } from '../../platform/viewCapture.double';
 import { viewCapture } from '../../platform/viewCapture';
 import { cards, installWaveCatalog } from '../../reveal/__tests__/waveCards';
 import { RecycleCeremony } from '../RecycleCeremony';
 
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../platform/viewCapture', () => jest.requireActual('../../platform/viewCapture.node'));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 
 // Every face drawn on the stage or the sheet, counted by width: the
 // ceremony renders its cards once, never per frame or per typed character.

@@ -1,5 +1,3 @@
-jest.mock('../../data/sqlite', () => jest.requireActual('../../data/sqlite.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('expo-constants', () => require('../../data/__tests__/appMocks').constantsModule());
 jest.mock('expo-crypto', () => require('../../data/__tests__/appMocks').cryptoModule());
 jest.mock('../../platform/secureStore', () => ({ secureStore: require('../../data/__tests__/appMocks').memorySecureStore }));

@@ -6,7 +6,6 @@ import { setCatalog, type Card, type Catalog } from '../../game';
 import { RewardCeremony, type CeremonyCard, type CeremonyGrant } from '../RewardCeremony';
 
 jest.mock('../../collection', () => ({ CollectibleCard: () => null }));
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 jest.mock('../../render/snapshots', () => jest.requireActual('../../render/__tests__/memorySnapshots'));
 let mockReduce = false;
 jest.mock('../../ui/useReduceMotion', () => ({ useReduceMotion: () => mockReduce }));

@@ -10,7 +10,7 @@ import { FONTS } from '../../ui/fonts';
 import { registerTypeface } from '../../render/typefaces';
 import { makeScrapStream } from '../../reveal/scrapStream';
 import { appHost } from '../../ui/playback';
-import { PACK_ASPECT } from '../../packs';
+import { PACK_ASPECT } from '../../render/cardLayout';
 import { EdgeTraceDrawing, TRACE_MARGIN } from '../../render/effects/EdgeTrace';
 import { CeremonyScene, type CeremonyCanvasProps } from '../CeremonyCanvas';
 import { LabelDrawing } from '../ScrapMeter';
@@ -18,10 +18,7 @@ import { LabelDrawing } from '../ScrapMeter';
 // The ceremony's shared canvas must show each piece as the piece's own canvas
 // did: on whole pixels, and cut to the box that canvas had.
 
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 // The glyph stream's atlas buffers do not run under the test renderer; the meter is what is looked at here.
 jest.mock('../../reveal/ScrapStreamCanvas', () => ({ ...jest.requireActual('../../reveal/ScrapStreamCanvas'), ScrapStreamDrawing: () => null }));
 

@@ -9,7 +9,6 @@ import { sceneOf } from '../scene';
 import { TEXT_SPACING } from '../faceText';
 import { labelsWithoutRole } from '../../ui/testing/labelledRoles';
 
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 
 const fetchSpy = jest.fn(async () => new Response(null, { status: 404 }));
 globalThis.fetch = fetchSpy as unknown as typeof fetch;

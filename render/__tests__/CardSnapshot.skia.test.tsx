@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { setFlag } from '../../data/flags';
 import { setCatalog, type Card } from '../../game';
 import { card as cardOf, cardSet, catalogOf } from '../../game/__tests__/catalogFixtures';
-import { files } from '../../platform/files.node';
+import { files } from '../../platform/files.double';
 import { holdListScroll } from '../../ui/listScrolls';
 import { fakeNavigation, Screen } from '../../ui/testing/fakeNavigation';
 import { CollectibleCard } from '../../collection/CollectibleCard';
@@ -13,7 +13,6 @@ import { CardSnapshot } from '../CardSnapshot';
 import { holdArt } from '../heldArt';
 import { isoDate } from '../scene';
 
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 
 // The app's store and queue over the in-memory files, with a drawing that
 // gives a picture of 4000 bytes, or nothing once a test says so. The queue's
@@ -23,7 +22,7 @@ jest.mock('../../platform/files', () => jest.requireActual('../../platform/files
 jest.mock('../snapshots', () => {
   const { createSnapshotStore } = jest.requireActual('../snapshotStore');
   const { createSnapshotQueue } = jest.requireActual('../snapshotQueue');
-  const memory = jest.requireActual('../../platform/files.node').files;
+  const memory = jest.requireActual('../../platform/files.double').files;
   const control = { draws: [] as string[], fails: false, due: [] as (() => void)[], addressLater: false, addresses: [] as (() => void)[] };
   const queue = createSnapshotQueue({ idle: (run: () => void) => control.due.push(run), after: (_: number, run: () => void) => control.due.push(run) });
   const files = Object.defineProperty({ ...memory }, 'uriOfSoon', {

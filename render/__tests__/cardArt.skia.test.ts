@@ -5,12 +5,11 @@ import { setServerOrigin } from '../../data/serverOrigin';
 import type { CardArt } from '../../game';
 import { seedArtOf } from '../../server/art';
 import { childPath, folderPath } from '../../platform/filePaths';
-import { files } from '../../platform/files.node';
+import { files } from '../../platform/files.double';
 import { useGameServer } from '../../server/testing/harness';
 import { createArtCache } from '../artCache';
 import { appArtBackend, ART_FOLDER, shrinkArt } from '../cardArt';
 
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 
 // The preset swaps fetch for a stub; downloads need Node's own. Each request is counted.
 const nodeFetch = runInThisContext('fetch') as typeof fetch;

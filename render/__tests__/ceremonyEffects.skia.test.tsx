@@ -13,8 +13,8 @@ import {
 import { Eclipse } from '../effects/Eclipse';
 import { MeteorHeat } from '../effects/MeteorHeat';
 import { Nebula } from '../effects/Nebula';
-import { ProgramStills, stillsBlock } from '../ProgramStills';
-import { CEREMONY_PROGRAMS } from '../ceremonyDrives';
+import { ProgramStills, stillsBlock } from '../../e2e/fixtures/ProgramStills';
+import { CEREMONY_PROGRAMS } from '../../e2e/fixtures/ceremonyDrives';
 import { getShader } from '../shaders/library';
 import { sampleProgram } from './ceremonyPixels';
 

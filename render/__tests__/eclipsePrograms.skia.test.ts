@@ -1,15 +1,15 @@
 import { Skia } from '@shopify/react-native-skia';
 
-import { CEREMONY_DRIVES } from '../ceremonyDrives';
+import { CEREMONY_DRIVES } from '../../e2e/fixtures/ceremonyDrives';
 import { eclipseLitParts, eclipseProgramFor } from '../effects/ceremonyUniforms';
-import { ECLIPSE_PROGRAM_PARTS } from '../effects/eclipsePrograms.web';
+import { ECLIPSE_PROGRAM_PARTS } from '../shaders/eclipsePrograms.web';
 import { getEclipseShader, warmShaders } from '../shaders/library';
 import { ECLIPSE_PART, ECLIPSE_WHOLE } from '../shaders/eclipse';
-import { STAGE } from '../ProgramStills';
+import { STAGE } from '../../e2e/fixtures/ProgramStills';
 import { largestDifference, sampleProgram } from './ceremonyPixels';
 
 // The library warms the programs the web draws with.
-jest.mock('../effects/eclipsePrograms', () => jest.requireActual('../effects/eclipsePrograms.web'));
+jest.mock('../shaders/eclipsePrograms', () => jest.requireActual('../shaders/eclipsePrograms.web'));
 
 // The web draws each stretch of the rare reveal with a program holding only
 // the parts that can show then: it must draw exactly what the whole one does.

@@ -3,7 +3,7 @@
 // drawing that gives a picture of 4000 bytes (or nothing while `fails`),
 // noting each key it draws. `settled()` waits until the queue has nothing
 // left to start or finish, so a test can say what was drawn, or was not.
-import { files } from '../../platform/files.node';
+import { files } from '../../platform/files.double';
 import { createSnapshotQueue } from '../snapshotQueue';
 import { createSnapshotStore } from '../snapshotStore';
 

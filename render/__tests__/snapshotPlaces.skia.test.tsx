@@ -2,11 +2,10 @@ import { act, render } from '@testing-library/react-native';
 
 import { setCatalog } from '../../game';
 import { card as cardOf, cardSet, catalogOf } from '../../game/__tests__/catalogFixtures';
-import { files } from '../../platform/files.node';
+import { files } from '../../platform/files.double';
 import { CardSnapshot } from '../CardSnapshot';
 import { InListPlace, type ListPlaces, type ListView } from '../snapshotPlaces';
 
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 jest.mock('../snapshots', () => jest.requireActual('./memorySnapshots'));
 
 const { control, holdSnapshots, clearSnapshots, settled } = jest.requireMock('../snapshots') as typeof import('./memorySnapshots');

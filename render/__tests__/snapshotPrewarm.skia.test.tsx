@@ -13,8 +13,6 @@ import { card as cardOf, cardSet, catalogOf } from '../../game/__tests__/catalog
 import { fakeNavigation, Screen, type FakeNavigation } from '../../ui/testing/fakeNavigation';
 import { PREWARM_DELAY, prewarmSnapshots, prewarmTargets, useSnapshotPrewarm } from '../snapshotPrewarm';
 
-jest.mock('../../data/sqlite', () => jest.requireActual('../../data/sqlite.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 // The store and the art cache stand in: stored keys, requests the test

@@ -1,7 +1,7 @@
 import { ImageFormat } from '@shopify/react-native-skia';
 
 import type { Card } from '../../game';
-import { files } from '../../platform/files.node';
+import { files } from '../../platform/files.double';
 import { createStandInUpdates } from '../../platform/standInUpdates';
 import type { SnapshotRequest } from '../snapshotDrawing';
 import { createSnapshotQueue } from '../snapshotQueue';

@@ -13,7 +13,7 @@ import {
   type EclipseChannels,
   type EclipseGeometry,
 } from './ceremonyUniforms';
-import { ECLIPSE_PROGRAM_PARTS } from './eclipsePrograms';
+import { ECLIPSE_PROGRAM_PARTS } from '../shaders/eclipsePrograms';
 import { readDrive, type Drive } from './drive';
 
 export type EclipseProps = EclipseGeometry & {

@@ -5,7 +5,7 @@ import { BURN_PROGRAMS } from './burn';
 import { CORRUPTION_PROGRAMS } from './corruption';
 import { COSMIC_PROGRAMS } from './cosmic';
 import { DECOMPILE_PROGRAMS } from './decompile';
-import { ECLIPSE_PROGRAM_PARTS } from '../effects/eclipsePrograms';
+import { ECLIPSE_PROGRAM_PARTS } from './eclipsePrograms';
 import { ECLIPSE_PROGRAMS, ECLIPSE_WHOLE, eclipseSpec } from './eclipse';
 import { FINISH_PROGRAMS } from './finish';
 import { FOIL_PROGRAMS } from './foil';

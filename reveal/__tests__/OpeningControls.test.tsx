@@ -6,7 +6,6 @@ import { createPlayback } from '../../ui/playbackHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { OpeningControls, fastLabelOf, fastLabelOpacity } from '../OpeningControls';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 
 const opacity = () => (getAnimatedStyle(screen.getByTestId('opening-fast')) as { opacity: number }).opacity;
 

@@ -1,15 +1,13 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { hapticPlayer } from '../../ui/hapticPlayer';
-import type { RecordingHapticPlayer } from '../../ui/hapticPlayer.node';
+import type { RecordingHapticPlayer } from '../../ui/hapticPlayer.double';
 import { setHaptics, type HapticKind, type HapticsLevel } from '../../ui/haptics';
 import { appHost } from '../../ui/playback';
 import { createPlayback } from '../../ui/playbackHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { useCeremonyHaptics, watchCeremonyHaptics, type WatchedValues } from '../ceremonyHaptics';
 
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 
 const recording = hapticPlayer as unknown as RecordingHapticPlayer;
 type Reading = Partial<Record<keyof WatchedValues, number>>;

@@ -4,8 +4,6 @@ import type { ScriptPost } from '../../ui/testing/virtualHost';
 import { cardKeys, stageKeys, type CeremonyKey } from '../ceremonyValues';
 import { createCeremonyRig, feltHandedOver, type Felt, type RigOptions } from '../testing/ceremonyRig';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 
 afterEach(() => jest.useRealTimers());
 

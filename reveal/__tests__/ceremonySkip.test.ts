@@ -1,8 +1,6 @@
 import type { CeremonyKey } from '../ceremonyValues';
 import { createCeremonyRig, feltHandedOver, type Felt, type RigOptions } from '../testing/ceremonyRig';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 
 afterEach(() => jest.useRealTimers());
 

@@ -2,8 +2,6 @@ import type { Rarity } from '../../game';
 import { CARD, cardKeys, GOLD, ROSE, type Entrance } from '../ceremonyValues';
 import { createCeremonyRig, type Felt, type RigOptions } from '../testing/ceremonyRig';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 
 afterEach(() => jest.useRealTimers());
 

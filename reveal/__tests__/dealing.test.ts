@@ -5,8 +5,6 @@ import { createCeremonyDriver } from '../ceremonyDriver';
 import { makeCeremonyValues, type CeremonyContext } from '../ceremonyValues';
 import { createDealing, deckKeyOf, dwellStep, FLY_MS, nextSide, releaseMove, tapMove } from '../dealing';
 
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 
 const W = 300;
 

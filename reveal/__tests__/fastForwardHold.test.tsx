@@ -4,14 +4,12 @@ import { GestureDetector, GestureHandlerRootView, State } from 'react-native-ges
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { hapticPlayer } from '../../ui/hapticPlayer';
-import type { RecordingHapticPlayer } from '../../ui/hapticPlayer.node';
+import type { RecordingHapticPlayer } from '../../ui/hapticPlayer.double';
 import { FAST_FORWARD, holding, playback } from '../../ui/playback';
 import { createPlayback } from '../../ui/playbackHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { createHold, HOLD_SLOP, isOnCard, useFastForwardHold, type FastForwardHold } from '../fastForwardHold';
 
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 
 const CARD = { x: 100, y: 200, width: 150, height: 210 };
 

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { OpenedPack } from '../../data/reveals';
-import { PACK_ASPECT, type TearCut } from '../../packs';
+import { type TearCut } from '../../packs';
+import { PACK_ASPECT } from '../../render/cardLayout';
 import {
   OPENING_HINT,
   backKeyOf,

@@ -4,8 +4,6 @@ import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { makeCeremonyValues, type CeremonyValues } from '../ceremonyValues';
 import { BIG_BURST, EXIT_S, HUM, OPENING_S, residualGlitch, SMALL_BURST } from '../residualGlitch';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 
 const FPS = 60;
 const DT = 1 / FPS;

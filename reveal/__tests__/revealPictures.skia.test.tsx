@@ -4,13 +4,11 @@ import { useEffect } from 'react';
 import { BASE_LOOK, setCatalog } from '../../game';
 import { card as cardOf, cardSet, catalogOf } from '../../game/__tests__/catalogFixtures';
 import type { RevealCard } from '../../packs';
-import { files } from '../../platform/files.node';
+import { files } from '../../platform/files.double';
 import { canonicalSnapshotSize } from '../../render/snapshotKey';
 import { SummaryTile } from '../SummaryTile';
 import { useRevealPictures } from '../useRevealPictures';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 jest.mock('../../render/snapshots', () => jest.requireActual('../../render/__tests__/memorySnapshots'));
 
 const snapshots = jest.requireMock('../../render/snapshots') as typeof import('../../render/__tests__/memorySnapshots');

@@ -8,8 +8,6 @@ import { flatStyle } from '../../ui/testing/hostTree';
 import { RevealStage, useRevealStage, type RevealStageState, type StageOptions } from '../RevealStage';
 import { holdCardRect, NEBULA_REST, stageCardWidth } from '../stageValues';
 
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 
 describe('stageCardWidth', () => {
   it.each<[string, number, number, number]>([

@@ -5,8 +5,6 @@ import { allPacks, type Rarity } from '../../game';
 import { ClaimSummary, NOTHING_LEFT } from '../ClaimSummary';
 import { chainOrder, chainTitle, countAt, firstSealed, summaryLines, tally } from '../summaries';
 
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 
 const opened = (isNew: boolean, copyId = 1): OpenedCard => ({ cardId: 1001, look: [], copyId, isNew }) as unknown as OpenedCard;
 const PACK = allPacks()[0]!;

@@ -4,8 +4,6 @@ import { CARD, STAGE_VALUES } from '../ceremonyValues';
 import { startCeremony, useCeremony } from '../ceremony';
 import type { CeremonyContext } from '../ceremonyValues';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -3,7 +3,7 @@ import type { Float3 } from '../../render/materials';
 import type { Value } from '../../ui/animationHost';
 import type { HapticKind, HapticStep } from '../../ui/haptics';
 import { hapticPlayer } from '../../ui/hapticPlayer';
-import type { RecordingHapticPlayer } from '../../ui/hapticPlayer.node';
+import type { RecordingHapticPlayer } from '../../ui/hapticPlayer.double';
 import { createPlayback, type PlaybackHost } from '../../ui/playbackHost';
 import { createVirtualHost, type ScriptPost, type VirtualHost } from '../../ui/testing/virtualHost';
 import { createCeremonyDriver, type CeremonyDriver } from '../ceremonyDriver';
@@ -13,9 +13,8 @@ import type { StageMood } from '../stageMood';
 // A reveal deck's record played on the virtual clock, for tests in jest. The
 // test's fake timers are kept on the same clock as the virtual host's wall
 // time, so haptic patterns and view grabs wait in wall-clock ms as on a phone.
-// Test files map the haptic player to its recording twin:
-//   jest.mock('<…>/ui/hapticPlayer', () => jest.requireActual('<…>/ui/hapticPlayer.node'));
-//   jest.mock('<…>/data/keyValue', () => jest.requireActual('<…>/data/keyValue.node'));
+// It needs the haptic player's recording double and the key-value double,
+// which unit tests get from their setup (a browser test maps them itself).
 
 export type RigOptions = {
   rarity: Rarity;
@@ -53,7 +52,7 @@ export function feltHandedOver(log: readonly ScriptPost[]): Felt[] {
 export function createCeremonyRig(options: RigOptions) {
   const player = hapticPlayer as Partial<RecordingHapticPlayer>;
   if (typeof player.played !== 'function' || typeof player.reset !== 'function') {
-    throw new Error('The ceremony rig needs the recording haptic player: map ui/hapticPlayer to ui/hapticPlayer.node');
+    throw new Error('The ceremony rig needs the recording haptic player: map ui/hapticPlayer to ui/hapticPlayer.double');
   }
   const recording = player as RecordingHapticPlayer;
   jest.useFakeTimers({ now: 0 });

@@ -1,7 +1,3 @@
-jest.mock('../../data/sqlite', () => jest.requireActual('../../data/sqlite.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
-jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert.node'));
 jest.mock('expo-router', () => ({ router: { back: jest.fn() }, useIsFocused: () => true }));
 jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () => undefined }) }));
 jest.mock('../../data/account', () => ({ signOut: jest.fn(), deleteAccount: jest.fn() }));
@@ -25,7 +21,7 @@ import { Text } from 'react-native';
 import { deleteAccount, signOut } from '../../data/account';
 import { ApiError } from '../../data/api';
 import { queryClient } from '../../data/queryCache';
-import { dismissAlert, pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.node';
+import { dismissAlert, pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.double';
 import { linked42QueryOptions } from '../../shell/link42Offer';
 import { DeleteAccountRow, Link42Row, SignOutRow } from '../AccountRows';
 

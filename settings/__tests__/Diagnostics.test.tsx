@@ -10,8 +10,6 @@ jest.mock('expo-device', () => ({
     return mockDevice.modelName;
   },
 }));
-jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert.node'));
-jest.mock('../../platform/share', () => jest.requireActual('../../platform/share.node'));
 jest.mock('../../platform/updates', () => ({ updates: jest.requireActual('../../platform/standInUpdates').createStandInUpdates() }));
 jest.mock('../../platform/keyAttestation', () => ({
   get keyAttestation() {
@@ -23,9 +21,9 @@ jest.mock('../../platform/keyAttestation', () => ({
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SELF_TEST_KEY_ALIAS } from '../../data/integrity';
-import { dismissAlert, pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.node';
+import { dismissAlert, pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.double';
 import type { AttestedKey, KeyAttestationModule } from '../../platform/keyAttestationType';
-import { resetShared, setShareOutcome, sharedMessages } from '../../platform/share.node';
+import { resetShared, setShareOutcome, sharedMessages } from '../../platform/share.double';
 import type { StandInUpdates } from '../../platform/standInUpdates';
 import { updates as platformUpdates } from '../../platform/updates';
 import type { ReportEnv } from '../../shell/reportEnv';

@@ -1,5 +1,3 @@
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
 // A phone with 3 GiB of memory, recent enough: the automatic choice is the light one.
 jest.mock('expo-device', () => ({ totalMemory: 3 * 1024 ** 3, deviceYearClass: 2022 }));
@@ -12,7 +10,7 @@ import { hapticPlayer } from '../../ui/hapticPlayer';
 import { setHaptics } from '../../ui/haptics';
 import { effectsDescription, EffectsRow, HapticsRow } from '../FeelRows';
 
-const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer.node').hapticPlayer;
+const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer.double').hapticPlayer;
 const START = 1_700_000_000_000;
 const timeline = () => recorder.played().map(({ kind, at }) => [kind, at - START]);
 const selectedOption = (testId: string) =>

@@ -1,7 +1,4 @@
-jest.mock('../../data/sqlite', () => jest.requireActual('../../data/sqlite.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';

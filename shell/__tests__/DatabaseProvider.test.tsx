@@ -1,5 +1,3 @@
-jest.mock('../../data/sqlite', () => jest.requireActual('../../data/sqlite.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
 jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () => undefined }) }));
 

@@ -1,5 +1,3 @@
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -8,7 +6,7 @@ import { keyValue } from '../../data/keyValue';
 import { DEFAULT_NOTIFY_PREFS, setNotifyPref, type NotifyPrefName } from '../../data/pushToken';
 import { notifications } from '../../platform/notifications';
 import type { RecordingNotifications } from '../../platform/recordingNotifications';
-import { hapticPlayer } from '../../ui/hapticPlayer.node';
+import { hapticPlayer } from '../../ui/hapticPlayer.double';
 import { ASK_LIMIT_MS, HapticsQuestion, NotifyQuestion } from '../FirstRunQuestions';
 import { GateScreen } from '../GateScreen';
 

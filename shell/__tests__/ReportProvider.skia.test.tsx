@@ -1,11 +1,7 @@
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../data/auth', () => ({ sessionCookie: () => Promise.resolve(undefined), recheckSession: () => Promise.resolve() }));
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 jest.mock('../../platform/updates', () => jest.requireActual('../../platform/updates.web'));
 jest.mock('../../platform/viewCapture', () => jest.requireActual('../../platform/viewCapture.web'));
 jest.mock('../../platform/shake', () => jest.requireActual('../../platform/shake.web'));
-jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 
 import { Skia } from '@shopify/react-native-skia';
@@ -19,7 +15,7 @@ import { queryClient } from '../../data/queryCache';
 import { queryKeys } from '../../data/queryKeys';
 import { shake } from '../../platform/shake.web';
 import { handPicture } from '../../platform/viewCapture.web';
-import { hapticPlayer } from '../../ui/hapticPlayer.node';
+import { hapticPlayer } from '../../ui/hapticPlayer.double';
 import { buildCrash } from '../crashQueue';
 import { useHideFromReports } from '../hideFromReports';
 import { ReportProvider, useReport, type ReportOptions } from '../ReportProvider';

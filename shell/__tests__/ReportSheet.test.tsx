@@ -1,8 +1,5 @@
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../data/auth', () => require('../../data/__tests__/gameServerSession').authStandIn);
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 jest.mock('../../platform/updates', () => jest.requireActual('../../platform/updates.web'));
-jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert.node'));
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const base = actual.default ?? actual;
@@ -14,8 +11,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { takeSent, useServerSession } from '../../data/__tests__/gameServerSession';
 import { crumb, enterRoute, resetBreadcrumbs } from '../../data/breadcrumbs';
-import { dismissAlert, pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.node';
-import { files } from '../../platform/files.node';
+import { dismissAlert, pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.double';
+import { files } from '../../platform/files.double';
 import { reportsOf } from '../../server/reports';
 import { pendingCrashes, recordCrash } from '../crashQueue';
 import { ReportSheet, THANKS_TITLE, type ReportSheetProps } from '../ReportSheet';

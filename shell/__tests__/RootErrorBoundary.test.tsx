@@ -1,15 +1,12 @@
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../data/auth', () => require('../../data/__tests__/gameServerSession').authStandIn);
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
-jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert.node'));
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.reject(new Error('no splash'))), preventAutoHideAsync: jest.fn() }));
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { hideAsync } from 'expo-splash-screen';
 
 import { useServerSession } from '../../data/__tests__/gameServerSession';
-import { pressAlertButton, resetAlerts } from '../../platform/alert.node';
-import { files } from '../../platform/files.node';
+import { pressAlertButton, resetAlerts } from '../../platform/alert.double';
+import { files } from '../../platform/files.double';
 import { reportsOf } from '../../server/reports';
 import * as crashQueue from '../crashQueue';
 import { RootErrorBoundary } from '../RootErrorBoundary';

@@ -1,16 +1,13 @@
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../platform/updates', () => jest.requireActual('../../platform/updates.web'));
 jest.mock('../../platform/viewCapture', () => jest.requireActual('../../platform/viewCapture.web'));
 jest.mock('../../platform/shake', () => jest.requireActual('../../platform/shake.web'));
-jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert.node'));
 
 import { router as navigation, Stack, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { breadcrumbs, resetBreadcrumbs } from '../../data/breadcrumbs';
-import { files } from '../../platform/files.node';
+import { files } from '../../platform/files.double';
 import * as crashQueue from '../crashQueue';
 import { ReportProvider } from '../ReportProvider';
 import { RouteErrorBoundary } from '../RouteErrorBoundary';

@@ -1,7 +1,5 @@
 import './gateMocks';
 
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';

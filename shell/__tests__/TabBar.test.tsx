@@ -1,5 +1,3 @@
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
@@ -11,7 +9,7 @@ import { setHaptics } from '../../ui/haptics';
 import { hapticPlayer } from '../../ui/hapticPlayer';
 import { TabBar, tabKeyTarget, type TabItem } from '../TabBar';
 
-const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer.node').hapticPlayer;
+const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer.double').hapticPlayer;
 
 const ITEMS: TabItem[] = [
   { key: 'c', label: 'collection', icon: 'collection', testId: 'tab-collection' },

@@ -18,7 +18,7 @@ import { recentEvents, resetPerfProbe } from '../perfProbe';
 import * as probe from '../perfProbe';
 import { TabsLayout, tabItemsOf } from '../TabsLayout';
 
-const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer.node').hapticPlayer;
+const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer.double').hapticPlayer;
 
 const prevent = { press: false };
 

@@ -1,5 +1,3 @@
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('../../data/auth', () => require('../../data/__tests__/gameServerSession').authStandIn);
 jest.mock('../../platform/updates', () => jest.requireActual('../../platform/updates.web'));
 
@@ -8,7 +6,7 @@ import { AppState } from 'react-native';
 
 import { takeSent, useServerSession } from '../../data/__tests__/gameServerSession';
 import { breadcrumbs, resetBreadcrumbs } from '../../data/breadcrumbs';
-import { files } from '../../platform/files.node';
+import { files } from '../../platform/files.double';
 import { receivedCrashes } from '../../server/crashes';
 import type { FaultKind } from '../../server/faults';
 import { CRASHES_PATH, flushCrashes, useFlushCrashes } from '../crashFlush';

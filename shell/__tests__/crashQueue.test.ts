@@ -1,12 +1,9 @@
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../platform/errorHooks', () => jest.requireActual('../../platform/errorHooks.node'));
 jest.mock('../../platform/updates', () => jest.requireActual('../../platform/updates.web'));
 
 import { crumb, enterRoute, resetBreadcrumbs } from '../../data/breadcrumbs';
-import { keyValue } from '../../data/keyValue.node';
-import { errorHooks, raiseUncaught } from '../../platform/errorHooks.node';
-import { files } from '../../platform/files.node';
+import { keyValue } from '../../data/keyValue.double';
+import { errorHooks, raiseUncaught } from '../../platform/errorHooks.double';
+import { files } from '../../platform/files.double';
 import { updates } from '../../platform/updates.web';
 import { installCrashHandlers, resetCrashHandlers } from '../crashHandlers';
 import {

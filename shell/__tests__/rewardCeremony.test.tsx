@@ -1,5 +1,3 @@
-jest.mock('../../data/sqlite', () => jest.requireActual('../../data/sqlite.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 
 import { router as navigation, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';

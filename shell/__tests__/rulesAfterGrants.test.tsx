@@ -1,5 +1,3 @@
-jest.mock('../../data/sqlite', () => jest.requireActual('../../data/sqlite.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () => {} }) }));
 
 import { renderHook } from '@testing-library/react-native';

@@ -7,13 +7,8 @@ jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () 
 jest.mock('../../platform/secureStore', () => ({ secureStore: require('../../data/__tests__/appMocks').memorySecureStore }));
 jest.mock('../../platform/keyAttestation', () => jest.requireActual('../../platform/keyAttestation.web'));
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.node'));
 jest.mock('../../platform/updates', () => jest.requireActual('../../platform/updates.web'));
 jest.mock('../../platform/viewCapture', () => jest.requireActual('../../platform/viewCapture.web'));
 jest.mock('../../platform/shake', () => jest.requireActual('../../platform/shake.web'));
-jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert.node'));
-jest.mock('../../data/sqlite', () => jest.requireActual('../../data/sqlite.node'));
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../../ui/hapticPlayer', () => jest.requireActual('../../ui/hapticPlayer.node'));
 
 export {};

@@ -12,9 +12,8 @@ import { pathsOf, takeSent, useActionServer } from '../../data/__tests__/actionS
 import type { CameraPermission } from '../../platform/cameraType';
 import { CodeScanner } from '../CodeScanner';
 
-jest.mock('../../platform/camera', () => jest.requireActual('../../platform/camera.node'));
 
-const { cameraControls } = jest.requireActual('../../platform/camera.node') as typeof import('../../platform/camera.node');
+const { cameraControls } = jest.requireActual('../../platform/camera.double') as typeof import('../../platform/camera.double');
 
 const session = useActionServer();
 const SECRET = 'launch-party';

@@ -6,10 +6,8 @@ import { setHaptics } from '../haptics';
 import { hapticPlayer } from '../hapticPlayer';
 import { Segmented } from '../Segmented';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../hapticPlayer', () => jest.requireActual('../hapticPlayer.node'));
 
-const recorder = hapticPlayer as unknown as typeof import('../hapticPlayer.node').hapticPlayer;
+const recorder = hapticPlayer as unknown as typeof import('../hapticPlayer.double').hapticPlayer;
 
 const KINDS = [
   { value: 'title', label: 'Titles' },

@@ -7,10 +7,8 @@ import { hapticPlayer } from '../hapticPlayer';
 import { Switch } from '../Switch';
 import { flatStyle, hostChildren } from '../testing/hostTree';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../hapticPlayer', () => jest.requireActual('../hapticPlayer.node'));
 
-const recorder = hapticPlayer as unknown as typeof import('../hapticPlayer.node').hapticPlayer;
+const recorder = hapticPlayer as unknown as typeof import('../hapticPlayer.double').hapticPlayer;
 
 const thumbAt = () => {
   const style = getAnimatedStyle(screen.getByTestId('sw-thumb')) as { transform: [{ translateX: number }] };

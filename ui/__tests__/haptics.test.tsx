@@ -1,11 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
-jest.mock('../hapticPlayer', () => jest.requireActual('../hapticPlayer.node'));
 
 type Haptics = typeof import('../haptics');
-type KeyValue = typeof import('../../data/keyValue.node');
-type Player = typeof import('../hapticPlayer.node');
+type KeyValue = typeof import('../../data/keyValue.double');
+type Player = typeof import('../hapticPlayer.double');
 
 // Each test starts a fresh process: the level is read from the key-value store once, at first use.
 function fresh(stored?: string | (() => never)) {

@@ -3,10 +3,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { View } from 'react-native';
 
-import { viewCapture } from '../../platform/viewCapture.node';
+import { viewCapture } from '../../platform/viewCapture.double';
 import { useViewSnapshot } from '../useViewSnapshot';
 
-jest.mock('../../platform/viewCapture', () => jest.requireActual('../../platform/viewCapture.node'));
 
 const picture = (name: string) => ({ name }) as unknown as SkImage;
 

@@ -1,4 +1,4 @@
-import { ECLIPSE_PART, ECLIPSE_WHOLE } from '../shaders/eclipse';
+import { ECLIPSE_PART, ECLIPSE_WHOLE } from './eclipse';
 
 const { sun, embers } = ECLIPSE_PART;
 

@@ -1,7 +1,6 @@
 // A recording capture for Node tests: each capture waits until the test
 // answers it, with an image or with none, or fails it, so a test can order
-// the answers as it likes. Map the module to it:
-//   jest.mock('<…>/platform/viewCapture', () => jest.requireActual('<…>/platform/viewCapture.node'));
+// the answers as it likes.
 import type { SkImage } from '@shopify/react-native-skia';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';

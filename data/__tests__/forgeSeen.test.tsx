@@ -1,9 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { keyValue } from '../../data/keyValue';
+import { keyValue } from '../keyValue';
 import { markForgeSeen, newSince, readForgeSeenAt, useForgeSeenAt } from '../forgeSeen';
 
-jest.mock('../../data/keyValue', () => jest.requireActual('../../data/keyValue.node'));
 
 afterEach(() => jest.restoreAllMocks());
 
