@@ -47,7 +47,7 @@ module.exports = {
       ...appProject,
       displayName: 'app',
       moduleFileExtensions: ['android.ts', 'android.tsx', 'android.js', 'native.ts', 'native.tsx', 'native.js', 'ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
-      testMatch: ['<rootDir>/{data,platform,render,shell,ui,packs,calendar,home,reveal,collection,card,museum,community,exchange,recycle,forge,settings,labs,routes}/**/__tests__/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{data,platform,render,shell,ui,packs,calendar,home,reveal,collection,card,museum,community,exchange,recycle,rewards,forge,settings,labs,routes}/**/__tests__/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.skia\\.test\\.tsx?$'],
     },
     {

@@ -12,7 +12,7 @@ import { getCard, inspectionOrder, sealDateOf, slugOf, spareCopies, type Card } 
 import { useProfile } from '../data/liveQueries';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { showAlert } from '../platform/alert';
-import { canReadForge, forgeMeQueryOptions } from '../shell/forge';
+import { canReadForge, forgeMeQueryOptions } from '../data/forge';
 import { TAB_ROW_HEIGHT } from '../shell/tabRow';
 import { Button } from '../ui/Button';
 import { HiddenTitle } from '../ui/HiddenTitle';
@@ -20,10 +20,10 @@ import { LightNavigationBar } from '../ui/LightNavigationBar';
 import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
 
+import { useGiftable } from '../data/donations';
 import { CardInspector } from './CardInspector';
 import { PICKER_TILE_WIDTH } from './inspectorLayout';
 import { originOf, parseCopyId } from './cardParams';
-import { useGiftable } from './donations';
 import { GoneCopy } from './GoneCopy';
 import { passportQueryOptions, usePassport, useTradeCaptions } from './passports';
 import { useCardCopies } from './useCardCopies';

@@ -28,7 +28,7 @@ import { CARD_ASPECT, useSnapshotScrollHold, useWarmPictures, type PictureTarget
 import { usePlacedItems } from '../render/snapshotPlaces';
 import { GRID_GAP, GRID_GUTTER, nextColumns, tileWidth, type ColumnCount } from '../render/grid';
 import { setColumns, useColumns } from '../render/gridColumns';
-import { useRewardsOnFocus } from '../shell/rewards';
+import { useRewardsOnFocus } from '../ui/rewardRoute';
 import { BottomSheet } from '../ui/BottomSheet';
 import { PinchScroll } from '../ui/PinchScroll';
 import { appHost } from '../ui/playback';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { useLocalQuery } from '../data/liveQueries';
 import { uncelebratedQuery } from '../data/queries';
-import { nearestEnding, nearestGoal, useRules } from '../shell/rewards';
+import { nearestEnding, nearestGoal, useRules } from '../data/rulesView';
 import { formatTimeLeft } from '../ui/dates';
 import { PromptTile } from '../ui/PromptTile';
 import { spokenName } from '../ui/spokenName';

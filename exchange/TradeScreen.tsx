@@ -23,12 +23,11 @@ import {
 import { ApiError } from '../data/api';
 import { useLocalQuery, useProfile } from '../data/liveQueries';
 import { ownedCardQuery } from '../data/queries';
-import { playerQueryOptions } from '../community/players';
-import { OfferCode } from '../community/OfferCode';
+import { OfferCode, playerQueryOptions } from '../community';
 import { CardFace } from '../render/faces';
 import { useWarmSnapshots } from '../render/warmSnapshot';
 import { useLeaveScreen } from '../shell/leaveScreen';
-import { playRewards } from '../shell/rewards';
+import { playRewards } from '../ui/rewardRoute';
 import { Button } from '../ui/Button';
 import { APPEAR } from '../ui/easing';
 import { FadeIn } from '../ui/FadeIn';

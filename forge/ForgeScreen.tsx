@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { markForgeSeen } from '../community/forgeSeen';
+import { markForgeSeen } from '../data/forgeSeen';
 import { useProfile } from '../data/liveQueries';
 import { queryClient, queryState } from '../data/queryCache';
 import type { IdeaTab } from '../game';
@@ -17,7 +17,7 @@ import {
   openForgeSite,
   refreshForge,
   type ForgeFilter,
-} from '../shell/forge';
+} from '../data/forge';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { StateLine } from '../ui/StateLine';
 import { forgeFilterCount, TAB_LABEL, type ForgeFilterRecord } from './filters';

@@ -14,7 +14,7 @@ import { sealedMessage } from '../data/packService';
 import { serverNow } from '../data/serverClock';
 import { PackShelf } from '../packs';
 import { ErrorScreen } from '../shell/ErrorScreen';
-import { useLink42Offer } from '../shell/link42Offer';
+import { useLink42Offer } from '../data/link42Offer';
 import { Button } from '../ui/Button';
 import { EASE_IN_OUT_QUAD } from '../ui/easing';
 import { FadeIn } from '../ui/FadeIn';

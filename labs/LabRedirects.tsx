@@ -6,14 +6,16 @@ import { useColorScheme, useWindowDimensions } from 'react-native';
 
 import { getCard } from '../game';
 import { DEV_SHOWCASE, devUndocumented } from '../home';
-import { PACK_ASPECT, REST_REVEAL, rollPouchShape } from '../packs';
-import { NEBULA_REST, useRevealStage } from '../reveal';
+import { REST_REVEAL, rollPouchShape } from '../packs';
+import { NEBULA_REST } from '../render/materials';
+import { useRevealStage } from '../reveal';
+import { HomeRedirect } from '../shell/leaveScreen';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { cardGridFixture, cardGridTheme, prepareSampleImages } from './cardGridLab';
 import { CARD_ART_LOOKS, LANDSCAPE_SIZES, REVEAL_LAB_PACK_MATES, packLabCut, packLabParams, packLabWidth, rarityParam, revealLabParams } from './devRoutes';
 import { devSetCard } from './devSetCard';
 import { initialEditorState } from './packEditor';
 import { paintLandscape } from './landscape';
-import { HomeRedirect } from '../shell/leaveScreen';
 
 const Home = HomeRedirect;
 
@@ -69,10 +71,10 @@ export function PackLab() {
   const lab = packLabParams(params);
   const width = packLabWidth(windowWidth);
   const shape = useMemo(() => rollPouchShape(lab.seed), [lab.seed]);
-  const copies = [DEV_SHOWCASE.common, DEV_SHOWCASE.uncommon, DEV_SHOWCASE.rare].flatMap((id) => (id === undefined ? [] : [devSetCard(id)])).filter(Boolean);
   const [mood, setMood] = useState({ tint: NEBULA_REST, energy: 0.12, reveal: REST_REVEAL });
   const key = [lab.n, lab.pack.id, lab.seed, lab.turn?.every, lab.turn?.ms, lab.cut].join('|');
   useEffect(() => setMood({ tint: NEBULA_REST, energy: 0.12, reveal: REST_REVEAL }), [key]);
+  const copies = [DEV_SHOWCASE.common, DEV_SHOWCASE.uncommon, DEV_SHOWCASE.rare].flatMap((id) => (id === undefined ? [] : [devSetCard(id)])).filter(Boolean);
   void [shape, copies, mood, lab.cut && packLabCut(width, width / PACK_ASPECT)];
   return <Home />;
 }

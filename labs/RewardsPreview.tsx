@@ -3,12 +3,11 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, View, useColorScheme } from 'react-native';
 
-import { InvaderBadge } from '../community/Badges';
-import { BADGE_LABEL, badgeLook, type BadgeState } from '../community/badgeLook';
+import { BADGE_LABEL, InvaderBadge, badgeLook, type BadgeState } from '../community';
 import { schemeOf } from '../ui/theme';
 import { CardBackFace } from '../render/CardBackFace';
 import { GLASS } from '../ui/palette';
-import { RewardCeremony } from '../recycle/RewardCeremony';
+import { RewardCeremony } from '../rewards';
 import { SafeAreaView } from '../ui/SafeArea';
 import { Text } from '../ui/Text';
 import { BOARD_BADGES, BOARD_SIZES, REWARD_SAMPLES, rewardSampleKey } from './previewSamples';

@@ -13,7 +13,7 @@ import { describeError } from '../data/errors';
 import { useOwnedCopies } from '../data/liveQueries';
 import { queryState } from '../data/queryCache';
 import { syncAll } from '../data/sync';
-import { GIFT_REFUSAL, PartialGiftError, donateCopies, giftableByCard, giftedCards, handedGift, partialGiftMessage, useGiftable } from '../card/donations';
+import { donateCopies, GIFT_REFUSAL, giftableByCard, giftedCards, handedGift, PartialGiftError, partialGiftMessage, useGiftable } from '../data/donations';
 import { NoMatchPrompt } from '../collection';
 import { GRID_GUTTER } from '../render/grid';
 import { GLASS, RARITY_INK } from '../ui/palette';

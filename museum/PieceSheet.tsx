@@ -7,8 +7,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { useAnimatedStyle } from 'react-native-reanimated';
 
 import { queryState } from '../data/queryCache';
-import { passportQueryOptions } from '../card/passports';
-import { Itinerary } from '../card/Itinerary';
+import { Itinerary, passportQueryOptions } from '../card';
 import { AnimatedView } from '../ui/AnimatedView';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';

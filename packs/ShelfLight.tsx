@@ -8,7 +8,7 @@ import { LUCKY_INK } from '../ui/palette';
 import { appHost } from '../ui/playback';
 import { useReduceMotion } from '../ui/useReduceMotion';
 import { useScreenFocus } from '../ui/useScreenFocus';
-import { PACK_ASPECT } from './outline';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { pouchOutline } from './pouch';
 import { seedOf } from './pouchShape';
 import { createShelfLightMotion, footOpacity, nearnessOf, poolOpacity, ROOM_BELOW } from './shelfLight';

@@ -12,7 +12,6 @@ export { createTearState, DUST_FIELDS } from './tearState';
 export { flapLaunch } from './tearTimeline';
 export { BoosterPack, type BoosterPackProps } from './BoosterPack';
 export { PACK_STATIC_TILT } from './faceLayout';
-export { PACK_ASPECT } from './outline';
 export { PackBack } from './PackBack';
 export { PackBody, type PackFaceProps } from './PackBody';
 export { PackFontsScope, usePackFonts, type PackFonts } from './packFonts';

@@ -1,3 +1,4 @@
+import { PACK_ASPECT } from '../render/cardLayout';
 import { hash } from '../ui/math';
 import { isPositiveSize, mapPoints, VERB, type PathCommand } from './commands';
 import { pouchBend, pouchRise, SEAL_EDGE, type PouchShape } from './pouchShape';
@@ -5,9 +6,6 @@ import { pouchBend, pouchRise, SEAL_EDGE, type PouchShape } from './pouchShape';
 // The pouch's silhouette, shared by both faces and the shelf light: crimped
 // top and bottom edges, rounded corners, sides that draw in between the seals.
 // Seeded by the pack id, so each pack has its own slant, corners and wobble.
-
-/** A pack's width divided by its height. */
-export const PACK_ASPECT = 0.64;
 
 export type Box = { x: number; y: number; width: number; height: number };
 

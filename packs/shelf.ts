@@ -1,7 +1,7 @@
 import type { Pack } from '../game';
 import { clamp } from '../ui/math';
 import type { AnimationHost, Value } from '../ui/animationHost';
-import { PACK_ASPECT } from './outline';
+import { PACK_ASPECT } from '../render/cardLayout';
 
 // The numbers of the pack shelf: sizes from the width, how far each slot is
 // from the middle, its scale and shade, and where the focus settles.

@@ -8,7 +8,7 @@ import { Pressable, View, type ListRenderItem } from 'react-native';
 import { lookBits, type DonatablePiece } from '../game';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { queryState } from '../data/queryCache';
-import { donateCopies, giftSum, giftedCards, handOffGift, useGiftable } from '../card/donations';
+import { donateCopies, giftedCards, giftSum, handOffGift, useGiftable } from '../data/donations';
 import { lookName, setSignPieces, useSignPieces } from '../museum';
 import { Button } from '../ui/Button';
 import { buzz } from '../ui/haptics';

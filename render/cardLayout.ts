@@ -1,6 +1,9 @@
 /** Width over height of every card (63:88). */
 export const CARD_ASPECT = 0.7159090909090909;
 
+/** Width over height of every booster pack. */
+export const PACK_ASPECT = 0.64;
+
 export type Box = { x: number; y: number; width: number; height: number };
 export type Circle = { cx: number; cy: number; r: number };
 

@@ -3,7 +3,7 @@ import { router, type Href } from 'expo-router';
 import { useMemo } from 'react';
 
 import { giftPickerQueryOptions, type GiftPicker } from '../data/gifts';
-import { leaveThroughRewards } from '../shell/rewardCeremony';
+import { leaveThroughRewards } from '../ui/rewardRoute';
 
 // What a gifted pack's summary says of its sender, and whether it offers to
 // send one back: only to a cadet the player may gift right now.

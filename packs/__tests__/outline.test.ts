@@ -1,7 +1,8 @@
 import { hash } from '../../ui/math';
 import { VERB, type PathCommand } from '../commands';
-import { outlineCommands, PACK_ASPECT, sealBands, sealLineCommands } from '../outline';
+import { outlineCommands, sealBands, sealLineCommands } from '../outline';
 import { pouchBend, pouchRise, rollPouchShape, seedOf, STILL_POUCH } from '../pouchShape';
+import { PACK_ASPECT } from '../../render/cardLayout';
 
 const W = 200;
 const H = W / PACK_ASPECT;

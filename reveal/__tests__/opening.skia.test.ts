@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { OpenedPack } from '../../data/reveals';
-import { PACK_ASPECT, type TearCut } from '../../packs';
+import { type TearCut } from '../../packs';
 import {
   OPENING_HINT,
   backKeyOf,
@@ -21,6 +21,7 @@ import {
   type OpeningState,
 } from '../opening';
 import { useOpeningState } from '../useOpeningState';
+import { PACK_ASPECT } from '../../render/cardLayout';
 
 const CUT: TearCut = { points: [0, 20, 100, 22, 200, 21], direction: 1, face: 'front' };
 const BACK_CUT: TearCut = { ...CUT, direction: -1, face: 'back' };
