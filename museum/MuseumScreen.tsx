@@ -47,7 +47,7 @@ const GIFTABLE_ONLY: MuseumFilters = { ...NO_MUSEUM_FILTERS, show: 'giftable' };
 
 const goBack = () => router.back();
 // The route table learns these routes' types once their screens exist.
-const push = (href: string | { pathname: string; params: Record<string, string> }) => router.push(href as unknown as Href);
+const push = (href: Href) => router.push(href);
 
 function CampusHeader({ children }: { children?: ReactNode }): ReactNode {
   return (

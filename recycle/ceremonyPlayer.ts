@@ -87,5 +87,3 @@ export function createRecyclePlayer(host: PlaybackHost) {
 
   return { ...waves, follow };
 }
-
-export type RecyclePlayer = ReturnType<typeof createRecyclePlayer>;

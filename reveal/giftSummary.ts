@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useMemo } from 'react';
 
 import { giftPickerQueryOptions, type GiftPicker } from '../data/gifts';
@@ -25,7 +25,7 @@ export function canSendBack(from: string, picker: GiftPicker | null | undefined)
 
 /** The gift screen for that cadet, after a reward ceremony when a grant waits. */
 export function sendBackTo(from: string): void {
-  leaveThroughRewards(() => router.replace({ pathname: '/gift', params: { to: from } } as unknown as Href));
+  leaveThroughRewards(() => router.replace({ pathname: '/gift', params: { to: from } }));
 }
 
 /** Nothing outside a gift; `from` is the sender's login, or the empty text when the account is gone. */

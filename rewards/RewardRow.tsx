@@ -130,8 +130,6 @@ function Timer({ children }: { children: string }): ReactNode {
   );
 }
 
-export const RewardRow = Object.assign(Root, { Root, Amount, Timer });
-
 function EndPiece({ end }: { end: RowEnd }): ReactNode {
   if (end.kind === 'timer') return <Timer>{end.text}</Timer>;
   return <Amount lead={end.lead} rest={end.rest} muted={end.muted} icon={end.icon} />;

@@ -2,13 +2,12 @@
 // celebrated, exactly once however many screens ask: one flag, tested and set
 // in the same step as the navigation, cleared only by the reward route as it
 // leaves the screen.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { hasUncelebrated, useSyncedGrants } from '../data/grants';
+import { ROUTE } from '../data/routePaths';
 import { useScreenFocus } from './useScreenFocus';
-
-const REWARD_ROUTE = '/reward' as Href;
 
 let showing = false;
 
@@ -27,7 +26,7 @@ function claimCeremony(): boolean {
 /** Pushes the ceremony when a grant waits and none shows; false when it did nothing. */
 export function playRewards(): boolean {
   if (!claimCeremony()) return false;
-  router.push(REWARD_ROUTE);
+  router.push(ROUTE.reward);
   return true;
 }
 
@@ -38,7 +37,7 @@ export function playRewards(): boolean {
  */
 export function leaveThroughRewards<T>(leave: () => T): T | undefined {
   if (!claimCeremony()) return leave();
-  router.replace(REWARD_ROUTE);
+  router.replace(ROUTE.reward);
   return undefined;
 }
 
@@ -47,6 +46,6 @@ export function useRewardsOnFocus(): void {
   const focused = useScreenFocus();
   const synced = useSyncedGrants();
   useEffect(() => {
-    if (focused && claimCeremony()) router.push(REWARD_ROUTE);
+    if (focused && claimCeremony()) router.push(ROUTE.reward);
   }, [focused, synced]);
 }
