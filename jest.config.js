@@ -40,7 +40,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testEnvironment: 'node',
       transformIgnorePatterns,
-      testMatch: ['<rootDir>/{game,server,bench,scripts}/**/__tests__/**/*.test.ts'],
+      testMatch: ['<rootDir>/{game,wire,server,bench,scripts}/**/__tests__/**/*.test.ts'],
       transform: babelTransform({ name: 'jest' }),
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
     },
@@ -49,7 +49,7 @@ module.exports = {
       displayName: 'app',
       moduleFileExtensions: ['android.ts', 'android.tsx', 'android.js', 'native.ts', 'native.tsx', 'native.js', 'ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
       testMatch: [
-        '<rootDir>/{data,platform,render,shell,ui,packs,calendar,home,reveal,collection,card,museum,community,exchange,recycle,forge,settings,labs,routes}/**/__tests__/**/*.test.{ts,tsx}',
+        '<rootDir>/{data,platform,render,shell,ui,packs,calendar,home,reveal,collection,card,museum,community,exchange,recycle,rewards,forge,settings,labs,routes}/**/__tests__/**/*.test.{ts,tsx}',
         // The fixture pages' own pieces, which only the test build carries.
         '<rootDir>/e2e/fixtures/**/__tests__/**/*.test.{ts,tsx}',
       ],

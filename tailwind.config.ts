@@ -16,7 +16,7 @@ const colours = Object.fromEntries(CLASS_TOKENS.map((name) => [name, `hsl(var(--
 
 export default {
   content: [
-    './{routes,shell,ui,render,packs,calendar,home,reveal,collection,card,museum,community,exchange,recycle,forge,settings,labs,platform}/**/*.{ts,tsx}',
+    './{routes,shell,ui,render,packs,calendar,home,reveal,collection,card,museum,community,exchange,recycle,rewards,forge,settings,labs,platform}/**/*.{ts,tsx}',
     './e2e/fixtures/**/*.{ts,tsx}',
   ],
   presets: [require('nativewind/preset')],

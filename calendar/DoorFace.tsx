@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { CARD_ASPECT } from '../render/faces';
 import { GLASS, SKIN } from '../ui/palette';
-import { rewardIcon, rewardLines } from '../shell/rewards';
+import { rewardIcon, rewardLines } from '../render/rewardLabels';
 import { backgroundGradient } from '../ui/backgroundGradient';
 import { LineIcon } from '../ui/LineIcon';
 import { Text } from '../ui/Text';

@@ -3,7 +3,7 @@ import { View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { DoorState } from '../game';
 import { GLASS, SKIN } from '../ui/palette';
-import { rewardIcon } from '../shell/rewards';
+import { rewardIcon } from '../render/rewardLabels';
 import { LineIcon } from '../ui/LineIcon';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { Reward } from '../game';
 import { GLASS, PRIMARY_INK, SKIN } from '../ui/palette';
-import { rewardIcon } from '../shell/rewards';
+import { rewardIcon } from '../render/rewardLabels';
 import { LineIcon } from '../ui/LineIcon';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';

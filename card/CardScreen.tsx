@@ -12,7 +12,7 @@ import { getCard, inspectionOrder, sealDateOf, slugOf, spareCopies, type Card } 
 import { useProfile } from '../data/liveQueries';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { showAlert } from '../platform/alert';
-import { canReadForge, forgeMeQueryOptions } from '../shell/forge';
+import { canReadForge, forgeMeQueryOptions } from '../data/forge';
 import { TAB_ROW_HEIGHT } from '../shell/tabRow';
 import { Button } from '../ui/Button';
 import { HiddenTitle } from '../ui/HiddenTitle';
@@ -20,10 +20,10 @@ import { LightNavigationBar } from '../ui/LightNavigationBar';
 import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';
 
+import { useGiftable } from '../data/donations';
 import { CardInspector } from './CardInspector';
 import { PICKER_TILE_WIDTH } from './inspectorLayout';
 import { originOf, parseCopyId } from './cardParams';
-import { useGiftable } from './donations';
 import { GoneCopy } from './GoneCopy';
 import { passportQueryOptions, usePassport, useTradeCaptions } from './passports';
 import { useCardCopies } from './useCardCopies';
@@ -32,8 +32,7 @@ type CardParams = { copyId?: string; origin?: string; offer?: string; single?: s
 
 const goBack = () => router.back();
 
-// The route table learns these routes' types once their screens exist.
-const push = (href: { pathname: string; params: Record<string, string> }) => router.push(href as unknown as Href);
+const push = (href: Href) => router.push(href);
 
 /** The copies up to `reach` places either side of the current one in inspection order, or the first when it is not among them. */
 export function neighboursOf(shown: readonly OwnedCopy[], currentId: number, reach = 1): OwnedCopy[] {
@@ -151,7 +150,7 @@ function CardView({ copyId, params }: { copyId: number; params: CardParams }): R
 function OfferButton({ card, copyId, only }: { card: Card; copyId: number; only: boolean }): ReactNode {
   const leave = () => {
     router.back();
-    router.replace({ pathname: '/trade/[copyId]', params: { copyId: String(copyId) } } as unknown as Href);
+    router.replace({ pathname: '/trade/[copyId]', params: { copyId: String(copyId) } });
   };
   const press = () => {
     if (!only) return leave();

@@ -1,17 +1,5 @@
-// The card feature as other features use it: donating copies to the museum
-// (and the gift handed over to the screen that shows it), a copy's passport
-// and the itinerary drawn from it.
-export {
-  GIFT_REFUSAL,
-  PartialGiftError,
-  donateCopies,
-  giftSum,
-  giftableByCard,
-  giftedCards,
-  handOffGift,
-  handedGift,
-  partialGiftMessage,
-  useGiftable,
-} from './donations';
+// The public entry of card/: the card route, and the passport pieces the
+// museum shows.
+export { CardScreen } from './CardScreen';
 export { passportQueryOptions } from './passports';
-export { Itinerary } from './Itinerary';
+export { Itinerary, type ItineraryProps } from './Itinerary';

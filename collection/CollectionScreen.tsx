@@ -1,10 +1,11 @@
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import Animated, { useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
 
 import { useOwnedCopies } from '../data/liveQueries';
 import { useSpares } from '../data/recycle';
+import { ROUTE } from '../data/routePaths';
 import {
   activeFilters,
   binderSections,
@@ -28,7 +29,7 @@ import { CARD_ASPECT, useSnapshotScrollHold, useWarmPictures, type PictureTarget
 import { usePlacedItems } from '../render/snapshotPlaces';
 import { GRID_GAP, GRID_GUTTER, nextColumns, tileWidth, type ColumnCount } from '../render/grid';
 import { setColumns, useColumns } from '../render/gridColumns';
-import { useRewardsOnFocus } from '../shell/rewards';
+import { useRewardsOnFocus } from '../ui/rewardRoute';
 import { BottomSheet } from '../ui/BottomSheet';
 import { PinchScroll } from '../ui/PinchScroll';
 import { appHost } from '../ui/playback';
@@ -67,9 +68,6 @@ import { useColumnPinch } from './useColumnPinch';
 import { useNewCopies } from './useNewCopies';
 
 type OpenSheet = 'filters' | 'sort' | 'rarities' | 'jump' | null;
-
-// Routes of screens built elsewhere; typed once they are in the route tree.
-const RECYCLE_ROUTE = '/recycle' as Href;
 
 const initialFilters = (rarity: unknown): CollectionFilters =>
   typeof rarity === 'string' && (RARITIES as readonly string[]).includes(rarity) ? { ...NO_FILTERS, rarities: [rarity as Rarity] } : NO_FILTERS;
@@ -263,7 +261,7 @@ export function CollectionScreen(): ReactNode {
       {/* Side by side while both lines fit whole; on a narrow phone one under the other. */}
       <View className="flex-row flex-wrap gap-3">
         <View className="min-w-44 flex-1">
-          <RecycleEntry testId="recycle-entry" spares={spares.spares.length} packs={spares.packs} onPress={() => router.push(RECYCLE_ROUTE)} />
+          <RecycleEntry testId="recycle-entry" spares={spares.spares.length} packs={spares.packs} onPress={() => router.push(ROUTE.recycle)} />
         </View>
         <View className="min-w-44 flex-1">
           <RewardsPrompt testId="rewards-entry" />

@@ -1,18 +1,16 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useLocalQuery } from '../data/liveQueries';
 import { uncelebratedQuery } from '../data/queries';
-import { nearestEnding, nearestGoal, useRules } from '../shell/rewards';
+import { nearestEnding, nearestGoal, useRules } from '../data/rulesView';
+import { ROUTE } from '../data/routePaths';
 import { formatTimeLeft } from '../ui/dates';
 import { PromptTile } from '../ui/PromptTile';
 import { spokenName } from '../ui/spokenName';
 import { Text } from '../ui/Text';
 import { useScreenFocus } from '../ui/useScreenFocus';
-
-// Typed once the rewards screen is in the route tree.
-const REWARDS_ROUTE = '/rewards' as Href;
 
 export type RewardsGoal = { readonly have: number; readonly need: number };
 export type RewardsEnding = { readonly left: string };
@@ -76,5 +74,5 @@ export function RewardsPrompt({ testId }: { testId?: string }): ReactNode {
     // Worked out again with the number of fresh grants too; no clock runs in between.
   }, [listed, fresh]);
 
-  return <RewardsEntry fresh={fresh} goal={goal} ending={ending} onPress={() => router.push(REWARDS_ROUTE)} testId={testId} />;
+  return <RewardsEntry fresh={fresh} goal={goal} ending={ending} onPress={() => router.push(ROUTE.rewards)} testId={testId} />;
 }

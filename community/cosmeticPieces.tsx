@@ -4,13 +4,13 @@ import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSynthet
 import type { Cosmetics } from '../wire/serverAnswers';
 import { CARD_ASPECT } from '../render/cardLayout';
 import { CardBackFace } from '../render/CardBackFace';
-import type { CosmeticKind, CosmeticOption } from '../shell/rewardsBoard';
 import { Button } from '../ui/Button';
 import { FillReveal } from '../ui/FillReveal';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
 import { useLayoutSize } from '../ui/useLayoutSize';
+import type { CosmeticKind, CosmeticOption } from './cosmeticOptions';
 import { PlayerTitle } from './ProfileHeader';
 import { Showcase } from './Showcase';
 import type { ShowcaseCard } from './showcase';

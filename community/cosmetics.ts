@@ -16,7 +16,7 @@ import { invalidateAfterGrant } from '../data/queryCache';
 import type { Cosmetics } from '../wire/serverAnswers';
 import { parseReward } from '../data/storedReward';
 import type { Reward } from '../game';
-import type { CosmeticKind } from '../shell/rewardsBoard';
+import type { CosmeticKind } from './cosmeticOptions';
 
 export type { Cosmetics };
 export type CosmeticsChange = Partial<Record<CosmeticKind, string | null>>;

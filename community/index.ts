@@ -1,8 +1,15 @@
-// The community pieces other features use: cadets and their rows, the cadets
-// met, the trade log, the profile code sheet, the card-pick grid, badges,
-// showcases, the profile pieces and the cosmetics service.
+// The public entry of community/: its routes, and the pieces other features
+// use: cadets and their rows, the cadets met, the trade log, the profile code
+// sheet, the card-pick grid, badges, showcases, the profile pieces and the
+// cosmetics service.
 export { Avatar, CadetRow, initialsOf, type AvatarProps, type CadetRowProps, type MetCadet } from './cadets';
 export { CadetsScreen } from './CadetsScreen';
+export { CommunityScreen } from './CommunityScreen';
+export { MeScreen, ProfileRedirect } from './MeScreen';
+export { EditProfileScreen } from './EditProfileScreen';
+export { PlayerScreen } from './PlayerScreen';
+export { CosmeticsScreen } from './CosmeticsScreen';
+export { ShowcasePickerScreen } from './ShowcasePickerScreen';
 export { metCadetsOf, metQueryOptions } from './met';
 export { SwapRow, openCadet, pairSwaps, swapOpener, swapSideLabel, useSwaps, type Swap, type SwapRowProps } from './tradeLog';
 export { ProfileCode, SCAN_OUTCOME_MESSAGE, scanOutcome, type ProfileCodeProps, type ScanOutcome } from './ProfileCode';

@@ -1,7 +1,7 @@
 // The phone's own record of its settled trades, read back as one swap per
 // trade, and the row that shows a swap; with the two ways the community
 // screens lead on: to a cadet's profile, and to the copy got in a swap.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, View, type PressableProps } from 'react-native';
 
@@ -9,6 +9,7 @@ import { RARITY_MARK, getCard } from '../game';
 import { useLocalQuery } from '../data/liveQueries';
 import { tradesQuery } from '../data/queries';
 import type { TradeRow } from '../data/schema';
+import { ROUTE } from '../data/routePaths';
 import { Text } from '../ui/Text';
 import { shortDate } from '../ui/dates';
 import { cn } from '../ui/tw';
@@ -79,17 +80,13 @@ export function SwapRow({ data, onPress, className, testId, ...pressable }: Swap
   );
 }
 
-// Routes of other screens.
-const PLAYER_ROUTE: string = '/player/[login]';
-const CARD_ROUTE: string = '/card/[copyId]';
-
 export function openCadet(login: string): void {
-  router.push({ pathname: PLAYER_ROUTE, params: { login } } as Href);
+  router.push({ pathname: ROUTE.player, params: { login } });
 }
 
 /** Opens the copy got in the swap, alone; none without one, which leaves its row disabled. */
 export function swapOpener(swap: Swap): (() => void) | undefined {
   const received = swap.received;
   if (!received) return undefined;
-  return () => router.push({ pathname: CARD_ROUTE, params: { copyId: String(received.copyId), single: '1' } } as Href);
+  return () => router.push({ pathname: ROUTE.card, params: { copyId: String(received.copyId), single: '1' } });
 }

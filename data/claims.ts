@@ -1,7 +1,7 @@
 // Claims of live-event rewards: an event gift from the inbox, or an event code
 // scanned at the event. The service sends the claim, records what it granted,
 // words the refusals and hands the result to the claim route.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { getCatalog, getPack } from '../game';
@@ -15,6 +15,7 @@ import { createHandOff, retryWhenStale } from './handOff';
 import { eventNameQuery, readOwnedCardIds } from './queries';
 import { flatCopies, openedCards, type OpenedCard } from './reveals';
 import { serverStateOf } from '../wire/serverAnswers';
+import { ROUTE } from './routePaths';
 import { addCopies, readLocalState, receiveSecretCards, removeGift, syncAll, syncQuietly, writeServerState } from './sync';
 
 export type ClaimRequest = { gift: { id: number; event: string } } | { code: string };
@@ -133,9 +134,6 @@ const claimSlot = createHandOff<ClaimResult>();
 
 export const handedClaim = (id: number): ClaimResult | null => claimSlot.take(id);
 
-// The claim route is one of the screens'.
-const CLAIM_ROUTE: string = '/claim';
-
 export type ClaimHook = {
   start(request: ClaimRequest): void;
   pending: ClaimRequest | null;
@@ -163,7 +161,7 @@ export function useClaim(options: { onClaimed?: (result: ClaimResult) => void } 
         (result) => {
           const id = claimSlot.leave(result);
           onClaimed.current?.(result);
-          router.push({ pathname: CLAIM_ROUTE, params: { id: String(id) } } as Href);
+          router.push({ pathname: ROUTE.claim, params: { id: String(id) } });
         },
         (error: unknown) => setFailure({ request, message: claimMessage(error) }),
       )

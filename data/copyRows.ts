@@ -2,12 +2,9 @@
 // rows to a statement, a copy already stored left as it is.
 import { COPY_SLOTS } from '../game';
 
-import { BULK_BATCH } from './bulkWriter';
 import type { Database } from './connection';
 import { bulkWriter } from './database';
 import { ownedCards, type OwnedCardRow } from './schema';
-
-export const COPY_BATCH = BULK_BATCH;
 
 export type Transaction = Parameters<Parameters<Database['transaction']>[0]>[0];
 

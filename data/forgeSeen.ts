@@ -1,7 +1,7 @@
 // When the player last opened the Card Forge list, so the community tab can
 // count what moved since. Kept in the settings store as whole unix seconds.
-import { keyValue } from './keyValue';
 import { createStore, useStore } from '../platform/store';
+import { keyValue } from './keyValue';
 
 export const FORGE_SEEN_KEY = 'forgeSeenAt';
 

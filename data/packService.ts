@@ -147,9 +147,3 @@ async function devRequest(name: string, body?: unknown): Promise<void> {
 }
 
 export const devCharges = { refill: () => devRequest('refill') };
-
-export const devCollection = {
-  grantAll: () => devRequest('grant-all'),
-  grant: (cards: readonly number[]) => devRequest('grant', { cards }),
-  wipe: () => devRequest('wipe'),
-};

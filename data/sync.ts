@@ -49,7 +49,7 @@ import { learnServerClock } from './serverClock';
 import { forgetSyncStatus, markSynced, markSyncFailed } from './syncStatus';
 
 export type { LocalState };
-export { COPY_BATCH, rowsOf } from './copyRows';
+export { rowsOf } from './copyRows';
 
 export const STALE_RETRIES = 2;
 

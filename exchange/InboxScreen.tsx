@@ -20,8 +20,8 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { Text } from '../ui/Text';
 import { formatTimeLeft, monthDay } from '../ui/dates';
 import { cn } from '../ui/tw';
+import { rewardChips } from '../render/rewardLabels';
 import { inboxEntries, present, senderLine, type EventGift } from './inboxRows';
-import { rewardLabels } from './rewardLabels';
 
 export { inboxEntries, senderLine, type InboxEntry } from './inboxRows';
 
@@ -76,7 +76,7 @@ export function GiftPackCard({ data, onOpen, loading = false, disabled = false, 
 export function RewardChips({ data, className, testId }: { data: Reward; className?: string; testId?: string }) {
   return (
     <View testID={testId} className={cn('flex-row flex-wrap gap-1.5', className)}>
-      {rewardLabels(data).map((label, i) => (
+      {rewardChips(data).map((label, i) => (
         <View key={`${i}-${label}`} className="rounded-md border border-border px-2 py-0.5">
           <Text size={11}>{label}</Text>
         </View>

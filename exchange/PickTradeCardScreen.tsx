@@ -1,7 +1,7 @@
 // Where a trade starts: the player picks which card to give from their owned
 // copies, one tile per card and look; the card route, in offer mode, then
 // picks the exact copy and opens the trade screen in this one's place.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
@@ -19,7 +19,7 @@ export function PickTradeCardScreen() {
   const stacks = useLookStacks(filters, sort);
   const onPick = useCallback((stack: LookStack, rect: Rect) => {
     const newest = stack.copyIds[0];
-    if (newest !== undefined) router.push(cardRoute(newest, rect, { offer: true }) as unknown as Href);
+    if (newest !== undefined) router.push(cardRoute(newest, rect, { offer: true }));
   }, []);
   return (
     <SafeAreaView className="flex-1 bg-background">

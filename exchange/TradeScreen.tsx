@@ -3,7 +3,7 @@
 // confirmed, then the reveal of the card received. The server decides every
 // step; the screen shows its answers and never changes the collection itself.
 import { useQuery } from '@tanstack/react-query';
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
@@ -23,11 +23,12 @@ import {
 import { ApiError } from '../data/api';
 import { useLocalQuery, useProfile } from '../data/liveQueries';
 import { ownedCardQuery } from '../data/queries';
+import { ROUTE } from '../data/routePaths';
 import { OfferCode, playerQueryOptions } from '../community';
 import { CardFace } from '../render/faces';
 import { useWarmSnapshots } from '../render/warmSnapshot';
 import { useLeaveScreen } from '../shell/leaveScreen';
-import { playRewards } from '../shell/rewards';
+import { playRewards } from '../ui/rewardRoute';
 import { Button } from '../ui/Button';
 import { APPEAR } from '../ui/easing';
 import { FadeIn } from '../ui/FadeIn';
@@ -48,10 +49,6 @@ export const CALLED_OFF = 'The trade was called off. Nothing moved.';
 export const CANCEL_RETRY_MS = 2_000;
 
 const COPY_ID = /^[0-9]{1,15}$/;
-// Routes of other screens.
-const CARD_ROUTE: string = '/card/[copyId]';
-const TRADE_PICK_ROUTE: string = '/trade/pick';
-
 /** The copy of the route parameter, or null for anything that is not a decimal id. */
 export const copyIdOf = (param: string | string[] | undefined): number | null =>
   typeof param === 'string' && COPY_ID.test(param) ? Number(param) : null;
@@ -145,11 +142,11 @@ export function DonePhase({ trade, received, width, back }: DonePhaseProps) {
       <View testID="trade-done-buttons" className="gap-3 self-stretch" style={{ opacity: revealed ? 1 : 0 }}>
         <Button
           testId="view-received"
-          onPress={() => router.replace({ pathname: CARD_ROUTE, params: { copyId: String(trade.them.copyId) } } as Href)}
+          onPress={() => router.replace({ pathname: ROUTE.card, params: { copyId: String(trade.them.copyId) } })}
         >
           {`View ${got.name}`}
         </Button>
-        <Button variant="outline" testId="trade-another" onPress={() => router.replace(TRADE_PICK_ROUTE as Href)}>
+        <Button variant="outline" testId="trade-another" onPress={() => router.replace(ROUTE.tradePick)}>
           Trade another
         </Button>
       </View>

@@ -3,7 +3,7 @@
 // answers parsed at the edge like a trade's, the wording of their failures,
 // and the local writes of a pair opening with its hand-off to the opening
 // route.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 
 import { PAIR_REFUSAL_MESSAGE, codeTextTable, type Proof } from '../game';
 import type { OpenAnswer } from '../data/actionAnswers';
@@ -11,6 +11,7 @@ import { ApiError, api, need, pathSegment, post, shaped } from '../data/api';
 import { isRecord, memberOf, type JsonRecord } from '../wire/jsonFields';
 import { receiveOpen } from '../data/packService';
 import { openedCards, type OpenedPack } from '../data/reveals';
+import { ROUTE } from '../data/routePaths';
 import {
   drawnCardOf,
   drawnPackOf,
@@ -137,15 +138,13 @@ export function receivePairOpen(answer: PairAnswer): number {
   return answer.id;
 }
 
-const OPENING_ROUTE: string = '/open/[packId]';
-
 /**
  * Shows the opening route for the pair opening: in the open-together
  * screen's place while that screen is in front, else on top of whatever the
  * player went on to, which a replace would drop.
  */
 export function showPairOpening(packId: string, id: number, inFront: boolean): void {
-  const target = { pathname: OPENING_ROUTE, params: { packId, together: String(id) } } as unknown as Href;
+  const target = { pathname: ROUTE.opening, params: { packId, together: String(id) } };
   if (inFront) router.replace(target);
   else router.push(target);
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type ViewProps } from 'react-native';
 
-import { agoLabel, authorLine, type ForgeComment } from '../shell/forge';
+import { agoLabel, authorLine, type ForgeComment } from '../data/forge';
 import { choiceState } from '../ui/choiceState';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';

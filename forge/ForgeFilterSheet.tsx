@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { KIND_LABEL, KINDS } from '../game';
-import { targetLabel } from '../shell/forge';
+import { targetLabel } from '../data/forge';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';

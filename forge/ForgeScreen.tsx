@@ -17,7 +17,7 @@ import {
   openForgeSite,
   refreshForge,
   type ForgeFilter,
-} from '../shell/forge';
+} from '../data/forge';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { StateLine } from '../ui/StateLine';
 import { forgeFilterCount, TAB_LABEL, type ForgeFilterRecord } from './filters';

@@ -22,7 +22,7 @@ import {
   type ForgeSpace,
   type ForgeTake,
   type VoteTarget,
-} from '../shell/forge';
+} from '../data/forge';
 import { Button } from '../ui/Button';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { SectionTitle } from '../ui/SectionTitle';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View, type PressableProps } from 'react-native';
 
 import { proposalToCardData } from '../game';
-import type { ForgeOwnTake } from '../shell/forge';
+import type { ForgeOwnTake } from '../data/forge';
 import { Button } from '../ui/Button';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';

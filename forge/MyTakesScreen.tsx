@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { queryState } from '../data/queryCache';
 import { showAlert } from '../platform/alert';
-import { FORGE_SITE, forgeMeQueryOptions, forgeProblem, myTakesQueryOptions, openForgeSite, useWithdrawTake, type ForgeOwnTake } from '../shell/forge';
+import { FORGE_SITE, forgeMeQueryOptions, forgeProblem, myTakesQueryOptions, openForgeSite, useWithdrawTake, type ForgeOwnTake } from '../data/forge';
 import { Button } from '../ui/Button';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { StateLine } from '../ui/StateLine';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { API_URL } from '../data/api';
-import type { ForgeTake } from '../shell/forge';
+import type { ForgeTake } from '../data/forge';
 import { Button } from '../ui/Button';
 import { choiceState } from '../ui/choiceState';
 import { partId } from '../ui/partId';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View, type PressableProps } from 'react-native';
 
 import { getCard, proposalToCardData, type Card } from '../game';
-import { countsLine, statusLine, type ForgeSpaceSummary } from '../shell/forge';
+import { countsLine, statusLine, type ForgeSpaceSummary } from '../data/forge';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View, type ViewProps } from 'react-native';
 
 import { proposalToCardData } from '../game';
-import { agoLabel, authorLine, type ForgeTake } from '../shell/forge';
+import { agoLabel, authorLine, type ForgeTake } from '../data/forge';
 import { CARD_AREA } from '../ui/cardArea';
 import { choiceState } from '../ui/choiceState';
 import { partId } from '../ui/partId';

@@ -1,5 +1,5 @@
 import type { IdeaTab } from '../game';
-import type { ForgeFilter } from '../shell/forge';
+import type { ForgeFilter } from '../data/forge';
 
 /** The list's filters without its tab; `q` is the search as typed. */
 export type ForgeFilterRecord = Omit<ForgeFilter, 'tab'>;

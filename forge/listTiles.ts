@@ -1,4 +1,4 @@
-import type { ForgeSpaceSummary } from '../shell/forge';
+import type { ForgeSpaceSummary } from '../data/forge';
 
 export type Tile = { key: string; space: ForgeSpaceSummary };
 

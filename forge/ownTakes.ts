@@ -1,4 +1,4 @@
-import { statusLine, TAKE_STATE_LABEL, type ForgeOwnTake } from '../shell/forge';
+import { statusLine, TAKE_STATE_LABEL, type ForgeOwnTake } from '../data/forge';
 
 /** Still waiting or approved, in a space that hasn't gone into a set. */
 export const canWithdraw = (take: ForgeOwnTake): boolean =>

@@ -1,6 +1,6 @@
 // What the player may do in the Card Forge, from the access answer, and the
 // guard that keeps merged spaces from sending the screen round in circles.
-import type { ForgeMe } from '../shell/forge';
+import type { ForgeMe } from '../data/forge';
 
 export type ForgeRights = { post: boolean; report: boolean };
 

@@ -104,8 +104,6 @@ const tables = perCatalog((catalog) => {
 
 export const sealDateOf = (copy: BinderCopy): Date => copy.mintedAt ?? copy.acquiredAt;
 
-export const copyLook = (copy: BinderCopy): Look => copy.look;
-
 export const activeFilters = (filters: CollectionFilters): number =>
   filters.pools.length + filters.rarities.length + filters.variants.length;
 

@@ -4,7 +4,6 @@ import { base64UrlOf, hmacOf } from './requestMac';
 
 export const PROOF_STEP_MS = 5000;
 export const OFFER_TTL_MS = 60_000;
-export const OFFER_TTL = 60;
 export const PAIR_OFFER_TTL_MS = 60_000;
 export const PAIR_COOLDOWN_MS = 86_400_000;
 export const EVENT_CODE_STEP_MS = 15_000;

@@ -6,15 +6,9 @@ export type CosmeticKind = (typeof COSMETIC_KINDS)[number];
 
 export const MAX_SHOWCASE = 3;
 
-export const REPORT_KINDS = ['bug', 'idea', 'crash'] as const;
-export type ReportKind = (typeof REPORT_KINDS)[number];
-
 /** Crash reports come from the app itself, never from the player's pick. */
 export const PLAYER_REPORT_KINDS = ['bug', 'idea'] as const;
 export type PlayerReportKind = (typeof PLAYER_REPORT_KINDS)[number];
-
-export const REPORT_STATUSES = ['open', 'resolved', 'wontfix'] as const;
-export type ReportStatus = (typeof REPORT_STATUSES)[number];
 
 export const MAX_REPORT_TEXT = 2000;
 export const MAX_BREADCRUMBS = 50;

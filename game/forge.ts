@@ -14,10 +14,8 @@ export const IDEA_LIMITS = Object.freeze({
 } as const);
 
 export const IDEA_ERAS = ['classic', 'next'] as const;
-export type IdeaEra = (typeof IDEA_ERAS)[number];
 
 export const IDEA_TIERS = ['none', 'easy', 'medium', 'hard', 'challenge'] as const;
-export type IdeaTier = (typeof IDEA_TIERS)[number];
 
 /** Undocumented cards are never proposed. */
 export const IDEA_RARITIES: readonly Rarity[] = CHECKLIST_RARITIES;

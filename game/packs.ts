@@ -4,9 +4,6 @@ import { CARD_POOLS, poolCode, type CardPool } from './vocabulary';
 
 export const EVENT_PACK_CODE_MIN = 100;
 
-/** Every card stamped; offered to event authors, never applied by the rules. */
-export const EVENT_STAMP_DEFAULT = 1;
-
 const builtIn = (
   id: string,
   name: string,

@@ -72,8 +72,6 @@ export const VARIANT_LABEL: Readonly<Record<LookLayer, string>> = {
   'event-stamp': 'Event stamp',
 };
 
-export const ADDONS: readonly LookLayer[] = ['alt-art', 'campus-edition', 'event-stamp'];
-
 export const ART_SLOTS = ['normal', 'full-art', 'alt'] as const;
 export type ArtSlot = (typeof ART_SLOTS)[number];
 

@@ -14,7 +14,7 @@ import { sealedMessage } from '../data/packService';
 import { serverNow } from '../data/serverClock';
 import { PackShelf } from '../packs';
 import { ErrorScreen } from '../shell/ErrorScreen';
-import { useLink42Offer } from '../shell/link42Offer';
+import { useLink42Offer } from '../data/link42Offer';
 import { Button } from '../ui/Button';
 import { EASE_IN_OUT_QUAD } from '../ui/easing';
 import { FadeIn } from '../ui/FadeIn';
@@ -118,7 +118,7 @@ export function OpenScreen(): ReactNode {
   const available = packsAvailableFor(charges, pack);
   const pending = opening.pending;
   const controls = openControls(pack, available, pending);
-  const push = (href: string) => router.push(href as Href);
+  const push = (href: Href) => router.push(href);
   const start = (request: OpeningRequest) => {
     void opening.start(request);
   };
@@ -223,7 +223,7 @@ export function OpenScreen(): ReactNode {
                 className="flex-1"
                 testId="open-together"
                 disabled={!controls.together.enabled}
-                onPress={() => router.push({ pathname: '/open/together/[packId]', params: { packId: pack.id } } as unknown as Href)}
+                onPress={() => router.push({ pathname: '/open/together/[packId]', params: { packId: pack.id } })}
               >
                 Open together
               </Button>

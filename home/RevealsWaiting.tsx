@@ -1,7 +1,7 @@
 // Openings the app closed on before their reveal reached the summary: the
 // copies are already owned, and the home tab offers to play them again or to
 // pass, marking them new in the collection.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -35,7 +35,7 @@ export function useRevealsWaiting(): RevealsOffer {
   const resume = useCallback(() => {
     if (!next) return;
     const opened = handOffOpened(next.packs);
-    router.push({ pathname: '/open/[packId]', params: { packId: next.pack, opened: String(opened) } } as unknown as Href);
+    router.push({ pathname: '/open/[packId]', params: { packId: next.pack, opened: String(opened) } });
   }, [next]);
   const pass = useCallback(() => passOnReveals(waiting), [waiting]);
   return { open: over && focused && next !== null, packs: waiting.length, pack: next?.pack ?? null, resume, pass };

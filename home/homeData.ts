@@ -24,9 +24,7 @@ import { useBatchedLiveQuery, useHomeCampus, useLocalQuery } from '../data/liveQ
 import { readChargeStatus } from '../data/packService';
 import { ownedCardIdsQuery, packStateQuery, throwIfFailed, todayQuery } from '../data/queries';
 import { serverNow, useServerClock } from '../data/serverClock';
-import { useStore } from '../platform/store';
 import { formatTimeLeft } from '../ui/dates';
-import { devToday } from './devToday';
 
 export type TodayRecord = { stamps: number; lastDate: number | null; luckyUsedDay: number | null };
 
@@ -81,11 +79,9 @@ export function useToday(): TodayState {
   const [fast, setFast] = useState(false);
   const sample = useNowMs(fast ? SECOND : HALF_MINUTE);
   const offset = useServerClock();
-  // Recomputed when the development store changes; its shift and flag are not applied.
-  const dev = useStore(devToday);
   const today = useMemo(
     () => ({ ...readToday(record, sample + offset, zone), tz: zone }),
-    [record, sample, offset, zone, dev],
+    [record, sample, offset, zone],
   );
   const nextFast = ticksFast(today);
   useEffect(() => setFast(nextFast), [nextFast]);

@@ -35,5 +35,3 @@ export {
 } from './homeData';
 export { formatCountdown, formatFullAt } from './bankTexts';
 export { BankBar, BankStatus, type BankBarProps, type BankStatusProps } from './BankStatus';
-export { OpenDevTools, type DevOpeningRequest, type OpenDevToolsProps } from './OpenDevTools';
-export { DEV_SHOWCASE, devToday, devUndocumented, setDevClock, setDevLucky } from './devToday';

@@ -2,7 +2,7 @@
 // data layer records the answer), the opened packs are left in a hand-off
 // slot and the opening route is shown with the slot's number. The hook also
 // holds what is pending and what failed, for the calling screen to show.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import type { Pack } from '../game';
@@ -34,7 +34,7 @@ export type OpeningFailure = {
   retryable: boolean;
 };
 
-export type OpeningParams = Record<string, string>;
+export type OpeningParams = Record<string, string> & { packId: string };
 
 export type StartOpening = {
   start(request: OpeningRequest): Promise<Error | null>;
@@ -99,7 +99,7 @@ export function useStartOpening(options: { show?: (params: OpeningParams) => voi
         const packs = await openOnServer(request);
         opened = true;
         const params = openingParams(request, handOffOpened(packs));
-        const show = showRef.current ?? ((p: OpeningParams) => router.push({ pathname: '/open/[packId]', params: p } as unknown as Href));
+        const show = showRef.current ?? ((p: OpeningParams) => router.push({ pathname: '/open/[packId]', params: p }));
         show(params);
         return null;
       } catch (caught) {

@@ -5,16 +5,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
 
 import { getCard } from '../game';
-import { DEV_SHOWCASE, devUndocumented } from '../home';
 import { REST_REVEAL, rollPouchShape } from '../packs';
+import { NEBULA_REST } from '../render/materials';
+import { useRevealStage } from '../reveal';
+import { HomeRedirect } from '../shell/leaveScreen';
 import { PACK_ASPECT } from '../render/cardLayout';
-import { NEBULA_REST, useRevealStage } from '../reveal';
 import { cardGridFixture, cardGridTheme, prepareSampleImages } from './cardGridLab';
-import { CARD_ART_LOOKS, LANDSCAPE_SIZES, REVEAL_LAB_PACK_MATES, packLabCut, packLabParams, packLabWidth, rarityParam, revealLabParams } from './devRoutes';
-import { devSetCard } from './devSetCard';
+import { CARD_ART_LOOKS, DEV_SHOWCASE, LANDSCAPE_SIZES, REVEAL_LAB_PACK_MATES, packLabCut, packLabParams, packLabWidth, rarityParam, revealLabParams } from './devRoutes';
 import { initialEditorState } from './packEditor';
 import { paintLandscape } from './landscape';
-import { HomeRedirect } from '../shell/leaveScreen';
 
 const Home = HomeRedirect;
 
@@ -70,11 +69,10 @@ export function PackLab() {
   const lab = packLabParams(params);
   const width = packLabWidth(windowWidth);
   const shape = useMemo(() => rollPouchShape(lab.seed), [lab.seed]);
-  const copies = [DEV_SHOWCASE.common, DEV_SHOWCASE.uncommon, DEV_SHOWCASE.rare].flatMap((id) => (id === undefined ? [] : [devSetCard(id)])).filter(Boolean);
   const [mood, setMood] = useState({ tint: NEBULA_REST, energy: 0.12, reveal: REST_REVEAL });
   const key = [lab.n, lab.pack.id, lab.seed, lab.turn?.every, lab.turn?.ms, lab.cut].join('|');
   useEffect(() => setMood({ tint: NEBULA_REST, energy: 0.12, reveal: REST_REVEAL }), [key]);
-  void [shape, copies, mood, lab.cut && packLabCut(width, width / PACK_ASPECT)];
+  void [shape, mood, lab.cut && packLabCut(width, width / PACK_ASPECT)];
   return <Home />;
 }
 
@@ -89,8 +87,7 @@ export function RevealLab() {
     stage.hold.holdable.value = 1;
   }, [lab.n, stage]);
   const mates = lab.pack ? REVEAL_LAB_PACK_MATES.filter((id) => getCard(id)) : [];
-  const sample = lab.r === 'undocumented' ? devUndocumented() : devSetCard(DEV_SHOWCASE[lab.r] ?? 0);
-  void [mates, sample];
+  void mates;
   return <Home />;
 }
 

@@ -7,7 +7,7 @@ import { BADGE_LABEL, InvaderBadge, badgeLook, type BadgeState } from '../commun
 import { schemeOf } from '../ui/theme';
 import { CardBackFace } from '../render/CardBackFace';
 import { GLASS } from '../ui/palette';
-import { RewardCeremony } from '../recycle/RewardCeremony';
+import { RewardCeremony } from '../rewards';
 import { SafeAreaView } from '../ui/SafeArea';
 import { Text } from '../ui/Text';
 import { BOARD_BADGES, BOARD_SIZES, REWARD_SAMPLES, rewardSampleKey } from './previewSamples';

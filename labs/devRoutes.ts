@@ -1,21 +1,15 @@
-// What the development routes hold besides their redirect: the lab index, and
-// the readings of the labs' deep-link parameters.
+// What the development routes hold besides their redirect: the labs' sample
+// cards and looks, and the readings of their deep-link parameters.
 import { PACKS, RARITIES, getPack, lookOf, type Look, type Pack, type Rarity } from '../game';
 
-export const LAB_ROUTES = [
-  { href: '/dev/reveal', label: 'Reveal lab', description: "any rarity's ceremony, nothing granted" },
-  { href: '/dev/card-art', label: 'Card art lab', description: 'one card in every frame' },
-  { href: '/dev/pack-editor', label: 'Pack editor', description: "a pouch's look, live" },
-  { href: '/dev/pack-flip', label: 'Pack lab', description: 'a sealed pack: turn it, cut it' },
-  { href: '/dev/card-grid', label: 'Card grid lab', description: 'the native grid, 1000 items' },
-  { href: '/dev/recycle', label: 'Recycle ceremony', description: 'on sample cards' },
-  { href: '/dev/rewards', label: 'Rewards', description: 'ceremony and board, sample data' },
-  { href: '/dev/errors', label: 'Error states', description: 'every StateLine, the sync pill' },
-  { href: '/dev/report', label: 'Report sheet', description: 'opened straight away' },
-  { href: '/dev/showcase-open', label: 'Showcase pack', description: "the homepage's Try a pack" },
-] as const;
-
-export const DEV_FLAG_LABELS = { cardSnapshots: 'Card snapshots', freezeLiveCards: 'Freeze live cards', perfHud: 'Perf HUD' } as const;
+/** A catalog card per rarity for the labs' samples. */
+export const DEV_SHOWCASE: Readonly<Partial<Record<Rarity, number>>> = {
+  common: 1001,
+  uncommon: 1020,
+  special: 1036,
+  rare: 1034,
+  mythic: 1042,
+};
 
 export const CARD_ART_LOOKS: readonly { label: string; look: Look; art: boolean }[] = [
   { label: 'procedural', look: lookOf([]), art: false },

@@ -13,7 +13,7 @@ import { describeError } from '../data/errors';
 import { useOwnedCopies } from '../data/liveQueries';
 import { queryState } from '../data/queryCache';
 import { syncAll } from '../data/sync';
-import { GIFT_REFUSAL, PartialGiftError, donateCopies, giftableByCard, giftedCards, handedGift, partialGiftMessage, useGiftable } from '../card';
+import { donateCopies, GIFT_REFUSAL, giftableByCard, giftedCards, handedGift, PartialGiftError, partialGiftMessage, useGiftable } from '../data/donations';
 import { NoMatchPrompt } from '../collection';
 import { GRID_GUTTER } from '../render/grid';
 import { GLASS, RARITY_INK } from '../ui/palette';
@@ -47,7 +47,7 @@ const GIFTABLE_ONLY: MuseumFilters = { ...NO_MUSEUM_FILTERS, show: 'giftable' };
 
 const goBack = () => router.back();
 // The route table learns these routes' types once their screens exist.
-const push = (href: string | { pathname: string; params: Record<string, string> }) => router.push(href as unknown as Href);
+const push = (href: Href) => router.push(href);
 
 function CampusHeader({ children }: { children?: ReactNode }): ReactNode {
   return (

@@ -53,27 +53,3 @@ export const SKY_TINT = [0.42, 0.45, 0.7] as const;
 export const SKY_REVEAL = 0.75;
 export const STILL_SKY_TIME = 90;
 
-export type SkyUniforms = {
-  res: [number, number];
-  tilt: [number, number];
-  time: number;
-  tint: [number, number, number];
-  energy: number;
-  iridescence: number;
-  reveal: number;
-  glitch: number;
-};
-
-export function skyUniforms(width: number, height: number, time: number): SkyUniforms {
-  'worklet';
-  return {
-    res: [width, height],
-    tilt: [0, 0],
-    time,
-    tint: [SKY_TINT[0], SKY_TINT[1], SKY_TINT[2]],
-    energy: 0,
-    iridescence: 0,
-    reveal: SKY_REVEAL,
-    glitch: 0,
-  };
-}

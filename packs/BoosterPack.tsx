@@ -3,9 +3,9 @@ import { memo, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { Pack } from '../game';
+import { PACK_ASPECT } from '../render/cardLayout';
 import type { PackTilt } from './effects';
 import { PACK_STATIC_TILT } from './faceLayout';
-import { PACK_ASPECT } from '../render/cardLayout';
 import { PackBody } from './PackBody';
 import { PackFontsScope } from './packFonts';
 

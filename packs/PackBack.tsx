@@ -3,13 +3,13 @@ import { memo, useMemo, type ReactNode } from 'react';
 
 import type { Pack, PackStyle } from '../game';
 import { GLASS } from '../ui/palette';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { alpha, safeStyle } from './colors';
 import { createPen } from './commands';
 import { EffectLayers } from './effects';
 import { barcodeBars, crimpCommands, dotLeader, FIN_SHARE, manifestRows } from './faceLayout';
 import { BodyFill, FaceFinish, FaceFrame, Mono, Seals, SetMark, Volume } from './facePieces';
 import { type Box } from './outline';
-import { PACK_ASPECT } from '../render/cardLayout';
 import { usePackFont, type FontRole } from './packFonts';
 import type { PackFaceProps } from './PackBody';
 import { pathOf } from './paths';

@@ -2,11 +2,11 @@ import { memo, useMemo, type ReactNode } from 'react';
 
 import type { Pack } from '../game';
 import { GLASS } from '../ui/palette';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { alpha, safeStyle } from './colors';
 import { EffectLayers, type PackTilt } from './effects';
 import { BodyFill, FaceFinish, FaceFrame, Label, LedBoard, Seals, SetMark, Volume } from './facePieces';
 import { subtitleOf } from './faceLayout';
-import { PACK_ASPECT } from '../render/cardLayout';
 import type { PouchShape } from './pouchShape';
 
 export type PackFaceProps = {

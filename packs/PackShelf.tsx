@@ -16,7 +16,6 @@ import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import { useCardTilt } from '../ui/useCardTilt';
 import { useGroupShown, useScreenFocus } from '../ui/useScreenFocus';
-import { PACK_ASPECT } from '../render/cardLayout';
 import {
   distanceOf,
   followTarget,
@@ -31,6 +30,7 @@ import {
   slotShade,
   type SlotPress,
 } from './shelf';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { ShelfLight } from './ShelfLight';
 import { ShelfPackFace } from './ShelfPackFace';
 import { useShelfScroll } from './shelfScroll';

@@ -1,3 +1,4 @@
+import { PACK_ASPECT } from '../render/cardLayout';
 import { hash } from '../ui/math';
 import { isPositiveSize, mapPoints, VERB, type PathCommand } from './commands';
 import { pouchBend, pouchRise, SEAL_EDGE, type PouchShape } from './pouchShape';

@@ -2,8 +2,8 @@ import type { SkPath } from '@shopify/react-native-skia';
 import { createContext, useContext, useMemo } from 'react';
 
 import type { Pack } from '../game';
-import { bendCommands, outlineCommands, sealBands, sealLineCommands, type Box } from './outline';
 import { PACK_ASPECT } from '../render/cardLayout';
+import { bendCommands, outlineCommands, sealBands, sealLineCommands, type Box } from './outline';
 import { pathOf } from './paths';
 import { seedOf, type PouchShape } from './pouchShape';
 

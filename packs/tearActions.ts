@@ -3,8 +3,8 @@ import type { ReadonlyValue, Stop, Value } from '../ui/animationHost';
 import { EASE_IN_OUT, EASE_IN_OUT_QUAD } from '../ui/easing';
 import { buzz } from '../ui/haptics';
 import type { PlaybackHost } from '../ui/playbackHost';
-import { levelAt, REST_REVEAL } from './cutRules';
 import { PACK_ASPECT } from '../render/cardLayout';
+import { levelAt, REST_REVEAL } from './cutRules';
 import { halfTurns, upFace, type Face, type PackMood, type TearCut, type TearState } from './tearState';
 
 // What a tearable pack does itself between touches: turning over and settling

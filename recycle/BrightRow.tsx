@@ -5,8 +5,8 @@ import { makeMutable, useDerivedValue, type SharedValue } from 'react-native-rea
 import type { Card } from '../game';
 import { Backlight } from '../render/effects/Backlight';
 import { EdgeTrace } from '../render/effects/EdgeTrace';
-import { BRIGHT_LIGHT, type BrightCard, type BrightLight } from '../reveal/wavePlan';
-import type { WaveValues } from '../reveal/waveTimeline';
+import { BRIGHT_LIGHT, type BrightCard, type BrightLight } from '../render/waves/wavePlan';
+import type { WaveValues } from '../render/waves/waveTimeline';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { cornerOf } from './burns';
 import { riseMotion } from './motion';

@@ -5,12 +5,13 @@ import { useAnimatedReaction, useDerivedValue, type SharedValue } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Pack } from '../game';
-import { PACK_ASPECT } from '../render/cardLayout';
 import { EdgeTraceDrawing, TRACE_MARGIN } from '../render/effects/EdgeTrace';
 import { GLASS } from '../ui/palette';
-import { ScrapStreamDrawing, type ScrapStream } from '../reveal';
+import { ScrapStreamDrawing } from '../render/waves/ScrapStreamCanvas';
+import type { ScrapStream } from '../render/waves/scrapStream';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { ScaledCanvas } from '../ui/ScaledCanvas';
+import { PACK_ASPECT } from '../render/cardLayout';
 import type { BurnSpec } from './burns';
 import type { TraceSpec } from './ceremonyPlan';
 import { BurnLayers } from './Burns';
@@ -28,7 +29,6 @@ import { PACK_W, type StageBox } from './stage';
 // queued pack, rim traces, burns, forge, forged packs, forge label, and the
 // flying glyphs over them all. The meter keeps its own canvas, made once: it
 // swells on a flash as a picture, as only a canvas of its own can.
-
 
 export type CeremonyCanvasProps = {
   width: number;

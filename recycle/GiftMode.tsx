@@ -1,14 +1,14 @@
 // The gift mode: every look the campus museum lacks goes in the gift at first,
 // a tap takes one out or puts it back, and the button gives one copy of each
 // to the museum for half its scrap.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { Pressable, View, type ListRenderItem } from 'react-native';
 
 import { lookBits, type DonatablePiece } from '../game';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { queryState } from '../data/queryCache';
-import { donateCopies, giftSum, giftedCards, handOffGift, useGiftable } from '../card';
+import { donateCopies, giftedCards, giftSum, handOffGift, useGiftable } from '../data/donations';
 import { lookName, setSignPieces, useSignPieces } from '../museum';
 import { Button } from '../ui/Button';
 import { buzz } from '../ui/haptics';
@@ -29,7 +29,7 @@ const NO_CAMPUS = (
     <Text variant="muted" className="text-center">
       Pick your home campus first: that&apos;s where gifts go.
     </Text>
-    <Button size="sm" variant="outline" testId="gift-pick-campus" onPress={() => router.push('/me/edit' as Href)}>
+    <Button size="sm" variant="outline" testId="gift-pick-campus" onPress={() => router.push('/me/edit')}>
       Choose my campus
     </Button>
   </View>
@@ -83,7 +83,7 @@ export function GiftMode({ copies, cardParam, header, switcher }: ModeProps): Re
       );
       buzz('medium');
       handOffGift({ id: answer.seq, cards: giftedCards(answer), answer });
-      router.replace({ pathname: '/museum', params: { gift: String(answer.seq) } } as unknown as Href);
+      router.replace({ pathname: '/museum', params: { gift: String(answer.seq) } });
     });
 
   const listHeader = useMemo(() => {

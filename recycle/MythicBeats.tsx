@@ -5,8 +5,8 @@ import { useAnimatedStyle, useDerivedValue, type SharedValue } from 'react-nativ
 import type { Card } from '../game';
 import { EdgeTrace } from '../render/effects/EdgeTrace';
 import { IRIDESCENT } from '../render/materials';
-import type { MythicBeat } from '../reveal/wavePlan';
-import type { WaveValues } from '../reveal/waveTimeline';
+import type { MythicBeat } from '../render/waves/wavePlan';
+import type { WaveValues } from '../render/waves/waveTimeline';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { cornerOf } from './burns';
 import { CountBadge } from './CountBadge';

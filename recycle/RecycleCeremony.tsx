@@ -8,26 +8,15 @@ import { scheduleOnUI } from 'react-native-worklets';
 import { useQuality } from '../data/effects';
 import type { Card, Pack } from '../game';
 import { BoosterPack } from '../packs';
-import { PACK_ASPECT } from '../render/cardLayout';
 import { Nebula } from '../render/effects/Nebula';
 import { toFloat3, type Float3 } from '../render/materials';
 import { GLASS, RARITY_GLOW } from '../ui/palette';
-import {
-  NEBULA_REST,
-  ScrapStreamCanvas,
-  cuesOf,
-  landWaves,
-  meterOf,
-  planWaves,
-  startWaves,
-  useFastForwardHold,
-  useScrapStream,
-  useWaveValues,
-  type Meter,
-  type WavePhase,
-  type WavePlan,
-  type WaveValues,
-} from '../reveal';
+import { NEBULA_REST } from '../render/materials';
+import { ScrapStreamCanvas } from '../render/waves/ScrapStreamCanvas';
+import { type Meter, meterOf, planWaves, type WavePlan } from '../render/waves/wavePlan';
+import { cuesOf, type WavePhase, type WaveValues } from '../render/waves/waveTimeline';
+import { landWaves, startWaves, useScrapStream, useWaveValues } from '../render/waves/waves';
+import { useFastForwardHold } from '../reveal';
 import { Button } from '../ui/Button';
 import { buzz, buzzPattern } from '../ui/haptics';
 import { AnimatedView } from '../ui/AnimatedView';
@@ -39,6 +28,7 @@ import { Text } from '../ui/Text';
 import { useFade } from '../ui/useFade';
 import { useTyped } from '../ui/useTyped';
 import { useViewSnapshot } from '../ui/useViewSnapshot';
+import { PACK_ASPECT } from '../render/cardLayout';
 import { BrightRow } from './BrightRow';
 import { Burns, Sheet } from './Burns';
 import { CeremonyCanvas, QUEUED_LABEL, QUEUED_PACK_W } from './CeremonyCanvas';

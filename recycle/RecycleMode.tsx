@@ -1,7 +1,7 @@
 // The recycle mode: every spare picked at first, a tap keeps one more of a
 // card (wrapping back to all), the bar and foot line preview the scrap and
 // bonus packs, and the button recycles the oldest picked spares.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import type { ListRenderItem } from 'react-native';
 
@@ -77,7 +77,7 @@ export function RecycleMode({ copies, cardParam, header, switcher }: ModeProps):
       buzz('medium');
       handOffRecycle({ id: answer.seq, cards, answer });
       // Replaced, not pushed: back from the ceremony returns to whoever opened this screen.
-      router.replace({ pathname: '/recycled', params: { id: String(answer.seq) } } as unknown as Href);
+      router.replace({ pathname: '/recycled', params: { id: String(answer.seq) } });
     });
 
   return (

@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { handedRecycle } from '../data/recycle';
 import { syncQuietly } from '../data/sync';
 import { goHome, useLeaveScreen } from '../shell/leaveScreen';
-import { leaveThroughRewards } from '../shell/rewards';
+import { leaveThroughRewards } from '../ui/rewardRoute';
 
 import { FORGED_PACK } from './ceremonyPlan';
 import { ceremonyHeld } from './picking';

@@ -3,7 +3,7 @@ import { useAnimatedStyle, useDerivedValue, type DerivedValue } from 'react-nati
 
 import type { Card } from '../game';
 import { GLASS } from '../ui/palette';
-import type { WaveValues } from '../reveal/waveTimeline';
+import type { WaveValues } from '../render/waves/waveTimeline';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { AnimatedView } from '../ui/AnimatedView';
 import { Text } from '../ui/Text';

@@ -1,5 +1,5 @@
 import { layoutCard } from '../render/cardLayout';
-import { BURN_END } from '../reveal/wavePlan';
+import { BURN_END } from '../render/waves/wavePlan';
 import type { StageBox, StageRegion } from './stage';
 
 // The arithmetic of a burn layer: where it draws, how many columns it burns

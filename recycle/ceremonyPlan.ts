@@ -3,8 +3,8 @@ import { IRIDESCENT } from '../render/materials';
 import { GLASS, RARITY_GLOW } from '../ui/palette';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { FAST_FORWARD } from '../ui/playback';
-import { BRIGHT_LIGHT, PACING, type WavePlan, type WaveTier } from '../reveal/wavePlan';
-import type { WavePhase, WaveValues } from '../reveal/waveTimeline';
+import { BRIGHT_LIGHT, PACING, type WavePlan, type WaveTier } from '../render/waves/wavePlan';
+import type { WavePhase, WaveValues } from '../render/waves/waveTimeline';
 import { cornerOf, type BurnSpec } from './burns';
 import { boxOf, type StageBox, type StageLayout } from './stage';
 

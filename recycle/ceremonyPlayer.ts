@@ -2,9 +2,9 @@ import type { Stop, Value } from '../ui/animationHost';
 import { EASE_OUT, LINEAR } from '../ui/easing';
 import type { HapticKind, HapticStep } from '../ui/haptics';
 import type { PlaybackHost } from '../ui/playbackHost';
-import type { ScrapStream } from '../reveal/scrapStream';
-import { meterOf, type Meter, type WavePlan } from '../reveal/wavePlan';
-import { createWaves, type WaveCue, type WavePhase, type WaveValues } from '../reveal/waveTimeline';
+import type { ScrapStream } from '../render/waves/scrapStream';
+import { meterOf, type Meter, type WavePlan } from '../render/waves/wavePlan';
+import { createWaves, type WaveCue, type WavePhase, type WaveValues } from '../render/waves/waveTimeline';
 import type { Float3 as WaveTint } from '../render/materials';
 
 // The recycle ceremony's UI-thread wiring over a playback host: the cue
@@ -87,5 +87,3 @@ export function createRecyclePlayer(host: PlaybackHost) {
 
   return { ...waves, follow };
 }
-
-export type RecyclePlayer = ReturnType<typeof createRecyclePlayer>;

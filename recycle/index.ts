@@ -1,5 +1,7 @@
-// The public entry of recycle/: the recycle ceremony and the stage pieces
-// that the other recycle screens draw.
+// The public entry of recycle/: its two routes, the recycle ceremony and the
+// stage pieces that the labs and fixtures draw.
+export { RecycleScreen } from './RecycleScreen';
+export { RecycledScreen } from './RecycledScreen';
 export { LITE_GLYPHS, METER_Y, RecycleCeremony, SHOT_FALLBACK_MS, type RecycleCeremonyProps } from './RecycleCeremony';
 export { FORGED_PACK, TITLE, tallyText, type CeremonyAnswer, type CeremonyPhase } from './ceremonyPlan';
 export { warmCeremonyPacks } from './CeremonyCanvas';

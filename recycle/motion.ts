@@ -1,4 +1,4 @@
-import { BURN_END, PACING } from '../reveal/wavePlan';
+import { BURN_END, PACING } from '../render/waves/wavePlan';
 import { type StageSlot } from './stage';
 
 // How the stage's cards travel and fade, as pure worklets of the ceremony's

@@ -5,9 +5,9 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import type { Pack } from '../game';
 import { FACE_WAIT_MS, PACK_STATIC_TILT, PackBody, PackFontsScope, packPictureKey, renderFace } from '../packs';
-import { PACK_ASPECT } from '../render/cardLayout';
 import { enqueue } from '../render/snapshotQueue';
 import { appHost } from '../ui/playback';
+import { PACK_ASPECT } from '../render/cardLayout';
 
 // The pack fronts the ceremony's shared canvas draws, as images made once per
 // pack, width and pixel ratio and kept for the session. Made on the card

@@ -5,7 +5,7 @@ import { SCRAP_PER_PACK, campusLabel, pieceKey, type DonatablePiece } from '../g
 import { describeError } from '../data/errors';
 import { PartialRecycleError, heldBefore, partialRecycleMessage, scrapMeter, type RecycleAnswer, type SpareStack } from '../data/recycle';
 import type { OwnedCopy } from '../data/ownedCopies';
-import { GIFT_REFUSAL, PartialGiftError, partialGiftMessage } from '../card';
+import { GIFT_REFUSAL, PartialGiftError, partialGiftMessage } from '../data/donations';
 import type { BankBarProps } from '../home';
 import { GLASS } from '../ui/palette';
 

@@ -1,5 +1,5 @@
 import { CARD_ASPECT, PACK_ASPECT } from '../render/cardLayout';
-import { FAN_MAX, type WavePlan } from '../reveal/wavePlan';
+import { FAN_MAX, type WavePlan } from '../render/waves/wavePlan';
 
 // Where everything of the recycle stage stands, in window points from the top
 // left, y down, angles in radians clockwise. Plain arithmetic, worked out once

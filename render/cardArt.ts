@@ -106,7 +106,6 @@ export const appArtBackend: ArtBackend<SkImage> = {
 
 const artCache = createArtCache(appArtBackend);
 
-export const peekArt = artCache.peek;
 export const loadArt = artCache.load;
 
 /** The look's illustration through the app's cache; see `useCardArtIn`. */

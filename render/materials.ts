@@ -7,6 +7,9 @@ export { IRIDESCENT };
 
 export type Float3 = readonly [number, number, number];
 
+/** The nebula's resting tint, RGB 0..1: where every reveal, burn and summary starts and returns. */
+export const NEBULA_REST: Float3 = Object.freeze([0.3, 0.4, 0.55] as const);
+
 export type ShaderLayer = {
   shader: ShaderTableName;
   area: 'card' | 'art';

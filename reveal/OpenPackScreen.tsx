@@ -23,7 +23,7 @@ import {
 import { GLASS } from '../ui/palette';
 import { useScrambles } from '../render/scramble';
 import { useGoHome, useLeaveScreen } from '../shell/leaveScreen';
-import { leaveThroughRewards } from '../shell/rewardCeremony';
+import { leaveThroughRewards } from '../ui/rewardRoute';
 import { AnimatedView } from '../ui/AnimatedView';
 import { useBackKey } from '../ui/backKey';
 import { useFreeFocus } from '../ui/freeFocus';

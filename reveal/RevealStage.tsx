@@ -3,13 +3,13 @@ import { View, useWindowDimensions, type LayoutChangeEvent, type StyleProp, type
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { SharedValue } from 'react-native-reanimated';
 
-import type { Float3 } from '../render/materials';
+import { NEBULA_REST, type Float3 } from '../render/materials';
 import { Nebula } from '../render/effects/Nebula';
 import { GLASS } from '../ui/palette';
 import { appHost, HoldGestureContext } from '../ui/playback';
 import { useFastForwardHold, type FastForwardHold } from './fastForwardHold';
 import type { StageMood } from './stageMood';
-import { holdCardRect, NEBULA_REST, stageCardWidth, STAGE_MAX_WIDTH, STAGE_RESERVE } from './stageValues';
+import { holdCardRect, stageCardWidth, STAGE_MAX_WIDTH, STAGE_RESERVE } from './stageValues';
 
 // The backdrop and shared mood of a reveal: a full-screen nebula whose values
 // the tear of a pack, the ceremonies and the route all write; the size of the

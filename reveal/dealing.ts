@@ -326,6 +326,3 @@ export function createDealing(host: PlaybackHost, { c, driver, buzz = appBuzz, t
 
   return { values, script, sendOff, tap, key, touchDown, dragMove, dragEnd, touchUp, frame, start, prime, run };
 }
-
-export type Dealing = ReturnType<typeof createDealing>;
-export type DealingValues = Dealing['values'];

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useMemo } from 'react';
 
 import { giftPickerQueryOptions, type GiftPicker } from '../data/gifts';
-import { leaveThroughRewards } from '../shell/rewardCeremony';
+import { leaveThroughRewards } from '../ui/rewardRoute';
 
 // What a gifted pack's summary says of its sender, and whether it offers to
 // send one back: only to a cadet the player may gift right now.
@@ -25,7 +25,7 @@ export function canSendBack(from: string, picker: GiftPicker | null | undefined)
 
 /** The gift screen for that cadet, after a reward ceremony when a grant waits. */
 export function sendBackTo(from: string): void {
-  leaveThroughRewards(() => router.replace({ pathname: '/gift', params: { to: from } } as unknown as Href));
+  leaveThroughRewards(() => router.replace({ pathname: '/gift', params: { to: from } }));
 }
 
 /** Nothing outside a gift; `from` is the sender's login, or the empty text when the account is gone. */

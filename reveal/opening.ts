@@ -120,8 +120,6 @@ export function pouchSeedText(pack: OpenedPack, index: number): string {
   return first ? String(first.copyId) : `${pack.pack}-${index}`;
 }
 
-export const remainingOf = (state: OpeningState): number => state.count - state.index - 1;
-
 export function hintOf(state: OpeningState): string {
   const started = state.torn || state.cutMessage !== null || state.index > 0;
   if (started) return OPENING_HINT.skip;

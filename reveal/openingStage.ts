@@ -1,7 +1,7 @@
 import type { Float3 } from '../render/materials';
 import type { Stop, Value } from '../ui/animationHost';
 import type { PlaybackHost } from '../ui/playbackHost';
-import { NEBULA_REST } from './stageValues';
+import { NEBULA_REST } from '../render/materials';
 
 // What the opening route itself does to the reveal stage: bring it back to
 // rest between packs and at the summary, calm it at a skip, and watch its

@@ -1,10 +1,6 @@
-import type { Float3 } from '../render/materials';
 import { CARD_ASPECT } from '../render/cardLayout';
 
-// The reveal stage's resting mood and the size and place of the card on it.
-
-/** The nebula's resting tint, RGB 0..1: where every reveal, burn and summary starts and returns. */
-export const NEBULA_REST: Float3 = Object.freeze([0.3, 0.4, 0.55] as const);
+// The size and place of the card on the reveal stage.
 
 /** Points of the window height kept for everything but the card. */
 export const STAGE_RESERVE = 260;

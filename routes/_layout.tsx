@@ -1,4 +1,1 @@
-import { RootLayout } from '../shell/RootLayout';
-
-export { ErrorBoundary, unstable_settings } from '../shell/RootLayout';
-export default RootLayout;
+export { RootLayout as default, ErrorBoundary, unstable_settings } from '../shell/RootLayout';

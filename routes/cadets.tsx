@@ -1,2 +1,2 @@
-export { CadetsScreen as default } from '../community/CadetsScreen';
+export { CadetsScreen as default } from '../community';
 export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { ClaimScreen as default } from '../reveal/ClaimScreen';
+export { ClaimScreen as default } from '../reveal';
 export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { GiftScreen as default } from '../exchange/GiftScreen';
+export { GiftScreen as default } from '../exchange';
 export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';

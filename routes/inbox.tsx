@@ -1,2 +1,2 @@
-export { InboxScreen as default } from '../exchange/InboxScreen';
+export { InboxScreen as default } from '../exchange';
 export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';

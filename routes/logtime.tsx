@@ -1,2 +1,2 @@
-export { LogtimeScreen as default } from '../recycle/LogtimeScreen';
+export { LogtimeScreen as default } from '../rewards';
 export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { MuseumScreen as default } from '../museum/MuseumScreen';
+export { MuseumScreen as default } from '../museum';
 export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';

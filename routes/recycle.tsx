@@ -1,2 +1,2 @@
-export { RecycleScreen as default } from '../recycle/RecycleScreen';
+export { RecycleScreen as default } from '../recycle';
 export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';

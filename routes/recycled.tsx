@@ -1,2 +1,2 @@
-export { RecycledScreen as default } from '../recycle/RecycledScreen';
+export { RecycledScreen as default } from '../recycle';
 export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';

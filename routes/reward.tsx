@@ -1,2 +1,2 @@
-export { RewardScreen as default } from '../recycle/RewardScreen';
+export { RewardScreen as default } from '../rewards';
 export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';

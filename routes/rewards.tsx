@@ -1,2 +1,2 @@
-export { RewardsScreen as default } from '../recycle/RewardsScreen';
+export { RewardsScreen as default } from '../rewards';
 export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { TradesScreen as default } from '../exchange/TradesScreen';
+export { TradesScreen as default } from '../exchange';
 export { RouteErrorBoundary as ErrorBoundary } from '../shell/RouteErrorBoundary';

@@ -10,7 +10,7 @@ import { describeError } from '../data/errors';
 import { useProfile } from '../data/liveQueries';
 import { queryClient } from '../data/queryCache';
 import { showAlert } from '../platform/alert';
-import { FORTY_TWO_PROVIDER, linked42QueryOptions, useLink42Offer } from '../shell/link42Offer';
+import { FORTY_TWO_PROVIDER, linked42QueryOptions, useLink42Offer } from '../data/link42Offer';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
 import { List } from '../ui/List';

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { ScrollView } from 'react-native';
 
 import { DISCLAIMER, PRIVACY_PATH } from '../game';
-import { openSitePage } from '../shell/sitePages';
+import { openSitePage } from '../data/sitePages';
 import { List } from '../ui/List';
 import { SafeAreaView } from '../ui/SafeArea';
 import { ScreenHeader } from '../ui/ScreenHeader';

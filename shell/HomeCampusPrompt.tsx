@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { useHomeCampus, useProfile } from '../data/liveQueries';
-import { homeCampusProblem, markAsked, usePickHomeCampus, wasAsked } from './homeCampus';
-import { HomeCampusSheet } from './HomeCampusSheet';
+import { markAsked, usePickHomeCampus, wasAsked } from '../data/homeCampus';
+import { HomeCampusSheet, homeCampusProblem } from './HomeCampusSheet';
 
 /**
  * Asks a player listed at several campuses, and without a home campus yet,

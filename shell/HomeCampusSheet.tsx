@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { ApiError } from '../data/api';
+import { describeError } from '../data/errors';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
 import { choiceState } from '../ui/choiceState';
@@ -8,6 +10,20 @@ import { monthDay } from '../ui/dates';
 import { partId } from '../ui/partId';
 import { Text } from '../ui/Text';
 import { cn } from '../ui/tw';
+
+// The sheet's words for a pick the server refused or could not take.
+export const HOME_CAMPUS_REFUSAL: Readonly<Record<string, string>> = {
+  not_your_campus: "42 doesn't list that campus for you any more.",
+  locked: 'You changed campus recently. Try again later.',
+  busy: 'Your collection was busy with something else. Try again.',
+};
+
+export function homeCampusProblem(error: unknown): string {
+  if (error instanceof ApiError && error.code === 'locked' && typeof error.detail?.lockedUntil === 'number') {
+    return `You changed campus recently. You can change again on ${monthDay(error.detail.lockedUntil)}.`;
+  }
+  return describeError(error, { what: 'change your campus', refusals: HOME_CAMPUS_REFUSAL }).message;
+}
 
 export type CampusRowProps = {
   campus: string;

@@ -14,8 +14,8 @@ import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
 import { cn } from '../ui/tw';
+import { signInMethodsQueryOptions } from '../data/signInMethods';
 import { GateScreen } from './GateScreen';
-import { signInMethodsQueryOptions } from './signInMethods';
 
 /** What the auth client's calls answer: data, or an error record that may carry a message. */
 export type AuthAnswer = { error?: { message?: string | null } | null } | null | undefined;

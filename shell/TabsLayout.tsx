@@ -7,9 +7,9 @@ import { useNotificationTaps } from '../data/notices';
 import { useSnapshotPrewarm } from '../render/snapshotPrewarm';
 import type { LineIconName } from '../ui/LineIcon';
 import { MainRegion } from '../ui/MainRegion';
+import { useRewardsOnFocus } from '../ui/rewardRoute';
 import { HomeCampusPrompt } from './HomeCampusPrompt';
 import { markFocus, markTap } from './perfProbe';
-import { useRewardsOnFocus } from './rewardCeremony';
 import { TabBar, type TabItem } from './TabBar';
 import { usePreloadTabs } from './tabPreload';
 

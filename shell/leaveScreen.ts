@@ -7,7 +7,7 @@ import { NavigationContainerRefContext, NavigationContext, NavigationRouteContex
 import { useCallback, useContext, type ContextType } from 'react';
 
 /** The home tab, with the pack its shelf should focus when one is named. */
-export const homeHref = (pack?: string): Href => (pack === undefined ? '/' : { pathname: '/', params: { pack } }) as Href;
+export const homeHref = (pack?: string): Href => (pack === undefined ? '/' : { pathname: '/', params: { pack } });
 
 /**
  * Down to the tab group, which shows its home tab (focusing the pack, when

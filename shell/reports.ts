@@ -33,7 +33,6 @@ export const REPORT_REFUSAL: RefusalTable = {
 
 const shake = createSwitchSetting(SHAKE_ENTRY);
 
-export const getShakeSetting = shake.get;
 export const setShakeSetting = shake.set;
 export const useShakeSetting = shake.use;
 

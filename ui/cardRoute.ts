@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 
 // The card route, and the pressed tile's rectangle that travels to it as a
 // text parameter so the card can grow out of the tile's place on screen.
@@ -51,7 +51,7 @@ export function inspectorOf(copyId: number): (rect: Rect) => void {
   let inspector = inspectors.get(copyId);
   if (!inspector) {
     // The route table's types know the card route once its screen exists.
-    inspector = (rect) => router.push(cardRoute(copyId, rect) as unknown as Href);
+    inspector = (rect) => router.push(cardRoute(copyId, rect));
     inspectors.set(copyId, inspector);
   }
   return inspector;

@@ -2,7 +2,7 @@ import './screenMocks';
 
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null }));
 jest.mock('../../data/api', () => ({ ...jest.requireActual('../../data/api'), api: jest.fn() }));
-jest.mock('../../shell/rewards', () => ({ ...jest.requireActual('../../shell/rewards'), playRewards: jest.fn(() => false) }));
+jest.mock('../../ui/rewardRoute', () => ({ ...jest.requireActual('../../ui/rewardRoute'), playRewards: jest.fn(() => false) }));
 jest.mock('../service', () => ({ ...jest.requireActual('../service'), openDoor: jest.fn() }));
 
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -14,7 +14,7 @@ import type { DoorGate, DoorState, Reward } from '../../game';
 import { api, ApiError } from '../../data/api';
 import { OFFLINE_MESSAGE } from '../../data/errors';
 import { queryKeys } from '../../data/queryKeys';
-import { playRewards } from '../../shell/rewards';
+import { playRewards } from '../../ui/rewardRoute';
 import { labelsWithoutRole } from '../../ui/testing/labelledRoles';
 import { CalendarScreen } from '../CalendarScreen';
 import type { Calendar, CalendarDoor, CalendarsAnswer, DoorAnswer } from '../../wire/calendars';

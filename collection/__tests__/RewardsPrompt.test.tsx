@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { RuleProgress } from '../../shell/rewards';
+import type { RuleProgress } from '../../data/rulesView';
 import { RewardsPrompt } from '../RewardsPrompt';
 
 let mockFocused = true;
@@ -8,7 +8,7 @@ let mockFresh: unknown[] = [];
 let mockRules: { data?: { listed: RuleProgress[]; hinted: [] }; isStale: boolean; refetch: jest.Mock } = { isStale: false, refetch: jest.fn() };
 jest.mock('../../ui/useScreenFocus', () => ({ useScreenFocus: () => mockFocused }));
 jest.mock('../../data/liveQueries', () => ({ useLocalQuery: () => ({ data: mockFresh }) }));
-jest.mock('../../shell/rewards', () => ({ ...jest.requireActual('../../shell/rewardsBoard'), useRules: () => mockRules }));
+jest.mock('../../data/rulesView', () => ({ ...jest.requireActual('../../data/rulesView'), useRules: () => mockRules }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const HOUR = 3_600_000;

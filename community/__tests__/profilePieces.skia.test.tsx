@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { cardIdOf, setCatalog } from '../../game';
 import { seedCatalog } from '../../server/catalogSeed';
-import type { CosmeticOption } from '../../shell/rewards';
+import type { CosmeticOption } from '../cosmeticOptions';
 import { CosmeticHero, CosmeticStrip, CosmeticsCarousel } from '../cosmeticPieces';
 import { PlayerProfile } from '../PlayerProfile';
 import { ProfileHeader } from '../ProfileHeader';

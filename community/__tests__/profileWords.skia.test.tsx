@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import type { GiftPicker } from '../../data/gifts';
-import type { RulesView } from '../../shell/rewards';
+import type { RulesView } from '../../data/rulesView';
 import { FillReveal } from '../../ui/FillReveal';
 import { cosmeticsView } from '../CosmeticsScreen';
 import { heroProgress, restingPage, stepIndex } from '../cosmeticPieces';

@@ -4,10 +4,13 @@
 jest.mock('expo-constants', () => require('./appMocks').constantsModule());
 jest.mock('expo-crypto', () => require('./appMocks').cryptoModule());
 jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () => undefined }) }));
+// The themes are read as screens' modules load (a feature's index brings its screens).
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
   useIsFocused: () => true,
   useLocalSearchParams: jest.fn(() => ({})),
+  DefaultTheme: jest.requireActual('expo-router/build/react-navigation/native/theming/DefaultTheme').DefaultTheme,
+  DarkTheme: jest.requireActual('expo-router/build/react-navigation/native/theming/DarkTheme').DarkTheme,
 }));
 jest.mock('../../platform/secureStore', () => ({ secureStore: require('./appMocks').memorySecureStore }));
 jest.mock('../../platform/keyAttestation', () => jest.requireActual('../../platform/keyAttestation.web'));

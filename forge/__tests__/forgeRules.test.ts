@@ -1,12 +1,11 @@
 
 import type { IdeaProposal, SpaceStatus, TakeState } from '../../game';
-import type { ForgeOwnTake, ForgeSpaceSummary } from '../../shell/forge';
+import type { ForgeOwnTake, ForgeSpaceSummary } from '../../data/forge';
 import { forgeFilterCount, withFilter } from '../filters';
 import { tilesOf } from '../listTiles';
 import { canWithdraw, ownTakeLine } from '../ownTakes';
 import { forgeRights, resetMergeChain, shouldFollowMerge } from '../rights';
 import { takeFacts } from '../takeFacts';
-
 
 describe('forgeFilterCount', () => {
   it.each([

@@ -5,7 +5,7 @@ jest.mock('../../collection', () => jest.requireActual('./collectionMock'));
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { ForgeSpaceSummary } from '../../shell/forge';
+import type { ForgeSpaceSummary } from '../../data/forge';
 import type { ForgeFilterRecord } from '../filters';
 import { ForgeFilterSheet } from '../ForgeFilterSheet';
 import { ForgeStrip } from '../ForgeStrip';

@@ -12,7 +12,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import type { IdeaProposal } from '../../game';
-import type { ForgeComment, ForgeOwnTake, ForgeTake } from '../../shell/forge';
+import type { ForgeComment, ForgeOwnTake, ForgeTake } from '../../data/forge';
 import { CommentItem } from '../CommentItem';
 import { IdeaReportSheet } from '../IdeaReportSheet';
 import { MyTakeRow } from '../MyTakeRow';

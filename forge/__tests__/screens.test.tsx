@@ -22,7 +22,7 @@ import { queryClient } from '../../data/queryCache';
 import { queryKeys } from '../../data/queryKeys';
 import type { IdeaProposal } from '../../game';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.double';
-import type { ForgeComment, ForgeMe, ForgeOwnTake, ForgeSpace, ForgeTake } from '../../shell/forge';
+import type { ForgeComment, ForgeMe, ForgeOwnTake, ForgeSpace, ForgeTake } from '../../data/forge';
 import { ForgeSpaceScreen } from '../ForgeSpaceScreen';
 import { MyTakesScreen } from '../MyTakesScreen';
 import { resetMergeChain } from '../rights';

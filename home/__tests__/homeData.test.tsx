@@ -6,7 +6,6 @@ import { db } from '../../data/database';
 import { packState, profile } from '../../data/schema';
 import { serverClock } from '../../data/serverClock';
 import { emptyEveryTable, migrateOnce, settle } from '../../data/__tests__/helpers';
-import { devToday, setDevClock, setDevLucky } from '../devToday';
 import {
   clockLeft,
   packsAvailableFor,
@@ -19,7 +18,6 @@ import {
   useToday,
   type PackCharges,
 } from '../homeData';
-
 
 const S = 1000;
 const MIN = 60 * S;
@@ -188,7 +186,7 @@ describe('the home hooks on a fake clock', () => {
     expect(result.current.now).toBeGreaterThan(after);
   });
 
-  it('useToday follows the server clock offset and the home campus zone, and recomputes when the development store changes', async () => {
+  it('useToday follows the server clock offset and the home campus zone', async () => {
     jest.setSystemTime(at(10));
     serverClock.set(5 * MIN);
     db.insert(profile).values({ id: 'me', playerId: 'p', handle: 'cy', createdAt: new Date(0), campus: 'Tokyo' }).run();
@@ -196,13 +194,6 @@ describe('the home hooks on a fake clock', () => {
     await flush();
     expect(result.current.now).toBe(at(10, 5));
     expect(result.current.tz).toBe('Asia/Tokyo');
-    const before = result.current;
-    act(() => setDevLucky('used'));
-    act(() => setDevClock('16:20', PARIS));
-    // Recomputed, but neither the shift nor the used flag applies.
-    expect(result.current).not.toBe(before);
-    expect(result.current).toEqual(before);
-    expect(devToday.get().used).toBe(true);
   });
 
   it('usePackCharges does not tick with a full bank, and ticks every second while a charge is on its way', async () => {

@@ -43,8 +43,8 @@ let mockParams: { gift?: string } = {};
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() }, useLocalSearchParams: () => mockParams }));
 let mockMuseum: { data: MuseumAnswer | null | undefined; fetchStatus: string; error: unknown } = { data: undefined, fetchStatus: 'fetching', error: null };
 const mockHanded = jest.fn();
-jest.mock('../../card/donations', () => ({
-  ...jest.requireActual('../../card/donations'),
+jest.mock('../../data/donations', () => ({
+  ...jest.requireActual('../../data/donations'),
   useGiftable: () => ({ looks: [], ready: true, museum: { ...mockMuseum, displayed: new Set(), refetch: jest.fn(), isRefetching: false } }),
   handedGift: (id: number) => mockHanded(id),
 }));

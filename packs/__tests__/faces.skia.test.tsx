@@ -4,9 +4,9 @@ import { join } from 'path';
 import { EFFECT_IDS, layerOf, PACKS, stageOf, type Pack, type PackStyle } from '../../game';
 import { FALLBACK_ACCENT, FALLBACK_BODY } from '../colors';
 import { PACK_STATIC_TILT } from '../faceLayout';
-import { PACK_ASPECT } from '../../render/cardLayout';
 import { PackBack } from '../PackBack';
 import { PackBody } from '../PackBody';
+import { PACK_ASPECT } from '../../render/cardLayout';
 import { differing, draw, registerMonoFace, type Drawn } from './drawing';
 
 const OUT = join(__dirname, '..', '..', 'artifacts', 'packs');

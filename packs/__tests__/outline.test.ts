@@ -1,8 +1,8 @@
 import { hash } from '../../ui/math';
 import { VERB, type PathCommand } from '../commands';
 import { outlineCommands, sealBands, sealLineCommands } from '../outline';
-import { PACK_ASPECT } from '../../render/cardLayout';
 import { pouchBend, pouchRise, rollPouchShape, seedOf, STILL_POUCH } from '../pouchShape';
+import { PACK_ASPECT } from '../../render/cardLayout';
 
 const W = 200;
 const H = W / PACK_ASPECT;

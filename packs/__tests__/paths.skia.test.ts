@@ -6,9 +6,9 @@ import { pathOf } from '../paths';
 import { EFFECT_PASSES } from '../effectPasses';
 import { MOTIF_NAMES, MOTIFS, SEAL_PRESSES, sealPress } from '../motifs';
 import { outlineCommands } from '../outline';
-import { PACK_ASPECT } from '../../render/cardLayout';
 import { bendOf, pouchOutline } from '../pouch';
 import { pouchBend, rollPouchShape, seedOf } from '../pouchShape';
+import { PACK_ASPECT } from '../../render/cardLayout';
 
 const W = 200;
 const H = W / PACK_ASPECT;

@@ -4,11 +4,11 @@ import { makeMutable } from 'react-native-reanimated';
 import { PACKS } from '../../game';
 import { appHost } from '../../ui/playback';
 import { lightAt } from '../cutRules';
-import { PACK_ASPECT } from '../../render/cardLayout';
 import { pouchGrid } from '../pouchMesh';
 import { STILL_POUCH } from '../pouchShape';
 import { TearDrawing, type FaceTextures } from '../TearScene';
 import { createTearState, type TearState } from '../tearState';
+import { PACK_ASPECT } from '../../render/cardLayout';
 import { draw, registerMonoFace } from './drawing';
 
 const W = 120;

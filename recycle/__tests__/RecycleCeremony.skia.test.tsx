@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getPack } from '../../game';
 import type { PendingCapture } from '../../platform/viewCapture.double';
 import { viewCapture } from '../../platform/viewCapture';
-import { cards, installWaveCatalog } from '../../reveal/__tests__/waveCards';
+import { cards, installWaveCatalog } from '../../render/waves/__tests__/waveCards';
 import { RecycleCeremony } from '../RecycleCeremony';
 
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));

@@ -32,7 +32,7 @@ import { Text } from 'react-native';
 import { emptyEveryTable, migrateOnce } from '../../data/__tests__/helpers';
 import { handOffRecycle, type RecycleAnswer } from '../../data/recycle';
 import { syncQuietly } from '../../data/sync';
-import { setCeremonyShowing } from '../../shell/rewards';
+import { setCeremonyShowing } from '../../ui/rewardRoute';
 import { RecycledScreen } from '../RecycledScreen';
 
 const routes = {

@@ -8,19 +8,19 @@ import { PACKS } from '../../game';
 import { recordPicture } from '../../render/__tests__/recordPicture';
 import { FONTS } from '../../ui/fonts';
 import { registerTypeface } from '../../render/typefaces';
-import { makeScrapStream } from '../../reveal/scrapStream';
+import { makeScrapStream } from '../../render/waves/scrapStream';
 import { appHost } from '../../ui/playback';
-import { PACK_ASPECT } from '../../render/cardLayout';
 import { EdgeTraceDrawing, TRACE_MARGIN } from '../../render/effects/EdgeTrace';
 import { CeremonyScene, type CeremonyCanvasProps } from '../CeremonyCanvas';
 import { LabelDrawing } from '../ScrapMeter';
+import { PACK_ASPECT } from '../../render/cardLayout';
 
 // The ceremony's shared canvas must show each piece as the piece's own canvas
 // did: on whole pixels, and cut to the box that canvas had.
 
 jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/notifications.web'));
 // The glyph stream's atlas buffers do not run under the test renderer; the meter is what is looked at here.
-jest.mock('../../reveal/ScrapStreamCanvas', () => ({ ...jest.requireActual('../../reveal/ScrapStreamCanvas'), ScrapStreamDrawing: () => null }));
+jest.mock('../../render/waves/ScrapStreamCanvas', () => ({ ...jest.requireActual('../../render/waves/ScrapStreamCanvas'), ScrapStreamDrawing: () => null }));
 
 const FACE_DIR = `${__dirname}/../../node_modules/@expo-google-fonts/jetbrains-mono`;
 const W = 400;

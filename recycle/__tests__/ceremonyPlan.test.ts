@@ -1,8 +1,8 @@
 import { IRIDESCENT } from '../../render/materials';
 import { GLASS, RARITY_GLOW } from '../../ui/palette';
-import { planWaves } from '../../reveal/wavePlan';
-import { createWaves } from '../../reveal/waveTimeline';
-import { cards, installWaveCatalog } from '../../reveal/__tests__/waveCards';
+import { planWaves } from '../../render/waves/wavePlan';
+import { createWaves } from '../../render/waves/waveTimeline';
+import { cards, installWaveCatalog } from '../../render/waves/__tests__/waveCards';
 import { createPlayback } from '../../ui/playbackHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import {

@@ -1,10 +1,10 @@
 import { seededRandom } from '../../game';
 import type { Float3 } from '../../render/materials';
-import { makeScrapStream, stepStream } from '../../reveal/scrapStream';
-import { NEBULA_REST } from '../../reveal/stageValues';
-import { meterOf, planWaves, type Meter } from '../../reveal/wavePlan';
-import { cuesOf } from '../../reveal/waveTimeline';
-import { cards, installWaveCatalog } from '../../reveal/__tests__/waveCards';
+import { makeScrapStream, stepStream } from '../../render/waves/scrapStream';
+import { NEBULA_REST } from '../../render/materials';
+import { meterOf, planWaves, type Meter } from '../../render/waves/wavePlan';
+import { cuesOf } from '../../render/waves/waveTimeline';
+import { cards, installWaveCatalog } from '../../render/waves/__tests__/waveCards';
 import type { HapticKind, HapticStep } from '../../ui/haptics';
 import { createPlayback, FAST_FORWARD } from '../../ui/playbackHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';

@@ -4,7 +4,7 @@ import { lookFromBits, setCatalog } from '../../game';
 import { ApiError } from '../../data/api';
 import type { OwnedCopy } from '../../data/ownedCopies';
 import { PartialRecycleError, type RecycleAnswer, type SpareStack } from '../../data/recycle';
-import { PartialGiftError } from '../../card/donations';
+import { PartialGiftError } from '../../data/donations';
 import { GLASS } from '../../ui/palette';
 import { seedCatalog } from '../../server/catalogSeed';
 import {

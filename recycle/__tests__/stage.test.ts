@@ -1,5 +1,5 @@
-import { planWaves } from '../../reveal/wavePlan';
-import { cards, installWaveCatalog } from '../../reveal/__tests__/waveCards';
+import { planWaves } from '../../render/waves/wavePlan';
+import { cards, installWaveCatalog } from '../../render/waves/__tests__/waveCards';
 import { boxOf, fanOf, pileSlot, rowOf, shift, stageOf } from '../stage';
 
 beforeAll(installWaveCatalog);

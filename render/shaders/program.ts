@@ -22,8 +22,6 @@ export const STRENGTH_TINT: UniformList = [
   ['tint', 'float3'],
 ];
 
-const FLOATS: Record<UniformKind, number> = { float: 1, float2: 2, float3: 3, float4: 4, shader: 0 };
-
 export const PRELUDE = `uniform float2 res;
 uniform float2 tilt;
 
@@ -84,10 +82,6 @@ export const BOX_DISTANCE = `float boxDistance(float2 p, float2 size, float radi
 export function programSource(spec: ProgramSpec): string {
   const uniforms = spec.uniforms.map(([name, kind]) => `uniform ${kind} ${name};`).join('\n');
   return [PRELUDE, ...(spec.snippets ?? []), uniforms, '', spec.body].join('\n');
-}
-
-export function uniformFloatCount(spec: ProgramSpec): number {
-  return spec.uniforms.reduce((sum, [, kind]) => sum + FLOATS[kind], 4);
 }
 
 export function childCount(spec: ProgramSpec): number {

@@ -12,7 +12,7 @@ import { queryClient } from '../../data/queryCache';
 import { syncAll } from '../../data/sync';
 import { pathsOf, takeSent, useActionServer } from '../../data/__tests__/actionServer';
 import { sentGrant } from '../../data/__tests__/helpers';
-import { setCeremonyShowing } from '../../shell/rewardCeremony';
+import { setCeremonyShowing } from '../../ui/rewardRoute';
 import { useGiftSummary } from '../giftSummary';
 
 const session = useActionServer();

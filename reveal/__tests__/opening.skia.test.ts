@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { OpenedPack } from '../../data/reveals';
 import { type TearCut } from '../../packs';
-import { PACK_ASPECT } from '../../render/cardLayout';
 import {
   OPENING_HINT,
   backKeyOf,
@@ -22,6 +21,7 @@ import {
   type OpeningState,
 } from '../opening';
 import { useOpeningState } from '../useOpeningState';
+import { PACK_ASPECT } from '../../render/cardLayout';
 
 const CUT: TearCut = { points: [0, 20, 100, 22, 200, 21], direction: 1, face: 'front' };
 const BACK_CUT: TearCut = { ...CUT, direction: -1, face: 'back' };

@@ -98,10 +98,10 @@ const settle = async () => {
   act(() => jest.advanceTimersByTime(600));
 };
 
-async function openAt(url: string) {
+async function openAt(url: Href) {
   const app = renderRouter(routes, { initialUrl: '/' });
   await screen.findByTestId('home');
-  act(() => router.push(url as Href));
+  act(() => router.push(url));
   await settle();
   return app;
 }

@@ -4,7 +4,7 @@ import { createPlayback } from '../../ui/playbackHost';
 import { reanimatedHost } from '../../ui/reanimatedHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { calmAtSkip, restAtSummary, restBetweenPacks, watchStage, type OpeningStageValues } from '../openingStage';
-import { NEBULA_REST } from '../stageValues';
+import { NEBULA_REST } from '../../render/materials';
 
 const RED: Float3 = [1, 0.1, 0.1];
 

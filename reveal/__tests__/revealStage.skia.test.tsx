@@ -6,7 +6,8 @@ import { CARD_ASPECT } from '../../render/cardLayout';
 import { GLASS } from '../../ui/palette';
 import { flatStyle } from '../../ui/testing/hostTree';
 import { RevealStage, useRevealStage, type RevealStageState, type StageOptions } from '../RevealStage';
-import { holdCardRect, NEBULA_REST, stageCardWidth } from '../stageValues';
+import { NEBULA_REST } from '../../render/materials';
+import { holdCardRect, stageCardWidth } from '../stageValues';
 
 
 describe('stageCardWidth', () => {

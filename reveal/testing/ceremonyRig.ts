@@ -35,8 +35,6 @@ export type Felt = readonly [HapticKind, number];
 
 const NEBULA_START: Float3 = [0.3, 0.4, 0.55];
 
-export type CeremonyRig = ReturnType<typeof createCeremonyRig>;
-
 /** The haptics that the beats' hand-overs play: a pattern's steps at its own wall-clock offsets. */
 export function feltHandedOver(log: readonly ScriptPost[]): Felt[] {
   const felt: Felt[] = [];

@@ -1,2 +1,2 @@
-export { CollectionScreen as default } from '../../collection/CollectionScreen';
+export { CollectionScreen as default } from '../../collection';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { CommunityScreen as default } from '../../community/CommunityScreen';
+export { CommunityScreen as default } from '../../community';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

@@ -1,5 +1,2 @@
-import { CalendarScreen } from '../../calendar';
-import { RouteErrorBoundary } from '../../shell/RouteErrorBoundary';
-
-export default CalendarScreen;
-export const ErrorBoundary = RouteErrorBoundary;
+export { CalendarScreen as default } from '../../calendar';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { CardScreen as default } from '../../card/CardScreen';
+export { CardScreen as default } from '../../card';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

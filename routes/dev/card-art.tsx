@@ -1,1 +1,1 @@
-export { CardArtLab as default } from '../../labs/LabRedirects';
+export { CardArtLab as default } from '../../labs';

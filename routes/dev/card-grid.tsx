@@ -1,1 +1,1 @@
-export { CardGridLab as default } from '../../labs/LabRedirects';
+export { CardGridLab as default } from '../../labs';

@@ -1,2 +1,2 @@
-export { DevErrors as default } from '../../labs/DevErrors';
+export { DevErrors as default } from '../../labs';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

@@ -1,1 +1,1 @@
-export { DevScreen as default } from '../../labs/LabRedirects';
+export { DevScreen as default } from '../../labs';

@@ -1,1 +1,1 @@
-export { PackEditor as default } from '../../labs/LabRedirects';
+export { PackEditor as default } from '../../labs';

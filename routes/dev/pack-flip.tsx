@@ -1,1 +1,1 @@
-export { PackLab as default } from '../../labs/LabRedirects';
+export { PackLab as default } from '../../labs';

@@ -1,1 +1,1 @@
-export { RecyclePreview as default } from '../../labs/RecyclePreview';
+export { RecyclePreview as default } from '../../labs';

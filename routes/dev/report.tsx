@@ -1,1 +1,1 @@
-export { DevReport as default } from '../../labs/DevReport';
+export { DevReport as default } from '../../labs';

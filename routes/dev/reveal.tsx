@@ -1,1 +1,1 @@
-export { RevealLab as default } from '../../labs/LabRedirects';
+export { RevealLab as default } from '../../labs';

@@ -1,1 +1,1 @@
-export { RewardsPreview as default } from '../../labs/RewardsPreview';
+export { RewardsPreview as default } from '../../labs';

@@ -1,1 +1,1 @@
-export { ShowcaseOpen as default } from '../../labs/LabRedirects';
+export { ShowcaseOpen as default } from '../../labs';

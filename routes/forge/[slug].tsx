@@ -1,5 +1,2 @@
-import { ForgeSpaceScreen } from '../../forge';
-import { RouteErrorBoundary } from '../../shell/RouteErrorBoundary';
-
-export default ForgeSpaceScreen;
-export const ErrorBoundary = RouteErrorBoundary;
+export { ForgeSpaceScreen as default } from '../../forge';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

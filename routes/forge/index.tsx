@@ -1,5 +1,2 @@
-import { ForgeScreen } from '../../forge';
-import { RouteErrorBoundary } from '../../shell/RouteErrorBoundary';
-
-export default ForgeScreen;
-export const ErrorBoundary = RouteErrorBoundary;
+export { ForgeScreen as default } from '../../forge';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

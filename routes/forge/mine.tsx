@@ -1,5 +1,2 @@
-import { MyTakesScreen } from '../../forge';
-import { RouteErrorBoundary } from '../../shell/RouteErrorBoundary';
-
-export default MyTakesScreen;
-export const ErrorBoundary = RouteErrorBoundary;
+export { MyTakesScreen as default } from '../../forge';
+export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

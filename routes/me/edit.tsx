@@ -1,2 +1,2 @@
-export { EditProfileScreen as default } from '../../community/EditProfileScreen';
+export { EditProfileScreen as default } from '../../community';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { MeScreen as default } from '../../community/MeScreen';
+export { MeScreen as default } from '../../community';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { OpenPackScreen as default } from '../../reveal/OpenPackScreen';
+export { OpenPackScreen as default } from '../../reveal';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

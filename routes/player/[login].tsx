@@ -1,2 +1,2 @@
-export { PlayerScreen as default } from '../../community/PlayerScreen';
+export { PlayerScreen as default } from '../../community';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

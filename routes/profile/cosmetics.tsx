@@ -1,2 +1,2 @@
-export { CosmeticsScreen as default } from '../../community/CosmeticsScreen';
+export { CosmeticsScreen as default } from '../../community';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

@@ -1,1 +1,1 @@
-export { ProfileRedirect as default } from '../../community/MeScreen';
+export { ProfileRedirect as default } from '../../community';

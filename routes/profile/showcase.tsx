@@ -1,2 +1,2 @@
-export { ShowcasePickerScreen as default } from '../../community/ShowcasePickerScreen';
+export { ShowcasePickerScreen as default } from '../../community';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

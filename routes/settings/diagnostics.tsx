@@ -1,4 +1,2 @@
-import { DiagnosticsScreen } from '../../settings';
-
+export { DiagnosticsScreen as default } from '../../settings';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';
-export default DiagnosticsScreen;

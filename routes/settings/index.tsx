@@ -1,4 +1,2 @@
-import { SettingsScreen } from '../../settings';
-
+export { SettingsScreen as default } from '../../settings';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';
-export default SettingsScreen;

@@ -1,2 +1,2 @@
-export { TradeScreen as default } from '../../exchange/TradeScreen';
+export { TradeScreen as default } from '../../exchange';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { PickTradeCardScreen as default } from '../../exchange/PickTradeCardScreen';
+export { PickTradeCardScreen as default } from '../../exchange';
 export { RouteErrorBoundary as ErrorBoundary } from '../../shell/RouteErrorBoundary';

@@ -9,8 +9,8 @@ jest.mock('../../data/auth', () => ({
   sessionCookie: async () => undefined,
   recheckSession: async () => undefined,
 }));
-jest.mock('../../shell/link42Offer', () => ({
-  ...jest.requireActual('../../shell/link42Offer'),
+jest.mock('../../data/link42Offer', () => ({
+  ...jest.requireActual('../../data/link42Offer'),
   useLink42Offer: () => ({ offered: mockAuth.offered, until: null }),
 }));
 
@@ -22,7 +22,7 @@ import { deleteAccount, signOut } from '../../data/account';
 import { ApiError } from '../../data/api';
 import { queryClient } from '../../data/queryCache';
 import { dismissAlert, pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert.double';
-import { linked42QueryOptions } from '../../shell/link42Offer';
+import { linked42QueryOptions } from '../../data/link42Offer';
 import { DeleteAccountRow, Link42Row, SignOutRow } from '../AccountRows';
 
 type Accounts = { data: { providerId: string }[] | null; error: null };

@@ -2,7 +2,7 @@ jest.mock('../../platform/updates', () => jest.requireActual('../../platform/upd
 jest.mock('../../platform/viewCapture', () => jest.requireActual('../../platform/viewCapture.web'));
 jest.mock('../../platform/shake', () => jest.requireActual('../../platform/shake.web'));
 
-import { router as navigation, Stack, type Href } from 'expo-router';
+import { router as navigation, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -82,7 +82,7 @@ describe('RouteErrorBoundary', () => {
 
   it('goes back in the history when there is one', async () => {
     renderRouter(routes, { initialUrl: '/collection' });
-    act(() => navigation.push('/card/3' as Href));
+    act(() => navigation.push('/card/3'));
     await screen.findByText('Something went wrong');
     fireEvent.press(screen.getByTestId('route-crash-back'));
     expect(await screen.findByText('collection')).toBeTruthy();
@@ -123,7 +123,7 @@ describe('route crumbs', () => {
   it('follows the routes on screen, and a crash carries the route it happened on', async () => {
     renderRouter(routes, { initialUrl: '/collection' });
     await screen.findByText('collection');
-    act(() => navigation.push('/card/41' as Href));
+    act(() => navigation.push('/card/41'));
     await screen.findByText('Something went wrong');
     expect(breadcrumbs().filter((entry) => entry.type === 'route').map((entry) => entry.message)).toEqual(['/collection', '/card/[copyId]']);
     expect(recordCrash.mock.results[0]?.value).toMatchObject({ route: '/card/[copyId]' });

@@ -12,12 +12,11 @@ import { queryKeys } from '../../data/queryKeys';
 import { memorySecureStore } from '../../data/__tests__/appMocks';
 import { useActionServer } from '../../data/__tests__/actionServer';
 import { SignIn, SIGN_IN_FAILED, useSignInAttempt, type AuthAnswer } from '../SignIn';
-import { readSignInMethods } from '../signInMethods';
+import { readSignInMethods } from '../../data/signInMethods';
 import { answerSignInMethods, renderWithQueries, testQueryClient } from './gateServer';
 
 const session = useActionServer();
 afterEach(() => answerSignInMethods(session.url, null));
-
 
 const FILLED = 'hsla(32, 95%, 44%, 1)';
 const backgroundOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;

@@ -1,4 +1,4 @@
-import { router, Tabs, useLocalSearchParams, type Href } from 'expo-router';
+import { router, Tabs, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -95,7 +95,7 @@ describe('leaving a screen', () => {
   it('goes back to the screen beneath, or to the tab group beneath a cold link, on its home tab', async () => {
     const app = renderRouter(routes, { initialUrl: '/inbox' });
     expect(namesOf(app.getRouterState())).toEqual(['(tabs)', 'inbox']);
-    act(() => router.push('/reward' as Href));
+    act(() => router.push('/reward'));
     fireEvent.press(await screen.findByTestId('reward-leave'));
     await settle();
     expect(namesOf(app.getRouterState())).toEqual(['(tabs)', 'inbox']);
@@ -106,8 +106,8 @@ describe('leaving a screen', () => {
 
   it('goes home from over other screens down to the tab group, with the pack for its shelf', async () => {
     const app = renderRouter(routes, { initialUrl: '/collection' });
-    act(() => router.push('/inbox' as Href));
-    act(() => router.push('/recycled' as Href));
+    act(() => router.push('/inbox'));
+    act(() => router.push('/recycled'));
     fireEvent.press(await screen.findByTestId('open-now'));
     expect(await screen.findByText('home cursus')).toBeTruthy();
     expect(stackOf(app.getRouterState() as never)).toEqual(['(tabs) index']);

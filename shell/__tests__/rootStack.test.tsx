@@ -1,4 +1,4 @@
-import { router, Stack, useLocalSearchParams, type Href } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { isValidElement, type ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -66,8 +66,8 @@ describe('the stack', () => {
 
   it('holds one opening route at most, whatever pack it opens', async () => {
     const shown = renderRouter(routes, { initialUrl: '/' });
-    act(() => router.push('/open/piscine' as Href));
-    act(() => router.push('/open/cursus' as Href));
+    act(() => router.push('/open/piscine'));
+    act(() => router.push('/open/cursus'));
     expect(await screen.findByText('open cursus')).toBeTruthy();
     expect(stackRoutes(shown.getRouterState() as never)).toEqual([
       ['(tabs)', expect.anything()],

@@ -1,2 +1,2 @@
-export { OpenTogetherScreen as default } from '../../../exchange/OpenTogetherScreen';
+export { OpenTogetherScreen as default } from '../../../exchange';
 export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/RouteErrorBoundary';
