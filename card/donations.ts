@@ -6,9 +6,9 @@
 import { useMemo } from 'react';
 
 import { MAX_DONATE, donatableLooks, donationScrap, getCard, type Card, type DonatablePiece } from '../game';
-import { donationAnswerOf, type DonationAnswer, type MuseumAnswer, type MuseumLook } from '../data/actionAnswers';
 import { PartialBatchError, accountMark, chainBatches, ensureSameAccount, localSeq, partialBatchMessage } from '../data/actions';
-import { ApiError, post } from '../data/api';
+import type { ApiError } from '../data/api';
+import { post } from '../data/client';
 import { useMuseum, type MuseumQuery } from '../data/gifts';
 import { receiveGrants } from '../data/grants';
 import { createHandOff, retryWhenStale } from '../data/handOff';
@@ -17,6 +17,7 @@ import type { OwnedCopy } from '../data/ownedCopies';
 import { queryClient } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
 import { syncAll, writeServerState } from '../data/sync';
+import type { DonationAnswer, MuseumAnswer, MuseumLook } from '../wire/museum';
 
 export type { DonationAnswer };
 
@@ -64,10 +65,7 @@ export function withPieces(museum: MuseumAnswer, answer: Pick<DonationAnswer, 'p
 
 async function donateBatch(copyIds: readonly number[], seq: number, sign: boolean, mark: number): Promise<DonationAnswer> {
   const answer = await retryWhenStale(
-    async (again) => {
-      const raw = await post('/api/museum/donate', { seq: again ? localSeq() : seq, copyIds, sign });
-      return raw === undefined ? undefined : donationAnswerOf(raw);
-    },
+    (again) => post('/api/museum/donate', { seq: again ? localSeq() : seq, copyIds, sign }),
     {
       // A stale refusal is synced by the retry; any other shows the server's collection and museum.
       refused: async (error: ApiError) => {

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { useProfile } from '../data/liveQueries';
 import { queryState } from '../data/queryCache';
-import type { Cosmetics } from '../wire/serverAnswers';
+import type { Cosmetics } from '../wire/me';
 import { cosmeticOptions, KIND_WORDS, useRules, wearAction, wearItems, type CosmeticKind, type CosmeticOption, type RulesView, COSMETIC_KINDS } from '../shell/rewards';
 import { Button } from '../ui/Button';
 import { SafeAreaView } from '../ui/SafeArea';

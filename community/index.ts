@@ -3,7 +3,7 @@
 // showcases, the profile pieces and the cosmetics service.
 export { Avatar, CadetRow, initialsOf, type AvatarProps, type CadetRowProps, type MetCadet } from './cadets';
 export { CadetsScreen } from './CadetsScreen';
-export { metCadetsOf, metQueryOptions } from './met';
+export { metQueryOptions } from './met';
 export { SwapRow, openCadet, pairSwaps, swapOpener, swapSideLabel, useSwaps, type Swap, type SwapRowProps } from './tradeLog';
 export { ProfileCode, SCAN_OUTCOME_MESSAGE, scanOutcome, type ProfileCodeProps, type ScanOutcome } from './ProfileCode';
 export {

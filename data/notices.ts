@@ -19,7 +19,7 @@ import { notifications } from '../platform/notifications';
 import { packStateQuery, profileQuery } from './queries';
 import { CHANNELS, ensureChannels, getNotifyPrefs, readNotifyPermission, type NotifyPrefs } from './pushToken';
 import { serialQueue } from './runs';
-import type { ServerState, TodayState } from '../wire/serverAnswers';
+import type { ServerState, TodayState } from '../wire/state';
 import { serverClock } from './serverClock';
 
 export type LocalNoticeKind = 'bank-full' | 'lucky';

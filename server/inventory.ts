@@ -14,6 +14,8 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { COPY_SLOTS } from '../game';
+import type { InventoryAnswer } from '../wire/inventory';
+import type { ServerStateWire } from '../wire/state';
 import type { Feature } from './app';
 import { secretTuplesOf } from './catalogSeed';
 import { actionTimes, copiesSince, type CopyCursor } from './copies';
@@ -28,8 +30,15 @@ export const INVENTORY_SLICE = 250;
 
 export type InventoryRequest = { since: number; after?: CopyCursor | null; now?: number; page?: number };
 
+/** A page as the server sends it: the state block whole. */
+export type InventoryPage = InventoryAnswer & ServerStateWire;
+
 /** A page of the inventory, built a slice at a time: it yields between slices. */
-function* pageOf(store: Store, userId: string, { since, after = null, now = Date.now(), page = INVENTORY_PAGE }: InventoryRequest) {
+function* pageOf(
+  store: Store,
+  userId: string,
+  { since, after = null, now = Date.now(), page = INVENTORY_PAGE }: InventoryRequest,
+): Generator<void, InventoryPage> {
   const player = playerRow(store, userId);
   const full = since === 0 || since > player.seq || player.removed_seq > since;
   const state = serverStateOf(store, userId, now);
@@ -73,10 +82,8 @@ function* pageOf(store: Store, userId: string, { since, after = null, now = Date
   };
 }
 
-export type InventoryPage = ReturnType<typeof inventoryAnswer>;
-
 /** A page of the inventory, read at once. */
-export function inventoryAnswer(store: Store, userId: string, since: number, request: Omit<InventoryRequest, 'since'> = {}) {
+export function inventoryAnswer(store: Store, userId: string, since: number, request: Omit<InventoryRequest, 'since'> = {}): InventoryPage {
   const reading = pageOf(store, userId, { ...request, since });
   for (;;) {
     const step = reading.next();

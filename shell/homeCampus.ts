@@ -3,9 +3,9 @@
 // player on this device.
 import { useMutation } from '@tanstack/react-query';
 
-import { homeCampusAnswerOf, type HomeCampusAnswer } from '../data/actionAnswers';
 import { accountMark, ensureSameAccount } from '../data/actions';
-import { ApiError, need, post } from '../data/api';
+import { ApiError } from '../data/api';
+import { post } from '../data/client';
 import { describeError } from '../data/errors';
 import { keyValue } from '../data/keyValue';
 import { writeHomeCampus } from '../data/localWrites';
@@ -13,6 +13,7 @@ import { invalidateAfterGrant } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
 import { syncAll, writeServerState } from '../data/sync';
 import { monthDay } from '../ui/dates';
+import type { HomeCampusAnswer } from '../wire/profile';
 
 export const HOME_CAMPUS_REFUSAL: Readonly<Record<string, string>> = {
   not_your_campus: "42 doesn't list that campus for you any more.",
@@ -25,14 +26,13 @@ const RESYNC_CODES: ReadonlySet<string> = new Set(['locked', 'not_your_campus'])
 
 export async function pickHomeCampus(campus: string): Promise<HomeCampusAnswer> {
   const mark = accountMark();
-  let raw: unknown;
+  let answer: HomeCampusAnswer;
   try {
-    raw = await post('/api/home-campus', { campus });
+    answer = await post('/api/home-campus', { campus });
   } catch (error) {
     if (error instanceof ApiError && RESYNC_CODES.has(error.code)) syncAll().catch(() => undefined);
     throw error;
   }
-  const answer = homeCampusAnswerOf(need(raw));
   // An answer for the account that was signed in when the request left writes nothing into the next one's profile.
   ensureSameAccount(mark);
   writeServerState(answer);

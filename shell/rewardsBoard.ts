@@ -3,7 +3,7 @@
 // the collection tab; and the cosmetics a player can wear, with the button
 // state of each. All pure: the caller passes the view, sets and cosmetics.
 import type { CardSet, Progress, Reward } from '../game';
-import type { Cosmetics } from '../wire/serverAnswers';
+import type { Cosmetics } from '../wire/me';
 import { cosmeticName } from '../render/rewardLabels';
 import { isTimed, type HintedRule, type RuleProgress, type RulesView } from './rulesView';
 

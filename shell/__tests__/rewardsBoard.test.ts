@@ -1,7 +1,8 @@
 import type { CardSet } from '../../game';
 import { ApiError } from '../../data/api';
 import { cosmeticOptions, nearestEnding, nearestGoal, rewardsBoard, wearAction, wearItems } from '../rewardsBoard';
-import { rulesViewOf, withGrantsHere, type HintedRule, type RuleProgress, type RulesView } from '../rulesView';
+import { rulesViewOf } from '../../wire/rules';
+import { withGrantsHere, type HintedRule, type RuleProgress, type RulesView } from '../rulesView';
 
 const rule = (id: string, fields: Partial<RuleProgress> = {}): RuleProgress => ({
   id,
