@@ -39,7 +39,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testEnvironment: 'node',
       transformIgnorePatterns,
-      testMatch: ['<rootDir>/{game,server,bench,scripts}/**/__tests__/**/*.test.ts'],
+      testMatch: ['<rootDir>/{game,wire,server,bench,scripts}/**/__tests__/**/*.test.ts'],
       transform: babelTransform({ name: 'jest' }),
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
     },
