@@ -52,9 +52,6 @@ export const CALENDAR_SCHEMA: readonly SchemaStep[] = [
 /** Calendars one test-control request may install. */
 export const MAX_TEST_CALENDARS = 20;
 
-/** A calendar as the server sends it. */
-export type CalendarWire = Calendar;
-
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 const SEED_REWARDS: readonly Reward[] = [

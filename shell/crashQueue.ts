@@ -3,7 +3,7 @@
 // JSON array, oldest first. A missing file is an empty queue; every failure
 // to read or write the file is swallowed (a read gives an empty queue).
 import { crashSignature, MAX_CRASH_MESSAGE, MAX_STACK } from '../game';
-import { breadcrumbs, clip, currentRoute, type Breadcrumb } from '../data/breadcrumbs';
+import { breadcrumbs, clip, currentRoute } from '../data/breadcrumbs';
 import { isErrorObject } from '../data/errors';
 import { childPath } from '../platform/filePaths';
 import { files } from '../platform/files';

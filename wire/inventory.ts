@@ -3,7 +3,7 @@
 import { memberOf } from './jsonFields';
 import { badAnswer, finite, flag, integer, listOf, optional, recordOf, text } from './readers';
 import { secretTupleOf, type SecretTuple } from './packs';
-import { stateFields, type ServerState } from './state';
+import { stateFields, type ServerState, type ServerStateWire } from './state';
 
 export type InventoryAnswer = ServerState & {
   full?: boolean;
@@ -15,6 +15,9 @@ export type InventoryAnswer = ServerState & {
   /** More copies follow: the next page is asked for with `after` set to this. */
   next?: string;
 };
+
+/** A page as the local game server sends it: the state block whole. */
+export type InventoryAnswerWire = InventoryAnswer & ServerStateWire;
 
 function pairOf(value: unknown): readonly [number, number] {
   if (!Array.isArray(value) || value.length < 2) return badAnswer();

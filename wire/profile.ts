@@ -6,6 +6,7 @@ import type { CosmeticKind } from '../game';
 import { isRecord, memberOf } from './jsonFields';
 import { badAnswer, finite, listOf, nullableText, orNull, recordOf, text } from './readers';
 import type { Cosmetics } from './me';
+import type { ShowcaseEntry } from './players';
 import { stateFields, type ServerState } from './state';
 
 export type HomeCampusBody = { campus: string };
@@ -14,7 +15,7 @@ export type HomeCampusAnswer = ServerState & { homeCampus: string | null; campus
 
 export type ShowcaseBody = { showcase: readonly number[] };
 
-export type ShowcaseAnswer = { showcase: { cardId: number; copyId: number; look: number }[] };
+export type ShowcaseAnswer = { showcase: ShowcaseEntry[] };
 
 /** Put on (an id) or taken off (null), by kind; the kinds not named stay as they are. */
 export type CosmeticsChange = Partial<Record<CosmeticKind, string | null>>;
