@@ -60,75 +60,87 @@ import { visitAnswerOf, type VisitAnswer, type VisitBody } from './visits';
 
 /**
  * One endpoint: what the app sends (`undefined`: no body), what the server
- * answers, and what the app's reader makes of that answer, when that is not
- * the answer itself (a list out of its envelope, a null for an answer that
- * holds nothing, nothing at all for an answer the app does not read).
+ * answers, and the reader the app takes that answer in with. The reader gives
+ * the answer itself unless the entry names what it gives instead (a list out
+ * of its envelope, a null for an answer that holds nothing, nothing at all
+ * for an answer the app does not read).
  */
-export type Endpoint<Body, Answer, Read = Answer> = { body: Body; answer: Answer; read: Read };
+export type Endpoint<Body, Answer, Read> = {
+  readonly read: (value: unknown) => Read;
+  /** Types only: never set. */
+  readonly types?: { body: Body; answer: Answer };
+};
+
+const answered = <Body, Answer, Read = Answer>(read: (value: unknown) => Read): Endpoint<Body, Answer, Read> => ({ read });
+
+/** For an answer the app reads nothing of. */
+const unread = (): void => undefined;
 
 /** A POST that sends nothing of its own: an empty JSON record. */
 export type NoBody = Record<string, never>;
 
-export type Endpoints = {
-  'GET /api/me': Endpoint<undefined, MeAnswer>;
-  'GET /api/inventory': Endpoint<undefined, InventoryAnswer>;
-  'GET /api/catalog/:rev/:locale': Endpoint<undefined, CatalogDocument, CatalogReading>;
-  'GET /api/copies/:copyId/passport': Endpoint<undefined, PassportWire, Passport>;
-  'GET /api/rules': Endpoint<undefined, RulesView>;
-  'GET /api/calendars': Endpoint<undefined, CalendarsAnswer>;
-  'GET /api/museum': Endpoint<undefined, MuseumAnswer>;
-  'GET /api/gifts/picker': Endpoint<undefined, GiftPicker, GiftPicker | null>;
-  'GET /api/met': Endpoint<undefined, MetAnswer, MetCadet[]>;
-  'GET /api/players/:login': Endpoint<undefined, PlayerAnswer, PlayerRecord>;
-  'GET /api/sign-in-methods': Endpoint<undefined, SignInMethods, SignInMethods | null>;
-  'GET /api/trades/offers/:token': Endpoint<undefined, TradeLookup, Trade | null>;
-  'GET /api/trades/:id': Endpoint<undefined, Trade>;
-  'GET /api/pair-opens/offers/:token': Endpoint<undefined, PairLookup, PairAnswer | null>;
-  'GET /api/ideas/me': Endpoint<undefined, ForgeMe>;
-  'GET /api/ideas': Endpoint<undefined, ForgePage>;
-  'GET /api/ideas/mine': Endpoint<undefined, OwnTakesAnswer, ForgeOwnTake[]>;
-  'GET /api/ideas/spaces/:slug': Endpoint<undefined, ForgeSpace>;
+export const ENDPOINTS = {
+  'GET /api/me': answered<undefined, MeAnswer>(meAnswerOf),
+  'GET /api/inventory': answered<undefined, InventoryAnswer>(inventoryAnswerOf),
+  'GET /api/catalog/:rev/:locale': answered<undefined, CatalogDocument, CatalogReading>(catalogReadingOf),
+  'GET /api/copies/:copyId/passport': answered<undefined, PassportWire, Passport>(decodePassport),
+  'GET /api/rules': answered<undefined, RulesView>(rulesViewOf),
+  'GET /api/calendars': answered<undefined, CalendarsAnswer>(calendarsOf),
+  'GET /api/museum': answered<undefined, MuseumAnswer>(museumAnswerOf),
+  'GET /api/gifts/picker': answered<undefined, GiftPicker, GiftPicker | null>(shownPickerOf),
+  'GET /api/met': answered<undefined, MetAnswer, MetCadet[]>(metCadetsOf),
+  'GET /api/players/:login': answered<undefined, PlayerAnswer, PlayerRecord>(playerRecordOf),
+  'GET /api/sign-in-methods': answered<undefined, SignInMethods, SignInMethods | null>(readSignInMethods),
+  'GET /api/trades/offers/:token': answered<undefined, TradeLookup, Trade | null>(tradeLookupOf),
+  'GET /api/trades/:id': answered<undefined, Trade>(tradeOf),
+  'GET /api/pair-opens/offers/:token': answered<undefined, PairLookup, PairAnswer | null>(pairLookupOf),
+  'GET /api/ideas/me': answered<undefined, ForgeMe>(forgeMeOf),
+  'GET /api/ideas': answered<undefined, ForgePage>(forgePageOf),
+  'GET /api/ideas/mine': answered<undefined, OwnTakesAnswer, ForgeOwnTake[]>(ownTakesOf),
+  'GET /api/ideas/spaces/:slug': answered<undefined, ForgeSpace>(forgeSpaceOf),
 
-  'POST /api/packs/open': Endpoint<OpenBody, OpenAnswer>;
-  'POST /api/packs/revealed': Endpoint<RevealedBody, RevealedAnswer, void>;
-  'POST /api/grants/seen': Endpoint<GrantsSeenBody, GrantsSeenAnswer, void>;
-  'POST /api/scrap': Endpoint<RecycleBody, RecycleAnswer>;
-  'POST /api/inbox/:id/claim': Endpoint<ClaimBody, ClaimAnswer>;
-  'POST /api/events/scan': Endpoint<ScanBody, ClaimAnswer>;
-  'POST /api/gifts': Endpoint<GiftSendBody, GiftSendAnswer>;
-  'POST /api/gifts/:id/open': Endpoint<GiftOpenBody, OpenAnswer>;
-  'POST /api/museum/donate': Endpoint<DonationBody, DonationAnswer>;
-  'POST /api/home-campus': Endpoint<HomeCampusBody, HomeCampusAnswer>;
-  'POST /api/calendars/:slug/doors/:key': Endpoint<NoBody, DoorAnswer, JsonRecord>;
-  'POST /api/visits': Endpoint<VisitBody, VisitAnswer>;
-  'POST /api/trades/offers': Endpoint<TradeOfferBody, ExchangeOffer>;
-  'POST /api/trades/pair': Endpoint<PairingBody, Trade>;
-  'POST /api/trades/:id/confirm': Endpoint<NoBody, Trade>;
-  'POST /api/trades/:id/cancel': Endpoint<NoBody, Trade, void>;
-  'POST /api/pair-opens/offers': Endpoint<PairOfferBody, ExchangeOffer>;
-  'POST /api/pair-opens/pair': Endpoint<PairingBody, PairAnswer>;
-  'POST /api/integrity/challenge': Endpoint<NoBody, ChallengeAnswer, Partial<ChallengeAnswer> | null>;
-  'POST /api/integrity/ticket': Endpoint<TicketBody, TicketAnswer, Partial<TicketAnswer> | null>;
-  'POST /api/ideas/takes/:id/vote': Endpoint<NoBody, VoteAnswer>;
-  'POST /api/ideas/comments/:id/vote': Endpoint<NoBody, VoteAnswer>;
-  'POST /api/ideas/takes/:id/report': Endpoint<IdeaReportBody, IdeaReportAnswer, void>;
-  'POST /api/ideas/comments/:id/report': Endpoint<IdeaReportBody, IdeaReportAnswer, void>;
-  'POST /api/ideas/takes/:id/withdraw': Endpoint<NoBody, WithdrawAnswer, void>;
-  'POST /api/crashes': Endpoint<CrashBatchBody, CrashBatchAnswer, void>;
-  'POST /api/reports': Endpoint<ProblemReport, ReportAnswer, void>;
+  'POST /api/packs/open': answered<OpenBody, OpenAnswer>(openAnswerOf),
+  'POST /api/packs/revealed': answered<RevealedBody, RevealedAnswer, void>(unread),
+  'POST /api/grants/seen': answered<GrantsSeenBody, GrantsSeenAnswer, void>(unread),
+  'POST /api/scrap': answered<RecycleBody, RecycleAnswer>(recycleAnswerOf),
+  'POST /api/inbox/:id/claim': answered<ClaimBody, ClaimAnswer>(claimAnswerOf),
+  'POST /api/events/scan': answered<ScanBody, ClaimAnswer>(claimAnswerOf),
+  'POST /api/gifts': answered<GiftSendBody, GiftSendAnswer>(giftSendAnswerOf),
+  'POST /api/gifts/:id/open': answered<GiftOpenBody, OpenAnswer>(openAnswerOf),
+  'POST /api/museum/donate': answered<DonationBody, DonationAnswer>(donationAnswerOf),
+  'POST /api/home-campus': answered<HomeCampusBody, HomeCampusAnswer>(homeCampusAnswerOf),
+  'POST /api/calendars/:slug/doors/:key': answered<NoBody, DoorAnswer, JsonRecord>(doorRecordOf),
+  'POST /api/visits': answered<VisitBody, VisitAnswer>(visitAnswerOf),
+  'POST /api/trades/offers': answered<TradeOfferBody, ExchangeOffer>(exchangeOfferOf),
+  'POST /api/trades/pair': answered<PairingBody, Trade>(tradeOf),
+  'POST /api/trades/:id/confirm': answered<NoBody, Trade>(tradeOf),
+  'POST /api/trades/:id/cancel': answered<NoBody, Trade, void>(unread),
+  'POST /api/pair-opens/offers': answered<PairOfferBody, ExchangeOffer>(exchangeOfferOf),
+  'POST /api/pair-opens/pair': answered<PairingBody, PairAnswer>(pairAnswerOf),
+  'POST /api/integrity/challenge': answered<NoBody, ChallengeAnswer, Partial<ChallengeAnswer> | null>(challengeReadingOf),
+  'POST /api/integrity/ticket': answered<TicketBody, TicketAnswer, Partial<TicketAnswer> | null>(ticketReadingOf),
+  'POST /api/ideas/takes/:id/vote': answered<NoBody, VoteAnswer>(voteAnswerOf),
+  'POST /api/ideas/comments/:id/vote': answered<NoBody, VoteAnswer>(voteAnswerOf),
+  'POST /api/ideas/takes/:id/report': answered<IdeaReportBody, IdeaReportAnswer, void>(unread),
+  'POST /api/ideas/comments/:id/report': answered<IdeaReportBody, IdeaReportAnswer, void>(unread),
+  'POST /api/ideas/takes/:id/withdraw': answered<NoBody, WithdrawAnswer, void>(unread),
+  'POST /api/crashes': answered<CrashBatchBody, CrashBatchAnswer, void>(unread),
+  'POST /api/reports': answered<ProblemReport, ReportAnswer, void>(unread),
   // The development levers the app's own tools pull; the others serve the tests alone.
-  'POST /api/dev/refill': Endpoint<NoBody, ServerStateWire, void>;
-  'POST /api/dev/grant-all': Endpoint<NoBody, ServerStateWire, void>;
-  'POST /api/dev/grant': Endpoint<{ cards: readonly number[] }, ServerStateWire, void>;
-  'POST /api/dev/wipe': Endpoint<NoBody, ServerStateWire, void>;
+  'POST /api/dev/refill': answered<NoBody, ServerStateWire, void>(unread),
+  'POST /api/dev/grant-all': answered<NoBody, ServerStateWire, void>(unread),
+  'POST /api/dev/grant': answered<{ cards: readonly number[] }, ServerStateWire, void>(unread),
+  'POST /api/dev/wipe': answered<NoBody, ServerStateWire, void>(unread),
 
-  'PUT /api/profile': Endpoint<ShowcaseBody, ShowcaseAnswer, unknown[]>;
-  'PUT /api/profile/cosmetics': Endpoint<CosmeticsChange, CosmeticsAnswer, Cosmetics>;
-  'PUT /api/push-token': Endpoint<PushTokenBody, PushTokenAnswer, void>;
+  'PUT /api/profile': answered<ShowcaseBody, ShowcaseAnswer, unknown[]>(savedShowcaseOf),
+  'PUT /api/profile/cosmetics': answered<CosmeticsChange, CosmeticsAnswer, Cosmetics>(wornCosmeticsOf),
+  'PUT /api/push-token': answered<PushTokenBody, PushTokenAnswer, void>(unread),
 
-  'DELETE /api/push-token': Endpoint<PushTokenRemoval, PushTokenRemoved, void>;
-  'DELETE /api/account': Endpoint<undefined, DeletedAnswer, void>;
-};
+  'DELETE /api/push-token': answered<PushTokenRemoval, PushTokenRemoved, void>(unread),
+  'DELETE /api/account': answered<undefined, DeletedAnswer, void>(unread),
+} as const;
+
+export type Endpoints = typeof ENDPOINTS;
 
 export type EndpointKey = keyof Endpoints;
 
@@ -142,13 +154,15 @@ export type PatternOf<M extends EndpointMethod> = EndpointKey extends infer K ? 
 
 type Entry<M extends EndpointMethod, P extends string> = `${M} ${P}` extends EndpointKey ? Endpoints[`${M} ${P}`] : never;
 
-export type BodyOf<M extends EndpointMethod, P extends string> = Entry<M, P>['body'];
+type Types<M extends EndpointMethod, P extends string> = NonNullable<Entry<M, P>['types']>;
+
+export type BodyOf<M extends EndpointMethod, P extends string> = Types<M, P>['body'];
 
 /** What the server must answer to the route. */
-export type AnswerOf<M extends EndpointMethod, P extends string> = Entry<M, P>['answer'];
+export type AnswerOf<M extends EndpointMethod, P extends string> = Types<M, P>['answer'];
 
 /** What the app's client gives for the route's answer. */
-export type ReadOf<M extends EndpointMethod, P extends string> = Entry<M, P>['read'];
+export type ReadOf<M extends EndpointMethod, P extends string> = ReturnType<Entry<M, P>['read']>;
 
 /** A pattern without parameters stands for its one path; any other must be filled (`routeTo`). */
 export type Target<P extends string> = (P extends `${string}:${string}` ? never : P) | Route<P>;
@@ -156,68 +170,7 @@ export type Target<P extends string> = (P extends `${string}:${string}` ? never 
 /** The body argument: left out where the endpoint sends none or an empty record. */
 export type BodyArgs<M extends EndpointMethod, P extends string> = [BodyOf<M, P>] extends [undefined | NoBody] ? [body?: BodyOf<M, P>] : [body: BodyOf<M, P>];
 
-/** For an answer the app reads nothing of. */
-const unread = (): void => undefined;
 
-export const ANSWER_READERS: { readonly [K in EndpointKey]: (value: unknown) => Endpoints[K]['read'] } = {
-  'GET /api/me': meAnswerOf,
-  'GET /api/inventory': inventoryAnswerOf,
-  'GET /api/catalog/:rev/:locale': catalogReadingOf,
-  'GET /api/copies/:copyId/passport': decodePassport,
-  'GET /api/rules': rulesViewOf,
-  'GET /api/calendars': calendarsOf,
-  'GET /api/museum': museumAnswerOf,
-  'GET /api/gifts/picker': shownPickerOf,
-  'GET /api/met': metCadetsOf,
-  'GET /api/players/:login': playerRecordOf,
-  'GET /api/sign-in-methods': readSignInMethods,
-  'GET /api/trades/offers/:token': tradeLookupOf,
-  'GET /api/trades/:id': tradeOf,
-  'GET /api/pair-opens/offers/:token': pairLookupOf,
-  'GET /api/ideas/me': forgeMeOf,
-  'GET /api/ideas': forgePageOf,
-  'GET /api/ideas/mine': ownTakesOf,
-  'GET /api/ideas/spaces/:slug': forgeSpaceOf,
-
-  'POST /api/packs/open': openAnswerOf,
-  'POST /api/packs/revealed': unread,
-  'POST /api/grants/seen': unread,
-  'POST /api/scrap': recycleAnswerOf,
-  'POST /api/inbox/:id/claim': claimAnswerOf,
-  'POST /api/events/scan': claimAnswerOf,
-  'POST /api/gifts': giftSendAnswerOf,
-  'POST /api/gifts/:id/open': openAnswerOf,
-  'POST /api/museum/donate': donationAnswerOf,
-  'POST /api/home-campus': homeCampusAnswerOf,
-  'POST /api/calendars/:slug/doors/:key': doorRecordOf,
-  'POST /api/visits': visitAnswerOf,
-  'POST /api/trades/offers': exchangeOfferOf,
-  'POST /api/trades/pair': tradeOf,
-  'POST /api/trades/:id/confirm': tradeOf,
-  'POST /api/trades/:id/cancel': unread,
-  'POST /api/pair-opens/offers': exchangeOfferOf,
-  'POST /api/pair-opens/pair': pairAnswerOf,
-  'POST /api/integrity/challenge': challengeReadingOf,
-  'POST /api/integrity/ticket': ticketReadingOf,
-  'POST /api/ideas/takes/:id/vote': voteAnswerOf,
-  'POST /api/ideas/comments/:id/vote': voteAnswerOf,
-  'POST /api/ideas/takes/:id/report': unread,
-  'POST /api/ideas/comments/:id/report': unread,
-  'POST /api/ideas/takes/:id/withdraw': unread,
-  'POST /api/crashes': unread,
-  'POST /api/reports': unread,
-  'POST /api/dev/refill': unread,
-  'POST /api/dev/grant-all': unread,
-  'POST /api/dev/grant': unread,
-  'POST /api/dev/wipe': unread,
-
-  'PUT /api/profile': savedShowcaseOf,
-  'PUT /api/profile/cosmetics': wornCosmeticsOf,
-  'PUT /api/push-token': unread,
-
-  'DELETE /api/push-token': unread,
-  'DELETE /api/account': unread,
-};
 
 export const patternOf = <P extends string>(target: Target<P>): P => (typeof target === 'string' ? target : target.pattern);
 
@@ -225,7 +178,7 @@ export const pathOf = <P extends string>(target: Target<P>): string => (typeof t
 
 /** The route's answer through the table's reader. */
 export function readAnswer<M extends EndpointMethod, P extends PatternOf<M>>(method: M, pattern: P, value: unknown): ReadOf<M, P> {
-  const read = ANSWER_READERS[`${method} ${pattern}` as EndpointKey] as ((value: unknown) => ReadOf<M, P>) | undefined;
-  if (read === undefined) throw new Error(`No endpoint ${method} ${pattern}`);
-  return read(value);
+  const entry = (ENDPOINTS as Readonly<Record<string, Endpoint<unknown, unknown, unknown>>>)[`${method} ${pattern}`];
+  if (entry === undefined) throw new Error(`No endpoint ${method} ${pattern}`);
+  return entry.read(value) as ReadOf<M, P>;
 }

@@ -1,12 +1,12 @@
 // Every endpoint of the table the app's client is typed by is a route this
 // server serves under that method: the type check ties each handler's answer
 // to the table, and this ties the table to the routes.
-import { ANSWER_READERS, type EndpointKey } from '../../wire/endpoints';
+import { ENDPOINTS, type EndpointKey } from '../../wire/endpoints';
 import { useGameServer } from '../testing/harness';
 
 const server = useGameServer();
 
-const endpoints = (Object.keys(ANSWER_READERS) as EndpointKey[]).map((key) => key.split(' ') as [string, string]);
+const endpoints = (Object.keys(ENDPOINTS) as EndpointKey[]).map((key) => key.split(' ') as [string, string]);
 
 it.each(endpoints)('%s %s is served', async (method, pattern) => {
   // A number fits every parameter the patterns name.
