@@ -170,8 +170,6 @@ export type Target<P extends string> = (P extends `${string}:${string}` ? never 
 /** The body argument: left out where the endpoint sends none or an empty record. */
 export type BodyArgs<M extends EndpointMethod, P extends string> = [BodyOf<M, P>] extends [undefined | NoBody] ? [body?: BodyOf<M, P>] : [body: BodyOf<M, P>];
 
-
-
 export const patternOf = <P extends string>(target: Target<P>): P => (typeof target === 'string' ? target : target.pattern);
 
 export const pathOf = <P extends string>(target: Target<P>): string => (typeof target === 'string' ? target : target.path);
