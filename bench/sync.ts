@@ -23,7 +23,7 @@ async function main() {
   const { runMigrations } = require('../data/migrations') as typeof import('../data/migrations');
   const { everyRow, ownedCards } = require('../data/schema') as typeof import('../data/schema');
   const { insertCopyRows, rowsOf } = require('../data/copyRows') as typeof import('../data/copyRows');
-  const { inventoryAnswerOf } = require('../wire/serverAnswers') as typeof import('../wire/serverAnswers');
+  const { inventoryAnswerOf } = require('../wire/inventory') as typeof import('../wire/inventory');
   const { clearCache, syncAll } = require('../data/sync') as typeof import('../data/sync');
   const { openNodeSqlite } = require('../data/sqlite.double') as typeof import('../data/sqlite.double');
 

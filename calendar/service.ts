@@ -6,25 +6,20 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 import { useEffect, useMemo, useRef } from 'react';
 
 import { accountMark, ensureSameAccount } from '../data/actions';
-import { api, ApiError, need, pathSegment, post, shaped } from '../data/api';
+import { ApiError } from '../data/api';
 import { crumb } from '../data/breadcrumbs';
+import { get, post } from '../data/client';
 import { HALF_MINUTE, useNowMs } from '../data/clock';
 import { describeError } from '../data/errors';
 import { receiveGrants } from '../data/grants';
-import { isRecord, memberOf } from '../wire/jsonFields';
 import { queryClient } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
-import { sentGrantsOf } from '../wire/serverAnswers';
 import { syncQuietly, writeServerState } from '../data/sync';
-import {
-  EMPTY_ANSWER,
-  calendarsAnswerOf,
-  doorCalendarOf,
-  isCalendarsShape,
-  type Calendar,
-  type CalendarsAnswer,
-  type DoorAnswer,
-} from '../wire/calendars';
+import { EMPTY_ANSWER, doorAnswerOf, type Calendar, type CalendarsAnswer, type DoorAnswer } from '../wire/calendars';
+import { sentGrantsOf } from '../wire/grants';
+import type { JsonRecord } from '../wire/jsonFields';
+import { routeTo } from '../wire/paths';
+import { serverStateOf } from '../wire/state';
 
 export const DOOR_REFUSAL: Readonly<Record<string, string>> = {
   no_calendar: "That calendar isn't running any more.",
@@ -41,10 +36,9 @@ const NO_CALENDARS: Calendar[] = [];
 export const calendarsQueryOptions = queryOptions({
   queryKey: queryKeys.calendars,
   queryFn: async ({ client }): Promise<CalendarsAnswer> => {
-    const raw = await api('/api/calendars');
+    const answer = await get('/api/calendars');
     // Nothing changed since the answer held: keep it; the empty answer stands only for none at all.
-    if (raw === undefined) return client.getQueryData<CalendarsAnswer>(queryKeys.calendars) ?? EMPTY_ANSWER;
-    return calendarsAnswerOf(shaped(raw, isCalendarsShape) as Parameters<typeof calendarsAnswerOf>[0]);
+    return answer ?? client.getQueryData<CalendarsAnswer>(queryKeys.calendars) ?? EMPTY_ANSWER;
   },
 });
 
@@ -81,18 +75,6 @@ export function useCalendars(): CalendarsQuery {
   return { ...query, calendars, now };
 }
 
-/** The answer as it came, with its calendar read; its grants are read only when `grants` says so. */
-function doorAnswerOf(raw: unknown, grants: (value: unknown) => DoorAnswer['grants']): DoorAnswer {
-  const record = isRecord(raw) ? raw : {};
-  const serverTime = memberOf(record, 'serverTime');
-  return {
-    ...(record as DoorAnswer),
-    grants: grants(memberOf(record, 'grants') ?? []),
-    calendar: doorCalendarOf(memberOf(record, 'calendar')),
-    ...(typeof serverTime === 'number' ? { serverTime } : {}),
-  };
-}
-
 const markStale = (): void => {
   queryClient.invalidateQueries({ queryKey: queryKeys.calendars }).catch(() => undefined);
 };
@@ -110,10 +92,10 @@ function replaceCalendar(calendar: Calendar, serverTime: number | undefined): vo
 }
 
 /** Writes what the door brought: the state block, the grants, the calendar after it. */
-function receiveDoor(raw: unknown, mark: number): DoorAnswer {
+function receiveDoor(record: JsonRecord, mark: number): DoorAnswer {
   ensureSameAccount(mark);
-  writeServerState(raw as Record<string, unknown>);
-  const answer = doorAnswerOf(raw, sentGrantsOf);
+  writeServerState(serverStateOf(record));
+  const answer = doorAnswerOf(record, sentGrantsOf);
   // The screen that extracted the door plays its rewards itself.
   receiveGrants(answer.grants);
   if (answer.calendar) replaceCalendar(answer.calendar, answer.serverTime);
@@ -125,24 +107,24 @@ function receiveDoor(raw: unknown, mark: number): DoorAnswer {
 /** Extracts one door on the server and writes its answer locally; throws the request's failure. */
 export async function openDoor(slug: string, key: string): Promise<DoorAnswer> {
   const mark = accountMark();
-  let raw: unknown;
+  let record: JsonRecord;
   try {
-    raw = need(await post(`/api/calendars/${pathSegment(slug)}/doors/${pathSegment(key)}`));
+    record = await post(routeTo('/api/calendars/:slug/doors/:key', { slug, key }));
   } catch (error) {
     if (error instanceof ApiError) {
-      if (error.state !== undefined && mark === accountMark()) writeServerState(error.state);
+      if (error.state !== undefined && mark === accountMark()) writeServerState(serverStateOf(error.state));
       if (error.status === 404 || error.status === 409 || error.status === 403) markStale();
     }
     throw error;
   }
   try {
-    return receiveDoor(raw, mark);
+    return receiveDoor(record, mark);
   } catch (error) {
     // The door is open on the server whatever failed here: the next sync brings what it gave.
     crumb('calendar', `door ${slug}/${key} opened, local write failed: ${error instanceof Error ? error.message : String(error)}`);
     markStale();
     syncQuietly();
-    return doorAnswerOf(raw, () => []);
+    return doorAnswerOf(record, () => []);
   }
 }
 

@@ -5,10 +5,11 @@
 import { queryOptions, useQueries, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { decodePassport, type Passport } from '../game';
-import { api, pathSegment } from '../data/api';
+import type { Passport } from '../game';
+import { get } from '../data/client';
 import type { OwnedCopy } from '../data/ownedCopies';
 import { queryKeys } from '../data/queryKeys';
+import { routeTo } from '../wire/paths';
 
 import { TRADE_ICON } from './copyRuns';
 
@@ -17,9 +18,9 @@ export type PassportState = { status: 'ready'; passport: Passport } | { status: 
 export type CopyCaption = { text: string; icon?: typeof TRADE_ICON; label: string };
 
 async function fetchPassport(copyId: number): Promise<Passport> {
-  const raw = await api(`/api/copies/${pathSegment(copyId)}/passport`);
-  if (raw === undefined) throw new Error('No passport');
-  return decodePassport(raw);
+  const passport = await get(routeTo('/api/copies/:copyId/passport', { copyId }));
+  if (passport === undefined) throw new Error('No passport');
+  return passport;
 }
 
 /** Never stale: a passport once cached is not asked for again until the cache drops it. */

@@ -18,7 +18,6 @@ import { SafeAreaView } from '../ui/SafeArea';
 import { SectionTitle } from '../ui/SectionTitle';
 import { StateLine } from '../ui/StateLine';
 import { Text } from '../ui/Text';
-import { newSince, useForgeSeenAt } from '../data/forgeSeen';
 import { CadetRow, cadetKey, cadetOpener } from './cadets';
 import { ForgeRow } from './ForgeRow';
 import { GiftTodayCard } from './GiftTodayCard';

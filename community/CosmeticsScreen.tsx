@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { useProfile } from '../data/liveQueries';
 import { queryState } from '../data/queryCache';
-import type { Cosmetics } from '../wire/serverAnswers';
+import type { Cosmetics } from '../wire/me';
 import { useRules, type RulesView } from '../data/rulesView';
 import { Button } from '../ui/Button';
 import { SafeAreaView } from '../ui/SafeArea';

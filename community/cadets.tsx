@@ -8,16 +8,9 @@ import { FORMER_CADET } from '../game';
 import { Text } from '../ui/Text';
 import { shortDate } from '../ui/dates';
 import { cn } from '../ui/tw';
+import type { MetCadet } from '../wire/met';
 
-/** One cadet of the met list. */
-export type MetCadet = {
-  /** Null for a cadet who has left the game. */
-  readonly login: string | null;
-  readonly image: string | null;
-  readonly campus: string | null;
-  /** Unix seconds. */
-  readonly lastTradeAt: number;
-};
+export type { MetCadet };
 
 const FADE_MS = 120;
 

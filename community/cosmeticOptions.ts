@@ -4,7 +4,7 @@
 import type { Progress, Reward } from '../game';
 import type { RulesView } from '../data/rulesView';
 import { cosmeticName } from '../render/rewardLabels';
-import type { Cosmetics } from '../wire/serverAnswers';
+import type { Cosmetics } from '../wire/me';
 
 /**
  * The app's order of cosmetic kinds, the cosmetics screen's tabs. The rules

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewProps } from 'react-native';
 
-import type { Cosmetics } from '../wire/serverAnswers';
+import type { Cosmetics } from '../wire/me';
 import { CARD_ASPECT } from '../render/cardLayout';
 import { CardBackFace } from '../render/CardBackFace';
 import { Button } from '../ui/Button';

@@ -6,20 +6,20 @@ import { useMemo } from 'react';
 
 import { useCalendars, type Calendar } from '../calendar';
 import { accountMark, ensureSameAccount } from '../data/actions';
-import { ApiError, api, need } from '../data/api';
+import { put } from '../data/client';
 import { describeError, type RefusalTable } from '../data/errors';
 import { isRecord, memberOf } from '../wire/jsonFields';
 import { useLocalQuery } from '../data/liveQueries';
 import { writeCosmetics } from '../data/localWrites';
 import { grantBodiesQuery } from '../data/queries';
 import { invalidateAfterGrant } from '../data/queryCache';
-import type { Cosmetics } from '../wire/serverAnswers';
-import { parseReward } from '../data/storedReward';
+import type { Cosmetics } from '../wire/me';
+import { parseReward } from '../wire/rewards';
 import type { Reward } from '../game';
+import type { CosmeticsChange } from '../wire/profile';
 import type { CosmeticKind } from './cosmeticOptions';
 
-export type { Cosmetics };
-export type CosmeticsChange = Partial<Record<CosmeticKind, string | null>>;
+export type { Cosmetics, CosmeticsChange };
 
 export const COSMETICS_REFUSAL: RefusalTable = {
   not_earned: "You haven't earned that one yet.",
@@ -52,20 +52,11 @@ export function useGrantedRewards(): Reward[] {
   return useMemo(() => grantedRewards(rows.map((row) => row.body), calendars), [rows, calendars]);
 }
 
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-function cosmeticsOf(answer: unknown): Cosmetics | null {
-  const record = isRecord(answer) ? memberOf(answer, 'cosmetics') : undefined;
-  if (!isRecord(record)) return null;
-  return { title: textOrNull(memberOf(record, 'title')), cardBack: textOrNull(memberOf(record, 'cardBack')), frame: textOrNull(memberOf(record, 'frame')) };
-}
-
 /** Puts on (an id) or takes off (null) the kinds named; resolves with what is worn after. */
 export async function equipCosmetics(changes: CosmeticsChange): Promise<Cosmetics> {
   const mark = accountMark();
-  const cosmetics = cosmeticsOf(need(await api('/api/profile/cosmetics', { method: 'PUT', body: changes })));
   // Without the record there is nothing sure to write: the phone keeps what it shows.
-  if (!cosmetics) throw new ApiError(200, 'bad_answer');
+  const cosmetics = await put('/api/profile/cosmetics', changes);
   ensureSameAccount(mark);
   writeCosmetics(cosmetics);
   void invalidateAfterGrant();

@@ -10,7 +10,7 @@ export { EditProfileScreen } from './EditProfileScreen';
 export { PlayerScreen } from './PlayerScreen';
 export { CosmeticsScreen } from './CosmeticsScreen';
 export { ShowcasePickerScreen } from './ShowcasePickerScreen';
-export { metCadetsOf, metQueryOptions } from './met';
+export { metQueryOptions } from './met';
 export { SwapRow, openCadet, pairSwaps, swapOpener, swapSideLabel, useSwaps, type Swap, type SwapRowProps } from './tradeLog';
 export { ProfileCode, SCAN_OUTCOME_MESSAGE, scanOutcome, type ProfileCodeProps, type ScanOutcome } from './ProfileCode';
 export {

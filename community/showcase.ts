@@ -1,7 +1,7 @@
 // A stored showcase turned into cards ready to draw.
 import { getCard, lookFromBits, type Card, type Look } from '../game';
 import type { Profile } from '../data/schema';
-import { showcaseEntryOf, type ShowcaseEntry } from './players';
+import { showcaseEntryOf, type ShowcaseEntry } from '../wire/players';
 
 export type ShowcaseCard = { readonly key: number; readonly card: Card; readonly look: Look };
 

@@ -3,9 +3,8 @@
 // follows, which rewrites the row from "/api/me".
 import { useMutation } from '@tanstack/react-query';
 
-import { api } from '../data/api';
+import { put } from '../data/client';
 import { describeError, type RefusalTable } from '../data/errors';
-import { isRecord, memberOf } from '../wire/jsonFields';
 import { invalidateAfterGrant } from '../data/queryCache';
 import { syncAll } from '../data/sync';
 
@@ -18,12 +17,11 @@ export const SHOWCASE_REFUSAL: RefusalTable = {
 };
 
 export async function setShowcase(copyIds: readonly number[]): Promise<unknown[]> {
-  const answer = await api('/api/profile', { method: 'PUT', body: { showcase: copyIds } });
-  const showcase = isRecord(answer) ? memberOf(answer, 'showcase') : undefined;
+  const showcase = await put('/api/profile', { showcase: copyIds });
   // The profile catches up at the next sync when this one fails.
   await syncAll().catch(() => undefined);
   await invalidateAfterGrant();
-  return Array.isArray(showcase) ? showcase : [];
+  return showcase;
 }
 
 export const useSetShowcase = () => useMutation({ mutationFn: setShowcase });

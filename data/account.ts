@@ -9,7 +9,8 @@ import { AppState } from 'react-native';
 import { getCatalog, subscribeCatalog } from '../game';
 
 import { forgetAccountData } from './actions';
-import { ApiError, api, post } from './api';
+import { ApiError, post } from './api';
+import { del } from './client';
 import { authClient, dropLocalSession } from './auth';
 import { describeError } from './errors';
 import { ensureTicket, forgetTicket, setIntegrityUser } from './integrity';
@@ -181,7 +182,7 @@ const acceptedWithoutBody = (error: unknown): boolean =>
 
 export async function deleteAccount(): Promise<void> {
   try {
-    await api('/api/account', { method: 'DELETE' });
+    await del('/api/account');
   } catch (error) {
     if (!acceptedWithoutBody(error)) throw error;
   }

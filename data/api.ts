@@ -1,10 +1,14 @@
-// The one client of the game server. Every failure becomes an ApiError and
-// leaves an "api" breadcrumb of status, code, method and route key; cookies,
-// ticket secrets and MACs never go into one.
+// The one connection to the game server: a JSON exchange under the time-out,
+// with the session cookie, the integrity header of protected requests and
+// the cool-down after a 429. Every failure becomes an ApiError and leaves an
+// "api" breadcrumb of status, code, method and route key; cookies, ticket
+// secrets and MACs never go into one. The services call it through the typed
+// client (`./client`), which reads each answer by the endpoint table.
 import { createHoldCount } from '../platform/holdCount';
 import { CACHE_HEADERS, REQUEST_CACHE, REQUEST_CREDENTIALS } from '../platform/serverConnection';
-import { ApiError, type ApiErrorDetail, type ServerStateBody } from '../wire/apiError';
-import { isRecord, memberOf, numberMember, textMember, type JsonRecord } from '../wire/jsonFields';
+import { ApiError, refusalOf, refusalStateOf, type ApiErrorDetail, type ServerStateBody } from '../wire/apiError';
+import type { HttpMethod as Method } from '../wire/endpoints';
+import { isRecord, textMember } from '../wire/jsonFields';
 import { recheckSession, sessionCookie } from './auth';
 import { crumb } from './breadcrumbs';
 import { ensureTicket, forgetTicket, INTEGRITY_HEADER, integrityHeader, syncClock } from './integrity';
@@ -18,7 +22,7 @@ export const SESSION_RECHECK_MS = 10_000;
 /** Cool-down after a 429 whose retry-after is missing, zero or unreadable. */
 export const DEFAULT_RETRY_AFTER_S = 60;
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+export type { Method };
 
 export type ApiOptions = { method?: Method; body?: unknown };
 
@@ -111,24 +115,6 @@ function retryAfterOf(headers: Headers): number {
   return Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_RETRY_AFTER_S;
 }
 
-function stateOf(body: JsonRecord): ServerStateBody | undefined {
-  const state = memberOf(body, 'state');
-  return isRecord(state) ? state : undefined;
-}
-
-function refusal(status: number, body: JsonRecord): ApiError {
-  const detail: ApiErrorDetail = {};
-  const reason = textMember(body, 'reason');
-  if (reason !== undefined) detail.reason = reason;
-  const lockedUntil = numberMember(body, 'lockedUntil');
-  if (lockedUntil !== undefined) detail.lockedUntil = lockedUntil;
-  const problems = memberOf(body, 'problems');
-  if (Array.isArray(problems)) detail.problems = [...(problems as unknown[])];
-  const into = textMember(body, 'into');
-  if (into !== undefined) detail.into = into;
-  return new ApiError(status, textMember(body, 'error') || 'http_error', stateOf(body), detail);
-}
-
 function recheckSessionNow(): void {
   const now = Date.now();
   if (now - lastSessionRecheck < SESSION_RECHECK_MS) return;
@@ -175,7 +161,7 @@ async function request(path: string, method: Method, body: unknown, isRetry: boo
   if (status === 429) {
     const retryAfter = retryAfterOf(answerHeaders);
     coolDowns.set(key, Date.now() + retryAfter * 1000);
-    throw new ApiError(429, textMember(errorBody, 'error') || 'slow_down', stateOf(errorBody), { retryAfter });
+    throw new ApiError(429, textMember(errorBody, 'error') || 'slow_down', refusalStateOf(errorBody), { retryAfter });
   }
   if (status === 401) recheckSessionNow();
 
@@ -188,7 +174,7 @@ async function request(path: string, method: Method, body: unknown, isRetry: boo
       if (await ensureTicket(post)) return request(path, method, body, true);
     }
   }
-  throw refusal(status, errorBody);
+  throw refusalOf(status, errorBody);
 }
 
 /** The parsed JSON answer, or undefined on a 304. The path starts with "/" and is encoded by the caller. */
@@ -207,35 +193,8 @@ export async function api(path: string, { method = 'GET', body }: ApiOptions = {
 /** A POST, always with a JSON body. */
 export const post = (path: string, body: unknown = {}): Promise<unknown> => api(path, { method: 'POST', body });
 
-/**
- * A value as one path segment, percent-encoded: an id, slug or login that
- * came from an answer or a link cannot add segments or reach another route.
- * URL parsers resolve ".", ".." (even spelled "%2E") and drop empty segments,
- * so those values are refused.
- */
-export function pathSegment(value: string | number): string {
-  const text = String(value);
-  if (text === '' || text === '.' || text === '..') throw new Error(`Not a path segment: ${JSON.stringify(text)}`);
-  return encodeURIComponent(text);
-}
-
-/**
- * A value as a URL query text in form encoding, as browsers send forms: a
- * space is "+", and everything but letters, digits and "*-._" is escaped.
- */
-export const formEncode = (value: string): string =>
-  encodeURIComponent(value)
-    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-
 /** The answer where one is required (a 304 carries none). */
 export function need<T>(value: T | undefined): T {
   if (value === undefined) throw new Error('Empty answer');
   return value;
-}
-
-/** The answer when absent, null or of the shape the test accepts; otherwise a "bad_answer". */
-export function shaped<T>(value: unknown, isShape: (value: unknown) => value is T): T | null | undefined {
-  if (value === undefined || value === null || isShape(value)) return value as T | null | undefined;
-  throw new ApiError(200, 'bad_answer');
 }

@@ -2,7 +2,9 @@
 // append plus a trim and tells nobody; readers take a copy.
 import { MAX_BREADCRUMB_TEXT, MAX_BREADCRUMBS } from '../game';
 
-export type Breadcrumb = { at: number; type: string; message: string };
+import type { Breadcrumb } from '../wire/reports';
+
+export type { Breadcrumb };
 
 let ring: Breadcrumb[] = [];
 let route = '/';

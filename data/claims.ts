@@ -6,15 +6,18 @@ import { useCallback, useRef, useState } from 'react';
 
 import { getCatalog, getPack } from '../game';
 
-import { claimAnswerOf, type ClaimAnswer } from './actionAnswers';
+import type { ClaimAnswer } from '../wire/claims';
+import { routeTo } from '../wire/paths';
+import { serverStateOf } from '../wire/state';
+
 import { accountMark, ensureSameAccount, localSeq } from './actions';
-import { ApiError, post } from './api';
+import { ApiError } from './api';
+import { post } from './client';
 import { describeError } from './errors';
 import { receiveGrants } from './grants';
 import { createHandOff, retryWhenStale } from './handOff';
 import { eventNameQuery, readOwnedCardIds } from './queries';
 import { flatCopies, openedCards, type OpenedCard } from './reveals';
-import { serverStateOf } from '../wire/serverAnswers';
 import { ROUTE } from './routePaths';
 import { addCopies, readLocalState, receiveSecretCards, removeGift, syncAll, syncQuietly, writeServerState } from './sync';
 
@@ -100,16 +103,10 @@ async function refuse(error: unknown, table: Readonly<Record<string, string>>, m
   throw new ClaimError(error.code, table[error.code] as string);
 }
 
-const claimOf = async (path: string, body: () => Record<string, unknown>): Promise<ClaimAnswer> =>
-  retryWhenStale(async () => {
-    const raw = await post(path, { ...body(), seq: localSeq() });
-    return raw === undefined ? undefined : claimAnswerOf(raw);
-  });
-
 export async function claimGift(gift: { id: number; event: string }): Promise<ClaimResult> {
   const mark = accountMark();
   try {
-    const answer = await claimOf(`/api/inbox/${gift.id}/claim`, () => ({}));
+    const answer = await retryWhenStale(() => post(routeTo('/api/inbox/:id/claim', { id: gift.id }), { seq: localSeq() }));
     ensureSameAccount(mark);
     return receiveClaim(answer, gift.event, gift.id);
   } catch (error) {
@@ -121,7 +118,7 @@ export async function claimGift(gift: { id: number; event: string }): Promise<Cl
 export async function scanEventCode(code: string): Promise<ClaimResult> {
   const mark = accountMark();
   try {
-    const answer = await claimOf('/api/events/scan', () => ({ code }));
+    const answer = await retryWhenStale(() => post('/api/events/scan', { code, seq: localSeq() }));
     ensureSameAccount(mark);
     const event = eventNameQuery(answer.eventId).get()?.name ?? EVENT_FALLBACK;
     return receiveClaim(answer, event);

@@ -6,9 +6,9 @@
 import { useMemo } from 'react';
 
 import { MAX_DONATE, donatableLooks, donationScrap, getCard, type Card, type DonatablePiece } from '../game';
-import { donationAnswerOf, type DonationAnswer, type MuseumAnswer, type MuseumLook } from './actionAnswers';
 import { PartialBatchError, accountMark, chainBatches, ensureSameAccount, localSeq, partialBatchMessage } from './actions';
-import { ApiError, post } from './api';
+import type { ApiError } from './api';
+import { post } from './client';
 import { useMuseum, type MuseumQuery } from './gifts';
 import { receiveGrants } from './grants';
 import { createHandOff, retryWhenStale } from './handOff';
@@ -17,6 +17,7 @@ import type { OwnedCopy } from './ownedCopies';
 import { queryClient } from './queryCache';
 import { queryKeys } from './queryKeys';
 import { syncAll, writeServerState } from './sync';
+import type { DonationAnswer, MuseumAnswer, MuseumLook } from '../wire/museum';
 
 export type { DonationAnswer };
 
@@ -64,10 +65,7 @@ export function withPieces(museum: MuseumAnswer, answer: Pick<DonationAnswer, 'p
 
 async function donateBatch(copyIds: readonly number[], seq: number, sign: boolean, mark: number): Promise<DonationAnswer> {
   const answer = await retryWhenStale(
-    async (again) => {
-      const raw = await post('/api/museum/donate', { seq: again ? localSeq() : seq, copyIds, sign });
-      return raw === undefined ? undefined : donationAnswerOf(raw);
-    },
+    (again) => post('/api/museum/donate', { seq: again ? localSeq() : seq, copyIds, sign }),
     {
       // A stale refusal is synced by the retry; any other shows the server's collection and museum.
       refused: async (error: ApiError) => {

@@ -4,97 +4,38 @@
 // web pages, where ideas, takes and comments are written.
 import { infiniteQueryOptions, queryOptions, useMutation, type QueryClient } from '@tanstack/react-query';
 
-import type { IdeaProposal, IdeaReportReason, IdeaTab, IdeaTargetKind, SpaceStatus, TakeState } from '../game';
-import { api, formEncode, need, pathSegment, post, shaped } from './api';
+import type { IdeaReportReason, IdeaTab, IdeaTargetKind, SpaceStatus, TakeState } from '../game';
+import { need } from './api';
+import { get, post } from './client';
 import { describeError, type RefusalTable } from './errors';
-import { isRecord } from '../wire/jsonFields';
 import { queryClient } from './queryCache';
 import { queryKeys } from './queryKeys';
-import { plainJson } from '../wire/serverAnswers';
+import type { ForgeComment, ForgeMe, ForgePage, ForgeSpace, ForgeTake, VoteAnswer } from '../wire/forge';
+import { isRecord } from '../wire/jsonFields';
+import { formEncode, pathSegment, routeTo, type Route } from '../wire/paths';
+import { plainJson } from '../wire/readers';
 import { openSitePage } from './sitePages';
+
+export type {
+  ForgeAuthor,
+  ForgeComment,
+  ForgeMe,
+  ForgeOwnTake,
+  ForgePage,
+  ForgeSpace,
+  ForgeSpaceSummary,
+  ForgeTake,
+  VoteAnswer,
+} from '../wire/forge';
 
 export const FORGE_PAGE = 24;
 
 const ME_FRESH_MS = 300_000;
 const LIST_FRESH_MS = 30_000;
 
-/** Refusal codes are null when the player may post (refusal) or read (readRefusal). */
-export type ForgeMe = { refusal: string | null; readRefusal: string | null };
-
 export type ForgeFilter = { tab: IdeaTab; kind?: string; campus?: string; target?: string; q?: string };
 
-export type ForgeAuthor = { login: string; campus: string | null };
-
-/** Times are unix seconds. */
-export type ForgeSpaceSummary = {
-  slug: string;
-  name: string;
-  cardId: number | null;
-  top?: { id: number; proposal: IdeaProposal };
-  status: SpaceStatus;
-  target?: string;
-  votes: number;
-  takes: number;
-  comments: number;
-  activityAt: number;
-};
-
-export type ForgePage = { data: ForgeSpaceSummary[]; next?: string | null };
-
-/** `why` is the empty text when the author gave no reason. */
-export type ForgeTake = {
-  id: number;
-  author: ForgeAuthor;
-  mine: boolean;
-  votes: number;
-  voted: boolean;
-  proposal: IdeaProposal;
-  why: string;
-  createdAt: number;
-};
-
-/** One of the player's own takes, with its review state and its space. */
-export type ForgeOwnTake = {
-  id: number;
-  proposal: IdeaProposal;
-  state: TakeState;
-  hidden: boolean;
-  votes: number;
-  rejectReason?: string | null;
-  space: { slug: string; status: SpaceStatus; target?: string };
-};
-
-export type ForgeComment = {
-  id: number;
-  takeId: number | null;
-  author: ForgeAuthor;
-  createdAt: number;
-  body: string;
-  votes: number;
-  voted: boolean;
-  mine: boolean;
-  replies: ForgeComment[];
-};
-
-export type ForgeSpace = {
-  slug: string;
-  name: string;
-  cardId: number | null;
-  status: SpaceStatus;
-  target?: string;
-  votes: number;
-  takes: number;
-  comments: number;
-  curatorNote?: string;
-  mergedInto?: string;
-  data: ForgeTake[];
-  thread: ForgeComment[];
-};
-
 export type VoteTarget = { kind: IdeaTargetKind; id: number };
-
-/** The item's new vote fields as the server answers a vote. */
-export type VoteAnswer = { votes: number; voted: boolean };
 
 export type IdeaReport = { kind: IdeaTargetKind; id: number; reason: IdeaReportReason; detail?: string };
 
@@ -135,36 +76,24 @@ export const TAKE_STATE_LABEL: Readonly<Record<TakeState, string>> = {
 const FILTER_PARAMS = ['kind', 'campus', 'target', 'q'] as const;
 
 /** The list request: tab, limit, the filters that are set (trimmed), then the cursor. */
-export function forgeListPath(filter: ForgeFilter, cursor?: string | null, limit = FORGE_PAGE): string {
-  const params: [string, string][] = [
-    ['tab', filter.tab],
-    ['limit', String(limit)],
-  ];
-  for (const name of FILTER_PARAMS) {
-    const value = filter[name]?.trim();
-    if (value) params.push([name, value]);
-  }
-  if (cursor) params.push(['cursor', cursor]);
-  return `/api/ideas?${params.map(([name, value]) => `${name}=${formEncode(value)}`).join('&')}`;
+function forgeListRoute(filter: ForgeFilter, cursor?: string | null, limit = FORGE_PAGE): Route<'/api/ideas'> {
+  const filters = FILTER_PARAMS.map((name) => [name, filter[name]?.trim() || undefined] as const);
+  return routeTo('/api/ideas', {}, [['tab', filter.tab], ['limit', limit], ...filters, ['cursor', cursor || undefined]]);
 }
 
-const isPage = (value: unknown): value is ForgePage => isRecord(value) && Array.isArray(value.data);
-
-const isSpace = (value: unknown): value is ForgeSpace => isRecord(value) && Array.isArray(value.data) && Array.isArray(value.thread);
-
-const hasTakes = (value: unknown): value is { takes: ForgeOwnTake[] } => isRecord(value) && Array.isArray(value.takes);
+export const forgeListPath = (filter: ForgeFilter, cursor?: string | null, limit = FORGE_PAGE): string => forgeListRoute(filter, cursor, limit).path;
 
 export const forgeMeQueryOptions = () =>
   queryOptions({
     queryKey: queryKeys.ideas.me,
-    queryFn: async () => need((await api('/api/ideas/me')) as ForgeMe | undefined),
+    queryFn: async (): Promise<ForgeMe> => need(await get('/api/ideas/me')),
     staleTime: ME_FRESH_MS,
   });
 
 export const forgeListQueryOptions = (filter: ForgeFilter) =>
   infiniteQueryOptions({
     queryKey: queryKeys.ideas.list(filter),
-    queryFn: async ({ pageParam }) => need(shaped(await api(forgeListPath(filter, pageParam)), isPage) ?? undefined),
+    queryFn: async ({ pageParam }): Promise<ForgePage> => need(await get(forgeListRoute(filter, pageParam))),
     initialPageParam: null as string | null,
     getNextPageParam: (page: ForgePage) => page.next ?? undefined,
     staleTime: LIST_FRESH_MS,
@@ -173,20 +102,23 @@ export const forgeListQueryOptions = (filter: ForgeFilter) =>
 export const forgeSpaceQueryOptions = (slug: string) =>
   queryOptions({
     queryKey: queryKeys.ideas.space(slug),
-    queryFn: async () => need(shaped(await api(`/api/ideas/spaces/${pathSegment(slug)}`), isSpace) ?? undefined),
+    queryFn: async (): Promise<ForgeSpace> => need(await get(routeTo('/api/ideas/spaces/:slug', { slug }))),
     staleTime: LIST_FRESH_MS,
   });
 
 export const myTakesQueryOptions = () =>
   queryOptions({
     queryKey: queryKeys.ideas.mine,
-    queryFn: async (): Promise<ForgeOwnTake[]> => shaped(await api('/api/ideas/mine'), hasTakes)?.takes ?? [],
+    queryFn: async () => (await get('/api/ideas/mine')) ?? [],
   });
 
 export const canReadForge = (me: ForgeMe | null | undefined): boolean => me != null && me.readRefusal === null;
 
-const itemPath = ({ kind, id }: VoteTarget, verb: string): string =>
-  `/api/ideas/${kind === 'take' ? 'takes' : 'comments'}/${pathSegment(id)}/${verb}`;
+const voteRoute = ({ kind, id }: VoteTarget) =>
+  kind === 'take' ? routeTo('/api/ideas/takes/:id/vote', { id }) : routeTo('/api/ideas/comments/:id/vote', { id });
+
+const reportRoute = ({ kind, id }: VoteTarget) =>
+  kind === 'take' ? routeTo('/api/ideas/takes/:id/report', { id }) : routeTo('/api/ideas/comments/:id/report', { id });
 
 // The answer's own fields, never its prototype.
 const fieldsOf = (answer: unknown): Record<string, unknown> => (isRecord(answer) ? (plainJson(answer) as Record<string, unknown>) : {});
@@ -220,7 +152,7 @@ export function withVote(space: ForgeSpace, target: VoteTarget, answer: unknown)
 export function useIdeaVote(slug: string) {
   return useMutation(
     {
-      mutationFn: async (target: VoteTarget) => need((await post(itemPath(target, 'vote'))) as VoteAnswer | undefined),
+      mutationFn: (target: VoteTarget): Promise<VoteAnswer> => post(voteRoute(target)),
       onSuccess: (answer, target) => {
         queryClient.setQueryData<ForgeSpace>(queryKeys.ideas.space(slug), (space) => (space ? withVote(space, target, answer) : space));
       },
@@ -234,7 +166,7 @@ export function useIdeaReport() {
     {
       mutationFn: async ({ kind, id, reason, detail }: IdeaReport) => {
         const trimmed = detail?.trim();
-        await post(itemPath({ kind, id }, 'report'), trimmed ? { reason, detail: trimmed } : { reason });
+        await post(reportRoute({ kind, id }), trimmed ? { reason, detail: trimmed } : { reason });
       },
     },
     queryClient,
@@ -247,7 +179,7 @@ export function useWithdrawTake() {
   return useMutation(
     {
       mutationFn: async (id: number) => {
-        await post(itemPath({ kind: 'take', id }, 'withdraw'));
+        await post(routeTo('/api/ideas/takes/:id/withdraw', { id }));
       },
       onSuccess: () => refreshForge(queryClient),
     },

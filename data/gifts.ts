@@ -6,9 +6,13 @@ import { useMemo } from 'react';
 
 import { pieceKey } from '../game';
 
-import { giftPickerOf, giftSendAnswerOf, museumAnswerOf, openAnswerOf, type GiftPicker, type MuseumAnswer } from './actionAnswers';
+import type { GiftPicker } from '../wire/gifts';
+import type { MuseumAnswer } from '../wire/museum';
+import { routeTo } from '../wire/paths';
+
 import { accountMark, ensureSameAccount, localSeq } from './actions';
-import { ApiError, api, post } from './api';
+import { ApiError } from './api';
+import { get, post } from './client';
 import { receiveGrants } from './grants';
 import { retryWhenStale } from './handOff';
 import { receiveOpen } from './packService';
@@ -43,10 +47,7 @@ const GIFT_GONE: ReadonlySet<string> = new Set(['opened', 'no_gift']);
 export async function sendGift(login: string, packId: string): Promise<GiftPicker> {
   const mark = accountMark();
   try {
-    const answer = await retryWhenStale(async () => {
-      const raw = await post('/api/gifts', { to: login, pack: packId, seq: localSeq() });
-      return raw === undefined ? undefined : giftSendAnswerOf(raw);
-    });
+    const answer = await retryWhenStale(() => post('/api/gifts', { to: login, pack: packId, seq: localSeq() }));
     ensureSameAccount(mark);
     receiveGrants(answer.grants);
     writeServerState(answer);
@@ -63,10 +64,7 @@ export async function sendGift(login: string, packId: string): Promise<GiftPicke
 export async function openGiftPack(giftId: number, packId: string): Promise<OpenedPack[]> {
   const mark = accountMark();
   const answer = await retryWhenStale(
-    async () => {
-      const raw = await post(`/api/gifts/${giftId}/open`, { seq: localSeq(), tellsRevealed: true });
-      return raw === undefined ? undefined : openAnswerOf(raw);
-    },
+    () => post(routeTo('/api/gifts/:id/open', { id: giftId }), { seq: localSeq(), tellsRevealed: true }),
     {
       refused: (error) => {
         if (!GIFT_GONE.has(error.code)) return;
@@ -84,17 +82,10 @@ export async function openGiftPack(giftId: number, packId: string): Promise<Open
   return packs;
 }
 
-/** Only an answer with a list of cadets is a picker; any other holds nothing. */
-async function fetchGiftPicker(): Promise<GiftPicker | null> {
-  const raw = await api('/api/gifts/picker');
-  const hasList = typeof raw === 'object' && raw !== null && Object.hasOwn(raw, 'cadets') && Array.isArray((raw as { cadets: unknown }).cadets);
-  return hasList ? giftPickerOf(raw) : null;
-}
+/** Nothing (a 304) holds no picker. */
+const fetchGiftPicker = async (): Promise<GiftPicker | null> => (await get('/api/gifts/picker')) ?? null;
 
-async function fetchMuseum(): Promise<MuseumAnswer | null> {
-  const raw = await api('/api/museum');
-  return raw === undefined ? null : museumAnswerOf(raw);
-}
+const fetchMuseum = async (): Promise<MuseumAnswer | null> => (await get('/api/museum')) ?? null;
 
 export const giftPickerQueryOptions = queryOptions({ queryKey: queryKeys.giftPicker, queryFn: fetchGiftPicker });
 

@@ -4,14 +4,12 @@ import { and, eq } from 'drizzle-orm';
 
 import { createStore, useStore } from '../platform/store';
 
-import { post } from './api';
+import { post } from './client';
 import { bulkWriter, db } from './database';
 import { anyUncelebratedQuery, celebratedUnseenQuery, uncelebratedQuery } from './queries';
 import { singleFlush } from './runs';
 import { grants } from './schema';
-import { sentGrantOf, type SentGrant } from '../wire/serverAnswers';
-
-export type GrantKey = { ruleId: string; period: string };
+import { sentGrantOf, type GrantKey, type SentGrant } from '../wire/grants';
 
 export const SEEN_BATCH = 100;
 

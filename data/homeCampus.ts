@@ -2,28 +2,28 @@
 // lets the first-time prompt open once per player on this device.
 import { useMutation } from '@tanstack/react-query';
 
-import { homeCampusAnswerOf, type HomeCampusAnswer } from './actionAnswers';
 import { accountMark, ensureSameAccount } from './actions';
-import { ApiError, need, post } from './api';
+import { ApiError } from './api';
+import { post } from './client';
 import { keyValue } from './keyValue';
 import { writeHomeCampus } from './localWrites';
 import { invalidateAfterGrant } from './queryCache';
 import { queryKeys } from './queryKeys';
 import { syncAll, writeServerState } from './sync';
+import type { HomeCampusAnswer } from '../wire/profile';
 
 // Refusals after which the local profile is behind the server's view.
 const RESYNC_CODES: ReadonlySet<string> = new Set(['locked', 'not_your_campus']);
 
 export async function pickHomeCampus(campus: string): Promise<HomeCampusAnswer> {
   const mark = accountMark();
-  let raw: unknown;
+  let answer: HomeCampusAnswer;
   try {
-    raw = await post('/api/home-campus', { campus });
+    answer = await post('/api/home-campus', { campus });
   } catch (error) {
     if (error instanceof ApiError && RESYNC_CODES.has(error.code)) syncAll().catch(() => undefined);
     throw error;
   }
-  const answer = homeCampusAnswerOf(need(raw));
   // An answer for the account that was signed in when the request left writes nothing into the next one's profile.
   ensureSameAccount(mark);
   writeServerState(answer);

@@ -12,6 +12,7 @@ import { appPackage } from '../platform/appConfig';
 import { base64Of } from '../platform/base64';
 import { attestationPlatform, keyAttestation } from '../platform/keyAttestation';
 import { secureStore } from '../platform/secureStore';
+import { challengeReadingOf, ticketReadingOf, type TicketBody } from '../wire/integrity';
 import { isRecord, numberMember, textMember } from '../wire/jsonFields';
 import { learnServerClock, serverNow } from './serverClock';
 
@@ -69,11 +70,10 @@ const isChain = (value: unknown): value is string[] =>
 
 async function fetchTicket(post: Poster): Promise<IntegrityTicket | null> {
   if (attestationPlatform === null || keyAttestation === null) return null;
-  const challengeAnswer = await post(CHALLENGE_PATH, {});
-  if (!isRecord(challengeAnswer)) return null;
+  const challengeAnswer = challengeReadingOf(await post(CHALLENGE_PATH, {}));
+  if (!challengeAnswer) return null;
   learnServerClock(challengeAnswer.serverTime);
-  const challenge = textMember(challengeAnswer, 'challenge');
-  const userId = textMember(challengeAnswer, 'userId');
+  const { challenge, userId } = challengeAnswer;
   if (!nonEmpty(challenge) || !nonEmpty(userId)) return null;
 
   // The key is bound to both the server's challenge and the player.
@@ -81,8 +81,9 @@ async function fetchTicket(post: Poster): Promise<IntegrityTicket | null> {
   const { chain } = await keyAttestation.generateAttestedKey(TICKET_KEY_ALIAS, attestationChallenge);
   if (!isChain(chain)) return null;
 
-  const answer = await post(TICKET_PATH, { platform: attestationPlatform, challenge, chain, installId: await installId() });
-  if (!isRecord(answer)) return null;
+  const body: TicketBody = { platform: attestationPlatform, challenge, chain, installId: await installId() };
+  const answer = ticketReadingOf(await post(TICKET_PATH, body));
+  if (!answer) return null;
   learnServerClock(answer.serverTime);
   return ticketOf({ ...answer, userId });
 }
@@ -146,8 +147,8 @@ export function setIntegrityUser(userId: string | null): void {
 export async function syncClock(post: Poster): Promise<boolean> {
   if (attestationPlatform === null) return false;
   try {
-    const answer = await post(CHALLENGE_PATH, {});
-    if (!isRecord(answer) || numberMember(answer, 'serverTime') === undefined) return false;
+    const answer = challengeReadingOf(await post(CHALLENGE_PATH, {}));
+    if (answer?.serverTime === undefined) return false;
     learnServerClock(answer.serverTime);
     return true;
   } catch {

@@ -24,7 +24,7 @@ import {
   type HomeCampusState,
 } from './queries';
 import type { GiftPackRow, InboxRow, LiveEventRow, Profile } from './schema';
-import { parseStoredReward } from './storedReward';
+import { parseStoredReward } from '../wire/rewards';
 
 /** A select built on `db`: drizzle's query builders fit it. */
 export type LiveQuery<Row> = {

@@ -5,7 +5,8 @@ import { eq, inArray } from 'drizzle-orm';
 
 import { db } from './database';
 import { everyRow, newCopies, ownedCards, profile, trades } from './schema';
-import type { Cosmetics } from '../wire/serverAnswers';
+import type { Cosmetics } from '../wire/me';
+import type { TradeSide } from '../wire/trades';
 
 const ME = 'me';
 
@@ -35,14 +36,15 @@ export function writeCosmetics(cosmetics: Cosmetics): void {
     .run();
 }
 
-type TradeSide = { copyId: number; cardId: number; look: number };
+/** What the log keeps of each side of a settled trade. */
+type LoggedSide = Pick<TradeSide, 'copyId' | 'cardId' | 'look'>;
 
-export type TradeResult = { id: number | string; you: TradeSide; them: TradeSide & { login: string } };
+export type TradeResult = { id: number | string; you: LoggedSide; them: LoggedSide & { login: string } };
 
 export function logTrade(trade: TradeResult): void {
   const createdAt = new Date();
   const common = { tradeId: String(trade.id), peer: trade.them.login, createdAt };
-  const side = (direction: 'sent' | 'received', { copyId, cardId, look }: TradeSide) => ({
+  const side = (direction: 'sent' | 'received', { copyId, cardId, look }: LoggedSide) => ({
     id: randomUUID(),
     direction,
     copyId,

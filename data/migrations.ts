@@ -8,13 +8,7 @@ import type { Database } from './connection';
 
 export const STATEMENT_BREAKPOINT = '--> statement-breakpoint';
 
-export type JournalEntry = {
-  idx: number;
-  version: string;
-  when: number;
-  tag: string;
-  breakpoints: boolean;
-};
+export type JournalEntry = { idx: number; version: string; when: number; tag: string; breakpoints: boolean };
 
 export type Journal = { version: string; dialect: 'sqlite'; entries: JournalEntry[] };
 

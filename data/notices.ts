@@ -19,7 +19,7 @@ import { notifications } from '../platform/notifications';
 import { packStateQuery, profileQuery } from './queries';
 import { CHANNELS, ensureChannels, getNotifyPrefs, readNotifyPermission, type NotifyPrefs } from './pushToken';
 import { serialQueue } from './runs';
-import type { ServerState, TodayState } from '../wire/serverAnswers';
+import type { ServerState } from '../wire/state';
 import { serverClock } from './serverClock';
 
 export type LocalNoticeKind = 'bank-full' | 'lucky';
@@ -33,7 +33,8 @@ export const LUCKY_DAYS = 7;
 
 export type LocalNotice = { id: string; kind: LocalNoticeKind; at: number; body: string };
 
-export type NoticeState = { charges: number; chargedAt: number | null; bonus: number; today?: TodayState };
+/** What the notices are planned from: the state block's bank and daily values. */
+export type NoticeState = Pick<ServerState, 'charges' | 'chargedAt' | 'bonus' | 'today'>;
 
 export type NoticePlanInput = { state: NoticeState; prefs: NotifyPrefs; homeCampus: string | null; now: number };
 

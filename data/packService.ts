@@ -8,15 +8,17 @@ import { useCallback } from 'react';
 import { MAX_PACKS_PER_OPEN, chargeStatus, getPack, type ChargeState } from '../game';
 import { createStore, useStore } from '../platform/store';
 
-import { openAnswerOf, type OpenAnswer } from './actionAnswers';
+import type { OpenAnswer } from '../wire/packs';
+import { serverStateOf, type TodayState } from '../wire/state';
+
 import { accountMark, ensureSameAccount, localSeq } from './actions';
-import { post, type ApiError } from './api';
+import type { ApiError } from './api';
+import { post } from './client';
 import { receiveGrants } from './grants';
 import { createHandOff, retryWhenStale } from './handOff';
 import { readOwnedCardIds } from './queries';
 import { flatCopies, openedCards, type OpenedPack } from './reveals';
 import type { LocalState } from './schema';
-import { serverStateOf, type TodayState } from '../wire/serverAnswers';
 import { addCopies, readLocalState, receiveSecretCards, syncAll, writeServerState } from './sync';
 
 export class NoChargesError extends Error {
@@ -113,10 +115,7 @@ const isStaleOpen = (error: ApiError): boolean => error.code === 'stale' || erro
 async function openPacks(packId: string, n: number, god: boolean): Promise<OpenedPack[]> {
   const mark = accountMark();
   const answer = await retryWhenStale(
-    async () => {
-      const raw = await post('/api/packs/open', { pack: packId, n, seq: localSeq(), god, tellsRevealed: true });
-      return raw === undefined ? undefined : openAnswerOf(raw);
-    },
+    () => post('/api/packs/open', { pack: packId, n, seq: localSeq(), god, tellsRevealed: true }),
     {
       stale: isStaleOpen,
       refused: (error) => {
@@ -141,9 +140,9 @@ export const packService = {
 /** Opened packs on their way to the opening route, under a counter id. */
 export const openedHandOff = createHandOff<OpenedPack[]>();
 
-async function devRequest(name: string, body?: unknown): Promise<void> {
-  await post(`/api/dev/${name}`, body);
+async function afterLever(pulled: Promise<void>): Promise<void> {
+  await pulled;
   await syncAll();
 }
 
-export const devCharges = { refill: () => devRequest('refill') };
+export const devCharges = { refill: () => afterLever(post('/api/dev/refill')) };

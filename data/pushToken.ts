@@ -7,7 +7,7 @@ import Constants from 'expo-constants';
 import { notifications } from '../platform/notifications';
 import { createStore, useStore } from '../platform/store';
 
-import { api } from './api';
+import { del, put } from './client';
 import { installId } from './integrity';
 import { keyValue } from './keyValue';
 import { serialQueue } from './runs';
@@ -174,7 +174,7 @@ async function registration(): Promise<void> {
   const sent = readSent();
   if (sent && sent.token === token && sent.gift === gift && Date.now() - sent.at < RESEND_MS) return;
   await ensureChannels();
-  await api('/api/push-token', { method: 'PUT', body: { token, deviceId: await installId(), prefs: { gift } } });
+  await put('/api/push-token', { token, deviceId: await installId(), prefs: { gift } });
   try {
     keyValue.setItem(SENT_KEY, JSON.stringify({ token, gift, at: Date.now() }));
   } catch {
@@ -185,7 +185,7 @@ async function registration(): Promise<void> {
 async function removal(): Promise<void> {
   if (!hasSent()) return;
   forgetPushToken();
-  await api('/api/push-token', { method: 'DELETE', body: { deviceId: await installId() } });
+  await del('/api/push-token', { deviceId: await installId() });
 }
 
 export const registerPushToken = (): Promise<void> => pushQueue(registration);

@@ -5,9 +5,10 @@ import { useMemo } from 'react';
 
 import { MAX_RECYCLE, SCRAP_PER_PACK, addScrap, getCard, rarityRank, scrapOf, spareCopies, type Card } from '../game';
 
-import { recycleAnswerOf, type RecycleAnswer } from './actionAnswers';
+import type { RecycleAnswer } from '../wire/scrap';
+
 import { PartialBatchError, accountMark, chainBatches, ensureSameAccount, localSeq, partialBatchMessage } from './actions';
-import { post } from './api';
+import { post } from './client';
 import { receiveGrants } from './grants';
 import { createHandOff, retryWhenStale } from './handOff';
 import { useLocalQuery } from './liveQueries';
@@ -33,10 +34,7 @@ export const partialRecycleMessage: (error: PartialRecycleError) => string = par
 
 async function recycleChunk(copyIds: readonly number[], seq: number, mark: number): Promise<RecycleAnswer> {
   const answer = await retryWhenStale(
-    async (again) => {
-      const raw = await post('/api/scrap', { seq: again ? localSeq() : seq, copyIds });
-      return raw === undefined ? undefined : recycleAnswerOf(raw);
-    },
+    (again) => post('/api/scrap', { seq: again ? localSeq() : seq, copyIds }),
     {
       // The screen words the refusal over the server's state; a stale one is synced by the retry.
       refused: async (error) => {

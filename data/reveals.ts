@@ -5,12 +5,12 @@ import { inArray, notInArray } from 'drizzle-orm';
 
 import { COPY_SLOTS, getPack, lookFromBits, type Look } from '../game';
 
-import { post } from './api';
+import { post } from './client';
 import { bulkWriter, db } from './database';
 import { readCardIdsOwnedBefore, settledOpensQuery } from './queries';
 import { singleFlush } from './runs';
 import { everyRow, newCopies, unrevealedOpens, type UnrevealedOpenRow } from './schema';
-import { drawnPackOf, type DrawnCard, type UnrevealedOpen } from '../wire/serverAnswers';
+import { drawnPackOf, type DrawnCard, type UnrevealedOpen } from '../wire/packs';
 
 export type OpenedCard = { cardId: number; look: Look; copyId: number; isNew: boolean };
 

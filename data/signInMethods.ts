@@ -3,39 +3,17 @@
 // offer.
 import { queryOptions } from '@tanstack/react-query';
 
-import { api, shaped } from './api';
+import { get } from './client';
 import { queryKeys } from './queryKeys';
+import type { SignInMethods } from '../wire/signIn';
 
 export const SIGN_IN_METHODS_PATH = '/api/sign-in-methods';
 export const SIGN_IN_METHODS_FRESH_MS = 60_000;
 
-export type SignInMethods = {
-  /** 42 sign-in is open. */
-  fortyTwo: boolean;
-  /** Test accounts are open. */
-  testAccounts?: boolean;
-  /** When test accounts close, as a date text. */
-  testAccountsUntil?: string;
-};
-
-const hasBooleanFortyTwo = (value: unknown): value is { fortyTwo: boolean } & Record<string, unknown> =>
-  typeof value === 'object' && value !== null && typeof (value as { fortyTwo?: unknown }).fortyTwo === 'boolean';
-
-/** The answer as a record of its own known fields; null when no body came. */
-export function readSignInMethods(answer: unknown): SignInMethods | null {
-  const methods = shaped(answer, hasBooleanFortyTwo);
-  if (!methods) return null;
-  const { fortyTwo, testAccounts, testAccountsUntil } = methods;
-  return {
-    fortyTwo,
-    ...(testAccounts === true ? { testAccounts } : {}),
-    ...(typeof testAccountsUntil === 'string' ? { testAccountsUntil } : {}),
-  };
-}
-
 export const signInMethodsQueryOptions = queryOptions({
   queryKey: queryKeys.signInMethods,
-  queryFn: async (): Promise<SignInMethods | null> => readSignInMethods(await api(SIGN_IN_METHODS_PATH)),
+  // No body (a 304) reads as no methods known.
+  queryFn: async (): Promise<SignInMethods | null> => (await get(SIGN_IN_METHODS_PATH)) ?? null,
   staleTime: SIGN_IN_METHODS_FRESH_MS,
 });
 

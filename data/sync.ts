@@ -18,7 +18,12 @@ import {
   type CardSet,
 } from '../game';
 
-import { ApiError, api, type ServerStateBody } from './api';
+import type { InventoryAnswer } from '../wire/inventory';
+import { routeTo } from '../wire/paths';
+import type { ServerState } from '../wire/state';
+
+import { ApiError } from './api';
+import { get } from './client';
 import { insertCopyRows, rowsOf, type Transaction } from './copyRows';
 import { bulkWriter, db } from './database';
 import { flushSeen, receiveGrants } from './grants';
@@ -44,7 +49,6 @@ import {
   unrevealedOpens,
   type LocalState,
 } from './schema';
-import { inventoryAnswerOf, meAnswerOf, serverStateOf, type InventoryAnswer, type ServerState } from '../wire/serverAnswers';
 import { learnServerClock } from './serverClock';
 import { forgetSyncStatus, markSynced, markSyncFailed } from './syncStatus';
 
@@ -72,12 +76,8 @@ function replaceRows<T extends typeof inbox | typeof liveEvents | typeof giftPac
   bulkWriter.insert(table, rows, 'ignore');
 }
 
-/**
- * Writes the block unless it is older than the stored one; false when refused.
- * A block as it came (the state of a refusal) is parsed first.
- */
-export function writeServerState(block: ServerState | ServerStateBody, syncedSeq?: number): boolean {
-  const state = serverStateOf(block);
+/** Writes the block, as an answer's reader made it, unless it is older than the stored one; false when refused. */
+export function writeServerState(state: ServerState, syncedSeq?: number): boolean {
   learnServerClock(state.serverTime);
   const stored = readLocalState();
   if (stored && state.seq < stored.seq) return false;
@@ -211,10 +211,9 @@ function deviceLocale() {
 async function refreshCatalog(rev: number): Promise<void> {
   if (rev === 0 || rev === getCatalog().rev) return;
   const locale = deviceLocale();
-  const answer = await api(`/api/catalog/${rev}/${locale}`);
+  const answer = await get(routeTo('/api/catalog/:rev/:locale', { rev, locale }));
   if (answer === undefined) return;
-  const decoded = decodeCatalog(answer);
-  const body = JSON.stringify(answer);
+  const { catalog: decoded, body } = answer;
   db.insert(catalogTable)
     .values({ locale, rev: decoded.rev, body })
     .onConflictDoUpdate({ target: catalogTable.locale, set: { rev: decoded.rev, body } })
@@ -255,10 +254,8 @@ function missesCards(): boolean {
  * meanwhile, or no value) is undefined.
  */
 async function readInventory(since: number, generation: number): Promise<{ answer: InventoryAnswer; last: InventoryAnswer } | undefined> {
-  const path = `/api/inventory?since=${since}`;
-  const raw = await api(path);
-  if (raw === undefined || generation !== syncGeneration) return undefined;
-  const first = inventoryAnswerOf(raw);
+  const first = await get(routeTo('/api/inventory', {}, [['since', since]]));
+  if (first === undefined || generation !== syncGeneration) return undefined;
   const copies = [...first.copies];
   const times = [...first.times];
   const received = [...(first.received ?? [])];
@@ -267,9 +264,9 @@ async function readInventory(since: number, generation: number): Promise<{ answe
   let last = first;
   while (last.next !== undefined) {
     const after = last.next;
-    const page = await api(`${path}&after=${encodeURIComponent(after)}`);
+    const page = await get(routeTo('/api/inventory', {}, [['since', since], ['after', after]]));
     if (page === undefined || generation !== syncGeneration) return undefined;
-    last = inventoryAnswerOf(page);
+    last = page;
     // A page that would start again where it started would never end.
     if (last.next === after) throw new ApiError(200, 'bad_answer');
     for (const value of last.copies) copies.push(value);
@@ -312,9 +309,8 @@ async function syncInventory(generation: number): Promise<PassResult> {
 
 async function syncOnce(): Promise<PassResult> {
   const generation = syncGeneration;
-  const raw = await api('/api/me');
-  if (raw === undefined || generation !== syncGeneration) return 'done';
-  const me = meAnswerOf(raw);
+  const me = await get('/api/me');
+  if (me === undefined || generation !== syncGeneration) return 'done';
 
   const home = me.homeCampus !== undefined ? me.homeCampus : (me.campus ?? null);
   const columns = {

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, View, type PressableProps } from 'react-native';
 
 import { GIFT_PACKS, getPack } from '../game';
-import type { GiftCadet } from '../data/actionAnswers';
+import type { GiftCadet } from '../wire/gifts';
 import { describeError } from '../data/errors';
 import { SEND_REFUSAL, giftPickerQueryOptions, sendGift } from '../data/gifts';
 import { queryState } from '../data/queryCache';

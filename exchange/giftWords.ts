@@ -1,6 +1,6 @@
 // The texts of the gift screen: a cadet row's note and the line above the
 // send button.
-import type { GiftCadet } from '../data/actionAnswers';
+import type { GiftCadet } from '../wire/gifts';
 import { monthDay } from '../ui/dates';
 import { SENT_TODAY } from '../ui/giftWords';
 

@@ -1,100 +1,29 @@
 // Opening together against the server: the offer of one pack, the lookup of
 // an offer that the other phone may have paired, and the pairing itself; the
-// answers parsed at the edge like a trade's, the wording of their failures,
-// and the local writes of a pair opening with its hand-off to the opening
-// route.
+// wording of their failures, and the local writes of a pair opening with its
+// hand-off to the opening route.
 import { router } from 'expo-router';
 
 import { PAIR_REFUSAL_MESSAGE, codeTextTable, type Proof } from '../game';
-import type { OpenAnswer } from '../data/actionAnswers';
-import { ApiError, api, need, pathSegment, post, shaped } from '../data/api';
-import { isRecord, memberOf, type JsonRecord } from '../wire/jsonFields';
+import { need } from '../data/api';
+import { get, post } from '../data/client';
 import { receiveOpen } from '../data/packService';
 import { openedCards, type OpenedPack } from '../data/reveals';
 import { ROUTE } from '../data/routePaths';
-import {
-  drawnCardOf,
-  drawnPackOf,
-  secretTupleOf,
-  sentGrantsOf,
-  serverStateOf,
-  type DrawnCard,
-  type DrawnPack,
-  type SentGrant,
-  type ServerState,
-} from '../wire/serverAnswers';
 import { handOff, type PairOpening } from '../home';
-import { isExchangeOffer } from './tradeService';
-import { exchangeProblem, type ExchangeOffer, type ExchangeStage } from './useCodeExchange';
+import type { OpenAnswer, DrawnPack } from '../wire/packs';
+import type { PairAnswer, PairSide } from '../wire/pairOpens';
+import { routeTo } from '../wire/paths';
+import type { ExchangeOffer } from '../wire/trades';
+import { exchangeProblem, type ExchangeStage } from './useCodeExchange';
 
-export type PairSide = {
-  readonly pack: string;
-  readonly actionId: number;
-  readonly packs: readonly DrawnPack[];
-  readonly bonus: DrawnCard;
-};
-
-export type PairAnswer = ServerState & {
-  readonly id: number;
-  readonly first: boolean;
-  readonly you: PairSide;
-  readonly them: PairSide & { readonly login: string };
-  readonly grants?: SentGrant[];
-  readonly secret?: unknown[][];
-};
-
-const badAnswer = (): never => {
-  throw new ApiError(200, 'bad_answer');
-};
-
-const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
-function sideOf(value: unknown): PairSide {
-  const record = shaped(value, isRecord) ?? badAnswer();
-  const pack = memberOf(record, 'pack');
-  const actionId = memberOf(record, 'actionId');
-  const packs = memberOf(record, 'packs');
-  if (typeof pack !== 'string' || pack === '' || !isWhole(actionId) || !Array.isArray(packs)) return badAnswer();
-  return { pack, actionId, packs: packs.map(drawnPackOf), bonus: drawnCardOf(memberOf(record, 'bonus')) };
-}
-
-/** A pair opening as an answer must carry it; anything else is a "bad_answer". */
-export function pairAnswerOf(value: unknown): PairAnswer {
-  const record: JsonRecord = shaped(value, isRecord) ?? badAnswer();
-  const id = memberOf(record, 'id');
-  const first = memberOf(record, 'first');
-  const them = shaped(memberOf(record, 'them'), isRecord) ?? badAnswer();
-  const login = memberOf(them, 'login');
-  if (!isWhole(id) || typeof first !== 'boolean' || typeof login !== 'string' || login === '') return badAnswer();
-  const grants = memberOf(record, 'grants');
-  const secret = memberOf(record, 'secret');
-  return {
-    ...serverStateOf(record),
-    id,
-    first,
-    you: sideOf(memberOf(record, 'you')),
-    them: { ...sideOf(them), login },
-    ...(grants === undefined || grants === null ? {} : { grants: sentGrantsOf(grants) }),
-    ...(secret === undefined || secret === null ? {} : { secret: Array.isArray(secret) ? secret.map(secretTupleOf) : badAnswer() }),
-  };
-}
-
-function offerOf(value: unknown): ExchangeOffer {
-  const offer = shaped(value, isExchangeOffer) ?? badAnswer();
-  return { token: offer.token, secret: offer.secret, expiresAt: offer.expiresAt };
-}
-
-function lookupOf(value: unknown): PairAnswer | null {
-  const record = shaped(value, isRecord) ?? badAnswer();
-  const open = memberOf(record, 'open');
-  return open === undefined || open === null ? null : pairAnswerOf(open);
-}
+export type { PairAnswer } from '../wire/pairOpens';
 
 export const pairService = {
-  offer: async (packId: string): Promise<ExchangeOffer> => offerOf(need(await post('/api/pair-opens/offers', { pack: packId }))),
-  status: async (token: string): Promise<PairAnswer | null> => lookupOf(need(await api(`/api/pair-opens/offers/${pathSegment(token)}`))),
-  pair: async (token: string, scanned: Proof): Promise<PairAnswer> =>
-    pairAnswerOf(need(await post('/api/pair-opens/pair', { offer: token, scanned: { token: scanned.token, step: scanned.step, mac: scanned.mac } }))),
+  offer: (packId: string): Promise<ExchangeOffer> => post('/api/pair-opens/offers', { pack: packId }),
+  status: async (token: string): Promise<PairAnswer | null> => need(await get(routeTo('/api/pair-opens/offers/:token', { token }))),
+  pair: (token: string, scanned: Proof): Promise<PairAnswer> =>
+    post('/api/pair-opens/pair', { offer: token, scanned: { token: scanned.token, step: scanned.step, mac: scanned.mac } }),
 };
 
 export const PAIR_SERVER_REFUSAL = codeTextTable({

@@ -7,18 +7,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { KINDS_APART, OFFER_TTL_MS, PAIR_OFFER_TTL_MS, PROOF_STEP_MS, VISIT_REFUSAL_MESSAGE, codeTextTable, stepAt, type Proof } from '../game';
-import { ApiError, need, post, shaped } from '../data/api';
+import { ApiError } from '../data/api';
+import { post } from '../data/client';
 import { describeError, type RefusalTable } from '../data/errors';
 import { phoneTimeOf, serverNow } from '../data/serverClock';
 import { locationService } from '../platform/location';
 import { screenCapture } from '../platform/screenCapture';
 import { useHideFromReports } from '../shell/hideFromReports';
 import { buzz } from '../ui/haptics';
+import type { ExchangeOffer } from '../wire/trades';
+import type { VisitAnswer } from '../wire/visits';
 
-/** An offer as the server mints it; `expiresAt` is on the server's clock. */
-export type ExchangeOffer = { readonly token: string; readonly secret: string; readonly expiresAt: number };
-
-export type VisitAnswer = { readonly campus: string; readonly expiresAt: number };
+export type { ExchangeOffer, VisitAnswer };
 
 export type ExchangeTag = 'trade' | 'pair-open';
 export type ExchangeStage = 'offer' | 'pair';
@@ -203,12 +203,6 @@ export function usePoll(enabled: boolean, poll: () => Promise<unknown>): { lost:
   return { lost: enabled && failures >= POLL_LOST_AFTER };
 }
 
-const isVisitAnswer = (value: unknown): value is VisitAnswer =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as { campus?: unknown }).campus === 'string' &&
-  Number.isFinite((value as { expiresAt?: unknown }).expiresAt);
-
 const noLocation = () => new ApiError(0, 'no-location');
 
 export const visitService = {
@@ -219,12 +213,7 @@ export const visitService = {
     const reading = await locationService.currentPosition().catch(() => {
       throw noLocation();
     });
-    const answer = shaped(
-      need(await post('/api/visits', { lat: reading.lat, lon: reading.lon, accuracy: reading.accuracy ?? NO_ACCURACY_M, mocked: reading.mocked })),
-      isVisitAnswer,
-    );
-    if (!answer) throw new ApiError(200, 'bad_answer');
-    return { campus: answer.campus, expiresAt: answer.expiresAt };
+    return post('/api/visits', { lat: reading.lat, lon: reading.lon, accuracy: reading.accuracy ?? NO_ACCURACY_M, mocked: reading.mocked });
   },
 };
 

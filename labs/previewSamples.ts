@@ -1,7 +1,7 @@
 // The fixed samples the recycle and rewards previews play: recycled card
 // lists with the scrap held before, and grants of every kind.
 import { addScrap, getCard, scrapOf, type Card, type Reward } from '../game';
-import type { SentGrant } from '../wire/serverAnswers';
+import type { SentGrant } from '../wire/grants';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const SEVEN = range(1001, 1007);

@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, View, type PressableProps } from 'react-native';
 
 import { campusLabel, NO_MUSEUM_FILTERS } from '../game';
-import type { MuseumAnswer } from '../data/actionAnswers';
+import type { MuseumAnswer } from '../wire/museum';
 import type { LoadState } from '../data/queryCache';
 import { GLASS } from '../ui/palette';
 import { Text } from '../ui/Text';

@@ -8,7 +8,7 @@ import { useWindowDimensions, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { NO_MUSEUM_FILTERS, getSet, getSets, lookBits, matchPiece, museumCardsOf, museumFilterCount, pieceKey, type MuseumFilters, type MuseumSortId } from '../game';
-import type { DonationAnswer } from '../data/actionAnswers';
+import type { DonationAnswer } from '../wire/museum';
 import { describeError } from '../data/errors';
 import { useOwnedCopies } from '../data/liveQueries';
 import { queryState } from '../data/queryCache';

@@ -1,6 +1,6 @@
 // What the museum does after a donated piece lands, as a plan of times.
 import { campusLabel, getSet, museumBoosters } from '../game';
-import type { MuseumMilestoneEntry } from '../data/actionAnswers';
+import type { MuseumMilestoneEntry } from '../wire/museum';
 
 export const RELEASE_AFTER_MS = 1200;
 export const RELEASE_STEP_MS = 260;

@@ -1,4 +1,4 @@
-import type { MuseumAnswer } from '../data/actionAnswers';
+import type { MuseumAnswer } from '../wire/museum';
 import type { LoadState } from '../data/queryCache';
 import { countLabel } from './labels';
 

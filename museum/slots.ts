@@ -1,7 +1,7 @@
 // The museum as its screens see one set: a slot per museum card, the points
 // of the star chart and the counts of the head.
 import { matchPiece, museumCardsOf, museumStats, pieceKey, type MuseumFilters, type MuseumSetStats, type MuseumSlot as Slot } from '../game';
-import type { MuseumAnswer, MuseumLook } from '../data/actionAnswers';
+import type { MuseumAnswer, MuseumLook } from '../wire/museum';
 import { RARITY_INK } from '../ui/palette';
 
 export type MuseumSlot = Slot<MuseumLook>;

@@ -3,6 +3,7 @@ import { IRIDESCENT } from '../render/materials';
 import { GLASS, RARITY_GLOW } from '../ui/palette';
 import type { ReadonlyValue } from '../ui/animationHost';
 import { FAST_FORWARD } from '../ui/playback';
+import type { RecycleAnswer } from '../wire/scrap';
 import { BRIGHT_LIGHT, PACING, type WavePlan, type WaveTier } from '../render/waves/wavePlan';
 import type { WavePhase, WaveValues } from '../render/waves/waveTimeline';
 import { cornerOf, type BurnSpec } from './burns';
@@ -16,7 +17,7 @@ import { boxOf, type StageBox, type StageLayout } from './stage';
 export type CeremonyPhase = { wave: 'intro' } | WavePhase;
 
 /** What the ceremony reads of the recycle answer. */
-export type CeremonyAnswer = { recycled: number; gained: number; packs: number; scrap: number };
+export type CeremonyAnswer = Pick<RecycleAnswer, 'recycled' | 'gained' | 'packs' | 'scrap'>;
 
 export const TITLE = '$ rm -rf ./spares';
 

@@ -13,7 +13,7 @@ import { useLocalQuery } from '../data/liveQueries';
 import { ownedCopiesQuery } from '../data/queries';
 import { invalidateAfterGrant } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
-import type { SentGrant } from '../wire/serverAnswers';
+import type { SentGrant } from '../wire/grants';
 import { syncQuietly } from '../data/sync';
 import { Nebula } from '../render/effects/Nebula';
 import { toFloat3, type Float3 } from '../render/materials';

@@ -3,7 +3,7 @@
 // sequencer. Both run without a screen, so the timing is tested on a virtual
 // clock.
 import { getSets, type CosmeticKind, type Reward } from '../game';
-import type { SentGrant } from '../wire/serverAnswers';
+import type { SentGrant } from '../wire/grants';
 import { rewardLines, type RewardLine } from '../render/rewardLabels';
 import type { Value } from '../ui/animationHost';
 import { Stopped, type Sequencer } from './sequencer';

@@ -2,6 +2,8 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
+import type { SignInMethods } from '../wire/signIn';
+
 import {
   AUTH_BASE_PATH,
   authHandler,
@@ -170,27 +172,27 @@ export function failureReply(error: unknown): Reply {
 
 export function buildRouter(options: ServerOptions, context: FeatureContext): Router {
   const router = createRouter();
-  router.add('GET', '/api/health', () => ({ status: 200, body: { ok: true, time: Math.floor(Date.now() / 1000) } }));
-  // Test controls may put another answer in place of the one the settings give.
-  let methodsAnswer: Record<string, unknown> | null = null;
+  router.addUnlisted('GET', '/api/health', () => ({ status: 200, body: { ok: true, time: Math.floor(Date.now() / 1000) } }));
+  // Test controls may put another answer in place of the one the settings give: any record, for the app's reading of odd ones.
+  let methodsAnswer: SignInMethods | null = null;
   router.add('GET', '/api/sign-in-methods', () => ({ status: 200, body: methodsAnswer ?? signInMethods(context.authSettings) }));
   if (options.testControls) {
-    router.add('PUT', '/_test/sign-in-methods', (req) => {
+    router.addUnlisted('PUT', '/_test/sign-in-methods', (req) => {
       if (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) throw new HttpError(400, 'bad_answer');
-      methodsAnswer = req.body as Record<string, unknown>;
+      methodsAnswer = req.body as SignInMethods;
       return { status: 204 };
     });
-    router.add('DELETE', '/_test/sign-in-methods', () => {
+    router.addUnlisted('DELETE', '/_test/sign-in-methods', () => {
       methodsAnswer = null;
       return { status: 204 };
     });
-    router.add('PUT', '/_test/faults', (req) => {
+    router.addUnlisted('PUT', '/_test/faults', (req) => {
       const fault = parseFault(req.body);
       if (!fault) throw new HttpError(400, 'bad_fault');
       context.faults.set(fault);
       return { status: 204 };
     });
-    router.add('DELETE', '/_test/faults', () => {
+    router.addUnlisted('DELETE', '/_test/faults', () => {
       context.faults.clear();
       return { status: 204 };
     });

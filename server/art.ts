@@ -112,7 +112,7 @@ const FILE = /^([0-9a-f]{64})\.png$/;
 // a browser test sees every download the app makes (and none it doesn't).
 export const artFeature: Feature = {
   routes(router) {
-    router.add('GET', `${ART_PATH}:file`, (req) => {
+    router.addUnlisted('GET', `${ART_PATH}:file`, (req) => {
       const hash = FILE.exec(req.params.file ?? '')?.[1];
       const picture = hash === undefined ? undefined : pictures.get(hash);
       if (!picture) throw new HttpError(404, 'not_found');

@@ -11,6 +11,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import * as z from 'zod';
 
 import { DEV_EMAIL_DOMAIN, isTestAccountEmail } from '../game';
+import type { SignInMethods } from '../wire/signIn';
 import { clientAddress, createBuckets, slowDown, type Buckets, type GrowthLimits, type ServerLimits } from './limits';
 import { logLine } from './log';
 import { fortyTwoLoginOf, isLoginTaken, loginForEmailAccount, rememberFortyTwoLogin, setLogin, takeFortyTwoLogin } from './logins';
@@ -27,8 +28,6 @@ export const FORTY_TWO_PROVIDER = '42vuraz';
 export const AUTH_BASE_PATH = '/api/auth';
 
 /** The answer of GET /api/sign-in-methods; `testAccountsUntil` is an ISO 8601 date text. */
-export type SignInMethods = { fortyTwo: boolean; testAccounts?: boolean; testAccountsUntil?: string };
-
 export type AuthSettings = {
   /** Signs session cookies. A deployment sets its own; the default is for local runs only. */
   secret: string;

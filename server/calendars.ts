@@ -29,7 +29,7 @@ import {
   type Reward,
 } from '../game';
 import type { Calendar, CalendarDoor } from '../wire/calendars';
-import type { SentGrant } from '../wire/serverAnswers';
+import type { SentGrant } from '../wire/grants';
 import { refusalWithState, withState } from './actionRequests';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, testAccountsOpen, type SessionUser } from './auth';
@@ -51,9 +51,6 @@ export const CALENDAR_SCHEMA: readonly SchemaStep[] = [
 
 /** Calendars one test-control request may install. */
 export const MAX_TEST_CALENDARS = 20;
-
-/** A calendar as the server sends it. */
-export type CalendarWire = Calendar;
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -298,7 +295,7 @@ export const calendarFeature: Feature = {
       attested(context, (req, user) => extract(context, req, user)),
     );
     if (context.testControls) {
-      router.add('PUT', '/_test/calendars', (req) => {
+      router.addUnlisted('PUT', '/_test/calendars', (req) => {
         const specs = fieldOf(req.body, 'calendars');
         const opened = fieldOf(req.body, 'opened');
         if (specs !== undefined) installCalendars(store, specsOf(specs));

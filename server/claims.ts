@@ -3,10 +3,11 @@
 // "/api/events/scan", the code text "ovx:event:<id>:<code>"). Both resolve the
 // reward with the rules and give its cards as one action.
 import { decodeEventPayload, eventCodeHolds, resolveReward, type Reward } from '../game';
+import type { ClaimedReward } from '../wire/claims';
 import { action, pathIdOf, refusalWithState, withState, type Actor } from './actionRequests';
 import type { Feature } from './app';
 import { secretTuplesOf } from './catalogSeed';
-import { giveCopies, startAction, type DrawnTriple } from './copies';
+import { giveCopies, startAction } from './copies';
 import { changeState, playerRow, removeInboxGift, serverStateOf, type PlayerRow } from './players';
 import { fieldOf, textOf } from './requests';
 import type { Request } from './router';
@@ -53,13 +54,6 @@ export function addEventScan(store: Store, scan: EventScan): void {
     .run(scan.eventId, scan.secret, JSON.stringify(scan.reward), scan.invited ? JSON.stringify(scan.invited) : null);
 }
 
-export type Granted = {
-  actionId: number;
-  granted: { cards: DrawnTriple[]; packs: number; sealed: Record<string, number>; scrap: number };
-  /** The records of the undocumented cards given, which the app's catalog lacks. */
-  secret?: unknown[];
-};
-
 function parsedReward(text: string): Reward | null {
   try {
     const reward: unknown = JSON.parse(text);
@@ -70,7 +64,7 @@ function parsedReward(text: string): Reward | null {
 }
 
 /** Resolves and gives a reward, secret cards included; a reward naming a card or pack that left the game is refused "unavailable". */
-export function grantReward(store: Store, player: PlayerRow, reward: Reward | null, now: number): Granted {
+export function grantReward(store: Store, player: PlayerRow, reward: Reward | null, now: number): ClaimedReward {
   const userId = player.user_id;
   let resolved;
   try {

@@ -3,6 +3,7 @@
 // copy remembers the seq at which it reached its owner, so an inventory delta
 // is "every copy with a higher seq".
 import { COPY_SLOTS } from '../game';
+import type { DrawnCard } from '../wire/packs';
 import type { Feature } from './app';
 import { firstStampKind, holderOf, stampCopies } from './passports';
 import { bumpSeq } from './players';
@@ -63,12 +64,9 @@ function kindTriggers(): string {
   `;
 }
 
-/** [slot, card id, look mask], as drawn cards travel. */
-export type DrawnTriple = [slot: number, cardId: number, look: number];
-
 export type NewCopy = { cardId: number; look?: number };
 
-export type GivenAction = { actionId: number; cards: DrawnTriple[] };
+export type GivenAction = { actionId: number; cards: DrawnCard[] };
 
 export type Given = { seq: number; actions: GivenAction[] };
 
@@ -98,7 +96,7 @@ export function giveCopies(
     const actions: GivenAction[] = [];
     for (let start = 0; start < copies.length; start += COPY_SLOTS) {
       const actionId = startAction(store, userId, kind, at);
-      const cards: DrawnTriple[] = [];
+      const cards: DrawnCard[] = [];
       copies.slice(start, start + COPY_SLOTS).forEach((copy, slot) => {
         const look = copy.look ?? 0;
         insert.run(actionId * COPY_SLOTS + slot, userId, copy.cardId, look, seq);

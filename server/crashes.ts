@@ -10,9 +10,10 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { crashSignature, MAX_CRASH_BATCH } from '../game';
+import type { CrashReport } from '../wire/reports';
 import type { Feature } from './app';
 import { sessionUser } from './auth';
-import { crashOf, type StoredCrash } from './reportShapes';
+import { crashOf } from './reportShapes';
 import { fieldOf, listOf } from './requests';
 import { HttpError } from './router';
 import type { SchemaStep, Store } from './store';
@@ -92,7 +93,7 @@ function dropOldest(store: Store, capBytes: number): number {
   return dropped;
 }
 
-export type ReceivedCrash = { userId: string | null; signature: string; crash: StoredCrash };
+export type ReceivedCrash = { userId: string | null; signature: string; crash: CrashReport };
 
 /** Every crash received, oldest first. */
 export function receivedCrashes(store: Store): ReceivedCrash[] {
@@ -101,7 +102,7 @@ export function receivedCrashes(store: Store): ReceivedCrash[] {
     signature: string;
     record: string;
   }[];
-  return rows.map((row) => ({ userId: row.user_id, signature: row.signature, crash: JSON.parse(row.record) as StoredCrash }));
+  return rows.map((row) => ({ userId: row.user_id, signature: row.signature, crash: JSON.parse(row.record) as CrashReport }));
 }
 
 /** Runs work one piece at a time; past `maxWaiting` pieces waiting, refuses more with "maintenance". */

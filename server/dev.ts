@@ -26,6 +26,7 @@
 //     or of the account's home (the test accounts' museum, as the account
 //     sees it).
 import { BANK_MAX, COSMETIC_KINDS, EMPTY_REWARD, STAMP_KINDS, campusList, campusOf, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
+import type { PatternOf } from '../wire/endpoints';
 import type { NewGrant } from './grants';
 import type { Feature, FeatureContext } from './app';
 import { kindEmailOf, requireUser, testAccountsOpen } from './auth';
@@ -191,6 +192,9 @@ async function testPlayer({ auth, store, authSettings }: FeatureContext, req: Re
 
 type Lever = (player: PlayerRow, req: Request) => Reply | void;
 
+/** The levers the endpoint table lists. */
+type AppLever = PatternOf<'POST'> extends infer P ? (P extends `/api/dev/${infer Name}` ? Name : never) : never;
+
 export const devFeature: Feature = {
   routes(router, context) {
     const { store } = context;
@@ -201,9 +205,16 @@ export const devFeature: Feature = {
       if (copyCount(store, player.user_id) + copies.length > most) throw new HttpError(409, 'too_many_copies', { most });
       return giveCopies(store, player.user_id, copies, 'dev', at);
     };
-    // Answers the lever's own reply, or else the player's state block.
-    const lever = (name: string, act: Lever) =>
+    // The levers the app's own tools pull answer the player's state block, as the endpoint table has it.
+    const lever = (name: AppLever, act: (player: PlayerRow, req: Request) => void) =>
       router.add('POST', `/api/dev/${name}`, async (req) => {
+        const player = await testPlayer(context, req);
+        act(player, req);
+        return withState(store, player.user_id);
+      });
+    // The others serve the tests alone: each answers its own reply, or else the state block.
+    const testLever = (name: string, act: Lever) =>
+      router.addUnlisted('POST', `/api/dev/${name}`, async (req) => {
         const player = await testPlayer(context, req);
         return act(player, req) ?? withState(store, player.user_id);
       });
@@ -211,7 +222,7 @@ export const devFeature: Feature = {
     lever('refill', (player) => {
       changeState(store, player.user_id, { charges: BANK_MAX, chargedAt: null });
     });
-    lever('bank', (player, req) => {
+    testLever('bank', (player, req) => {
       changeState(store, player.user_id, bankChangeOf(req.body ?? {}));
     });
     lever('grant-all', (player) => {
@@ -249,17 +260,17 @@ export const devFeature: Feature = {
     lever('wipe', (player) => {
       takeAllCopies(store, player.user_id);
     });
-    lever('campuses', (player, req) => {
+    testLever('campuses', (player, req) => {
       const named = req.body === undefined ? undefined : fieldOf(req.body, 'campuses');
       // Known campuses only: the list is what the home campus, which other players see, is picked from.
       const texts = named === undefined ? DEV_CAMPUSES : listOf(named, MAX_DEV_CAMPUSES, 'campuses').map((entry) => knownCampus(entry, 'campuses'));
       changeProfile(store, player.user_id, { campuses: campusList(texts), homeCampus: null, homeCampusLockedUntil: null });
     });
-    lever('home', (player, req) => {
+    testLever('home', (player, req) => {
       const campus = knownCampus(fieldOf(req.body, 'campus'), 'campus');
       changeProfile(store, player.user_id, { campuses: [campus], homeCampus: campus, homeCampusLockedUntil: null });
     });
-    lever('grants', (player, req) => {
+    testLever('grants', (player, req) => {
       const listed = req.body === undefined ? undefined : fieldOf(req.body, 'grants');
       if (listed === undefined) {
         const { id, name, reward, hint, visibility } = HIDDEN_RULE;
@@ -289,18 +300,18 @@ export const devFeature: Feature = {
         }
       })();
     });
-    lever('stamps', (player, req) => {
+    testLever('stamps', (player, req) => {
       const stamps = countOf(fieldOf(req.body, 'stamps'), MAX_DEV_LOGTIME, 'stamps');
       const lastDate = fieldOf(req.body, 'lastDate') ?? null;
       changeState(store, player.user_id, { today: { stamps, lastDate: lastDate === null ? null : countOf(lastDate, LATEST_DAY_KEY, 'lastDate') } });
     });
-    lever('passport', (player, req) => {
+    testLever('passport', (player, req) => {
       // Only the player's own copies: a test seeds the history of a copy it holds.
       const copyId = idOf(fieldOf(req.body, 'copyId'), 'copyId');
       if (!holdsCopy(store, player.user_id, copyId)) throw new HttpError(404, 'no_copy');
       seedPassport(store, copyId, listOf(fieldOf(req.body, 'stamps'), MAX_DEV_STAMPS, 'stamps').map((entry) => stampOf(store, entry)));
     });
-    lever('ideas-ban', (player, req) => {
+    testLever('ideas-ban', (player, req) => {
       const banned = fieldOf(req.body, 'banned');
       if (typeof banned !== 'boolean') return badRequest('banned');
       setIdeasBan(store, player.user_id, banned);
@@ -308,12 +319,12 @@ export const devFeature: Feature = {
     });
 
     if (!context.testControls) return;
-    lever('live-event', (player) => {
+    testLever('live-event', (player) => {
       const now = Date.now();
       addLiveEvent(store, { name: 'Launch night', description: 'Packs of the launch set, tonight only.', endsAt: now + DEV_EVENT_MS, claimUntil: now + DEV_CLAIM_MS });
       bumpSeq(store, player.user_id);
     });
-    lever('event-gift', (player, req) => {
+    testLever('event-gift', (player, req) => {
       const reward = leverRewardOf(fieldOf(req.body, 'reward'), 'reward', { material: true });
       const event = fieldOf(req.body, 'event');
       const name = event === undefined ? DEV_GIFT_EVENT : textOf(event, 100, 'event');
@@ -321,7 +332,7 @@ export const devFeature: Feature = {
       const eventId = addLiveEvent(store, { name, endsAt: now + DEV_EVENT_MS, claimUntil: now + DEV_CLAIM_MS });
       addInboxGift(store, player.user_id, { eventId, offer: name, reward, createdAt: now, expiresAt: now + DEV_CLAIM_MS });
     });
-    lever('museum', (player, req) => {
+    testLever('museum', (player, req) => {
       // Pieces nobody signed, at the named campus or the player's home; a piece already shown stays as it was.
       const named = fieldOf(req.body, 'campus');
       const campus = named === undefined ? player.home_campus : knownCampus(named, 'campus');

@@ -13,12 +13,14 @@ import {
   type IdeaProposal,
   type IdeaTab,
   type IdeaTargetKind,
+  type TakeState,
 } from '../game';
+import type { ForgeComment, ForgeMe, ForgePage, ForgeSpace, IdeaReportAnswer, OwnTakesAnswer, VoteAnswer, WithdrawAnswer } from '../wire/forge';
 import type { Feature } from './app';
 import { requireUser, type SessionUser } from './auth';
 import { seedForge, seedForgeCrowd } from './forgeSeed';
 import { badRequest, fieldOf, textOf } from './requests';
-import { HttpError, type Request } from './router';
+import { HttpError, type Handler, type Request } from './router';
 import type { SchemaStep, Store } from './store';
 
 const DEFAULT_PAGE = 24;
@@ -94,7 +96,7 @@ type SpaceRow = {
   slug: string;
   name: string;
   card_id: number | null;
-  status: string;
+  status: SpaceStatus;
   target: string | null;
   curator_note: string | null;
   merged_into: string | null;
@@ -107,7 +109,7 @@ type TakeRow = {
   author_login: string;
   author_campus: string | null;
   proposal: string;
-  state: string;
+  state: TakeState;
   base_votes: number;
   created_at: number;
   why: string;
@@ -124,18 +126,6 @@ type CommentRow = {
   body: string;
   base_votes: number;
   created_at: number;
-};
-
-export type ForgeComment = {
-  id: number;
-  takeId: number | null;
-  author: { login: string; campus: string | null };
-  createdAt: number;
-  body: string;
-  votes: number;
-  voted: boolean;
-  mine: boolean;
-  replies: ForgeComment[];
 };
 
 export function setIdeasBan(store: Store, userId: string, banned: boolean): void {
@@ -241,7 +231,7 @@ function forgeView(store: Store, user: SessionUser) {
   };
 }
 
-function listAnswer(store: Store, user: SessionUser, query: URLSearchParams) {
+function listAnswer(store: Store, user: SessionUser, query: URLSearchParams): ForgePage {
   const tab = query.get('tab') ?? 'hot';
   if (!IDEA_TABS.includes(tab as IdeaTab)) badRequest('tab');
   const limitText = query.get('limit') ?? String(DEFAULT_PAGE);
@@ -289,7 +279,7 @@ function listAnswer(store: Store, user: SessionUser, query: URLSearchParams) {
   return { data: page, next: offset + limit < rows.length ? String(offset + limit) : null };
 }
 
-function spaceAnswer(store: Store, user: SessionUser, slug: string) {
+function spaceAnswer(store: Store, user: SessionUser, slug: string): ForgeSpace {
   const view = forgeView(store, user);
   const space = view.spaces.find((row) => row.slug === slug);
   if (!space) throw new HttpError(404, 'no_space');
@@ -308,7 +298,7 @@ function spaceAnswer(store: Store, user: SessionUser, slug: string) {
   };
 }
 
-function mineAnswer(store: Store, user: SessionUser) {
+function mineAnswer(store: Store, user: SessionUser): OwnTakesAnswer {
   const view = forgeView(store, user);
   const takes = view.takes
     .filter((take) => view.isMine(take.author_login))
@@ -346,7 +336,7 @@ function refuseBanned(store: Store, user: SessionUser): void {
   if (isBanned(store, user.id)) throw new HttpError(403, 'ideas_banned');
 }
 
-function vote(store: Store, user: SessionUser, kind: IdeaTargetKind, idText: string | undefined) {
+function vote(store: Store, user: SessionUser, kind: IdeaTargetKind, idText: string | undefined): VoteAnswer {
   refuseBanned(store, user);
   const target = targetOf(store, user, kind, idText);
   if (target.author === user.login) throw new HttpError(403, OWN[kind]);
@@ -360,7 +350,7 @@ function vote(store: Store, user: SessionUser, kind: IdeaTargetKind, idText: str
   return { votes: item.votes, voted: item.voted };
 }
 
-function report(store: Store, user: SessionUser, kind: IdeaTargetKind, idText: string | undefined, body: unknown) {
+function report(store: Store, user: SessionUser, kind: IdeaTargetKind, idText: string | undefined, body: unknown): IdeaReportAnswer {
   const reason = fieldOf(body, 'reason');
   if (!IDEA_REPORT_REASONS.includes(reason as never)) badRequest('reason');
   const rawDetail = fieldOf(body, 'detail');
@@ -375,7 +365,7 @@ function report(store: Store, user: SessionUser, kind: IdeaTargetKind, idText: s
   return { ok: true };
 }
 
-function withdraw(store: Store, user: SessionUser, idText: string | undefined) {
+function withdraw(store: Store, user: SessionUser, idText: string | undefined): WithdrawAnswer {
   const id = idText !== undefined && /^[0-9]{1,9}$/.test(idText) ? Number(idText) : null;
   const take = id === null ? undefined : (store.prepare('SELECT * FROM idea_takes WHERE id = ?').get(id) as TakeRow | undefined);
   if (!take || take.author_login !== user.login || take.state === 'withdrawn' || take.state === 'removed') {
@@ -386,8 +376,6 @@ function withdraw(store: Store, user: SessionUser, idText: string | undefined) {
   store.prepare("UPDATE idea_takes SET state = 'withdrawn' WHERE id = ?").run(take.id);
   return { ok: true, state: 'withdrawn' };
 }
-
-type ForgeMeAnswer = { refusal: string | null; readRefusal: string | null };
 
 const refusalOf = (value: unknown, field: string): string | null => {
   if (value === null || value === undefined) return null;
@@ -400,11 +388,10 @@ export const forgeFeature: Feature = {
   routes(router, { auth, store, testControls }) {
     seedForge(store);
     // Set by the test controls: the forge access answer every player gets, whatever the bans say.
-    let meAnswer: ForgeMeAnswer | null = null;
-    const as = (act: (user: SessionUser, req: Request) => unknown) => async (req: Request) => ({
-      status: 200,
-      body: act(await requireUser(auth, req.headers), req),
-    });
+    let meAnswer: ForgeMe | null = null;
+    const as =
+      <A>(act: (user: SessionUser, req: Request) => A): Handler<A> =>
+      async (req) => ({ status: 200, body: act(await requireUser(auth, req.headers), req) });
     router.add(
       'GET',
       '/api/ideas/me',
@@ -421,7 +408,7 @@ export const forgeFeature: Feature = {
     if (testControls) {
       // `me`: the access answer for everyone from now on (null: back to the real one); `crowd`: many more
       // spaces and own takes; `statuses`: slug -> a new status for that space.
-      router.add('PUT', '/_test/forge', (req) => {
+      router.addUnlisted('PUT', '/_test/forge', (req) => {
         const me = fieldOf(req.body, 'me');
         if (me === null) meAnswer = null;
         else if (me !== undefined) meAnswer = { refusal: refusalOf(fieldOf(me, 'refusal'), 'refusal'), readRefusal: refusalOf(fieldOf(me, 'readRefusal'), 'readRefusal') };

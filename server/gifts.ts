@@ -15,8 +15,8 @@ import {
   isTestAccountEmail,
   startOfWallDay,
   wallOf,
-  type GiftStatus,
 } from '../game';
+import type { GiftCadet, GiftPicker } from '../wire/gifts';
 import { action, pathIdOf, refusalWithState, withState, type Actor } from './actionRequests';
 import type { Feature } from './app';
 import { kindEmailOf } from './auth';
@@ -63,10 +63,6 @@ export function recordMeeting(store: Store, one: string, other: string, metAt: n
     meet.run(other, one, metAt);
   })();
 }
-
-export type GiftCadet = { login: string; image: string | null; campus: string | null; metAt: number; eligibility: GiftStatus };
-
-export type GiftPicker = { cadets: GiftCadet[]; left: number };
 
 type MetRow = { other_id: string; met_at: number; login: string; image: string | null; home_campus: string | null };
 

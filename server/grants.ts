@@ -3,7 +3,7 @@
 // ceremony and told so through POST "/api/grants/seen"; then it is sent as seen.
 // A grant given by the development lever also rides on the player's next
 // action answer, as one the rules gave during that action would.
-import type { SentGrant } from '../wire/serverAnswers';
+import type { GrantKey, SentGrant } from '../wire/grants';
 import type { Feature } from './app';
 import { requirePlayer } from './players';
 import { fieldOf, listOf, textOf } from './requests';
@@ -59,8 +59,6 @@ export function grantsOf(store: Store, userId: string): SentGrant[] {
     .all(userId) as GrantRow[];
   return rows.map((row) => ({ ...(JSON.parse(row.body) as NewGrant), seen: row.seen === 1 }));
 }
-
-export type GrantKey = { ruleId: string; period: string };
 
 export function markGrantsSeen(store: Store, userId: string, keys: readonly GrantKey[]): number {
   return store.transaction(() => {

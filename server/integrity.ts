@@ -11,7 +11,7 @@ import { requestMac, sameInConstantTime } from '../game';
 import type { Feature, FeatureContext } from './app';
 import { requireUser, type SessionUser } from './auth';
 import { badRequest, fieldOf, listOf, textOf } from './requests';
-import { HttpError, type Handler, type Request } from './router';
+import { HttpError, type Answered, type Handler, type Request } from './router';
 import type { SchemaStep, Store } from './store';
 
 export const INTEGRITY_HEADER = 'x-ovx-integrity';
@@ -138,10 +138,10 @@ export function verifyIntegrity(store: Store, settings: IntegritySettings, req: 
 }
 
 /** Wraps the handler of a protected endpoint: signed-in player and valid integrity header first. */
-export function attested(
+export function attested<A>(
   context: FeatureContext,
-  handler: (req: Request, user: SessionUser) => ReturnType<Handler>,
-): Handler {
+  handler: (req: Request, user: SessionUser) => Answered<A> | Promise<Answered<A>>,
+): Handler<A> {
   return async (req) => {
     const settings = settingsByStore.get(context.store);
     if (!settings) throw new Error('The integrity feature is not registered on this server');

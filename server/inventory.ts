@@ -14,6 +14,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { COPY_SLOTS } from '../game';
+import type { InventoryAnswerWire } from '../wire/inventory';
 import type { Feature } from './app';
 import { secretTuplesOf } from './catalogSeed';
 import { actionTimes, copiesSince, type CopyCursor } from './copies';
@@ -29,7 +30,11 @@ export const INVENTORY_SLICE = 250;
 export type InventoryRequest = { since: number; after?: CopyCursor | null; now?: number; page?: number };
 
 /** A page of the inventory, built a slice at a time: it yields between slices. */
-function* pageOf(store: Store, userId: string, { since, after = null, now = Date.now(), page = INVENTORY_PAGE }: InventoryRequest) {
+function* pageOf(
+  store: Store,
+  userId: string,
+  { since, after = null, now = Date.now(), page = INVENTORY_PAGE }: InventoryRequest,
+): Generator<void, InventoryAnswerWire> {
   const player = playerRow(store, userId);
   const full = since === 0 || since > player.seq || player.removed_seq > since;
   const state = serverStateOf(store, userId, now);
@@ -73,10 +78,8 @@ function* pageOf(store: Store, userId: string, { since, after = null, now = Date
   };
 }
 
-export type InventoryPage = ReturnType<typeof inventoryAnswer>;
-
 /** A page of the inventory, read at once. */
-export function inventoryAnswer(store: Store, userId: string, since: number, request: Omit<InventoryRequest, 'since'> = {}) {
+export function inventoryAnswer(store: Store, userId: string, since: number, request: Omit<InventoryRequest, 'since'> = {}): InventoryAnswerWire {
   const reading = pageOf(store, userId, { ...request, since });
   for (;;) {
     const step = reading.next();
@@ -85,7 +88,7 @@ export function inventoryAnswer(store: Store, userId: string, since: number, req
 }
 
 /** A page of the inventory, the event loop free for others between its slices. */
-export async function servedInventory(store: Store, userId: string, request: InventoryRequest): Promise<InventoryPage> {
+export async function servedInventory(store: Store, userId: string, request: InventoryRequest): Promise<InventoryAnswerWire> {
   const reading = pageOf(store, userId, request);
   for (;;) {
     const step = reading.next();

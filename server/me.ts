@@ -3,7 +3,9 @@
 // time, so a client that revalidates gets 304 while nothing changed.
 import { createHash } from 'node:crypto';
 
-import type { SentGrant, UnrevealedOpen } from '../wire/serverAnswers';
+import type { SentGrant } from '../wire/grants';
+import type { MeAnswerWire } from '../wire/me';
+import type { UnrevealedOpen } from '../wire/packs';
 
 import type { Feature } from './app';
 import { grantsOf } from './grants';
@@ -25,14 +27,15 @@ export function listIn(text: string): unknown[] {
 type Kept = { grants: SentGrant[]; unrevealed: UnrevealedOpen[] };
 
 /** The answer now; its grants and openings to replay from `kept` when given (they change only with writes). */
-export function meAnswer(store: Store, player: PlayerRow, now = Date.now(), kept?: PlayerCache<Kept>) {
+export function meAnswer(store: Store, player: PlayerRow, now = Date.now(), kept?: PlayerCache<Kept>): MeAnswerWire {
   const { grants, unrevealed } = kept
     ? kept.get(player, now, () => ({ value: { grants: grantsOf(store, player.user_id), unrevealed: unrevealedOf(store, player.user_id) }, until: Infinity }))
     : { grants: grantsOf(store, player.user_id), unrevealed: unrevealedOf(store, player.user_id) };
   return {
     login: player.login,
     homeCampus: player.home_campus,
-    campuses: listIn(player.campuses),
+    // The columns hold the lists the server wrote.
+    campuses: listIn(player.campuses) as string[],
     homeCampusLockedUntil: player.home_campus_locked_until,
     image: player.image,
     showcase: listIn(player.showcase),

@@ -2,15 +2,14 @@
 // with the time of their last settled trade in unix seconds, newest first. A
 // cadet who has left the game stays in the list without a login, picture or
 // campus: a former cadet.
+import type { MetCadet } from '../wire/met';
 import type { Feature } from './app';
 import { requirePlayer } from './players';
 import type { Store } from './store';
 
-export type MetCadetWire = { login: string | null; image: string | null; campus: string | null; lastTradeAt: number };
-
 type PartnerRow = { login: string | null; image: string | null; home_campus: string | null; at: number };
 
-export function metCadetsOf(store: Store, userId: string): MetCadetWire[] {
+export function metCadetsOf(store: Store, userId: string): MetCadet[] {
   const rows = store
     .prepare(
       `SELECT p.login, p.image, p.home_campus, t.at FROM (

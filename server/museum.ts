@@ -4,6 +4,7 @@
 // of their own, which only they see and give to, as they gift only each
 // other: cards a test account made never go on show for the players.
 import { DEV_EMAIL_DOMAIN, campusSlug, getSets, museumBoosters, museumMilestones, museumStats } from '../game';
+import type { MuseumAnswer, MuseumCardEntry } from '../wire/museum';
 import type { Feature } from './app';
 import { isTestPlayer } from './gifts';
 import { requirePlayer } from './players';
@@ -98,7 +99,7 @@ export function displayPiece(store: Store, { campus, test }: Museum, piece: Muse
 
 type PieceRow = { card_id: number; look: number; copy_id: number; serial: number | null; donor_login: string | null; at: number };
 
-export function museumAnswer(store: Store, campus: string, userId: string) {
+export function museumAnswer(store: Store, campus: string, userId: string): MuseumAnswer {
   installRulesCatalog();
   const museum = museumOf(store, userId, campus);
   const test = museum.test ? 1 : 0;
@@ -112,7 +113,7 @@ export function museumAnswer(store: Store, campus: string, userId: string) {
     const milestones = museumMilestones(stats).map((milestone) => ({ ...milestone, boosters: museumBoosters(milestone), recipients }));
     return { ...stats, milestones };
   });
-  const byCard = new Map<number, { id: number; looks: object[] }>();
+  const byCard = new Map<number, MuseumCardEntry>();
   for (const row of rows) {
     let card = byCard.get(row.card_id);
     if (!card) byCard.set(row.card_id, (card = { id: row.card_id, looks: [] }));
@@ -124,7 +125,7 @@ export function museumAnswer(store: Store, campus: string, userId: string) {
   return { campus, slug: campusSlug(campus), sets, cards: [...byCard.values()], donated };
 }
 
-const NO_CAMPUS_MUSEUM = Object.freeze({ campus: null, slug: null, sets: [], cards: [], donated: 0 });
+const NO_CAMPUS_MUSEUM: Readonly<MuseumAnswer> = Object.freeze({ campus: null, slug: null, sets: [], cards: [], donated: 0 });
 
 export const museumFeature: Feature = {
   schema: MUSEUM_SCHEMA,

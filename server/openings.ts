@@ -2,7 +2,7 @@
 // one made together): the rules count them. Those the app has not told
 // revealed yet it replays after a crash or a reinstall (they come with
 // "/api/me") until it posts their action ids to POST "/api/packs/revealed".
-import type { DrawnPack, UnrevealedOpen } from '../wire/serverAnswers';
+import type { DrawnPack, UnrevealedOpen } from '../wire/packs';
 
 import type { Feature } from './app';
 import { requirePlayer } from './players';

@@ -25,7 +25,7 @@ import {
   type Pack,
   type RolledPack,
 } from '../game';
-import type { DrawnPack } from '../wire/serverAnswers';
+import type { OpenedPacks } from '../wire/packs';
 import { action, refusalWithState, withState, type Actor } from './actionRequests';
 import type { Feature } from './app';
 import { kindEmailOf, testAccountsOpen } from './auth';
@@ -95,10 +95,8 @@ export type Opening = {
   extra?: readonly NewCopy[];
 };
 
-export type OpeningFields = { actionId: number; packs: DrawnPack[]; secret?: unknown[] };
-
 /** Rolls and gives the packs and writes what they spent; run it inside a transaction. */
-export function openPacks(store: Store, player: PlayerRow, opening: Opening): OpeningFields {
+export function openPacks(store: Store, player: PlayerRow, opening: Opening): OpenedPacks {
   const { pack, n, now } = opening;
   const userId = player.user_id;
   const lucky = luckyDayOf(player, now);

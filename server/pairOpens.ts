@@ -7,9 +7,11 @@
 // copy each, and the first time two players open together each also gets a
 // pack on the house. The two players then count as met, as after a trade.
 import { FORMER_CADET, PAIR_COOLDOWN_MS, PAIR_OFFER_TTL_MS, lookBits, meetingOf, poolOf, rollPack, type Pack } from '../game';
-import type { DrawnPack } from '../wire/serverAnswers';
+import type { SecretTuple } from '../wire/packs';
+import type { PairAnswer, PairSide } from '../wire/pairOpens';
+import type { ServerStateWire } from '../wire/state';
 import type { Feature } from './app';
-import type { DrawnTriple, NewCopy } from './copies';
+import type { NewCopy } from './copies';
 import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, offerRefusalStep, putOffer, refusalOf, refuseAcrossKinds, type OfferFacts } from './exchangeOffers';
 import { recordMeeting } from './gifts';
 import { attested } from './integrity';
@@ -54,8 +56,8 @@ type PairOfferRow = { token: string; user_id: string; pack: string; secret: stri
 
 type PairOpenRow = { id: number; a_user: string; b_user: string; first: number; a_side: string; b_side: string; created_at: number };
 
-/** One side of a pair opening as it is stored and answered. */
-export type PairSideWire = { pack: string; actionId: number; packs: DrawnPack[]; bonus: DrawnTriple; secret?: unknown[] };
+/** One side of a pair opening as it is stored: the answered side with its player's undocumented cards. */
+type StoredSide = PairSide & { secret?: SecretTuple[] };
 
 const offerFacts = (row: PairOfferRow): PairOfferRow & OfferFacts => ({ ...row, paired: row.pair_id });
 
@@ -86,10 +88,10 @@ function lastTogether(store: Store, one: string, other: string): number | null {
 }
 
 /** The pair opening as one of its players sees it, with that player's state as it is now. */
-export function pairAnswerFor(store: Store, row: PairOpenRow, viewer: string) {
+export function pairAnswerFor(store: Store, row: PairOpenRow, viewer: string): PairAnswer & ServerStateWire {
   const isA = row.a_user === viewer;
-  const you = JSON.parse(isA ? row.a_side : row.b_side) as PairSideWire;
-  const them = JSON.parse(isA ? row.b_side : row.a_side) as PairSideWire;
+  const you = JSON.parse(isA ? row.a_side : row.b_side) as StoredSide;
+  const them = JSON.parse(isA ? row.b_side : row.a_side) as StoredSide;
   const { secret, ...own } = you;
   const { secret: _theirSecret, ...other } = them;
   const login = loginOf(store, isA ? row.b_user : row.a_user) ?? FORMER_CADET;
@@ -170,7 +172,7 @@ export const pairOpenFeature: Feature = {
           const first = last === null;
           const packOf = { [userId]: pairablePack(own.pack), [partner.user_id]: pairablePack(theirs.pack) };
           const shared = sharedCard(packOf[userId] as Pack);
-          const side = (who: typeof player, spent: typeof mine): PairSideWire => {
+          const side = (who: typeof player, spent: typeof mine): StoredSide => {
             const pack = packOf[who.user_id] as Pack;
             const fields = openPacks(store, who, {
               pack,

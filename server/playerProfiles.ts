@@ -2,6 +2,7 @@
 // player: picture, home campus, worn cosmetics, showcase, the counts of
 // distinct cards, settled trades and cadets met, and the ids of the rules
 // whose grants gave a badge, oldest first.
+import type { PlayerAnswer, ShowcaseEntry } from '../wire/players';
 import type { Feature } from './app';
 import { grantsOf } from './grants';
 import { listIn } from './me';
@@ -12,7 +13,7 @@ import { settledTradeCount } from './trades';
 
 const count = (store: Store, sql: string, userId: string): number => (store.prepare(sql).get(userId) as { n: number }).n;
 
-export function playerAnswerOf(store: Store, player: PlayerRow) {
+export function playerAnswerOf(store: Store, player: PlayerRow): PlayerAnswer {
   const userId = player.user_id;
   return {
     login: player.login,
@@ -26,7 +27,8 @@ export function playerAnswerOf(store: Store, player: PlayerRow) {
       trades: settledTradeCount(store, userId),
       cadets: count(store, 'SELECT COUNT(*) AS n FROM meetings WHERE user_id = ?', userId),
     },
-    showcase: listIn(player.showcase),
+    // The column holds the entries the showcase edit wrote.
+    showcase: listIn(player.showcase) as ShowcaseEntry[],
     badges: grantsOf(store, userId)
       .filter((grant) => typeof grant.reward.badge === 'string' && grant.reward.badge !== '')
       .map((grant) => grant.ruleId),

@@ -5,7 +5,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { BANK_MAX, WELCOME_BONUS, chargeStatus, settle, type Reward } from '../game';
-import type { GiftPack, InboxGift, LiveEvent, ServerState, TodayState } from '../wire/serverAnswers';
+import type { GiftPack, InboxGift, LiveEvent, ServerStateWire, TodayState } from '../wire/state';
 import type { Feature } from './app';
 import { requireUser, type Auth, type SessionUser } from './auth';
 import { SEED_CATALOG_REV } from './catalogSeed';
@@ -71,9 +71,6 @@ export const PLAYER_SCHEMA: readonly SchemaStep[] = [
   // Events start at a time of their own; an event made before it started when it was made.
   { name: 'players-2', sql: 'ALTER TABLE live_events ADD COLUMN starts_at INTEGER' },
 ];
-
-/** The state block as the server sends it: whole, where the app's reading allows an older answer to leave members out. */
-export type ServerStateWire = Required<ServerState>;
 
 export type PlayerRow = {
   user_id: string;

@@ -4,6 +4,9 @@
 // fields, which the entity tag of "/api/me" covers, so the sync that follows
 // brings them.
 import { COSMETIC_KINDS, MAX_SHOWCASE, type CosmeticKind } from '../game';
+import type { Cosmetics } from '../wire/me';
+import type { ShowcaseEntry } from '../wire/players';
+import type { CosmeticsChange } from '../wire/profile';
 import type { Feature } from './app';
 import { grantsOf } from './grants';
 import { changeProfile, requirePlayer, type PlayerRow } from './players';
@@ -16,9 +19,7 @@ const MAX_COSMETIC_ID = 200;
 /** Ids read before the length is judged, so a huge list is refused without reading it. */
 const MAX_SHOWCASE_READ = 64;
 
-type ShowcaseEntryWire = { cardId: number; copyId: number; look: number };
-
-function showcaseEntriesOf(store: Store, player: PlayerRow, body: unknown): ShowcaseEntryWire[] {
+function showcaseEntriesOf(store: Store, player: PlayerRow, body: unknown): ShowcaseEntry[] {
   const list = fieldOf(body, 'showcase');
   if (!Array.isArray(list) || list.length > MAX_SHOWCASE_READ) return badRequest('showcase');
   const ids = list.map((id) => idOf(id, 'showcase'));
@@ -44,8 +45,6 @@ function earnedCosmetics(store: Store, userId: string): Record<CosmeticKind, Set
   return earned;
 }
 
-type CosmeticsChange = Partial<Record<CosmeticKind, string | null>>;
-
 function cosmeticsChangeOf(body: unknown): CosmeticsChange {
   const change: CosmeticsChange = {};
   for (const kind of COSMETIC_KINDS) {
@@ -57,7 +56,7 @@ function cosmeticsChangeOf(body: unknown): CosmeticsChange {
   return change;
 }
 
-export const cosmeticsOf = (player: PlayerRow) => ({ title: player.title, cardBack: player.card_back, frame: player.frame });
+export const cosmeticsOf = (player: PlayerRow): Cosmetics => ({ title: player.title, cardBack: player.card_back, frame: player.frame });
 
 export const profileEditFeature: Feature = {
   routes(router, { auth, store }) {

@@ -2,35 +2,16 @@
 // and copied from the sender's own keys only: a bad shape refuses the whole
 // request with 400 "bad_request".
 import { MAX_BREADCRUMB_TEXT, MAX_BREADCRUMBS, MAX_CRASH_MESSAGE, MAX_STACK } from '../game';
+import type { Breadcrumb, CrashReport, ReportEnv, ReportPlatform } from '../wire/reports';
 import { badRequest, fieldOf, listOf, textOf } from './requests';
 
 /** Route patterns, breadcrumb types and environment texts are short. */
 const MAX_SHORT_TEXT = 200;
-const PLATFORMS: readonly string[] = ['android', 'ios', 'web'];
+const PLATFORMS: readonly ReportPlatform[] = ['android', 'ios', 'web'];
 
-export type StoredBreadcrumb = { at: number; type: string; message: string };
-
-export type StoredEnv = {
-  appVersion: string;
-  channel: string | null;
-  updateId: string | null;
-  runtimeVersion: string | null;
-  embedded: boolean;
-  platform: string;
-  osVersion: string | null;
-  model: string | null;
-};
-
-export type StoredCrash = {
-  name: string;
-  message: string;
-  stack: string;
-  componentStack?: string;
-  fatal: boolean;
-  route: string;
-  at: number;
-  breadcrumbs: StoredBreadcrumb[];
-  env: StoredEnv;
+const platformOf = (value: unknown): ReportPlatform => {
+  const platform = textOf(value, MAX_SHORT_TEXT, 'env');
+  return PLATFORMS.includes(platform as ReportPlatform) ? (platform as ReportPlatform) : badRequest('env');
 };
 
 const time = (value: unknown, what: string): number =>
@@ -43,9 +24,8 @@ const textOrNull = (value: unknown, what: string): string | null =>
 
 export const routeOf = (value: unknown, what = 'route'): string => textOf(value, MAX_SHORT_TEXT, what);
 
-export function envOf(value: unknown): StoredEnv {
-  const platform = textOf(fieldOf(value, 'platform'), MAX_SHORT_TEXT, 'env');
-  if (!PLATFORMS.includes(platform)) badRequest('env');
+export function envOf(value: unknown): ReportEnv {
+  const platform = platformOf(fieldOf(value, 'platform'));
   return {
     appVersion: textOf(fieldOf(value, 'appVersion'), MAX_SHORT_TEXT, 'env'),
     channel: textOrNull(fieldOf(value, 'channel'), 'env'),
@@ -58,14 +38,14 @@ export function envOf(value: unknown): StoredEnv {
   };
 }
 
-export const breadcrumbsOf = (value: unknown): StoredBreadcrumb[] =>
+export const breadcrumbsOf = (value: unknown): Breadcrumb[] =>
   listOf(value, MAX_BREADCRUMBS, 'breadcrumbs').map((entry) => ({
     at: time(fieldOf(entry, 'at'), 'breadcrumbs'),
     type: textOf(fieldOf(entry, 'type'), MAX_SHORT_TEXT, 'breadcrumbs'),
     message: textOf(fieldOf(entry, 'message'), MAX_BREADCRUMB_TEXT, 'breadcrumbs', { empty: true }),
   }));
 
-export function crashOf(value: unknown, what = 'crash'): StoredCrash {
+export function crashOf(value: unknown, what = 'crash'): CrashReport {
   const componentStack = fieldOf(value, 'componentStack');
   return {
     name: textOf(fieldOf(value, 'name'), MAX_CRASH_MESSAGE, what),

@@ -4,9 +4,10 @@
 // A screenshot that isn't such a JPEG is refused alone with "bad_screenshot",
 // so the app can send the report again without it.
 import { MAX_REPORT_TEXT, MAX_SCREENSHOT_BYTES, PLAYER_REPORT_KINDS } from '../game';
+import type { Breadcrumb, CrashReport, ReportEnv } from '../wire/reports';
 import type { Feature } from './app';
 import { requireUser } from './auth';
-import { breadcrumbsOf, crashOf, envOf, routeOf, type StoredBreadcrumb, type StoredCrash, type StoredEnv } from './reportShapes';
+import { breadcrumbsOf, crashOf, envOf, routeOf } from './reportShapes';
 import { badRequest, fieldOf, textOf } from './requests';
 import { HttpError } from './router';
 import type { SchemaStep, Store } from './store';
@@ -38,9 +39,9 @@ export type StoredReport = {
   text: string;
   route: string;
   screenshot: Buffer | null;
-  breadcrumbs: StoredBreadcrumb[];
-  env: StoredEnv;
-  crash: StoredCrash | null;
+  breadcrumbs: Breadcrumb[];
+  env: ReportEnv;
+  crash: CrashReport | null;
 };
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -85,9 +86,9 @@ export function reportsOf(store: Store, userId: string): StoredReport[] {
     text: row.text,
     route: row.route,
     screenshot: row.screenshot,
-    breadcrumbs: JSON.parse(row.breadcrumbs) as StoredBreadcrumb[],
-    env: JSON.parse(row.env) as StoredEnv,
-    crash: row.crash === null ? null : (JSON.parse(row.crash) as StoredCrash),
+    breadcrumbs: JSON.parse(row.breadcrumbs) as Breadcrumb[],
+    env: JSON.parse(row.env) as ReportEnv,
+    crash: row.crash === null ? null : (JSON.parse(row.crash) as CrashReport),
   }));
 }
 

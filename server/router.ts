@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+import type { AnswerOf, EndpointMethod, HttpMethod as Method, PatternOf } from '../wire/endpoints';
+
+export type { Method };
 
 export type Request = {
   method: Method;
@@ -24,7 +26,15 @@ export type Reply = {
   headers?: Record<string, string>;
 };
 
-export type Handler = (req: Request) => Reply | Promise<Reply>;
+/** What a route of the endpoint table answers: its answer with 200, or nothing (304 for a tag that still holds, 204 for a test control). */
+export type Answered<A = unknown> =
+  | { status: 200; body: A; headers?: Record<string, string> }
+  | { status: 204 | 304; body?: undefined; headers?: Record<string, string> };
+
+export type Handler<A = unknown> = (req: Request) => Answered<A> | Promise<Answered<A>>;
+
+/** The handler of a route the endpoint table does not list: any reply. */
+export type UnlistedHandler = (req: Request) => Reply | Promise<Reply>;
 
 export type RouteOptions = {
   /** Input taken without a session: limited per client address, in buckets of this family, before the body is read. */
@@ -35,7 +45,7 @@ export type RouteOptions = {
   growth?: string;
 };
 
-type Route = { method: Method; pattern: string; parts: readonly string[]; handler: Handler; options: RouteOptions };
+type Route = { method: Method; pattern: string; parts: readonly string[]; handler: UnlistedHandler; options: RouteOptions };
 
 /** A thrown HttpError becomes a JSON refusal `{ error: code, ... }` with its status (and headers). */
 export class HttpError extends Error {
@@ -59,7 +69,10 @@ export class ClientGoneError extends Error {
 }
 
 export type Router = {
-  add(method: Method, pattern: string, handler: Handler, options?: RouteOptions): void;
+  /** A route of the endpoint table: its handler must give the table's answer. */
+  add<M extends EndpointMethod, P extends PatternOf<M>>(method: M, pattern: P, handler: Handler<AnswerOf<M, P>>, options?: RouteOptions): void;
+  /** A route the app's client does not call: the test controls, the levers only tests pull, files served as bytes. */
+  addUnlisted(method: Method, pattern: string, handler: UnlistedHandler, options?: RouteOptions): void;
   match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined;
   /** Whether any route serves this path under some method (for 405 vs 404). */
   knows(path: string): boolean;
@@ -92,10 +105,13 @@ export function createRouter(): Router {
 
   const split = (path: string) => path.split('/').filter((s) => s !== '');
 
+  const add = (method: Method, pattern: string, handler: UnlistedHandler, options: RouteOptions = {}) => {
+    routes.push({ method, pattern, parts: split(pattern), handler, options });
+  };
+
   return {
-    add(method, pattern, handler, options = {}) {
-      routes.push({ method, pattern, parts: split(pattern), handler, options });
-    },
+    add,
+    addUnlisted: add,
     match(method, path) {
       const segments = split(path);
       for (const route of routes) {

@@ -18,6 +18,7 @@ import {
   type HeldGrant,
   type Rule,
 } from '../game';
+import type { RulesView } from '../wire/rules';
 import type { Feature } from './app';
 import { copyKindsOf } from './copies';
 import { grantsOf } from './grants';
@@ -103,7 +104,7 @@ function factsOf(store: Store, player: PlayerRow): Facts {
   };
 }
 
-export function rulesViewOf(store: Store, player: PlayerRow, now = Date.now()) {
+export function rulesViewOf(store: Store, player: PlayerRow, now = Date.now()): RulesView {
   installRulesCatalog();
   const rules = publishedRules();
   const held: HeldGrant[] = grantsOf(store, player.user_id).map(({ ruleId, period, at }) => ({ ruleId, period, at }));
@@ -126,7 +127,7 @@ export function rulesViewOf(store: Store, player: PlayerRow, now = Date.now()) {
 }
 
 /** The fixture view a test asked for, per store: one server per test file. */
-const fixtures = new WeakMap<Store, unknown>();
+const fixtures = new WeakMap<Store, RulesView>();
 
 const isView = (value: unknown): boolean =>
   typeof value === 'object' && value !== null && Array.isArray((value as { listed?: unknown }).listed) && Array.isArray((value as { hinted?: unknown }).hinted);
@@ -137,8 +138,6 @@ const isView = (value: unknown): boolean =>
  * this bounds how late it notices a change that only time makes.
  */
 export const RULES_VIEW_MAX_AGE_MS = 60_000;
-
-type RulesView = ReturnType<typeof rulesViewOf>;
 
 /** The soonest end of a period or window that the view shows. */
 const staleAt = (view: RulesView, now: number): number =>
@@ -163,12 +162,13 @@ export const rulesFeature: Feature = {
       };
     });
     if (testControls) {
-      router.add('PUT', '/_test/rules', (req) => {
+      router.addUnlisted('PUT', '/_test/rules', (req) => {
         if (!isView(req.body)) return badRequest('rules');
-        fixtures.set(store, JSON.parse(JSON.stringify(req.body)));
+        // A test's view, odd members and all: the app's reading of them is what it tests.
+        fixtures.set(store, JSON.parse(JSON.stringify(req.body)) as RulesView);
         return { status: 204 };
       });
-      router.add('DELETE', '/_test/rules', () => {
+      router.addUnlisted('DELETE', '/_test/rules', () => {
         fixtures.delete(store);
         return { status: 204 };
       });

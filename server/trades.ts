@@ -8,6 +8,7 @@
 // Only an offer's owner may look it up, and only a trade's two players may
 // read it or act on it: anyone else is told it does not exist.
 import { FORMER_CADET, OFFER_TTL_MS, meetingOf, swapRefusal, lookFromBits } from '../game';
+import type { Trade, TradeStatus } from '../wire/trades';
 import { pathIdOf } from './actionRequests';
 import type { Feature } from './app';
 import { handOverCopies } from './copies';
@@ -18,7 +19,7 @@ import { listIn } from './me';
 import { stampPassport, PASSPORT_SCHEMA } from './passports';
 import { changeProfile, ensurePlayer, loginOf, playerRow, requirePlayer } from './players';
 import { idOf, fieldOf } from './requests';
-import { HttpError, type Request } from './router';
+import { HttpError, type Answered, type Request } from './router';
 import { installRulesCatalog } from './rulesCatalog';
 import type { SchemaStep, Store } from './store';
 import { localityOf } from './visits';
@@ -64,8 +65,6 @@ export const TRADE_SCHEMA: readonly SchemaStep[] = [
   { name: 'trades-2', sql: 'CREATE INDEX trade_offers_user ON trade_offers (user_id, trade_id);' },
 ];
 
-export type TradeStatus = 'pending' | 'settled' | 'cancelled';
-
 type TradeOfferRow = {
   token: string;
   user_id: string;
@@ -96,10 +95,6 @@ type TradeRow = {
   settled_at: number | null;
 };
 
-export type TradeSideWire = { cardId: number; look: number; copyId: number; confirmed: boolean };
-
-export type TradeWire = { id: number; status: TradeStatus; you: TradeSideWire; them: TradeSideWire & { login: string } };
-
 const seconds = (ms: number): number => Math.floor(ms / 1000);
 
 const offerFacts = (row: TradeOfferRow): TradeOfferRow & OfferFacts => ({ ...row, paired: row.trade_id });
@@ -114,7 +109,7 @@ function tradeRow(store: Store, id: number): TradeRow | undefined {
 }
 
 /** The trade as one of its players sees it. */
-export function tradeFor(store: Store, row: TradeRow, viewer: string): TradeWire {
+export function tradeFor(store: Store, row: TradeRow, viewer: string): Trade {
   const isA = row.a_user === viewer;
   const a = { cardId: row.a_card, look: row.a_look, copyId: row.a_copy, confirmed: row.a_confirmed === 1 };
   const b = { cardId: row.b_card, look: row.b_look, copyId: row.b_copy, confirmed: row.b_confirmed === 1 };
@@ -177,7 +172,7 @@ export const tradeFeature: Feature = {
   schema: TRADE_SCHEMA,
   routes(router, context) {
     const { auth, store } = context;
-    const answer = (row: TradeRow, viewer: string) => ({ status: 200, body: tradeFor(store, row, viewer) });
+    const answer = (row: TradeRow, viewer: string): Answered<Trade> => ({ status: 200, body: tradeFor(store, row, viewer) });
     const reread = (id: number): TradeRow => tradeRow(store, id) as TradeRow;
 
     router.add(

@@ -6,7 +6,8 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { MAX_CRASH_BATCH } from '../game';
-import { ApiError, post } from '../data/api';
+import { ApiError } from '../data/api';
+import { post } from '../data/client';
 import { forgetCrashes, getCrashReportsSetting, pendingCrashes } from './crashQueue';
 
 export const CRASHES_PATH = '/api/crashes';

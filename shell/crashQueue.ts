@@ -3,30 +3,19 @@
 // JSON array, oldest first. A missing file is an empty queue; every failure
 // to read or write the file is swallowed (a read gives an empty queue).
 import { crashSignature, MAX_CRASH_MESSAGE, MAX_STACK } from '../game';
-import { breadcrumbs, clip, currentRoute, type Breadcrumb } from '../data/breadcrumbs';
+import { breadcrumbs, clip, currentRoute } from '../data/breadcrumbs';
 import { isErrorObject } from '../data/errors';
 import { childPath } from '../platform/filePaths';
 import { files } from '../platform/files';
-import { collectEnv, type ReportEnv } from './reportEnv';
+import type { CrashReport } from '../wire/reports';
+import { collectEnv } from './reportEnv';
 import { createSwitchSetting } from './switchSetting';
 
 export const QUEUE_FILE = 'pending-crashes.json';
 export const MAX_PENDING = 20;
 export const CRASH_REPORTS_ENTRY = 'sendCrashReports';
 
-export type CrashReport = {
-  name: string;
-  message: string;
-  stack: string;
-  componentStack?: string;
-  fatal: boolean;
-  /** The route pattern on screen when it was recorded. */
-  route: string;
-  /** When it was recorded, in ms; unique within the process, the record's identity in the queue. */
-  at: number;
-  breadcrumbs: Breadcrumb[];
-  env: ReportEnv;
-};
+export type { CrashReport };
 
 export type CrashOptions = { fatal: boolean; componentStack?: string };
 

@@ -4,20 +4,9 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { updates } from '../platform/updates';
+import type { ReportEnv, ReportPlatform } from '../wire/reports';
 
-export type ReportPlatform = 'android' | 'ios' | 'web';
-
-export type ReportEnv = {
-  appVersion: string;
-  channel: string | null;
-  updateId: string | null;
-  runtimeVersion: string | null;
-  /** True when the code running is the one embedded in the installed build. */
-  embedded: boolean;
-  platform: ReportPlatform;
-  osVersion: string | null;
-  model: string | null;
-};
+export type { ReportEnv };
 
 const platformOf = (os: string): ReportPlatform => (os === 'android' || os === 'ios' ? os : 'web');
 

@@ -1,11 +1,10 @@
 // Problem reports: what the report sheet sends to POST "/api/reports", how a
 // failed send is worded, and the "Shake to report" setting.
-import type { PlayerReportKind } from '../game';
-import { ApiError, post } from '../data/api';
-import { crumb, type Breadcrumb } from '../data/breadcrumbs';
+import { ApiError } from '../data/api';
+import { crumb } from '../data/breadcrumbs';
+import { post } from '../data/client';
 import { describeError, type RefusalTable } from '../data/errors';
-import type { CrashReport } from './crashQueue';
-import type { ReportEnv } from './reportEnv';
+import type { ProblemReport, ReportEnv } from '../wire/reports';
 import { createSwitchSetting } from './switchSetting';
 
 export { base64Bytes } from '../platform/base64';
@@ -13,18 +12,7 @@ export { base64Bytes } from '../platform/base64';
 export const REPORTS_PATH = '/api/reports';
 export const SHAKE_ENTRY = 'shakeToReport';
 
-/** The body of a report, keys in this order. */
-export type ProblemReport = {
-  kind: PlayerReportKind;
-  /** Trimmed; empty only when a crash goes along. */
-  text: string;
-  route: string;
-  /** Base64 JPEG without a data-address prefix. */
-  screenshot?: string;
-  breadcrumbs: Breadcrumb[];
-  env: ReportEnv;
-  crash?: CrashReport;
-};
+export type { ProblemReport };
 
 export const REPORT_REFUSAL: RefusalTable = {
   unauthorized: 'Sign in to send a report.',
@@ -38,7 +26,7 @@ export const useShakeSetting = shake.use;
 
 const isBadScreenshot = (error: unknown): boolean => error instanceof ApiError && error.code === 'bad_screenshot';
 
-async function postReport(report: ProblemReport): Promise<unknown> {
+async function postReport(report: ProblemReport): Promise<void> {
   try {
     return await post(REPORTS_PATH, report);
   } catch (error) {
@@ -50,11 +38,10 @@ async function postReport(report: ProblemReport): Promise<unknown> {
 }
 
 /** Sends the report, once more without its screenshot when the server refuses only that; throws the failure. */
-export async function sendReport(report: ProblemReport): Promise<unknown> {
+export async function sendReport(report: ProblemReport): Promise<void> {
   try {
-    const answer = await postReport(report);
+    await postReport(report);
     crumb('log', `report sent (${report.kind})`);
-    return answer;
   } catch (error) {
     crumb('log', `report failed: ${error instanceof ApiError ? error.message : 'no answer'}`);
     throw error;

@@ -4,7 +4,9 @@
 import { DOOR_STATES, type DoorGate, type DoorState, type Reward } from '../game';
 
 import { isRecord, memberOf, type JsonRecord } from './jsonFields';
-import { plainJson, type SentGrant, type ServerState } from './serverAnswers';
+import { badAnswer, plainJson } from './readers';
+import type { SentGrant } from './grants';
+import type { ServerState } from './state';
 
 export type CalendarDoor = {
   key: string;
@@ -42,7 +44,7 @@ type ListedCalendar = JsonRecord & { doors: readonly unknown[] };
 const isListedCalendar = (value: unknown): value is ListedCalendar => isRecord(value) && Array.isArray(memberOf(value, 'doors'));
 
 /** The shape that must hold for the answer to be read at all: a list of calendars, each with a list of doors. */
-export function isCalendarsShape(value: unknown): value is { calendars: readonly ListedCalendar[] } {
+export function isCalendarsShape(value: unknown): value is { calendars: readonly ListedCalendar[] } & JsonRecord {
   if (!isRecord(value)) return false;
   const calendars = memberOf(value, 'calendars');
   return Array.isArray(calendars) && calendars.every(isListedCalendar);
@@ -92,3 +94,25 @@ export function calendarsAnswerOf(value: { calendars: readonly ListedCalendar[] 
 
 /** A calendar of a door's answer, or null when it is not one (a record with a list of doors). */
 export const doorCalendarOf = (value: unknown): Calendar | null => (isListedCalendar(value) ? calendarOf(value) : null);
+
+/** The calendars of an answer whose shape holds; any other is a "bad_answer". */
+export const calendarsOf = (value: unknown): CalendarsAnswer => calendarsAnswerOf(isCalendarsShape(value) ? value : badAnswer());
+
+/**
+ * A door's answer as it came, a record (anything else reads as an empty one).
+ * The door is open on the server whatever fails to read of it here, so its
+ * parts are read one by one: the state block, then the grants with
+ * `doorAnswerOf`.
+ */
+export const doorRecordOf = (value: unknown): JsonRecord => (isRecord(value) ? value : {});
+
+/** The answer as it came, with its calendar read; its grants are read only when `grants` says so. */
+export function doorAnswerOf(record: JsonRecord, grants: (value: unknown) => SentGrant[]): DoorAnswer {
+  const serverTime = memberOf(record, 'serverTime');
+  return {
+    ...(record as DoorAnswer),
+    grants: grants(memberOf(record, 'grants') ?? []),
+    calendar: doorCalendarOf(memberOf(record, 'calendar')),
+    ...(typeof serverTime === 'number' ? { serverTime } : {}),
+  };
+}

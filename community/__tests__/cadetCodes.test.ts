@@ -1,6 +1,6 @@
 import { encodeTradeCode, encodePairCode } from '../../game';
 import { initialsOf } from '../cadets';
-import { metCadetsOf } from '../met';
+import { metCadetsOf } from '../../wire/met';
 import { scanOutcome } from '../scanOutcome';
 
 describe('initialsOf', () => {

@@ -6,7 +6,8 @@ import { errorKindOf } from '../../data/errors';
 import { queryClient } from '../../data/queryCache';
 import { changeProfile } from '../../server/players';
 import { takeSent, useActionServer } from '../../data/__tests__/actionServer';
-import { isNoPlayer, playerAnswerOf, playerQueryOptions } from '../players';
+import { playerAnswerOf } from '../../wire/players';
+import { isNoPlayer, playerQueryOptions } from '../players';
 
 const session = useActionServer();
 

@@ -4,7 +4,8 @@ jest.mock('../../platform/secureStore', () => ({ secureStore: require('./appMock
 jest.mock('../../platform/keyAttestation', () => jest.requireActual('../../platform/keyAttestation.web'));
 
 import { revokeTickets } from '../../server/integrity';
-import { api, ApiError, isProtectedPath, need, post, routeKey, shaped, TIMEOUT_MS } from '../api';
+import { shaped } from '../../wire/readers';
+import { api, ApiError, isProtectedPath, need, post, routeKey, TIMEOUT_MS } from '../api';
 import * as auth from '../auth';
 import { breadcrumbs } from '../breadcrumbs';
 import { forgetTicket, TICKET_ENTRY } from '../integrity';

@@ -8,7 +8,7 @@ import { COPY_SLOTS, encodeEventPayload, eventCodeAt, getCard, type Reward } fro
 import { SECRET_CARDS } from '../../server/catalogSeed';
 import { addEventScan } from '../../server/claims';
 import { addInboxGift, addLiveEvent } from '../../server/players';
-import type { ClaimAnswer } from '../actionAnswers';
+import type { ClaimAnswer } from '../../wire/claims';
 import {
   CLAIM_REFUSAL,
   ClaimError,
@@ -23,7 +23,7 @@ import {
 import { db } from '../database';
 import { MAINTENANCE_MESSAGE } from '../errors';
 import { inbox, ownedCards, packState } from '../schema';
-import type { SentGrant } from '../../wire/serverAnswers';
+import type { SentGrant } from '../../wire/grants';
 import * as sync from '../sync';
 import { readLocalState, syncAll } from '../sync';
 import { pathsOf, takeSent, useActionServer, type SignedIn } from './actionServer';

@@ -13,7 +13,7 @@ import { createRouter } from '../../server/router';
 import { installRulesCatalog } from '../../server/rulesCatalog';
 import { SEED_CARD_IDS } from '../../server/catalogSeed';
 import { ACCOUNT_CHANGED, forgetAccountData } from '../actions';
-import type { MuseumAnswer } from '../actionAnswers';
+import type { MuseumAnswer } from '../../wire/museum';
 import { ApiError } from '../api';
 import { db } from '../database';
 import { museumQueryOptions } from '../gifts';
@@ -40,7 +40,7 @@ const keeper: Feature = {
     const inner = createRouter();
     donationFeature.routes(inner, context);
     const donate = inner.match('POST', '/api/museum/donate')?.route.handler;
-    router.add('POST', '/api/museum/donate', async (req) => {
+    router.addUnlisted('POST', '/api/museum/donate', async (req) => {
       const player = await requirePlayer(context.auth, context.store, req.headers);
       if (donate && !player.login.startsWith('keeper')) return donate(req);
       return withState(context.store, player.user_id, { donated: 0, gained: 0, packs: 0, pieces: [], milestones: [], grants: [] });

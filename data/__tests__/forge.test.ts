@@ -107,9 +107,9 @@ describe('answers of the wrong shape', () => {
   // A server whose forge answers are all of the wrong shape.
   const wrong: Feature = {
     routes(router) {
-      router.add('GET', '/api/ideas', () => ({ status: 200, body: { items: [] } }));
-      router.add('GET', '/api/ideas/spaces/:slug', () => ({ status: 200, body: { data: [], thread: {} } }));
-      router.add('GET', '/api/ideas/mine', () => ({ status: 200, body: { takes: 'none' } }));
+      router.addUnlisted('GET', '/api/ideas', () => ({ status: 200, body: { items: [] } }));
+      router.addUnlisted('GET', '/api/ideas/spaces/:slug', () => ({ status: 200, body: { data: [], thread: {} } }));
+      router.addUnlisted('GET', '/api/ideas/mine', () => ({ status: 200, body: { takes: 'none' } }));
     },
   };
   useStandInServer(session, wrong);

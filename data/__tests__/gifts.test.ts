@@ -6,7 +6,7 @@ import { pieceKey } from '../../game';
 import { recordMeeting } from '../../server/gifts';
 import { displayPiece, museumOf } from '../../server/museum';
 import { changeProfile } from '../../server/players';
-import { museumAnswerOf } from '../actionAnswers';
+import { museumAnswerOf } from '../../wire/museum';
 import { devSignIn } from '../auth';
 import { db } from '../database';
 import { errorKindOf } from '../errors';

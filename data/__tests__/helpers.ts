@@ -3,7 +3,7 @@
 import { db } from '../database';
 import { runMigrations } from '../migrations';
 import { everyRow, tables } from '../schema';
-import type { SentGrant } from '../../wire/serverAnswers';
+import type { SentGrant } from '../../wire/grants';
 
 export async function migrateOnce(): Promise<void> {
   await runMigrations(db);

@@ -9,7 +9,7 @@ import { createHandOff } from '../handOff';
 import { logTrade } from '../localWrites';
 import { nextReplay, openedCards, receiveUnrevealed, settleOpens, type OpenedPack } from '../reveals';
 import { catalog, inbox, secretCards, trades, unrevealedOpens } from '../schema';
-import type { ServerState } from '../../wire/serverAnswers';
+import { serverStateOf, type ServerState } from '../../wire/state';
 import { clearCache, loadCachedCatalog, readLocalState, receiveSecretCards, writeServerState } from '../sync';
 import { emptyEveryTable, migrateOnce, sentGrant } from './helpers';
 
@@ -102,9 +102,9 @@ describe('server-state blocks', () => {
 
   it('writes a refusal’s block as it came, with own members only', () => {
     const raw = JSON.parse('{"seq":3,"charges":1,"chargedAt":null,"bonus":0,"scrap":0,"catalogRev":0,"stock":{"__proto__":{"x":1},"launch":2}}');
-    expect(writeServerState(raw)).toBe(true);
+    expect(writeServerState(serverStateOf(raw))).toBe(true);
     expect(JSON.parse(readLocalState()!.stock)).toEqual({ launch: 2 });
-    expect(() => writeServerState({ seq: 'x' })).toThrow(expect.objectContaining({ code: 'bad_answer' }));
+    expect(() => writeServerState(serverStateOf({ seq: 'x' }))).toThrow(expect.objectContaining({ code: 'bad_answer' }));
   });
 });
 

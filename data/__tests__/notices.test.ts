@@ -9,7 +9,7 @@ import { notifications } from '../../platform/notifications';
 import type { RecordingNotifications } from '../../platform/recordingNotifications';
 import { COPY, LUCKY_DAYS, cancelLocal, planLocal, rescheduleLocal, useNotificationTaps, type NoticeState } from '../notices';
 import { DEFAULT_NOTIFY_PREFS, setNotifyPref } from '../pushToken';
-import type { ServerState } from '../../wire/serverAnswers';
+import type { ServerState } from '../../wire/state';
 import { migrateOnce } from './helpers';
 
 const recording = notifications as RecordingNotifications;

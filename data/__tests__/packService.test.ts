@@ -6,7 +6,7 @@ import { asc } from 'drizzle-orm';
 import { BANK_MAX, COPY_SLOTS, MAX_PACKS_PER_OPEN, getPack } from '../../game';
 import { inventoryAnswer } from '../../server/inventory';
 import { changeState, playerRow } from '../../server/players';
-import type { OpenAnswer } from '../actionAnswers';
+import type { OpenAnswer } from '../../wire/packs';
 import { db } from '../database';
 import * as grants from '../grants';
 import {
@@ -22,7 +22,7 @@ import {
   useLuckyBoosted,
 } from '../packService';
 import { ownedCards, packState, unrevealedOpens } from '../schema';
-import type { SentGrant } from '../../wire/serverAnswers';
+import type { SentGrant } from '../../wire/grants';
 import * as sync from '../sync';
 import { readLocalState, syncAll } from '../sync';
 import { pathsOf, takeSent, useActionServer, type SignedIn } from './actionServer';

@@ -15,7 +15,7 @@ import {
   uncelebratedQuery,
 } from '../queries';
 import { grants, ownedCards, packState, unrevealedOpens, type Profile } from '../schema';
-import { parseStoredReward } from '../storedReward';
+import { parseStoredReward } from '../../wire/rewards';
 import { emptyEveryTable, migrateOnce } from './helpers';
 
 

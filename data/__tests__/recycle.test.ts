@@ -37,7 +37,7 @@ const keeper: Feature = {
     const inner = createRouter();
     scrapFeature.routes(inner, context);
     const recycle = inner.match('POST', '/api/scrap')?.route.handler;
-    router.add('POST', '/api/scrap', async (req) => {
+    router.addUnlisted('POST', '/api/scrap', async (req) => {
       const player = await requirePlayer(context.auth, context.store, req.headers);
       if (recycle && !player.login.startsWith('keeper')) return recycle(req);
       return withState(context.store, player.user_id, { recycled: 0, gained: 0, packs: 0 });

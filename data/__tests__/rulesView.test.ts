@@ -1,5 +1,6 @@
 import { ApiError } from '../api';
-import { nearestEnding, nearestGoal, rulesViewOf, withGrantsHere } from '../rulesView';
+import { nearestEnding, nearestGoal, withGrantsHere } from '../rulesView';
+import { rulesViewOf } from '../../wire/rules';
 import { hinted, progress, rule, view, weekly } from './ruleRecords';
 
 describe('the rules view', () => {

@@ -26,7 +26,7 @@ import { takeSent, useServerSession } from './gameServerSession';
 // A route for the tests only: an action under the seq convention.
 const probe: Feature = {
   routes(router, { auth, store }) {
-    router.add('POST', '/api/test/probe', async (req) => {
+    router.addUnlisted('POST', '/api/test/probe', async (req) => {
       const player = await requirePlayer(auth, store, req.headers);
       const seq = (req.body as { seq?: unknown } | undefined)?.seq;
       refuseStale(store, player.user_id, seq);

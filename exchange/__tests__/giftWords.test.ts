@@ -1,4 +1,4 @@
-import type { GiftCadet } from '../../data/actionAnswers';
+import type { GiftCadet } from '../../wire/gifts';
 import { monthDay } from '../../ui/dates';
 import { giftLine, noteOf, type SendState } from '../giftWords';
 

@@ -11,7 +11,8 @@ import { ownedCards } from '../../data/schema';
 import { readLocalState, syncAll } from '../../data/sync';
 import { takeSent, useActionServer } from '../../data/__tests__/actionServer';
 import { handedOpening } from '../../home/openingStart';
-import { pairAnswerOf, pairLabels, pairProblem, pairService, receivePairOpen, showPairOpening, type PairAnswer } from '../pairService';
+import { pairAnswerOf } from '../../wire/pairOpens';
+import { pairLabels, pairProblem, pairService, receivePairOpen, showPairOpening, type PairAnswer } from '../pairService';
 import type { ExchangeOffer } from '../useCodeExchange';
 
 // The home tab's public file also holds its screen; the hand-off is all this needs of it.

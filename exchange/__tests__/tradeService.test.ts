@@ -11,7 +11,8 @@ import { queryClient } from '../../data/queryCache';
 import { grants, ownedCards, trades } from '../../data/schema';
 import { syncAll } from '../../data/sync';
 import { pathsOf, takeSent, useActionServer, type SignedIn } from '../../data/__tests__/actionServer';
-import { isExchangeOffer, receiveTrade, tradeOf, tradeService, type Trade } from '../tradeService';
+import { isExchangeOffer, tradeOf } from '../../wire/trades';
+import { receiveTrade, tradeService, type Trade } from '../tradeService';
 import { visitService, type ExchangeOffer } from '../useCodeExchange';
 
 

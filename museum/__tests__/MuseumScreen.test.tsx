@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { museumStats } from '../../game';
-import type { DonationAnswer, MuseumAnswer } from '../../data/actionAnswers';
+import type { DonationAnswer, MuseumAnswer } from '../../wire/museum';
 import { pointAt } from '../chartLayout';
 import { installMuseumCatalog, look } from './museumFixture';
 

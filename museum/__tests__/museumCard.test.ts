@@ -1,4 +1,4 @@
-import type { MuseumAnswer } from '../../data/actionAnswers';
+import type { MuseumAnswer } from '../../wire/museum';
 import { museumCardLine } from '../museumCardLine';
 import { pieceMeta, pieceSummary, pieceTileName } from '../pieceWords';
 import { card, look } from './museumFixture';

@@ -1,7 +1,7 @@
 // A small catalog for the museum's tests: one set of museum cards listed out
 // of checklist order, one undocumented card, and a card of another set.
 import { setCatalog, type Card, type CardPool, type Rarity } from '../../game';
-import type { MuseumLook } from '../../data/actionAnswers';
+import type { MuseumLook } from '../../wire/museum';
 
 export const card = (id: number, rarity: Rarity, pool: CardPool, set = 'set-1'): Card => ({
   id,

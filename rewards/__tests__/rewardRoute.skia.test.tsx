@@ -8,7 +8,7 @@ import { setCatalog, type Catalog } from '../../game';
 import { insertCopyRows } from '../../data/copyRows';
 import { insertGrants, readUncelebrated } from '../../data/grants';
 import { queryKeys } from '../../data/queryKeys';
-import type { SentGrant } from '../../wire/serverAnswers';
+import type { SentGrant } from '../../wire/grants';
 import { emptyEveryTable, migrateOnce } from '../../data/__tests__/helpers';
 import { hasUncelebrated } from '../../data/grants';
 import { playRewards, setCeremonyShowing } from '../../ui/rewardRoute';

@@ -6,7 +6,8 @@ import Database from 'better-sqlite3';
 
 import { DAY, DEFAULT_TIME_ZONE, localPartsOf, type CalendarSpec, type DoorSpec, type Reward } from '../../game';
 import { startServer, type GameServer } from '../app';
-import { installCalendars, type CalendarWire } from '../calendars';
+import type { Calendar as CalendarWire } from '../../wire/calendars';
+import { installCalendars } from '../calendars';
 import { addEventScan } from '../claims';
 import { FEATURES } from '../features';
 import { addLiveEvent, changeProfile, playerRow } from '../players';

@@ -19,8 +19,8 @@ import { callAs, signInPlayer, signUpPlayer } from '../testing/session';
 
 const failing: Feature = {
   routes(router) {
-    router.add('POST', '/api/echo/:id', (req) => ({ status: 200, body: { bytes: req.rawBody.length } }));
-    router.add('GET', '/api/broken', () => {
+    router.addUnlisted('POST', '/api/echo/:id', (req) => ({ status: 200, body: { bytes: req.rawBody.length } }));
+    router.addUnlisted('GET', '/api/broken', () => {
       throw new Error('the disk caught fire');
     });
   },

@@ -15,7 +15,7 @@ import { callAs, signInPlayer, signUpPlayer } from '../testing/session';
 
 const echo: Feature = {
   routes(router) {
-    router.add('POST', '/api/echo/:id', (req) => ({ status: 200, body: { bytes: req.rawBody.length } }));
+    router.addUnlisted('POST', '/api/echo/:id', (req) => ({ status: 200, body: { bytes: req.rawBody.length } }));
   },
 };
 

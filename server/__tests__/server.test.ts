@@ -21,8 +21,8 @@ symlinkSync(join(web, 'assets', 'app.wasm'), join(web, 'same.wasm'));
 
 const echo = {
   routes(router: import('../router').Router) {
-    router.add('POST', '/api/echo/:id', (req) => ({ status: 200, body: { id: req.params.id, body: req.body } }));
-    router.add('GET', '/api/refuse', () => {
+    router.addUnlisted('POST', '/api/echo/:id', (req) => ({ status: 200, body: { id: req.params.id, body: req.body } }));
+    router.addUnlisted('GET', '/api/refuse', () => {
       throw new HttpError(409, 'stale', { seq: 3 });
     });
   },

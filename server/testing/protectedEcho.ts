@@ -3,7 +3,7 @@
 // then echoes what it received. Also routes that answer whatever the test asks.
 import type { Feature } from '../app';
 import { attested, INTEGRITY_HEADER } from '../integrity';
-import type { Handler, Method, Reply } from '../router';
+import type { Method, Reply, UnlistedHandler } from '../router';
 
 export const PROTECTED_ROUTES: readonly string[] = [
   '/api/packs/open',
@@ -46,8 +46,9 @@ export function protectedEcho(): EchoFeature {
     received: [],
     refuse: null,
     routes(router, context) {
-      const add = (method: Method, pattern: string, handler: Handler) =>
-        router.add(method, pattern, (req) => {
+      // Stand-ins answer what the test wants, not the endpoint table's answers.
+      const add = (method: Method, pattern: string, handler: UnlistedHandler) =>
+        router.addUnlisted(method, pattern, (req) => {
           const integrity = req.headers[INTEGRITY_HEADER];
           echo.received.push({
             method: req.method,

@@ -12,7 +12,7 @@ import { queryKeys } from '../../data/queryKeys';
 import { memorySecureStore } from '../../data/__tests__/appMocks';
 import { useActionServer } from '../../data/__tests__/actionServer';
 import { SignIn, SIGN_IN_FAILED, useSignInAttempt, type AuthAnswer } from '../SignIn';
-import { readSignInMethods } from '../../data/signInMethods';
+import { readSignInMethods } from '../../wire/signIn';
 import { answerSignInMethods, renderWithQueries, testQueryClient } from './gateServer';
 
 const session = useActionServer();

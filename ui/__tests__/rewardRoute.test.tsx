@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { celebrate, insertGrants, readUncelebrated, receiveGrants } from '../../data/grants';
-import type { SentGrant } from '../../wire/serverAnswers';
+import type { SentGrant } from '../../wire/grants';
 import { emptyEveryTable, migrateOnce } from '../../data/__tests__/helpers';
 import { leaveThroughRewards, playRewards, setCeremonyShowing, useRewardsOnFocus } from '../rewardRoute';
 
