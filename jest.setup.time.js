@@ -30,10 +30,7 @@ timeoutManager.setTimeoutProvider({
 // before it ended would make jest force the worker out.
 const { STORE_UNMOUNT_DELAY } = require('nanostores');
 const plainSetTimeout = globalThis.setTimeout;
-globalThis.setTimeout = Object.assign(
-  (callback, delay, ...args) => {
-    const timer = plainSetTimeout(callback, delay, ...args);
-    return delay === STORE_UNMOUNT_DELAY && /[\\/]nanostores[\\/]/.test(new Error().stack ?? '') ? unref(timer) : timer;
-  },
-  plainSetTimeout,
-);
+globalThis.setTimeout = Object.assign((callback, delay, ...args) => {
+  const timer = plainSetTimeout(callback, delay, ...args);
+  return delay === STORE_UNMOUNT_DELAY && /[\\/]nanostores[\\/]/.test(new Error().stack ?? '') ? unref(timer) : timer;
+}, plainSetTimeout);

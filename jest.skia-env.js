@@ -13,11 +13,9 @@ const SOURCE = readFileSync(CANVASKIT, 'utf8');
 class SkiaEnvironment extends TestEnvironment {
   async setup() {
     await super.setup();
-    const wrapper = vm.runInContext(
-      `(function (module, exports, require, __dirname, __filename, TextDecoder) {${SOURCE}\n})`,
-      this.getVmContext(),
-      { filename: CANVASKIT },
-    );
+    const wrapper = vm.runInContext(`(function (module, exports, require, __dirname, __filename, TextDecoder) {${SOURCE}\n})`, this.getVmContext(), {
+      filename: CANVASKIT,
+    });
     const module = { exports: {} };
     wrapper(module, module.exports, require, dirname(CANVASKIT), CANVASKIT, TextDecoder);
     this.global.CanvasKit = await module.exports({});

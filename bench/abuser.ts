@@ -122,7 +122,9 @@ const ABUSES: Record<string, () => Promise<Work>> = {
   // Forty players opening packs while another connection holds the store (the benchmark holds it).
   'locked-writes': async () => {
     const players = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => signInPlayer(url, `writer-${i}`, fetchFrom(abuserAddress(i))).then((p) => attest(url, { ...p, fetcher: undefined }))),
+      Array.from({ length: 40 }, (_, i) =>
+        signInPlayer(url, `writer-${i}`, fetchFrom(abuserAddress(i))).then((p) => attest(url, { ...p, fetcher: undefined })),
+      ),
     );
     const seqs = await Promise.all(players.map(async (p) => ((await p.call('GET', '/api/me')).body as { seq: number }).seq));
     return loops(40, async (i) => {
@@ -175,7 +177,10 @@ const ABUSES: Record<string, () => Promise<Work>> = {
     heldConnections(32, () => `POST /api/auth/sign-in/email HTTP/1.1\r\n${HOST}\r\ncontent-type: application/json\r\ncontent-length: 150\r\n\r\n`),
   // One signed-in player minting trade and pair offers in eight loops each.
   'offer-flood': async () => {
-    const minter = await attest(url, await signInPlayer(url, `minter-${Date.now() % 100_000}`, fetchFrom(abuserAddress(200))).then((p) => ({ ...p, fetcher: undefined })));
+    const minter = await attest(
+      url,
+      await signInPlayer(url, `minter-${Date.now() % 100_000}`, fetchFrom(abuserAddress(200))).then((p) => ({ ...p, fetcher: undefined })),
+    );
     await minter.call('GET', '/api/me');
     const granted = await minter.call('POST', '/api/dev/grant', { cards: [SEED_CARD_IDS[0]] });
     const copyId = (granted.status === 200 && ((await minter.call('GET', '/api/inventory?since=0')).body as { copies: number[] }).copies[0]) || 0;

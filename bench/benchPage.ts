@@ -41,7 +41,10 @@ export function benchDist(): string {
  * browser profile of that viewport, for the length of `run`; both closed
  * after it, whatever happens.
  */
-export async function withBrowser<T>(viewport: { width: number; height: number } | undefined, run: (session: Session, origin: string) => Promise<T>): Promise<T> {
+export async function withBrowser<T>(
+  viewport: { width: number; height: number } | undefined,
+  run: (session: Session, origin: string) => Promise<T>,
+): Promise<T> {
   const server = await startServer({ webRoot: benchDist(), features: FEATURES });
   const session = await openBrowser(viewport);
   try {

@@ -47,7 +47,13 @@ const FILTERS: readonly CollectionFilters[] = [NO_FILTERS, { pools: ['cursus', '
 const COLUMNS = [2, 3, 4, 5] as const;
 
 setCatalog(seedCatalog('en'), []);
-const copies: BinderCopy[] = largeSeed(COPIES).map((seed, i) => ({ id: i + 1, cardId: seed.card, look: lookFromBits(seed.look), acquiredAt: new Date(seed.at), mintedAt: null }));
+const copies: BinderCopy[] = largeSeed(COPIES).map((seed, i) => ({
+  id: i + 1,
+  cardId: seed.card,
+  look: lookFromBits(seed.look),
+  acquiredAt: new Date(seed.at),
+  mintedAt: null,
+}));
 
 function pipeline(): number {
   let rows = 0;
@@ -96,7 +102,13 @@ function bare(): number {
 }
 
 const pure = () =>
-  compare(`bare pass over ${COPIES} copies (sort, group, order, cut) ×${FILTERS.length * SORTS.length}`, bare, `binder pipeline, 3 orders × 4 column counts × ${FILTERS.length} filter sets`, pipeline, { runs: 15 });
+  compare(
+    `bare pass over ${COPIES} copies (sort, group, order, cut) ×${FILTERS.length * SORTS.length}`,
+    bare,
+    `binder pipeline, 3 orders × 4 column counts × ${FILTERS.length} filter sets`,
+    pipeline,
+    { runs: 15 },
+  );
 
 type PageRun = { firstFaceMs: number; rowsAfterMount: number; rowsAfterScroll: number; frames: number[]; workMs: number };
 
@@ -164,7 +176,6 @@ async function freshScroll(page: Page, origin: string): Promise<void> {
   );
 }
 
-
 type Side = 'binder' | 'baseline' | 'images';
 
 async function browser(): Promise<void> {
@@ -176,7 +187,10 @@ async function browser(): Promise<void> {
     // One load syncs the seeded copies into the page's database.
     await openApp(page, '/collection', origin);
     await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
-    await page.getByTestId('collection-stats').filter({ hasText: `${COPIES} cards` }).waitFor({ timeout: 180_000 });
+    await page
+      .getByTestId('collection-stats')
+      .filter({ hasText: `${COPIES} cards` })
+      .waitFor({ timeout: 180_000 });
     await freshScroll(page, origin);
     console.log('storing every picture…');
     await page.goto(`${origin}/__fixtures/binder-baseline?tiles=images`);
@@ -196,17 +210,27 @@ async function browser(): Promise<void> {
     const line = (base: Side, what: string, pick: (run: PageRun) => number, unit: string, target: string) => {
       const binder = of('binder', pick);
       const baseline = of(base, pick);
-      console.log(`  ${what}: binder ${binder.toFixed(1)}${unit}, ${base} ${baseline.toFixed(1)}${unit}, ratio ${(binder / baseline).toFixed(2)}×${target ? ` (target ${target})` : ''}`);
+      console.log(
+        `  ${what}: binder ${binder.toFixed(1)}${unit}, ${base} ${baseline.toFixed(1)}${unit}, ratio ${(binder / baseline).toFixed(2)}×${target ? ` (target ${target})` : ''}`,
+      );
     };
     console.log(`${COPIES} copies, every picture stored, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${ROUNDS} rounds`);
-    for (const side of ['binder', 'baseline', 'images'] as const) report(figuresOf(`${side}: list mount to first face shown`, runs[side].map((run) => run.firstFaceMs)));
+    for (const side of ['binder', 'baseline', 'images'] as const)
+      report(
+        figuresOf(
+          `${side}: list mount to first face shown`,
+          runs[side].map((run) => run.firstFaceMs),
+        ),
+      );
     const late = (side: Side) => of(side, (run) => run.frames.filter((ms) => ms > 50).length);
     console.log('against the same tiles in a plain list ("baseline"):');
     line('baseline', 'list mount to first face shown', (run) => run.firstFaceMs, ' ms', '≤ 1.3×');
     line('baseline', 'rows mounted after the mount', (run) => run.rowsAfterMount, '', '≤ 1.2×');
     line('baseline', 'rows mounted after a full scroll', (run) => run.rowsAfterScroll, '', '≤ 1.2×');
     line('baseline', 'p95 frame time scrolling the whole binder', (run) => p95(run.frames), ' ms', '≤ 1.5×');
-    console.log(`  frames over 50 ms: binder ${late('binder')}, baseline ${late('baseline')}, (binder + 1) / (baseline + 1) = ${((late('binder') + 1) / (late('baseline') + 1)).toFixed(2)} (target ≤ 1.5)`);
+    console.log(
+      `  frames over 50 ms: binder ${late('binder')}, baseline ${late('baseline')}, (binder + 1) / (baseline + 1) = ${((late('binder') + 1) / (late('baseline') + 1)).toFixed(2)} (target ≤ 1.5)`,
+    );
     console.log('against plain image tiles of the same pictures ("images"):');
     line('images', 'median frame time scrolling the whole binder', (run) => median(run.frames), ' ms', '');
     line('images', 'p95 frame time scrolling the whole binder', (run) => p95(run.frames), ' ms', '≤ 1.5×');

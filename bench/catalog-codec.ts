@@ -57,5 +57,11 @@ const document: unknown = JSON.parse(text);
 console.log(`document: ${CARDS} cards, ${(text.length / 1024).toFixed(0)} KiB of JSON`);
 
 const options = { runs: 40, warmup: 10 };
-compare('JSON.parse of the document text', () => JSON.parse(text), 'decodeCatalog of the parsed document', () => decodeCatalog(document), options);
+compare(
+  'JSON.parse of the document text',
+  () => JSON.parse(text),
+  'decodeCatalog of the parsed document',
+  () => decodeCatalog(document),
+  options,
+);
 measure('JSON.parse + decodeCatalog (what a cache read costs)', () => decodeCatalog(JSON.parse(text)), options);

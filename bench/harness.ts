@@ -38,11 +38,7 @@ export function measure(name: string, fn: () => unknown, options: MeasureOptions
   return figures;
 }
 
-export async function measureAsync(
-  name: string,
-  fn: () => Promise<unknown>,
-  options: MeasureOptions = {},
-): Promise<Figures> {
+export async function measureAsync(name: string, fn: () => Promise<unknown>, options: MeasureOptions = {}): Promise<Figures> {
   const runs = options.runs ?? 15;
   for (let i = 0; i < (options.warmup ?? 3); i++) await fn();
   const times: number[] = [];
@@ -62,13 +58,7 @@ export type Comparison = { baseline: Figures; subject: Figures; ratio: number };
  * Measures the baseline and the subject in one run, a run of each in turn, so
  * a busy machine slows both alike; prints subject / baseline of the medians.
  */
-export function compare(
-  baselineName: string,
-  baseline: () => unknown,
-  name: string,
-  subject: () => unknown,
-  options: MeasureOptions = {},
-): Comparison {
+export function compare(baselineName: string, baseline: () => unknown, name: string, subject: () => unknown, options: MeasureOptions = {}): Comparison {
   const runs = options.runs ?? 15;
   const reset = options.reset ?? (() => undefined);
   for (let i = 0; i < (options.warmup ?? 3); i++) {

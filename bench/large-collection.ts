@@ -107,7 +107,10 @@ async function probe(url: string, reader: TestPlayer, seconds: number): Promise<
       await call();
       times.push(performance.now() - start);
     }
-    return percentile(times.sort((a, b) => a - b), 99);
+    return percentile(
+      times.sort((a, b) => a - b),
+      99,
+    );
   };
   const [health, me] = await Promise.all([
     loop(async () => (await fetch(`${url}/api/health`)).arrayBuffer()),
@@ -116,7 +119,11 @@ async function probe(url: string, reader: TestPlayer, seconds: number): Promise<
   return { health, me };
 }
 
-const median = (values: readonly number[]): number => percentile([...values].sort((a, b) => a - b), 50);
+const median = (values: readonly number[]): number =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
 const ms = (value: number) => value.toFixed(1);
 
 async function main() {

@@ -33,9 +33,7 @@ async function main() {
     notices += 1;
   });
 
-  const insert = raw.client.prepare(
-    'INSERT INTO owned_cards (id, card_id, acquired_at, look, minted_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const insert = raw.client.prepare('INSERT INTO owned_cards (id, card_id, acquired_at, look, minted_at) VALUES (?, ?, ?, ?, ?)');
   const rawInsert = raw.client.transaction(() => {
     for (const row of rows) {
       insert.run(row.id, row.cardId, row.acquiredAt.getTime(), row.look, row.mintedAt?.getTime() ?? null);

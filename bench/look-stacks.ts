@@ -12,7 +12,13 @@ import { compare } from './harness';
 const COPIES = 2000;
 
 setCatalog(seedCatalog('en'), []);
-const copies: BinderCopy[] = largeSeed(COPIES).map((seed, i) => ({ id: i + 1, cardId: seed.card, look: lookFromBits(seed.look), acquiredAt: new Date(seed.at), mintedAt: null }));
+const copies: BinderCopy[] = largeSeed(COPIES).map((seed, i) => ({
+  id: i + 1,
+  cardId: seed.card,
+  look: lookFromBits(seed.look),
+  acquiredAt: new Date(seed.at),
+  mintedAt: null,
+}));
 
 const plainSort = () => [...copies].sort((a, b) => b.acquiredAt.getTime() - a.acquiredAt.getTime());
 

@@ -26,6 +26,8 @@ runBench(async () => {
     return { work: figures.work.median, interval: figures.interval.median };
   });
   const [single, shelf] = medians as [(typeof medians)[number], (typeof medians)[number]];
-  console.log(`ratio shelf / single: frame work ${(shelf.work / single.work).toFixed(2)}×, frame interval ${(shelf.interval / single.interval).toFixed(2)}× (target ≤ 1.5)`);
+  console.log(
+    `ratio shelf / single: frame work ${(shelf.work / single.work).toFixed(2)}×, frame interval ${(shelf.interval / single.interval).toFixed(2)}× (target ≤ 1.5)`,
+  );
   if (errors.length > 0) console.log(`page errors: ${errors.join('; ')}`);
 });

@@ -28,24 +28,26 @@ const UNANSWERED_MS = 15_000;
 
 /** Arms a timer that starts at the next press and at its lift, and stops when the tile's badge text changes (null: it never did). */
 const armTap = (page: Page, tileId: string) =>
-  page.evaluate(([id, unanswered]) => {
-    const badge = document.querySelector(`[data-testid="${id}-badge"]`);
-    if (!badge) throw new Error(`no badge for ${id}`);
-    (window as TapWindow).__tapTimed = new Promise<TapTime | null>((resolve) => {
-      setTimeout(() => resolve(null), unanswered);
-      let press = 0;
-      let lift = 0;
-      document.addEventListener('pointerdown', () => (press = performance.now()), { capture: true, once: true });
-      document.addEventListener('pointerup', () => (lift = performance.now()), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        observer.disconnect();
-        const now = performance.now();
-        resolve({ press: now - press, lift: now - lift });
+  page.evaluate(
+    ([id, unanswered]) => {
+      const badge = document.querySelector(`[data-testid="${id}-badge"]`);
+      if (!badge) throw new Error(`no badge for ${id}`);
+      (window as TapWindow).__tapTimed = new Promise<TapTime | null>((resolve) => {
+        setTimeout(() => resolve(null), unanswered);
+        let press = 0;
+        let lift = 0;
+        document.addEventListener('pointerdown', () => (press = performance.now()), { capture: true, once: true });
+        document.addEventListener('pointerup', () => (lift = performance.now()), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          const now = performance.now();
+          resolve({ press: now - press, lift: now - lift });
+        });
+        observer.observe(badge, { characterData: true, childList: true, subtree: true });
       });
-      observer.observe(badge, { characterData: true, childList: true, subtree: true });
-    });
-  }, [tileId, UNANSWERED_MS] as const);
-
+    },
+    [tileId, UNANSWERED_MS] as const,
+  );
 
 /** Opens the screen, lets it settle, then times taps on its first tiles at the CPU slowdown. */
 let missed = 0;
@@ -102,11 +104,19 @@ async function browser(): Promise<void> {
     }
     if (missed > 0) console.log(`${missed} taps changed no badge within ${UNANSWERED_MS / 1000} s and are left out`);
     for (const from of ['press', 'lift'] as const) {
-      const all = figuresOf(`${from} to new badge count, every card with spares`, grid.map((tap) => tap[from]));
-      const one = figuresOf(`${from} to new badge count, one stack`, single.map((tap) => tap[from]));
+      const all = figuresOf(
+        `${from} to new badge count, every card with spares`,
+        grid.map((tap) => tap[from]),
+      );
+      const one = figuresOf(
+        `${from} to new badge count, one stack`,
+        single.map((tap) => tap[from]),
+      );
       report(all);
       report(one);
-      console.log(`ratio from the ${from}, every card / one stack: ${(all.medianMs / one.medianMs).toFixed(2)}× (target ≤ 1.5×, ${CPU_SLOWDOWN}× CPU slowdown)`);
+      console.log(
+        `ratio from the ${from}, every card / one stack: ${(all.medianMs / one.medianMs).toFixed(2)}× (target ≤ 1.5×, ${CPU_SLOWDOWN}× CPU slowdown)`,
+      );
     }
   });
 }

@@ -217,7 +217,11 @@ async function peakMemoryWhile<T>(server: LocalServer, during: Promise<T>): Prom
 }
 
 const emptyLatencies = (): Latencies => ({ health: [], '/api/me': [], 'signed write': [], 'sign-in': [], 'static file': [] });
-const p99Of = (times: number[]) => percentile([...times].sort((a, b) => a - b), 99);
+const p99Of = (times: number[]) =>
+  percentile(
+    [...times].sort((a, b) => a - b),
+    99,
+  );
 
 async function main() {
   // The static probe needs the player build the server serves.

@@ -76,9 +76,7 @@ async function main() {
 
     const baseline = openNodeSqlite('orvexa.db');
     await runMigrations(baseline.db);
-    const insert = baseline.client.prepare(
-      'INSERT OR IGNORE INTO owned_cards (id, card_id, acquired_at, look, minted_at) VALUES (?, ?, ?, ?, ?)',
-    );
+    const insert = baseline.client.prepare('INSERT OR IGNORE INTO owned_cards (id, card_id, acquired_at, look, minted_at) VALUES (?, ?, ?, ?, ?)');
     const rawWrite = baseline.client.transaction(() => {
       baseline.client.prepare('DELETE FROM owned_cards WHERE 1').run();
       for (const row of rows) insert.run(row.id, row.cardId, row.acquiredAt.getTime(), row.look, row.mintedAt?.getTime() ?? null);

@@ -71,9 +71,21 @@ runBench(async () => {
     for (let i = 0; i < ROUNDS; i++) rounds.push(await round(page, server.url));
     const of = (pick: (r: Round) => number) => median(rounds.map(pick));
     console.log(`medians of ${ROUNDS} rounds, each from a fresh load`);
-    report(figuresOf('back to "open": tap to three smooth frames shown', rounds.map((r) => r.back.settled)));
-    report(figuresOf('baseline: first switch to collection: tap to three smooth frames shown', rounds.map((r) => r.collection.settled)));
-    console.log(`tap to shown: back to "open" ${of((r) => r.back.shown).toFixed(0)} ms, first switch to collection ${of((r) => r.collection.shown).toFixed(0)} ms`);
+    report(
+      figuresOf(
+        'back to "open": tap to three smooth frames shown',
+        rounds.map((r) => r.back.settled),
+      ),
+    );
+    report(
+      figuresOf(
+        'baseline: first switch to collection: tap to three smooth frames shown',
+        rounds.map((r) => r.collection.settled),
+      ),
+    );
+    console.log(
+      `tap to shown: back to "open" ${of((r) => r.back.shown).toFixed(0)} ms, first switch to collection ${of((r) => r.collection.shown).toFixed(0)} ms`,
+    );
     const ratio = of((r) => r.back.settled) / of((r) => r.collection.settled);
     console.log(`ratio back to "open" / first switch to collection: ${ratio.toFixed(2)}× (target ≤ 1.5×)`);
   } finally {

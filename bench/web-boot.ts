@@ -53,7 +53,10 @@ async function timing(origin: string): Promise<void> {
     await seedCollection(page, largeSeed(COPIES));
     // One load syncs the seeded copies into the page's database.
     await openApp(page, '/collection', origin);
-    await page.getByTestId('collection-stats').filter({ hasText: `${COPIES} cards` }).waitFor(WAIT);
+    await page
+      .getByTestId('collection-stats')
+      .filter({ hasText: `${COPIES} cards` })
+      .waitFor(WAIT);
     await page.addInitScript(timingScript(['home-screen', 'tab-bar', 'stack-proof']));
     // A returning player: the home's pictures were made on an earlier visit. Two seconds of
     // smooth frames: the picture queue has nothing left to make, and nothing half written.
@@ -68,8 +71,18 @@ async function timing(origin: string): Promise<void> {
     }
     const of = (side: 'app' | 'stack', pick: (load: Load) => number) => median(runs[side].map(pick));
     console.log(`${COPIES} copies synced, medians of ${ROUNDS} loads of each page`);
-    report(figuresOf('interactive home', runs.app.map((load) => load.interactive)));
-    report(figuresOf('baseline: drawing-stack page settled', runs.stack.map((load) => load.interactive)));
+    report(
+      figuresOf(
+        'interactive home',
+        runs.app.map((load) => load.interactive),
+      ),
+    );
+    report(
+      figuresOf(
+        'baseline: drawing-stack page settled',
+        runs.stack.map((load) => load.interactive),
+      ),
+    );
     console.log(
       `home shown ${of('app', (l) => l.shown).toFixed(0)} ms, overlay lets touches through ${of('app', (l) => l.leave).toFixed(0)} ms, ` +
         `long tasks from home shown to interactive ${of('app', (l) => l.longAfterShown).toFixed(0)} ms`,
@@ -107,7 +120,10 @@ async function visit(page: Page, walk: () => Promise<void>): Promise<Visit> {
         const url = new URL(response.url());
         const kind = kindOf(url);
         if (kind === 'script' && url.pathname.includes('/index-')) scriptEncoding = (await response.allHeaders())['content-encoding'] ?? 'identity';
-        const sizes = await response.request().sizes().catch(() => null);
+        const sizes = await response
+          .request()
+          .sizes()
+          .catch(() => null);
         // A cache hit reports no body, sometimes as a negative size.
         bytes[kind] += Math.max(0, sizes?.responseBodySize ?? 0);
       })(),

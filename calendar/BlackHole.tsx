@@ -69,7 +69,15 @@ function StillHole(props: BlackHoleProps & { width: number; height: number }): R
     [center],
   );
   if (!at) return null;
-  const key = ['hole', `${rounded(width)}x${rounded(height)}`, `c${rounded(at[0])}_${rounded(at[1])}`, `r${rounded(radius)}`, `k${rounded(cardWidth)}`, `f${fade ?? 'none'}`, `v${STILL_HOLE_VERSION}`].join('-');
+  const key = [
+    'hole',
+    `${rounded(width)}x${rounded(height)}`,
+    `c${rounded(at[0])}_${rounded(at[1])}`,
+    `r${rounded(radius)}`,
+    `k${rounded(cardWidth)}`,
+    `f${fade ?? 'none'}`,
+    `v${STILL_HOLE_VERSION}`,
+  ].join('-');
   const uniforms = holeUniforms({ width, height, center: at, radius, cardWidth, time: 0, swirl: 0, drift: 0, charge: 0, meteor: 0, trail: 0 });
   return (
     <StillPicture
@@ -83,7 +91,11 @@ function StillHole(props: BlackHoleProps & { width: number; height: number }): R
           </Rect>
           {fade === undefined ? null : (
             <Rect x={0} y={0} width={width} height={height}>
-              <LinearGradient start={{ x: 0, y: fadeSpan(at, radius, fade).from }} end={{ x: 0, y: fadeSpan(at, radius, fade).to }} colors={[BOARD_CLEAR, GLASS.board]} />
+              <LinearGradient
+                start={{ x: 0, y: fadeSpan(at, radius, fade).from }}
+                end={{ x: 0, y: fadeSpan(at, radius, fade).to }}
+                colors={[BOARD_CLEAR, GLASS.board]}
+              />
             </Rect>
           )}
         </>

@@ -36,7 +36,13 @@ export function CalendarBar({ extract, comet, note, problem, disabled = false, c
         </Text>
       ) : null}
       {extract ? (
-        <Button testId={part('extract')} onPress={extract.onPress} loading={extract.loading} disabled={disabled} style={{ height: 52, borderRadius: 14, backgroundColor: AMBER }}>
+        <Button
+          testId={part('extract')}
+          onPress={extract.onPress}
+          loading={extract.loading}
+          disabled={disabled}
+          style={{ height: 52, borderRadius: 14, backgroundColor: AMBER }}
+        >
           <Text face="bold" size={15} color={GLASS.board}>
             {extract.label}
           </Text>

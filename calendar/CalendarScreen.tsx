@@ -235,7 +235,14 @@ function CalendarPage({ calendar, layout, now }: { calendar: Calendar; layout: C
               <EventStrip testId="calendar-event" name={event.event.name} until={cometUntil} reward={event.reward} />
             </View>
           ) : null}
-          <DoorGrid testId="calendar-grid" month={monthOf(calendar.from)} data={layout.days} missed={layout.missed} onTilesPlaced={onTilesPlaced} placeKey={placeKey} />
+          <DoorGrid
+            testId="calendar-grid"
+            month={monthOf(calendar.from)}
+            data={layout.days}
+            missed={layout.missed}
+            onTilesPlaced={onTilesPlaced}
+            placeKey={placeKey}
+          />
           {milestone ? (
             <MilestoneBar
               testId="calendar-milestone"

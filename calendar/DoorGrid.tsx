@@ -54,7 +54,13 @@ export function DoorGrid({ month, data, missed, onTilesPlaced, placeKey, classNa
         {rowsOf(data, TILES.columns).map((row) => (
           <View key={row[0]!.door.key} className="flex-row" style={{ gap: TILES.gap }}>
             {row.map((entry) => (
-              <DoorTile key={entry.door.key} door={entry.door} number={entry.number} className="flex-1" testId={testId ? `${testId}-${entry.door.key}` : undefined} />
+              <DoorTile
+                key={entry.door.key}
+                door={entry.door}
+                number={entry.number}
+                className="flex-1"
+                testId={testId ? `${testId}-${entry.door.key}` : undefined}
+              />
             ))}
             {Array.from({ length: TILES.columns - row.length }, (_, i) => (
               <View key={`empty-${i}`} className="flex-1" testID={testId ? `${testId}-empty` : undefined} />

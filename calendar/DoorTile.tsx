@@ -16,14 +16,26 @@ type TileLook = { box: ViewStyle; number: { size: number; bold: boolean; color: 
 
 /** How a door tile looks in each state, and what it says to a screen reader. */
 export const TILE_LOOKS: Readonly<Record<DoorState, TileLook>> = {
-  opened: { box: { backgroundColor: W.tile, borderWidth: 1, borderColor: W.tileEdge }, number: { size: 11, bold: false, color: GLASS.inkSoft }, words: 'extracted' },
+  opened: {
+    box: { backgroundColor: W.tile, borderWidth: 1, borderColor: W.tileEdge },
+    number: { size: 11, bold: false, color: GLASS.inkSoft },
+    words: 'extracted',
+  },
   open: {
     box: { backgroundColor: `${W.ice}1a`, borderWidth: 1.5, borderColor: W.ice, boxShadow: `0 0 18px ${W.ice}59` },
     number: { size: 15, bold: true, color: W.ice },
     words: 'at the rim, open now',
   },
-  upcoming: { box: { backgroundColor: W.ahead, borderWidth: 1, borderColor: W.aheadEdge }, number: { size: 14, bold: false, color: GLASS.ink }, words: 'still inside' },
-  missed: { box: { backgroundColor: W.void, borderWidth: 1, borderColor: W.voidEdge, borderStyle: 'dashed' }, number: { size: 11, bold: false, color: GLASS.inkSoft }, words: 'gone' },
+  upcoming: {
+    box: { backgroundColor: W.ahead, borderWidth: 1, borderColor: W.aheadEdge },
+    number: { size: 14, bold: false, color: GLASS.ink },
+    words: 'still inside',
+  },
+  missed: {
+    box: { backgroundColor: W.void, borderWidth: 1, borderColor: W.voidEdge, borderStyle: 'dashed' },
+    number: { size: 11, bold: false, color: GLASS.inkSoft },
+    words: 'gone',
+  },
 };
 
 export type DoorTileProps = Omit<ViewProps, 'testID'> & { door: CalendarDoor; number: string; className?: string; testId?: string };

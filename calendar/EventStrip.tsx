@@ -12,11 +12,12 @@ import { cn } from '../ui/tw';
 const AMBER = PRIMARY_INK.dark;
 
 // A five-pointed star on a 16-unit grid, its points up.
-const STAR = Array.from({ length: 10 }, (_, i) => {
-  const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-  const r = i % 2 === 0 ? 7 : 2.9;
-  return `${i === 0 ? 'M' : 'L'}${(8 + r * Math.cos(angle)).toFixed(3)} ${(8.4 + r * Math.sin(angle)).toFixed(3)}`;
-}).join(' ') + ' Z';
+const STAR =
+  Array.from({ length: 10 }, (_, i) => {
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    const r = i % 2 === 0 ? 7 : 2.9;
+    return `${i === 0 ? 'M' : 'L'}${(8 + r * Math.cos(angle)).toFixed(3)} ${(8.4 + r * Math.sin(angle)).toFixed(3)}`;
+  }).join(' ') + ' Z';
 
 export type EventStripProps = Omit<ViewProps, 'testID'> & {
   /** The live event's name. */

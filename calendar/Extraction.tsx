@@ -46,12 +46,16 @@ export function Extraction({ seal, opened, caption = '', origin, charge, meteor,
   const done = useRef(onDone);
   done.current = onDone;
   const [timeline] = useState(() =>
-    createExtraction(appHost, { charge, meteor, trail, flight, loose, landing }, {
-      reducedMotion,
-      onLanded: () => setLanded(true),
-      onDone: () => done.current(),
-      buzz,
-    }),
+    createExtraction(
+      appHost,
+      { charge, meteor, trail, flight, loose, landing },
+      {
+        reducedMotion,
+        onLanded: () => setLanded(true),
+        onDone: () => done.current(),
+        buzz,
+      },
+    ),
   );
   useEffect(() => {
     timeline.start();

@@ -38,7 +38,11 @@ export function MilestoneBar({ have, need, prize, reward, className, testId, ...
     >
       <LineIcon name={reward ? rewardIcon(reward) : 'gift'} size={16} color={SKIN.winter.comet} />
       <View className="h-1 flex-1 overflow-hidden rounded-full" style={{ backgroundColor: SKIN.winter.tileEdge }}>
-        <View testID={testId ? `${testId}-fill` : undefined} className="h-full rounded-full" style={{ width: `${fill * 100}%`, backgroundColor: SKIN.winter.comet }} />
+        <View
+          testID={testId ? `${testId}-fill` : undefined}
+          className="h-full rounded-full"
+          style={{ width: `${fill * 100}%`, backgroundColor: SKIN.winter.comet }}
+        />
       </View>
       <Text size={11} color={GLASS.muted}>{`${shown} / ${need} · ${prize}`}</Text>
     </View>

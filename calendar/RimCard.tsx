@@ -45,11 +45,7 @@ export function RimCard({ number, width, variant = 'winter', testId, style, ...v
       accessibilityLabel={`Door ${number}, at the rim`}
       {...view}
       testID={testId}
-      style={[
-        { width, height: width / CARD_ASPECT, borderRadius: 0.06 * width, boxShadow: `0 0 0 3px ${ice}1f, 0 0 32px ${ice}73` },
-        style,
-        bob,
-      ]}
+      style={[{ width, height: width / CARD_ASPECT, borderRadius: 0.06 * width, boxShadow: `0 0 0 3px ${ice}1f, 0 0 32px ${ice}73` }, style, bob]}
     >
       <CardBackFace width={width} variant={variant} seal={number} />
     </Animated.View>

@@ -58,20 +58,24 @@ export type HoleInputs = {
 /** The "singularity" program's uniforms for a standing hole: fully formed, never collapsing, fed from beyond the screen. */
 export function holeUniforms(inputs: HoleInputs): Uniforms {
   'worklet';
-  return toUniforms([inputs.width, inputs.height], { x: 0, y: 0 }, {
-    time: inputs.time,
-    center: [inputs.center[0], inputs.center[1]],
-    radius: inputs.radius,
-    form: 1,
-    collapse: 0,
-    meteor: inputs.meteor,
-    trail: inputs.trail,
-    cardWidth: inputs.cardWidth,
-    charge: inputs.charge,
-    swirl: inputs.swirl,
-    drift: inputs.drift,
-    feed: 1,
-  });
+  return toUniforms(
+    [inputs.width, inputs.height],
+    { x: 0, y: 0 },
+    {
+      time: inputs.time,
+      center: [inputs.center[0], inputs.center[1]],
+      radius: inputs.radius,
+      form: 1,
+      collapse: 0,
+      meteor: inputs.meteor,
+      trail: inputs.trail,
+      cardWidth: inputs.cardWidth,
+      charge: inputs.charge,
+      swirl: inputs.swirl,
+      drift: inputs.drift,
+      feed: 1,
+    },
+  );
 }
 
 /** Where the board colour starts to fade in and where it is opaque, in layer px. */

@@ -108,8 +108,7 @@ export function clockOf(instant: number, zone: string): string {
   return `${pad2(local.getHours())}:${pad2(local.getMinutes())}`;
 }
 
-const sum = (lines: readonly { n?: number }[] | undefined, missing: number): number =>
-  (lines ?? []).reduce((total, line) => total + (line.n ?? missing), 0);
+const sum = (lines: readonly { n?: number }[] | undefined, missing: number): number => (lines ?? []).reduce((total, line) => total + (line.n ?? missing), 0);
 
 export function rewardPhrase(reward: Reward): string {
   if (reward.packs) return reward.packs === 1 ? 'a pack' : `${reward.packs} packs`;
@@ -141,9 +140,7 @@ export function calendarView(calendar: Calendar): CalendarLayout {
   const today = days.find((entry) => entry.door.state === 'open');
   const event = calendar.doors.find((door) => door.gate.kind === 'event' && door.state === 'open');
   // Array sort is stable: equal counts keep the calendar's order.
-  const milestones = calendar.doors
-    .filter((door) => door.gate.kind === 'opened' && door.state !== 'opened')
-    .sort((a, b) => countOf(a) - countOf(b));
+  const milestones = calendar.doors.filter((door) => door.gate.kind === 'opened' && door.state !== 'opened').sort((a, b) => countOf(a) - countOf(b));
   const primary = today?.door ?? milestones.find((door) => door.state === 'open');
   const layout: CalendarLayout = {
     days,
@@ -207,4 +204,3 @@ export function extractLabel(door: CalendarDoor): string {
   if (door.gate.kind === 'opened') return `Extract the ${door.gate.count}-door prize`;
   return `Extract door ${shortNumber(door)}`;
 }
-

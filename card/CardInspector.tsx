@@ -146,14 +146,19 @@ export function CardInspector({
       <Animated.View style={[{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }, fade]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={close} className="flex-1 bg-scrim" testID={part('scrim')} />
       </Animated.View>
-      <View pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: insets.top + INSPECTOR_TOP_MARGIN, paddingBottom: insets.bottom }}>
+      <View
+        pointerEvents="box-none"
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: insets.top + INSPECTOR_TOP_MARGIN, paddingBottom: insets.bottom }}
+      >
         <GestureDetector gesture={gesture}>
           <Animated.View ref={box} onLayout={onBoxLayout} style={[{ width: size.width, height: size.height }, boxStyle]} testID={part('card')}>
             <Animated.View style={[{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height, backfaceVisibility: 'hidden' }, faceStyle]}>
               <CardFace card={card} look={look} tilt={tilt} eventDate={eventDate} width={size.width} testId={part('face')} />
             </Animated.View>
             {back.mounted ? (
-              <Animated.View style={[{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height, backfaceVisibility: 'hidden' }, backStyle]}>
+              <Animated.View
+                style={[{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height, backfaceVisibility: 'hidden' }, backStyle]}
+              >
                 <PassportBack
                   card={card}
                   look={look}
@@ -190,7 +195,14 @@ export function CardInspector({
       </View>
       <Animated.View style={[{ position: 'absolute', left: 16, top: insets.top + 4 }, fade]}>
         {/* On a ground of its own: the dimmed screen beneath (its title most of all) never runs through the label. */}
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} testID={part('close')} hitSlop={8} className="-mx-2 -my-1 rounded-full bg-scrim px-2 py-1">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={close}
+          testID={part('close')}
+          hitSlop={8}
+          className="-mx-2 -my-1 rounded-full bg-scrim px-2 py-1"
+        >
           <Text size={14} color={GLASS.muted}>
             ✕ close
           </Text>

@@ -112,7 +112,12 @@ function CardView({ copyId, params }: { copyId: number; params: CardParams }): R
             </Button>
           ) : null}
           {giftable ? (
-            <Button size="sm" variant="outline" testId="gift-to-museum" onPress={() => push({ pathname: '/recycle', params: { card: String(card.id), mode: 'gift' } })}>
+            <Button
+              size="sm"
+              variant="outline"
+              testId="gift-to-museum"
+              onPress={() => push({ pathname: '/recycle', params: { card: String(card.id), mode: 'gift' } })}
+            >
               Gift to the museum
             </Button>
           ) : null}

@@ -42,7 +42,21 @@ export function identityOf(card: Card, look: Look): string {
   return [card.rarity, ...(look.length > 0 ? [lookLabel(look).toLowerCase()] : []), ...(card.deprecated ? ['former'] : [])].join(' · ');
 }
 
-export function PassportBack({ card, look, copyId, passport, you, width, height, tilt, live = true, className, style, testId, ...rest }: PassportBackProps): ReactNode {
+export function PassportBack({
+  card,
+  look,
+  copyId,
+  passport,
+  you,
+  width,
+  height,
+  tilt,
+  live = true,
+  className,
+  style,
+  testId,
+  ...rest
+}: PassportBackProps): ReactNode {
   const ready = passport.status === 'ready' ? passport.passport : null;
   const route = useMemo(() => (ready ? routeOf(ready) : EMPTY_ROUTE), [ready]);
   const inset = 0.065 * width;

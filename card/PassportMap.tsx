@@ -4,18 +4,7 @@
 // at every campus and a pulsing mark at the newest one. Every ink is a shader
 // that follows the card's tilt on the UI thread; the scene itself is built
 // only when the route or the size changes.
-import {
-  BlurMask,
-  Canvas,
-  Circle,
-  DashPathEffect,
-  Group,
-  Path,
-  Rect,
-  Shader,
-  type SkPath,
-  type Uniforms,
-} from '@shopify/react-native-skia';
+import { BlurMask, Canvas, Circle, DashPathEffect, Group, Path, Rect, Shader, type SkPath, type Uniforms } from '@shopify/react-native-skia';
 import { useMemo, type ReactNode } from 'react';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
@@ -124,7 +113,7 @@ export function PassportMapScene({ route, width, height, mapBox, inks, pulse }: 
         leg.path ? (
           <Group key={`leg-${i}`} blendMode="screen" opacity={legOpacity(leg.age)}>
             <Path path={leg.path} style="stroke" strokeCap="round" strokeWidth={leg.newest ? 1.6 * s : s}>
-              <Shader source={ink} uniforms={(leg.newest ? inks.route : inks.old)} />
+              <Shader source={ink} uniforms={leg.newest ? inks.route : inks.old} />
               {!leg.newest && <DashPathEffect intervals={[3 * s, 3 * s]} />}
             </Path>
           </Group>
@@ -152,9 +141,7 @@ export function PassportMapScene({ route, width, height, mapBox, inks, pulse }: 
           <Circle cx={current.at.x} cy={current.at.y} r={1.15 * R} color={GLASS.bottom} />
           <Circle cx={current.at.x} cy={current.at.y} r={1.15 * R} style="stroke" strokeWidth={1.4 * s} color={GLASS.stamp} />
           <Circle cx={current.at.x} cy={current.at.y} r={0.6 * R} color={GLASS.stamp} />
-          {pulse && (
-            <Circle cx={current.at.x} cy={current.at.y} r={pulse.radius} opacity={pulse.opacity} style="stroke" strokeWidth={s} color={GLASS.stamp} />
-          )}
+          {pulse && <Circle cx={current.at.x} cy={current.at.y} r={pulse.radius} opacity={pulse.opacity} style="stroke" strokeWidth={s} color={GLASS.stamp} />}
         </Group>
       )}
     </Group>

@@ -35,8 +35,7 @@ export type InspectorSizing = {
 export function inspectorCardSize({ window, insets, picker, endSlot, below }: InspectorSizing): { width: number; height: number } {
   const reserved = 108 + insets.top + insets.bottom + (picker ? COPY_PICKER_HEIGHT : 0);
   const room = window.height - reserved - (endSlot ? 60 : 0);
-  const left =
-    below == null ? Number.POSITIVE_INFINITY : window.height - insets.top - INSPECTOR_TOP_MARGIN - insets.bottom - INSPECTOR_BOTTOM_ROOM - below;
+  const left = below == null ? Number.POSITIVE_INFINITY : window.height - insets.top - INSPECTOR_TOP_MARGIN - insets.bottom - INSPECTOR_BOTTOM_ROOM - below;
   const width = Math.max(0, Math.min(window.width - 40, room * CARD_ASPECT, left * CARD_ASPECT, MAX_CARD_WIDTH));
   return { width, height: width / CARD_ASPECT };
 }
@@ -46,9 +45,5 @@ export type FaceTransform = [{ perspective: number }, { rotateX: string }, { rot
 /** The turn of one side (offset 0 for the face, 180 for the back) at a tilt and a flip. */
 export function faceTransform(tilt: { x: number; y: number }, flip: number, offset: number): FaceTransform {
   'worklet';
-  return [
-    { perspective: 1400 },
-    { rotateX: `${-tilt.y * MAX_ROTATION}deg` },
-    { rotateY: `${tilt.x * MAX_ROTATION + flip * 180 + offset}deg` },
-  ];
+  return [{ perspective: 1400 }, { rotateX: `${-tilt.y * MAX_ROTATION}deg` }, { rotateY: `${tilt.x * MAX_ROTATION + flip * 180 + offset}deg` }];
 }

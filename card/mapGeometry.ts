@@ -112,5 +112,4 @@ export function arcOf(from: Point, to: Point): Arc {
   };
 }
 
-export const stopPoints = (frame: MapFrame, route: PassportRoute): StopPoint[] =>
-  route.stops.map((stop) => ({ ...stop, at: project(frame, stop.campus) }));
+export const stopPoints = (frame: MapFrame, route: PassportRoute): StopPoint[] => route.stops.map((stop) => ({ ...stop, at: project(frame, stop.campus) }));

@@ -60,7 +60,19 @@ function useUiNumber(value: Amount): SharedValue<number> {
 // compositor, instead of the page painting its glow again each frame.
 const OWN_LAYER = (Platform.OS === 'web' ? { willChange: 'transform' } : {}) as ViewStyle;
 
-export function BinderRail({ sections, progress, active, onScrub, labelAt, onHold, onJump, top = 0, bottom = 0, scroller, testId }: BinderRailProps): ReactNode {
+export function BinderRail({
+  sections,
+  progress,
+  active,
+  onScrub,
+  labelAt,
+  onHold,
+  onJump,
+  top = 0,
+  bottom = 0,
+  scroller,
+  testId,
+}: BinderRailProps): ReactNode {
   const id = (suffix: string) => (testId ? `${testId}-${suffix}` : undefined);
   const place = useUiNumber(progress);
   const [railHeight] = useState(() => appHost.value(0) as SharedValue<number>);

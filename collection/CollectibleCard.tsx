@@ -45,7 +45,18 @@ export type CollectibleCardProps = Omit<PressableProps, 'children' | 'testID' | 
   testId?: string;
 };
 
-function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspect, onPress, waitForImage, className, testId, ...rest }: CollectibleCardProps): ReactNode {
+function CollectibleCardTile({
+  card,
+  look = BASE_LOOK,
+  eventDate,
+  width,
+  onInspect,
+  onPress,
+  waitForImage,
+  className,
+  testId,
+  ...rest
+}: CollectibleCardProps): ReactNode {
   const snapshots = useFlag('cardSnapshots');
   const lite = useQuality() === 'lite';
   // A list tile whose picture is stored shows that picture alone: it needs neither the art nor the snapshot machinery.
@@ -127,7 +138,15 @@ function CollectibleCardTile({ card, look = BASE_LOOK, eventDate, width, onInspe
           {ready ? (
             <FaceBox shown={shown}>
               {snapshots || lite ? (
-                <CardSnapshot card={card} look={look} eventDate={eventDate} width={width} art={art} onFirstDraw={onFirstDraw} liveWhileWaiting={!waitForImage} />
+                <CardSnapshot
+                  card={card}
+                  look={look}
+                  eventDate={eventDate}
+                  width={width}
+                  art={art}
+                  onFirstDraw={onFirstDraw}
+                  liveWhileWaiting={!waitForImage}
+                />
               ) : (
                 <CardFace card={card} look={look} eventDate={eventDate} width={width} art={art} onFirstDraw={onFirstDraw} />
               )}

@@ -84,7 +84,9 @@ const ownedPlaces = (rows: readonly BinderRow[]): number =>
 /** What the owned places show, in the binder's order. */
 const placePictures = (rows: readonly BinderRow[]): PictureTarget[] =>
   rows.flatMap((row) =>
-    row.type === 'slots' ? row.slots.flatMap(({ stack }) => (stack ? [{ card: stack.card, look: stack.shown.look, eventDate: sealDateOf(stack.shown) }] : [])) : [],
+    row.type === 'slots'
+      ? row.slots.flatMap(({ stack }) => (stack ? [{ card: stack.card, look: stack.shown.look, eventDate: sealDateOf(stack.shown) }] : []))
+      : [],
   );
 
 // The animated list wraps every cell in an animated view, for item layout

@@ -87,7 +87,20 @@ export type CollectionStripProps = Omit<ViewProps, 'testID'> & {
   testId?: string;
 };
 
-function Strip({ filters, sort, owned, total, columns, onFilters, onSort, onProgress, onColumns, className, testId, ...rest }: CollectionStripProps): ReactNode {
+function Strip({
+  filters,
+  sort,
+  owned,
+  total,
+  columns,
+  onFilters,
+  onSort,
+  onProgress,
+  onColumns,
+  className,
+  testId,
+  ...rest
+}: CollectionStripProps): ReactNode {
   const theme = THEME[schemeOf(useColorScheme())];
   const id = (suffix: string) => (testId ? `${testId}-${suffix}` : undefined);
   return (

@@ -66,7 +66,10 @@ export function JumpSheet({ open, onClose, sections, current, onJump, onTop, tes
                   className={cn('rounded-lg border px-2 py-2', selected ? 'border-foreground bg-accent' : 'border-transparent active:bg-accent')}
                 >
                   <View className="flex-row items-center gap-2.5">
-                    <View className={accent ? '' : 'bg-muted-foreground'} style={{ width: 8, height: 8, borderRadius: 4, ...(accent ? { backgroundColor: accent } : null) }} />
+                    <View
+                      className={accent ? '' : 'bg-muted-foreground'}
+                      style={{ width: 8, height: 8, borderRadius: 4, ...(accent ? { backgroundColor: accent } : null) }}
+                    />
                     <Text size={13} lines={1} className="flex-1">
                       {sectionPoolLabel(section)}
                     </Text>

@@ -16,7 +16,9 @@ import { TileMarks } from './TileMarks';
 function Slot({ slot, width, setSize, withNew = false }: TileProps): ReactNode {
   const height = width / CARD_ASPECT;
   if (slot.run) {
-    return <MissingLine variant="block" width={width} from={slot.run.from} to={slot.run.to} setSize={setSize} testId={`missing-${slot.set}-${slot.run.from}`} />;
+    return (
+      <MissingLine variant="block" width={width} from={slot.run.from} to={slot.run.to} setSize={setSize} testId={`missing-${slot.set}-${slot.run.from}`} />
+    );
   }
   const { stack } = slot;
   if (!stack) {

@@ -36,7 +36,13 @@ export function StoredFace({ width, address, label, shown, atOnce = false, onDis
     <>
       {createElement('div', {
         ...(label === undefined ? null : { role: 'img', 'aria-label': label }),
-        style: { ...FILL, borderRadius: look.borderRadius, backgroundColor: look.backgroundColor, border: `${look.borderWidth}px solid ${look.borderColor}`, overflow: 'hidden' },
+        style: {
+          ...FILL,
+          borderRadius: look.borderRadius,
+          backgroundColor: look.backgroundColor,
+          border: `${look.borderWidth}px solid ${look.borderColor}`,
+          overflow: 'hidden',
+        },
       })}
       {/* Until the playback host sets it: hidden, or shown where it has no fade to come. */}
       {image ? createElement('img', { ...image, ref: picture, style: { ...image.style, opacity: atOnce ? 1 : 0 } }) : null}

@@ -45,13 +45,11 @@ export type RowLayoutOptions = {
   readonly paddingBottom?: number;
 };
 
-export const sectionPoolLabel = (section: BinderSection): string =>
-  section.undocumented ? 'undocumented' : (section.pack?.name ?? 'every pack');
+export const sectionPoolLabel = (section: BinderSection): string => (section.undocumented ? 'undocumented' : (section.pack?.name ?? 'every pack'));
 
 export const sectionLabel = (section: BinderSection): string => `${section.set.name} · ${sectionPoolLabel(section)}`;
 
-export const sectionKey = (section: BinderSection): string =>
-  `h:${section.set.id}:${section.undocumented ? 'undocumented' : section.pool}`;
+export const sectionKey = (section: BinderSection): string => `h:${section.set.id}:${section.undocumented ? 'undocumented' : section.pool}`;
 
 /** The accent of a section's dot, segment and fill; null for the shared pool. */
 export function sectionAccent(section: BinderSection): string | null {
@@ -181,8 +179,7 @@ export function currentSectionKey(layout: BinderLayout, y: number): string | nul
   return index === -1 ? null : (layout.sections[index]?.key ?? null);
 }
 
-export const sectionOffset = (layout: BinderLayout, key: string): number | null =>
-  layout.sections.find((section) => section.key === key)?.offset ?? null;
+export const sectionOffset = (layout: BinderLayout, key: string): number | null => layout.sections.find((section) => section.key === key)?.offset ?? null;
 
 export const layoutDrifted = (contentHeight: number, layout: BinderLayout): boolean => Math.abs(contentHeight - layout.total) > 1;
 

@@ -78,8 +78,7 @@ export function filterFlags(filters: CollectionFilters): string {
     .join(' ');
 }
 
-export const noMatchCommand = (filters: CollectionFilters): string =>
-  activeFilters(filters) > 0 ? `ls binder ${filterFlags(filters)}` : 'ls binder';
+export const noMatchCommand = (filters: CollectionFilters): string => (activeFilters(filters) > 0 ? `ls binder ${filterFlags(filters)}` : 'ls binder');
 
 export const filtersOnLine = (count: number): string => (count === 1 ? '# 1 filter on' : `# ${count} filters on`);
 

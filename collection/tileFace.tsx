@@ -36,7 +36,10 @@ export type FaceBoxProps = { shown: SharedValue<number>; label?: string; childre
 export function FaceBox({ shown, label, children }: FaceBoxProps): ReactNode {
   const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
   return (
-    <Animated.View style={[FILL, fade]} {...(label === undefined ? null : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label })}>
+    <Animated.View
+      style={[FILL, fade]}
+      {...(label === undefined ? null : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label })}
+    >
       {children}
     </Animated.View>
   );

@@ -22,9 +22,7 @@ export function CadetsScreen() {
         keyExtractor={cadetKey}
         contentContainerClassName="px-4 pb-8 pt-4"
         ListHeaderComponent={<ScreenHeader title="Cadets you've met" testId="cadets-back" />}
-        renderItem={({ item, index }) => (
-          <CadetRow data={item} testId={`cadet-${cadetKey(item, index)}`} onPress={cadetOpener(item, openCadet)} />
-        )}
+        renderItem={({ item, index }) => <CadetRow data={item} testId={`cadet-${cadetKey(item, index)}`} onPress={cadetOpener(item, openCadet)} />}
         refreshControl={<RefreshControl refreshing={met.data !== undefined && met.isRefetching} onRefresh={refetch} />}
         ListEmptyComponent={
           <StateLine

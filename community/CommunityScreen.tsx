@@ -87,8 +87,8 @@ function TradeCard() {
       <Card.Header>
         <Card.Title>Face to face</Card.Title>
         <Card.Description>
-          Pick the card you give and show your code; one of you scans the other's, then you both confirm. Trades are 1:1 within the same rarity, and variants only
-          trade for variants.
+          Pick the card you give and show your code; one of you scans the other's, then you both confirm. Trades are 1:1 within the same rarity, and variants
+          only trade for variants.
         </Card.Description>
       </Card.Header>
       <Card.Footer>

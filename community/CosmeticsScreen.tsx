@@ -129,7 +129,14 @@ export function CosmeticsScreen() {
           }}
         />
         {view.wear ? (
-          <Button testId="cosmetics-wear" size="lg" variant={view.wear.disabled ? 'secondary' : 'default'} disabled={view.wear.disabled} loading={equip.isPending} onPress={wear}>
+          <Button
+            testId="cosmetics-wear"
+            size="lg"
+            variant={view.wear.disabled ? 'secondary' : 'default'}
+            disabled={view.wear.disabled}
+            loading={equip.isPending}
+            onPress={wear}
+          >
             {view.wear.label}
           </Button>
         ) : null}

@@ -25,7 +25,9 @@ const openPicker = () => router.push('/profile/showcase');
 
 /** What the "Cosmetics" row says under its label: the worn frame and back, or what the row is for. */
 export function cosmeticsDescription(frame: string | null, cardBack: string | null): string {
-  const parts = [frame ? `${cosmeticName('frame', frame)} frame` : '', cardBack ? `${cosmeticName('cardBack', cardBack)} back` : ''].filter((part) => part !== '');
+  const parts = [frame ? `${cosmeticName('frame', frame)} frame` : '', cardBack ? `${cosmeticName('cardBack', cardBack)} back` : ''].filter(
+    (part) => part !== '',
+  );
   return parts.length > 0 ? parts.join(' · ') : 'your title, showcase frame and card back';
 }
 
@@ -77,7 +79,15 @@ function Preview({ profile }: { profile: Profile }) {
           {profile.campus ? <Text variant="muted">{profile.campus}</Text> : null}
         </View>
       </View>
-      <Showcase data={showcaseCards(showcaseOf(profile))} cardWidth={56} frame={profile.frame} editable onAdd={openPicker} empty="Nothing on show yet." testId="edit-preview-showcase" />
+      <Showcase
+        data={showcaseCards(showcaseOf(profile))}
+        cardWidth={56}
+        frame={profile.frame}
+        editable
+        onAdd={openPicker}
+        empty="Nothing on show yet."
+        testId="edit-preview-showcase"
+      />
     </View>
   );
 }

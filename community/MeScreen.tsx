@@ -37,7 +37,16 @@ export function MeScreen() {
         <Button variant="outline" className="flex-1" testId="me-edit" onPress={() => router.push('/me/edit')}>
           Edit profile
         </Button>
-        <SymbolButton label="Settings" android="settings" ios="gearshape" fallback="⚙" fallbackSize={16} className="h-11 w-11" onPress={() => router.push('/settings')} testId="me-settings" />
+        <SymbolButton
+          label="Settings"
+          android="settings"
+          ios="gearshape"
+          fallback="⚙"
+          fallbackSize={16}
+          className="h-11 w-11"
+          onPress={() => router.push('/settings')}
+          testId="me-settings"
+        />
       </View>
     </SafeAreaView>
   );

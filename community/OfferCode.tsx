@@ -29,7 +29,14 @@ export const QR_MARGIN = 16;
 const QrTile = memo(function QrTile({ code, size, testId }: { code: string; size: number; testId?: string }) {
   const path = useMemo(() => qrPathOf(code, size), [code, size]);
   return (
-    <View testID={testId} accessible accessibilityRole="image" accessibilityLabel="QR code" className="overflow-hidden rounded-xl" style={{ backgroundColor: QR_LIGHT, padding: QR_MARGIN }}>
+    <View
+      testID={testId}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="QR code"
+      className="overflow-hidden rounded-xl"
+      style={{ backgroundColor: QR_LIGHT, padding: QR_MARGIN }}
+    >
       <Canvas style={{ width: size, height: size }}>{path ? <Path path={path} color={QR_DARK} /> : null}</Canvas>
     </View>
   );

@@ -59,14 +59,38 @@ export type ProfileHeaderProps = Omit<PressableProps, 'children' | 'testID'> & {
 const CARD_TEXT = { className: 'text-card-foreground' } as const;
 
 /** The compact profile card: identity and counts (the button that opens the profile), the code button, badges and showcase. */
-export function ProfileHeader({ login, image, campus, title, stats, badges, showcase, frame, onCode, onAddShowcase, className, testId, ...pressable }: ProfileHeaderProps) {
+export function ProfileHeader({
+  login,
+  image,
+  campus,
+  title,
+  stats,
+  badges,
+  showcase,
+  frame,
+  onCode,
+  onAddShowcase,
+  className,
+  testId,
+  ...pressable
+}: ProfileHeaderProps) {
   const part = partId(testId);
   const line = campusLine(campus, stats);
   return (
-    <Pressable {...CARD_AREA} {...pressable} testID={testId} className={cn('gap-3 rounded-xl border border-border bg-card p-4 shadow-sm active:opacity-90', className)}>
+    <Pressable
+      {...CARD_AREA}
+      {...pressable}
+      testID={testId}
+      className={cn('gap-3 rounded-xl border border-border bg-card p-4 shadow-sm active:opacity-90', className)}
+    >
       <TextStyleContext.Provider value={CARD_TEXT}>
         <View className="flex-row items-start gap-3">
-          <Pressable accessibilityRole="button" accessibilityHint="Opens your profile" onPress={pressable.onPress} className="flex-1 flex-row items-start gap-3">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Opens your profile"
+            onPress={pressable.onPress}
+            className="flex-1 flex-row items-start gap-3"
+          >
             <Avatar login={login} image={image} size={56} />
             <View className="flex-1 gap-0.5">
               <Text face="bold" className="text-lg">{`@${login}`}</Text>
@@ -75,7 +99,16 @@ export function ProfileHeader({ login, image, campus, title, stats, badges, show
             </View>
           </Pressable>
           {onCode ? (
-            <SymbolButton label="Your profile code" android="qr_code" ios="qrcode" fallback="QR" fallbackSize={11} className="h-9 w-9" onPress={onCode} testId={part('code')} />
+            <SymbolButton
+              label="Your profile code"
+              android="qr_code"
+              ios="qrcode"
+              fallback="QR"
+              fallbackSize={11}
+              className="h-9 w-9"
+              onPress={onCode}
+              testId={part('code')}
+            />
           ) : null}
         </View>
         <BadgeRow data={badges ?? []} testId={part('badges')} />

@@ -57,7 +57,11 @@ export function ShowcasePickerScreen() {
     [reset],
   );
 
-  const line = save.isError ? { text: showcaseProblem(save.error), className: 'text-destructive' } : message ? { text: message, className: 'text-muted-foreground' } : null;
+  const line = save.isError
+    ? { text: showcaseProblem(save.error), className: 'text-destructive' }
+    : message
+      ? { text: message, className: 'text-muted-foreground' }
+      : null;
   return (
     <SafeAreaView className="flex-1 bg-background">
       <StackGrid
@@ -75,9 +79,7 @@ export function ShowcasePickerScreen() {
             <CollectionControls filters={filters} onFilters={setFilters} sort={sort} onSort={setSort} results={stacks.length} />
           </View>
         }
-        empty={
-          <FilteredEmpty filtered={activeFilters(filters) > 0} empty="No cards to show yet. Open a pack first." onClear={() => setFilters(NO_FILTERS)} />
-        }
+        empty={<FilteredEmpty filtered={activeFilters(filters) > 0} empty="No cards to show yet. Open a pack first." onClear={() => setFilters(NO_FILTERS)} />}
       />
       <View className="gap-2 border-t border-border px-4 pt-3">
         <Text testId="showcase-problem" className={`text-center ${line?.className ?? ''}`}>

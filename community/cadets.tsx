@@ -44,7 +44,14 @@ export function Avatar({ login, image, size = 48, className, style, testId, ...v
       style={[{ width: size, height: size }, style]}
     >
       {shows ? (
-        <Image source={{ uri: image }} accessibilityLabel="" contentFit="cover" transition={FADE_MS} style={{ width: size, height: size }} onError={() => setFailed(image)} />
+        <Image
+          source={{ uri: image }}
+          accessibilityLabel=""
+          contentFit="cover"
+          transition={FADE_MS}
+          style={{ width: size, height: size }}
+          onError={() => setFailed(image)}
+        />
       ) : (
         <Text face="bold" size={Math.round(size * 0.34)} className="text-muted-foreground">
           {initialsOf(login)}
@@ -87,7 +94,9 @@ export function CadetRow({ data, onPress, className, testId, ...pressable }: Cad
     >
       <Avatar login={data.login ?? ''} image={data.image} size={36} {...(data.login === null && { accessibilityLabel: FORMER_CADET_ROW })} />
       <View className="flex-1">
-        <Text face="bold" size={13}>{data.login === null ? FORMER_CADET_ROW : `@${data.login}`}</Text>
+        <Text face="bold" size={13}>
+          {data.login === null ? FORMER_CADET_ROW : `@${data.login}`}
+        </Text>
         {campus ? (
           <Text variant="muted" size={12}>
             {campus}

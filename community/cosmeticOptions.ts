@@ -63,11 +63,7 @@ function optionsOfKind(kind: CosmeticKind, sources: readonly Source[], worn: str
 }
 
 /** The cosmetics of each kind: earned first, each with the rule that gives it where one does. */
-export function cosmeticOptions(
-  view: RulesView | null | undefined,
-  worn: Cosmetics | null | undefined,
-  extra: readonly Reward[] = [],
-): CosmeticOptions {
+export function cosmeticOptions(view: RulesView | null | undefined, worn: Cosmetics | null | undefined, extra: readonly Reward[] = []): CosmeticOptions {
   const sources = sourcesOf(view, extra);
   return {
     title: optionsOfKind('title', sources, worn?.title),

@@ -56,7 +56,11 @@ export function CosmeticStrip({ value, note, handle, showcase, className, testId
     <View
       {...view}
       testID={testId}
-      className={cn('flex-row items-center gap-3 rounded-xl border p-3', note === 'preview' ? 'border-dashed border-muted-foreground' : 'border-border', className)}
+      className={cn(
+        'flex-row items-center gap-3 rounded-xl border p-3',
+        note === 'preview' ? 'border-dashed border-muted-foreground' : 'border-border',
+        className,
+      )}
     >
       <CardBackFace width={28} variant={value.cardBack} />
       <View className="flex-1 gap-1">
@@ -128,7 +132,10 @@ export function Status({ item, kind, worn, testId }: StatusProps) {
 
 function TitlePlate({ handle, title, outline = false }: { handle: string; title: string | null; outline?: boolean }) {
   return (
-    <View className={cn('items-center gap-1 rounded-xl border p-4', outline ? 'border-dashed border-muted-foreground' : 'border-border bg-card')} style={{ width: PLATE_WIDTH }}>
+    <View
+      className={cn('items-center gap-1 rounded-xl border p-4', outline ? 'border-dashed border-muted-foreground' : 'border-border bg-card')}
+      style={{ width: PLATE_WIDTH }}
+    >
       <View style={outline ? { opacity: 0 } : undefined} className="items-center gap-1">
         <Text face="bold" className="text-lg">{`@${handle}`}</Text>
         {title ? (
@@ -143,14 +150,27 @@ function TitlePlate({ handle, title, outline = false }: { handle: string; title:
   );
 }
 
-function HeroLook({ kind, value, handle, showcase, testId }: { kind: CosmeticKind; value: string | null; handle: string; showcase: readonly ShowcaseCard[]; testId?: string }) {
+function HeroLook({
+  kind,
+  value,
+  handle,
+  showcase,
+  testId,
+}: {
+  kind: CosmeticKind;
+  value: string | null;
+  handle: string;
+  showcase: readonly ShowcaseCard[];
+  testId?: string;
+}) {
   if (kind === 'cardBack') return <CardBackFace width={HERO_BACK} variant={value} />;
   if (kind === 'frame') return <Showcase data={showcase} cardWidth={HERO_CARD} frame={value} editable={showcase.length === 0} testId={testId} />;
   return <TitlePlate handle={handle} title={value} />;
 }
 
 function HeroOutline({ kind, handle, showcase }: { kind: CosmeticKind; handle: string; showcase: readonly ShowcaseCard[] }) {
-  if (kind === 'cardBack') return <View className="rounded-lg border border-dashed border-muted-foreground" style={{ width: HERO_BACK, height: HERO_BACK / CARD_ASPECT }} />;
+  if (kind === 'cardBack')
+    return <View className="rounded-lg border border-dashed border-muted-foreground" style={{ width: HERO_BACK, height: HERO_BACK / CARD_ASPECT }} />;
   if (kind === 'frame') {
     const slots = Math.max(1, Math.min(3, showcase.length));
     return (
@@ -236,7 +256,15 @@ export function CosmeticsCarousel({ kind, data, index, onIndexChange, worn, hand
   return (
     <View {...view} testID={testId} className={cn('gap-4', className)}>
       <View className="flex-row items-center gap-2">
-        <Button variant="outline" size="icon" className="rounded-full" accessibilityLabel="Previous" testId={part('prev')} disabled={single} onPress={() => onIndexChange(stepIndex(position, -1, count))}>
+        <Button
+          variant="outline"
+          size="icon"
+          className="rounded-full"
+          accessibilityLabel="Previous"
+          testId={part('prev')}
+          disabled={single}
+          onPress={() => onIndexChange(stepIndex(position, -1, count))}
+        >
           ‹
         </Button>
         <View className="flex-1" onLayout={measure}>
@@ -245,13 +273,28 @@ export function CosmeticsCarousel({ kind, data, index, onIndexChange, worn, hand
             {data.map((entry, i) => (
               <View key={entry.id ?? ''} className="items-center justify-center py-2" style={{ width }}>
                 {width > 0 && Math.abs(i - position) <= 1 ? (
-                  <CosmeticHero kind={kind} value={entry.id} progress={heroProgress(entry)} handle={handle} showcase={showcase} testId={i === position ? part('hero') : undefined} />
+                  <CosmeticHero
+                    kind={kind}
+                    value={entry.id}
+                    progress={heroProgress(entry)}
+                    handle={handle}
+                    showcase={showcase}
+                    testId={i === position ? part('hero') : undefined}
+                  />
                 ) : null}
               </View>
             ))}
           </ScrollView>
         </View>
-        <Button variant="outline" size="icon" className="rounded-full" accessibilityLabel="Next" testId={part('next')} disabled={single} onPress={() => onIndexChange(stepIndex(position, 1, count))}>
+        <Button
+          variant="outline"
+          size="icon"
+          className="rounded-full"
+          accessibilityLabel="Next"
+          testId={part('next')}
+          disabled={single}
+          onPress={() => onIndexChange(stepIndex(position, 1, count))}
+        >
           ›
         </Button>
       </View>

@@ -49,7 +49,14 @@ export function grantedRewards(bodies: readonly string[], calendars: readonly Ca
 export function useGrantedRewards(): Reward[] {
   const { data: rows } = useLocalQuery(grantBodiesQuery);
   const { calendars } = useCalendars();
-  return useMemo(() => grantedRewards(rows.map((row) => row.body), calendars), [rows, calendars]);
+  return useMemo(
+    () =>
+      grantedRewards(
+        rows.map((row) => row.body),
+        calendars,
+      ),
+    [rows, calendars],
+  );
 }
 
 /** Puts on (an id) or takes off (null) the kinds named; resolves with what is worn after. */

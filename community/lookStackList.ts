@@ -1,17 +1,6 @@
 // The look stacks that the card pickers list: the owned copies of one card
 // in one look, under a binder filter and sort, in display order.
-import {
-  byLook,
-  flatStacks,
-  getCard,
-  lookKey,
-  stackCopies,
-  type BinderCopy,
-  type BinderSort,
-  type Card,
-  type CollectionFilters,
-  type Look,
-} from '../game';
+import { byLook, flatStacks, getCard, lookKey, stackCopies, type BinderCopy, type BinderSort, type Card, type CollectionFilters, type Look } from '../game';
 
 export type LookStack = {
   readonly key: string;
@@ -35,12 +24,7 @@ export function cardTotals(copies: readonly BinderCopy[]): ReadonlyMap<number, n
 }
 
 /** The look stacks in display order: cards ordered by the sort, each card's looks best first. */
-export function lookStacksOf(
-  copies: readonly BinderCopy[],
-  totals: ReadonlyMap<number, number>,
-  filters: CollectionFilters,
-  sort: BinderSort,
-): LookStack[] {
+export function lookStacksOf(copies: readonly BinderCopy[], totals: ReadonlyMap<number, number>, filters: CollectionFilters, sort: BinderSort): LookStack[] {
   return flatStacks(stackCopies(copies, filters), filters, sort).flatMap((group) =>
     byLook(group).map((stack) => {
       const look = stack.looks[0] ?? stack.shown.look;
@@ -64,4 +48,3 @@ export const tileWidthOf = (windowWidth: number): number => (windowWidth - 2 * P
 
 /** The 1-based position of the key among the picked ones, its first occurrence; 0 when it is not picked. */
 export const pickOrderOf = (selected: readonly string[] | undefined, key: string): number => (selected?.indexOf(key) ?? -1) + 1;
-

@@ -200,4 +200,3 @@ export function StackGrid({ data, onPick, selected, header, empty, withOnlyCopy 
     />
   );
 }
-

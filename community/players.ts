@@ -20,7 +20,6 @@ async function fetchPlayer(login: string): Promise<PlayerAnswer> {
   return playerAnswerOf(answer, login);
 }
 
-export const playerQueryOptions = (login: string) =>
-  queryOptions({ queryKey: queryKeys.players.login(login), queryFn: () => fetchPlayer(login) });
+export const playerQueryOptions = (login: string) => queryOptions({ queryKey: queryKeys.players.login(login), queryFn: () => fetchPlayer(login) });
 
 export const isNoPlayer = (error: unknown): boolean => error instanceof ApiError && error.code === 'no_player';

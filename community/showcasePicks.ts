@@ -11,17 +11,15 @@ export type PickedStack = { readonly key: string; readonly copyIds: readonly num
 
 export const FULL_MESSAGE = `${MAX_SHOWCASE} cards at most: tap one to take it off.`;
 
-export const picksOf = (entries: readonly ShowcaseEntry[]): Pick[] => entries.map((entry) => ({ key: lookStackKey(entry.cardId, lookFromBits(entry.look)), copyId: entry.copyId }));
+export const picksOf = (entries: readonly ShowcaseEntry[]): Pick[] =>
+  entries.map((entry) => ({ key: lookStackKey(entry.cardId, lookFromBits(entry.look)), copyId: entry.copyId }));
 
 /** The same copies in the same places; another order is a change. */
 export const isUnchanged = (current: readonly Pick[], saved: readonly Pick[]): boolean =>
   current.length === saved.length && current.every((pick, i) => pick.copyId === saved[i]?.copyId);
 
 export type PickOutcome =
-  | { readonly kind: 'off'; readonly picks: Pick[] }
-  | { readonly kind: 'on'; readonly picks: Pick[] }
-  | { readonly kind: 'full' }
-  | { readonly kind: 'none' };
+  { readonly kind: 'off'; readonly picks: Pick[] } | { readonly kind: 'on'; readonly picks: Pick[] } | { readonly kind: 'full' } | { readonly kind: 'none' };
 
 /** A tap on a tile: a picked stack comes off (every pick of it), another goes on at the end with its newest copy while there is room. */
 export function tapStack(current: readonly Pick[], stack: PickedStack): PickOutcome {

@@ -116,14 +116,16 @@ export function useAccountSync(userId: string | null | undefined): AccountSync {
     }
     const current: Adoption = { userId: user, adopted: false };
     adoption.current = current;
-    adoptAccount(user).then(
-      () => {
-        current.adopted = true;
-      },
-      () => undefined,
-    ).finally(() => {
-      if (adoption.current === current) sync();
-    });
+    adoptAccount(user)
+      .then(
+        () => {
+          current.adopted = true;
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (adoption.current === current) sync();
+      });
     fetchTicket();
 
     const appState = AppState.addEventListener('change', (state) => {
@@ -177,8 +179,7 @@ export async function signOut(): Promise<void> {
 
 // The client refuses a 2xx without a JSON body as a bad answer; for a deletion
 // the status is the answer.
-const acceptedWithoutBody = (error: unknown): boolean =>
-  error instanceof ApiError && error.status >= 200 && error.status < 300 && error.code === 'bad_answer';
+const acceptedWithoutBody = (error: unknown): boolean => error instanceof ApiError && error.status >= 200 && error.status < 300 && error.code === 'bad_answer';
 
 export async function deleteAccount(): Promise<void> {
   try {

@@ -78,8 +78,7 @@ export const requestsUnderWay = (): boolean => underWay.isHeld();
 
 type Answer = { status: number; headers: Headers; data: unknown };
 
-const messageOf = (error: unknown): string =>
-  isRecord(error) && typeof error.message === 'string' ? error.message : String(error);
+const messageOf = (error: unknown): string => (isRecord(error) && typeof error.message === 'string' ? error.message : String(error));
 
 async function readJson(response: Response): Promise<unknown> {
   const text = await response.text();
@@ -142,7 +141,11 @@ async function request(path: string, method: Method, body: unknown, isRetry: boo
   if (cookie !== undefined) headers.cookie = cookie;
   if (text !== undefined) headers['content-type'] = 'application/json';
   if (integrity !== null) headers[INTEGRITY_HEADER] = integrity;
-  const { status, headers: answerHeaders, data } = await exchange(API_URL + path, {
+  const {
+    status,
+    headers: answerHeaders,
+    data,
+  } = await exchange(API_URL + path, {
     method,
     headers,
     body: text,

@@ -47,8 +47,7 @@ const quoted = (name: string): string => `"${name.replace(/"/g, '""')}"`;
 
 // As the query builder binds them: through each column's own mapping (dates
 // to epoch numbers, flags to 0 and 1), with null kept as null.
-const bound = (column: Column, value: unknown): SqlValue =>
-  value === null ? null : (column.mapToDriverValue(value) as SqlValue);
+const bound = (column: Column, value: unknown): SqlValue => (value === null ? null : (column.mapToDriverValue(value) as SqlValue));
 
 /** A value left out takes the column's default, else null, as the query builder does. */
 function fallbackOf(table: string, column: Column): () => SqlValue {

@@ -82,8 +82,7 @@ export function receiveClaim(answer: ClaimAnswer, event: string, giftId?: number
   if (cards.length > 0) addCopies(flatCopies(answer.actionId, granted.cards), Date.now());
   // As for an opening: copies a grant created are not in the answer, so the
   // synced seq stays behind and the next inventory sync fetches them.
-  const complete =
-    before !== undefined && before.syncedSeq === before.seq && !(answer.grants ?? []).some((grant) => grant.copies.length > 0);
+  const complete = before !== undefined && before.syncedSeq === before.seq && !(answer.grants ?? []).some((grant) => grant.copies.length > 0);
   writeServerState(answer, complete ? answer.seq : undefined);
   if (giftId !== undefined) removeGift(giftId);
   receiveGrants(answer.grants);

@@ -64,16 +64,13 @@ export function withPieces(museum: MuseumAnswer, answer: Pick<DonationAnswer, 'p
 }
 
 async function donateBatch(copyIds: readonly number[], seq: number, sign: boolean, mark: number): Promise<DonationAnswer> {
-  const answer = await retryWhenStale(
-    (again) => post('/api/museum/donate', { seq: again ? localSeq() : seq, copyIds, sign }),
-    {
-      // A stale refusal is synced by the retry; any other shows the server's collection and museum.
-      refused: async (error: ApiError) => {
-        if (error.code === 'stale') return;
-        await Promise.all([syncAll(), refetchMuseum()]);
-      },
+  const answer = await retryWhenStale((again) => post('/api/museum/donate', { seq: again ? localSeq() : seq, copyIds, sign }), {
+    // A stale refusal is synced by the retry; any other shows the server's collection and museum.
+    refused: async (error: ApiError) => {
+      if (error.code === 'stale') return;
+      await Promise.all([syncAll(), refetchMuseum()]);
     },
-  );
+  });
   ensureSameAccount(mark);
   removeCopies(copyIds);
   // The whole batch left the collection here. When the server took fewer,

@@ -16,17 +16,7 @@ import { formEncode, pathSegment, routeTo, type Route } from '../wire/paths';
 import { plainJson } from '../wire/readers';
 import { openSitePage } from './sitePages';
 
-export type {
-  ForgeAuthor,
-  ForgeComment,
-  ForgeMe,
-  ForgeOwnTake,
-  ForgePage,
-  ForgeSpace,
-  ForgeSpaceSummary,
-  ForgeTake,
-  VoteAnswer,
-} from '../wire/forge';
+export type { ForgeAuthor, ForgeComment, ForgeMe, ForgeOwnTake, ForgePage, ForgeSpace, ForgeSpaceSummary, ForgeTake, VoteAnswer } from '../wire/forge';
 
 export const FORGE_PAGE = 24;
 

@@ -63,18 +63,15 @@ export async function sendGift(login: string, packId: string): Promise<GiftPicke
 
 export async function openGiftPack(giftId: number, packId: string): Promise<OpenedPack[]> {
   const mark = accountMark();
-  const answer = await retryWhenStale(
-    () => post(routeTo('/api/gifts/:id/open', { id: giftId }), { seq: localSeq(), tellsRevealed: true }),
-    {
-      refused: (error) => {
-        if (!GIFT_GONE.has(error.code)) return;
-        ensureSameAccount(mark);
-        removeGiftPack(giftId);
-        syncQuietly();
-        throw new GiftGoneError();
-      },
+  const answer = await retryWhenStale(() => post(routeTo('/api/gifts/:id/open', { id: giftId }), { seq: localSeq(), tellsRevealed: true }), {
+    refused: (error) => {
+      if (!GIFT_GONE.has(error.code)) return;
+      ensureSameAccount(mark);
+      removeGiftPack(giftId);
+      syncQuietly();
+      throw new GiftGoneError();
     },
-  );
+  });
   ensureSameAccount(mark);
   const packs = receiveOpen(packId, answer);
   // Only once the opened packs are recorded: a failure before leaves the gift to open again.

@@ -65,8 +65,7 @@ async function storedTicket(): Promise<IntegrityTicket | null> {
   }
 }
 
-const isChain = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.length > 0 && value.every((entry) => typeof entry === 'string');
+const isChain = (value: unknown): value is string[] => Array.isArray(value) && value.length > 0 && value.every((entry) => typeof entry === 'string');
 
 async function fetchTicket(post: Poster): Promise<IntegrityTicket | null> {
   if (attestationPlatform === null || keyAttestation === null) return null;

@@ -31,7 +31,8 @@ const REMOVE = 'DELETE FROM storage WHERE key = ?;';
  * and start-up reads a dozen settings: one read serves them all.
  */
 export function mirroredKeyValue(open: () => KeyValueDatabase): KeyValueStore {
-  let state: { entries: Map<string, string>; set: ReturnType<KeyValueDatabase['prepareSync']>; remove: ReturnType<KeyValueDatabase['prepareSync']> } | null = null;
+  let state: { entries: Map<string, string>; set: ReturnType<KeyValueDatabase['prepareSync']>; remove: ReturnType<KeyValueDatabase['prepareSync']> } | null =
+    null;
   const opened = () => {
     if (state) return state;
     const db = open();

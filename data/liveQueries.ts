@@ -13,16 +13,7 @@ import { MINUTE, useNow } from './clock';
 import { asError } from './connection';
 import { tableChanges } from './database';
 import { adoptOwnedRows, cachedOwnedRows, ownedCopiesOf, type OwnedCopy } from './ownedCopies';
-import {
-  giftPacksQuery,
-  homeCampusOf,
-  inboxQuery,
-  liveEventsQuery,
-  ownedCardsQuery,
-  profileQuery,
-  throwIfFailed,
-  type HomeCampusState,
-} from './queries';
+import { giftPacksQuery, homeCampusOf, inboxQuery, liveEventsQuery, ownedCardsQuery, profileQuery, throwIfFailed, type HomeCampusState } from './queries';
 import type { GiftPackRow, InboxRow, LiveEventRow, Profile } from './schema';
 import { parseStoredReward } from '../wire/rewards';
 
@@ -195,10 +186,7 @@ export function useGifts(tickMs: number = MINUTE): GiftsView {
  */
 export function useOwnedCopies(): readonly OwnedCopy[] {
   const { data, updatedAt, error, lastRunFailed } = useBatchedRuns(ownedCardsQuery);
-  const rows = useMemo(
-    () => (updatedAt === undefined ? cachedOwnedRows() : adoptOwnedRows(data)),
-    [data, updatedAt],
-  );
+  const rows = useMemo(() => (updatedAt === undefined ? cachedOwnedRows() : adoptOwnedRows(data)), [data, updatedAt]);
   const focused = useIsFocused();
   const held = useRef(rows);
   if (focused) held.current = rows;

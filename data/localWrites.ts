@@ -30,10 +30,7 @@ export function writeHomeCampus(fields: HomeCampusFields): void {
 }
 
 export function writeCosmetics(cosmetics: Cosmetics): void {
-  db.update(profile)
-    .set({ title: cosmetics.title, cardBack: cosmetics.cardBack, frame: cosmetics.frame })
-    .where(eq(profile.id, ME))
-    .run();
+  db.update(profile).set({ title: cosmetics.title, cardBack: cosmetics.cardBack, frame: cosmetics.frame }).where(eq(profile.id, ME)).run();
 }
 
 /** What the log keeps of each side of a settled trade. */
@@ -60,7 +57,9 @@ export function logTrade(trade: TradeResult): void {
 
 export function removeCopies(copyIds: readonly number[]): void {
   if (copyIds.length === 0) return;
-  db.delete(ownedCards).where(inArray(ownedCards.id, [...copyIds])).run();
+  db.delete(ownedCards)
+    .where(inArray(ownedCards.id, [...copyIds]))
+    .run();
 }
 
 export function clearNewCopies(): void {

@@ -73,10 +73,7 @@ const texts: readonly (readonly string[])[] = [
 	"packs_opened" integer DEFAULT 0 NOT NULL
 );`,
   ],
-  [
-    `ALTER TABLE "pack_state" ADD "charges" integer DEFAULT 10 NOT NULL;`,
-    `ALTER TABLE "pack_state" ADD "charged_at" integer;`,
-  ],
+  [`ALTER TABLE "pack_state" ADD "charges" integer DEFAULT 10 NOT NULL;`, `ALTER TABLE "pack_state" ADD "charged_at" integer;`],
   [
     `CREATE TABLE "profile" (
 	"id" text PRIMARY KEY NOT NULL,
@@ -150,16 +147,9 @@ DELETE FROM "owned_cards" WHERE 1;`,
 	"body" text NOT NULL
 );`,
   ],
-  [
-    `ALTER TABLE "pack_state" ADD "bonus" integer DEFAULT 0 NOT NULL;`,
-    `ALTER TABLE "pack_state" ADD "scrap" integer DEFAULT 0 NOT NULL;`,
-  ],
+  [`ALTER TABLE "pack_state" ADD "bonus" integer DEFAULT 0 NOT NULL;`, `ALTER TABLE "pack_state" ADD "scrap" integer DEFAULT 0 NOT NULL;`],
   [`ALTER TABLE "profile" ADD "user_id" text;`],
-  [
-    `ALTER TABLE "profile" ADD "campus" text;`,
-    `ALTER TABLE "profile" ADD "image" text;`,
-    `ALTER TABLE "profile" ADD "showcase" text DEFAULT '[]' NOT NULL;`,
-  ],
+  [`ALTER TABLE "profile" ADD "campus" text;`, `ALTER TABLE "profile" ADD "image" text;`, `ALTER TABLE "profile" ADD "showcase" text DEFAULT '[]' NOT NULL;`],
   [
     `CREATE TABLE "grants" (
 	"rule_id" text NOT NULL,
@@ -201,10 +191,7 @@ DELETE FROM "owned_cards" WHERE 1;`,
     `-- Ask the next inventory sync from sequence 0, so that minting times arrive.
 UPDATE "pack_state" SET "synced_seq" = 0;`,
   ],
-  [
-    `ALTER TABLE "profile" ADD "campuses" text DEFAULT '[]' NOT NULL;`,
-    `ALTER TABLE "profile" ADD "home_campus_locked_until" integer;`,
-  ],
+  [`ALTER TABLE "profile" ADD "campuses" text DEFAULT '[]' NOT NULL;`, `ALTER TABLE "profile" ADD "home_campus_locked_until" integer;`],
   [
     `CREATE TABLE "new_copies" (
 	"id" integer PRIMARY KEY NOT NULL

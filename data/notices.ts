@@ -4,16 +4,7 @@
 // plans use the server's clock and are scheduled on the phone's.
 import { useEffect } from 'react';
 
-import {
-  DEFAULT_TIME_ZONE,
-  LUCKY,
-  campusTimeZone,
-  chargeStatus,
-  dailyWindowAt,
-  dayKeyOf,
-  outOfQuietHours,
-  withinDailyBudget,
-} from '../game';
+import { DEFAULT_TIME_ZONE, LUCKY, campusTimeZone, chargeStatus, dailyWindowAt, dayKeyOf, outOfQuietHours, withinDailyBudget } from '../game';
 import { notifications } from '../platform/notifications';
 
 import { packStateQuery, profileQuery } from './queries';

@@ -82,10 +82,7 @@ export function markLuckyCopies(copyIds: readonly number[]): void {
 export function useLuckyBoosted(copyIds: readonly number[]): boolean {
   // The ids are compared by value, so a new list of the same ids keeps the selector.
   const key = copyIds.join(',');
-  const select = useCallback(
-    (marked: ReadonlySet<number>) => key.split(',').some((id) => id !== '' && marked.has(Number(id))),
-    [key],
-  );
+  const select = useCallback((marked: ReadonlySet<number>) => key.split(',').some((id) => id !== '' && marked.has(Number(id))), [key]);
   return useStore(luckyCopies, select);
 }
 
@@ -104,8 +101,7 @@ export function receiveOpen(packId: string, answer: OpenAnswer): OpenedPack[] {
   const first = packs[0];
   if (first && tookBoost(before?.luckyUsedDay, answer.today)) markLuckyCopies(first.cards.map((card) => card.copyId));
   // Copies a grant created are not in the packs: the next inventory sync must still fetch them.
-  const complete =
-    before !== undefined && before.syncedSeq === before.seq && !(answer.grants ?? []).some((grant) => grant.copies.length > 0);
+  const complete = before !== undefined && before.syncedSeq === before.seq && !(answer.grants ?? []).some((grant) => grant.copies.length > 0);
   writeServerState(answer, complete ? answer.seq : undefined);
   return packs;
 }
@@ -114,15 +110,12 @@ const isStaleOpen = (error: ApiError): boolean => error.code === 'stale' || erro
 
 async function openPacks(packId: string, n: number, god: boolean): Promise<OpenedPack[]> {
   const mark = accountMark();
-  const answer = await retryWhenStale(
-    () => post('/api/packs/open', { pack: packId, n, seq: localSeq(), god, tellsRevealed: true }),
-    {
-      stale: isStaleOpen,
-      refused: (error) => {
-        if (Object.hasOwn(OPEN_REFUSAL, error.code)) throw (OPEN_REFUSAL[error.code] as (typeof OPEN_REFUSAL)[string])(error, packId, mark);
-      },
+  const answer = await retryWhenStale(() => post('/api/packs/open', { pack: packId, n, seq: localSeq(), god, tellsRevealed: true }), {
+    stale: isStaleOpen,
+    refused: (error) => {
+      if (Object.hasOwn(OPEN_REFUSAL, error.code)) throw (OPEN_REFUSAL[error.code] as (typeof OPEN_REFUSAL)[string])(error, packId, mark);
     },
-  );
+  });
   ensureSameAccount(mark);
   return receiveOpen(packId, answer);
 }

@@ -3,19 +3,7 @@
 import { and, asc, desc, eq, inArray, lt } from 'drizzle-orm';
 
 import { db } from './database';
-import {
-  grants,
-  giftPacks,
-  inbox,
-  liveEvents,
-  newCopies,
-  ownedCards,
-  packState,
-  profile,
-  trades,
-  unrevealedOpens,
-  type Profile,
-} from './schema';
+import { grants, giftPacks, inbox, liveEvents, newCopies, ownedCards, packState, profile, trades, unrevealedOpens, type Profile } from './schema';
 
 const ME = 'me';
 
@@ -25,17 +13,18 @@ export const ownedCardIdsQuery = db.selectDistinct({ cardId: ownedCards.cardId }
 
 export const ownedCardQuery = (copyId: number) => db.select().from(ownedCards).where(eq(ownedCards.id, copyId)).limit(1);
 
-export const copiesOfCardQuery = (cardId: number) =>
-  db.select().from(ownedCards).where(eq(ownedCards.cardId, cardId)).orderBy(desc(ownedCards.acquiredAt));
+export const copiesOfCardQuery = (cardId: number) => db.select().from(ownedCards).where(eq(ownedCards.cardId, cardId)).orderBy(desc(ownedCards.acquiredAt));
 
 /** An empty list selects no rows. */
 export const ownedCopiesQuery = (copyIds: readonly number[] | ReadonlySet<number>) =>
-  db.select().from(ownedCards).where(inArray(ownedCards.id, [...copyIds]));
+  db
+    .select()
+    .from(ownedCards)
+    .where(inArray(ownedCards.id, [...copyIds]));
 
 export const tradesQuery = db.select().from(trades).orderBy(desc(trades.createdAt));
 
-export const tradeLogOfCopyQuery = (copyId: number) =>
-  db.select().from(trades).where(eq(trades.copyId, copyId)).orderBy(desc(trades.createdAt));
+export const tradeLogOfCopyQuery = (copyId: number) => db.select().from(trades).where(eq(trades.copyId, copyId)).orderBy(desc(trades.createdAt));
 
 export const packStateQuery = db.select().from(packState).where(eq(packState.id, ME)).limit(1);
 
@@ -53,14 +42,9 @@ export const giftPacksQuery = db.select().from(giftPacks).orderBy(asc(giftPacks.
 
 export const liveEventsQuery = db.select().from(liveEvents).orderBy(asc(liveEvents.endsAt));
 
-export const eventNameQuery = (eventId: number) =>
-  db.select({ name: liveEvents.name }).from(liveEvents).where(eq(liveEvents.id, eventId));
+export const eventNameQuery = (eventId: number) => db.select({ name: liveEvents.name }).from(liveEvents).where(eq(liveEvents.id, eventId));
 
-export const uncelebratedQuery = db
-  .select()
-  .from(grants)
-  .where(eq(grants.celebrated, false))
-  .orderBy(asc(grants.at), asc(grants.ruleId));
+export const uncelebratedQuery = db.select().from(grants).where(eq(grants.celebrated, false)).orderBy(asc(grants.at), asc(grants.ruleId));
 
 export const anyUncelebratedQuery = db.select({ ruleId: grants.ruleId }).from(grants).where(eq(grants.celebrated, false)).limit(1);
 
@@ -75,11 +59,7 @@ export const celebratedUnseenQuery = (limit: number) =>
     .where(and(eq(grants.celebrated, true), eq(grants.seen, false)))
     .limit(limit);
 
-export const pendingRevealsQuery = db
-  .select()
-  .from(unrevealedOpens)
-  .where(eq(unrevealedOpens.settled, false))
-  .orderBy(asc(unrevealedOpens.actionId));
+export const pendingRevealsQuery = db.select().from(unrevealedOpens).where(eq(unrevealedOpens.settled, false)).orderBy(asc(unrevealedOpens.actionId));
 
 export const settledOpensQuery = (limit: number) =>
   db.select({ actionId: unrevealedOpens.actionId }).from(unrevealedOpens).where(eq(unrevealedOpens.settled, true)).limit(limit);

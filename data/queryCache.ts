@@ -2,13 +2,7 @@
 // client, whose cache is saved to "query-cache.db" so the app starts with the
 // last answers.
 import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persister';
-import {
-  focusManager,
-  onlineManager,
-  QueryClient,
-  type FetchStatus,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClient, type FetchStatus, type QueryKey } from '@tanstack/react-query';
 import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 import { addNetworkStateListener } from 'expo-network';
 import { AppState } from 'react-native';

@@ -33,15 +33,12 @@ export class PartialRecycleError extends PartialBatchError {
 export const partialRecycleMessage: (error: PartialRecycleError) => string = partialBatchMessage;
 
 async function recycleChunk(copyIds: readonly number[], seq: number, mark: number): Promise<RecycleAnswer> {
-  const answer = await retryWhenStale(
-    (again) => post('/api/scrap', { seq: again ? localSeq() : seq, copyIds }),
-    {
-      // The screen words the refusal over the server's state; a stale one is synced by the retry.
-      refused: async (error) => {
-        if (error.code !== 'stale') await syncAll();
-      },
+  const answer = await retryWhenStale((again) => post('/api/scrap', { seq: again ? localSeq() : seq, copyIds }), {
+    // The screen words the refusal over the server's state; a stale one is synced by the retry.
+    refused: async (error) => {
+      if (error.code !== 'stale') await syncAll();
     },
-  );
+  });
   ensureSameAccount(mark);
   removeCopies(copyIds);
   // The whole chunk left the collection here. When the server recycled fewer,
@@ -90,9 +87,7 @@ export function spareStacks(copies: readonly OwnedCopy[]): SpareStack[] {
     else byCard.set(copy.cardId, [copy]);
   }
   const rank = (cardId: number) => rarityRank(getCard(cardId)?.rarity ?? 'common');
-  return [...byCard]
-    .map(([cardId, stack]) => ({ cardId, copies: stack }))
-    .sort((a, b) => rank(b.cardId) - rank(a.cardId) || a.cardId - b.cardId);
+  return [...byCard].map(([cardId, stack]) => ({ cardId, copies: stack })).sort((a, b) => rank(b.cardId) - rank(a.cardId) || a.cardId - b.cardId);
 }
 
 export type ScrapMeterState = { charges: number; max: number; progress: number };

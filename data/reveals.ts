@@ -46,7 +46,9 @@ export function actionsOf(packs: readonly OpenedPack[]): number[] {
 export function writeUnrevealed(list: readonly UnrevealedOpen[], skip: ReadonlySet<number> = new Set()): void {
   db.transaction((tx) => {
     const ids = list.map((open) => open.actionId);
-    tx.delete(unrevealedOpens).where(ids.length === 0 ? everyRow : notInArray(unrevealedOpens.actionId, ids)).run();
+    tx.delete(unrevealedOpens)
+      .where(ids.length === 0 ? everyRow : notInArray(unrevealedOpens.actionId, ids))
+      .run();
     const rows = list
       .filter((open) => !skip.has(open.actionId))
       .map((open) => ({ actionId: open.actionId, pack: open.pack, at: new Date(open.at), body: JSON.stringify(open.packs) }));
@@ -94,13 +96,19 @@ export function settleOpens(actionIds: readonly number[], newCopyIds: readonly n
       target: [unrevealedOpens.actionId],
       update: [unrevealedOpens.settled, unrevealedOpens.body],
     });
-    bulkWriter.insert(newCopies, newCopyIds.map((id) => ({ id })), 'ignore');
+    bulkWriter.insert(
+      newCopies,
+      newCopyIds.map((id) => ({ id })),
+      'ignore',
+    );
   });
 }
 
 export function forgetOpens(actionIds: readonly number[]): void {
   if (actionIds.length === 0) return;
-  db.delete(unrevealedOpens).where(inArray(unrevealedOpens.actionId, [...actionIds])).run();
+  db.delete(unrevealedOpens)
+    .where(inArray(unrevealedOpens.actionId, [...actionIds]))
+    .run();
 }
 
 export const flushRevealed: () => Promise<void> = singleFlush(async () => {
@@ -121,4 +129,3 @@ export function settleReveals(packs: readonly OpenedPack[], revealed: number = p
 }
 
 export const passOnReveals = (packs: readonly OpenedPack[]): void => settleReveals(packs, 0);
-

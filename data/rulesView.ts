@@ -27,9 +27,7 @@ export const rulesQueryOptions = queryOptions({
  */
 export function withGrantsHere(view: RulesView, granted: ReadonlySet<string>): RulesView {
   return {
-    listed: view.listed.map((rule) =>
-      !rule.earned && rule.repeat === 'once' && granted.has(rule.id) ? { ...rule, earned: true, done: true } : rule,
-    ),
+    listed: view.listed.map((rule) => (!rule.earned && rule.repeat === 'once' && granted.has(rule.id) ? { ...rule, earned: true, done: true } : rule)),
     hinted: view.hinted,
   };
 }
@@ -45,9 +43,7 @@ export function useRules(): UseQueryResult<RulesView> {
 
 /** The one-time rule nearest to being earned: the largest share done, then the fewest left. */
 export function nearestGoal(listed: readonly RuleProgress[]): RuleProgress | undefined {
-  const candidates = listed.filter(
-    (rule): rule is RuleProgress & { progress: Progress } => !rule.earned && !isTimed(rule) && (rule.progress?.need ?? 0) > 0,
-  );
+  const candidates = listed.filter((rule): rule is RuleProgress & { progress: Progress } => !rule.earned && !isTimed(rule) && (rule.progress?.need ?? 0) > 0);
   const ranked = [...candidates].sort((a, b) => {
     const ratio = b.progress.have / b.progress.need - a.progress.have / a.progress.need;
     if (ratio !== 0) return ratio;

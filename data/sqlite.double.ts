@@ -7,13 +7,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { drizzle } from 'drizzle-orm/better-sqlite3';
 
 import { createBulkWriter, type PrepareWrite } from './bulkWriter';
-import {
-  createChangeHub,
-  type ChangeHub,
-  type OpenSqlite,
-  type SqliteConnection,
-  type WarmUpDatabase,
-} from './connection';
+import { createChangeHub, type ChangeHub, type OpenSqlite, type SqliteConnection, type WarmUpDatabase } from './connection';
 import { tables } from './schema';
 
 export type NodeSqliteConnection = SqliteConnection & {
@@ -46,8 +40,7 @@ export function writtenTable(source: string): string | null {
   return table;
 }
 
-const nameOf = (match: RegExpExecArray): string =>
-  (match[1]?.replace(/""/g, '"') ?? match[2] ?? match[3] ?? match[4]) as string;
+const nameOf = (match: RegExpExecArray): string => (match[1]?.replace(/""/g, '"') ?? match[2] ?? match[3] ?? match[4]) as string;
 
 type Statement = BetterSqlite3.Statement<unknown[], unknown>;
 

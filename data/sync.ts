@@ -5,18 +5,7 @@
 import { eq } from 'drizzle-orm';
 import { getLocales } from 'expo-localization';
 
-import {
-  COPY_SLOTS,
-  decodeCards,
-  decodeCatalog,
-  getCard,
-  getCatalog,
-  localeOf,
-  setCatalog,
-  setSecretCards,
-  type Card,
-  type CardSet,
-} from '../game';
+import { COPY_SLOTS, decodeCards, decodeCatalog, getCard, getCatalog, localeOf, setCatalog, setSecretCards, type Card, type CardSet } from '../game';
 
 import type { InventoryAnswer } from '../wire/inventory';
 import { routeTo } from '../wire/paths';
@@ -158,7 +147,10 @@ export function addCopies(copies: readonly number[], time: number | Date = Date.
   const seconds = Math.floor((typeof time === 'number' ? time : time.getTime()) / 1000);
   const actions = new Set<number>();
   for (let i = 0; i + 2 < copies.length; i += 3) actions.add(Math.floor((copies[i] as number) / COPY_SLOTS));
-  const rows = rowsOf(copies, [...actions].map((actionId) => [actionId, seconds] as const));
+  const rows = rowsOf(
+    copies,
+    [...actions].map((actionId) => [actionId, seconds] as const),
+  );
   if (rows.length === 0) return;
   db.transaction(() => insertCopyRows(rows));
 }
@@ -223,9 +215,7 @@ async function refreshCatalog(rev: number): Promise<void> {
 }
 
 export function loadCachedCatalog(): boolean {
-  const row =
-    db.select().from(catalogTable).where(eq(catalogTable.locale, deviceLocale())).get() ??
-    db.select().from(catalogTable).limit(1).get();
+  const row = db.select().from(catalogTable).where(eq(catalogTable.locale, deviceLocale())).get() ?? db.select().from(catalogTable).limit(1).get();
   if (!row) return false;
   try {
     setCatalog(decodeCatalog(JSON.parse(row.body)));
@@ -264,7 +254,12 @@ async function readInventory(since: number, generation: number): Promise<{ answe
   let last = first;
   while (last.next !== undefined) {
     const after = last.next;
-    const page = await get(routeTo('/api/inventory', {}, [['since', since], ['after', after]]));
+    const page = await get(
+      routeTo('/api/inventory', {}, [
+        ['since', since],
+        ['after', after],
+      ]),
+    );
     if (page === undefined || generation !== syncGeneration) return undefined;
     last = page;
     // A page that would start again where it started would never end.
@@ -382,19 +377,7 @@ export function setSyncUser(userId: string | null): void {
 
 export const cachedUser = (): string | null => profileQuery.get()?.userId ?? null;
 
-const ACCOUNT_TABLES = [
-  ownedCards,
-  secretCards,
-  packState,
-  profile,
-  trades,
-  grants,
-  inbox,
-  giftPacks,
-  liveEvents,
-  unrevealedOpens,
-  newCopies,
-] as const;
+const ACCOUNT_TABLES = [ownedCards, secretCards, packState, profile, trades, grants, inbox, giftPacks, liveEvents, unrevealedOpens, newCopies] as const;
 
 /** Wipes the account's local data; passes in flight write nothing after their next answer. */
 export function clearCache(): void {
@@ -408,4 +391,3 @@ export function clearCache(): void {
   void cancelLocal();
   forgetPushToken();
 }
-

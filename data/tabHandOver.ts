@@ -22,8 +22,7 @@ export type TabChannel = {
 
 const HAND_OVER = 'hand-over';
 
-const isHandOver = (message: unknown): boolean =>
-  typeof message === 'object' && message !== null && (message as { kind?: unknown }).kind === HAND_OVER;
+const isHandOver = (message: unknown): boolean => typeof message === 'object' && message !== null && (message as { kind?: unknown }).kind === HAND_OVER;
 
 /** Asks the page that plays to let go and resolves once this page holds the lock. */
 export function takeOver(lock: TabLock, channel: TabChannel): Promise<HeldLock> {

@@ -116,7 +116,8 @@ export const EXCEPTIONS: readonly Exception[] = [
       ['#ef4343', '#ffffff'],
       ['#dc2828', '#131316'],
     ],
-    reason: "the theme's destructive red, which the design gives the settings' \"Delete account\" row; 3.8:1 and 3.9:1 on the light scheme's white and the dark scheme's card",
+    reason:
+      "the theme's destructive red, which the design gives the settings' \"Delete account\" row; 3.8:1 and 3.9:1 on the light scheme's white and the dark scheme's card",
   },
   {
     rule: 'color-contrast',
@@ -199,7 +200,9 @@ const candidatesFor = (finding: Finding): Exception[] =>
 /** The findings that no exception names, by rule, element and colours. */
 async function unexcepted(page: Page, findings: readonly Finding[]): Promise<Finding[]> {
   const candidates = findings.map(candidatesFor);
-  const inside = (await page.evaluate(INSIDE(findings.map((finding, i) => [finding.target, candidates[i]!.map((exception) => exception.within)] as const)))) as boolean[][];
+  const inside = (await page.evaluate(
+    INSIDE(findings.map((finding, i) => [finding.target, candidates[i]!.map((exception) => exception.within)] as const)),
+  )) as boolean[][];
   return findings.filter((_, i) => !inside[i]!.some(Boolean));
 }
 
@@ -219,7 +222,11 @@ const NAMES_AND_TEXTS = (selectors: readonly string[]) => `(${JSON.stringify(sel
   return node ? { name: node.getAttribute('aria-label') || '', shown: node.innerText } : null;
 }).filter(Boolean)`;
 
-const words = (text: string) => text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((word) => word !== '');
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word !== '');
 
 /** A name that does not begin with the words shown, as "name | shown". */
 async function namesNotLedByText(page: Page, findings: readonly Finding[]): Promise<string[]> {
@@ -256,7 +263,10 @@ export async function auditState(page: Page, scheme: Scheme, name: string, log: 
   log[name] = { findings: findings.map((finding) => ({ ...finding, verdict: verdictOf(finding) })), outline };
   expect({
     findings: open.map(({ rule, impact, markup, colours, within }) => ({ rule, impact, markup: markup.slice(0, 200), colours, within: within?.slice(0, 3) })),
-    namesNotLedByText: await namesNotLedByText(page, blocking.filter((finding) => !open.includes(finding))),
+    namesNotLedByText: await namesNotLedByText(
+      page,
+      blocking.filter((finding) => !open.includes(finding)),
+    ),
     mainRegions: outline.mains,
     topHeadings: outline.headings.length,
   }).toEqual({ findings: [], namesNotLedByText: [], mainRegions: 1, topHeadings: 1 });
@@ -513,7 +523,11 @@ export function auditWalk<C>(scheme: Scheme, part: string, walk: Walk<C>, steps:
     if (made === undefined) throw new Error('The walk was not set up');
     const shown = made;
     const page = await step(shown).catch(async (error: unknown) => {
-      await Promise.all(walk.pages(shown).map((each, i) => each.screenshot({ path: artifactPath(`accessibility/${scheme}/failed-${name}-${i + 1}.png`) }).catch(() => undefined)));
+      await Promise.all(
+        walk
+          .pages(shown)
+          .map((each, i) => each.screenshot({ path: artifactPath(`accessibility/${scheme}/failed-${name}-${i + 1}.png`) }).catch(() => undefined)),
+      );
       throw error;
     });
     await auditState(page, scheme, name, log);

@@ -63,10 +63,7 @@ const STEPS: readonly WalkStep<Ceremonies>[] = [
       return page;
     },
   ],
-  [
-    'opening-summary-card',
-    ({ page }) => cardOver(page, '[data-testid^="opening-summary-card-"]'),
-  ],
+  ['opening-summary-card', ({ page }) => cardOver(page, '[data-testid^="opening-summary-card-"]')],
   [
     'inbox-gift',
     async (walk) => {
@@ -100,7 +97,9 @@ const STEPS: readonly WalkStep<Ceremonies>[] = [
     'recycle',
     async (walk) => {
       const page = await visit(walk.page, walk.server.url, '/recycle', 'recycle-screen');
-      await byId(page, 'recycle').filter({ hasText: /^Recycle \d+$/ }).waitFor(WAIT);
+      await byId(page, 'recycle')
+        .filter({ hasText: /^Recycle \d+$/ })
+        .waitFor(WAIT);
       return page;
     },
   ],

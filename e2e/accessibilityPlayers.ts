@@ -16,7 +16,18 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { atRest, auditWalk, fixRolls, inspectorAtRest, openAuditSession, picturesShown, shownWhole, visit as visitOn, type Scheme, type WalkStep } from './accessibilityAudit';
+import {
+  atRest,
+  auditWalk,
+  fixRolls,
+  inspectorAtRest,
+  openAuditSession,
+  picturesShown,
+  shownWhole,
+  visit as visitOn,
+  type Scheme,
+  type WalkStep,
+} from './accessibilityAudit';
 import { RICH_CADET, RICH_COMMON, seedRichPlayer, type RichPlayer } from './accessibilitySeed';
 import { lever, openApp } from './appPage';
 import { WAIT, fakeCamera, type Session } from './browser';
@@ -257,7 +268,10 @@ const STEPS: readonly WalkStep<Players>[] = [
     'rich-showcase-picker',
     async (walk) => {
       const page = await visit(walk, walk.a, '/profile/showcase', 'showcase-grid');
-      await page.waitForFunction(picturedInViewScript('showcase-grid', '[data-testid^="showcase-grid-"][data-testid$="-card"]'), undefined, { ...WAIT, polling: 'raf' });
+      await page.waitForFunction(picturedInViewScript('showcase-grid', '[data-testid^="showcase-grid-"][data-testid$="-card"]'), undefined, {
+        ...WAIT,
+        polling: 'raf',
+      });
       return page;
     },
   ],

@@ -95,7 +95,9 @@ export async function seedRichPlayer(page: Page, server: GameServer, { home = fa
   }
   // The cadet gave one piece, signed: a copy of their own, pulled, handed to the museum, stamped on its passport.
   const cadet = { userId: userIdOf(server, RICH_CADET), login: RICH_CADET };
-  const [given] = giveCopies(server.store, cadet.userId, [{ cardId: MUSEUM_GIVEN }]).actions.flatMap(({ actionId, cards }) => cards.map(([slot]) => actionId * COPY_SLOTS + slot));
+  const [given] = giveCopies(server.store, cadet.userId, [{ cardId: MUSEUM_GIVEN }]).actions.flatMap(({ actionId, cards }) =>
+    cards.map(([slot]) => actionId * COPY_SLOTS + slot),
+  );
   takeCopies(server.store, cadet.userId, [given!]);
   stampCopies(server.store, [given!], { at: Math.floor(at / 1000), kind: 'donated', login: RICH_CADET, partner: null, campus: RICH_HOME, approximate: false });
   displayPiece(server.store, RICH_MUSEUM, { cardId: MUSEUM_GIVEN, look: 0, copyId: given!, serial: 7, donor: cadet, at });

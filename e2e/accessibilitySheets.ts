@@ -7,7 +7,20 @@
 // home tab during the 16:20 boost.
 import type { Page } from 'playwright-core';
 
-import { atRest, auditWalk, cardOver, fixRolls, inspectorAtRest, jumpTo, openAuditSession, shownWhole, todayAt, visit as visitOn, type Scheme, type WalkStep } from './accessibilityAudit';
+import {
+  atRest,
+  auditWalk,
+  cardOver,
+  fixRolls,
+  inspectorAtRest,
+  jumpTo,
+  openAuditSession,
+  shownWhole,
+  todayAt,
+  visit as visitOn,
+  type Scheme,
+  type WalkStep,
+} from './accessibilityAudit';
 import { MUSEUM_GIVEN, MUSEUM_MISSING, RICH_HOME, seedRichPlayer, type RichPlayer } from './accessibilitySeed';
 import { openApp } from './appPage';
 import { WAIT, fakeCamera, pauseClock, type Session } from './browser';
@@ -227,7 +240,9 @@ const STEPS: readonly WalkStep<Sheets>[] = [
       // Held where the slab is on its way to its star: the page's clock steps until then.
       await pauseClock(page, 50);
       const scale = () =>
-        page.evaluate(`Number(/scale\\(([\\d.]+)\\)/.exec(document.querySelector('[data-testid="gift-moment-stage"]')?.style.transform ?? '')?.[1] ?? 1)`) as Promise<number>;
+        page.evaluate(
+          `Number(/scale\\(([\\d.]+)\\)/.exec(document.querySelector('[data-testid="gift-moment-stage"]')?.style.transform ?? '')?.[1] ?? 1)`,
+        ) as Promise<number>;
       for (let shown = 0; (await scale()) > 0.6 && shown < 10_000; shown += 50) await page.clock.runFor(50);
       return page;
     },

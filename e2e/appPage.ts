@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 
 import { WAIT, appUrl, testServer } from './browser';
 
-
 /** Opens the path (on this file's test server, or on `origin`) and walks the entry hall, as far as it shows, until the tab bar is there. */
 export async function openApp(page: Page, path = '/', origin?: string): Promise<void> {
   await page.goto(origin === undefined ? appUrl(path) : origin + path);

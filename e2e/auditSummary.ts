@@ -47,7 +47,8 @@ export function summaryTable(summary: AuditSummary): string {
   for (const [scheme, { states, rules }] of Object.entries(summary)) {
     const rows = Object.entries(rules).sort(([a], [b]) => a.localeCompare(b));
     if (rows.length === 0) lines.push(`| ${scheme} | ${states} | (none) | | 0 | 0 | 0 |`);
-    for (const [rule, { impact, fails, excepted, reported }] of rows) lines.push(`| ${scheme} | ${states} | ${rule} | ${impact} | ${fails} | ${excepted} | ${reported} |`);
+    for (const [rule, { impact, fails, excepted, reported }] of rows)
+      lines.push(`| ${scheme} | ${states} | ${rule} | ${impact} | ${fails} | ${excepted} | ${reported} |`);
   }
   return lines.join('\n');
 }

@@ -81,7 +81,10 @@ test('scrolling wakes the rail; dragging its thumb shows the bubble and scrolls;
   await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + 20 + step * ((rail.height * 0.5) / 10));
-  const bubble = await stepUntil(async () => ((await byId('binder-rail-bubble').count()) > 0 ? await byId('binder-rail-bubble').textContent() : ''), (text) => !!text);
+  const bubble = await stepUntil(
+    async () => ((await byId('binder-rail-bubble').count()) > 0 ? await byId('binder-rail-bubble').textContent() : ''),
+    (text) => !!text,
+  );
   expect(bubble).toMatch(/^Core Set · \w[\w ]* · \d{3}$/);
   await page.screenshot({ path: artifactPath('binder-rail-bubble.png') });
   await page.mouse.up();
@@ -101,7 +104,12 @@ test('scrolling wakes the rail; dragging its thumb shows the bubble and scrolls;
   await page.mouse.move(still.x + still.width / 2, still.y + still.height / 2);
   await page.mouse.down();
   const jump = byId('collection-jump');
-  expect(await stepUntil(() => jump.count(), (n) => n > 0)).toBe(1);
+  expect(
+    await stepUntil(
+      () => jump.count(),
+      (n) => n > 0,
+    ),
+  ).toBe(1);
   await page.mouse.up();
   await page.clock.resume();
   await jump.waitFor();

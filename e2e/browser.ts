@@ -19,14 +19,7 @@ export const WAIT_MS = 90_000;
 export const WAIT = { timeout: WAIT_MS };
 
 // Flags that keep Chromium quiet on a machine without a general network.
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** Chromium from the ORVEXA_CHROMIUM setting, else the first one on PATH. */
 export function findChromium(): string {

@@ -63,7 +63,11 @@ function calendar(slug: string, todayFrom = 0): CalendarSpec {
 const install = (closing = 0) => control({ calendars: [calendar('orbit'), calendar('closing', closing), calendar('calm')] });
 
 async function control(body: unknown): Promise<void> {
-  const response = await fetch(`${testServer().url}/_test/calendars`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${testServer().url}/_test/calendars`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(response.status).toBe(204);
 }
 
@@ -74,7 +78,9 @@ const todayNumber = () => String(today.day).padStart(2, '0');
 const tile = (page: Page) => page.getByTestId(`calendar-grid-${today.day}`);
 /** Waits until today's tile tells a screen reader these words about its state. */
 const tileSays = (page: Page, words: string) =>
-  page.waitForFunction(`document.querySelector('[data-testid="calendar-grid-${today.day}"]')?.getAttribute('aria-label') === 'Door ${todayNumber()}, ${words}'`);
+  page.waitForFunction(
+    `document.querySelector('[data-testid="calendar-grid-${today.day}"]')?.getAttribute('aria-label') === 'Door ${todayNumber()}, ${words}'`,
+  );
 
 /** The door POSTs the page sends from now on. */
 function doorPosts(page: Page, slug: string): Request[] {

@@ -20,8 +20,7 @@ const START = Date.UTC(2026, 0, 1);
 const byId = (id: string) => session.page.getByTestId(id);
 
 type CopyRow = { id: number; card_id: number; look: number };
-const copiesOf = (cardId: number) =>
-  testServer().store.prepare('SELECT id, card_id, look FROM copies WHERE card_id = ? ORDER BY id').all(cardId) as CopyRow[];
+const copiesOf = (cardId: number) => testServer().store.prepare('SELECT id, card_id, look FROM copies WHERE card_id = ? ORDER BY id').all(cardId) as CopyRow[];
 
 const path = () => new URL(session.page.url()).pathname + new URL(session.page.url()).search;
 

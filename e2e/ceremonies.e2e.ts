@@ -52,7 +52,7 @@ function outOfOrder(expected: Beat[], seen: Beat[]): string[] {
 
 const sortedKeys = (beats: Beat[]) => beats.map(({ key }) => key).sort();
 
-test('each ceremony plays its beats in the virtual clock\'s order on the real host, and fast-forwarded in well under half the time', async () => {
+test("each ceremony plays its beats in the virtual clock's order on the real host, and fast-forwarded in well under half the time", async () => {
   const normal = await reportsOf('/__fixtures/ceremonies');
   await session.page.screenshot({ path: artifactPath('ceremonies.png') });
   const forced = await reportsOf('/__fixtures/ceremonies?playback=4');

@@ -104,8 +104,15 @@ test('a cold visit to a claim that is not there ends on the home tab', async () 
     await page.goto(appUrl('/claim?id=424242'));
     // The entry hall in front: sign in, then the two first-run questions; the home tab may already lie behind them.
     const home = page.getByTestId('home-screen');
-    const steps = [page.getByTestId('sign-in-test'), page.getByRole('button', { name: 'Continue', exact: true }), page.getByRole('button', { name: 'Not now', exact: true })];
-    const shown = steps.reduce((any, step) => any.or(step), home).filter({ visible: true }).first();
+    const steps = [
+      page.getByTestId('sign-in-test'),
+      page.getByRole('button', { name: 'Continue', exact: true }),
+      page.getByRole('button', { name: 'Not now', exact: true }),
+    ];
+    const shown = steps
+      .reduce((any, step) => any.or(step), home)
+      .filter({ visible: true })
+      .first();
     for (;;) {
       await shown.waitFor();
       if (await home.isVisible()) break;

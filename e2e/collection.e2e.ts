@@ -50,7 +50,13 @@ async function stepColumnsTo(columns: number) {
 /** The content height the layout rules give for the seed at this column count. */
 function expectedTotal(columns: number, listHeaderHeight: number): number {
   setCatalog(seedCatalog('en'), []);
-  const copies: BinderCopy[] = SEED.map((seed, i) => ({ id: i + 1, cardId: seed.card, look: lookFromBits(seed.look), acquiredAt: new Date(seed.at), mintedAt: null }));
+  const copies: BinderCopy[] = SEED.map((seed, i) => ({
+    id: i + 1,
+    cardId: seed.card,
+    look: lookFromBits(seed.look),
+    acquiredAt: new Date(seed.at),
+    mintedAt: null,
+  }));
   const rows = sectionRows(binderSections(stackCopies(copies), NO_FILTERS), columns, { foldMissing: columns === 2 });
   const gap = GRID_GAP[columns as ColumnCount];
   return rowLayout(rows, {
@@ -76,7 +82,10 @@ test('pack order: every section of every set under sticky headers, owned tiles, 
   await scrollToOffset(900);
   const header = page.getByText('Core Set · Piscine', { exact: true });
   const top = list?.y ?? 0;
-  const stuck = await until(async () => (await header.boundingBox())?.y ?? -1, (y) => y >= top - 1 && y < top + SECTION_HEADER_HEIGHT);
+  const stuck = await until(
+    async () => (await header.boundingBox())?.y ?? -1,
+    (y) => y >= top - 1 && y < top + SECTION_HEADER_HEIGHT,
+  );
   expect(stuck).toBeGreaterThanOrEqual(top - 1);
   expect(stuck).toBeLessThan(top + SECTION_HEADER_HEIGHT);
   await page.screenshot({ path: artifactPath('binder-sticky.png') });
@@ -112,7 +121,10 @@ test('the filter sheet updates the grid behind it and its count; a filter matchi
   expect(await byId('collection-filters-apply').textContent()).toBe('Show 27 cards');
   await byId('collection-filters-rarity-rare').click();
   // Rare cards of the seed: 3, 12, 33, 60, 99, 150, 207 of the core set and 2003... counted from the grid itself.
-  const label = await until(async () => (await byId('collection-filters-apply').textContent()) ?? '', (text) => text !== 'Show 27 cards');
+  const label = await until(
+    async () => (await byId('collection-filters-apply').textContent()) ?? '',
+    (text) => text !== 'Show 27 cards',
+  );
   const shown = Number(/Show (\d+) card/.exec(label)?.[1]);
   expect(shown).toBeGreaterThan(0);
   expect(shown).toBeLessThan(27);
@@ -140,7 +152,10 @@ test('sort "Recent" gives the flat grid without rail, newest first', async () =>
   await byId('collection-strip-sort').click();
   await byId('collection-sort-recent').click();
   await byId('collection-sort').waitFor({ state: 'detached' });
-  await until(async () => byId('binder-rail-overlay').count(), (n) => n === 0);
+  await until(
+    async () => byId('binder-rail-overlay').count(),
+    (n) => n === 0,
+  );
   expect(await byId('collection-strip-sort').textContent()).toBe('recent');
   expect(await page.getByText('Core Set · Piscine', { exact: true }).count()).toBe(0);
   // The launch mythic came last, so it leads the grid.
@@ -181,7 +196,8 @@ async function touchDrag(distance: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 0 }] });
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * step) / 10, id: 0 }] });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * step) / 10, id: 0 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
   await cdp.detach();
@@ -261,6 +277,9 @@ test('copies passed on without a reveal show "new" until the tab is left', async
   await byId('community-screen').waitFor();
   await byId('tab-collection').click();
   await byId('binder-list').waitFor();
-  await until(async () => shownScreen(page, 'collection-screen').locator('[data-testid^="new-"]').count(), (n) => n === 0);
+  await until(
+    async () => shownScreen(page, 'collection-screen').locator('[data-testid^="new-"]').count(),
+    (n) => n === 0,
+  );
   expect(await shownScreen(page, 'collection-screen').locator('[data-testid^="new-"]').count()).toBe(0);
 });

@@ -52,7 +52,10 @@ const cells = (shot: Picture) => {
 const STILLS: readonly [string, (shot: Picture) => boolean][] = [
   ['swarm', (shot) => cells(shot) >= 14],
   ['panic', (shot) => count(shot, ABOVE_CARD, lit) > 300 && count(shot, CARD, lit) < 20],
-  ['post', (shot) => count(shot, { x: 224, y: 56, width: 150, height: 106 }, lit) > 300 && count(shot, { x: 16, y: 200, width: 360, height: 140 }, reddish) > 10],
+  [
+    'post',
+    (shot) => count(shot, { x: 224, y: 56, width: 150, height: 106 }, lit) > 300 && count(shot, { x: 16, y: 200, width: 360, height: 140 }, reddish) > 10,
+  ],
   ['grub', (shot) => count(shot, { x: 24, y: 96, width: 340, height: 10 }, bright) > 400],
   ['kernel', (shot) => count(shot, { x: 16, y: 56, width: 360, height: 180 }, lit) > 200],
   ['compile', (shot) => count(shot, CARD, lit) > 500],

@@ -33,21 +33,25 @@ const LAB_IMAGES = `(async () => {
   }
 })()`;
 
-test.each(['/dev', '/dev/card-art?r=mythic', '/dev/pack-editor', '/dev/pack-flip?seed=3&cut=front', '/dev/reveal?r=undocumented&pack=1', '/dev/showcase-open?n=2'])(
-  '%s lands on the home tab and back does not return to it',
-  async (url) => {
-    const { page } = session;
-    await page.goto(appUrl('/'));
-    await shownScreen(page, 'home-screen').waitFor(WAIT);
-    await page.goto(appUrl(url));
-    await shownScreen(page, 'home-screen').waitFor(WAIT);
-    await page.waitForURL((address) => address.pathname === '/', WAIT);
-    await page.goBack();
-    await shownScreen(page, 'home-screen').waitFor(WAIT);
-    expect(path(page)).not.toMatch(/^\/dev/);
-    expect(session.errors).toEqual([]);
-  },
-);
+test.each([
+  '/dev',
+  '/dev/card-art?r=mythic',
+  '/dev/pack-editor',
+  '/dev/pack-flip?seed=3&cut=front',
+  '/dev/reveal?r=undocumented&pack=1',
+  '/dev/showcase-open?n=2',
+])('%s lands on the home tab and back does not return to it', async (url) => {
+  const { page } = session;
+  await page.goto(appUrl('/'));
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
+  await page.goto(appUrl(url));
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
+  await page.waitForURL((address) => address.pathname === '/', WAIT);
+  await page.goBack();
+  await shownScreen(page, 'home-screen').waitFor(WAIT);
+  expect(path(page)).not.toMatch(/^\/dev/);
+  expect(session.errors).toEqual([]);
+});
 
 test('the card grid lab leaves its 24 sample images in the cache on its way home', async () => {
   const { page } = session;

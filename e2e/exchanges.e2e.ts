@@ -92,7 +92,10 @@ test('after a trade: the card pick with its copy marks offers a copy in the trad
   await shot(page, 'exchanges-2-trades.png');
 
   await page.goto(appUrl('/cadets'));
-  await page.getByTestId('cadet-bob').getByText(/^last trade \d\d\.\d\d\.\d\d$/).waitFor(WAIT);
+  await page
+    .getByTestId('cadet-bob')
+    .getByText(/^last trade \d\d\.\d\d\.\d\d$/)
+    .waitFor(WAIT);
   await shot(page, 'exchanges-3-cadets.png');
   for (const player of [a, b]) expect(player.session.errors).toEqual([]);
 });
@@ -110,7 +113,10 @@ test('the profile code sheet hands a scanned cadet’s code to its host and word
 
   // "My code": the tile as wide as the scanner's square, and the login and the hint centred under it.
   await page.getByTestId('profile-code-mine').click();
-  for (const [width, height] of [[412, 860], [360, 740]] as const) {
+  for (const [width, height] of [
+    [412, 860],
+    [360, 740],
+  ] as const) {
     await page.setViewportSize({ width, height });
     const side = Math.min(width - 48, 320);
     // As text: the test transform would reach a function sent to the page.
@@ -137,7 +143,10 @@ test('a gift pack sent from the gift screen is opened from the inbox; event gift
   await a.page.getByTestId('gift-line').filter({ hasText: 'Sent. @giftee will find it in their gifts.' }).waitFor(WAIT);
   await a.page.getByTestId('gift-done').waitFor(WAIT);
   // Today's gift is used: every row is now disabled, its note still the meeting's.
-  await a.page.getByTestId('gift-cadet-giftee-note').filter({ hasText: /^met [A-Z][a-z]{2} \d{1,2}$/ }).waitFor(WAIT);
+  await a.page
+    .getByTestId('gift-cadet-giftee-note')
+    .filter({ hasText: /^met [A-Z][a-z]{2} \d{1,2}$/ })
+    .waitFor(WAIT);
   expect(await a.page.getByTestId('gift-cadet-giftee').getAttribute('aria-disabled')).toBe('true');
   await shot(a.page, 'exchanges-4-gift-sent.png');
 
@@ -170,7 +179,10 @@ test('a gift pack sent from the gift screen is opened from the inbox; event gift
   await page.getByTestId('scan-event').click();
   await page.getByTestId('event-scan-hint').waitFor(WAIT);
   // The code rolls every 15 s and holds one step more: it is made once the viewfinder is there to read it.
-  await page.getByTestId('event-scan-scanner').locator('video').waitFor({ state: 'attached', ...WAIT });
+  await page
+    .getByTestId('event-scan-scanner')
+    .locator('video')
+    .waitFor({ state: 'attached', ...WAIT });
   await page.waitForFunction(`window.__ovxScan(${JSON.stringify(encodeEventPayload(eventId, eventCodeAt('launch-night', Date.now())))})`, undefined, WAIT);
   await page.waitForURL(/\/claim\?id=\d+$/, WAIT);
   // The sheet closed on the claim, its camera with it.

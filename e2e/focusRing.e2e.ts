@@ -50,7 +50,10 @@ describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme: Scheme) =
     const control = await tabTo(page, is);
     const box = (await page.locator(`[data-testid="${control.testId}"]`).first().boundingBox())!;
     const path = artifactPath(`focus-ring-${scheme}-${name}.png`);
-    await page.screenshot({ path, clip: { x: Math.max(0, box.x - 16), y: Math.max(0, box.y - 16), width: Math.min(390, box.width + 32), height: box.height + 32 } });
+    await page.screenshot({
+      path,
+      clip: { x: Math.max(0, box.x - 16), y: Math.max(0, box.y - 16), width: Math.min(390, box.width + 32), height: box.height + 32 },
+    });
     const reading = across(pictureOf(await page.screenshot()), box);
     const { ring, ringOffset } = CLASS_COLOURS[scheme];
     expect(contrastRatio(reading.ring, ring)).toBeLessThan(1.2);

@@ -11,7 +11,6 @@ import { screenshotWhen } from './pixels';
 // filters, search and pages; a space with picking, votes and reports; merged
 // spaces; the controls each access answer allows; and the own takes.
 
-
 let session: Session;
 let page: Page;
 

@@ -140,7 +140,13 @@ test('the page is the boot ground from its first paint, before the script has ru
     await coldPage.getByTestId('boot-screen').waitFor(WAIT);
     const booting = await still(coldPage, 'boot-screen-up.png');
     // The corners lie outside the mark and its log.
-    for (const [x, y] of [[4, 4], [355, 4], [4, 735], [355, 735]] as const) expect(hexOf(booting.at(x, y))).toBe(MARK_COLORS.ground);
+    for (const [x, y] of [
+      [4, 4],
+      [355, 4],
+      [4, 735],
+      [355, 735],
+    ] as const)
+      expect(hexOf(booting.at(x, y))).toBe(MARK_COLORS.ground);
     expect(cold.errors).toEqual([]);
   } finally {
     await cold.close();

@@ -167,16 +167,32 @@ test('a drag that starts on the focused pack opens nothing, a finger swipes the 
   const box = await restingBox(page, piscine);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await mouseDrag(page, [[x + 70, y], [x - 70, y]]);
-  await mouseDrag(page, [[x, y + 85], [x + 4, y - 85]]);
-  await mouseDrag(page, [[x, y], [x - 60, y + 20], [x, y]]);
+  await mouseDrag(page, [
+    [x + 70, y],
+    [x - 70, y],
+  ]);
+  await mouseDrag(page, [
+    [x, y + 85],
+    [x + 4, y - 85],
+  ]);
+  await mouseDrag(page, [
+    [x, y],
+    [x - 60, y + 20],
+    [x, y],
+  ]);
   // A finger drag from the focused pack swipes the shelf to the next one, as anywhere on
   // the shelf: one slot's way (the packs stand 0.96 of a pack apart), so it rests there
   // however fast the finger was.
   const slot = 0.96 * box.width;
-  await touchDrag([[x + 0.3 * slot, y], [x - 0.7 * slot, y]]);
+  await touchDrag([
+    [x + 0.3 * slot, y],
+    [x - 0.7 * slot, y],
+  ]);
   await page.getByTestId('pack-name').getByText('Cursus', { exact: true }).waitFor(WAIT);
-  await touchDrag([[x - 0.3 * slot, y], [x + 0.7 * slot, y]]);
+  await touchDrag([
+    [x - 0.3 * slot, y],
+    [x + 0.7 * slot, y],
+  ]);
   await page.getByTestId('pack-name').getByText('Piscine', { exact: true }).waitFor(WAIT);
 
   await page.mouse.click(x, y);
@@ -203,7 +219,12 @@ const ORBIT: CalendarSpec = {
   from: dayOf(-1).date,
   to: dayOf(1).date,
   audience: { kind: 'all' },
-  doors: [-1, 0, 1].map((offset) => ({ key: String(dayOf(offset).day), gate: { kind: 'day', date: dayOf(offset).date }, reveal: 'shown', reward: { packs: 1 } })),
+  doors: [-1, 0, 1].map((offset) => ({
+    key: String(dayOf(offset).day),
+    gate: { kind: 'day', date: dayOf(offset).date },
+    reveal: 'shown',
+    reward: { packs: 1 },
+  })),
 };
 
 test('the road: a new account sees its day on the home tab and opens one pack into the opening route', async () => {
@@ -217,7 +238,10 @@ test('the road: a new account sees its day on the home tab and opens one pack in
   await signIn(page);
 
   const { charges, bonus } = await me(page);
-  await page.getByTestId('open-one').getByText(`Open · ${charges + bonus} left`).waitFor(WAIT);
+  await page
+    .getByTestId('open-one')
+    .getByText(`Open · ${charges + bonus} left`)
+    .waitFor(WAIT);
   expect(await page.getByTestId('pack-bank').innerText()).toMatch(/^\$ bank\n/);
   expect(await page.getByTestId('pack-bank-bar').innerText()).toBe(`[${'█'.repeat(charges)}] ${charges}/12`);
   expect(await page.getByTestId('pack-bank-status').innerText()).toBe('> full · not accumulating');

@@ -11,8 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
-const homeOnServer = () =>
-  testServer().store.prepare('SELECT home_campus AS home, campuses FROM players').all() as { home: string | null; campuses: string }[];
+const homeOnServer = () => testServer().store.prepare('SELECT home_campus AS home, campuses FROM players').all() as { home: string | null; campuses: string }[];
 
 test('a player at two campuses without a home is asked once; the pick updates the profile', async () => {
   const { page } = session;

@@ -30,8 +30,7 @@ const valueOf = (testId: string): Promise<Value> =>
 
 /** Waits until the control says it stands at `now`. */
 /** Waits for the control to announce this text: what it says of a card follows the museum's answer, which may still be coming. */
-const saysValue = (testId: string, text: string) =>
-  page.locator(`[data-testid="${testId}"][aria-valuetext="${text}"]`).waitFor(WAIT);
+const saysValue = (testId: string, text: string) => page.locator(`[data-testid="${testId}"][aria-valuetext="${text}"]`).waitFor(WAIT);
 const standsAt = (testId: string, now: number) =>
   page.waitForFunction(
     ({ id, at }) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-valuenow') === String(at),
@@ -112,9 +111,13 @@ test("the star chart moves a point per arrow key from none picked, says the card
 test('a segmented control moves its choice and the focus with the arrows, and stops at its ends', async () => {
   await page.goto(appUrl('/settings'));
   const checked = () =>
-    page.getByTestId('settings-effects').evaluate((group) =>
-      [...group.querySelectorAll('[role="radio"]')].filter((radio) => radio.getAttribute('aria-checked') === 'true').map((radio) => radio.getAttribute('aria-label')),
-    );
+    page
+      .getByTestId('settings-effects')
+      .evaluate((group) =>
+        [...group.querySelectorAll('[role="radio"]')]
+          .filter((radio) => radio.getAttribute('aria-checked') === 'true')
+          .map((radio) => radio.getAttribute('aria-label')),
+      );
   const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
   await page.getByTestId('settings-effects-auto').waitFor(WAIT);
   expect(await checked()).toEqual(['Auto']);

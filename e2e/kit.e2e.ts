@@ -31,9 +31,7 @@ test('the kit page signs in and syncs, then shows the text faces and every butto
     const box = (await page.getByTestId('kit-default-md').boundingBox())!;
     const [background, surface] = [pixelAt(file, 2, 2), pixelAt(file, box.x + 4, box.y + box.height / 2)];
     expect({ scheme, background, surface }).toEqual(
-      scheme === 'light'
-        ? { scheme, background: [255, 255, 255], surface: [219, 119, 6] }
-        : { scheme, background: [9, 9, 11], surface: [255, 183, 82] },
+      scheme === 'light' ? { scheme, background: [255, 255, 255], surface: [219, 119, 6] } : { scheme, background: [9, 9, 11], surface: [255, 183, 82] },
     );
   }
 

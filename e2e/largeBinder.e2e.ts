@@ -49,7 +49,10 @@ test('a fresh binder of 2,000 copies scrolls from top to bottom with plain tiles
   await seedCollection(page, largeSeed(COPIES));
   // One load syncs the seeded copies into the page's database.
   await openApp(page, '/collection');
-  await page.getByTestId('collection-stats').filter({ hasText: `${COPIES} cards` }).waitFor(WAIT);
+  await page
+    .getByTestId('collection-stats')
+    .filter({ hasText: `${COPIES} cards` })
+    .waitFor(WAIT);
 
   const seen = (await page.evaluate(SCROLL_THROUGH)) as Scrolled;
   console.log('scrolled the fresh binder', seen);

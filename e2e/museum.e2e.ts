@@ -53,7 +53,10 @@ async function openMuseum(path = '/museum') {
 async function showPiece(cardId: number) {
   const chart = await byId('museum-chart').boundingBox();
   if (!chart) throw new Error('The museum has no chart');
-  const star = pointAt(CORE.findIndex((card) => card.id === cardId), chart.width);
+  const star = pointAt(
+    CORE.findIndex((card) => card.id === cardId),
+    chart.width,
+  );
   // The locator's click waits for the chart to stand still and take the press.
   await byId('museum-chart').click({ position: star });
   await waitInList(page, `piece-${cardId}`, 'museum-gallery');
@@ -89,7 +92,7 @@ test('the museum shows its head, chart and gallery, and its strip filters, sorts
     (ids) => ids.every((id) => document.querySelector(`[data-testid="piece-${id}"] img`) !== null),
     CORE.filter((card) => card.pool === 'shared')
       .slice(0, 3)
-      .map((card) => card.id)
+      .map((card) => card.id),
   );
   await page.screenshot({ path: artifactPath('museum-rest.png') });
 
@@ -201,7 +204,9 @@ test('gifting the missing spare plays the ceremony into its star, names the mile
   await synced;
   // The counts roll up to the gifted card after it lands, on timers of their own that run late on a busy
   // machine (the line of what the player gave does not roll); the sync goes out before they are done.
-  await byId('museum-head').filter({ hasText: /cards 260\/260/ }).waitFor(WAIT);
+  await byId('museum-head')
+    .filter({ hasText: /cards 260\/260/ })
+    .waitFor(WAIT);
   expect(session.errors).toEqual([]);
 });
 

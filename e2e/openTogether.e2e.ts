@@ -36,7 +36,10 @@ async function revealChain(player: Player, partner: string, shots: { caption?: s
   await page.getByTestId('opening-skip').click(WAIT);
   const summary = page.getByTestId('opening-summary');
   await summary.getByText(`// opened with @${partner}`).waitFor(WAIT);
-  await page.getByTestId('opening-summary-close').filter({ hasText: `See @${partner}'s` }).click(WAIT);
+  await page
+    .getByTestId('opening-summary-close')
+    .filter({ hasText: `See @${partner}'s` })
+    .click(WAIT);
   await page.getByTestId('opening-partner').getByText(`// @${partner} pulled`).waitFor(WAIT);
   if (shots.summary) await screenshotWhen(page, artifactPath(shots.summary), (picture) => litShare(picture) > 0.01);
 }

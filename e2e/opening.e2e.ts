@@ -1,5 +1,18 @@
 import { WAIT, appUrl, artifactPath, pauseClock, shownScreen, testServer } from './browser';
-import { canvases, holdOffCard, litShare, opacityOf, openedSession, pictured, requests, sealedPack, signedIn, summaryFirstSight, tear, useOpeningWalk } from './openingWalk';
+import {
+  canvases,
+  holdOffCard,
+  litShare,
+  opacityOf,
+  openedSession,
+  pictured,
+  requests,
+  sealedPack,
+  signedIn,
+  summaryFirstSight,
+  tear,
+  useOpeningWalk,
+} from './openingWalk';
 import { screenshotWhen } from './pixels';
 
 // The opening route in the real app against this file's game server: one pack

@@ -1,6 +1,18 @@
 import { lever, openApp } from './appPage';
 import { WAIT, artifactPath } from './browser';
-import { canvases, holdOffCard, litShare, openedSession, pictured, requests, sealedPack, signedIn, summaryFirstSight, tear, useOpeningWalk } from './openingWalk';
+import {
+  canvases,
+  holdOffCard,
+  litShare,
+  openedSession,
+  pictured,
+  requests,
+  sealedPack,
+  signedIn,
+  summaryFirstSight,
+  tear,
+  useOpeningWalk,
+} from './openingWalk';
 import { screenshotWhen } from './pixels';
 
 // The opening route in the real app against this file's game server: a chain
@@ -47,4 +59,3 @@ test('a chain: only the first pack cut by hand, the rest tear themselves while h
   await page.waitForURL(new RegExp(`/card/${copyId}\\?origin=[-\\d.e]+(%2C|,)`), WAIT);
   expect(openedSession()?.errors).toEqual([]);
 });
-

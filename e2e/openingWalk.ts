@@ -44,8 +44,7 @@ type Seen = Request[] & { reached(count: number): Promise<void> };
 export function requests(page: Page, path: string): Seen {
   const waits: { count: number; done: () => void }[] = [];
   const seen = Object.assign([] as Request[], {
-    reached: (count: number) =>
-      seen.length >= count ? Promise.resolve() : new Promise<void>((done) => waits.push({ count, done })),
+    reached: (count: number) => (seen.length >= count ? Promise.resolve() : new Promise<void>((done) => waits.push({ count, done }))),
   });
   page.on('request', (request) => {
     if (request.method() !== 'POST' || new URL(request.url()).pathname !== path) return;
@@ -80,17 +79,20 @@ export async function tear(page: Page, frame: { x: number; y: number }): Promise
   await page.mouse.up();
 }
 
-export const opacityOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((element) => Number(getComputedStyle(element).opacity));
+export const opacityOf = (page: Page, testId: string) => page.getByTestId(testId).evaluate((element) => Number(getComputedStyle(element).opacity));
 
 /** Holds the mouse down near the bottom of the stage, off the card, until the fast label has come in. */
 export async function holdOffCard(page: Page): Promise<void> {
   await page.mouse.move(VIEW.width / 2, VIEW.height - 60);
   await page.mouse.down();
-  await page.waitForFunction(() => {
-    const label = document.querySelector('[data-testid="opening-fast"]');
-    return label !== null && Number(getComputedStyle(label).opacity) > 0.95;
-  }, undefined, WAIT);
+  await page.waitForFunction(
+    () => {
+      const label = document.querySelector('[data-testid="opening-fast"]');
+      return label !== null && Number(getComputedStyle(label).opacity) > 0.95;
+    },
+    undefined,
+    WAIT,
+  );
 }
 
 /** The page's canvases, each named by its nearest test id: a look at how many WebGL contexts a step holds. */
@@ -107,13 +109,17 @@ export async function pictured(page: Page): Promise<void> {
     WAIT,
   );
   await page.getByTestId('opening-summary-close').waitFor(WAIT);
-  await page.waitForFunction(() => {
-    let shown = 1;
-    for (let node = document.querySelector('[data-testid="opening-summary-close"]'); node; node = node.parentElement) {
-      shown *= Number(getComputedStyle(node).opacity);
-    }
-    return shown > 0.99;
-  }, undefined, WAIT);
+  await page.waitForFunction(
+    () => {
+      let shown = 1;
+      for (let node = document.querySelector('[data-testid="opening-summary-close"]'); node; node = node.parentElement) {
+        shown *= Number(getComputedStyle(node).opacity);
+      }
+      return shown > 0.99;
+    },
+    undefined,
+    WAIT,
+  );
 }
 
 /**

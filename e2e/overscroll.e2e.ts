@@ -19,18 +19,25 @@ const SHELF = '[data-testid="home-screen"] div';
 /** The shelf's scrolling element's offset, its furthest offset and its sideways overscroll rule. */
 const shelfScroll = (page: Page) =>
   page.evaluate((selector) => {
-    const scroller = Array.from(document.querySelectorAll(selector)).find((div) => getComputedStyle(div).overflowX === 'auto' && div.scrollWidth > div.clientWidth + 1)!;
+    const scroller = Array.from(document.querySelectorAll(selector)).find(
+      (div) => getComputedStyle(div).overflowX === 'auto' && div.scrollWidth > div.clientWidth + 1,
+    )!;
     return { left: scroller.scrollLeft, max: scroller.scrollWidth - scroller.clientWidth, rule: getComputedStyle(scroller).overscrollBehaviorX };
   }, SHELF);
 
 /** Waits until the shelf rests at its start (`0`) or its end (`'end'`). */
 const shelfAt = (page: Page, end: 0 | 'end') =>
-  page.waitForFunction(({ at, selector }) => {
-    const scroller = Array.from(document.querySelectorAll(selector)).find((div) => getComputedStyle(div).overflowX === 'auto' && div.scrollWidth > div.clientWidth + 1);
-    if (!scroller) return false;
-    const target = at === 'end' ? scroller.scrollWidth - scroller.clientWidth : 0;
-    return Math.abs(scroller.scrollLeft - target) < 1;
-  }, { at: end, selector: SHELF });
+  page.waitForFunction(
+    ({ at, selector }) => {
+      const scroller = Array.from(document.querySelectorAll(selector)).find(
+        (div) => getComputedStyle(div).overflowX === 'auto' && div.scrollWidth > div.clientWidth + 1,
+      );
+      if (!scroller) return false;
+      const target = at === 'end' ? scroller.scrollWidth - scroller.clientWidth : 0;
+      return Math.abs(scroller.scrollLeft - target) < 1;
+    },
+    { at: end, selector: SHELF },
+  );
 
 const where = (page: Page) => page.evaluate(() => ({ url: location.href, length: history.length, state: JSON.stringify(history.state) }));
 
@@ -50,7 +57,9 @@ test('a wheel past both ends of the shelf leaves the URL and the history as they
   await shownScreen(page, 'home-screen').waitFor();
 
   // Neither the page nor the browser takes a sideways overscroll.
-  expect(await page.evaluate(() => [getComputedStyle(document.documentElement).overscrollBehaviorX, getComputedStyle(document.body).overscrollBehaviorX])).toEqual(['none', 'none']);
+  expect(
+    await page.evaluate(() => [getComputedStyle(document.documentElement).overscrollBehaviorX, getComputedStyle(document.body).overscrollBehaviorX]),
+  ).toEqual(['none', 'none']);
   expect((await shelfScroll(page)).rule).toBe('contain');
 
   const before = await where(page);

@@ -24,20 +24,16 @@ const SLOT = 0.96 * PACK_W;
 type ShelfState = { focus: string | null; reports: number; opened: string[]; packs: string[] };
 
 const stateOf = async (page: Page): Promise<ShelfState> => JSON.parse((await page.getByTestId('shelf-state').textContent()) ?? '{}');
-const waitForState = (page: Page, shown: RegExp) =>
-  page.getByTestId('shelf-state').filter({ hasText: shown }).waitFor();
+const waitForState = (page: Page, shown: RegExp) => page.getByTestId('shelf-state').filter({ hasText: shown }).waitFor();
 const felt = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { __haptics?: HapticLogEntry[] }).__haptics ?? [])).map((entry) => entry.kind);
 
 /** Waits until the shelf's scrolling element rests at pack `index` (its scrollend has come by then too). */
 const settledOn = (page: Page, index: number) =>
-  page.waitForFunction(
-    (left) => {
-      const scroller = Array.from(document.querySelectorAll('[data-testid="shelf"] div')).find((div) => div.scrollWidth > div.clientWidth + 1);
-      return scroller !== undefined && Math.abs(scroller.scrollLeft - left) < 1;
-    },
-    index * SLOT
-  );
+  page.waitForFunction((left) => {
+    const scroller = Array.from(document.querySelectorAll('[data-testid="shelf"] div')).find((div) => div.scrollWidth > div.clientWidth + 1);
+    return scroller !== undefined && Math.abs(scroller.scrollLeft - left) < 1;
+  }, index * SLOT);
 
 /** Scrolls the shelf to `left` with snapping off, as a finger holds it mid-swipe; `snap` puts snapping back. */
 const holdScroll = (page: Page, left: number, snap = false) =>
@@ -51,8 +47,7 @@ const holdScroll = (page: Page, left: number, snap = false) =>
   );
 
 /** Two animation frames, so every canvas has painted what its values say. */
-const painted = (page: Page) =>
-  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+const painted = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 /** How much lucky ink lies on the floor below the focused pack: the mean loss of blue from the white page. */
 async function poolInk(page: Page, name: string): Promise<number> {

@@ -56,12 +56,7 @@ type Shootable = { screenshot(options: { path: string }): Promise<Buffer> };
  * what a player would see instead of sleeping. Fails with the last picture
  * saved when it never comes.
  */
-export async function screenshotWhen(
-  target: Shootable,
-  path: string,
-  isDrawn: (picture: Picture) => boolean,
-  timeoutMs = WAIT_MS,
-): Promise<Picture> {
+export async function screenshotWhen(target: Shootable, path: string, isDrawn: (picture: Picture) => boolean, timeoutMs = WAIT_MS): Promise<Picture> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const picture = pictureOf(await target.screenshot({ path }));

@@ -50,7 +50,7 @@ test('a fixture address is an unknown route in the player build, and the page ca
   expect(session.errors).toEqual([]);
 });
 
-test('an unknown address, the router\'s sitemap address included, shows the app\'s not-found page with the way home and lists no route', async () => {
+test("an unknown address, the router's sitemap address included, shows the app's not-found page with the way home and lists no route", async () => {
   session = await openBrowser();
   const { page } = session;
   await openApp(page, '/', player.url);
@@ -67,8 +67,13 @@ test('an unknown address, the router\'s sitemap address included, shows the app\
     for (const text of [/sitemap/i, /unmatched/i, /dev\//, /\[copyId\]/, /_layout/]) expect(rest).not.toMatch(text);
     expect(await page.locator('a[href*="_sitemap"]').count()).toBe(0);
     // The page's own font, not the system's.
-    expect(await page.getByTestId('not-found-home').evaluate((button) => getComputedStyle(button.querySelector('div, span') ?? button).fontFamily)).toMatch(/JetBrains/i);
-    await page.locator('[aria-label="Loading"]').first().waitFor({ state: 'detached', ...WAIT });
+    expect(await page.getByTestId('not-found-home').evaluate((button) => getComputedStyle(button.querySelector('div, span') ?? button).fontFamily)).toMatch(
+      /JetBrains/i,
+    );
+    await page
+      .locator('[aria-label="Loading"]')
+      .first()
+      .waitFor({ state: 'detached', ...WAIT });
     await page.screenshot({ path: artifactPath(shot) });
   }
   await page.getByTestId('not-found-home').click();

@@ -29,7 +29,10 @@ const byId = (id: string) => page.getByTestId(id);
 const textOf = async (id: string) => (await byId(id).textContent()) ?? '';
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 /** Waits until the part's whole text is this. */
-const says = (id: string, text: string) => byId(id).filter({ hasText: exactly(text) }).waitFor();
+const says = (id: string, text: string) =>
+  byId(id)
+    .filter({ hasText: exactly(text) })
+    .waitFor();
 
 /** Replaces the collection (and empties the held scrap) through the levers; the next start syncs it. */
 async function seed(copies: readonly SeedCopy[]) {
@@ -39,8 +42,7 @@ async function seed(copies: readonly SeedCopy[]) {
   testServer().store.prepare('UPDATE players SET scrap = 0, bonus = 0 WHERE user_id = ?').run(user);
 }
 
-const serverCount = (cardId: number) =>
-  (testServer().store.prepare('SELECT COUNT(*) AS n FROM copies WHERE card_id = ?').get(cardId) as { n: number }).n;
+const serverCount = (cardId: number) => (testServer().store.prepare('SELECT COUNT(*) AS n FROM copies WHERE card_id = ?').get(cardId) as { n: number }).n;
 
 /** A cold start on the screen itself (signed in already), which syncs first. */
 async function openRecycle(path = '/recycle') {
@@ -50,7 +52,6 @@ async function openRecycle(path = '/recycle') {
 
 /** Whitespace-insensitive: the tally is typed line by line. */
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
-
 
 type ScrapAnswer = { recycled: number; gained: number; packs: number; scrap: number; seq: number };
 
@@ -68,7 +69,12 @@ async function recycleThroughCeremony(): Promise<ScrapAnswer> {
   lines.push(`${answer.scrap}/50 scrap left`);
   const tally = await untilFrame(
     page,
-    async () => flat((await byId('recycled-tally').textContent({ timeout: 1000 }).catch(() => '')) ?? ''),
+    async () =>
+      flat(
+        (await byId('recycled-tally')
+          .textContent({ timeout: 1000 })
+          .catch(() => '')) ?? '',
+      ),
     (text) => text === flat(lines.join('\n')),
     30_000,
   );
@@ -78,14 +84,20 @@ async function recycleThroughCeremony(): Promise<ScrapAnswer> {
 }
 
 const tileOrder = () =>
-  shownScreen(page, 'recycle-screen').locator('[data-testid^="spare-"][role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  shownScreen(page, 'recycle-screen')
+    .locator('[data-testid^="spare-"][role="button"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
 
-const tileOpacity = (cardId: number) =>
-  byId(`spare-${cardId}`).evaluate((node) => Number(getComputedStyle(node.firstElementChild as Element).opacity));
+const tileOpacity = (cardId: number) => byId(`spare-${cardId}`).evaluate((node) => Number(getComputedStyle(node.firstElementChild as Element).opacity));
 
 // First, while no museum answer is cached yet.
 test('gift mode by the switch: the museum loading line, then the campus prompt while the foot line still counts', async () => {
-  await seed(baseCopies([[COMMON, 2], [UNCOMMON, 3]]));
+  await seed(
+    baseCopies([
+      [COMMON, 2],
+      [UNCOMMON, 3],
+    ]),
+  );
   await openRecycle();
   await says('recycle', 'Recycle 3');
   await byId('mode-gift').click();
@@ -106,7 +118,15 @@ test('gift mode by the switch: the museum loading line, then the campus prompt w
 });
 
 test('lists stacks rarest first, steps a tile through its counts while bar and foot line follow', async () => {
-  await seed(baseCopies([[COMMON, 4], [UNCOMMON, 2], [RARE, 2], [MYTHIC, 3], [1003, 1]]));
+  await seed(
+    baseCopies([
+      [COMMON, 4],
+      [UNCOMMON, 2],
+      [RARE, 2],
+      [MYTHIC, 3],
+      [1003, 1],
+    ]),
+  );
   await openApp(page, '/collection');
   await byId('recycle-entry').click();
   await byId('recycle-screen').waitFor(WAIT);
@@ -179,7 +199,12 @@ test('lists stacks rarest first, steps a tile through its counts while bar and f
 });
 
 test('a tap picks without taking the focus, and the keyboard still focuses and picks every tile', async () => {
-  await seed(baseCopies([[COMMON, 3], [RARE, 3]]));
+  await seed(
+    baseCopies([
+      [COMMON, 3],
+      [RARE, 3],
+    ]),
+  );
   await openRecycle();
   await says(`spare-${COMMON}-badge`, '2/2');
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
@@ -212,7 +237,13 @@ test('the recycled route without its result leaves at once, home when opened col
 });
 
 test('a card parameter lists that card alone, or the empty line when it has no spares', async () => {
-  await seed(baseCopies([[COMMON, 3], [RARE, 2], [1003, 1]]));
+  await seed(
+    baseCopies([
+      [COMMON, 3],
+      [RARE, 2],
+      [1003, 1],
+    ]),
+  );
   await openRecycle(`/recycle?card=${RARE}`);
   await says(`spare-${RARE}-badge`, '1/1');
   expect(await tileOrder()).toEqual([`spare-${RARE}`]);
@@ -249,7 +280,6 @@ test('a refused copy shows its sentence over the grid as the server now has it',
   expect(serverCount(COMMON)).toBe(4);
 });
 
-
 test('a grid of every card draws its tiles as images, scrolled end to end', async () => {
   expect(await lever(page, 'wipe')).toBe(200);
   expect(await lever(page, 'grant-all')).toBe(200);
@@ -258,7 +288,11 @@ test('a grid of every card draws its tiles as images, scrolled end to end', asyn
   const tiles = shownScreen(page, 'recycle-screen').locator('[data-testid^="spare-"][role="button"]');
   await tiles.first().waitFor(WAIT);
   // Every published card twice: one spare each, once the start's sync has brought them.
-  const spares = await untilFrame(page, async () => Number((await textOf('recycle')).replace('Recycle ', '')), (n) => n > 200);
+  const spares = await untilFrame(
+    page,
+    async () => Number((await textOf('recycle')).replace('Recycle ', '')),
+    (n) => n > 200,
+  );
   expect(spares).toBeGreaterThan(200);
   // Down the whole grid a screen at a time, letting each screen draw.
   const grid = byId('recycle-grid');

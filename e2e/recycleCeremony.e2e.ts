@@ -154,7 +154,9 @@ test('a press held past 400 ms fast-forwards to the tally, and Open now and Done
 
   const press = 0.5;
   const held = await playOnPageClock(page, press);
-  console.log(`tally after ${normal.tallyAt.toFixed(2)} s at normal speed; held from ${press} s, mark full at ${held.fullAt} s, tally after ${held.tallyAt.toFixed(2)} s`);
+  console.log(
+    `tally after ${normal.tallyAt.toFixed(2)} s at normal speed; held from ${press} s, mark full at ${held.fullAt} s, tally after ${held.tallyAt.toFixed(2)} s`,
+  );
   // The hold takes 400 ms to start and eases in; from then on the show runs at four times the page's clock.
   expect(held.fullAt).not.toBeNull();
   expect(held.fullAt!).toBeLessThan(press + 0.8);

@@ -27,7 +27,10 @@ afterAll(() => session?.close());
 const recycleScreen = () => shownScreen(page, 'recycle-screen');
 const byId = (id: string) => recycleScreen().getByTestId(id);
 const textOf = async (id: string) => (await byId(id).textContent()) ?? '';
-const tileIds = () => recycleScreen().locator('[data-testid^="gift-"][role="button"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+const tileIds = () =>
+  recycleScreen()
+    .locator('[data-testid^="gift-"][role="button"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
 
 async function openGift() {
   await page.goto(appUrl('/recycle?mode=gift'));

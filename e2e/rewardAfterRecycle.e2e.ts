@@ -6,7 +6,6 @@ import { SPARE_CARDS, baseCopies } from './spareSeed';
 // the reward route, which takes its place; under reduce motion the ceremony
 // shows whole at once.
 
-
 let session: Session | null = null;
 afterEach(async () => {
   await session?.close();
@@ -21,7 +20,10 @@ test('a recycle answer with a grant: tally, "Done", then "/reward" in place of t
   expect(await lever(page, 'grant', { copies: baseCopies([[SPARE_CARDS.common, 3]]) })).toBe(200);
   await page.goto(appUrl('/recycle'));
   await shownScreen(page, 'recycle-screen').waitFor(WAIT);
-  await page.getByTestId('recycle').filter({ hasText: /^Recycle 2$/ }).waitFor(WAIT);
+  await page
+    .getByTestId('recycle')
+    .filter({ hasText: /^Recycle 2$/ })
+    .waitFor(WAIT);
 
   // Given now, it rides on the recycle's answer (the screen does not sync before it).
   const grant = { ruleId: 'set-1/unique-10', name: 'Ten of Core Set', set: 'set-1', reward: { packs: 1, title: 'Norminette Approved' } };

@@ -9,7 +9,6 @@ import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type 
 // first grant, the rewards board over a rules fixture, and the logtime card
 // before and after the day's first opening.
 
-
 let session: Session | null = null;
 afterEach(async () => {
   testServer().faults.clear();
@@ -36,7 +35,14 @@ type SeenGrant = { ruleId: string; period: string; seen: boolean };
 
 const GRANTS = [
   { ruleId: 'set-1/full', name: 'Full set', set: 'set-1', reward: { packs: 1, title: 'Core Set 125%' }, at: 1 },
-  { ruleId: 'hidden/night-owl', name: 'Night Owl', visibility: 'hinted', hint: 'Some packs are best opened while the campus sleeps.', reward: { title: 'Night Owl' }, at: 2 },
+  {
+    ruleId: 'hidden/night-owl',
+    name: 'Night Owl',
+    visibility: 'hinted',
+    hint: 'Some packs are best opened while the campus sleeps.',
+    reward: { title: 'Night Owl' },
+    at: 2,
+  },
   { ruleId: 'weekly/three-packs', period: '2026-W40', name: 'Open 3 packs this week', reward: { packs: 1 }, cards: [1001, 1002], at: 3 },
 ];
 
@@ -88,9 +94,7 @@ test('the home tab opens "/reward" for seeded grants; a run is stepped through, 
   await tapThrough(page);
   await page.getByTestId('reward-ceremony-name').getByText('Night Owl').waitFor(WAIT);
   await page.getByTestId('reward-ceremony-equip').click();
-  expect(await page.getByTestId('reward-ceremony-equip-problem').innerText()).toBe(
-    "You haven't earned that one yet. It's in your profile's cosmetics.",
-  );
+  expect(await page.getByTestId('reward-ceremony-equip-problem').innerText()).toBe("You haven't earned that one yet. It's in your profile's cosmetics.");
   await page.getByTestId('reward-ceremony-done').click();
 
   expect(await log.innerText()).toBe('$ rewards · 3/3');
@@ -98,7 +102,10 @@ test('the home tab opens "/reward" for seeded grants; a run is stepped through, 
   await page.getByText('> period 2026-W40').waitFor(WAIT);
   await tapThrough(page);
   // The granted copies reach the device with the sync the route asks for.
-  await page.getByTestId(/^reward-ceremony-card-\d+$/).first().waitFor(WAIT);
+  await page
+    .getByTestId(/^reward-ceremony-card-\d+$/)
+    .first()
+    .waitFor(WAIT);
   expect(await page.getByTestId(/^reward-ceremony-card-\d+$/).count()).toBe(2);
   const seen = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/grants/seen', WAIT);
   await page.getByTestId('reward-ceremony-done').getByText('Done').click();
@@ -137,12 +144,52 @@ test('a run skipped at its first grant leaves every grant seen, and nothing play
 
 const rulesFixture = (NOW: number) => ({
   listed: [
-    { id: 'weekly/three-packs', name: 'Open 3 packs this week', earned: false, repeat: { every: '1w' }, progress: { have: 1, need: 3 }, until: NOW + 2 * 86_400_000 + 5 * 3_600_000, reward: { packs: 1 } },
+    {
+      id: 'weekly/three-packs',
+      name: 'Open 3 packs this week',
+      earned: false,
+      repeat: { every: '1w' },
+      progress: { have: 1, need: 3 },
+      until: NOW + 2 * 86_400_000 + 5 * 3_600_000,
+      reward: { packs: 1 },
+    },
     { id: 'event/launch-night', name: 'Launch night', earned: false, repeat: 'once', window: {}, until: NOW + 42 * 60_000, reward: { scrap: 20 } },
-    { id: 'set-1/unique-10', name: '10 cards of Common Core', set: 'set-1', earned: true, repeat: 'once', progress: { have: 30, need: 10 }, reward: { packs: 1 } },
-    { id: 'set-1/unique-50', name: '50 cards of Common Core', set: 'set-1', earned: false, repeat: 'once', progress: { have: 30, need: 50 }, reward: { packs: 3 } },
-    { id: 'set-1/rarity-rare', name: 'Every rare', set: 'set-1', earned: false, repeat: 'once', progress: { have: 2, need: 9 }, reward: { title: 'Outstanding Project', packs: 2 } },
-    { id: 'set-1/full', name: 'The whole set', set: 'set-1', earned: false, repeat: 'once', progress: { have: 30, need: 260 }, reward: { frame: 'set-1/full' } },
+    {
+      id: 'set-1/unique-10',
+      name: '10 cards of Common Core',
+      set: 'set-1',
+      earned: true,
+      repeat: 'once',
+      progress: { have: 30, need: 10 },
+      reward: { packs: 1 },
+    },
+    {
+      id: 'set-1/unique-50',
+      name: '50 cards of Common Core',
+      set: 'set-1',
+      earned: false,
+      repeat: 'once',
+      progress: { have: 30, need: 50 },
+      reward: { packs: 3 },
+    },
+    {
+      id: 'set-1/rarity-rare',
+      name: 'Every rare',
+      set: 'set-1',
+      earned: false,
+      repeat: 'once',
+      progress: { have: 2, need: 9 },
+      reward: { title: 'Outstanding Project', packs: 2 },
+    },
+    {
+      id: 'set-1/full',
+      name: 'The whole set',
+      set: 'set-1',
+      earned: false,
+      repeat: 'once',
+      progress: { have: 30, need: 260 },
+      reward: { frame: 'set-1/full' },
+    },
   ],
   hinted: [
     { id: 'hidden/night-owl', name: 'Night Owl', hint: 'Some packs are best opened while the campus sleeps.', earned: true, reward: { title: 'Night Owl' } },
@@ -152,12 +199,19 @@ const rulesFixture = (NOW: number) => ({
 
 test('"/rewards" over a rules fixture: Now, the set, Hidden, in order; a calendar row opens its calendar', async () => {
   // Before the app starts, so no answer of the real rules is cached.
-  const put = await fetch(appUrl('/_test/rules'), { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rulesFixture(Date.now())) });
+  const put = await fetch(appUrl('/_test/rules'), {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rulesFixture(Date.now())),
+  });
   expect(put.status).toBe(204);
   const page = await signedIn();
   await page.goto(appUrl('/rewards'));
   await page.getByTestId('group-hidden').waitFor(WAIT);
-  await page.getByTestId(/^calendar-row-/).first().waitFor(WAIT);
+  await page
+    .getByTestId(/^calendar-row-/)
+    .first()
+    .waitFor(WAIT);
 
   const tops = await Promise.all(['group-now', 'set-set-1', 'group-hidden'].map(async (id) => (await page.getByTestId(id).boundingBox())!.y));
   expect([...tops].sort((a, b) => a - b)).toEqual(tops);

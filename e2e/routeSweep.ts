@@ -22,8 +22,7 @@ const UNMATCHED = 'not-found';
 export type SweepSeed = { readonly copyId: number };
 
 export type Visit =
-  | { readonly url: (seed: SweepSeed) => string; readonly shows: string }
-  | { readonly url: (seed: SweepSeed) => string; readonly lands: string };
+  { readonly url: (seed: SweepSeed) => string; readonly shows: string } | { readonly url: (seed: SweepSeed) => string; readonly lands: string };
 
 const shows = (url: string, id: string): Visit => ({ url: () => url, shows: id });
 const lands = (url: string, path: string): Visit => ({ url: () => url, lands: path });
@@ -104,7 +103,10 @@ export async function meetSomeone(server: GameServer, login: string, cadet = MET
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ login: cadet }),
   });
-  const cookie = signIn.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
+  const cookie = signIn.headers
+    .getSetCookie()
+    .map((line) => line.split(';')[0])
+    .join('; ');
   await fetch(`${server.url}/api/me`, { headers: { cookie } });
   recordMeeting(server.store, userIdOf(server, login), userIdOf(server, cadet), Math.floor(Date.now() / 1000));
 }

@@ -23,10 +23,12 @@ test('a card opened from the binder and closed finds the binder scrolled as it w
   await list.waitFor(WAIT);
   const tile = page.getByTestId('tile-set-1-31');
   const inView = () =>
-    tile.evaluate((node) => {
-      const box = node.getBoundingClientRect();
-      return box.top > 120 && box.bottom < window.innerHeight - 120;
-    }).catch(() => false);
+    tile
+      .evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        return box.top > 120 && box.bottom < window.innerHeight - 120;
+      })
+      .catch(() => false);
   for (let step = 0; step < 30 && !(await inView()); step++) {
     await list.evaluate((node) => {
       node.scrollTop += 150;

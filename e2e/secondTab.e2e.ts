@@ -96,7 +96,12 @@ test('a second tab takes the game over and the first takes it back, a pack opene
   await shownScreen(first, 'home-screen').waitFor(WAIT);
 
   const after = serverCopies();
-  expect(after.slice(before.length).map((copy) => copy.card).sort()).toEqual([...firstPack, ...secondPack].sort());
+  expect(
+    after
+      .slice(before.length)
+      .map((copy) => copy.card)
+      .sort(),
+  ).toEqual([...firstPack, ...secondPack].sort());
   expect(await binderCount(first)).toBe(after.length);
   expect(firstErrors).toEqual([]);
   expect(secondErrors).toEqual([]);

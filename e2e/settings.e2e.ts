@@ -14,8 +14,7 @@ afterAll(() => session?.close());
 
 // The root stack names screens whose route files are still to come; the software renderer's stalls are its own.
 const ELSEWHERE = /^\[Layout children\]: (No route named|Too many screens defined)|GPU stall due to ReadPixels/;
-const consoleTrouble = () =>
-  session.console.filter((line) => (line.type === 'error' || line.type === 'warning') && !ELSEWHERE.test(line.text));
+const consoleTrouble = () => session.console.filter((line) => (line.type === 'error' || line.type === 'warning') && !ELSEWHERE.test(line.text));
 
 async function openSettings(): Promise<void> {
   await session.page.goto(appUrl('/settings'));
@@ -25,8 +24,7 @@ async function openSettings(): Promise<void> {
 /** The app comes back to the foreground, as after a visit to the phone's settings. */
 const returnToApp = () => session.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
-const tops = (ids: readonly string[]) =>
-  Promise.all(ids.map(async (id) => (await session.page.getByTestId(id).boundingBox())?.y ?? Number.NaN));
+const tops = (ids: readonly string[]) => Promise.all(ids.map(async (id) => (await session.page.getByTestId(id).boundingBox())?.y ?? Number.NaN));
 
 const stateOf = (testId: string) =>
   session.page.getByTestId(testId).evaluate((element) => ({
@@ -52,10 +50,10 @@ const crashQueueHolds = (text: string | null) =>
   );
 
 const switchedTo = (testId: string, on: boolean) =>
-  session.page.waitForFunction(
-    (wanted) => document.querySelector(`[data-testid="${wanted.testId}"]`)?.getAttribute('aria-checked') === wanted.checked,
-    { testId, checked: String(on) },
-  );
+  session.page.waitForFunction((wanted) => document.querySelector(`[data-testid="${wanted.testId}"]`)?.getAttribute('aria-checked') === wanted.checked, {
+    testId,
+    checked: String(on),
+  });
 
 test('the sections stand in order, the account shows who is signed in, and the disclaimer closes the screen', async () => {
   const { page } = session;

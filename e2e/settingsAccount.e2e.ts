@@ -109,7 +109,10 @@ test('a sign-out from the settings, over the tabs with their server views, asks 
   const { page } = session;
   await openApp(page);
   // The home tab's views are in: the gifts left today, and the calendars and rules beside them.
-  await page.getByTestId('today').getByText(/gift: \d+ left/).waitFor({ timeout: 60_000 });
+  await page
+    .getByTestId('today')
+    .getByText(/gift: \d+ left/)
+    .waitFor({ timeout: 60_000 });
   await page.getByTestId('tab-community').click();
   await page.getByTestId('gift-today').waitFor({ timeout: 60_000 });
   await page.getByTestId('profile-header').click();

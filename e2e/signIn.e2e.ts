@@ -20,7 +20,6 @@ async function freshInstall(): Promise<Page> {
   return session.page;
 }
 
-
 test('a tester account made by the e-mail sign-up signs in through the e-mail form', async () => {
   const email = 'tester@example.org';
   const password = 'a tester password';
@@ -30,8 +29,7 @@ test('a tester account made by the e-mail sign-up signs in through the e-mail fo
     body: JSON.stringify({ email, password, name: 'tester' }),
   });
   expect(signUp.status).toBe(200);
-  const sessions = () =>
-    testServer().store.prepare('SELECT count(*) AS n FROM session JOIN "user" ON "user".id = session.userId WHERE email = ?').get(email);
+  const sessions = () => testServer().store.prepare('SELECT count(*) AS n FROM session JOIN "user" ON "user".id = session.userId WHERE email = ?').get(email);
   // The sign-up signed in by itself, on the test's side.
   expect(sessions()).toEqual({ n: 1 });
 

@@ -88,7 +88,13 @@ describe('a small phone', () => {
     await page.screenshot({ path: artifactPath(`small-${screen}.png`) });
     expect(await fitFaults(page, `[data-testid="${screen}"], [data-testid="tab-bar"]`)).toEqual([]);
     // No line of its prompts is cut short ("$ recycle 16× · 3p" whole).
-    const cut = await page.evaluate((id) => [...document.querySelectorAll(`[data-testid="${id}"] [dir="auto"]`)].filter((text) => text.clientWidth > 1 && text.scrollWidth > text.clientWidth + 1).map((text) => text.textContent), screen);
+    const cut = await page.evaluate(
+      (id) =>
+        [...document.querySelectorAll(`[data-testid="${id}"] [dir="auto"]`)]
+          .filter((text) => text.clientWidth > 1 && text.scrollWidth > text.clientWidth + 1)
+          .map((text) => text.textContent),
+      screen,
+    );
     expect(cut).toEqual([]);
   });
 
@@ -100,7 +106,8 @@ describe('a small phone', () => {
     await byId('pack-odds').waitFor();
     // From the top: at 360×740 all of it shows unscrolled; at 360×640 the tab scrolls to the pack's lines.
     await page.evaluate(() => {
-      for (const element of document.querySelectorAll('[data-testid="home-screen"] div')) if (getComputedStyle(element).overflowY === 'auto') element.scrollTop = 0;
+      for (const element of document.querySelectorAll('[data-testid="home-screen"] div'))
+        if (getComputedStyle(element).overflowY === 'auto') element.scrollTop = 0;
     });
     if (size === SMALL) await byId('pack-odds').scrollIntoViewIfNeeded();
     await page.screenshot({ path: artifactPath(`small-home-${size.height}.png`) });

@@ -18,8 +18,7 @@ afterAll(() => session?.close());
 const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
 
 /** The opacity of the lit copy of a tab's label. */
-const litOpacity = (page: Page, name: string) =>
-  page.getByTestId(`tab-${name}-label-lit`).evaluate((element) => Number(getComputedStyle(element).opacity));
+const litOpacity = (page: Page, name: string) => page.getByTestId(`tab-${name}-label-lit`).evaluate((element) => Number(getComputedStyle(element).opacity));
 
 /** Whether a tab's lit label has fully faded in, as a page script. */
 const isLit = (name: string) => `Number(getComputedStyle(document.querySelector('[data-testid="tab-${name}-label-lit"]')).opacity) === 1`;
@@ -29,7 +28,11 @@ const haptics = (page: Page) => page.evaluate('(window.__haptics ?? []).map((ent
 test('"/" shows the bar with "open" lit, the preload mounts the other tabs before any tap, and a tap switches at once', async () => {
   const { page } = session;
   await openApp(page);
-  expect(await page.getByRole('tab').allInnerTexts()).toEqual([expect.stringContaining('collection'), expect.stringContaining('open'), expect.stringContaining('community')]);
+  expect(await page.getByRole('tab').allInnerTexts()).toEqual([
+    expect.stringContaining('collection'),
+    expect.stringContaining('open'),
+    expect.stringContaining('community'),
+  ]);
   expect(await tab(page, 'index').getAttribute('aria-selected')).toBe('true');
   expect(await litOpacity(page, 'index')).toBe(1);
   expect(await litOpacity(page, 'collection')).toBe(0);
@@ -109,11 +112,10 @@ test('the owned cards’ snapshots are stored once the prewarm delay has passed'
   // The bar shows as the boot ends; the prewarm waits 3 s after that.
   expect(await page.evaluate(SNAPSHOT_FILES)).toEqual([]);
   // The page reads the folder again and again; the test waits until every owned card is there.
-  await page.evaluate(`(async () => { for (;;) { window.__snapshotNames = await ${SNAPSHOT_FILES}; await new Promise((done) => setTimeout(done, 250)); } })(), true`);
-  await page.waitForFunction(
-    `${JSON.stringify(cards)}.every((id) => (window.__snapshotNames ?? []).some((name) => name.startsWith(id + '-')))`,
-    undefined
+  await page.evaluate(
+    `(async () => { for (;;) { window.__snapshotNames = await ${SNAPSHOT_FILES}; await new Promise((done) => setTimeout(done, 250)); } })(), true`,
   );
+  await page.waitForFunction(`${JSON.stringify(cards)}.every((id) => (window.__snapshotNames ?? []).some((name) => name.startsWith(id + '-')))`, undefined);
   const names = (await page.evaluate(SNAPSHOT_FILES)) as string[];
   expect(names.map((name) => Number(name.split('-')[0])).sort()).toEqual(cards);
   expect(session.errors).toEqual([]);

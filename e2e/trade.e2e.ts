@@ -3,7 +3,21 @@ import type { Page, Response } from 'playwright-core';
 import { WAIT_MS, appUrl, artifactPath, fakeCamera, pauseClock, testServer } from './browser';
 import { writeQrClip } from './cameraClip';
 import { KINDS_APART, REFUSAL_MESSAGE } from '../game';
-import { COMMON, OTHER_COMMON, WAIT, closeProfiles, openProfile, putOnTable, readCode, scan, serverCopies, signIn, signInByEmail, storeGrant, type TradeRecords } from './tradePlayers';
+import {
+  COMMON,
+  OTHER_COMMON,
+  WAIT,
+  closeProfiles,
+  openProfile,
+  putOnTable,
+  readCode,
+  scan,
+  serverCopies,
+  signIn,
+  signInByEmail,
+  storeGrant,
+  type TradeRecords,
+} from './tradePlayers';
 
 // Trades between two players in person: one shows their code, the test reads
 // it off a screenshot and the other scans it; both confirm on their own page.
@@ -122,10 +136,13 @@ test('the camera’s own frames reach the scanner’s host through the decoder',
   // apart however busy the machine, within the second that makes a code held in view one sighting.
   await page.clock.install();
   await page.goto(appUrl('/__fixtures/code-scanner'));
-  await page.getByTestId('scanner').locator('video').waitFor({ state: 'attached', ...WAIT });
+  await page
+    .getByTestId('scanner')
+    .locator('video')
+    .waitFor({ state: 'attached', ...WAIT });
   await pauseClock(page);
   const scanned = page.getByTestId('scanned');
-  for (const end = Date.now() + WAIT_MS; (await scanned.textContent()) === '' && Date.now() < end; ) await page.clock.runFor(DECODE_STEP_MS);
+  for (const end = Date.now() + WAIT_MS; (await scanned.textContent()) === '' && Date.now() < end;) await page.clock.runFor(DECODE_STEP_MS);
   expect(await scanned.textContent()).toBe('ovx:p:ada');
   // Held in view two seconds more, the code reached the host once.
   await page.clock.runFor(2_000);

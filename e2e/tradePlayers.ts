@@ -133,7 +133,8 @@ function offerOf(code: string, store = testServer().store): { row: OfferRow; kin
   const kind = OFFER_CODES.find((each) => code.startsWith(each.prefix));
   const proof = kind ? decodeProof(code.slice(kind.prefix.length)) : null;
   if (!kind || !proof) return null;
-  const row = store.prepare(`SELECT token, user_id, ${kind.offered} AS offered, secret FROM ${kind.table} WHERE token = ?`).get(proof.token) as OfferRow | undefined;
+  const row = store.prepare(`SELECT token, user_id, ${kind.offered} AS offered, secret FROM ${kind.table} WHERE token = ?`).get(proof.token) as
+    OfferRow | undefined;
   return row ? { row, kind } : null;
 }
 
@@ -173,9 +174,16 @@ function shownNow(code: string): string {
 /** Switches to "Scan theirs" (of the trade screen unless told) and hands the camera the code its screen shows once the preview is up. */
 export async function scan(player: Player, text: string, chip = 'trade-scan'): Promise<void> {
   await player.page.getByTestId(chip).click();
-  await player.page.locator('video').first().waitFor({ state: 'attached', ...WAIT });
+  await player.page
+    .locator('video')
+    .first()
+    .waitFor({ state: 'attached', ...WAIT });
   await player.page.waitForFunction(`window.__ovxScan(${JSON.stringify(shownNow(text))})`, undefined, WAIT);
 }
 
 /** Once the boot screen (its cover is labelled "Loading") has left the page after a load: what a still should show. */
-export const bootEnded = (page: Page): Promise<void> => page.locator('[aria-label="Loading"]').first().waitFor({ state: 'detached', ...WAIT });
+export const bootEnded = (page: Page): Promise<void> =>
+  page
+    .locator('[aria-label="Loading"]')
+    .first()
+    .waitFor({ state: 'detached', ...WAIT });

@@ -19,13 +19,11 @@ afterAll(() => session?.close());
 afterEach(() => testServer().faults.clear());
 
 const textOf = async (page: Page, testId: string) => (await page.getByTestId(testId).textContent()) ?? '';
-const waitForText = (page: Page, testId: string, text: string | RegExp) =>
-  page.getByTestId(testId).filter({ hasText: text }).waitFor();
+const waitForText = (page: Page, testId: string, text: string | RegExp) => page.getByTestId(testId).filter({ hasText: text }).waitFor();
 const leftOf = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!.x;
 
 /** Two animation frames, so a canvas has painted what its values say. */
-const painted = (page: Page) =>
-  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+const painted = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 test('shows the state lines, header, rows and switches; the switch slides and ticks', async () => {
   const { page } = session;

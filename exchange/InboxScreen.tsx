@@ -45,7 +45,15 @@ function Description({ text, testId }: { text: string | null | undefined; testId
 
 type ActionCardProps = { onPress?: () => void; loading?: boolean; disabled?: boolean; description?: string | null; className?: string; testId?: string };
 
-export function GiftPackCard({ data, onOpen, loading = false, disabled = false, description, className, testId }: ActionCardProps & { data: GiftPackRow; onOpen(): void }) {
+export function GiftPackCard({
+  data,
+  onOpen,
+  loading = false,
+  disabled = false,
+  description,
+  className,
+  testId,
+}: ActionCardProps & { data: GiftPackRow; onOpen(): void }) {
   const name = getPack(data.pack)?.name ?? data.pack;
   return (
     <CardBox testID={testId} className={className}>
@@ -85,7 +93,16 @@ export function RewardChips({ data, className, testId }: { data: Reward; classNa
   );
 }
 
-export function GiftCard({ data, now, onClaim, loading = false, disabled = false, description, className, testId }: ActionCardProps & { data: EventGift; now: Date; onClaim(): void }) {
+export function GiftCard({
+  data,
+  now,
+  onClaim,
+  loading = false,
+  disabled = false,
+  description,
+  className,
+  testId,
+}: ActionCardProps & { data: EventGift; now: Date; onClaim(): void }) {
   return (
     <CardBox testID={testId} className={className}>
       <View className="flex-row items-center justify-between gap-2">
@@ -181,7 +198,12 @@ export function InboxScreen() {
               title="Gifts"
               testId="inbox-back"
               endSlot={
-                <Button size="sm" variant={events.some((event) => event.hasClaim) ? 'default' : 'outline'} onPress={() => setScanOpen(true)} testId="scan-event">
+                <Button
+                  size="sm"
+                  variant={events.some((event) => event.hasClaim) ? 'default' : 'outline'}
+                  onPress={() => setScanOpen(true)}
+                  testId="scan-event"
+                >
                   Scan an event code
                 </Button>
               }
@@ -219,7 +241,7 @@ export function InboxScreen() {
           <View testID="inbox-empty" className="items-center gap-2 py-16">
             <Text face="bold">No gifts right now</Text>
             <Text variant="muted" className="text-center">
-              {"Packs other cadets gift you, and what live events leave,\nwait here. Claim event gifts before they expire."}
+              {'Packs other cadets gift you, and what live events leave,\nwait here. Claim event gifts before they expire.'}
             </Text>
           </View>
         }

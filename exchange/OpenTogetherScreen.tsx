@@ -20,9 +20,7 @@ import { useCodeExchange, type ExchangeSetup, type Misread } from './useCodeExch
 export const PAIR_NOT_READY = "Your code isn't ready yet. Scan again.";
 
 export function pairMisread(text: string): Misread {
-  return decodeTradeCode(text)
-    ? { problem: "That's a trade code. Ask them to open a pack together instead." }
-    : { problem: PAIR_REFUSAL_MESSAGE.malformed };
+  return decodeTradeCode(text) ? { problem: "That's a trade code. Ask them to open a pack together instead." } : { problem: PAIR_REFUSAL_MESSAGE.malformed };
 }
 
 const packIdOf = (param: string | string[] | undefined): string | undefined => (Array.isArray(param) ? param[0] : param);

@@ -36,14 +36,7 @@ export function PickTradeCardScreen() {
               description="They give a card of the same rarity back; variants go for variants."
               testId="trade-pick-back"
             />
-            <CollectionControls
-              testId="trade-pick-controls"
-              filters={filters}
-              onFilters={setFilters}
-              sort={sort}
-              onSort={setSort}
-              results={stacks.length}
-            />
+            <CollectionControls testId="trade-pick-controls" filters={filters} onFilters={setFilters} sort={sort} onSort={setSort} results={stacks.length} />
           </View>
         }
         empty={

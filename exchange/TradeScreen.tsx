@@ -50,8 +50,7 @@ export const CANCEL_RETRY_MS = 2_000;
 
 const COPY_ID = /^[0-9]{1,15}$/;
 /** The copy of the route parameter, or null for anything that is not a decimal id. */
-export const copyIdOf = (param: string | string[] | undefined): number | null =>
-  typeof param === 'string' && COPY_ID.test(param) ? Number(param) : null;
+export const copyIdOf = (param: string | string[] | undefined): number | null => (typeof param === 'string' && COPY_ID.test(param) ? Number(param) : null);
 
 /** What the panel says of the copy given: "rare · full art · trades for the same". */
 export function giveLine(card: Card, look: number): string {
@@ -140,10 +139,7 @@ export function DonePhase({ trade, received, width, back }: DonePhaseProps) {
         onDone={onDone}
       />
       <View testID="trade-done-buttons" className="gap-3 self-stretch" style={{ opacity: revealed ? 1 : 0 }}>
-        <Button
-          testId="view-received"
-          onPress={() => router.replace({ pathname: ROUTE.card, params: { copyId: String(trade.them.copyId) } })}
-        >
+        <Button testId="view-received" onPress={() => router.replace({ pathname: ROUTE.card, params: { copyId: String(trade.them.copyId) } })}>
           {`View ${got.name}`}
         </Button>
         <Button variant="outline" testId="trade-another" onPress={() => router.replace(ROUTE.tradePick)}>
@@ -344,4 +340,3 @@ export function TradeScreen() {
     </CodeExchange.Screen>
   );
 }
-

@@ -76,8 +76,7 @@ export const OFFER_LIFE_MS: Readonly<Record<ExchangeTag, number>> = { trade: OFF
  * stretch the countdown past the offer's life and put its renewal after it
  * expired.
  */
-export const offerDeadline = (expiresAt: number, receivedAt: number, lifeMs: number): number =>
-  Math.min(phoneTimeOf(expiresAt), receivedAt + lifeMs);
+export const offerDeadline = (expiresAt: number, receivedAt: number, lifeMs: number): number => Math.min(phoneTimeOf(expiresAt), receivedAt + lifeMs);
 
 export const EXCHANGE_REFUSAL = codeTextTable({ no_offer: 'Your own code expired. Try again.' });
 
@@ -159,10 +158,7 @@ export function useRollingCode(offer: ExchangeOffer | null, encode: ExchangeSetu
     tick();
     return () => clearTimeout(timer);
   }, [offer]);
-  return useMemo(
-    () => (offer ? encodeLatest.current(offer.token, offer.secret, step * PROOF_STEP_MS) : null),
-    [offer, step, encodeLatest],
-  );
+  return useMemo(() => (offer ? encodeLatest.current(offer.token, offer.secret, step * PROOF_STEP_MS) : null), [offer, step, encodeLatest]);
 }
 
 /** Calls `poll` 1.5 s after the last call ended, while enabled; lost after three failures in a row. */

@@ -69,11 +69,12 @@ function Body({ data, takeAuthor, onVote, onReport, testId }: BodyProps): ReactN
   );
 }
 
-export type CommentItemProps = Omit<ViewProps, 'testID'> & Omit<BodyProps, 'testId' | 'data'> & {
-  data: ForgeComment;
-  className?: string;
-  testId?: string;
-};
+export type CommentItemProps = Omit<ViewProps, 'testID'> &
+  Omit<BodyProps, 'testId' | 'data'> & {
+    data: ForgeComment;
+    className?: string;
+    testId?: string;
+  };
 
 function Item({ data, takeAuthor, onVote, onReport, className, testId, ...view }: CommentItemProps): ReactNode {
   const actions = { takeAuthor, onVote, onReport };

@@ -10,14 +10,7 @@ import { queryClient, queryState } from '../data/queryCache';
 import type { IdeaTab } from '../game';
 import { GRID_GUTTER } from '../render/grid';
 import { usePlacedItems } from '../render/snapshotPlaces';
-import {
-  FORGE_SITE,
-  forgeListQueryOptions,
-  forgeMeQueryOptions,
-  openForgeSite,
-  refreshForge,
-  type ForgeFilter,
-} from '../data/forge';
+import { FORGE_SITE, forgeListQueryOptions, forgeMeQueryOptions, openForgeSite, refreshForge, type ForgeFilter } from '../data/forge';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { StateLine } from '../ui/StateLine';
 import { forgeFilterCount, TAB_LABEL, type ForgeFilterRecord } from './filters';
@@ -127,14 +120,7 @@ export function ForgeScreen(): ReactNode {
         onMine={openMine}
         onPropose={me.data && me.data.refusal === null ? propose : undefined}
       />
-      <ForgeFilterSheet
-        testId="forge-filters"
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        value={filter}
-        onValueChange={setFilter}
-        campus={campus}
-      />
+      <ForgeFilterSheet testId="forge-filters" open={sheetOpen} onClose={() => setSheetOpen(false)} value={filter} onValueChange={setFilter} campus={campus} />
     </View>
   );
 }

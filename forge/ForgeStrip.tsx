@@ -32,13 +32,7 @@ export function ForgeStrip({ tab, onTab, filterCount, onFilters, onMine, onPropo
     <View {...view} testID={testId} className={cn('border-t border-border bg-background', className)}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2 px-4 pt-2">
         {IDEA_TABS.map((option) => (
-          <Chip
-            key={option}
-            label={TAB_LABEL[option]}
-            selected={option === tab}
-            onPress={() => onTab(option)}
-            testId={part(`tab-${option}`)}
-          />
+          <Chip key={option} label={TAB_LABEL[option]} selected={option === tab} onPress={() => onTab(option)} testId={part(`tab-${option}`)} />
         ))}
       </ScrollView>
       <View className="h-14 flex-row items-center">

@@ -56,7 +56,13 @@ export function SpaceBar({ take, onVote, voting = false, onComment, onTake, prob
         </Button>
       ) : null}
       <View className="flex-row gap-2">
-        <Button variant="outline" className="flex-1" onPress={onComment} accessibilityHint="Opens the website, where comments are written" testId={part('comment')}>
+        <Button
+          variant="outline"
+          className="flex-1"
+          onPress={onComment}
+          accessibilityHint="Opens the website, where comments are written"
+          testId={part('comment')}
+        >
           Comment ↗
         </Button>
         {onTake ? (

@@ -55,12 +55,7 @@ export function TakeCard({ data, picked = false, onPick, onReport, className, te
             ) : null}
           </Pressable>
           <View className="mt-auto flex-row flex-wrap items-center gap-x-3 gap-y-1 pt-1">
-            <Text
-              testId={part('votes')}
-              face={voted ? 'bold' : 'regular'}
-              size={11}
-              className={mine || voted ? 'text-primary' : 'text-muted-foreground'}
-            >
+            <Text testId={part('votes')} face={voted ? 'bold' : 'regular'} size={11} className={mine || voted ? 'text-primary' : 'text-muted-foreground'}>
               {`${mine ? 'your take · ' : ''}▲${data.votes}${voted ? ' · voted' : ''}`}
             </Text>
             {onReport && !mine ? (

@@ -15,7 +15,6 @@ export function ownTakeLine(take: ForgeOwnTake): { text: string; tone: OwnTakeTo
     const status = statusLine(take.space.status, take.space.target);
     if (status) parts.push(status);
   }
-  const tone: OwnTakeTone =
-    take.hidden || take.state === 'rejected' || take.state === 'removed' ? 'destructive' : approved ? 'primary' : 'muted';
+  const tone: OwnTakeTone = take.hidden || take.state === 'rejected' || take.state === 'removed' ? 'destructive' : approved ? 'primary' : 'muted';
   return { text: parts.join(' · '), tone };
 }

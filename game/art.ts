@@ -23,8 +23,7 @@ export type InvaderCell = 0 | 1 | 2;
 export type InvaderStar = { readonly x: number; readonly y: number; readonly r: number; readonly opacity: number };
 export type Invader = { readonly cells: readonly (readonly InvaderCell[])[]; readonly stars: readonly InvaderStar[] };
 
-const rowsOf = (rows: readonly string[]): InvaderCell[][] =>
-  rows.map((row) => [...row].map((cell) => Number(cell) as InvaderCell));
+const rowsOf = (rows: readonly string[]): InvaderCell[][] => rows.map((row) => [...row].map((cell) => Number(cell) as InvaderCell));
 
 export const QUESTION_INVADER: Invader = {
   cells: rowsOf(['0011100', '0100010', '0000010', '0001100', '0001000', '0000000', '0001000']),
@@ -49,8 +48,7 @@ export function cardArtOf(card: Card, look: Look): CardArt | undefined {
   return typeof art === 'object' && art !== null && Object.hasOwn(art, slot) ? art[slot] : undefined;
 }
 
-export const symbolOf = (setId: string): string | undefined =>
-  Object.hasOwn(SET_SYMBOLS, setId) ? SET_SYMBOLS[setId] : undefined;
+export const symbolOf = (setId: string): string | undefined => (Object.hasOwn(SET_SYMBOLS, setId) ? SET_SYMBOLS[setId] : undefined);
 
 const FNV_OFFSET = 2166136261;
 const FNV_PRIME = 16777619;

@@ -1,21 +1,6 @@
 import type { Card } from './catalog';
-import {
-  CARDS_PER_PACK,
-  GOD_PACK_MYTHIC_ODDS,
-  GOD_PACK_ODDS,
-  LAYER_ODDS,
-  PITY,
-  slotOdds,
-  type OddsBoost,
-} from './rolling';
-import {
-  CHECKLIST_RARITIES,
-  RARITY_ORDER,
-  rarityRank,
-  type LookLayer,
-  type Rarity,
-  type RarityWeights,
-} from './vocabulary';
+import { CARDS_PER_PACK, GOD_PACK_MYTHIC_ODDS, GOD_PACK_ODDS, LAYER_ODDS, PITY, slotOdds, type OddsBoost } from './rolling';
+import { CHECKLIST_RARITIES, RARITY_ORDER, rarityRank, type LookLayer, type Rarity, type RarityWeights } from './vocabulary';
 
 export const CHARGE_INTERVAL_MS = 14_400_000;
 export const BANK_MAX = 12;
@@ -145,12 +130,7 @@ const GOD_LAST_SLOT: RarityWeights = { mythic: 1 };
  * The odds a player reads for a pack. The event stamp is the pack's own chance,
  * as rolling uses it, even if a boost were to name one.
  */
-export function packOdds(
-  pool: readonly Card[],
-  packsSinceMythic = 0,
-  stamp?: number,
-  boost?: OddsBoost,
-): PackOddsTable {
+export function packOdds(pool: readonly Card[], packsSinceMythic = 0, stamp?: number, boost?: OddsBoost): PackOddsTable {
   const targets = targetsOf(pool);
   const ordinary: RarityOdds[] = [];
   const god: RarityOdds[] = [];

@@ -104,13 +104,11 @@ const tables = perCatalog((catalog) => {
 
 export const sealDateOf = (copy: BinderCopy): Date => copy.mintedAt ?? copy.acquiredAt;
 
-export const activeFilters = (filters: CollectionFilters): number =>
-  filters.pools.length + filters.rarities.length + filters.variants.length;
+export const activeFilters = (filters: CollectionFilters): number => filters.pools.length + filters.rarities.length + filters.variants.length;
 
 const variantKeysOf = (look: Look): readonly VariantKey[] => (look.length === 0 ? ['base'] : look);
 
-const byVariantKey = (a: VariantKey, b: VariantKey): number =>
-  VARIANT_KEY_ORDER.indexOf(a) - VARIANT_KEY_ORDER.indexOf(b);
+const byVariantKey = (a: VariantKey, b: VariantKey): number => VARIANT_KEY_ORDER.indexOf(a) - VARIANT_KEY_ORDER.indexOf(b);
 
 const newestFirst = (a: BinderCopy, b: BinderCopy): number => b.acquiredAt.getTime() - a.acquiredAt.getTime();
 
@@ -122,10 +120,7 @@ type StackDraft = {
   looks: Map<string, Look>;
 };
 
-export function stackCopies(
-  copies: readonly BinderCopy[],
-  filters: CollectionFilters = NO_FILTERS,
-): Map<number, Stack> {
+export function stackCopies(copies: readonly BinderCopy[], filters: CollectionFilters = NO_FILTERS): Map<number, Stack> {
   const wanted = filters.variants;
   const drafts = new Map<number, StackDraft>();
   for (const copy of [...copies].sort(newestFirst)) {
@@ -208,18 +203,11 @@ export function binderSections(stacks: ReadonlyMap<number, Stack>, filters: Coll
   return sections;
 }
 
-export function flatStacks(
-  stacks: ReadonlyMap<number, Stack>,
-  filters: CollectionFilters,
-  sort: BinderSort,
-): Stack[] {
+export function flatStacks(stacks: ReadonlyMap<number, Stack>, filters: CollectionFilters, sort: BinderSort): Stack[] {
   const { setIndex } = tables();
-  const kept = [...stacks.values()].filter(
-    (stack) => passes(filters.pools, stack.card.pool) && passes(filters.rarities, stack.card.rarity),
-  );
+  const kept = [...stacks.values()].filter((stack) => passes(filters.pools, stack.card.pool) && passes(filters.rarities, stack.card.rarity));
   const newest = (stack: Stack): number => (stack.copies[0] ?? stack.shown).acquiredAt.getTime();
-  const byPack = (a: Stack, b: Stack): number =>
-    (setIndex.get(a.card.set) ?? 0) - (setIndex.get(b.card.set) ?? 0) || a.card.number - b.card.number;
+  const byPack = (a: Stack, b: Stack): number => (setIndex.get(a.card.set) ?? 0) - (setIndex.get(b.card.set) ?? 0) || a.card.number - b.card.number;
   const byRecent = (a: Stack, b: Stack): number => newest(b) - newest(a);
   if (sort === 'pack') return kept.sort(byPack);
   if (sort === 'duplicates') {
@@ -248,7 +236,7 @@ function foldedRows(section: BinderSection, columns: number): BinderRow[] {
     pending = [];
   };
   const { slots } = section;
-  for (let i = 0; i < slots.length; ) {
+  for (let i = 0; i < slots.length;) {
     const slot = slots[i] as BinderSlot;
     if (slot.stack) {
       pending.push(slot);
@@ -272,11 +260,7 @@ function foldedRows(section: BinderSection, columns: number): BinderRow[] {
   return rows;
 }
 
-export function sectionRows(
-  sections: readonly BinderSection[],
-  columns: number,
-  { foldMissing = false }: { foldMissing?: boolean } = {},
-): BinderRow[] {
+export function sectionRows(sections: readonly BinderSection[], columns: number, { foldMissing = false }: { foldMissing?: boolean } = {}): BinderRow[] {
   const rows: BinderRow[] = [];
   for (const section of sections) {
     const tail = section.undocumented ? 'undocumented' : section.pool;
@@ -296,8 +280,7 @@ export function flatRows(stacks: readonly Stack[], columns: number): BinderRow[]
 }
 
 /** Best look first, then newest acquired. */
-export const inspectionOrder = (copies: readonly BinderCopy[]): BinderCopy[] =>
-  [...copies].sort((a, b) => compareLooks(a.look, b.look) || newestFirst(a, b));
+export const inspectionOrder = (copies: readonly BinderCopy[]): BinderCopy[] => [...copies].sort((a, b) => compareLooks(a.look, b.look) || newestFirst(a, b));
 
 export function lookGroups(copies: readonly BinderCopy[]): LookGroup[] {
   const groups: { look: Look; key: string; start: number; count: number }[] = [];

@@ -27,15 +27,9 @@ export type CalendarPhase = 'upcoming' | 'live' | 'over';
 export const REACHES = ['audience', 'checkin'] as const;
 export type Reach = (typeof REACHES)[number];
 
-export type Audience =
-  | { kind: 'all' }
-  | { kind: 'campuses'; campuses: readonly string[] }
-  | { kind: 'logins'; logins: readonly string[] };
+export type Audience = { kind: 'all' } | { kind: 'campuses'; campuses: readonly string[] } | { kind: 'logins'; logins: readonly string[] };
 
-export type DoorGate =
-  | { kind: 'day'; date: string }
-  | { kind: 'event'; eventId: number }
-  | { kind: 'opened'; count: number };
+export type DoorGate = { kind: 'day'; date: string } | { kind: 'event'; eventId: number } | { kind: 'opened'; count: number };
 export type GateKind = DoorGate['kind'];
 
 export type DoorSpec = { key: string; gate: DoorGate; reveal: DoorReveal; reward: Reward };
@@ -209,8 +203,7 @@ export function calendarOfGrant(ruleId: string): { slug: string; key: string } |
 }
 
 const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const COSMETIC_FIELDS = [
   ['title', 'title'],
@@ -235,8 +228,7 @@ export function doorRewardProblem(reward: Reward): string | null {
   return hasCosmetic && problem === EMPTY_REWARD ? null : problem;
 }
 
-const isOneOf = (list: readonly string[], value: unknown): boolean =>
-  typeof value === 'string' && list.includes(value);
+const isOneOf = (list: readonly string[], value: unknown): boolean => typeof value === 'string' && list.includes(value);
 const isKey = (value: unknown): boolean => typeof value === 'string' && CALENDAR_KEY.test(value);
 
 function gateProblem(gate: DoorGate, from: number, to: number, counting: number): string | null {
@@ -256,11 +248,7 @@ function gateProblem(gate: DoorGate, from: number, to: number, counting: number)
 
 function doorProblem(door: DoorSpec, from: number, to: number, counting: number): string | null {
   if (!gateRulesOf(door.gate)) return 'unknown gate.';
-  return (
-    gateProblem(door.gate, from, to, counting) ??
-    (isOneOf(DOOR_REVEALS, door.reveal) ? null : 'shown or hidden?') ??
-    doorRewardProblem(door.reward)
-  );
+  return gateProblem(door.gate, from, to, counting) ?? (isOneOf(DOOR_REVEALS, door.reveal) ? null : 'shown or hidden?') ?? doorRewardProblem(door.reward);
 }
 
 export function calendarProblem(spec: CalendarSpec): string | null {
@@ -300,8 +288,7 @@ export function clockPhaseOf(timing: EventTiming, now: number): ClockPhase {
   return 'over';
 }
 
-export const livePhaseOf = (timing: EventTiming, now: number): LivePhase =>
-  timing.draft ? 'draft' : clockPhaseOf(timing, now);
+export const livePhaseOf = (timing: EventTiming, now: number): LivePhase => (timing.draft ? 'draft' : clockPhaseOf(timing, now));
 
 /** When a player's event progress starts counting; absent while a check-in event has no check-in. */
 export function participationStart(reach: Reach, startsAt: number, checkedInAt?: number | null): number | undefined {

@@ -12,15 +12,7 @@ export type Campus = {
 export const HOME_CAMPUS_LOCK_MS = 2_592_000_000;
 export const DEFAULT_TIME_ZONE = 'Europe/Paris';
 
-type CampusRow = readonly [
-  name: string,
-  lat: number,
-  lon: number,
-  country: string,
-  tz: string,
-  cardNumber: number | null,
-  aliases: readonly string[],
-];
+type CampusRow = readonly [name: string, lat: number, lon: number, country: string, tz: string, cardNumber: number | null, aliases: readonly string[]];
 
 // The order is part of the rules: the nearest-campus search starts at the first
 // row and an earlier row wins a tie.

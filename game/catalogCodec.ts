@@ -19,16 +19,7 @@ export type CardTuple = [
   further: Record<string, unknown> | 0,
 ];
 export type WireStyle = PackStyle & LegacyStyle;
-export type PackTuple = [
-  code: number,
-  id: string,
-  name: string,
-  tagline: string,
-  reserved: 1,
-  style: WireStyle,
-  pool: number[],
-  stamp: number,
-];
+export type PackTuple = [code: number, id: string, name: string, tagline: string, reserved: 1, style: WireStyle, pool: number[], stamp: number];
 export type CatalogDocument = {
   v: typeof CATALOG_WIRE_VERSION;
   rev: number;
@@ -40,18 +31,7 @@ export type CatalogDocument = {
 const DEPRECATED_BIT = 1;
 
 // Fields with a place of their own in the card tuple; everything else rides in place 8.
-const NAMED_FIELDS: ReadonlySet<string> = new Set([
-  'id',
-  'set',
-  'number',
-  'name',
-  'rarity',
-  'flavor',
-  'pool',
-  'gloss',
-  'deprecated',
-  'kind',
-]);
+const NAMED_FIELDS: ReadonlySet<string> = new Set(['id', 'set', 'number', 'name', 'rarity', 'flavor', 'pool', 'gloss', 'deprecated', 'kind']);
 
 type Fields = Record<string, unknown>;
 
@@ -72,8 +52,7 @@ const malformed = (what: string): never => {
   throw new TypeError(`Malformed catalog document: ${what}`);
 };
 
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const ownOf = (value: Fields, key: string): unknown => (Object.hasOwn(value, key) ? value[key] : undefined);
 
@@ -199,9 +178,7 @@ export function wireStyleOf(style: PackStyle): WireStyle {
     accent: style.accent,
     ...(style.led !== undefined && { led: style.led }),
     seal: style.seal,
-    layers: style.layers.map(({ effect, strength, tint }) =>
-      tint === undefined ? { effect, strength } : { effect, strength, tint },
-    ),
+    layers: style.layers.map(({ effect, strength, tint }) => (tint === undefined ? { effect, strength } : { effect, strength, tint })),
     ...legacyStyleOf(style),
   };
 }

@@ -129,9 +129,7 @@ export function wallOf(instant: number, zone: string): number {
   }
   // Some engines still write midnight as 24.
   const hour = fields.hour === 24 ? 0 : fields.hour;
-  return (
-    wallAt(fields.year, fields.month, fields.day, hour, fields.minute, fields.second) + mod(instant, 1000)
-  );
+  return wallAt(fields.year, fields.month, fields.day, hour, fields.minute, fields.second) + mod(instant, 1000);
 }
 
 // Two guesses, each kept only when it reads back as the wall time: in a
@@ -169,9 +167,7 @@ const MOMENT_FORM = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?
 export function parseMoment(text: string): Moment {
   const match = typeof text === 'string' ? MOMENT_FORM.exec(text.trim()) : null;
   if (!match) {
-    throw new ClockError(
-      `bad date "${plainTextOf(text)}" (expected 2027-05-25, 2027-05-25T16:00 or 2027-05-25T16:00Z)`,
-    );
+    throw new ClockError(`bad date "${plainTextOf(text)}" (expected 2027-05-25, 2027-05-25T16:00 or 2027-05-25T16:00Z)`);
   }
   const [, y, mo, d, h, mi, s, suffix] = match;
   const year = Number(y);
@@ -192,8 +188,7 @@ export function parseMoment(text: string): Moment {
   return moment;
 }
 
-const momentOf = (moment: Moment | string): Moment =>
-  typeof moment === 'object' && moment !== null ? moment : parseMoment(moment);
+const momentOf = (moment: Moment | string): Moment => (typeof moment === 'object' && moment !== null ? moment : parseMoment(moment));
 
 export function momentAt(moment: Moment | string, zone: string): number {
   const { wall, offset } = momentOf(moment);
@@ -230,12 +225,7 @@ export const dayKeyOf = (instant: number, zone: string): number => dayKeyOfWall(
 
 export type DailyWindowOptions = { usedDay?: number | null; grace?: boolean };
 
-export function dailyWindowAt(
-  spec: DailySpec,
-  now: number,
-  zone: string,
-  { usedDay = null, grace = false }: DailyWindowOptions = {},
-): DailyWindow {
+export function dailyWindowAt(spec: DailySpec, now: number, zone: string, { usedDay = null, grace = false }: DailyWindowOptions = {}): DailyWindow {
   const wall = wallOf(now, zone);
   const dayStart = startOfWallDay(wall);
   const at = parseDailyClock(spec.at);

@@ -16,28 +16,9 @@ const MAC_BYTES = 6;
 /** An offer's rolling proof: its token, the step it was made for, and the MAC of both. */
 export type Proof = { readonly token: string; readonly step: number; readonly mac: string };
 
-export type TradeRefusal =
-  | 'malformed'
-  | 'expired'
-  | 'stale'
-  | 'taken'
-  | 'self'
-  | 'unknown-card'
-  | 'rarity'
-  | 'variant'
-  | 'gone'
-  | 'account-kinds';
+export type TradeRefusal = 'malformed' | 'expired' | 'stale' | 'taken' | 'self' | 'unknown-card' | 'rarity' | 'variant' | 'gone' | 'account-kinds';
 
-export type PairRefusal =
-  | 'malformed'
-  | 'expired'
-  | 'stale'
-  | 'taken'
-  | 'self'
-  | 'no-charges'
-  | 'their-charges'
-  | 'again-today'
-  | 'account-kinds';
+export type PairRefusal = 'malformed' | 'expired' | 'stale' | 'taken' | 'self' | 'no-charges' | 'their-charges' | 'again-today' | 'account-kinds';
 
 export type SwapRefusal = 'unknown-card' | 'rarity' | 'variant';
 
@@ -93,13 +74,11 @@ export function sameInConstantTime(a: string, b: string): boolean {
   return diff === 0;
 }
 
-const shortMac = (secret: string, message: string): string =>
-  base64UrlOf(hmacOf(secret, message).subarray(0, MAC_BYTES));
+const shortMac = (secret: string, message: string): string => base64UrlOf(hmacOf(secret, message).subarray(0, MAC_BYTES));
 
 export const stepAt = (ms: number): number => Math.floor(ms / PROOF_STEP_MS);
 
-export const rollingMac = (secret: string, token: string, step: number): string =>
-  shortMac(secret, `${token}.${step}`);
+export const rollingMac = (secret: string, token: string, step: number): string => shortMac(secret, `${token}.${step}`);
 
 export function proofAt(secret: string, token: string, now: number): { step: number; mac: string } {
   const step = stepAt(now);
@@ -144,13 +123,11 @@ function decodeWrapped(prefix: string, text: string): Proof | null {
   return trimmed.startsWith(prefix) ? decodeProof(trimmed.slice(prefix.length)) : null;
 }
 
-export const encodeTradeCode = (token: string, secret: string, now = Date.now()): string =>
-  TRADE_PREFIX + encodeProof(token, proofAt(secret, token, now));
+export const encodeTradeCode = (token: string, secret: string, now = Date.now()): string => TRADE_PREFIX + encodeProof(token, proofAt(secret, token, now));
 
 export const decodeTradeCode = (text: string): Proof | null => decodeWrapped(TRADE_PREFIX, text);
 
-export const encodePairCode = (token: string, secret: string, now = Date.now()): string =>
-  PAIR_PREFIX + encodeProof(token, proofAt(secret, token, now));
+export const encodePairCode = (token: string, secret: string, now = Date.now()): string => PAIR_PREFIX + encodeProof(token, proofAt(secret, token, now));
 
 export const decodePairCode = (text: string): Proof | null => decodeWrapped(PAIR_PREFIX, text);
 
@@ -185,8 +162,7 @@ export function eventCodeHolds(secret: string, code: string, now: number): boole
 
 export const encodeEventPayload = (eventId: number, code: string): string => `${EVENT_PREFIX}${eventId}:${code}`;
 
-export const isEventPayload = (text: string): boolean =>
-  typeof text === 'string' && text.trim().startsWith(EVENT_PREFIX);
+export const isEventPayload = (text: string): boolean => typeof text === 'string' && text.trim().startsWith(EVENT_PREFIX);
 
 const EVENT_TEXT = /^ovx:event:([1-9][0-9]{0,9}):([A-Za-z0-9_-]{8})$/;
 

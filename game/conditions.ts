@@ -4,20 +4,7 @@ import { addDuration, bucketOf } from './durations';
 import type { Look } from './looks';
 import { matchesFilter, type CardFilter } from './rewards';
 
-export const EVENT_KINDS = [
-  'open',
-  'trade',
-  'pairOpen',
-  'recycle',
-  'met',
-  'visit',
-  'tear',
-  'login',
-  'sync',
-  'donate',
-  'gift',
-  'checkin',
-] as const;
+export const EVENT_KINDS = ['open', 'trade', 'pairOpen', 'recycle', 'met', 'visit', 'tear', 'login', 'sync', 'donate', 'gift', 'checkin'] as const;
 export type EventKind = (typeof EVENT_KINDS)[number];
 
 export const ACCOUNT_KINDS = ['cadet', 'pisciner', 'staff'] as const;
@@ -138,14 +125,7 @@ export type AllCondition = { readonly type: 'all'; readonly of: readonly Conditi
 export type AnyCondition = { readonly type: 'any'; readonly of: readonly Condition[] };
 
 export type Condition =
-  | CollectionCondition
-  | EventCondition
-  | TallyCondition
-  | HoldingCondition
-  | StreakCondition
-  | CounterCondition
-  | AllCondition
-  | AnyCondition;
+  CollectionCondition | EventCondition | TallyCondition | HoldingCondition | StreakCondition | CounterCondition | AllCondition | AnyCondition;
 
 const given = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 
@@ -210,9 +190,7 @@ function collection(condition: CollectionCondition, facts: Facts): ConditionResu
   for (const card of getCards()) {
     if (!universe.has(card.id) && matchesFilter(card, condition.cards)) universe.set(card.id, card);
   }
-  const matching = (facts.owned ?? []).filter(
-    (copy) => universe.has(copy.cardId) && copyMatches(copy, condition.cards),
-  );
+  const matching = (facts.owned ?? []).filter((copy) => universe.has(copy.cardId) && copyMatches(copy, condition.cards));
   const owned = new Set(matching.map((copy) => copy.cardId));
 
   let value: number;
@@ -271,8 +249,7 @@ function checkedDate(text: string): string {
 
 function pulledPasses(pulled: NonNullable<EventCondition['pulled']>, event: RuleEvent): boolean {
   const count = pulled.count ?? 1;
-  const need =
-    count === 'all' ? getCards().filter((card) => matchesFilter(card, pulled.cards)).length : count;
+  const need = count === 'all' ? getCards().filter((card) => matchesFilter(card, pulled.cards)).length : count;
   if (!(need > 0)) return false;
   const packs = new Map<number, Set<number>>();
   (event.copies ?? []).forEach((copy, i) => {
@@ -293,9 +270,7 @@ function eventTests(condition: EventCondition, context: ConditionContext): Condi
   const { pulled, serialEndsWith, localTime, localDate, weekday, partnerKind, playerKind } = condition;
   if (given(pulled)) tests.push(() => pulledPasses(pulled, event));
   if (given(serialEndsWith)) {
-    tests.push(() =>
-      (event.copies ?? []).some((copy) => given(copy.serial) && String(copy.serial).endsWith(serialEndsWith)),
-    );
+    tests.push(() => (event.copies ?? []).some((copy) => given(copy.serial) && String(copy.serial).endsWith(serialEndsWith)));
   }
   if (given(localTime)) tests.push(() => localTimePasses(localTime, local()));
   if (given(localDate)) {
@@ -331,13 +306,8 @@ function tally(condition: TallyCondition, context: ConditionContext): ConditionR
     lower = since;
   } else lower = addDuration(now, within, context.tz, -1);
 
-  const entries = historyOf(context.facts, condition.of).filter(
-    (entry) => entry.at <= now && (lower === undefined || entry.at >= lower),
-  );
-  const value =
-    condition.distinct === 'partner'
-      ? new Set(entries.map((entry) => entry.partner).filter(given)).size
-      : entries.length;
+  const entries = historyOf(context.facts, condition.of).filter((entry) => entry.at <= now && (lower === undefined || entry.at >= lower));
+  const value = condition.distinct === 'partner' ? new Set(entries.map((entry) => entry.partner).filter(given)).size : entries.length;
   return standard(value, condition.count);
 }
 
@@ -506,4 +476,3 @@ export function factsOf(condition: Condition): string[] {
   collectFacts(condition, names);
   return [...names];
 }
-

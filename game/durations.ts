@@ -1,16 +1,4 @@
-import {
-  DAY,
-  HOUR,
-  MINUTE,
-  daysInMonth,
-  formatWall,
-  instantOf,
-  momentWall,
-  startOfWallDay,
-  wallAt,
-  wallOf,
-  type Moment,
-} from './clocks';
+import { DAY, HOUR, MINUTE, daysInMonth, formatWall, instantOf, momentWall, startOfWallDay, wallAt, wallOf, type Moment } from './clocks';
 
 /** Largest first; "m" is minutes and "mo" months. */
 export const DURATION_UNITS = ['y', 'mo', 'w', 'd', 'h', 'm'] as const;
@@ -109,8 +97,7 @@ function calendarStep(wall: number, duration: Duration, k: number, input: unknow
   const year = date.getUTCFullYear() + Math.floor(months / 12);
   const month = mod(months, 12) + 1;
   const day = Math.min(date.getUTCDate(), daysInMonth(year, month));
-  const stepped =
-    wallAt(year, month, day) + (wall - startOfWallDay(wall)) + (duration.w * 7 + duration.d) * k * DAY;
+  const stepped = wallAt(year, month, day) + (wall - startOfWallDay(wall)) + (duration.w * 7 + duration.d) * k * DAY;
   return withinRange(stepped, WALL_LIMIT, input);
 }
 
@@ -132,17 +119,11 @@ export function addDuration(instant: number, duration: Duration | string, zone: 
 
 const MONDAY_1970 = wallAt(1970, 1, 5);
 
-export function bucketOf(
-  instant: number,
-  duration: Duration | string,
-  zone: string,
-  anchor?: Moment | string,
-): Bucket {
+export function bucketOf(instant: number, duration: Duration | string, zone: string, anchor?: Moment | string): Bucket {
   const parsed = durationOf(duration);
   const wall = wallOf(instant, zone);
   const from = anchor !== undefined ? momentWall(anchor, zone) : parsed.w > 0 ? MONDAY_1970 : 0;
-  const estimate =
-    (parsed.y * 365.2425 + parsed.mo * 30.436875 + parsed.w * 7 + parsed.d) * DAY + clockMs(parsed);
+  const estimate = (parsed.y * 365.2425 + parsed.mo * 30.436875 + parsed.w * 7 + parsed.d) * DAY + clockMs(parsed);
   let index = Math.floor((wall - from) / estimate);
   if (!Number.isSafeInteger(index)) throw new DurationError(duration, 'too large');
   // Every bound is stepped from the anchor at once, so month-end clamping never drifts.
@@ -158,8 +139,6 @@ export function bucketOf(
   };
 }
 
-export const cooldownEnd = (from: number, duration: Duration | string, zone: string): number =>
-  addDuration(from, duration, zone, 1);
+export const cooldownEnd = (from: number, duration: Duration | string, zone: string): number => addDuration(from, duration, zone, 1);
 
-export const cooledDown = (from: number, duration: Duration | string, zone: string, now: number): boolean =>
-  now >= cooldownEnd(from, duration, zone);
+export const cooledDown = (from: number, duration: Duration | string, zone: string, now: number): boolean => now >= cooldownEnd(from, duration, zone);

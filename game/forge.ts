@@ -49,8 +49,7 @@ export type IdeaProblemCode = 'required' | 'too_long' | 'invalid' | 'no_slug' | 
 export type IdeaProblem = { readonly field: IdeaField; readonly code: IdeaProblemCode };
 
 export type ProposalCheck =
-  | { readonly ok: true; readonly proposal: IdeaProposal; readonly slug: string }
-  | { readonly ok: false; readonly problems: readonly IdeaProblem[] };
+  { readonly ok: true; readonly proposal: IdeaProposal; readonly slug: string } | { readonly ok: false; readonly problems: readonly IdeaProblem[] };
 
 export const SPACE_STATUSES = ['open', 'shortlisted', 'in-set', 'shipped', 'not-now', 'out-of-rules', 'merged'] as const;
 export type SpaceStatus = (typeof SPACE_STATUSES)[number];
@@ -78,8 +77,7 @@ const SPACES = /[ \t\n\v\f\r\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3
 
 const isAbsent = (value: unknown): boolean => value === undefined || value === null || value === '';
 
-const isOneOf = <T extends string>(list: readonly T[], value: unknown): value is T =>
-  typeof value === 'string' && (list as readonly string[]).includes(value);
+const isOneOf = <T extends string>(list: readonly T[], value: unknown): value is T => typeof value === 'string' && (list as readonly string[]).includes(value);
 
 /**
  * Checks one proposal as sent from the web pages. Every problem found is
@@ -88,9 +86,7 @@ const isOneOf = <T extends string>(list: readonly T[], value: unknown): value is
 export function checkProposal(input: unknown): ProposalCheck {
   // Only the sender's own keys count: nothing is read through a prototype.
   const read = (key: string): unknown =>
-    typeof input === 'object' && input !== null && !Array.isArray(input) && Object.hasOwn(input, key)
-      ? (input as Record<string, unknown>)[key]
-      : undefined;
+    typeof input === 'object' && input !== null && !Array.isArray(input) && Object.hasOwn(input, key) ? (input as Record<string, unknown>)[key] : undefined;
   const problems: IdeaProblem[] = [];
 
   const text = (field: IdeaField, limit: number, required: boolean): string | undefined => {
@@ -165,14 +161,7 @@ export function checkProposal(input: unknown): ProposalCheck {
     fields.tier = choice('tier', IDEA_TIERS, false);
   }
 
-  if (
-    problems.length > 0 ||
-    name === undefined ||
-    kind === undefined ||
-    rarity === undefined ||
-    flavor === undefined ||
-    !fieldsComplete
-  ) {
+  if (problems.length > 0 || name === undefined || kind === undefined || rarity === undefined || flavor === undefined || !fieldsComplete) {
     return { ok: false, problems: problems.length > 0 ? problems : [{ field: 'kind', code: 'invalid' }] };
   }
   const proposal: IdeaProposal = {
@@ -231,7 +220,6 @@ export function slugOf(name: string): string {
 
 const SLUG = /^[\p{Ll}\p{Lo}\p{N}]+(?:-[\p{Ll}\p{Lo}\p{N}]+)*$/u;
 
-export const isSlug = (text: string): boolean =>
-  typeof text === 'string' && text.length >= 1 && text.length <= 80 && SLUG.test(text);
+export const isSlug = (text: string): boolean => typeof text === 'string' && text.length >= 1 && text.length <= 80 && SLUG.test(text);
 
 export const isIdeaTarget = (text: string): boolean => typeof text === 'string' && /^(?:set|promo)-[0-9]{1,3}$/.test(text);

@@ -39,8 +39,7 @@ export type GiftCheck = {
   readonly received: readonly number[];
 };
 
-const endsWithDomain = (email: string | null | undefined, domain: string): boolean =>
-  typeof email === 'string' && email.toLowerCase().endsWith(domain);
+const endsWithDomain = (email: string | null | undefined, domain: string): boolean => typeof email === 'string' && email.toLowerCase().endsWith(domain);
 
 export const isTestAccountEmail = (email: string | null | undefined): boolean => endsWithDomain(email, DEV_EMAIL_DOMAIN);
 

@@ -2,16 +2,7 @@ import type { Card, CardSet } from './catalog';
 import { evaluateCondition, type EventKind, type Facts, type Progress } from './conditions';
 import { getPack } from './packs';
 import type { CardFilter } from './rewards';
-import {
-  grantPeriod,
-  inCampus,
-  repeatState,
-  ruleScope,
-  windowAt,
-  type HeldGrant,
-  type LiveEvents,
-  type Rule,
-} from './rules';
+import { grantPeriod, inCampus, repeatState, ruleScope, windowAt, type HeldGrant, type LiveEvents, type Rule } from './rules';
 import { CHECKLIST_RARITIES, RARITY_LABEL, type CardPool, type Rarity } from './vocabulary';
 
 export const LADDER_EVENTS: readonly EventKind[] = ['open', 'trade', 'pairOpen', 'sync'];

@@ -1,5 +1,4 @@
-export const DISCLAIMER =
-  'orvexa is an unofficial fan project. It is not made, endorsed or run by 42 or the 42 Network.';
+export const DISCLAIMER = 'orvexa is an unofficial fan project. It is not made, endorsed or run by 42 or the 42 Network.';
 
 export const PRIVACY_PATH = '/privacy';
 

@@ -26,8 +26,7 @@ export const hasLayer = (look: Look, layer: LookLayer): boolean => look.includes
 
 export const lookKey = (look: Look): string => (look.length === 0 ? 'base' : look.join('+'));
 
-export const lookLabel = (look: Look): string =>
-  look.length === 0 ? 'Base' : look.map((layer) => VARIANT_LABEL[layer]).join(' \u00B7 ');
+export const lookLabel = (look: Look): string => (look.length === 0 ? 'Base' : look.map((layer) => VARIANT_LABEL[layer]).join(' \u00B7 '));
 
 export function lookBits(look: Look): number {
   let mask = 0;
@@ -40,8 +39,7 @@ export function lookFromBits(mask: number): Look {
   return look.length === 0 ? BASE_LOOK : look;
 }
 
-export const isLookBits = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= ALL_LOOK_BITS;
+export const isLookBits = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= ALL_LOOK_BITS;
 
 /** Best first: more layers, then full art, then the larger mask. */
 export function compareLooks(a: Look, b: Look): number {

@@ -92,8 +92,7 @@ export type MuseumCards<L extends ShownLook = ShownLook> = {
   readonly cards: readonly { readonly id: number; readonly looks: readonly L[] }[];
 };
 
-export const pieceKey = (cardId: number, look: Look | number): string =>
-  `${cardId}:${typeof look === 'number' ? look : lookBits(look)}`;
+export const pieceKey = (cardId: number, look: Look | number): string => `${cardId}:${typeof look === 'number' ? look : lookBits(look)}`;
 
 export function museumCard(cardId: number): Card | undefined {
   const card = getCard(cardId);
@@ -140,14 +139,9 @@ function byGiveOrder(a: MuseumCopy, b: MuseumCopy): number {
   return sb - sa || b.id - a.id;
 }
 
-export function donatableLooks<C extends MuseumCopy>(
-  copies: readonly C[],
-  displayed: ReadonlySet<string>,
-): DonatablePiece<C>[] {
+export function donatableLooks<C extends MuseumCopy>(copies: readonly C[], displayed: ReadonlySet<string>): DonatablePiece<C>[] {
   // Every copy counts as not unique here: a museum gift is not a trade.
-  const withSpareBase = new Set(
-    spareCopies(copies.map(({ id, cardId, look }) => ({ id, cardId, look }))).map((copy) => copy.cardId),
-  );
+  const withSpareBase = new Set(spareCopies(copies.map(({ id, cardId, look }) => ({ id, cardId, look }))).map((copy) => copy.cardId));
   const groups = new Map<string, { cardId: number; mask: number; copies: C[] }>();
   for (const copy of copies) {
     if (!isMuseumCard(copy.cardId)) continue;
@@ -259,19 +253,14 @@ export function museumMilestones(stats: MuseumSetStats): MuseumMilestone[] {
 
 export const museumBoosters = (milestone: MuseumMilestone): number => MUSEUM_REWARD[milestone.kind];
 
-export const museumOfferKey = (campus: string, milestone: MuseumMilestone): string =>
-  `museum:${campus}:${milestone.set}:${milestone.kind}:${milestone.n}`;
+export const museumOfferKey = (campus: string, milestone: MuseumMilestone): string => `museum:${campus}:${milestone.set}:${milestone.kind}:${milestone.n}`;
 
 export const museumMilestoneTitle = (campus: string, milestone: MuseumMilestone): string =>
   `Museum: ${getSet(milestone.set)?.name ?? milestone.set} ${milestone.kind} at ${campus}`;
 
 export const museumPackOf = (text: string): string => `museum-${text}`;
 
-export function museumSlots<L extends ShownLook>(
-  answer: MuseumCards<L>,
-  setId: string,
-  giftable: Iterable<number> = [],
-): MuseumSlot<L>[] {
+export function museumSlots<L extends ShownLook>(answer: MuseumCards<L>, setId: string, giftable: Iterable<number> = []): MuseumSlot<L>[] {
   const looksById = new Map<number, readonly L[]>();
   for (const entry of answer.cards) if (!looksById.has(entry.id)) looksById.set(entry.id, entry.looks);
   const giftableIds = new Set(giftable);
@@ -283,9 +272,7 @@ export function museumSlots<L extends ShownLook>(
 }
 
 function showsLook(slot: MuseumSlot, wanted: LookLayer | 'base'): boolean {
-  return wanted === 'base'
-    ? slot.looks.some((shown) => shown.look === 0)
-    : slot.looks.some((shown) => (shown.look & lookBits([wanted])) !== 0);
+  return wanted === 'base' ? slot.looks.some((shown) => shown.look === 0) : slot.looks.some((shown) => (shown.look & lookBits([wanted])) !== 0);
 }
 
 export function matchPiece(slot: MuseumSlot, filters: MuseumFilters): boolean {
@@ -303,10 +290,7 @@ export function matchPiece(slot: MuseumSlot, filters: MuseumFilters): boolean {
 }
 
 export const museumFilterCount = (filters: MuseumFilters): number =>
-  (filters.show !== 'all' ? 1 : 0) +
-  (filters.pools.length > 0 ? 1 : 0) +
-  (filters.rarities.length > 0 ? 1 : 0) +
-  (filters.looks.length > 0 ? 1 : 0);
+  (filters.show !== 'all' ? 1 : 0) + (filters.pools.length > 0 ? 1 : 0) + (filters.rarities.length > 0 ? 1 : 0) + (filters.looks.length > 0 ? 1 : 0);
 
 const latestAt = (slot: MuseumSlot): number => slot.looks.reduce((latest, shown) => Math.max(latest, shown.at), 0);
 

@@ -142,8 +142,7 @@ export function tintOf(layer: PackLayer, style: PackStyle): string {
 
 type Fields = Readonly<Record<string, unknown>>;
 
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Only the value's own members count: nothing is read through a prototype.
 const own = (value: Fields, key: string): unknown => (Object.hasOwn(value, key) ? value[key] : undefined);
@@ -193,9 +192,7 @@ export function parsePackStyle(input: unknown): PackStyle {
   const rawLayers = own(value, 'layers');
   const isV2 = own(value, 'v') === 2 || Array.isArray(rawLayers);
   const led = own(value, 'led');
-  const layers = isV2
-    ? (Array.isArray(rawLayers) ? rawLayers : []).map(readLayer).filter((layer) => layer !== undefined)
-    : legacyLayers(value);
+  const layers = isV2 ? (Array.isArray(rawLayers) ? rawLayers : []).map(readLayer).filter((layer) => layer !== undefined) : legacyLayers(value);
   return {
     v: 2,
     body: [body[0] as string, body[1] as string],

@@ -44,12 +44,7 @@ const builtInPools = perCatalog((catalog) => {
   for (const pack of PACKS) {
     pools.set(
       pack.id,
-      catalog.cards.filter(
-        (card) =>
-          card.set === pack.set &&
-          card.rarity !== 'undocumented' &&
-          (card.pool === pack.id || card.pool === 'shared'),
-      ),
+      catalog.cards.filter((card) => card.set === pack.set && card.rarity !== 'undocumented' && (card.pool === pack.id || card.pool === 'shared')),
     );
   }
   return pools;

@@ -45,20 +45,13 @@ export function encodePassport(passport: Passport): PassportWire {
     copy: passport.copyId,
     stamps: passport.stamps.map((stamp): StampTuple => {
       const code = (STAMP_KINDS as readonly string[]).indexOf(stamp.kind);
-      const head = [
-        stamp.at,
-        Math.max(code, 0),
-        stamp.login || 0,
-        stamp.campus || 0,
-        stamp.approximate ? APPROXIMATE : 0,
-      ] as const;
+      const head = [stamp.at, Math.max(code, 0), stamp.login || 0, stamp.campus || 0, stamp.approximate ? APPROXIMATE : 0] as const;
       return stamp.partner ? [...head, stamp.partner] : head;
     }),
   };
 }
 
-const ownField = (record: object, key: string): unknown =>
-  Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+const ownField = (record: object, key: string): unknown => (Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined);
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
@@ -110,14 +103,10 @@ const RADIANS = Math.PI / 180;
 const EARTH_DIAMETER_KM = 12742;
 
 /** Great-circle distance (haversine) between two positions in degrees. */
-export function distanceKm(
-  a: { readonly lat: number; readonly lon: number },
-  b: { readonly lat: number; readonly lon: number },
-): number {
+export function distanceKm(a: { readonly lat: number; readonly lon: number }, b: { readonly lat: number; readonly lon: number }): number {
   const dLat = (b.lat - a.lat) * RADIANS;
   const dLon = (b.lon - a.lon) * RADIANS;
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * RADIANS) * Math.cos(b.lat * RADIANS) * Math.sin(dLon / 2) ** 2;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * RADIANS) * Math.cos(b.lat * RADIANS) * Math.sin(dLon / 2) ** 2;
   return EARTH_DIAMETER_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 

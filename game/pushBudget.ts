@@ -17,11 +17,7 @@ export function outOfQuietHours(instant: number, zone: string): number {
 }
 
 /** The notices that fit the daily budget, earliest first; the input list is left as it is. */
-export function withinDailyBudget<T extends { at: number }>(
-  notices: readonly T[],
-  zone: string,
-  max: number = PUSH_DAILY_MAX,
-): T[] {
+export function withinDailyBudget<T extends { at: number }>(notices: readonly T[], zone: string, max: number = PUSH_DAILY_MAX): T[] {
   // Array sort is stable, so notices at the same time keep their order.
   const sorted = [...notices].sort((a, b) => a.at - b.at);
   const perDay = new Map<number, number>();

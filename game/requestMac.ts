@@ -17,8 +17,7 @@ export function base64UrlOf(bytes: Uint8Array): string {
 }
 
 /** HMAC-SHA-256 of a text under a secret text, both as UTF-8. */
-export const hmacOf = (secret: string, message: string): Uint8Array =>
-  hmac(sha256, utf8ToBytes(secret), utf8ToBytes(message));
+export const hmacOf = (secret: string, message: string): Uint8Array => hmac(sha256, utf8ToBytes(secret), utf8ToBytes(message));
 
 /**
  * The MAC of a protected request: the server recomputes it from what it

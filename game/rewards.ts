@@ -60,8 +60,7 @@ export const EMPTY_REWARD = 'The reward is empty.';
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const isCount = (value: unknown, least: number): boolean => isWhole(value) && value >= least;
 const given = (value: unknown): boolean => value !== undefined && value !== null;
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const LOOK_NAMES: ReadonlySet<unknown> = new Set<string>([...VARIANTS, 'base']);
 

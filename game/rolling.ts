@@ -1,13 +1,6 @@
 import type { Card } from './catalog';
 import { ALL_LOOK_BITS, BASE_LOOK, lookBits, lookFromBits, type Look } from './looks';
-import {
-  PACK_SLOT_ODDS,
-  RARITY_ORDER,
-  rarityRank,
-  type LookLayer,
-  type Rarity,
-  type RarityWeights,
-} from './vocabulary';
+import { PACK_SLOT_ODDS, RARITY_ORDER, rarityRank, type LookLayer, type Rarity, type RarityWeights } from './vocabulary';
 
 // The server rolls with these functions and replays depend on them: every
 // chance test is draw < chance, and the order of the draws is fixed.
@@ -68,8 +61,7 @@ export type RollSlot = { card: Card; look: Look; planted?: number; lookPending?:
 
 const NO_CARDS = 'Pool has no cards';
 
-const oddsRowOf = (slot: number): RarityWeights | undefined =>
-  PACK_SLOT_ODDS.find((row) => row.slots.includes(slot))?.odds;
+const oddsRowOf = (slot: number): RarityWeights | undefined => PACK_SLOT_ODDS.find((row) => row.slots.includes(slot))?.odds;
 
 const lastRow = oddsRowOf(CARDS_PER_PACK);
 if (!lastRow) throw new Error('No odds for the last pack slot');
@@ -91,10 +83,7 @@ const MYTHIC_ONLY: RarityWeights = Object.freeze({ common: 0, uncommon: 0, speci
 // pools and boosts are read-only: they are cached by identity. None of this
 // may change a draw: the same numbers must map to the same results.
 
-const RANK: Readonly<Record<string, number>> = Object.assign(
-  Object.create(null),
-  Object.fromEntries(RARITY_ORDER.map((rarity, rank) => [rarity, rank])),
-);
+const RANK: Readonly<Record<string, number>> = Object.assign(Object.create(null), Object.fromEntries(RARITY_ORDER.map((rarity, rank) => [rarity, rank])));
 const rankOf = (rarity: string): number => RANK[rarity] ?? -1;
 const MYTHIC_RANK = rankOf('mythic');
 const RARE_RANK = rankOf('rare');
@@ -144,11 +133,7 @@ export function pickWeighted(weights: RarityWeights, rng: Rng): Rarity {
 // Ramp tables by base table, then by pity rule and count.
 const ramps = new WeakMap<RarityWeights, Map<string, RarityWeights>>();
 
-export function lastSlotOdds(
-  packsSinceMythic: number,
-  pity: PityRule = PITY,
-  base: RarityWeights = LAST_SLOT_ODDS,
-): RarityWeights {
+export function lastSlotOdds(packsSinceMythic: number, pity: PityRule = PITY, base: RarityWeights = LAST_SLOT_ODDS): RarityWeights {
   if (!base) throw new Error('No odds for the last pack slot');
   const n = packsSinceMythic + 1;
   if (n >= pity.hard) return MYTHIC_ONLY;
@@ -179,13 +164,7 @@ export function lastSlotOdds(
   return ramped;
 }
 
-export function slotOdds(
-  slot: number,
-  packsSinceMythic: number,
-  boosted = false,
-  pity: PityRule = PITY,
-  boost?: OddsBoost,
-): RarityWeights {
+export function slotOdds(slot: number, packsSinceMythic: number, boosted = false, pity: PityRule = PITY, boost?: OddsBoost): RarityWeights {
   if (slot !== CARDS_PER_PACK) {
     const odds = boost?.slots?.[slot] ?? oddsRowOf(slot);
     if (!odds) throw new Error(`No odds for pack slot ${slot}`);
@@ -250,12 +229,7 @@ function planOf(boost: OddsBoost | undefined): BoostPlan {
   return plan;
 }
 
-function slotWalksOf(
-  plan: BoostPlan,
-  boost: OddsBoost | undefined,
-  packsSinceMythic: number,
-  boosted: boolean,
-): readonly WeightWalk[] {
+function slotWalksOf(plan: BoostPlan, boost: OddsBoost | undefined, packsSinceMythic: number, boosted: boolean): readonly WeightWalk[] {
   // From hard pity on the last slot is mythic only, boosted or not.
   const count = packsSinceMythic + 1 >= PITY.hard ? PITY.hard : packsSinceMythic;
   const byCount = plan.slots[boosted ? 1 : 0];
@@ -404,17 +378,7 @@ function sortByRank(rolling: Rolling): void {
 const NOTHING: readonly never[] = [];
 
 export function rollPack(request: RollRequest): RolledPack {
-  const {
-    pool,
-    packsSinceMythic,
-    boosted = false,
-    boost,
-    forceGod = false,
-    undocumented = NOTHING,
-    stamp,
-    planted = NOTHING,
-    rng = Math.random,
-  } = request;
+  const { pool, packsSinceMythic, boosted = false, boost, forceGod = false, undocumented = NOTHING, stamp, planted = NOTHING, rng = Math.random } = request;
   if (pool.length === 0) throw new Error(NO_CARDS);
   const buckets = bucketsOf(pool);
   const plan = planOf(boost);
@@ -444,7 +408,12 @@ export function rollPack(request: RollRequest): RolledPack {
   if (plantedCount > 0) {
     const plantedAt = ranks.map(() => -1);
     const pending = ranks.map(() => false);
-    const targets = plantTargets(ranks.length, (i) => RARITY_ORDER[ranks[i] as number], (i) => ranks[i] as number, planted);
+    const targets = plantTargets(
+      ranks.length,
+      (i) => RARITY_ORDER[ranks[i] as number],
+      (i) => ranks[i] as number,
+      planted,
+    );
     targets.forEach((target, index) => {
       if (target < 0) return;
       const entry = planted[index] as PlantedCard;

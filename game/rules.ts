@@ -1,14 +1,6 @@
 import { canonicalCampus } from './campuses';
 import { momentAt, parseMoment } from './clocks';
-import {
-  evaluateCondition,
-  factsOf,
-  type Condition,
-  type ConditionResult,
-  type EventKind,
-  type Facts,
-  type RuleEvent,
-} from './conditions';
+import { evaluateCondition, factsOf, type Condition, type ConditionResult, type EventKind, type Facts, type RuleEvent } from './conditions';
 import { addDuration, bucketOf, cooldownEnd } from './durations';
 import type { Reward } from './rewards';
 
@@ -134,13 +126,10 @@ export function ruleScope(rule: Rule, events?: LiveEvents | null): RuleScope | n
   if (entry === undefined) return null;
   const window: RuleWindow = { from: utcSeconds(entry.startsAt), to: utcSeconds(entry.endsAt) };
   const scoped: Rule = { ...rule, window };
-  return entry.participation === undefined
-    ? { rule: scoped, locked: true }
-    : { rule: scoped, locked: false, since: entry.participation };
+  return entry.participation === undefined ? { rule: scoped, locked: true } : { rule: scoped, locked: false, since: entry.participation };
 }
 
-const grantsOf = (rule: Rule, grants: readonly HeldGrant[]): HeldGrant[] =>
-  grants.filter((grant) => grant.ruleId === rule.id);
+const grantsOf = (rule: Rule, grants: readonly HeldGrant[]): HeldGrant[] => grants.filter((grant) => grant.ruleId === rule.id);
 
 export function repeatState(rule: Rule, grants: readonly HeldGrant[], now: number, zone: string): RepeatState {
   const held = grantsOf(rule, grants);

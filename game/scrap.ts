@@ -30,8 +30,7 @@ export function scrapValue(cardId: number): number | null {
   return card ? (SCRAP_VALUE[card.rarity] ?? null) : null;
 }
 
-export const scrapOf = (copies: readonly { readonly cardId: number }[]): number =>
-  copies.reduce((sum, copy) => sum + (scrapValue(copy.cardId) ?? 0), 0);
+export const scrapOf = (copies: readonly { readonly cardId: number }[]): number => copies.reduce((sum, copy) => sum + (scrapValue(copy.cardId) ?? 0), 0);
 
 export function addScrap(held: number, gained: number): { packs: number; scrap: number } {
   const sum = held + gained;

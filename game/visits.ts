@@ -32,8 +32,7 @@ export const VISIT_REFUSAL_MESSAGE = codeTextTable<VisitRefusal>({
   'visit-you': "You're from different campuses: check in where you are (it needs your location) and scan again.",
   'visit-them': "You're from different campuses, and they haven't checked in here. Let them scan your code instead.",
   apart: "You're checked in at different campuses. Meet at one to trade or open together.",
-  'no-location':
-    "To meet someone from another campus, we check you're at the same campus. Allow location and scan again.",
+  'no-location': "To meet someone from another campus, we check you're at the same campus. Allow location and scan again.",
   'no-campus': "You don't seem to be at a 42 campus. Players from different campuses meet at one.",
   imprecise: "Your location is too rough to tell which campus you're at. Turn on precise location and scan again.",
   mocked: 'Your phone reports a simulated location.',

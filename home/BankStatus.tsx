@@ -15,8 +15,7 @@ import { bankBarSpans, barAccent, formatCountdown, formatFullAt, type BarInput }
 export const BLINK_MS = 530;
 const CURSOR_H = 11;
 
-export type BankBarProps = Omit<TextProps, 'style' | 'children'> &
-  BarInput & { size?: number; style?: StyleProp<TextStyle> };
+export type BankBarProps = Omit<TextProps, 'style' | 'children'> & BarInput & { size?: number; style?: StyleProp<TextStyle> };
 
 /** The bank's gauge: plain text in coloured spans, no canvas, on the screen's own background. */
 export function BankBar({ charges, max, progress, accent, label, hideFullWarning, size = 15, style, ...text }: BankBarProps): ReactNode {

@@ -75,10 +75,30 @@ export function LuckyPill({ data, now, testId, ...view }: LuckyPillProps): React
   );
 }
 
-function LineLink({ label, hint, onPress, testId, children }: { label: string; hint: string; onPress: () => void; testId?: string; children: string }): ReactNode {
+function LineLink({
+  label,
+  hint,
+  onPress,
+  testId,
+  children,
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+  testId?: string;
+  children: string;
+}): ReactNode {
   const ink = useThemeInk();
   return (
-    <Pressable testID={testId} accessibilityRole="link" accessibilityLabel={spokenName(children, label)} accessibilityHint={hint} hitSlop={8} onPress={onPress} className="active:opacity-60">
+    <Pressable
+      testID={testId}
+      accessibilityRole="link"
+      accessibilityLabel={spokenName(children, label)}
+      accessibilityHint={hint}
+      hitSlop={8}
+      onPress={onPress}
+      className="active:opacity-60"
+    >
       <Text size={11} color={ink(GLASS.inkSoft)}>
         {children}
       </Text>
@@ -130,12 +150,7 @@ export function TodayLine({ logtime, lucky, now, giftsLeft, onLogtime, onGift, t
           <Text size={11} color={GLASS.faint}>
             {' · '}
           </Text>
-          <LineLink
-            label={left > 0 ? `${left} gift left today` : "Today's gift is sent"}
-            hint="Opens the gift picker"
-            onPress={onGift}
-            testId={part('gift')}
-          >
+          <LineLink label={left > 0 ? `${left} gift left today` : "Today's gift is sent"} hint="Opens the gift picker" onPress={onGift} testId={part('gift')}>
             {left > 0 ? `gift: ${left} left` : 'gift: sent'}
           </LineLink>
         </>

@@ -243,13 +243,7 @@ export function OpenScreen(): ReactNode {
           </View>
         ) : null}
       </View>
-      <PackOddsSheet
-        open={oddsOpen}
-        onClose={() => setOddsOpen(false)}
-        name={pack.name}
-        data={odds}
-        testId="pack-odds-sheet"
-      />
+      <PackOddsSheet open={oddsOpen} onClose={() => setOddsOpen(false)} name={pack.name} data={odds} testId="pack-odds-sheet" />
       <RevealsWaiting
         open={reveals.open && pending === null && !oddsOpen}
         packs={reveals.packs}

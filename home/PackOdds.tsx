@@ -36,7 +36,11 @@ export function PackOddsLine({ data, onPress, testId, ...pressable }: PackOddsLi
       <Text size={12}>
         {figures.map((f, i) => (
           <Text key={f.label} size={12}>
-            {i > 0 ? <Text size={12} color={GLASS.faint}>{' · '}</Text> : null}
+            {i > 0 ? (
+              <Text size={12} color={GLASS.faint}>
+                {' · '}
+              </Text>
+            ) : null}
             <Text size={12} color={GLASS.faint}>{`${f.label} `}</Text>
             <Text size={12} color={GLASS.muted}>
               {f.value}
@@ -175,14 +179,7 @@ export function OpeningLine({ style, testId, ...text }: OpeningLineProps): React
   }, []);
   const phase = Math.round((now - shownAt) / OPENING_BLINK_MS) % 2;
   return (
-    <Text
-      {...text}
-      size={12}
-      testId={testId}
-      accessibilityLiveRegion="polite"
-      className="text-muted-foreground"
-      style={style}
-    >
+    <Text {...text} size={12} testId={testId} accessibilityLiveRegion="polite" className="text-muted-foreground" style={style}>
       {`> opening pack${phase === 0 ? ' _' : '  '}`}
     </Text>
   );

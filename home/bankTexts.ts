@@ -52,7 +52,10 @@ export type BarInput = {
 /** The gauge's accent: the gauge appends alpha digits, so only "#rrggbb" serves; anything else is the LED white. */
 export const barAccent = (accent: string | undefined): string => (accent !== undefined && HEX_COLOUR.test(accent) ? accent : GLASS.led);
 
-const alphaHex = (a: number): string => Math.round(Math.min(1, Math.max(0, a)) * 255).toString(16).padStart(2, '0');
+const alphaHex = (a: number): string =>
+  Math.round(Math.min(1, Math.max(0, a)) * 255)
+    .toString(16)
+    .padStart(2, '0');
 
 /** "[", the full blocks, the partial block and the empty cells, "]" and the label. */
 export function bankBarSpans({ charges, max, progress, accent, label, hideFullWarning = false }: BarInput): BarSpan[] {

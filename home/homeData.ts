@@ -79,10 +79,7 @@ export function useToday(): TodayState {
   const [fast, setFast] = useState(false);
   const sample = useNowMs(fast ? SECOND : HALF_MINUTE);
   const offset = useServerClock();
-  const today = useMemo(
-    () => ({ ...readToday(record, sample + offset, zone), tz: zone }),
-    [record, sample, offset, zone],
-  );
+  const today = useMemo(() => ({ ...readToday(record, sample + offset, zone), tz: zone }), [record, sample, offset, zone]);
   const nextFast = ticksFast(today);
   useEffect(() => setFast(nextFast), [nextFast]);
   return today;
@@ -109,8 +106,7 @@ const stockCount = (stock: PackStock, id: string): number => (Object.hasOwn(stoc
 export const packsAvailableFor = (charges: PackCharges, pack: Pack): number =>
   stockCount(charges.stock, pack.id) + (pack.kind === 'event' ? 0 : charges.charges + charges.bonus);
 
-export const shelfPacks = (packs: readonly Pack[], stock: PackStock): Pack[] =>
-  packs.filter((pack) => pack.kind !== 'event' || stockCount(stock, pack.id) > 0);
+export const shelfPacks = (packs: readonly Pack[], stock: PackStock): Pack[] => packs.filter((pack) => pack.kind !== 'event' || stockCount(stock, pack.id) > 0);
 
 export const useAllPacks = (): readonly Pack[] => useSyncExternalStore(subscribeCatalog, allPacks, allPacks);
 

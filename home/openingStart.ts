@@ -88,32 +88,29 @@ export function useStartOpening(options: { show?: (params: OpeningParams) => voi
     setFailure(next);
   };
 
-  const start = useCallback(
-    async (request: OpeningRequest): Promise<Error | null> => {
-      if (inFlight.current) return null;
-      inFlight.current = true;
-      hold(null);
-      setPending(request);
-      let opened = false;
-      try {
-        const packs = await openOnServer(request);
-        opened = true;
-        const params = openingParams(request, handOffOpened(packs));
-        const show = showRef.current ?? ((p: OpeningParams) => router.push({ pathname: '/open/[packId]', params: p }));
-        show(params);
-        return null;
-      } catch (caught) {
-        const error = asError(caught);
-        // The packs are the player's now: the reveals-waiting offer brings them back.
-        hold({ request, error, retryable: !opened });
-        return error;
-      } finally {
-        inFlight.current = false;
-        setPending(null);
-      }
-    },
-    [],
-  );
+  const start = useCallback(async (request: OpeningRequest): Promise<Error | null> => {
+    if (inFlight.current) return null;
+    inFlight.current = true;
+    hold(null);
+    setPending(request);
+    let opened = false;
+    try {
+      const packs = await openOnServer(request);
+      opened = true;
+      const params = openingParams(request, handOffOpened(packs));
+      const show = showRef.current ?? ((p: OpeningParams) => router.push({ pathname: '/open/[packId]', params: p }));
+      show(params);
+      return null;
+    } catch (caught) {
+      const error = asError(caught);
+      // The packs are the player's now: the reveals-waiting offer brings them back.
+      hold({ request, error, retryable: !opened });
+      return error;
+    } finally {
+      inFlight.current = false;
+      setPending(null);
+    }
+  }, []);
 
   const retry = useCallback(() => {
     const held = failed.current;

@@ -15,8 +15,7 @@ export function hexOf(text: string): string | undefined {
   return isHex(candidate) ? candidate.toLowerCase() : undefined;
 }
 
-const sameColour = (a: string | undefined, b: string | undefined) =>
-  a !== undefined && b !== undefined && a.toLowerCase() === b.toLowerCase();
+const sameColour = (a: string | undefined, b: string | undefined) => a !== undefined && b !== undefined && a.toLowerCase() === b.toLowerCase();
 
 type HexProps = Omit<ViewProps, 'testID'> & {
   value: string | undefined;

@@ -95,8 +95,21 @@ export function EditorPanel({ value, onAction, className, testId, ...view }: Edi
         onValueChange={(color) => onAction(color === undefined ? { type: 'led' } : { type: 'led', color })}
       />
       <Heading>Shape</Heading>
-      <OptionChips label="Gradient" testId={part('gradient')} data={GRADIENTS} value={style.gradient} onValueChange={(gradient) => onAction({ type: 'gradient', gradient })} />
-      <OptionChips label="Seal" testId={part('seal')} data={SEALS} value={style.seal} translations={SEAL_TEXT} onValueChange={(seal) => onAction({ type: 'seal', seal })} />
+      <OptionChips
+        label="Gradient"
+        testId={part('gradient')}
+        data={GRADIENTS}
+        value={style.gradient}
+        onValueChange={(gradient) => onAction({ type: 'gradient', gradient })}
+      />
+      <OptionChips
+        label="Seal"
+        testId={part('seal')}
+        data={SEALS}
+        value={style.seal}
+        translations={SEAL_TEXT}
+        onValueChange={(seal) => onAction({ type: 'seal', seal })}
+      />
       <Heading>Layers · back to front</Heading>
       {style.layers.length === 0 && <Text variant="muted">No layers: a plain pouch. Add one below.</Text>}
       {style.layers.map((layer, index) => (

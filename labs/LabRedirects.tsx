@@ -11,7 +11,17 @@ import { useRevealStage } from '../reveal';
 import { HomeRedirect } from '../shell/leaveScreen';
 import { PACK_ASPECT } from '../render/cardLayout';
 import { cardGridFixture, cardGridTheme, prepareSampleImages } from './cardGridLab';
-import { CARD_ART_LOOKS, DEV_SHOWCASE, LANDSCAPE_SIZES, REVEAL_LAB_PACK_MATES, packLabCut, packLabParams, packLabWidth, rarityParam, revealLabParams } from './devRoutes';
+import {
+  CARD_ART_LOOKS,
+  DEV_SHOWCASE,
+  LANDSCAPE_SIZES,
+  REVEAL_LAB_PACK_MATES,
+  packLabCut,
+  packLabParams,
+  packLabWidth,
+  rarityParam,
+  revealLabParams,
+} from './devRoutes';
 import { initialEditorState } from './packEditor';
 import { paintLandscape } from './landscape';
 

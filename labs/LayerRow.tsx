@@ -27,8 +27,7 @@ export type LayerRowProps = Omit<ViewProps, 'testID'> & {
   testId?: string;
 };
 
-const defaultTint = (effect: string): string | undefined =>
-  Object.hasOwn(EFFECTS, effect) ? EFFECTS[effect as EffectId].tint : undefined;
+const defaultTint = (effect: string): string | undefined => (Object.hasOwn(EFFECTS, effect) ? EFFECTS[effect as EffectId].tint : undefined);
 
 export function LayerRow({ layer, color, first = false, last = false, onChange, onMove, onRemove, className, testId, ...view }: LayerRowProps) {
   const part = partId(testId);

@@ -27,13 +27,7 @@ export function OptionChips<T extends string>({ label, data, value, onValueChang
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2">
         {data.map((option) => (
-          <Chip
-            key={option}
-            label={optionText(option, translations)}
-            selected={option === value}
-            testId={part(option)}
-            onPress={() => onValueChange(option)}
-          />
+          <Chip key={option} label={optionText(option, translations)} selected={option === value} testId={part(option)} onPress={() => onValueChange(option)} />
         ))}
       </ScrollView>
     </View>

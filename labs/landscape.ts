@@ -16,7 +16,13 @@ export function paintLandscape(width: number, height: number): SkImage | null {
   const canvas = surface.getCanvas();
   const paint = Skia.Paint();
   paint.setShader(
-    Skia.Shader.MakeLinearGradient({ x: 0, y: 0 }, { x: 0, y: height }, ['#1b2a6b', '#d9546a', '#f6b26b'].map((c) => Skia.Color(c)), [0, 0.55, 0.8], 0),
+    Skia.Shader.MakeLinearGradient(
+      { x: 0, y: 0 },
+      { x: 0, y: height },
+      ['#1b2a6b', '#d9546a', '#f6b26b'].map((c) => Skia.Color(c)),
+      [0, 0.55, 0.8],
+      0,
+    ),
   );
   canvas.drawRect(Skia.XYWHRect(0, 0, width, height), paint);
 

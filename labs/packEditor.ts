@@ -100,9 +100,7 @@ function moved(state: PackEditorState, index: number, by: number): PackEditorSta
 
 function changedLayer(state: PackEditorState, index: number, strength?: number, tint?: string): PackEditorState {
   const layers = state.style.layers.map((layer, at) =>
-    at === index
-      ? { ...layer, ...(strength !== undefined && { strength }), ...(tint !== undefined && { tint }) }
-      : layer,
+    at === index ? { ...layer, ...(strength !== undefined && { strength }), ...(tint !== undefined && { tint }) } : layer,
   );
   return withLayers(state, layers);
 }
@@ -163,5 +161,4 @@ export function editorPack(state: PackEditorState): Pack {
 }
 
 /** The effect's label, or its raw id when this build doesn't know it. */
-export const effectLabel = (effect: string): string =>
-  Object.hasOwn(EFFECTS, effect) ? EFFECTS[effect as EffectId].label : effect;
+export const effectLabel = (effect: string): string => (Object.hasOwn(EFFECTS, effect) ? EFFECTS[effect as EffectId].label : effect);

@@ -7,8 +7,7 @@ import { createStore, useStore } from '../platform/store';
 
 export const PRESETS_KEY = 'pack-presets';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function presetOf(entry: unknown): PackPreset | undefined {
   if (!isRecord(entry)) return undefined;

@@ -16,7 +16,7 @@ export const RECYCLE_SAMPLES: Readonly<Record<string, { cards: readonly number[]
   big: { cards: [...times(SEVEN, 4), ...times([1034], 12), ...times([1042], 4)], held: 0 },
 };
 
-const sampleKey = <T,>(table: Readonly<Record<string, T>>, key: unknown, fallback: string): string =>
+const sampleKey = <T>(table: Readonly<Record<string, T>>, key: unknown, fallback: string): string =>
   typeof key === 'string' && Object.hasOwn(table, key) ? key : fallback;
 
 export const recycleSampleKey = (key: unknown): string => sampleKey(RECYCLE_SAMPLES, key, 'mixed');
@@ -59,7 +59,12 @@ export const REWARD_SAMPLES: Readonly<Record<string, SentGrant>> = {
     hint: 'Same subject, two eras.',
     reward: { packs: 5, title: 'Twin Collector', badge: 'set-1/twins' },
   }),
-  quest: withoutSet({ ruleId: 'quest/trade-3-weekly', name: 'Three trades a week', period: '2026-10-05T00:00', reward: { packs: 2, badge: 'quest/trade-3-weekly' } }),
+  quest: withoutSet({
+    ruleId: 'quest/trade-3-weekly',
+    name: 'Three trades a week',
+    period: '2026-10-05T00:00',
+    reward: { packs: 2, badge: 'quest/trade-3-weekly' },
+  }),
   secret: withoutSet({ ruleId: 'secret/4-42', name: '4:42', visibility: 'secret', reward: { scrap: 42 } }),
   full: grant({
     ruleId: 'set-1/full',

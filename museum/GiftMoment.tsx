@@ -202,7 +202,10 @@ export function GiftMoment({ gift, target, onLanded, onDone, testId }: GiftMomen
       </AnimatedView>
       <AnimatedView
         pointerEvents="none"
-        style={[{ position: 'absolute', left: 0, right: 0, top: slabTop + metrics.height + 20, paddingHorizontal: 24, gap: 4, alignItems: 'center' }, captionFade]}
+        style={[
+          { position: 'absolute', left: 0, right: 0, top: slabTop + metrics.height + 20, paddingHorizontal: 24, gap: 4, alignItems: 'center' },
+          captionFade,
+        ]}
       >
         <Text face="bold" size={14} color={GLASS.ink} className="text-center" testId={testId ? `${testId}-title` : undefined}>
           {pieceTitle(gift.card, gift.look)}

@@ -7,7 +7,18 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useWindowDimensions, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { NO_MUSEUM_FILTERS, getSet, getSets, lookBits, matchPiece, museumCardsOf, museumFilterCount, pieceKey, type MuseumFilters, type MuseumSortId } from '../game';
+import {
+  NO_MUSEUM_FILTERS,
+  getSet,
+  getSets,
+  lookBits,
+  matchPiece,
+  museumCardsOf,
+  museumFilterCount,
+  pieceKey,
+  type MuseumFilters,
+  type MuseumSortId,
+} from '../game';
 import type { DonationAnswer } from '../wire/museum';
 import { describeError } from '../data/errors';
 import { useOwnedCopies } from '../data/liveQueries';
@@ -280,10 +291,13 @@ function Museum({ answer, campus, looks, gift }: MuseumProps): ReactNode {
     else setFilters(GIFTABLE_ONLY);
   };
 
-  useEffect(() => () => {
-    appHost.cancel(haloProgress);
-    appHost.cancel(rippleProgress);
-  }, [haloProgress, rippleProgress]);
+  useEffect(
+    () => () => {
+      appHost.cancel(haloProgress);
+      appHost.cancel(rippleProgress);
+    },
+    [haloProgress, rippleProgress],
+  );
 
   const setName = getSet(set)?.name ?? set;
   return (
@@ -342,7 +356,9 @@ function Museum({ answer, campus, looks, gift }: MuseumProps): ReactNode {
               />
             }
           />
-          {toast ? <MilestoneToast testId="museum-toast" className="bottom-3" title={toast.title} description={toast.description} onDone={() => setToast(null)} /> : null}
+          {toast ? (
+            <MilestoneToast testId="museum-toast" className="bottom-3" title={toast.title} description={toast.description} onDone={() => setToast(null)} />
+          ) : null}
         </View>
         <MuseumStrip
           testId="museum-strip"
@@ -358,7 +374,14 @@ function Museum({ answer, campus, looks, gift }: MuseumProps): ReactNode {
           onGift={giftFromStrip}
         />
       </SafeAreaView>
-      <MuseumFilterSheet testId="museum-filters" open={sheet === 'filters'} onClose={() => setSheet(null)} filters={filters} onFilters={setFilters} results={results} />
+      <MuseumFilterSheet
+        testId="museum-filters"
+        open={sheet === 'filters'}
+        onClose={() => setSheet(null)}
+        filters={filters}
+        onFilters={setFilters}
+        results={results}
+      />
       <MuseumSortSheet testId="museum-sort" open={sheet === 'sort'} onClose={() => setSheet(null)} sort={sort} onSort={setSort} />
       <PieceSheet
         testId="piece-sheet"

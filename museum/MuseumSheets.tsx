@@ -44,14 +44,26 @@ export type MuseumFilterSheetProps = {
 export function MuseumFilterSheet({ open, onClose, filters, onFilters, results, testId }: MuseumFilterSheetProps): ReactNode {
   const id = partOf(testId);
   const footer = (
-    <FilterSheet.Footer canClear={museumFilterCount(filters) > 0} onClear={() => onFilters(NO_MUSEUM_FILTERS)} onApply={onClose} results={results} testId={testId} />
+    <FilterSheet.Footer
+      canClear={museumFilterCount(filters) > 0}
+      onClear={() => onFilters(NO_MUSEUM_FILTERS)}
+      onApply={onClose}
+      results={results}
+      testId={testId}
+    />
   );
   return (
     <BottomSheet open={open} onClose={onClose} title="Filters" closeLabel="Close filters" footer={footer} testId={testId}>
       <View className="gap-4">
         <FilterSheet.ChipGroup label="show">
           {MUSEUM_SHOWS.map((show) => (
-            <Chip key={show} label={SHOW_LABEL[show]} selected={filters.show === show} onPress={() => onFilters({ ...filters, show })} testId={id(`show-${show}`)} />
+            <Chip
+              key={show}
+              label={SHOW_LABEL[show]}
+              selected={filters.show === show}
+              onPress={() => onFilters({ ...filters, show })}
+              testId={id(`show-${show}`)}
+            />
           ))}
         </FilterSheet.ChipGroup>
         <FilterSheet.ChipGroup label="packs">
@@ -133,7 +145,21 @@ export type MuseumStripProps = Omit<ViewProps, 'testID'> & {
   testId?: string;
 };
 
-export function MuseumStrip({ filters, sort, shown, total, columns, giftable, onFilters, onSort, onColumns, onGift, className, testId, ...rest }: MuseumStripProps): ReactNode {
+export function MuseumStrip({
+  filters,
+  sort,
+  shown,
+  total,
+  columns,
+  giftable,
+  onFilters,
+  onSort,
+  onColumns,
+  onGift,
+  className,
+  testId,
+  ...rest
+}: MuseumStripProps): ReactNode {
   const theme = THEME[schemeOf(useColorScheme())];
   const id = partOf(testId);
   const sortLabel = MUSEUM_SORTS.find((each) => each.id === sort)?.label ?? 'Checklist';
@@ -144,7 +170,13 @@ export function MuseumStrip({ filters, sort, shown, total, columns, giftable, on
         <CollectionStrip.Column label={sortLabel.toLowerCase()} accessibilityLabel={`Sort: ${sortLabel}`} onPress={onSort} testId={id('sort')}>
           <LineIcon name="sort" size={ICON} color={theme.mutedForeground} />
         </CollectionStrip.Column>
-        <View testID={id('shown')} accessible role="group" accessibilityLabel={`On display: ${shown} of ${total}`} className="flex-1 items-center justify-center">
+        <View
+          testID={id('shown')}
+          accessible
+          role="group"
+          accessibilityLabel={`On display: ${shown} of ${total}`}
+          className="flex-1 items-center justify-center"
+        >
           <Text face="bold" size={14}>{`${shown}/${total}`}</Text>
           <Text size={10} className="text-muted-foreground">
             on display

@@ -100,10 +100,7 @@ function Slab({ card, look, campus, width, size = 'sm', donor, at, waitForImage 
     <View
       {...rest}
       testID={testId}
-      style={[
-        { width, height: metrics.height, paddingHorizontal: metrics.pad, paddingBottom: metrics.bottom, borderRadius: metrics.radius },
-        style,
-      ]}
+      style={[{ width, height: metrics.height, paddingHorizontal: metrics.pad, paddingBottom: metrics.bottom, borderRadius: metrics.radius }, style]}
     >
       <Label metrics={metrics} card={card} look={look} campus={campus} donor={donor} at={at} size={size} />
       <Face card={card} look={look} metrics={metrics} waitForImage={waitForImage} />

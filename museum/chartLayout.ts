@@ -52,4 +52,3 @@ export function pressInWindow(press: PressPlace, origin: { x: number; y: number 
 export const SKY_TINT = [0.42, 0.45, 0.7] as const;
 export const SKY_REVEAL = 0.75;
 export const STILL_SKY_TIME = 90;
-

@@ -1,22 +1,11 @@
 // The gallery's rows for a filter, a sort and a column count, their fixed
 // layout, and the command line that words the filter.
-import {
-  CARD_POOLS,
-  MUSEUM_SORTS,
-  PACKS,
-  matchPiece,
-  sortSlots,
-  type CardPool,
-  type MuseumFilters,
-  type MuseumSortId,
-} from '../game';
+import { CARD_POOLS, MUSEUM_SORTS, PACKS, matchPiece, sortSlots, type CardPool, type MuseumFilters, type MuseumSortId } from '../game';
 import type { MuseumSlot } from './slots';
 
 export type GalleryItem = { kind: 'piece'; slot: MuseumSlot } | { kind: 'fold'; count: number };
 
-export type GalleryRow =
-  | { type: 'header'; key: string; title: string; count: string }
-  | { type: 'tiles'; key: string; items: GalleryItem[] };
+export type GalleryRow = { type: 'header'; key: string; title: string; count: string } | { type: 'tiles'; key: string; items: GalleryItem[] };
 
 export type GalleryLayout = { offsets: number[]; heights: number[]; total: number };
 
@@ -75,15 +64,9 @@ function checklistRows(slots: readonly MuseumSlot[], passing: readonly MuseumSlo
 }
 
 export const galleryCount = (rows: readonly GalleryRow[]): number =>
-  rows.reduce(
-    (sum, row) => (row.type === 'tiles' ? sum + row.items.reduce((n, item) => n + (item.kind === 'fold' ? item.count : 1), 0) : sum),
-    0,
-  );
+  rows.reduce((sum, row) => (row.type === 'tiles' ? sum + row.items.reduce((n, item) => n + (item.kind === 'fold' ? item.count : 1), 0) : sum), 0);
 
-export function galleryLayout(
-  rows: readonly GalleryRow[],
-  sizes: { header: number; tile: number; gap: number; top: number },
-): GalleryLayout {
+export function galleryLayout(rows: readonly GalleryRow[], sizes: { header: number; tile: number; gap: number; top: number }): GalleryLayout {
   const offsets: number[] = [];
   const heights: number[] = [];
   let top = sizes.top;

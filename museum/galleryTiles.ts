@@ -17,13 +17,11 @@ const CAPTION: Readonly<Record<number, CaptionSizes>> = {
 
 export const captionSizes = (columns: number): CaptionSizes => CAPTION[columns] ?? CAPTION[3]!;
 
-export const galleryTileWidth = (width: number, columns: number): number =>
-  (width - 2 * GRID_GUTTER - TILE_GAP * (columns - 1)) / columns;
+export const galleryTileWidth = (width: number, columns: number): number => (width - 2 * GRID_GUTTER - TILE_GAP * (columns - 1)) / columns;
 
 export function captionHeight(columns: number): number {
   const { gap, name, meta } = captionSizes(columns);
   return Math.ceil(gap + 1.25 * name + (meta > 0 ? 2 + 1.3 * meta : 0));
 }
 
-export const pieceHeight = (tileWidth: number, columns: number): number =>
-  Math.ceil(slabMetrics(tileWidth).height + captionHeight(columns));
+export const pieceHeight = (tileWidth: number, columns: number): number => Math.ceil(slabMetrics(tileWidth).height + captionHeight(columns));

@@ -25,8 +25,7 @@ export const plateHeading = (campus: string): string => `${campusLabel(campus).t
 
 export const donorName = (donor: string | null | undefined): string => donor ?? 'unsigned';
 
-export const serialLabel = (serial: number | null | undefined): string | undefined =>
-  serial == null ? undefined : `#${String(serial).padStart(4, '0')}`;
+export const serialLabel = (serial: number | null | undefined): string | undefined => (serial == null ? undefined : `#${String(serial).padStart(4, '0')}`);
 
 export const givenOn = (at: number): string => monthDay(at);
 

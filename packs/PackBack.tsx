@@ -17,7 +17,21 @@ import { usePouchLayout } from './pouch';
 import { seedOf } from './pouchShape';
 
 /** One manifest line: the label, a dot leader and the value set flush right. */
-export function ManifestRow({ label, value, y, left, right, font }: { label: string; value: string; y: number; left: number; right: number; font: FontRole }): ReactNode {
+export function ManifestRow({
+  label,
+  value,
+  y,
+  left,
+  right,
+  font,
+}: {
+  label: string;
+  value: string;
+  y: number;
+  left: number;
+  right: number;
+  font: FontRole;
+}): ReactNode {
   const face = usePackFont(font);
   if (!face) return null;
   const width = (text: string) => face.getTextWidth(text);

@@ -1,12 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, View, type GestureResponderEvent, type LayoutChangeEvent, type ViewProps, type ViewStyle } from 'react-native';
-import Animated, {
-  scrollTo,
-  useAnimatedReaction,
-  useAnimatedRef,
-  useAnimatedStyle,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { scrollTo, useAnimatedReaction, useAnimatedRef, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnUI } from 'react-native-worklets';
 
 import type { Pack } from '../game';
@@ -123,7 +117,22 @@ type SlotProps = {
 
 const pointOf = ({ nativeEvent }: GestureResponderEvent) => [nativeEvent.pageX, nativeEvent.pageY] as const;
 
-const Slot = memo(function Slot({ pack, packW, slot, index, offset, focused, locked, tilt, pulse, sealed, onPress, drawn, style, testId }: SlotProps): ReactNode {
+const Slot = memo(function Slot({
+  pack,
+  packW,
+  slot,
+  index,
+  offset,
+  focused,
+  locked,
+  tilt,
+  pulse,
+  sealed,
+  onPress,
+  drawn,
+  style,
+  testId,
+}: SlotProps): ReactNode {
   // Only a tap counts: a drag that starts on the pack or a held press does nothing here.
   const press = useRef<SlotPress | null>(null);
   const scaled = useAnimatedStyle(() => ({
@@ -293,15 +302,7 @@ export function PackShelf({
     <View {...rest} testID={testId} onLayout={handleLayout} style={[{ width }, style]}>
       {screenFocused ? <TiltSource width={packW} height={packH} into={tilt} /> : null}
       {focusedPack && drawn ? (
-        <ShelfLight
-          pack={focusedPack}
-          packW={packW}
-          width={width}
-          slot={slot}
-          offset={offset}
-          lit={lit}
-          {...(testId && { testId: `${testId}-light` })}
-        />
+        <ShelfLight pack={focusedPack} packW={packW} width={width} slot={slot} offset={offset} lit={lit} {...(testId && { testId: `${testId}-light` })} />
       ) : null}
       <Animated.ScrollView
         ref={scrollRef}

@@ -54,7 +54,17 @@ export const RisingStack = memo(function RisingStack({ state, w, h, py, size, ca
     <View testID={testId} className="pointer-events-none absolute inset-0 items-center justify-center">
       <Animated.View style={[{ width: cardWidth, height }, motion]}>
         {cards.map((card) => (
-          <StackLevel key={card.level} {...card} state={state} clock={clock} cardWidth={cardWidth} height={height} radius={radius} cardBack={cardBack} testId={testId} />
+          <StackLevel
+            key={card.level}
+            {...card}
+            state={state}
+            clock={clock}
+            cardWidth={cardWidth}
+            height={height}
+            radius={radius}
+            cardBack={cardBack}
+            testId={testId}
+          />
         ))}
       </Animated.View>
     </View>
@@ -71,7 +81,18 @@ type StackLevelProps = StackCard & {
   testId?: string;
 };
 
-const StackLevel = memo(function StackLevel({ level, placeholder, shade, state, clock, cardWidth, height, radius, cardBack, testId }: StackLevelProps): ReactNode {
+const StackLevel = memo(function StackLevel({
+  level,
+  placeholder,
+  shade,
+  state,
+  clock,
+  cardWidth,
+  height,
+  radius,
+  cardBack,
+  testId,
+}: StackLevelProps): ReactNode {
   const { frontCut } = state;
   const fronts = useAnimatedStyle(() => ({ opacity: frontCut.value }));
   const part = partId(testId);

@@ -72,14 +72,7 @@ export function ShelfLight({ pack, packW, width, slot, offset, lit, testId }: Sh
         {outline ? (
           <Group
             opacity={foot}
-            transform={[
-              { translateX: cx },
-              { translateY: cy },
-              { scale: 1.02 },
-              { translateX: -cx },
-              { translateY: -cy },
-              { translateX: (width - packW) / 2 },
-            ]}
+            transform={[{ translateX: cx }, { translateY: cy }, { scale: 1.02 }, { translateX: -cx }, { translateY: -cy }, { translateX: (width - packW) / 2 }]}
           >
             <Path path={outline}>
               <LinearGradient start={vec(0, 0.45 * packH)} end={vec(0, packH)} colors={[`${ink}00`, ink]} />

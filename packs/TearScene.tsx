@@ -272,9 +272,7 @@ export function TearDrawing({ state, glow, pack, w, h, px, py, size, shape, gyro
   });
 
   // The idle hint.
-  const hint = useDerivedValue(() =>
-    hintAt(time.value, lastTouch.value, replaying || done.value + tracking.value + flipping.value + turning.value > 0, w),
-  );
+  const hint = useDerivedValue(() => hintAt(time.value, lastTouch.value, replaying || done.value + tracking.value + flipping.value + turning.value > 0, w));
   const hintLine = useDerivedValue(() => hint.value.line);
   const glintOpacity = useDerivedValue(() => hint.value.glint);
   const glintDot = useDerivedValue(() => ({ x: hint.value.x, y: hintY }));

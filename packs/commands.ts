@@ -7,14 +7,10 @@ export type PathCommand = number[];
 /** The canvas's path verbs, by their numbers in its command lists. */
 export const VERB = { move: 0, line: 1, quad: 2, conic: 3, cubic: 4, close: 5 } as const;
 
-export const isPositiveSize = (w: number, h: number): boolean =>
-  Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0;
+export const isPositiveSize = (w: number, h: number): boolean => Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0;
 
 /** Every point of the commands (end and control points alike) moved by `move`; conic weights kept. */
-export function mapPoints(
-  commands: readonly PathCommand[],
-  move: (x: number, y: number) => readonly [number, number],
-): PathCommand[] {
+export function mapPoints(commands: readonly PathCommand[], move: (x: number, y: number) => readonly [number, number]): PathCommand[] {
   return commands.map((c) => {
     const verb = c[0]!;
     if (verb === VERB.close) return [verb];
@@ -65,5 +61,4 @@ export function createPen(): Pen {
 }
 
 /** How many separate contours the commands hold. */
-export const contoursOf = (commands: readonly PathCommand[]): number =>
-  commands.filter((c) => c[0] === VERB.move).length;
+export const contoursOf = (commands: readonly PathCommand[]): number => commands.filter((c) => c[0] === VERB.move).length;

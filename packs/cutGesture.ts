@@ -1,18 +1,7 @@
 import { clamp, hash, mix } from '../ui/math';
 import type { AnimationHost, Value } from '../ui/animationHost';
 import { EASE_HARD, FOLLOW_SPRING, LINEAR } from '../ui/easing';
-import {
-  COMMIT,
-  CUT_BOTTOM,
-  CUT_TOP,
-  FLICK_COMMIT,
-  FLICK_SPEED,
-  levelAt,
-  resistTick,
-  REST_REVEAL,
-  SMOOTHING,
-  TAP,
-} from './cutRules';
+import { COMMIT, CUT_BOTTOM, CUT_TOP, FLICK_COMMIT, FLICK_SPEED, levelAt, resistTick, REST_REVEAL, SMOOTHING, TAP } from './cutRules';
 import type { PackMood, TearState } from './tearState';
 
 // What the player's touches do to a sealed pack: a swipe across its top band

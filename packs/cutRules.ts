@@ -26,11 +26,7 @@ export const FLICK_SPEED = 1400;
 export const TAP = { seconds: 0.3, distance: 10 } as const;
 
 /** Light colours at light levels 0, 1 and 2. */
-export const PACK_LIGHTS: readonly [string, string, string] = [
-  RARITY_AURA.uncommon!,
-  RARITY_AURA.rare!,
-  RARITY_AURA.undocumented!,
-];
+export const PACK_LIGHTS: readonly [string, string, string] = [RARITY_AURA.uncommon!, RARITY_AURA.rare!, RARITY_AURA.undocumented!];
 
 /** Cut tiers. */
 export type CutTier = 0 | 1 | 2;

@@ -57,12 +57,9 @@ export const EFFECT_PASSES: Readonly<Record<EffectId, EffectPass>> = {
   topo: pass('topo', 'srcOver', strengthTint),
   stars: motif('stars'),
   // The one effect whose strength fades the pass rather than feeding the program.
-  brushed: pass(
-    'brushed',
-    'screen',
-    (layer, style) => ({ base: toFloat3(style.body[0]), highlight: tint(layer, style), iridescence: 0 }),
-    { opacity: (layer) => layer.strength },
-  ),
+  brushed: pass('brushed', 'screen', (layer, style) => ({ base: toFloat3(style.body[0]), highlight: tint(layer, style), iridescence: 0 }), {
+    opacity: (layer) => layer.strength,
+  }),
   holo: pass('holo', 'screen', strength),
   glitter: pass('glitter', 'screen', (layer) => ({ density: 0.06, size: 3, strength: layer.strength, pearl: 0.4 })),
   facets: pass('facets', 'screen', (layer) => ({ strength: layer.strength, cells: 14, spread: 1.6 })),

@@ -50,16 +50,7 @@ export type ShaderPassProps = {
 };
 
 /** One full-pack program layer clipped to the face's outline; `grain` scales the program's own units up. */
-export const ShaderPass = memo(function ShaderPass({
-  shader,
-  w,
-  h,
-  uniforms,
-  tilt,
-  opacity = 1,
-  blend = 'screen',
-  grain = 1,
-}: ShaderPassProps): ReactNode {
+export const ShaderPass = memo(function ShaderPass({ shader, w, h, uniforms, tilt, opacity = 1, blend = 'screen', grain = 1 }: ShaderPassProps): ReactNode {
   const outline = usePouchLayout()?.outline;
   const res = useMemo(() => [w / grain, h / grain] as const, [w, h, grain]);
   if (!outline) return null;
@@ -140,8 +131,7 @@ function motifRenderer(motif: MotifName): ComponentType<EffectProps> {
 export const EFFECT_RENDERERS: Readonly<Record<EffectId, ComponentType<EffectProps>>> = Object.fromEntries(
   EFFECT_IDS.map((id) => {
     const effect = EFFECT_PASSES[id];
-    const renderer =
-      effect.kind === 'shader' ? shaderRenderer(effect) : effect.kind === 'motif' ? motifRenderer(effect.motif) : OrbitPrint;
+    const renderer = effect.kind === 'shader' ? shaderRenderer(effect) : effect.kind === 'motif' ? motifRenderer(effect.motif) : OrbitPrint;
     return [id, renderer];
   }),
 ) as Record<EffectId, ComponentType<EffectProps>>;

@@ -13,9 +13,7 @@ const SEPARATOR = ' \u00b7 ';
 
 /** The front's subtitle: event packs say so in their accent; set packs name themselves in muted ink. */
 export function subtitleOf(pack: Pick<Pack, 'name' | 'kind'>): { text: string; accent: boolean } {
-  return pack.kind === 'event'
-    ? { text: `event${SEPARATOR}limited`, accent: true }
-    : { text: `${pack.name.toLowerCase()}${SEPARATOR}5 cards`, accent: false };
+  return pack.kind === 'event' ? { text: `event${SEPARATOR}limited`, accent: true } : { text: `${pack.name.toLowerCase()}${SEPARATOR}5 cards`, accent: false };
 }
 
 /** The centre of the pouch's soft light, moving against the tilt. */

@@ -1,13 +1,4 @@
-import {
-  BlurMask,
-  Group,
-  LinearGradient,
-  Path,
-  RadialGradient,
-  Rect,
-  Text as CanvasText,
-  vec,
-} from '@shopify/react-native-skia';
+import { BlurMask, Group, LinearGradient, Path, RadialGradient, Rect, Text as CanvasText, vec } from '@shopify/react-native-skia';
 import { memo, useMemo, type ReactNode } from 'react';
 
 import type { Pack } from '../game';
@@ -137,7 +128,21 @@ export function SetMark({ set, cx, cy, size, color }: { set: string; cx: number;
 }
 
 /** One line of the face's text in a font role, its baseline at y, starting at x or ending there. */
-export function Mono({ text, x, y, font, color, align = 'left' }: { text: string; x: number; y: number; font: FontRole; color: string; align?: 'left' | 'right' }): ReactNode {
+export function Mono({
+  text,
+  x,
+  y,
+  font,
+  color,
+  align = 'left',
+}: {
+  text: string;
+  x: number;
+  y: number;
+  font: FontRole;
+  color: string;
+  align?: 'left' | 'right';
+}): ReactNode {
   const face = usePackFont(font);
   if (!face) return null;
   const left = align === 'right' ? x - face.getTextWidth(text) : x;
@@ -152,7 +157,19 @@ export function Label({ text, y, font, color, w }: { text: string; y: number; fo
 }
 
 /** The dark board on which the text is spelled in lit dots over a grid of sockets that catch the light. */
-export const LedBoard = memo(function LedBoard({ text, box, led, glow, tilt }: { text: string; box: Box; led: string; glow: string; tilt: PackTilt }): ReactNode {
+export const LedBoard = memo(function LedBoard({
+  text,
+  box,
+  led,
+  glow,
+  tilt,
+}: {
+  text: string;
+  box: Box;
+  led: string;
+  glow: string;
+  tilt: PackTilt;
+}): ReactNode {
   const { x, y, width, height } = box;
   const m = 0.07 * width;
   const layout = useMemo(() => layoutLed(text, width - 2 * m, height - 2 * m), [text, width, height, m]);
@@ -164,10 +181,7 @@ export const LedBoard = memo(function LedBoard({ text, box, led, glow, tilt }: {
   }, [layout, x, y, m]);
   const clip = useMemo(() => rounded(box, 0.04 * width), [box, width]);
   const res = useMemo(() => [width, height] as const, [width, height]);
-  const sockets = useMemo(
-    () => ({ pitch: layout.pitch, origin: [m + layout.origin.x, m + layout.origin.y], depth: 0 }),
-    [layout, m],
-  );
+  const sockets = useMemo(() => ({ pitch: layout.pitch, origin: [m + layout.origin.x, m + layout.origin.y], depth: 0 }), [layout, m]);
   if (!(width > 0 && height > 0)) return null;
   return (
     <Group clip={clip}>
@@ -193,7 +207,17 @@ const SEAL_PRESS_ALPHA = 0.14;
 const SEAL_LINE_ALPHA = 0.45;
 
 /** The press pattern of one seal band, bent with the pouch when the face has a shape. */
-export function SealBand({ seal, box, color, bend }: { seal: string; box: Box; color: string; bend?: (path: ReturnType<typeof svgPath>) => ReturnType<typeof svgPath> }): ReactNode {
+export function SealBand({
+  seal,
+  box,
+  color,
+  bend,
+}: {
+  seal: string;
+  box: Box;
+  color: string;
+  bend?: (path: ReturnType<typeof svgPath>) => ReturnType<typeof svgPath>;
+}): ReactNode {
   const pattern = sealPress(seal, box);
   const path = useMemo(() => (pattern && bend ? bend(pattern.path) : (pattern?.path ?? null)), [pattern, bend]);
   if (!pattern || !path) return null;

@@ -133,7 +133,15 @@ const stars: Drawer = (pen, w, h) => {
     const s = u * (3.5 + 3 * hash(m, 13));
     const i = 0.18 * s;
     pen.moveTo(x, y - s);
-    for (const [px, py] of [[x + i, y - i], [x + s, y], [x + i, y + i], [x, y + s], [x - i, y + i], [x - s, y], [x - i, y - i]] as const) {
+    for (const [px, py] of [
+      [x + i, y - i],
+      [x + s, y],
+      [x + i, y + i],
+      [x, y + s],
+      [x - i, y + i],
+      [x - s, y],
+      [x - i, y - i],
+    ] as const) {
       pen.lineTo(px, py);
     }
     pen.close();

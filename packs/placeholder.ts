@@ -50,21 +50,25 @@ export function placeholderPlan(width: number, seed = 0): PlaceholderPlan {
 /** The program's uniforms at one moment. UI thread. */
 export function placeholderUniforms(plan: PlaceholderPlan, time: number, unveil: number, skip: number) {
   'worklet';
-  return toUniforms([plan.width, plan.height], { x: 0, y: 0 }, {
-    seed: plan.seed,
-    corner: plan.corner,
-    pitch: plan.pitch,
-    art: plan.art,
-    header: plan.header,
-    accent: plan.accent,
-    meta: plan.meta,
-    glassTop: [GLASS_TOP[0], GLASS_TOP[1], GLASS_TOP[2]],
-    glassBottom: [GLASS_BOTTOM[0], GLASS_BOTTOM[1], GLASS_BOTTOM[2]],
-    ink: [INK[0], INK[1], INK[2]],
-    time,
-    unveil,
-    skip,
-  });
+  return toUniforms(
+    [plan.width, plan.height],
+    { x: 0, y: 0 },
+    {
+      seed: plan.seed,
+      corner: plan.corner,
+      pitch: plan.pitch,
+      art: plan.art,
+      header: plan.header,
+      accent: plan.accent,
+      meta: plan.meta,
+      glassTop: [GLASS_TOP[0], GLASS_TOP[1], GLASS_TOP[2]],
+      glassBottom: [GLASS_BOTTOM[0], GLASS_BOTTOM[1], GLASS_BOTTOM[2]],
+      ink: [INK[0], INK[1], INK[2]],
+      time,
+      unveil,
+      skip,
+    },
+  );
 }
 
 /** Width of the drawn rectangle: the whole card until the wipe is through, then nothing. */

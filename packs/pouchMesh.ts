@@ -140,8 +140,7 @@ export function turnFilm(film: PouchFilm, rows: number, cols: number, w: number,
     const diffuse = rx * LIGHT[0] + n * LIGHT[1] + rz * LIGHT[2] - LIGHT[2];
     const half = Math.max(0, rx * HALF[0] + n * HALF[1] + rz * HALF[2]);
     const highlight = half ** SHINE - FLAT_SPEC;
-    colors[i] =
-      diffuse < 0 ? argb(0, Math.min(0.85, -diffuse * 1.3)) : argb(240, diffuse * 0.5 + Math.max(0, highlight) * 0.28);
+    colors[i] = diffuse < 0 ? argb(0, Math.min(0.85, -diffuse * 1.3)) : argb(240, diffuse * 0.5 + Math.max(0, highlight) * 0.28);
   }
   const indices: number[] = [];
   const stride = cols + 1;

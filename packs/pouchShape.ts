@@ -142,10 +142,7 @@ export function pouchBend(shape: PouchShape, w: number, h: number, X: number, y:
   const top = Math.max(0, 1 - y / reach) ** 2;
   const bottom = Math.max(0, 1 - (h - y) / reach) ** 2;
   const across = (2 * X) / w;
-  return (
-    (shape.bowTop * (1 - u * u) + shape.tiltTop * across) * h * top +
-    (-shape.bowBottom * (1 - u * u) + shape.tiltBottom * across) * h * bottom
-  );
+  return (shape.bowTop * (1 - u * u) + shape.tiltTop * across) * h * top + (-shape.bowBottom * (1 - u * u) + shape.tiltBottom * across) * h * bottom;
 }
 
 /** Depth of the front (side 1) or back (side −1) face out of the picture plane. */

@@ -66,8 +66,7 @@ export function restingIndex(offset: number, slot: number, count: number): numbe
   return clamp(Math.floor(offset / slot + 0.5), 0, count - 1);
 }
 
-export const indexOfPack = (data: readonly Pack[], id: string | undefined): number =>
-  id === undefined ? -1 : data.findIndex((pack) => pack.id === id);
+export const indexOfPack = (data: readonly Pack[], id: string | undefined): number => (id === undefined ? -1 : data.findIndex((pack) => pack.id === id));
 
 /** Where the focus goes when the list or `initial` changes: the named pack, else the focus kept on the list. */
 export function followTarget(data: readonly Pack[], initial: string | undefined, focused: number): number {
@@ -78,10 +77,7 @@ export function followTarget(data: readonly Pack[], initial: string | undefined,
 /** While loading, the pulse beats 0 → 1 → 0 forever; otherwise it returns to 0. */
 export function runPulse(host: AnimationHost, pulse: Value<number>, loading: boolean): void {
   if (loading) {
-    host.animate(
-      pulse,
-      host.repeat(host.sequence(host.timing(1, { duration: PULSE.half }), host.timing(0, { duration: PULSE.half })), 0),
-    );
+    host.animate(pulse, host.repeat(host.sequence(host.timing(1, { duration: PULSE.half }), host.timing(0, { duration: PULSE.half })), 0));
   } else {
     host.animate(pulse, host.timing(0, { duration: PULSE_OFF_MS }));
   }

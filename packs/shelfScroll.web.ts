@@ -15,7 +15,6 @@ const SNAP_SLOT = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
 // with no finger on it, has come to rest as well.
 const QUIET_MS = 150;
 
-
 export const useShelfScroll: UseShelfScroll = ({ offset, onRest, scrollRef }) => {
   const onScroll = useAnimatedScrollHandler(
     {

@@ -129,7 +129,10 @@ export function flapRegion(done: number, ordered: readonly number[], w: number, 
   'worklet';
   if (done !== 1 || ordered.length < 4) return [];
   const s = REGION_SPARE;
-  const commands: PathCommand[] = [[VERB.move, -s, -h], [VERB.line, w + s, -h]];
+  const commands: PathCommand[] = [
+    [VERB.move, -s, -h],
+    [VERB.line, w + s, -h],
+  ];
   for (let i = ordered.length - 2; i >= 0; i -= 2) commands.push([VERB.line, ordered[i]!, ordered[i + 1]!]);
   commands.push([VERB.close]);
   return commands;

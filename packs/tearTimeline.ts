@@ -174,10 +174,7 @@ export function createTearTimeline(state: TearState, host: PlaybackHost, options
     if (mood) {
       mood.tint.value = glow.value;
       host.animate(mood.reveal, host.ff(host.timing(1, { duration: 1800, easing: EASE_OUT })));
-      host.animate(
-        mood.energy,
-        host.ff(host.sequence(host.timing(score === 2 ? 0.6 : 0.5, { duration: 140 }), host.timing(0.25, { duration: 1400 }))),
-      );
+      host.animate(mood.energy, host.ff(host.sequence(host.timing(score === 2 ? 0.6 : 0.5, { duration: 140 }), host.timing(0.25, { duration: 1400 }))));
     }
 
     host.toScript(echo ? echoHit : cutHit, echo ? 'echoHit' : 'cutHit')(score);

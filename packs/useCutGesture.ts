@@ -4,18 +4,7 @@ import { scheduleOnUI } from 'react-native-worklets';
 
 import { keyProps, type KeyProps } from '../ui/adjustable';
 import { appHost, useWithHold } from '../ui/playback';
-import {
-  createCutOwn,
-  createKeyCut,
-  cutBegin,
-  cutMove,
-  cutRelease,
-  packKeyOf,
-  tapBegin,
-  tapEnd,
-  type CutActions,
-  type CutPack,
-} from './cutGesture';
+import { createCutOwn, createKeyCut, cutBegin, cutMove, cutRelease, packKeyOf, tapBegin, tapEnd, type CutActions, type CutPack } from './cutGesture';
 import type { TearState } from './tearState';
 
 export type CutGestureInputs = CutPack & {

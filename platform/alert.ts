@@ -2,5 +2,4 @@ import { Alert } from 'react-native';
 
 import type { ShowAlert } from './alertType';
 
-export const showAlert: ShowAlert = (title, message, buttons, options) =>
-  Alert.alert(title, message, buttons ? [...buttons] : undefined, options);
+export const showAlert: ShowAlert = (title, message, buttons, options) => Alert.alert(title, message, buttons ? [...buttons] : undefined, options);

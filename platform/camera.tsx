@@ -13,14 +13,7 @@ const permissionOf = (response: PermissionResponse): CameraPermission => ({
 });
 
 function Preview({ onCode, style }: QrPreviewProps) {
-  return (
-    <CameraView
-      style={style}
-      facing="back"
-      barcodeScannerSettings={QR_ONLY}
-      onBarcodeScanned={(result: BarcodeScanningResult) => onCode(result.data)}
-    />
-  );
+  return <CameraView style={style} facing="back" barcodeScannerSettings={QR_ONLY} onBarcodeScanned={(result: BarcodeScanningResult) => onCode(result.data)} />;
 }
 
 export const qrCamera: QrCamera = {

@@ -5,11 +5,7 @@ import type { ErrorHandler, ErrorHooks } from './errorHooksType';
 type ErrorUtilsLike = { getGlobalHandler(): ErrorHandler; setGlobalHandler(handler: ErrorHandler): void };
 
 type HermesLike = {
-  enablePromiseRejectionTracker?(options: {
-    allRejections: boolean;
-    onUnhandled(id: number, reason: unknown): void;
-    onHandled(id: number): void;
-  }): void;
+  enablePromiseRejectionTracker?(options: { allRejections: boolean; onUnhandled(id: number, reason: unknown): void; onHandled(id: number): void }): void;
 };
 
 const engine = globalThis as { ErrorUtils?: ErrorUtilsLike; HermesInternal?: HermesLike };

@@ -136,9 +136,7 @@ export const files: Files = createHeldFiles({
     await Promise.all([readTree(cache, CACHE, false, restore), readTree(documents, DOCUMENTS, true, restore)]);
   },
   persist(change) {
-    saving = saving
-      .then(() => save(change))
-      .catch((error: unknown) => console.warn(`A file change was not saved: ${change.kind} ${change.path}`, error));
+    saving = saving.then(() => save(change)).catch((error: unknown) => console.warn(`A file change was not saved: ${change.kind} ${change.path}`, error));
   },
   flushed: () => saving,
   uriOf: (_path, file) => addressHere(file),

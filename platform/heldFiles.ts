@@ -106,7 +106,10 @@ export function createHeldFiles(options: HeldFilesOptions): HeldFiles {
       const root = roots.find((at) => key === at || key.startsWith(`${at}/`));
       if (root === undefined) throw new Error(`Outside the app's folders: ${folder}`);
       let at = root;
-      for (const name of key.slice(root.length + 1).split('/').filter(Boolean)) {
+      for (const name of key
+        .slice(root.length + 1)
+        .split('/')
+        .filter(Boolean)) {
         at = `${at}/${name}`;
         const held = tree.get(at);
         if (held?.kind === 'file') throw new Error(`A file is in the way of ${folder}`);

@@ -6,8 +6,6 @@ import { Platform } from 'react-native';
 
 import type { AttestationPlatform, KeyAttestationModule } from './keyAttestationType';
 
-export const keyAttestation: KeyAttestationModule | null =
-  requireOptionalNativeModule<KeyAttestationModule>('KeyAttestation') ?? null;
+export const keyAttestation: KeyAttestationModule | null = requireOptionalNativeModule<KeyAttestationModule>('KeyAttestation') ?? null;
 
-export const attestationPlatform: AttestationPlatform =
-  Platform.OS === 'android' && Device.isDevice && keyAttestation !== null ? 'android' : null;
+export const attestationPlatform: AttestationPlatform = Platform.OS === 'android' && Device.isDevice && keyAttestation !== null ? 'android' : null;

@@ -30,8 +30,7 @@ if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1') (globalThis as { __handPi
 type Piece = HTMLCanvasElement | HTMLImageElement;
 type Element = { getBoundingClientRect(): DOMRect; querySelectorAll(selector: string): ArrayLike<Piece> };
 
-const isElement = (node: unknown): node is Element =>
-  typeof node === 'object' && node !== null && typeof (node as Element).querySelectorAll === 'function';
+const isElement = (node: unknown): node is Element => typeof node === 'object' && node !== null && typeof (node as Element).querySelectorAll === 'function';
 
 const isImage = (piece: Piece): piece is HTMLImageElement => piece.tagName === 'IMG';
 

@@ -72,10 +72,7 @@ export const Sheet = memo(
         pointerEvents="none"
         style={{ position: 'absolute', left: 0, top: 0, width: sheet.width * sheet.scale, height: sheet.height * sheet.scale, overflow: 'hidden' }}
       >
-        <View
-          collapsable={false}
-          style={{ width: sheet.width, height: sheet.height, transform: [{ scale: sheet.scale }], transformOrigin: 'left top' }}
-        >
+        <View collapsable={false} style={{ width: sheet.width, height: sheet.height, transform: [{ scale: sheet.scale }], transformOrigin: 'left top' }}>
           {placed.map(({ card, slot }, i) => (
             <Placed key={i} card={card} slot={slot} onFirstDraw={onFirstDraw} />
           ))}

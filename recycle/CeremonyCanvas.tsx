@@ -154,7 +154,19 @@ function sameProps(prev: CeremonyCanvasProps, next: CeremonyCanvasProps): boolea
 }
 
 /** Every piece in window coordinates. */
-export function CeremonyScene({ width, height, pack, forges, queued, traces, burns, forge, forged, forgeLabel, stream }: Omit<CeremonyCanvasProps, 'testId'>): ReactNode {
+export function CeremonyScene({
+  width,
+  height,
+  pack,
+  forges,
+  queued,
+  traces,
+  burns,
+  forge,
+  forged,
+  forgeLabel,
+  stream,
+}: Omit<CeremonyCanvasProps, 'testId'>): ReactNode {
   const small = usePackFront(pack, QUEUED_PACK_W, forges);
   const big = usePackFront(pack, PACK_W, forges);
   return (

@@ -62,7 +62,14 @@ function Beat({ beat, face, from, slot, light, values, clock, shot, traced, only
       {only === 'badges' ? null : <StageCard card={face} from={from} to={slot} motion={motion} testId={testId} />}
       {traced && only !== 'badges' ? (
         <View pointerEvents="none" style={{ position: 'absolute', left: box.x, top: box.y, width: box.width, height: box.height }}>
-          <EdgeTrace width={box.width} height={box.height} radius={cornerOf(slot.width)} color={light} spectrum={IRIDESCENT} progress={trace as SharedValue<number>} />
+          <EdgeTrace
+            width={box.width}
+            height={box.height}
+            radius={cornerOf(slot.width)}
+            color={light}
+            spectrum={IRIDESCENT}
+            progress={trace as SharedValue<number>}
+          />
         </View>
       ) : null}
       {beat.stands > 1 && only !== 'cards' ? (
@@ -76,7 +83,18 @@ function Beat({ beat, face, from, slot, light, values, clock, shot, traced, only
   );
 }
 
-export const MythicBeats = memo(function MythicBeats({ beats, faces, from, slot, light, values, shot, traced = true, only, testId }: MythicBeatsProps): ReactNode {
+export const MythicBeats = memo(function MythicBeats({
+  beats,
+  faces,
+  from,
+  slot,
+  light,
+  values,
+  shot,
+  traced = true,
+  only,
+  testId,
+}: MythicBeatsProps): ReactNode {
   return (
     <>
       {beats.map((beat, i) => {

@@ -129,7 +129,13 @@ function ForgedPacks({ pack, count, at, shown, placesOnly = false }: ForgedPacks
         return (
           <View
             key={i}
-            style={{ position: 'absolute', left: 0, top: 0, zIndex: c - i, transform: [{ translateX: s }, { translateY: 0.3 * Math.abs(s) }, { rotate: `${mid * 0.07}rad` }] }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              zIndex: c - i,
+              transform: [{ translateX: s }, { translateY: 0.3 * Math.abs(s) }, { rotate: `${mid * 0.07}rad` }],
+            }}
           >
             {placesOnly ? <PackPlace pack={pack} width={PACK_W} /> : <BoosterPack pack={pack} width={PACK_W} />}
           </View>
@@ -207,7 +213,19 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   // The cues, the meter and its haptics follow the clock for as long as the show is shown.
   useEffect(() => {
     if (!stage) return;
-    return player.follow({ values, plan, cues, tint, stream, meter, gained: answer.gained, now: wallNow, onPhase: enter, onPattern: buzzPattern, onBuzz: buzz });
+    return player.follow({
+      values,
+      plan,
+      cues,
+      tint,
+      stream,
+      meter,
+      gained: answer.gained,
+      now: wallNow,
+      onPhase: enter,
+      onPattern: buzzPattern,
+      onBuzz: buzz,
+    });
   }, [stage, values, plan, cues, tint, stream, meter, answer.gained, enter]);
 
   // The show starts once, when first shown.
@@ -276,10 +294,7 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
   const caret = typedTitle !== TITLE || !tally;
   const forging = phase.wave === 'forge' || tally;
   const streamDrawing = useMemo(() => ({ stream, target: { x: width / 2, y: insets.top + METER_Y - 14 }, colors: TONES }), [stream, width, insets.top]);
-  const traces = useMemo(
-    () => (oneCanvas && stage ? tracesOf(phase.wave, plan, stage, values) : []),
-    [oneCanvas, stage, phase.wave, plan, values],
-  );
+  const traces = useMemo(() => (oneCanvas && stage ? tracesOf(phase.wave, plan, stage, values) : []), [oneCanvas, stage, phase.wave, plan, values]);
 
   return (
     <GestureHandlerRootView style={{ position: 'absolute', left: 0, top: 0, width, height }}>
@@ -288,7 +303,15 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
           <Sheet ref={sheetRef} stage={stage} fan={faces.fan} row={faces.row} mythics={faces.mythics} onFirstDraw={onFaceDrawn} testId={part('sheet')} />
         ) : null}
         <View pointerEvents="none" className="bg-scrim" style={StyleSheet.absoluteFill} />
-        <Nebula width={width} height={height} tint={shared(tint)} energy={shared(values.energy)} reveal={shared(values.reveal)} iridescence={shared(values.iridescence)} glitch={0} />
+        <Nebula
+          width={width}
+          height={height}
+          tint={shared(tint)}
+          energy={shared(values.energy)}
+          reveal={shared(values.reveal)}
+          iridescence={shared(values.iridescence)}
+          glitch={0}
+        />
         <AnimatedView pointerEvents="none" className="bg-scrim" style={[StyleSheet.absoluteFill, blackoutStyle]} />
         <HoldGestureContext.Provider value={hold.gesture}>
           <GestureDetector gesture={surface}>
@@ -309,7 +332,9 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
               >
                 {oneCanvas ? <PackPlace pack={pack} width={QUEUED_PACK_W} /> : <BoosterPack pack={pack} width={QUEUED_PACK_W} />}
                 {oneCanvas ? (
-                  labelled ? <View testID={part('queued')} style={{ width: QUEUED_LABEL.width, height: LABEL_HEIGHT * QUEUED_LABEL.size }} /> : null
+                  labelled ? (
+                    <View testID={part('queued')} style={{ width: QUEUED_LABEL.width, height: LABEL_HEIGHT * QUEUED_LABEL.size }} />
+                  ) : null
                 ) : (
                   <MonoLabel text={queuedText} color={GLASS.led} size={QUEUED_LABEL.size} width={QUEUED_LABEL.width} bold testId={part('queued')} />
                 )}
@@ -372,7 +397,9 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                         traces={traces}
                         // Nothing burns in the tally.
                         burns={tally ? null : { image: snapshot.image, scale: stage.sheet.scale, list: burns, time: stream.time }}
-                        forge={forgeMounted(phase, plan) ? { values, pack: stage.pack, corner: FORGE_CORNER, tint: pack.style.accent, time: stream.time } : null}
+                        forge={
+                          forgeMounted(phase, plan) ? { values, pack: stage.pack, corner: FORGE_CORNER, tint: pack.style.accent, time: stream.time } : null
+                        }
                         forged={plan.forge && forging ? { count: plan.forge.packs, at: stage.pack, shown: packShown } : null}
                         forgeLabel={plan.forge && forging ? { text: forgeText, shown: forgeShown, top: stage.pack.y + stage.pack.height + 18 } : null}
                         stream={streamDrawing}
@@ -380,27 +407,56 @@ export function RecycleCeremony({ data, held, answer, pack, onOpenNow, onDone, t
                       />
                       {/* The beats' count badges lie over their rims' traces. */}
                       {wavePlaying(phase, 'mythic') ? (
-                        <MythicBeats beats={plan.mythics} faces={faces.mythics} from={riseFrom} slot={stage.solo} light={glowOf('mythic')} values={values} shot={shot} only="badges" />
+                        <MythicBeats
+                          beats={plan.mythics}
+                          faces={faces.mythics}
+                          from={riseFrom}
+                          slot={stage.solo}
+                          light={glowOf('mythic')}
+                          values={values}
+                          shot={shot}
+                          only="badges"
+                        />
                       ) : null}
                       {plan.forge && forging ? <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} placesOnly /> : null}
                     </>
                   ) : (
                     <>
-                    {/* Nothing burns in the tally. */}
-                    {tally ? null : (
-                      <Burns image={snapshot.image} scale={stage.sheet.scale} burns={burns} time={stream.time} width={width} height={height} testId={part('burns')} />
-                    )}
-                    {forgeMounted(phase, plan) ? (
-                      <ForgeCanvas values={values} pack={stage.pack} corner={FORGE_CORNER} tint={pack.style.accent} time={stream.time} width={width} height={height} testId={part('forge')} />
-                    ) : null}
-                    {plan.forge && forging ? (
-                      <>
-                        <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} />
-                        <AnimatedView pointerEvents="none" style={[{ position: 'absolute', left: 0, top: stage.pack.y + stage.pack.height + 18 }, forgeStyle]}>
-                          <MonoLabel text={forgeText} color={GLASS.led} size={18} width={width} bold testId={part('forge-label')} />
-                        </AnimatedView>
-                      </>
-                    ) : null}
+                      {/* Nothing burns in the tally. */}
+                      {tally ? null : (
+                        <Burns
+                          image={snapshot.image}
+                          scale={stage.sheet.scale}
+                          burns={burns}
+                          time={stream.time}
+                          width={width}
+                          height={height}
+                          testId={part('burns')}
+                        />
+                      )}
+                      {forgeMounted(phase, plan) ? (
+                        <ForgeCanvas
+                          values={values}
+                          pack={stage.pack}
+                          corner={FORGE_CORNER}
+                          tint={pack.style.accent}
+                          time={stream.time}
+                          width={width}
+                          height={height}
+                          testId={part('forge')}
+                        />
+                      ) : null}
+                      {plan.forge && forging ? (
+                        <>
+                          <ForgedPacks pack={pack} count={plan.forge.packs} at={stage.pack} shown={shared(packShown)} />
+                          <AnimatedView
+                            pointerEvents="none"
+                            style={[{ position: 'absolute', left: 0, top: stage.pack.y + stage.pack.height + 18 }, forgeStyle]}
+                          >
+                            <MonoLabel text={forgeText} color={GLASS.led} size={18} width={width} bold testId={part('forge-label')} />
+                          </AnimatedView>
+                        </>
+                      ) : null}
                     </>
                   )}
                 </>

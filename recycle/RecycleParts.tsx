@@ -25,13 +25,7 @@ export function ModeSwitch({ mode, onMode }: { mode: RecycleMode; onMode: (mode:
   return (
     <View className="flex-row gap-2">
       {MODES.map((entry) => (
-        <Chip
-          key={entry.mode}
-          label={entry.label}
-          selected={entry.mode === mode}
-          testId={`mode-${entry.mode}`}
-          onPress={() => onMode(entry.mode)}
-        />
+        <Chip key={entry.mode} label={entry.label} selected={entry.mode === mode} testId={`mode-${entry.mode}`} onPress={() => onMode(entry.mode)} />
       ))}
     </View>
   );

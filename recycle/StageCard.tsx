@@ -86,7 +86,16 @@ export const BulkStack = memo(function BulkStack({ cards, total, slots, box, dea
   );
 });
 
-export type PileCardProps = { card: Card; j: number; first: number; dealt: number; from: StageSlot; deal: ReadonlyValue<number>; width: number; height: number };
+export type PileCardProps = {
+  card: Card;
+  j: number;
+  first: number;
+  dealt: number;
+  from: StageSlot;
+  deal: ReadonlyValue<number>;
+  width: number;
+  height: number;
+};
 
 export function PileCard({ card, j, first, dealt, from, deal, width, height }: PileCardProps): ReactNode {
   const motion = useDerivedValue(() => pileMotion(deal.value, first, j, dealt));

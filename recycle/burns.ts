@@ -106,15 +106,7 @@ export function forgeVisible(rain: number, flash: number): number {
 export type ForgeChannels = { rain: number; gather: number; compile: number; flash: number };
 
 /** The "forge" uniforms; `time` is the shown clock, still while hidden. */
-export function forgeUniforms(
-  pack: StageBox,
-  corner: number,
-  tint: readonly number[],
-  channels: ForgeChannels,
-  time: number,
-  width: number,
-  height: number,
-) {
+export function forgeUniforms(pack: StageBox, corner: number, tint: readonly number[], channels: ForgeChannels, time: number, width: number, height: number) {
   'worklet';
   return {
     res: [width, height],

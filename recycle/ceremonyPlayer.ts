@@ -71,9 +71,7 @@ export function createRecyclePlayer(host: PlaybackHost) {
           if (meterOf(plan.held, landed).queued > meterOf(plan.held, before).queued) {
             host.animate(
               meterFlash,
-              host.ff(
-                host.sequence(host.timing(1, { duration: FLASH_UP_MS, easing: LINEAR }), host.timing(0, { duration: FLASH_DOWN_MS, easing: EASE_OUT })),
-              ),
+              host.ff(host.sequence(host.timing(1, { duration: FLASH_UP_MS, easing: LINEAR }), host.timing(0, { duration: FLASH_DOWN_MS, easing: EASE_OUT }))),
             );
             buzz('success');
           }

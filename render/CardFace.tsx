@@ -257,15 +257,7 @@ export function CardFace({
       {w > 0 ? (
         <>
           <Canvas style={{ position: 'absolute', left: 0, top: 0, width: layout.width, height: layout.height }}>
-            <CardScene
-              card={card}
-              scene={scene}
-              light={tilt ?? STATIC_TILT}
-              clock={clock}
-              intro={intro}
-              eventDate={eventDate ?? firstShown}
-              art={held}
-            />
+            <CardScene card={card} scene={scene} light={tilt ?? STATIC_TILT} clock={clock} intro={intro} eventDate={eventDate ?? firstShown} art={held} />
             {onFirstDraw ? <FirstDraw notify={notify} /> : null}
           </Canvas>
           <FaceTexts card={card} scene={scene} ink={ink} clock={clock} hasArt={held != null} texts={texts} testId={testId} />

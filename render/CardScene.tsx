@@ -80,7 +80,14 @@ function ChromaticCopies({ width, phase, clock, children }: ChromaticProps): Rea
   });
 }
 
-type PassesProps = { passes: readonly ScenePass[]; box: { x: number; y: number; width: number; height: number }; radius: number; light: Light; clock?: SharedValue<number>; phase: number };
+type PassesProps = {
+  passes: readonly ScenePass[];
+  box: { x: number; y: number; width: number; height: number };
+  radius: number;
+  light: Light;
+  clock?: SharedValue<number>;
+  phase: number;
+};
 
 function Passes({ passes, box, radius, light, clock, phase }: PassesProps): ReactNode {
   return passes.map(({ id, layer }) => <Pass key={id} layer={layer} box={box} radius={radius} light={light} clock={clock} phase={phase} />);

@@ -160,17 +160,7 @@ export function CardSnapshot({
     >
       {plainShown ? <View style={[fill, { borderRadius: PLAIN_RADIUS * (width ?? 0), backgroundColor: GLASS.well }]} testID={part('plain')} /> : null}
       {liveShown ? (
-        <CardFace
-          card={card}
-          look={look}
-          eventDate={date}
-          width={width}
-          art={held}
-          onFirstDraw={firstDraw}
-          testId={part('live')}
-          style={fill}
-          {...hidden}
-        />
+        <CardFace card={card} look={look} eventDate={date} width={width} art={held} onFirstDraw={firstDraw} testId={part('live')} style={fill} {...hidden} />
       ) : null}
       {address ? (
         <StoredImage

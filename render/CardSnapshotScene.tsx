@@ -97,7 +97,16 @@ export function TextBlock({ block, x, y }: TextBlockProps): ReactNode {
 
 type Placed = { block: TextBlockLayout; x: number; y: number };
 
-export function CardSnapshotScene({ card, scene, eventDate, art = null, number, clock, pixelRatio = 1, light = STATIC_TILT }: CardSnapshotSceneProps): ReactNode {
+export function CardSnapshotScene({
+  card,
+  scene,
+  eventDate,
+  art = null,
+  number,
+  clock,
+  pixelRatio = 1,
+  light = STATIC_TILT,
+}: CardSnapshotSceneProps): ReactNode {
   const provider = canvasFontProvider();
   const sceneDrawing = <CardScene card={card} scene={scene} light={light} clock={clock} eventDate={eventDate} art={art} />;
   if (!provider) return sceneDrawing;
@@ -207,11 +216,7 @@ export function CardSnapshotScene({ card, scene, eventDate, art = null, number, 
             strokeWidth={1}
             color={GLASS.hairline}
           />
-          <TextBlock
-            block={ribbon.block}
-            x={ribbon.x + 1 + TEXT_SPACING.ribbonPadX * w}
-            y={ribbon.y + 1 + TEXT_SPACING.ribbonPadY * w}
-          />
+          <TextBlock block={ribbon.block} x={ribbon.x + 1 + TEXT_SPACING.ribbonPadX * w} y={ribbon.y + 1 + TEXT_SPACING.ribbonPadY * w} />
         </>
       ) : null}
     </>

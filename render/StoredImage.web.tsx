@@ -12,7 +12,13 @@ const FILL = { position: 'absolute', top: 0, left: 0, width: '100%', height: '10
  * tile several more elements and their work. It counts as displayed once
  * decoded, so whatever it replaces never leaves a frame empty.
  */
-export function storedImageProps({ address, fit, onDisplay, onError, testId }: StoredImageProps): ImgHTMLAttributes<HTMLImageElement> & { 'data-testid'?: string } {
+export function storedImageProps({
+  address,
+  fit,
+  onDisplay,
+  onError,
+  testId,
+}: StoredImageProps): ImgHTMLAttributes<HTMLImageElement> & { 'data-testid'?: string } {
   const loaded = (event: SyntheticEvent<HTMLImageElement>) => {
     if (!onDisplay) return;
     event.currentTarget.decode().then(onDisplay, onDisplay);

@@ -31,13 +31,7 @@ export function shrinkArt(image: SkImage, limit = MAX_ART_WIDTH): SkImage {
   try {
     surface
       .getCanvas()
-      .drawImageRectOptions(
-        image,
-        Skia.XYWHRect(0, 0, width, image.height()),
-        Skia.XYWHRect(0, 0, limit, height),
-        FilterMode.Linear,
-        MipmapMode.Linear,
-      );
+      .drawImageRectOptions(image, Skia.XYWHRect(0, 0, width, image.height()), Skia.XYWHRect(0, 0, limit, height), FilterMode.Linear, MipmapMode.Linear);
     surface.flush();
     const snapshot = surface.makeImageSnapshot();
     const raster = snapshot.makeNonTextureImage();

@@ -120,8 +120,7 @@ export function layoutLed(text: string, width: number, height: number): LedLayou
   const top = (height - (CELL_H * lines.length - 2) * pitch) / 2;
   const origin = { x: (width % pitch) / 2, y: top - Math.floor(top / pitch) * pitch };
   // Each line is centred as nearly as the grid allows, so lit dots stay on grid points.
-  const leftOf = (line: string) =>
-    origin.x + Math.round((width - (CELL_W * line.length - 1) * pitch) / 2 / pitch) * pitch;
+  const leftOf = (line: string) => origin.x + Math.round((width - (CELL_W * line.length - 1) * pitch) / 2 / pitch) * pitch;
   return { pitch, origin, lines, dots: litDots(lines, pitch, leftOf, top) };
 }
 

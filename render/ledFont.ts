@@ -74,9 +74,7 @@ const ROWS: ReadonlyArray<readonly [string, string]> = [
 export type Glyph = readonly string[];
 
 /** Keyed by single characters; the space and unknown characters have no entry. */
-export const LED_GLYPHS: ReadonlyMap<string, Glyph> = new Map(
-  ROWS.map(([char, rows]) => [char, Object.freeze(rows.split(' '))] as const),
-);
+export const LED_GLYPHS: ReadonlyMap<string, Glyph> = new Map(ROWS.map(([char, rows]) => [char, Object.freeze(rows.split(' '))] as const));
 
 /** Lit dots of a glyph as [row, column] pairs, computed once per glyph. */
 export const LED_GLYPH_DOTS: ReadonlyMap<string, ReadonlyArray<readonly [number, number]>> = new Map(

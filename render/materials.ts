@@ -96,10 +96,7 @@ export const MATERIALS: Readonly<Record<Rarity, Material>> = {
     markShape: DRAWN_MARKS.rare.shape,
     depth: null,
     art: [art('holo', { strength: 0.26 })],
-    overCard: [
-      card('glitter', { density: 0.07, size: 4, strength: 1.1, pearl: 0 }),
-      card('sheen', sheen(0.14, 0.07, WHITE)),
-    ],
+    overCard: [card('glitter', { density: 0.07, size: 4, strength: 1.1, pearl: 0 }), card('sheen', sheen(0.14, 0.07, WHITE))],
   },
   mythic: {
     edge: { highlight: '#ffffff', iridescence: 1 },

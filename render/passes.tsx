@@ -80,7 +80,11 @@ export function Shift({ light, x, y, children }: ShiftProps): ReactNode {
     'worklet';
     return shiftOf(tilt, x, y);
   };
-  return <Derived source={light} build={build}>{(transform) => <Group transform={transform}>{children}</Group>}</Derived>;
+  return (
+    <Derived source={light} build={build}>
+      {(transform) => <Group transform={transform}>{children}</Group>}
+    </Derived>
+  );
 }
 
 export type Ring = { outer: Box; outerRadius: number; inner: Box; innerRadius: number };

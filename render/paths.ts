@@ -33,10 +33,37 @@ export function svgPath(text: string): SkPath | null {
 const LOGO_WIDTH = 137.52;
 const LOGO_HEIGHT = 96.5;
 const LOGO: readonly (readonly (readonly [number, number])[])[] = [
-  [[76.19, 0], [50.8, 0], [0, 50.8], [0, 71.37], [50.8, 71.37], [50.8, 96.5], [76.19, 96.5], [76.19, 50.8], [25.39, 50.8]],
-  [[86.73, 25.4], [112.13, 0], [86.73, 0]],
-  [[112.13, 25.4], [86.73, 50.8], [86.73, 76.2], [112.13, 76.2], [112.13, 50.8], [137.52, 25.4], [137.52, 0], [112.13, 0]],
-  [[137.52, 50.8], [112.13, 76.2], [137.52, 76.2]],
+  [
+    [76.19, 0],
+    [50.8, 0],
+    [0, 50.8],
+    [0, 71.37],
+    [50.8, 71.37],
+    [50.8, 96.5],
+    [76.19, 96.5],
+    [76.19, 50.8],
+    [25.39, 50.8],
+  ],
+  [
+    [86.73, 25.4],
+    [112.13, 0],
+    [86.73, 0],
+  ],
+  [
+    [112.13, 25.4],
+    [86.73, 50.8],
+    [86.73, 76.2],
+    [112.13, 76.2],
+    [112.13, 50.8],
+    [137.52, 25.4],
+    [137.52, 0],
+    [112.13, 0],
+  ],
+  [
+    [137.52, 50.8],
+    [112.13, 76.2],
+    [137.52, 76.2],
+  ],
 ];
 
 const isPositive = (n: number): boolean => Number.isFinite(n) && n > 0;
@@ -60,9 +87,7 @@ export function tiledLogoPath(width: number, height: number, size: number): stri
     for (let i = 0; start + i * sx < width + sx; i++) {
       const x = start + i * sx;
       for (const polygon of LOGO) {
-        const points = polygon.map(
-          ([px, py], k) => `${k === 0 ? 'M' : 'L'}${(px * s + x).toFixed(2)} ${(py * s + y).toFixed(2)}`,
-        );
+        const points = polygon.map(([px, py], k) => `${k === 0 ? 'M' : 'L'}${(px * s + x).toFixed(2)} ${(py * s + y).toFixed(2)}`);
         tiles.push(`${points.join(' ')} Z`);
       }
     }

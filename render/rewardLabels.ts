@@ -9,14 +9,9 @@ export const SKIN_COSMETICS: Readonly<Record<string, SkinCosmetic>> = {
   winter: { name: 'Winter', seal: 'WINTER · 2026', accent: SKIN.winter.ice },
 };
 
-export type FrameDesign =
-  | { kind: 'accent'; name: string; accent: string }
-  | { kind: 'ceramic'; name: string }
-  | { kind: 'iridescent'; name: string };
+export type FrameDesign = { kind: 'accent'; name: string; accent: string } | { kind: 'ceramic'; name: string } | { kind: 'iridescent'; name: string };
 
-export type CardBackDesign =
-  | { kind: 'skin'; skin: string; name: string; seal: string }
-  | { kind: 'set'; name: string; seal: string };
+export type CardBackDesign = { kind: 'skin'; skin: string; name: string; seal: string } | { kind: 'set'; name: string; seal: string };
 
 export type RewardLine = { key: string; label: string; value: string; cosmetic?: CosmeticKind };
 
@@ -134,8 +129,7 @@ export function cosmeticsNote(reward: Reward): string {
 }
 
 // The chips of an event gift: what it holds, in words.
-const layerLabel = (layer: string): string =>
-  layer === 'event-stamp' ? '◆ stamped' : (VARIANT_LABEL as Readonly<Record<string, string>>)[layer] ?? layer;
+const layerLabel = (layer: string): string => (layer === 'event-stamp' ? '◆ stamped' : ((VARIANT_LABEL as Readonly<Record<string, string>>)[layer] ?? layer));
 
 function cardLineLabel(line: RewardCardLine): string {
   const n = line.n ?? 1;

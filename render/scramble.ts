@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 /** Latin-1 signs and letters, ASCII signs, then the shades and the full block. */
-export const NOISE_GLYPHS = '\u00a6\u00a7\u00a4\u00a2\u00a3\u00a5\u00a9\u00ae\u00b1\u00b5\u00b6\u00df\u00e6\u00f8\u00fe\u00bf\u00a1#%&@$\u2591\u2592\u2593\u2588';
+export const NOISE_GLYPHS =
+  '\u00a6\u00a7\u00a4\u00a2\u00a3\u00a5\u00a9\u00ae\u00b1\u00b5\u00b6\u00df\u00e6\u00f8\u00fe\u00bf\u00a1#%&@$\u2591\u2592\u2593\u2588';
 
 const BLANK = /^\s$/u;
 const SHOW_THROUGH = 0.6;

@@ -73,8 +73,7 @@ export function engravingOf(text: string, r: number, pathRadius: number): Engrav
 const REFERENCE_SIZE = 100;
 
 /** The text's advance width in the font. */
-export const textAdvance = (font: SkFont, text: string): number =>
-  font.getGlyphWidths(font.getGlyphIDs(text)).reduce((sum, w) => sum + w, 0);
+export const textAdvance = (font: SkFont, text: string): number => font.getGlyphWidths(font.getGlyphIDs(text)).reduce((sum, w) => sum + w, 0);
 
 export function useEngraving(text: string, r: number, pathRadius: number): Engraving {
   return useMemo(() => engravingOf(text, r, pathRadius), [text, r, pathRadius]);

@@ -62,20 +62,13 @@ export function snapshotFolder(updateId?: string | null): string {
 }
 
 /** The size of a tile in a two-column grid, which every grid of two to five columns shares. */
-export function canonicalSnapshotSize(
-  windowWidth: number = Dimensions.get('window').width,
-  pixelRatio: number = PixelRatio.get(),
-): SnapshotSize {
+export function canonicalSnapshotSize(windowWidth: number = Dimensions.get('window').width, pixelRatio: number = PixelRatio.get()): SnapshotSize {
   const width = tileWidth(windowWidth, 2);
   return { width, pixelRatio, pixelWidth: Math.round(width * pixelRatio) };
 }
 
 /** Cards up to the two-column width share the canonical file; only wider cards get their own. */
-export function snapshotSizeFor(
-  width: number,
-  windowWidth: number = Dimensions.get('window').width,
-  pixelRatio: number = PixelRatio.get(),
-): SnapshotSize {
+export function snapshotSizeFor(width: number, windowWidth: number = Dimensions.get('window').width, pixelRatio: number = PixelRatio.get()): SnapshotSize {
   const canonical = canonicalSnapshotSize(windowWidth, pixelRatio);
   if (width <= canonical.width + 0.5) return canonical;
   return { width, pixelRatio, pixelWidth: Math.round(width * pixelRatio) };

@@ -91,7 +91,10 @@ export function InListPlace({ index, places, children }: { index: number; places
  * A list's item renderer with each item wrapped in its place, and the
  * viewability callback the list must be given for it.
  */
-export function usePlacedItems<T>(renderItem: ListRenderItem<T>): { renderItem: ListRenderItem<T>; onViewableItemsChanged: ListPlaces['onViewableItemsChanged'] } {
+export function usePlacedItems<T>(renderItem: ListRenderItem<T>): {
+  renderItem: ListRenderItem<T>;
+  onViewableItemsChanged: ListPlaces['onViewableItemsChanged'];
+} {
   const places = useListPlaces();
   const placed = useCallback<ListRenderItem<T>>(
     (info) => (

@@ -64,7 +64,7 @@ export function indexerOf(text: string, unit: PositionUnit): (position: number) 
   if (unit === 'utf16') return (position) => position;
   const starts = new Map<number, number>();
   let bytes = 0;
-  for (let at = 0; at < text.length; ) {
+  for (let at = 0; at < text.length;) {
     const point = text.codePointAt(at) as number;
     starts.set(bytes, at);
     bytes += point < 0x80 ? 1 : point < 0x800 ? 2 : point < 0x10000 ? 3 : 4;

@@ -15,4 +15,3 @@ const store = createSnapshotStore({
 
 export const { cachedSnapshot, storedSnapshot, isSnapshotStored, forgetSnapshot, requestSnapshot, clearSnapshots } = store;
 export type { SnapshotRequest } from './snapshotDrawing';
-

@@ -42,18 +42,21 @@ export function useSnapshotScrollHold(): SnapshotScrollHold {
     then?.();
   }, []);
 
-  const hold = useCallback((ms = SCROLL_HOLD_MS) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(letGo, ms);
-    if (release.current === null) {
-      const snapshots = holdSnapshots();
-      const scroll = holdListScroll();
-      release.current = () => {
-        snapshots();
-        scroll();
-      };
-    }
-  }, [letGo]);
+  const hold = useCallback(
+    (ms = SCROLL_HOLD_MS) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(letGo, ms);
+      if (release.current === null) {
+        const snapshots = holdSnapshots();
+        const scroll = holdListScroll();
+        release.current = () => {
+          snapshots();
+          scroll();
+        };
+      }
+    },
+    [letGo],
+  );
 
   useEffect(() => {
     if (!focused) letGo();

@@ -25,7 +25,10 @@ export type WarmOptions = {
 /** One picture on its way: settles when it is stored, skipped or failed; the cancel withdraws it. */
 export type Warming = { cancel(): void; done: Promise<void> };
 
-export function warmSnapshot({ card, look, eventDate }: WarmTarget, { size = canonicalSnapshotSize(), background = false, atOnce = false }: WarmOptions = {}): Warming {
+export function warmSnapshot(
+  { card, look, eventDate }: WarmTarget,
+  { size = canonicalSnapshotSize(), background = false, atOnce = false }: WarmOptions = {},
+): Warming {
   let cancelled = false;
   let ticket: SnapshotTicket | null = null;
   const done = (async () => {

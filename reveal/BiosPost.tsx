@@ -68,9 +68,7 @@ export function BiosPost(props: BiosPostProps): ReactNode {
 }
 
 function RebootCanvas({ cardId, warm, post, grub, kernel = 0, rain, time, width, height }: BiosPostProps & { width: number; height: number }) {
-  const shown = useDerivedValue((): number =>
-    readDrive(warm) > 0 || readDrive(post) > 0 || readDrive(grub) > 0 || readDrive(kernel) > 0 ? 1 : 0,
-  );
+  const shown = useDerivedValue((): number => (readDrive(warm) > 0 || readDrive(post) > 0 || readDrive(grub) > 0 || readDrive(kernel) > 0 ? 1 : 0));
   const clock = useShownClock(time, shown);
   return (
     <Canvas style={{ width, height }}>
@@ -99,9 +97,7 @@ function PostScreen({ cardId, width, height, post, grub, kernel, rain, clock }: 
   const font = useCanvasFont(FONTS.mono, POST_SIZE);
   const texts = useDerivedValue(() => postLines(cardId, readDrive(post), isPostCursorOn(clock.value)));
   // The POST leaves as soon as the boot menu or the kernel log begins.
-  const opacity = useDerivedValue(() =>
-    eatenOpacity(readDrive(post) > 0 && readDrive(grub) === 0 && readDrive(kernel) === 0, readDrive(rain), clock.value),
-  );
+  const opacity = useDerivedValue(() => eatenOpacity(readDrive(post) > 0 && readDrive(grub) === 0 && readDrive(kernel) === 0, readDrive(rain), clock.value));
   const logo = logoBox(width);
   const body = bodyTop(logo.height);
   if (!font) return null;
@@ -188,14 +184,7 @@ function Grub({ width, grub }: { width: number; grub: Drive }) {
       <Rect x={box.x} y={box.y} width={width - box.inset} height={box.height} style="stroke" strokeWidth={1} color={BIOS_INK.text} />
       <Rect x={bar.x} y={bar.y} width={width - bar.inset} height={bar.height} color={BIOS_INK.bright} />
       {GRUB_ENTRIES.map((entry, i) => (
-        <Text
-          key={entry}
-          x={entryX}
-          y={bar.y + POST_ROW * i + POST_BASELINE}
-          text={entry}
-          font={font}
-          color={i === 0 ? BIOS_INK.selected : BIOS_INK.text}
-        />
+        <Text key={entry} x={entryX} y={bar.y + POST_ROW * i + POST_BASELINE} text={entry} font={font} color={i === 0 ? BIOS_INK.selected : BIOS_INK.text} />
       ))}
       <Text x={entryX} y={hintBaseline} text={GRUB_HINT} font={font} color={BIOS_INK.text} />
       <Text x={entryX} y={countdownBaseline} text={countdown} font={font} color={BIOS_INK.text} />

@@ -8,18 +8,7 @@ import { useProfile } from '../data/liveQueries';
 import type { OpenedPack } from '../data/reveals';
 import { getPack, type Pack } from '../game';
 import { handedOpened, handedOpening, useStartOpening, usePacksAvailableFor, type OpeningParams, type PairOpening } from '../home';
-import {
-  PACK_LIGHTS,
-  REST_REVEAL,
-  STACK_MAX,
-  TearablePack,
-  revealOrder,
-  rollPouchShape,
-  seedOf,
-  toRevealCards,
-  type RevealCard,
-  type TearCut,
-} from '../packs';
+import { PACK_LIGHTS, REST_REVEAL, STACK_MAX, TearablePack, revealOrder, rollPouchShape, seedOf, toRevealCards, type RevealCard, type TearCut } from '../packs';
 import { GLASS } from '../ui/palette';
 import { useScrambles } from '../render/scramble';
 import { useGoHome, useLeaveScreen } from '../shell/leaveScreen';
@@ -98,8 +87,7 @@ export function routeParamsOf(raw: Readonly<Record<string, unknown>>): OpeningRo
 
 export type TakenOpening = { pack: Pack; packs: OpenedPack[]; pair: PairOpening | null };
 
-const handed = <T,>(param: string | undefined, take: (id: number) => T | null): T | null =>
-  param === undefined ? null : take(handOffId(param) ?? Number.NaN);
+const handed = <T,>(param: string | undefined, take: (id: number) => T | null): T | null => (param === undefined ? null : take(handOffId(param) ?? Number.NaN));
 
 /** The opening the parameters name, or null when its pack or its packs are missing (an empty list included). */
 export function takeOpening(params: OpeningRouteParams): TakenOpening | null {
@@ -214,10 +202,7 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
     settleOnce(state, packs, isPair, dispatch);
   }, [state, isPair, packs, dispatch]);
 
-  useEffect(
-    () => watchStage(appHost, { glitch, corrupt }, { grab, corrupted: (on) => dispatch({ type: 'corrupted', on }) }),
-    [glitch, corrupt, grab],
-  );
+  useEffect(() => watchStage(appHost, { glitch, corrupt }, { grab, corrupted: (on) => dispatch({ type: 'corrupted', on }) }), [glitch, corrupt, grab]);
 
   // The back key (Escape on the web), always taken while this screen is in front.
   const focused = useScreenFocus();

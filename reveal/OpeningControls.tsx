@@ -35,7 +35,17 @@ export const fastLabelOf = (): string => `▸▸ ${FAST_FORWARD}×`;
 
 const SIDE = 20;
 
-export function OpeningControls({ top, skipLabel, fastLabel, packLabel, withReplay = false, hideSkip = false, onReplay, onSkip, testId }: OpeningControlsProps): ReactNode {
+export function OpeningControls({
+  top,
+  skipLabel,
+  fastLabel,
+  packLabel,
+  withReplay = false,
+  hideSkip = false,
+  onReplay,
+  onSkip,
+  testId,
+}: OpeningControlsProps): ReactNode {
   const part = (suffix: string) => (testId ? `${testId}-${suffix}` : undefined);
   const fast = useAnimatedStyle(() => ({ opacity: fastLabelOpacity(playback.value) }));
   return (

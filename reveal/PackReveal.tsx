@@ -105,7 +105,6 @@ export function afterOf(letters = 'abc'): AfterEffects {
   return { rhythm: letters.includes('a'), infected: letters.includes('b'), reactive: letters.includes('c'), manPage: letters.includes('d') };
 }
 
-
 const lookOf = (card: RevealCard): Look => card.look ?? BASE_LOOK;
 
 /** What screen readers call the deck: a press lands the card, or deals it once it rests. */
@@ -255,7 +254,10 @@ export function PackReveal(props: PackRevealProps): ReactNode {
 
   useEffect(() => () => releaseMood(mood), [mood]);
 
-  useCeremonyHaptics(c, useMemo(() => (card ? panicStarts(panicLines(card.card.id)) : []), [card]));
+  useCeremonyHaptics(
+    c,
+    useMemo(() => (card ? panicStarts(panicLines(card.card.id)) : []), [card]),
+  );
 
   const bleed = useStageBleed();
   const onLayout = (event: LayoutChangeEvent) => {
@@ -335,7 +337,18 @@ export function PackReveal(props: PackRevealProps): ReactNode {
           {[2, 1].map((place) => {
             const waiting = data[index + place];
             return waiting ? (
-              <Waiting key={waiting.copyId} place={place} c={c} card={waiting} width={width} radius={radius} cardBack={cardBack} face={face} time={time} seed={index + place} />
+              <Waiting
+                key={waiting.copyId}
+                place={place}
+                c={c}
+                card={waiting}
+                width={width}
+                radius={radius}
+                cardBack={cardBack}
+                face={face}
+                time={time}
+                seed={index + place}
+              />
             ) : null;
           })}
           <View ref={stageRef} collapsable={false} style={{ width, height, borderRadius: radius }}>
@@ -540,14 +553,11 @@ function CurrentCard(props: CurrentCardProps) {
         {traits.eclipse ? (
           <AnimatedView pointerEvents="none" className="bg-scrim" style={[StyleSheet.absoluteFill, { borderRadius: radius }, eclipse]} />
         ) : null}
-        {traits.meteorHeat ? <MeteorHeat cardWidth={width} cardHeight={height} corner={radius} heat={heat as unknown as SharedValue<number>} time={time} /> : null}
+        {traits.meteorHeat ? (
+          <MeteorHeat cardWidth={width} cardHeight={height} corner={radius} heat={heat as unknown as SharedValue<number>} time={time} />
+        ) : null}
         {card.isNew ? (
-          <NewPill
-            pointerEvents="none"
-            color={accent}
-            size={12}
-            style={[{ right: 0.07 * width, top: -12, paddingHorizontal: 8, paddingVertical: 2 }, pill]}
-          />
+          <NewPill pointerEvents="none" color={accent} size={12} style={[{ right: 0.07 * width, top: -12, paddingHorizontal: 8, paddingVertical: 2 }, pill]} />
         ) : null}
       </Animated.View>
     </Animated.View>

@@ -38,10 +38,23 @@ export function Singularity(props: SingularityProps): ReactNode {
   return <FilledLayer testId={props.testId}>{({ width, height }) => <Hole {...props} width={width} height={height} />}</FilledLayer>;
 }
 
-function Hole({ form, collapse, meteor, trail, charge = 0, swirl = 0, drift = 0, time, radius, cardWidth, centerY = HOLE_Y, stage, width, height }: SingularityProps & { width: number; height: number }) {
-  const shown = useDerivedValue((): number =>
-    isHoleShown({ form: readDrive(form), trail: readDrive(trail), collapse: readDrive(collapse) }) ? 1 : 0,
-  );
+function Hole({
+  form,
+  collapse,
+  meteor,
+  trail,
+  charge = 0,
+  swirl = 0,
+  drift = 0,
+  time,
+  radius,
+  cardWidth,
+  centerY = HOLE_Y,
+  stage,
+  width,
+  height,
+}: SingularityProps & { width: number; height: number }) {
+  const shown = useDerivedValue((): number => (isHoleShown({ form: readDrive(form), trail: readDrive(trail), collapse: readDrive(collapse) }) ? 1 : 0));
   const clock = useShownClock(time, shown);
   const geometry = { width, height, radius, cardWidth, centerY, stage: stage ?? null };
   const uniforms = useDerivedValue(() =>

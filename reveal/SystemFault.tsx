@@ -184,9 +184,7 @@ function Clone({ k, stage, picture, hasPicture, tear, burst, burstSeed, follow, 
   const transform = useDerivedValue(() =>
     placedTransform(clonePlace(stage, k, readDrive(spread), readDrive(tear), readFollow(follow)), stage.cardWidth, stage.cardHeight),
   );
-  const width = useDerivedValue(() =>
-    hasPicture.value && isCloneShown(k, readDrive(tear), readDrive(burst), readDrive(clones)) ? stage.cardWidth : 0,
-  );
+  const width = useDerivedValue(() => (hasPicture.value && isCloneShown(k, readDrive(tear), readDrive(burst), readDrive(clones)) ? stage.cardWidth : 0));
   const uniforms = useDerivedValue(() =>
     cloneUniforms(stage, k, { tear: readDrive(tear), burst: readDrive(burst), burstSeed: readDrive(burstSeed) }, time.value),
   );
@@ -198,9 +196,7 @@ function Clone({ k, stage, picture, hasPicture, tear, burst, burstSeed, follow, 
 }
 
 function Echo({ k, stage, picture, hasPicture, burstSeed, echo, follow, time }: Copy): ReactNode {
-  const transform = useDerivedValue(() =>
-    placedTransform(echoPlace(stage, k, readDrive(burstSeed), readFollow(follow)), stage.cardWidth, stage.cardHeight),
-  );
+  const transform = useDerivedValue(() => placedTransform(echoPlace(stage, k, readDrive(burstSeed), readFollow(follow)), stage.cardWidth, stage.cardHeight));
   const width = useDerivedValue(() => (hasPicture.value && readDrive(echo) > 0 ? stage.cardWidth : 0));
   const uniforms = useDerivedValue(() => echoUniforms(stage, k, readDrive(burstSeed), time.value));
   return (

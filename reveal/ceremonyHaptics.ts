@@ -63,12 +63,7 @@ export type HapticOut = { buzz: (kind: HapticKind) => void; buzzTwice: (kind: Ha
  * so resetting the values for the next card arms every watch again. Script
  * thread; answers the stop.
  */
-export function watchCeremonyHaptics(
-  host: PlaybackHost,
-  values: WatchedValues,
-  lineStarts: readonly number[],
-  out: HapticOut = { buzz, buzzTwice },
-): Stop {
+export function watchCeremonyHaptics(host: PlaybackHost, values: WatchedValues, lineStarts: readonly number[], out: HapticOut = { buzz, buzzTwice }): Stop {
   // Only the seven watched values in the worklet's closure, so no other value of the record wakes it.
   const { form, trail, warm, post, grub, kernel, typed } = values;
   const once = host.toScript(out.buzz, 'buzz');

@@ -83,12 +83,7 @@ export function createCosmicBeats(kit: BeatKit, faceUp: FaceUpBeats) {
     moodTo(
       mood,
       'energy',
-      seq(
-        tween(0.3, RUSH_AT, EASE_IN_OUT),
-        tween(0.45, RUSH_MS),
-        after(SHED_AT - RUSH_AT - RUSH_MS, tween(0.68, 260, EASE_OUT)),
-        tween(0.4, 900, EASE_IN_OUT),
-      ),
+      seq(tween(0.3, RUSH_AT, EASE_IN_OUT), tween(0.45, RUSH_MS), after(SHED_AT - RUSH_AT - RUSH_MS, tween(0.68, 260, EASE_OUT)), tween(0.4, 900, EASE_IN_OUT)),
     );
     play(
       record.burn,

@@ -72,12 +72,7 @@ export function clonePlace(stage: FaultStage, k: number, spread: number, tear: n
 }
 
 /** "tear" over the card rect: during a burst only clone 0's displaced bands, seeded anew each burst. */
-export function cloneUniforms(
-  stage: FaultStage,
-  k: number,
-  values: { tear: number; burst: number; burstSeed: number },
-  time: number,
-): Uniforms {
+export function cloneUniforms(stage: FaultStage, k: number, values: { tear: number; burst: number; burstSeed: number }, time: number): Uniforms {
   'worklet';
   const { tear, burst, burstSeed } = values;
   const tearing = tear > 0;

@@ -150,8 +150,7 @@ export function tearReplayOf(state: OpeningState, packWidth: number): TearReplay
 export const isOnCard = (phase: OpeningPhase): boolean => phase === 'handoff' || phase === 'reveal';
 
 /** Nothing is fast-forwarded before the first cut; from then on the hold stays for the whole opening. */
-export const holdableOf = (state: OpeningState): 0 | 1 =>
-  isOnCard(state.phase) || state.torn || state.index > 0 || state.firstCut !== null ? 1 : 0;
+export const holdableOf = (state: OpeningState): 0 | 1 => (isOnCard(state.phase) || state.torn || state.index > 0 || state.firstCut !== null ? 1 : 0);
 
 export type BackKeyAction = 'skip' | 'partner' | 'leave';
 

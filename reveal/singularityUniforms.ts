@@ -40,18 +40,22 @@ const FEED = 0;
 export function singularityUniforms(geometry: HoleGeometry, values: HoleValues, time: number): Uniforms {
   'worklet';
   const { width, height, radius, cardWidth, centerY, stage } = geometry;
-  return toUniforms([width, height], { x: 0, y: 0 }, {
-    time,
-    center: holeCenter({ width, height }, centerY, stage),
-    radius,
-    form: values.form,
-    collapse: values.collapse,
-    meteor: values.meteor,
-    trail: values.trail,
-    cardWidth,
-    charge: values.charge,
-    swirl: values.swirl,
-    drift: values.drift,
-    feed: FEED,
-  });
+  return toUniforms(
+    [width, height],
+    { x: 0, y: 0 },
+    {
+      time,
+      center: holeCenter({ width, height }, centerY, stage),
+      radius,
+      form: values.form,
+      collapse: values.collapse,
+      meteor: values.meteor,
+      trail: values.trail,
+      cardWidth,
+      charge: values.charge,
+      swirl: values.swirl,
+      drift: values.drift,
+      feed: FEED,
+    },
+  );
 }

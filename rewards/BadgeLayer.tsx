@@ -73,7 +73,11 @@ function PlacedBadge({ layer, ruleId, size, state, visibility, scheme, testId }:
   const measure = (): void => {
     const into = layer.container.current;
     if (!spot.current || !into) return;
-    spot.current.measureLayout(into, (x, y) => layer.place(key, { look, x, y }), () => undefined);
+    spot.current.measureLayout(
+      into,
+      (x, y) => layer.place(key, { look, x, y }),
+      () => undefined,
+    );
   };
   useEffect(measure, [look, layer.generation]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => () => layer.place(key, null), [key]); // eslint-disable-line react-hooks/exhaustive-deps

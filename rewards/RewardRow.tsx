@@ -80,10 +80,7 @@ function Root({
         {end !== undefined ? <View className="shrink-0 items-end">{end}</View> : null}
       </View>
       {progress !== undefined ? (
-        <View
-          testID={testId ? `${testId}-bar` : undefined}
-          style={{ marginLeft: BADGE + GAP, height: tall ? TICK_HEIGHT : TRACK, justifyContent: 'center' }}
-        >
+        <View testID={testId ? `${testId}-bar` : undefined} style={{ marginLeft: BADGE + GAP, height: tall ? TICK_HEIGHT : TRACK, justifyContent: 'center' }}>
           <View className="overflow-hidden rounded-full bg-border" style={{ height: TRACK }}>
             <View style={{ width: `${fill * 100}%`, height: TRACK, backgroundColor: color }} testID={testId ? `${testId}-fill` : undefined} />
           </View>

@@ -152,14 +152,7 @@ export function RewardScreen(): ReactNode {
   return (
     <View className="flex-1" style={{ backgroundColor: GLASS.board }} testID="reward-screen">
       <LightNavigationBar />
-      <Nebula
-        tint={backdrop.tint}
-        energy={backdrop.energy}
-        reveal={backdrop.reveal}
-        iridescence={backdrop.iridescence}
-        glitch={0}
-        testId="reward-nebula"
-      />
+      <Nebula tint={backdrop.tint} energy={backdrop.energy} reveal={backdrop.reveal} iridescence={backdrop.iridescence} glitch={0} testId="reward-nebula" />
       <SafeAreaView className="flex-1">
         <View className="items-start px-2 pt-2">
           <SkipButton testId="reward-skip" label={run.length - place > 1 ? 'skip all ›' : 'skip ›'} onPress={skip} />

@@ -127,22 +127,22 @@ export function RewardsList({ data, now, nowRows = [], testId }: RewardsListProp
   return (
     <BadgeLayer testId={testId}>
       <View className="gap-6">
-      {running > 0 ? (
-        <Group title="Now" note={`${running} running`} testId="group-now">
-          {[...nowRows, ...data.now.map((rule) => <TimedRow key={rule.id} rule={rule} now={now} scheme={scheme} />)]}
-        </Group>
-      ) : null}
-      {data.sets.map((group) => (
-        <SetSection key={group.set.id} group={group} scheme={scheme} />
-      ))}
-      {data.hidden.length > 0 ? (
-        <Group title="Hidden" note={`${found} of ${data.hidden.length} found`} testId="group-hidden">
-          {data.hidden.map((rule) => (
-            <HiddenRow key={rule.id} rule={rule} />
-          ))}
-        </Group>
-      ) : null}
-      {nothing ? <Text className="text-muted-foreground">No rewards to earn yet.</Text> : null}
+        {running > 0 ? (
+          <Group title="Now" note={`${running} running`} testId="group-now">
+            {[...nowRows, ...data.now.map((rule) => <TimedRow key={rule.id} rule={rule} now={now} scheme={scheme} />)]}
+          </Group>
+        ) : null}
+        {data.sets.map((group) => (
+          <SetSection key={group.set.id} group={group} scheme={scheme} />
+        ))}
+        {data.hidden.length > 0 ? (
+          <Group title="Hidden" note={`${found} of ${data.hidden.length} found`} testId="group-hidden">
+            {data.hidden.map((rule) => (
+              <HiddenRow key={rule.id} rule={rule} />
+            ))}
+          </Group>
+        ) : null}
+        {nothing ? <Text className="text-muted-foreground">No rewards to earn yet.</Text> : null}
       </View>
     </BadgeLayer>
   );

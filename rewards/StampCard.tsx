@@ -81,10 +81,7 @@ export function NextCell({ n }: { n: number }): ReactNode {
         className="absolute rounded-full bg-ring/20"
         style={[{ width: HALO, height: HALO, left: (CELL - HALO) / 2, top: (CELL - HALO) / 2 }, halo]}
       />
-      <View
-        className="items-center justify-center rounded-full border-ring bg-ring/10"
-        style={{ width: CELL, height: CELL, borderWidth: 1.5 }}
-      >
+      <View className="items-center justify-center rounded-full border-ring bg-ring/10" style={{ width: CELL, height: CELL, borderWidth: 1.5 }}>
         <Text face="bold" size={13} className="text-ring">
           {n}
         </Text>
@@ -167,11 +164,7 @@ export function WeekStrip({ row, rows, data }: WeekStripProps): ReactNode {
           accessibilityLabel={collected ? `${label}, collected` : `${label} on stamp ${last}`}
           testID={`week-${row + 1}-reward`}
         >
-          <LineIcon
-            name={collected ? 'check' : rewardIcon(reward)}
-            size={14}
-            color={collected ? THEME[scheme].mutedForeground : THEME[scheme].primary}
-          />
+          <LineIcon name={collected ? 'check' : rewardIcon(reward)} size={14} color={collected ? THEME[scheme].mutedForeground : THEME[scheme].primary} />
           <Text lines={1} className={cn('text-xs', collected ? 'text-muted-foreground' : 'text-foreground')}>
             {label}
           </Text>
@@ -179,13 +172,7 @@ export function WeekStrip({ row, rows, data }: WeekStripProps): ReactNode {
       </View>
       <View className="flex-row justify-between">
         {cells.map((n) => (
-          <Cell
-            key={n}
-            n={n}
-            stamped={n <= data.stamps}
-            next={!data.stampedToday && n === data.stamps + 1}
-            newest={data.stampedToday && n === data.stamps}
-          />
+          <Cell key={n} n={n} stamped={n <= data.stamps} next={!data.stampedToday && n === data.stamps + 1} newest={data.stampedToday && n === data.stamps} />
         ))}
       </View>
     </View>

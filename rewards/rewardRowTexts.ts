@@ -8,9 +8,7 @@ import type { CollectedProgress } from './rewardsBoard';
 
 export type BadgeState = 'earned' | 'unearned' | 'hidden';
 
-export type RowEnd =
-  | { kind: 'amount'; lead?: string; rest: string; muted: boolean; icon?: RewardIcon }
-  | { kind: 'timer'; text: string };
+export type RowEnd = { kind: 'amount'; lead?: string; rest: string; muted: boolean; icon?: RewardIcon } | { kind: 'timer'; text: string };
 
 export type ProgressTick = { at: number; reached: boolean };
 
@@ -51,7 +49,12 @@ const shareOf = (have: number, need: number): number => (need > 0 ? have / need 
 const barOf = (rule: Pick<RuleProgress, 'earned' | 'progress'>): number | undefined =>
   !rule.earned && rule.progress ? shareOf(rule.progress.have, rule.progress.need) : undefined;
 
-const rewardAmount = (rule: Pick<RuleProgress, 'reward'>): RowEnd => ({ kind: 'amount', ...rewardShort(rule.reward), muted: false, icon: rewardIcon(rule.reward) });
+const rewardAmount = (rule: Pick<RuleProgress, 'reward'>): RowEnd => ({
+  kind: 'amount',
+  ...rewardShort(rule.reward),
+  muted: false,
+  icon: rewardIcon(rule.reward),
+});
 
 const mutedAmount = (rest: string): RowEnd => ({ kind: 'amount', rest, muted: true });
 

@@ -53,10 +53,7 @@ function setGroup(set: CardSet, rules: readonly RuleProgress[]): SetGroup {
 }
 
 export function rewardsBoard(view: RulesView, sets: readonly CardSet[]): RewardBoard {
-  const timed = byKey(
-    view.listed.filter(isTimed),
-    (rule) => rule.until,
-  );
+  const timed = byKey(view.listed.filter(isTimed), (rule) => rule.until);
   const oneTime = view.listed.filter((rule) => !isTimed(rule));
   const groups: SetGroup[] = [];
   for (const set of sets) {

@@ -138,10 +138,12 @@ const builtAt = (build: WebBuild): string | null => {
 
 /** The settings that tell the browser tests the exports of these builds were checked as they are now. */
 export function checkedExports(builds: readonly WebBuild[]): Record<string, string> {
-  return Object.fromEntries(builds.flatMap((build) => {
-    const at = builtAt(build);
-    return at === null ? [] : [[checkedVariable(build), at]];
-  }));
+  return Object.fromEntries(
+    builds.flatMap((build) => {
+      const at = builtAt(build);
+      return at === null ? [] : [[checkedVariable(build), at]];
+    }),
+  );
 }
 
 /** Throws unless the build's export is as the test run checked it, or else fresh. */

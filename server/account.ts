@@ -85,9 +85,7 @@ const NAMED_BY_LOGIN: readonly (readonly [table: string, where: string, clear: s
 const formerPlayerId = (): string => `former:${randomUUID()}`;
 
 export function deleteAccount(store: Store, userId: string): void {
-  const tables = new Set(
-    (store.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name),
-  );
+  const tables = new Set((store.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name));
   const former = formerPlayerId();
   // Names come from the lists above, never from the request.
   store.transaction(() => {
@@ -132,7 +130,7 @@ export function deleteAccount(store: Store, userId: string): void {
     }
     // The sign-in service's pending steps (a link in progress, a reset) that name the account.
     if (tables.has('verification')) {
-      store.prepare("DELETE FROM verification WHERE instr(value, ?) > 0 OR identifier = ?").run(userId, user?.email ?? '');
+      store.prepare('DELETE FROM verification WHERE instr(value, ?) > 0 OR identifier = ?').run(userId, user?.email ?? '');
     }
   })();
   // The log still holds the pages as they were before; folded into the file

@@ -334,7 +334,11 @@ export async function startServer(options: ServerOptions = {}, port = 0, host = 
   const authSettings = { ...authSettingsFromEnv(), ...options.auth };
   const problem = authSettingsProblem(authSettings);
   if (problem !== null) throw new Error(problem);
-  const store = openStore(options.storeFile, (options.features ?? []).flatMap((f) => f.schema ?? []), options.busyTimeoutMs);
+  const store = openStore(
+    options.storeFile,
+    (options.features ?? []).flatMap((f) => f.schema ?? []),
+    options.busyTimeoutMs,
+  );
   const faults = createFaults();
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const limits: ServerLimits = { ...limitsFromEnv(), ...options.limits };

@@ -100,30 +100,24 @@ function devSignInPlugin(store: Store, settings: AuthSettings) {
   return {
     id: 'dev-sign-in',
     endpoints: {
-      signInDev: createAuthEndpoint(
-        '/sign-in/dev',
-        { method: 'POST', body: z.object({ login: z.string() }) },
-        async (ctx) => {
-          if (!testAccountsOpen(settings)) throw new APIError('FORBIDDEN', { message: 'Test accounts are closed' });
-          const login = ctx.body.login.trim().toLowerCase();
-          if (!TEST_LOGIN.test(login)) throw new APIError('BAD_REQUEST', { message: 'Bad test login' });
-          // Test accounts live under the development domain, so the rules know them.
-          const email = `${login}${DEV_EMAIL_DOMAIN}`;
-          const adapter = ctx.context.internalAdapter;
-          const found = await adapter.findUserByEmail(email);
-          // Only an account this sign-in made is a test account; an e-mail
-          // sign-up that took the address first is someone else's.
-          if (found && !found.user.emailVerified) throw new APIError('CONFLICT', { message: 'This test login is taken' });
-          if (!found && isLoginTaken(store, login)) throw new APIError('CONFLICT', { message: 'This test login is taken' });
-          const user =
-            found?.user ??
-            (await adapter.createUser({ email, name: login, emailVerified: true, login }, { method: 'test-account' }));
-          if (!user) throw new APIError('INTERNAL_SERVER_ERROR', { message: 'Could not create the test account' });
-          const session = await adapter.createSession(user.id);
-          await setSessionCookie(ctx, { session, user });
-          return ctx.json({ token: session.token, user: { id: user.id, email: user.email, name: user.name } });
-        },
-      ),
+      signInDev: createAuthEndpoint('/sign-in/dev', { method: 'POST', body: z.object({ login: z.string() }) }, async (ctx) => {
+        if (!testAccountsOpen(settings)) throw new APIError('FORBIDDEN', { message: 'Test accounts are closed' });
+        const login = ctx.body.login.trim().toLowerCase();
+        if (!TEST_LOGIN.test(login)) throw new APIError('BAD_REQUEST', { message: 'Bad test login' });
+        // Test accounts live under the development domain, so the rules know them.
+        const email = `${login}${DEV_EMAIL_DOMAIN}`;
+        const adapter = ctx.context.internalAdapter;
+        const found = await adapter.findUserByEmail(email);
+        // Only an account this sign-in made is a test account; an e-mail
+        // sign-up that took the address first is someone else's.
+        if (found && !found.user.emailVerified) throw new APIError('CONFLICT', { message: 'This test login is taken' });
+        if (!found && isLoginTaken(store, login)) throw new APIError('CONFLICT', { message: 'This test login is taken' });
+        const user = found?.user ?? (await adapter.createUser({ email, name: login, emailVerified: true, login }, { method: 'test-account' }));
+        if (!user) throw new APIError('INTERNAL_SERVER_ERROR', { message: 'Could not create the test account' });
+        const session = await adapter.createSession(user.id);
+        await setSessionCookie(ctx, { session, user });
+        return ctx.json({ token: session.token, user: { id: user.id, email: user.email, name: user.name } });
+      }),
     },
   } as const;
 }
@@ -213,7 +207,11 @@ function signInService(store: Store, settings: AuthSettings, baseURL: string, gu
             } catch (error) {
               // The service answers only its own errors; any other would be a 500.
               if (!(error instanceof HttpError)) throw error;
-              throw new APIError('TOO_MANY_REQUESTS', { error: error.code, ...error.extra, message: 'Too many sign-ins for this account. Try again later.' }, error.headers);
+              throw new APIError(
+                'TOO_MANY_REQUESTS',
+                { error: error.code, ...error.extra, message: 'Too many sign-ins for this account. Try again later.' },
+                error.headers,
+              );
             }
           },
           after: async (session) => {
@@ -302,8 +300,7 @@ export function sessionReaderOf(auth: Auth): Promise<SessionReader> {
 const sessionOf = async (auth: Auth, headers: IncomingHttpHeaders): Promise<CheckedSession | undefined> => (await sessionReaderOf(auth))(headers);
 
 /** The signed-in user of a request, from its session cookie. */
-export const sessionUser = async (auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser | undefined> =>
-  (await sessionOf(auth, headers))?.user;
+export const sessionUser = async (auth: Auth, headers: IncomingHttpHeaders): Promise<SessionUser | undefined> => (await sessionOf(auth, headers))?.user;
 
 /** The signed-in user and their session's id; 401 without one. */
 export async function requireSession(auth: Auth, headers: IncomingHttpHeaders): Promise<CheckedSession> {
@@ -326,9 +323,7 @@ export function signInMethods(settings: AuthSettings): SignInMethods {
   return {
     fortyTwo: settings.fortyTwoSignIn,
     ...(open ? { testAccounts: true } : {}),
-    ...(open && settings.testAccountsUntil !== undefined
-      ? { testAccountsUntil: new Date(settings.testAccountsUntil * 1000).toISOString() }
-      : {}),
+    ...(open && settings.testAccountsUntil !== undefined ? { testAccountsUntil: new Date(settings.testAccountsUntil * 1000).toISOString() } : {}),
   };
 }
 

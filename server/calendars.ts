@@ -81,9 +81,7 @@ export function seedCalendars(now: number): CalendarSpec[] {
     { key: 'prize-5', gate: { kind: 'opened', count: 5 }, reveal: 'shown', reward: { packs: 3 } },
     { key: 'prize-12', gate: { kind: 'opened', count: 12 }, reveal: 'shown', reward: { cardBack: 'winter' } },
   );
-  return [
-    { name: 'Winter Orbit', slug: 'winter-orbit', skin: 'winter', from: dateOf(1), to: dateOf(days), audience: { kind: 'all' }, doors },
-  ];
+  return [{ name: 'Winter Orbit', slug: 'winter-orbit', skin: 'winter', from: dateOf(1), to: dateOf(days), audience: { kind: 'all' }, doors }];
 }
 
 export function storedCalendars(store: Store, now = Date.now()): CalendarSpec[] {
@@ -151,8 +149,7 @@ function seenBy(store: Store, player: PlayerRow, now: number): Seen {
   };
 }
 
-const visibleTo = (spec: CalendarSpec, player: PlayerRow): boolean =>
-  inAudience(spec.audience, { login: player.login, campus: player.home_campus });
+const visibleTo = (spec: CalendarSpec, player: PlayerRow): boolean => inAudience(spec.audience, { login: player.login, campus: player.home_campus });
 
 function viewOf(spec: CalendarSpec, seen: Seen): Calendar {
   const opened = seen.opened.get(spec.slug) ?? [];
@@ -176,8 +173,7 @@ export function calendarsOf(store: Store, player: PlayerRow, now = Date.now()): 
 }
 
 /** A test account once test accounts have closed keeps its session but opens no more doors. */
-const isActive = (context: FeatureContext, user: SessionUser): boolean =>
-  !isTestAccountEmail(kindEmailOf(user)) || testAccountsOpen(context.authSettings);
+const isActive = (context: FeatureContext, user: SessionUser): boolean => !isTestAccountEmail(kindEmailOf(user)) || testAccountsOpen(context.authSettings);
 
 const REFUSED_STATE: Readonly<Partial<Record<DoorState, string>>> = { opened: 'opened', upcoming: 'upcoming', missed: 'missed' };
 
@@ -253,14 +249,21 @@ function replaceOpened(store: Store, change: OpenedChange, now: number): void {
   const spec = storedCalendars(store, now).find((calendar) => calendar.slug === change.slug);
   if (!spec) throw new HttpError(404, 'no_calendar');
   store.transaction(() => {
-    store
-      .prepare("DELETE FROM player_grants WHERE user_id = ? AND rule_id LIKE 'calendar/' || ? || '/%'")
-      .run(row.user_id, change.slug);
+    store.prepare("DELETE FROM player_grants WHERE user_id = ? AND rule_id LIKE 'calendar/' || ? || '/%'").run(row.user_id, change.slug);
     for (const key of change.keys) {
       const door = spec.doors.find((candidate) => candidate.key === key);
       if (!door) throw new HttpError(404, 'no_door');
       const ruleId = calendarGrantId(spec.slug, key);
-      recordGrant(store, row.user_id, { ruleId, period: CALENDAR_GRANT_PERIOD, reward: door.reward, at: now, name: ruleId, visibility: 'listed', actionId: null, copies: [] });
+      recordGrant(store, row.user_id, {
+        ruleId,
+        period: CALENDAR_GRANT_PERIOD,
+        reward: door.reward,
+        at: now,
+        name: ruleId,
+        visibility: 'listed',
+        actionId: null,
+        copies: [],
+      });
     }
     store.prepare("UPDATE player_grants SET seen = 1 WHERE user_id = ? AND rule_id LIKE 'calendar/' || ? || '/%'").run(row.user_id, change.slug);
   })();
@@ -305,4 +308,3 @@ export const calendarFeature: Feature = {
     }
   },
 };
-

@@ -82,9 +82,7 @@ const KIND_BY_POOL: Readonly<Record<CardPool, CardKind>> = {
   campus: 'campus',
 };
 
-const campusByNumber = new Map(
-  CAMPUSES.filter((campus) => campus.card !== undefined).map((campus) => [(campus.card as number) % 1000, campus]),
-);
+const campusByNumber = new Map(CAMPUSES.filter((campus) => campus.card !== undefined).map((campus) => [(campus.card as number) % 1000, campus]));
 
 function nameAt(texts: Texts, number: number): string {
   const word = texts.words[number % texts.words.length] as string;

@@ -119,9 +119,8 @@ export const claimFeature: Feature = {
       const fields = store.transaction(() => {
         const claimed = store.prepare('SELECT 1 FROM inbox_claims WHERE gift_id = ? AND user_id = ?').get(giftId, userId);
         if (claimed) throw refusalWithState(store, userId, 409, 'claimed');
-        const gift = store
-          .prepare('SELECT id, event_id, reward, expires_at FROM inbox_gifts WHERE id = ? AND user_id = ?')
-          .get(giftId, userId) as InboxGiftRow | undefined;
+        const gift = store.prepare('SELECT id, event_id, reward, expires_at FROM inbox_gifts WHERE id = ? AND user_id = ?').get(giftId, userId) as
+          InboxGiftRow | undefined;
         if (!gift) throw refusalWithState(store, userId, 404, 'no_gift');
         if (gift.expires_at <= now) throw refusalWithState(store, userId, 410, 'expired');
         const granted = grantReward(store, playerRow(store, userId), parsedReward(gift.reward), now);

@@ -80,14 +80,7 @@ export function startAction(store: Store, userId: string, kind: string, at: numb
  * Gives copies to a player in one transaction: as many actions as the copies
  * need (at most COPY_SLOTS copies each), one new seq for all of them.
  */
-export function giveCopies(
-  store: Store,
-  userId: string,
-  copies: readonly NewCopy[],
-  kind = 'grant',
-  at = Date.now(),
-  partner: string | null = null,
-): Given {
+export function giveCopies(store: Store, userId: string, copies: readonly NewCopy[], kind = 'grant', at = Date.now(), partner: string | null = null): Given {
   return store.transaction(() => {
     const seq = bumpSeq(store, userId);
     const holder = holderOf(store, userId);

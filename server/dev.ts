@@ -25,7 +25,19 @@
 //   museum: puts unsigned pieces on display in the museum of a named campus,
 //     or of the account's home (the test accounts' museum, as the account
 //     sees it).
-import { BANK_MAX, COSMETIC_KINDS, EMPTY_REWARD, STAMP_KINDS, campusList, campusOf, isTestAccountEmail, rewardProblem, type PassportStamp, type Reward, type StampKind } from '../game';
+import {
+  BANK_MAX,
+  COSMETIC_KINDS,
+  EMPTY_REWARD,
+  STAMP_KINDS,
+  campusList,
+  campusOf,
+  isTestAccountEmail,
+  rewardProblem,
+  type PassportStamp,
+  type Reward,
+  type StampKind,
+} from '../game';
 import type { PatternOf } from '../wire/endpoints';
 import type { NewGrant } from './grants';
 import type { Feature, FeatureContext } from './app';
@@ -293,7 +305,13 @@ export const devFeature: Feature = {
       const entries = listOf(listed, MAX_DEV_GRANT, 'grants').map((entry) => devGrantOf(entry, now));
       store.transaction(() => {
         for (const { grant, cards } of entries) {
-          const given = cards.length === 0 ? null : give(player, cards.map((cardId) => ({ cardId }))).actions[0];
+          const given =
+            cards.length === 0
+              ? null
+              : give(
+                  player,
+                  cards.map((cardId) => ({ cardId })),
+                ).actions[0];
           const copies = given ? given.cards.map(([slot]) => given.actionId * 256 + slot) : [];
           recordGrant(store, player.user_id, { ...grant, actionId: given?.actionId ?? null, copies }, { rides: !seen });
           if (seen) markGrantsSeen(store, player.user_id, [{ ruleId: grant.ruleId, period: grant.period }]);
@@ -309,7 +327,11 @@ export const devFeature: Feature = {
       // Only the player's own copies: a test seeds the history of a copy it holds.
       const copyId = idOf(fieldOf(req.body, 'copyId'), 'copyId');
       if (!holdsCopy(store, player.user_id, copyId)) throw new HttpError(404, 'no_copy');
-      seedPassport(store, copyId, listOf(fieldOf(req.body, 'stamps'), MAX_DEV_STAMPS, 'stamps').map((entry) => stampOf(store, entry)));
+      seedPassport(
+        store,
+        copyId,
+        listOf(fieldOf(req.body, 'stamps'), MAX_DEV_STAMPS, 'stamps').map((entry) => stampOf(store, entry)),
+      );
     });
     testLever('ideas-ban', (player, req) => {
       const banned = fieldOf(req.body, 'banned');
@@ -321,7 +343,12 @@ export const devFeature: Feature = {
     if (!context.testControls) return;
     testLever('live-event', (player) => {
       const now = Date.now();
-      addLiveEvent(store, { name: 'Launch night', description: 'Packs of the launch set, tonight only.', endsAt: now + DEV_EVENT_MS, claimUntil: now + DEV_CLAIM_MS });
+      addLiveEvent(store, {
+        name: 'Launch night',
+        description: 'Packs of the launch set, tonight only.',
+        endsAt: now + DEV_EVENT_MS,
+        claimUntil: now + DEV_CLAIM_MS,
+      });
       bumpSeq(store, player.user_id);
     });
     testLever('event-gift', (player, req) => {

@@ -37,8 +37,7 @@ export const offerRefusalStep = (table: 'trade_offers' | 'pair_offers'): SchemaS
 
 export type PairRequest = { offer: string; scanned: Proof };
 
-const ownField = (record: object, key: string): unknown =>
-  Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+const ownField = (record: object, key: string): unknown => (Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined);
 
 /** The pairing body, or null when it is not one. */
 export function pairRequestOf(body: unknown): PairRequest | null {

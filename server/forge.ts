@@ -169,8 +169,7 @@ function forgeView(store: Store, user: SessionUser) {
   const isMine = (login: string) => login === user.login;
   const hiddenBy = (kind: IdeaTargetKind, id: number) => (reports.get(`${kind}:${id}`) ?? 0) >= HIDE_AFTER_REPORTS;
   const isHidden = (take: TakeRow) => hiddenBy('take', take.id);
-  const isShownTake = (take: TakeRow) =>
-    take.state !== 'withdrawn' && take.state !== 'removed' && (isMine(take.author_login) || !isHidden(take));
+  const isShownTake = (take: TakeRow) => take.state !== 'withdrawn' && take.state !== 'removed' && (isMine(take.author_login) || !isHidden(take));
   // A hidden comment goes with its replies, except for its author.
   const commentById = new Map(comments.map((comment) => [comment.id, comment]));
   const isShownComment = (comment: CommentRow): boolean => {
@@ -225,8 +224,7 @@ function forgeView(store: Store, user: SessionUser) {
     isShownComment,
     takeOf,
     spaceOf,
-    thread: (slug: string) =>
-      comments.filter((comment) => comment.slug === slug && comment.parent_id === null && isShownComment(comment)).map(commentOf),
+    thread: (slug: string) => comments.filter((comment) => comment.slug === slug && comment.parent_id === null && isShownComment(comment)).map(commentOf),
     commentOf,
   };
 }
@@ -397,21 +395,54 @@ export const forgeFeature: Feature = {
       '/api/ideas/me',
       as((user) => meAnswer ?? { refusal: isBanned(store, user.id) ? 'ideas_banned' : null, readRefusal: null }),
     );
-    router.add('GET', '/api/ideas', as((user, req) => listAnswer(store, user, req.query)));
-    router.add('GET', '/api/ideas/mine', as((user) => mineAnswer(store, user)));
-    router.add('GET', '/api/ideas/spaces/:slug', as((user, req) => spaceAnswer(store, user, req.params.slug ?? '')));
-    router.add('POST', '/api/ideas/takes/:id/vote', as((user, req) => vote(store, user, 'take', req.params.id)));
-    router.add('POST', '/api/ideas/comments/:id/vote', as((user, req) => vote(store, user, 'comment', req.params.id)));
-    router.add('POST', '/api/ideas/takes/:id/report', as((user, req) => report(store, user, 'take', req.params.id, req.body)));
-    router.add('POST', '/api/ideas/comments/:id/report', as((user, req) => report(store, user, 'comment', req.params.id, req.body)));
-    router.add('POST', '/api/ideas/takes/:id/withdraw', as((user, req) => withdraw(store, user, req.params.id)));
+    router.add(
+      'GET',
+      '/api/ideas',
+      as((user, req) => listAnswer(store, user, req.query)),
+    );
+    router.add(
+      'GET',
+      '/api/ideas/mine',
+      as((user) => mineAnswer(store, user)),
+    );
+    router.add(
+      'GET',
+      '/api/ideas/spaces/:slug',
+      as((user, req) => spaceAnswer(store, user, req.params.slug ?? '')),
+    );
+    router.add(
+      'POST',
+      '/api/ideas/takes/:id/vote',
+      as((user, req) => vote(store, user, 'take', req.params.id)),
+    );
+    router.add(
+      'POST',
+      '/api/ideas/comments/:id/vote',
+      as((user, req) => vote(store, user, 'comment', req.params.id)),
+    );
+    router.add(
+      'POST',
+      '/api/ideas/takes/:id/report',
+      as((user, req) => report(store, user, 'take', req.params.id, req.body)),
+    );
+    router.add(
+      'POST',
+      '/api/ideas/comments/:id/report',
+      as((user, req) => report(store, user, 'comment', req.params.id, req.body)),
+    );
+    router.add(
+      'POST',
+      '/api/ideas/takes/:id/withdraw',
+      as((user, req) => withdraw(store, user, req.params.id)),
+    );
     if (testControls) {
       // `me`: the access answer for everyone from now on (null: back to the real one); `crowd`: many more
       // spaces and own takes; `statuses`: slug -> a new status for that space.
       router.addUnlisted('PUT', '/_test/forge', (req) => {
         const me = fieldOf(req.body, 'me');
         if (me === null) meAnswer = null;
-        else if (me !== undefined) meAnswer = { refusal: refusalOf(fieldOf(me, 'refusal'), 'refusal'), readRefusal: refusalOf(fieldOf(me, 'readRefusal'), 'readRefusal') };
+        else if (me !== undefined)
+          meAnswer = { refusal: refusalOf(fieldOf(me, 'refusal'), 'refusal'), readRefusal: refusalOf(fieldOf(me, 'readRefusal'), 'readRefusal') };
         if (fieldOf(req.body, 'crowd') === true) seedForgeCrowd(store);
         const statuses = fieldOf(req.body, 'statuses');
         if (statuses !== undefined) {

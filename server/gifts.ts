@@ -70,9 +70,7 @@ const seconds = (ms: number): number => Math.floor(ms / 1000);
 
 /** The address that tells the account's kind, when it is one the server may go by. */
 export function kindEmailById(store: Store, userId: string): string | null {
-  const row = store.prepare('SELECT email, emailVerified FROM "user" WHERE id = ?').get(userId) as
-    | { email: string; emailVerified: number }
-    | undefined;
+  const row = store.prepare('SELECT email, emailVerified FROM "user" WHERE id = ?').get(userId) as { email: string; emailVerified: number } | undefined;
   return row ? kindEmailOf({ email: row.email, emailVerified: row.emailVerified === 1 }) : null;
 }
 
@@ -80,8 +78,7 @@ export function kindEmailById(store: Store, userId: string): string | null {
 export const isTestPlayer = (store: Store, userId: string): boolean => isTestAccountEmail(kindEmailById(store, userId));
 
 /** Whether cards may pass between the two players: both test accounts, or neither. */
-export const sameKind = (store: Store, one: string, other: string): boolean =>
-  canGiftBetween(kindEmailById(store, one), kindEmailById(store, other));
+export const sameKind = (store: Store, one: string, other: string): boolean => canGiftBetween(kindEmailById(store, one), kindEmailById(store, other));
 
 function giftDayOf(player: PlayerRow, nowMs: number): { start: number; end: number } {
   const zone = campusTimeZone(player.home_campus) ?? DEFAULT_TIME_ZONE;
@@ -94,9 +91,9 @@ type Cadet = GiftCadet & { userId: string };
 function cadetsOf(store: Store, sender: PlayerRow, nowMs: number): { cadets: Cadet[]; sentToday: number } {
   const now = seconds(nowMs);
   const day = giftDayOf(sender, nowMs);
-  const { n: sentToday } = store
-    .prepare('SELECT COUNT(*) AS n FROM gifts_sent WHERE from_user = ? AND sent_at >= ?')
-    .get(sender.user_id, day.start) as { n: number };
+  const { n: sentToday } = store.prepare('SELECT COUNT(*) AS n FROM gifts_sent WHERE from_user = ? AND sent_at >= ?').get(sender.user_id, day.start) as {
+    n: number;
+  };
   const senderEmail = kindEmailById(store, sender.user_id);
   const rows = store
     .prepare(
@@ -151,9 +148,7 @@ export const giftFeature: Feature = {
         if (!cadet) throw refusalWithState(store, userId, 403, 'not-met');
         const { eligibility } = cadet;
         if (eligibility.kind !== 'ok') throw refusalWithState(store, userId, 409, eligibility.kind, { until: eligibility.until });
-        store
-          .prepare('INSERT INTO gifts_sent (from_user, to_user, pack, sent_at) VALUES (?, ?, ?, ?)')
-          .run(userId, cadet.userId, packId, seconds(now));
+        store.prepare('INSERT INTO gifts_sent (from_user, to_user, pack, sent_at) VALUES (?, ?, ?, ?)').run(userId, cadet.userId, packId, seconds(now));
         addGiftPack(store, cadet.userId, {
           pack: packId,
           from: { login: sender.login, campus: sender.home_campus, image: sender.image },
@@ -173,8 +168,7 @@ export const giftFeature: Feature = {
         const opened = store.prepare('SELECT 1 FROM gift_opens WHERE gift_id = ? AND user_id = ?').get(giftId, userId);
         if (opened) throw refusalWithState(store, userId, 409, 'opened');
         const gift = store.prepare('SELECT pack, from_login FROM gift_packs WHERE id = ? AND user_id = ?').get(giftId, userId) as
-          | { pack: string; from_login: string | null }
-          | undefined;
+          { pack: string; from_login: string | null } | undefined;
         if (!gift) throw refusalWithState(store, userId, 404, 'no_gift');
         const pack = openablePack(gift.pack);
         removeGiftPack(store, userId, giftId);

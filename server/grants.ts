@@ -43,9 +43,7 @@ export function recordGrant(store: Store, userId: string, grant: NewGrant, { rid
 /** The grants waiting to ride on an action answer, taken off the wait. */
 export function takeRidingGrants(store: Store, userId: string): SentGrant[] {
   return store.transaction(() => {
-    const rows = store
-      .prepare('SELECT body, seen FROM player_grants WHERE user_id = ? AND rides = 1 ORDER BY at, rule_id, period')
-      .all(userId) as GrantRow[];
+    const rows = store.prepare('SELECT body, seen FROM player_grants WHERE user_id = ? AND rides = 1 ORDER BY at, rule_id, period').all(userId) as GrantRow[];
     if (rows.length > 0) store.prepare('UPDATE player_grants SET rides = 0 WHERE user_id = ? AND rides = 1').run(userId);
     return rows.map((row) => ({ ...(JSON.parse(row.body) as NewGrant), seen: row.seen === 1 }));
   })();
@@ -54,9 +52,7 @@ export function takeRidingGrants(store: Store, userId: string): SentGrant[] {
 type GrantRow = { body: string; seen: number };
 
 export function grantsOf(store: Store, userId: string): SentGrant[] {
-  const rows = store
-    .prepare('SELECT body, seen FROM player_grants WHERE user_id = ? ORDER BY at, rule_id, period')
-    .all(userId) as GrantRow[];
+  const rows = store.prepare('SELECT body, seen FROM player_grants WHERE user_id = ? ORDER BY at, rule_id, period').all(userId) as GrantRow[];
   return rows.map((row) => ({ ...(JSON.parse(row.body) as NewGrant), seen: row.seen === 1 }));
 }
 

@@ -13,8 +13,7 @@ import { fieldOf, textOf } from './requests';
 /** The longest campus text a request may carry. */
 const MAX_CAMPUS_TEXT = 100;
 
-export const campusesOf = (player: PlayerRow): string[] =>
-  listIn(player.campuses).filter((entry): entry is string => typeof entry === 'string');
+export const campusesOf = (player: PlayerRow): string[] => listIn(player.campuses).filter((entry): entry is string => typeof entry === 'string');
 
 // The store keeps the end of the lock; the pick was made one lock length before it.
 const pickedAtOf = (player: PlayerRow): number | null =>

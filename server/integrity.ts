@@ -38,14 +38,7 @@ export function integritySettingsFromEnv(env: NodeJS.ProcessEnv = process.env): 
 }
 
 export type NotAttestedReason =
-  | 'no_ticket'
-  | 'ticket_expired'
-  | 'revoked'
-  | 'bad_signature'
-  | 'clock_skew'
-  | 'bad_challenge'
-  | 'bad_chain'
-  | 'unsupported_chain';
+  'no_ticket' | 'ticket_expired' | 'revoked' | 'bad_signature' | 'clock_skew' | 'bad_challenge' | 'bad_chain' | 'unsupported_chain';
 
 const notAttested = (reason: NotAttestedReason): never => {
   throw new HttpError(403, 'not_attested', { reason });
@@ -85,7 +78,9 @@ export function revokeTickets(store: Store, userId: string): number {
 
 /** The challenge the attested key must carry: SHA-256 of challenge and user id, in padded base64. */
 export const attestationChallengeOf = (challenge: string, userId: string): string =>
-  createHash('sha256').update(challenge + userId, 'utf8').digest('base64');
+  createHash('sha256')
+    .update(challenge + userId, 'utf8')
+    .digest('base64');
 
 function softwareStatementChallenge(entry: string): string | undefined {
   try {
@@ -124,9 +119,7 @@ export function verifyIntegrity(store: Store, settings: IntegritySettings, req: 
   if (parts.length !== 4 || parts[0] !== 't1') return notAttested('bad_signature');
   const [, ticket = '', seconds = '', mac = ''] = parts;
 
-  const row = store
-    .prepare('SELECT user_id, secret, expires_at, revoked FROM integrity_tickets WHERE ticket = ?')
-    .get(ticket) as TicketRow | undefined;
+  const row = store.prepare('SELECT user_id, secret, expires_at, revoked FROM integrity_tickets WHERE ticket = ?').get(ticket) as TicketRow | undefined;
   if (!row || row.user_id !== user.id) return notAttested('no_ticket');
   if (row.revoked) return notAttested('revoked');
   const now = settings.now();
@@ -138,10 +131,7 @@ export function verifyIntegrity(store: Store, settings: IntegritySettings, req: 
 }
 
 /** Wraps the handler of a protected endpoint: signed-in player and valid integrity header first. */
-export function attested<A>(
-  context: FeatureContext,
-  handler: (req: Request, user: SessionUser) => Answered<A> | Promise<Answered<A>>,
-): Handler<A> {
+export function attested<A>(context: FeatureContext, handler: (req: Request, user: SessionUser) => Answered<A> | Promise<Answered<A>>): Handler<A> {
   return async (req) => {
     const settings = settingsByStore.get(context.store);
     if (!settings) throw new Error('The integrity feature is not registered on this server');
@@ -179,9 +169,7 @@ export function integrityFeature(overrides: Partial<IntegritySettings> = {}): Fe
         const now = settings.now();
 
         // A challenge serves one ticket request, of the player it was issued to.
-        const used = store
-          .prepare('DELETE FROM integrity_challenges WHERE challenge = ? AND user_id = ? AND expires_at > ?')
-          .run(challenge, user.id, now);
+        const used = store.prepare('DELETE FROM integrity_challenges WHERE challenge = ? AND user_id = ? AND expires_at > ?').run(challenge, user.id, now);
         if (used.changes !== 1) notAttested('bad_challenge');
         checkChain(settings, chain, attestationChallengeOf(challenge, user.id));
 

@@ -218,7 +218,10 @@ export function createShares(perClient: number, ceiling: number) {
  * silent is closed by the server's header time-out. Gives what the request
  * handler calls when a connection's first header block has arrived.
  */
-export function watchWaitingConnections(server: { on(event: 'connection', listener: (socket: Socket) => void): unknown }, limits: ServerLimits): (socket: Socket) => void {
+export function watchWaitingConnections(
+  server: { on(event: 'connection', listener: (socket: Socket) => void): unknown },
+  limits: ServerLimits,
+): (socket: Socket) => void {
   const shares = createShares(limits.waitingConnectionsPerAddress, limits.waitingConnections);
   const waiting = new WeakMap<Socket, () => void>();
   server.on('connection', (socket) => {

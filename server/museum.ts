@@ -119,7 +119,9 @@ export function museumAnswer(store: Store, campus: string, userId: string): Muse
     if (!card) byCard.set(row.card_id, (card = { id: row.card_id, looks: [] }));
     card.looks.push({ look: row.look, copyId: row.copy_id, serial: row.serial, donor: row.donor_login, at: row.at });
   }
-  const { n: donated } = store.prepare('SELECT COUNT(*) AS n FROM museum_pieces WHERE test = ? AND campus = ? AND donor_user = ?').get(test, campus, userId) as {
+  const { n: donated } = store
+    .prepare('SELECT COUNT(*) AS n FROM museum_pieces WHERE test = ? AND campus = ? AND donor_user = ?')
+    .get(test, campus, userId) as {
     n: number;
   };
   return { campus, slug: campusSlug(campus), sets, cards: [...byCard.values()], donated };

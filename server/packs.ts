@@ -117,10 +117,7 @@ export function openPacks(store: Store, player: PlayerRow, opening: Opening): Op
     pity = roll.packsSinceMythic;
     rolled.push(roll);
   }
-  const copies = [
-    ...rolled.flatMap((roll) => roll.cards.map((card) => ({ cardId: card.cardId, look: lookBits(card.look) }))),
-    ...(opening.extra ?? []),
-  ];
+  const copies = [...rolled.flatMap((roll) => roll.cards.map((card) => ({ cardId: card.cardId, look: lookBits(card.look) }))), ...(opening.extra ?? [])];
   // At most 10 packs of 5: one action holds them all.
   const action = giveCopies(store, userId, copies, opening.kind, now, opening.partner ?? null).actions[0];
   if (!action) throw new Error('An opening gave no copies');
@@ -172,9 +169,7 @@ function spendSealed(stock: Readonly<Record<string, number>>, packId: string, n:
 }
 
 function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_PACKS_PER_OPEN
-    ? value
-    : badRequest('n');
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_PACKS_PER_OPEN ? value : badRequest('n');
 }
 
 export const packFeature: Feature = {
@@ -193,8 +188,7 @@ export const packFeature: Feature = {
       const now = Date.now();
       const fields = store.transaction(() => {
         const row = playerRow(store, player.user_id);
-        const { opened, spent } =
-          pack.kind === 'event' ? spendSealed(serverStateOf(store, row.user_id, now).stock, pack.id, n) : spendCharges(row, n, now);
+        const { opened, spent } = pack.kind === 'event' ? spendSealed(serverStateOf(store, row.user_id, now).stock, pack.id, n) : spendCharges(row, n, now);
         if (opened === 0) throw refusalWithState(store, row.user_id, 409, 'no_charges');
         return openPacks(store, row, { pack, n: opened, god, tellsRevealed, spent, kind: 'open', now });
       })();

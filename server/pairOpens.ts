@@ -12,7 +12,17 @@ import type { PairAnswer, PairSide } from '../wire/pairOpens';
 import type { ServerStateWire } from '../wire/state';
 import type { Feature } from './app';
 import type { NewCopy } from './copies';
-import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, offerRefusalStep, putOffer, refusalOf, refuseAcrossKinds, type OfferFacts } from './exchangeOffers';
+import {
+  checkPairing,
+  newOfferSecret,
+  newOfferToken,
+  OFFER_TOKEN,
+  offerRefusalStep,
+  putOffer,
+  refusalOf,
+  refuseAcrossKinds,
+  type OfferFacts,
+} from './exchangeOffers';
 import { recordMeeting } from './gifts';
 import { attested } from './integrity';
 import { openablePack, openPacks, spendCharges } from './packs';
@@ -186,7 +196,13 @@ export const pairOpenFeature: Feature = {
               extra: [shared],
             });
             const slot = fields.packs.reduce((sum, drawn) => sum + drawn.cards.length, 0);
-            return { pack: pack.id, actionId: fields.actionId, packs: fields.packs, bonus: [slot, shared.cardId, shared.look ?? 0], ...(fields.secret && { secret: fields.secret }) };
+            return {
+              pack: pack.id,
+              actionId: fields.actionId,
+              packs: fields.packs,
+              bonus: [slot, shared.cardId, shared.look ?? 0],
+              ...(fields.secret && { secret: fields.secret }),
+            };
           };
           const aSide = side(player, mine);
           const bSide = side(partner, yours);

@@ -42,8 +42,7 @@ type Holder = { login: string | null; campus: string | null };
 
 export function holderOf(store: Store, userId: string): Holder {
   const row = store.prepare('SELECT login, home_campus FROM players WHERE user_id = ?').get(userId) as
-    | { login: string; home_campus: string | null }
-    | undefined;
+    { login: string; home_campus: string | null } | undefined;
   return { login: row?.login ?? null, campus: row?.home_campus ?? null };
 }
 

@@ -134,9 +134,7 @@ export async function requirePlayer(auth: Auth, store: Store, headers: IncomingH
 
 /** Moves the player's state on by one number and gives the new one. */
 export function bumpSeq(store: Store, userId: string): number {
-  const row = store.prepare('UPDATE players SET seq = seq + 1 WHERE user_id = ? RETURNING seq').get(userId) as
-    | { seq: number }
-    | undefined;
+  const row = store.prepare('UPDATE players SET seq = seq + 1 WHERE user_id = ? RETURNING seq').get(userId) as { seq: number } | undefined;
   if (!row) throw new HttpError(404, 'no_player');
   return row.seq;
 }

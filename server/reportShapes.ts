@@ -14,8 +14,7 @@ const platformOf = (value: unknown): ReportPlatform => {
   return PLATFORMS.includes(platform as ReportPlatform) ? (platform as ReportPlatform) : badRequest('env');
 };
 
-const time = (value: unknown, what: string): number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : badRequest(what);
+const time = (value: unknown, what: string): number => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : badRequest(what));
 
 const flag = (value: unknown, what: string): boolean => (typeof value === 'boolean' ? value : badRequest(what));
 

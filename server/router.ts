@@ -28,8 +28,7 @@ export type Reply = {
 
 /** What a route of the endpoint table answers: its answer with 200, or nothing (304 for a tag that still holds, 204 for a test control). */
 export type Answered<A = unknown> =
-  | { status: 200; body: A; headers?: Record<string, string> }
-  | { status: 204 | 304; body?: undefined; headers?: Record<string, string> };
+  { status: 200; body: A; headers?: Record<string, string> } | { status: 204 | 304; body?: undefined; headers?: Record<string, string> };
 
 export type Handler<A = unknown> = (req: Request) => Answered<A> | Promise<Answered<A>>;
 

@@ -140,8 +140,7 @@ const isView = (value: unknown): boolean =>
 export const RULES_VIEW_MAX_AGE_MS = 60_000;
 
 /** The soonest end of a period or window that the view shows. */
-const staleAt = (view: RulesView, now: number): number =>
-  Math.min(now + RULES_VIEW_MAX_AGE_MS, ...view.listed.map((entry) => entry.until ?? Infinity));
+const staleAt = (view: RulesView, now: number): number => Math.min(now + RULES_VIEW_MAX_AGE_MS, ...view.listed.map((entry) => entry.until ?? Infinity));
 
 export const rulesFeature: Feature = {
   schema: PLAYER_VERSION_SCHEMA,

@@ -12,7 +12,17 @@ import type { Trade, TradeStatus } from '../wire/trades';
 import { pathIdOf } from './actionRequests';
 import type { Feature } from './app';
 import { handOverCopies } from './copies';
-import { checkPairing, newOfferSecret, newOfferToken, OFFER_TOKEN, offerRefusalStep, putOffer, refusalOf, refuseAcrossKinds, type OfferFacts } from './exchangeOffers';
+import {
+  checkPairing,
+  newOfferSecret,
+  newOfferToken,
+  OFFER_TOKEN,
+  offerRefusalStep,
+  putOffer,
+  refusalOf,
+  refuseAcrossKinds,
+  type OfferFacts,
+} from './exchangeOffers';
 import { recordMeeting } from './gifts';
 import { attested } from './integrity';
 import { listIn } from './me';
@@ -129,9 +139,7 @@ const ownerOf = (store: Store, copyId: number): string | undefined =>
 
 function dropFromShowcase(store: Store, userId: string, copyId: number): void {
   const showcase = listIn(playerRow(store, userId).showcase);
-  const kept = showcase.filter(
-    (entry) => !(typeof entry === 'object' && entry !== null && (entry as { copyId?: unknown }).copyId === copyId),
-  );
+  const kept = showcase.filter((entry) => !(typeof entry === 'object' && entry !== null && (entry as { copyId?: unknown }).copyId === copyId));
   if (kept.length !== showcase.length) changeProfile(store, userId, { showcase: kept });
 }
 
@@ -161,11 +169,7 @@ function settle(store: Store, row: TradeRow, now: number): void {
 
 /** Settled trades of the player. */
 export function settledTradeCount(store: Store, userId: string): number {
-  return (
-    store
-      .prepare("SELECT COUNT(*) AS n FROM trades WHERE status = 'settled' AND (a_user = ? OR b_user = ?)")
-      .get(userId, userId) as { n: number }
-  ).n;
+  return (store.prepare("SELECT COUNT(*) AS n FROM trades WHERE status = 'settled' AND (a_user = ? OR b_user = ?)").get(userId, userId) as { n: number }).n;
 }
 
 export const tradeFeature: Feature = {
@@ -182,8 +186,7 @@ export const tradeFeature: Feature = {
         const player = ensurePlayer(store, user);
         const copyId = idOf(fieldOf(req.body, 'copyId'), 'copyId');
         const copy = store.prepare('SELECT card_id, look FROM copies WHERE id = ? AND user_id = ?').get(copyId, player.user_id) as
-          | { card_id: number; look: number }
-          | undefined;
+          { card_id: number; look: number } | undefined;
         if (!copy) throw new HttpError(404, 'gone');
         const now = Date.now();
         const offer = { token: newOfferToken(), secret: newOfferSecret(), expiresAt: now + OFFER_TTL_MS };
@@ -223,10 +226,7 @@ export const tradeFeature: Feature = {
           const partner = playerRow(store, theirs.user_id);
           const meeting = meetingOf(localityOf(store, player, now), localityOf(store, partner, now), now);
           if ('need' in meeting) throw new HttpError(403, meeting.need);
-          const refusal = swapRefusal(
-            { cardId: own.card_id, look: lookFromBits(own.look) },
-            { cardId: theirs.card_id, look: lookFromBits(theirs.look) },
-          );
+          const refusal = swapRefusal({ cardId: own.card_id, look: lookFromBits(own.look) }, { cardId: theirs.card_id, look: lookFromBits(theirs.look) });
           if (refusal) throw new HttpError(422, refusal);
           if (ownerOf(store, own.copy_id) !== userId || ownerOf(store, theirs.copy_id) !== theirs.user_id) {
             throw new HttpError(409, 'gone');

@@ -70,9 +70,7 @@ export const visitFeature: Feature = {
         const last = lastVisit(store, player.user_id);
         const result = checkIn(position, last ? { campus: last.campus, startedAt: last.started_at } : null, now);
         if ('refusal' in result) throw new HttpError(422, result.refusal);
-        store
-          .prepare('INSERT OR REPLACE INTO visits (user_id, campus, started_at) VALUES (?, ?, ?)')
-          .run(player.user_id, result.campus.name, now);
+        store.prepare('INSERT OR REPLACE INTO visits (user_id, campus, started_at) VALUES (?, ?, ?)').run(player.user_id, result.campus.name, now);
         return { status: 200, body: { campus: result.campus.name, expiresAt: now + VISIT_TTL_MS } };
       }),
     );

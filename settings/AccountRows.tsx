@@ -24,8 +24,7 @@ export function SignedInRow({ testId }: RowIdProps) {
   return <List.Row testId={testId} label="Signed in as" value={`@${profile.handle}`} />;
 }
 
-const LINK_CONFIRM =
-  'This player and its collection move to your 42 login, and "Sign in with 42" opens them from then on. It can\'t be undone.';
+const LINK_CONFIRM = 'This player and its collection move to your 42 login, and "Sign in with 42" opens them from then on. It can\'t be undone.';
 
 /** Whether the auth client now lists a 42 login; an answer without a list counts as none. */
 async function has42Login(): Promise<boolean> {
@@ -116,13 +115,7 @@ export function DeleteAccountRow({ testId, onDelete = deleteAccount }: DeleteAcc
 
   return (
     <>
-      <List.Row
-        testId={testId}
-        label={deleting ? 'Deleting…' : 'Delete account'}
-        variant="destructive"
-        disabled={deleting}
-        onPress={() => setOpen(true)}
-      />
+      <List.Row testId={testId} label={deleting ? 'Deleting…' : 'Delete account'} variant="destructive" disabled={deleting} onPress={() => setOpen(true)} />
       <BottomSheet
         testId={part('sheet')}
         open={open}
@@ -141,9 +134,7 @@ export function DeleteAccountRow({ testId, onDelete = deleteAccount }: DeleteAcc
         }
       >
         <View className="gap-3">
-          <Text variant="muted">
-            Your cards, packs and 42 profile are deleted for good. Cards you traded away keep their history, without your login.
-          </Text>
+          <Text variant="muted">Your cards, packs and 42 profile are deleted for good. Cards you traded away keep their history, without your login.</Text>
           <Text variant="muted">This can't be undone.</Text>
           {error === null ? null : (
             <Text testId={part('error')} accessibilityRole="alert" className="text-sm text-destructive">

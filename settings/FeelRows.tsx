@@ -17,8 +17,7 @@ const EFFECTS_OPTIONS: readonly SegmentedOption<EffectsChoice>[] = [
 // The first-run question offers the same levels, under the same names.
 const HAPTICS_OPTIONS: readonly SegmentedOption<HapticsLevel>[] = HAPTICS_CHOICES.map(({ level, label }) => ({ value: level, label }));
 
-const hapticsDescription = (level: HapticsLevel): string =>
-  HAPTICS_CHOICES.find((choice) => choice.level === level)?.description ?? '';
+const hapticsDescription = (level: HapticsLevel): string => HAPTICS_CHOICES.find((choice) => choice.level === level)?.description ?? '';
 
 export const effectsDescription = (choice: EffectsChoice, quality: Quality): string =>
   choice === 'auto' ? `auto picks ${quality === 'full' ? 'full' : 'smooth'} on this phone` : 'how much the cards move and shine';

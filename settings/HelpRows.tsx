@@ -10,15 +10,7 @@ import type { RowIdProps } from './FeelRows';
 
 export function ReportRow({ testId }: RowIdProps) {
   const { openReport } = useReport();
-  return (
-    <List.Row
-      testId={testId}
-      label="Report a bug or send an idea"
-      description="we read every report"
-      withChevron
-      onPress={() => openReport()}
-    />
-  );
+  return <List.Row testId={testId} label="Report a bug or send an idea" description="we read every report" withChevron onPress={() => openReport()} />;
 }
 
 export function ShakeRow({ testId }: RowIdProps) {

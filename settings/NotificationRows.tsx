@@ -3,14 +3,7 @@
 // granted yet; then the local notices are planned again and the push token
 // registration is queued.
 import { rescheduleLocal } from '../data/notices';
-import {
-  openNotifySettings,
-  registerPushToken,
-  setNotifyPref,
-  useNotifyPrefs,
-  type NotifyPermission,
-  type NotifyPrefName,
-} from '../data/pushToken';
+import { openNotifySettings, registerPushToken, setNotifyPref, useNotifyPrefs, type NotifyPermission, type NotifyPrefName } from '../data/pushToken';
 import { NOTIFY_CHOICES } from '../shell/FirstRunQuestions';
 import { List } from '../ui/List';
 import { partId } from '../ui/partId';
@@ -21,12 +14,7 @@ import { useNotifyPermission } from './useNotifyPermission';
 export const DENIED_DESCRIPTION = "off in your phone's settings";
 
 /** Stores the choice, asks when turning on without a grant, then replans; every failure is swallowed. */
-export async function toggleNotify(
-  name: NotifyPrefName,
-  on: boolean,
-  status: NotifyPermission | null,
-  ask: () => Promise<NotifyPermission>,
-): Promise<void> {
+export async function toggleNotify(name: NotifyPrefName, on: boolean, status: NotifyPermission | null, ask: () => Promise<NotifyPermission>): Promise<void> {
   setNotifyPref(name, on);
   try {
     if (on && status !== 'granted') await ask();

@@ -36,9 +36,7 @@ export function UpdateRow({ testId }: RowIdProps) {
       setError(describeError(failure, { what: restarting ? 'restart into the update' : 'check for an update' }).message);
     });
   };
-  return (
-    <List.Row testId={testId} label="Updates" value={VALUE[state]} description={error} disabled={state === 'checking'} onPress={onPress} />
-  );
+  return <List.Row testId={testId} label="Updates" value={VALUE[state]} description={error} disabled={state === 'checking'} onPress={onPress} />;
 }
 
 export function VersionRow({ testId }: RowIdProps) {

@@ -52,4 +52,3 @@ export function BootMarkCanvas({ time, cutting, style }: BootMarkCanvasProps) {
     </View>
   );
 }
-

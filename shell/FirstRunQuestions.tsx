@@ -159,8 +159,7 @@ export function NotifyQuestion({ testId }: { testId?: string }) {
           ))}
         </List.Section>
         <Text variant="muted">
-          Gifts come as they're sent; the rest never from 22:00 to 08:00 campus time, never more than 3 a day. You can change it
-          anytime in Settings.
+          Gifts come as they're sent; the rest never from 22:00 to 08:00 campus time, never more than 3 a day. You can change it anytime in Settings.
         </Text>
         <View className="gap-2">
           <Button

@@ -35,11 +35,7 @@ export function OpeningMark({ time, cutting }: OpeningMarkProps) {
   const slitGlowOpacity = useDerivedValue(() => frame.value.slitGlowOpacity);
   const slitOpacity = useDerivedValue(() => frame.value.slitOpacity);
   const flashOpacity = useDerivedValue(() => frame.value.flashOpacity);
-  const flight = useDerivedValue(() => [
-    { translateX: frame.value.stripX },
-    { translateY: frame.value.stripY },
-    { rotate: frame.value.stripAngle },
-  ]);
+  const flight = useDerivedValue(() => [{ translateX: frame.value.stripX }, { translateY: frame.value.stripY }, { rotate: frame.value.stripAngle }]);
   const stripOpacity = useDerivedValue(() => frame.value.stripOpacity);
   const seamOpacity = useDerivedValue(() => frame.value.seamOpacity);
   const laserDot = useDerivedValue((): SkPoint => ({ x: frame.value.laserX, y: CUT.y }));

@@ -94,21 +94,11 @@ export function ReportSheet({
   return (
     <PageSheet {...sheet} title="Report" open={open} onClose={onClose} testId={testId}>
       <KeyboardAvoidingView behavior={KEYBOARD_AVOIDING} keyboardVerticalOffset={bodyTop} className="flex-1 gap-3">
-        <View
-          ref={body}
-          className="flex-1"
-          onLayout={() => body.current?.measureInWindow((_x, y) => setBodyTop(y))}
-        >
+        <View ref={body} className="flex-1" onLayout={() => body.current?.measureInWindow((_x, y) => setBodyTop(y))}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerClassName="gap-3">
             <View className="flex-row gap-2">
               {PLAYER_REPORT_KINDS.map((each) => (
-                <Chip
-                  key={each}
-                  label={KIND_TEXTS[each].label}
-                  selected={each === kind}
-                  onPress={() => setKind(each)}
-                  testId={part(`kind-${each}`)}
-                />
+                <Chip key={each} label={KIND_TEXTS[each].label} selected={each === kind} onPress={() => setKind(each)} testId={part(`kind-${each}`)} />
               ))}
             </View>
             {kind === 'idea' && onForge ? (

@@ -30,13 +30,7 @@ export function RootErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         onRetry={() => void retry()}
         onReport={crash && !sent ? () => setOpen(true) : undefined}
       />
-      <ReportSheet
-        testId="crash-report-sheet"
-        open={open}
-        crash={crash}
-        onSent={() => setSent(true)}
-        onClose={() => setOpen(false)}
-      />
+      <ReportSheet testId="crash-report-sheet" open={open} crash={crash} onSent={() => setSent(true)} onClose={() => setOpen(false)} />
     </>
   );
 }

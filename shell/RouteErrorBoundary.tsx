@@ -34,14 +34,5 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const back = navigation?.canGoBack() || pathname !== '/' ? leave : undefined;
   const report = crash ? () => openReport({ crash }) : undefined;
 
-  return (
-    <ErrorScreen
-      testId="route-crash"
-      kind="crash"
-      what={error.name || 'Error'}
-      onRetry={() => void retry()}
-      onClose={back}
-      onReport={report}
-    />
-  );
+  return <ErrorScreen testId="route-crash" kind="crash" what={error.name || 'Error'} onRetry={() => void retry()} onClose={back} onReport={report} />;
 }

@@ -59,8 +59,7 @@ export type TabBarProps = Omit<ViewProps, 'testID' | 'children'> & {
   testId?: string;
 };
 
-export const accessibilityLabelOf = (item: TabItem): string =>
-  item.dot && item.dotLabel ? `${item.label}, ${item.dotLabel}` : item.label;
+export const accessibilityLabelOf = (item: TabItem): string => (item.dot && item.dotLabel ? `${item.label}, ${item.dotLabel}` : item.label);
 
 /** What screen readers call the bar's landmark. */
 export const TAB_BAR_LABEL = 'Tabs';
@@ -269,7 +268,12 @@ function Tab({ ref, item, index, isSelected, isLitAtMount, shown, press, select,
         className="flex-1 items-center justify-center"
       >
         <View style={{ width: TAB_ICON_SIZE, height: TAB_ICON_SIZE, pointerEvents: 'none' }}>
-          {stacked((colour) => <LineIcon name={item.icon} size={TAB_ICON_SIZE} color={colour} />, part('icon-lit'))}
+          {stacked(
+            (colour) => (
+              <LineIcon name={item.icon} size={TAB_ICON_SIZE} color={colour} />
+            ),
+            part('icon-lit'),
+          )}
           {item.dot ? <Dot testId={part('dot')} colours={colours} /> : null}
         </View>
         <View className="flex-row items-center" style={{ marginTop: 2 }}>
@@ -296,7 +300,13 @@ function Tab({ ref, item, index, isSelected, isLitAtMount, shown, press, select,
 }
 
 /** Two copies of a drawing on each other, the unlit one fading out as the lit one fades in. */
-function Stacked({ on, draw, unlitColour, litColour, litId }: {
+function Stacked({
+  on,
+  draw,
+  unlitColour,
+  litColour,
+  litId,
+}: {
   on: SharedValue<number>;
   draw: (colour: string) => ReactNode;
   unlitColour: string;

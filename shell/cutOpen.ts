@@ -30,11 +30,7 @@ export const MARK_CANVAS = {
   height: MARK_BOX.height + (2 * OVERSCAN.y) / K,
 } as const;
 /** The canvas group's transform from points to mark units: the pouch's (0, 0) at `MARK_PAD` inside the box. */
-export const MARK_PLACEMENT = [
-  { translateX: OVERSCAN.x + MARK_PAD * K },
-  { translateY: OVERSCAN.y + MARK_PAD * K },
-  { scale: K },
-];
+export const MARK_PLACEMENT = [{ translateX: OVERSCAN.x + MARK_PAD * K }, { translateY: OVERSCAN.y + MARK_PAD * K }, { scale: K }];
 /** The blade's run along the cut, in ms. */
 export const BLADE = 280;
 /** The cut line in mark units, from the tip of the tear notch to the right edge. */

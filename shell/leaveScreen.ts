@@ -22,8 +22,7 @@ export function goHome(pack?: string): void {
 type Container = ContextType<typeof NavigationContainerRefContext>;
 type NavState = { routes: readonly { key: string; state?: unknown }[] } | undefined;
 
-const holds = (state: unknown, key: string): boolean =>
-  (state as NavState)?.routes.some((route) => route.key === key || holds(route.state, key)) ?? false;
+const holds = (state: unknown, key: string): boolean => (state as NavState)?.routes.some((route) => route.key === key || holds(route.state, key)) ?? false;
 
 /**
  * Runs the step once the navigation container holds the calling screen.

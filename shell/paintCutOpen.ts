@@ -3,21 +3,7 @@
 // opacity multiplies each of its layers' alpha, as Skia's paint inheritance
 // does, and a blur is a Gaussian of the same deviation over the shape's mask.
 import { GLASS, MARK_COLORS } from '../ui/palette';
-import {
-  ABOVE_CUT,
-  BELOW_CUT,
-  BOOT_COLORS,
-  CUT,
-  CUT_END,
-  CUT_START,
-  FLOOD,
-  K,
-  OVERSCAN,
-  pt,
-  sparkRays,
-  STRIP_ORIGIN,
-  type CutFrame,
-} from './cutOpen';
+import { ABOVE_CUT, BELOW_CUT, BOOT_COLORS, CUT, CUT_END, CUT_START, FLOOD, K, OVERSCAN, pt, sparkRays, STRIP_ORIGIN, type CutFrame } from './cutOpen';
 import { MARK_LAYERS, MARK_PAD, markPathData, sealRect, type MarkGradient, type MarkPathData } from './markGeometry';
 
 type Ctx = CanvasRenderingContext2D;

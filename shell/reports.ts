@@ -48,8 +48,7 @@ export async function sendReport(report: ProblemReport): Promise<void> {
   }
 }
 
-export const reportProblem = (error: unknown): string =>
-  describeError(error, { what: 'send your report', refusals: REPORT_REFUSAL }).message;
+export const reportProblem = (error: unknown): string => describeError(error, { what: 'send your report', refusals: REPORT_REFUSAL }).message;
 
 const PLATFORM_LABEL: Readonly<Record<ReportEnv['platform'], string>> = { ios: 'iOS', android: 'Android', web: 'Web' };
 

@@ -7,8 +7,7 @@ import { useEffect } from 'react';
 import { currentRoute, enterRoute } from '../data/breadcrumbs';
 
 /** "/" and the segments without the groups: ["(tabs)", "collection"] is "/collection". */
-export const routePattern = (segments: readonly string[]): string =>
-  `/${segments.filter((segment) => !segment.startsWith('(')).join('/')}`;
+export const routePattern = (segments: readonly string[]): string => `/${segments.filter((segment) => !segment.startsWith('(')).join('/')}`;
 
 /** Makes the pattern the current route, unless it is already (a crashed screen may have entered it first). */
 export function enterRoutePattern(pattern: string): void {

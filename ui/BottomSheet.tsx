@@ -89,13 +89,7 @@ export function BottomSheet({ open, onClose, title, closeLabel, footer, children
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       >
         <Animated.View style={[{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }, shadeMotion]}>
-          <Pressable
-            testID={part('backdrop')}
-            accessibilityRole="button"
-            accessibilityLabel={closeLabel}
-            onPress={onClose}
-            className="flex-1 bg-scrim"
-          />
+          <Pressable testID={part('backdrop')} accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} className="flex-1 bg-scrim" />
         </Animated.View>
         <View className="flex-1 justify-end" style={{ pointerEvents: 'box-none' }}>
           <GestureDetector gesture={swipe}>

@@ -84,11 +84,7 @@ export function Button({
       )}
     >
       <TextStyleContext.Provider value={label}>
-        {loading ? (
-          <ActivityIndicator size="small" color={CLASS_COLOURS[scheme][VARIANTS[variant].spinner]} testID={part('spinner')} />
-        ) : (
-          startSlot
-        )}
+        {loading ? <ActivityIndicator size="small" color={CLASS_COLOURS[scheme][VARIANTS[variant].spinner]} testID={part('spinner')} /> : startSlot}
         {typeof children === 'string' || typeof children === 'number' ? <Text testId={part('label')}>{children}</Text> : children}
         {endSlot}
       </TextStyleContext.Provider>

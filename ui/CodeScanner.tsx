@@ -21,8 +21,7 @@ export const SCAN_REPEAT_MS = 1000;
 export type Sighting = { readonly text: string; readonly at: number };
 
 /** Whether a text seen at `at` repeats the last sighting; the window runs from the latest sighting. */
-export const isRepeat = (last: Sighting | null, text: string, at: number): boolean =>
-  last !== null && last.text === text && at - last.at < SCAN_REPEAT_MS;
+export const isRepeat = (last: Sighting | null, text: string, at: number): boolean => last !== null && last.text === text && at - last.at < SCAN_REPEAT_MS;
 
 export type CodeScannerProps = {
   /** Side of the viewfinder in points; the prompt's width while the camera is not allowed. */
@@ -42,12 +41,7 @@ export type EventClaimStatusProps = { pending: boolean; message: string | null; 
 export function EventClaimStatus({ pending, message, testId }: EventClaimStatusProps) {
   if (!pending && !message) return null;
   return (
-    <View
-      testID={testId}
-      pointerEvents="none"
-      accessibilityLiveRegion="polite"
-      className="absolute inset-x-0 bottom-0 bg-background/90 px-3 py-2"
-    >
+    <View testID={testId} pointerEvents="none" accessibilityLiveRegion="polite" className="absolute inset-x-0 bottom-0 bg-background/90 px-3 py-2">
       <Text testId={partId(testId)('text')} size={12} className={pending ? 'text-foreground' : 'text-destructive'}>
         {pending ? '> claiming event reward _' : message}
       </Text>
@@ -167,11 +161,7 @@ export function CodeScanner({ size, onCode, onEventClaimed, onShowOwnCode, class
     );
   }
   return (
-    <View
-      testID={testId}
-      style={[{ width: size, height: size }, style]}
-      className={cn('self-center overflow-hidden rounded-2xl bg-black', className)}
-    >
+    <View testID={testId} style={[{ width: size, height: size }, style]} className={cn('self-center overflow-hidden rounded-2xl bg-black', className)}>
       <qrCamera.Preview onCode={seen} style={{ position: 'absolute', left: 0, top: 0, width: size, height: size }} />
       {CORNERS.map((corner) => (
         <View key={corner} pointerEvents="none" className={cn('absolute h-8 w-8 rounded-sm border-white/80', corner)} />

@@ -25,7 +25,11 @@ export function FillReveal({ progress, outline, children, className, testId, ...
     <View {...view} testID={testId} className={cn('self-center', className)}>
       <View onLayout={measure}>{outline}</View>
       {size.height > 0 && shown > 0 ? (
-        <View testID={partId(testId)('fill')} pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, width: size.width, height: shown, overflow: 'hidden' }}>
+        <View
+          testID={partId(testId)('fill')}
+          pointerEvents="none"
+          style={{ position: 'absolute', top: 0, left: 0, width: size.width, height: shown, overflow: 'hidden' }}
+        >
           <View className="items-center justify-center" style={{ width: size.width, height: size.height }}>
             {children}
           </View>

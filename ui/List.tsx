@@ -87,10 +87,7 @@ function Row({
     <>
       <View className="flex-row items-center gap-3">
         <View className="flex-1 gap-0.5">
-          <Text
-            testId={part('label')}
-            className={cn('text-sm', variant === 'destructive' ? 'text-destructive' : 'text-foreground', classNames?.label)}
-          >
+          <Text testId={part('label')} className={cn('text-sm', variant === 'destructive' ? 'text-destructive' : 'text-foreground', classNames?.label)}>
             {label}
           </Text>
           {shows(description) ? (

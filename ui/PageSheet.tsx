@@ -29,13 +29,7 @@ export function PageSheet({ title, open, onClose, children, className, className
             <Text face="bold" level={2} nativeID={titleId} className={cn('shrink text-lg', classNames?.title)}>
               {title}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={onClose}
-              testID={testId ? `${testId}-close` : undefined}
-              className="active:opacity-70"
-            >
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} testID={testId ? `${testId}-close` : undefined} className="active:opacity-70">
               <Text size={13} className="text-muted-foreground">
                 ✕ close
               </Text>

@@ -20,7 +20,10 @@ export function RecycleEntry({ spares, packs, ...rest }: RecycleEntryProps): Rea
   return (
     <PromptTile
       command="recycle"
-      accessibilityLabel={spokenName(`recycle ${figures}`, `Recycle, ${spares} ${spares === 1 ? 'spare' : 'spares'}, ${packs} ${packs === 1 ? 'pack' : 'packs'}`)}
+      accessibilityLabel={spokenName(
+        `recycle ${figures}`,
+        `Recycle, ${spares} ${spares === 1 ? 'spare' : 'spares'}, ${packs} ${packs === 1 ? 'pack' : 'packs'}`,
+      )}
       endSlot={
         <Text size={12} lines={1} className="shrink text-muted-foreground">
           {figures}

@@ -32,14 +32,7 @@ const goBack = () => router.back();
 
 function Back({ onPress, classNames, className, testId, ...rest }: BackProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      hitSlop={8}
-      {...rest}
-      testID={testId}
-      onPress={onPress ?? goBack}
-      className={cn('self-start', className)}
-    >
+    <Pressable accessibilityRole="button" hitSlop={8} {...rest} testID={testId} onPress={onPress ?? goBack} className={cn('self-start', className)}>
       <Text className={cn('text-[13px] text-muted-foreground', classNames?.text)}>← back</Text>
     </Pressable>
   );

@@ -30,8 +30,7 @@ export type SegmentedProps<T extends string> = Omit<ViewProps, 'testID' | 'child
 };
 
 /** Width of one segment of a track measured `width` wide; 0 before the track is measured. */
-export const segmentWidth = (width: number, count: number): number =>
-  width > 0 && count > 0 ? (width - 2 * SEGMENT_INSET) / count : 0;
+export const segmentWidth = (width: number, count: number): number => (width > 0 && count > 0 ? (width - 2 * SEGMENT_INSET) / count : 0);
 
 /**
  * A single choice among a few short options, a plate sliding under the chosen

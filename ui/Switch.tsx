@@ -57,9 +57,7 @@ export function Switch({ checked, onCheckedChange, disabled = false, classNames,
       )}
     >
       <Animated.View testID={part('thumb')} style={thumbMotion}>
-        <View
-          className={cn('h-[22px] w-[22px] rounded-full shadow-sm', checked ? 'bg-background' : 'bg-muted-foreground', classNames?.thumb)}
-        />
+        <View className={cn('h-[22px] w-[22px] rounded-full shadow-sm', checked ? 'bg-background' : 'bg-muted-foreground', classNames?.thumb)} />
       </Animated.View>
     </Pressable>
   );

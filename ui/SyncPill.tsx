@@ -63,10 +63,7 @@ export function SyncPill({ className, testId, ...pill }: SyncPillProps) {
           testID={testId}
           className="flex-row items-center gap-1.5 rounded-full border border-border bg-muted px-2.5 py-1"
         >
-          <View
-            testID={part('dot')}
-            className={cn('h-1.5 w-1.5 rounded-full', shown.tone === 'failing' ? 'bg-destructive' : 'bg-muted-foreground')}
-          />
+          <View testID={part('dot')} className={cn('h-1.5 w-1.5 rounded-full', shown.tone === 'failing' ? 'bg-destructive' : 'bg-muted-foreground')} />
           <Text testId={part('text')} className="text-[11px] text-muted-foreground">
             {shown.text}
           </Text>

@@ -21,11 +21,7 @@ export function TextField({ multiline, className, testId, style, ...input }: Tex
       testID={testId}
       placeholderTextColor={THEME[scheme].mutedForeground}
       textAlignVertical={multiline ? 'top' : 'center'}
-      className={cn(
-        'rounded-md border border-border bg-background px-3 text-sm text-foreground',
-        multiline ? 'min-h-28 py-2' : 'h-11',
-        className,
-      )}
+      className={cn('rounded-md border border-border bg-background px-3 text-sm text-foreground', multiline ? 'min-h-28 py-2' : 'h-11', className)}
       style={[{ fontFamily: FONTS.mono }, style]}
     />
   );

@@ -41,7 +41,10 @@ export function keyProps<T>(moveOf: (key: string | undefined) => T | null, act: 
   };
 }
 
-export type AdjustableProps = Pick<ViewProps, 'accessible' | 'accessibilityRole' | 'accessibilityValue' | 'accessibilityActions' | 'onAccessibilityAction' | 'focusable'> & {
+export type AdjustableProps = Pick<
+  ViewProps,
+  'accessible' | 'accessibilityRole' | 'accessibilityValue' | 'accessibilityActions' | 'onAccessibilityAction' | 'focusable'
+> & {
   'aria-valuemin': number;
   'aria-valuemax': number;
   'aria-valuenow': number;

@@ -107,11 +107,7 @@ export function createCardTilt(host: AnimationHost): CardTilt {
 
   const sample = (pitch: number, roll: number): void => {
     'worklet';
-    const next = rotationStep(
-      { restPitch: restPitch.value, restRoll: restRoll.value, gyroX: gyroX.value, gyroY: gyroY.value },
-      pitch,
-      roll,
-    );
+    const next = rotationStep({ restPitch: restPitch.value, restRoll: restRoll.value, gyroX: gyroX.value, gyroY: gyroY.value }, pitch, roll);
     restPitch.value = next.restPitch;
     restRoll.value = next.restRoll;
     gyroX.value = next.gyroX;

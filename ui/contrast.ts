@@ -54,7 +54,10 @@ const ratioOf = (a: Rgb, b: Rgb) => {
 /** The contrast ratio of two opaque colours. */
 export const contrastRatio = (a: string, b: string): number => ratioOf(rgbOf(a), rgbOf(b));
 
-const hex2 = (value: number) => Math.round(Math.min(255, Math.max(0, value))).toString(16).padStart(2, '0');
+const hex2 = (value: number) =>
+  Math.round(Math.min(255, Math.max(0, value)))
+    .toString(16)
+    .padStart(2, '0');
 const toHex = ({ r, g, b }: Rgb) => `#${hex2(r)}${hex2(g)}${hex2(b)}`;
 
 /**

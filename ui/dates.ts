@@ -23,11 +23,7 @@ export function monthDay(time: number | Date): string {
 export type TimeLeftPrecision = 'seconds' | 'minutes';
 
 /** A countdown text: in seconds it never shows 0 while time is left; in minutes the last minute reads "<1m". */
-export function formatTimeLeft(
-  target: number | Date,
-  now: number | Date = Date.now(),
-  options: { precision?: TimeLeftPrecision } = {},
-): string {
+export function formatTimeLeft(target: number | Date, now: number | Date = Date.now(), options: { precision?: TimeLeftPrecision } = {}): string {
   const left = msOf(target) - msOf(now);
   if (left >= DAY) return `${Math.floor(left / DAY)}d ${pad2(Math.floor((left % DAY) / HOUR))}h`;
   if (options.precision === 'minutes') {

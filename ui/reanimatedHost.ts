@@ -80,19 +80,13 @@ export const reanimatedHost: ReanimatedHost = {
 
   timing: (to, options, done) => {
     'worklet';
-    return fromRuntime(
-      withTiming(to, { duration: options?.duration ?? 300, easing: options?.easing ?? EASE_IN_OUT_QUAD }, callbackOf(done)),
-    );
+    return fromRuntime(withTiming(to, { duration: options?.duration ?? 300, easing: options?.easing ?? EASE_IN_OUT_QUAD }, callbackOf(done)));
   },
 
   spring: (to, spring, done) => {
     'worklet';
     return fromRuntime(
-      withSpring(
-        to,
-        { mass: 1, damping: spring.damping, stiffness: spring.stiffness, overshootClamping: spring.overshootClamping },
-        callbackOf(done),
-      ),
+      withSpring(to, { mass: 1, damping: spring.damping, stiffness: spring.stiffness, overshootClamping: spring.overshootClamping }, callbackOf(done)),
     );
   },
 

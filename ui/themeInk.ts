@@ -50,8 +50,5 @@ export const useTextInk = (): ((colour: string) => string) => useInk(textInk);
  * design's inks stay as they are for marks and fills.
  */
 export const RARITY_TEXT_INK = Object.fromEntries(
-  Object.entries(RARITY_INK).map(([rarity, ink]) => [
-    rarity,
-    { light: textInk(ink.light, 'light'), dark: textInk(ink.dark, 'dark') },
-  ]),
+  Object.entries(RARITY_INK).map(([rarity, ink]) => [rarity, { light: textInk(ink.light, 'light'), dark: textInk(ink.dark, 'dark') }]),
 ) as Readonly<Record<Rarity, SchemeInk>>;

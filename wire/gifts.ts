@@ -43,8 +43,7 @@ export function giftPickerOf(value: unknown): GiftPicker {
 }
 
 /** Only an answer with a list of cadets is a picker; any other holds nothing. */
-export const shownPickerOf = (value: unknown): GiftPicker | null =>
-  isRecord(value) && Array.isArray(memberOf(value, 'cadets')) ? giftPickerOf(value) : null;
+export const shownPickerOf = (value: unknown): GiftPicker | null => (isRecord(value) && Array.isArray(memberOf(value, 'cadets')) ? giftPickerOf(value) : null);
 
 export function giftSendAnswerOf(value: unknown): GiftSendAnswer {
   const record = recordOf(value);

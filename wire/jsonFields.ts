@@ -2,11 +2,9 @@
 
 export type JsonRecord = { readonly [key: string]: unknown };
 
-export const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is JsonRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export const memberOf = (record: JsonRecord, key: string): unknown =>
-  Object.hasOwn(record, key) ? record[key] : undefined;
+export const memberOf = (record: JsonRecord, key: string): unknown => (Object.hasOwn(record, key) ? record[key] : undefined);
 
 export function textMember(record: JsonRecord, key: string): string | undefined {
   const value = memberOf(record, key);

@@ -2,16 +2,7 @@
 // Neither is trusted: a reward is decoded field by field into a fresh record,
 // and any field of the wrong shape rejects the whole reward, which then reads
 // as empty.
-import {
-  CARD_POOLS,
-  KINDS,
-  RARITIES,
-  VARIANTS,
-  type CardFilter,
-  type Reward,
-  type RewardCardLine,
-  type SealedLine,
-} from '../game';
+import { CARD_POOLS, KINDS, RARITIES, VARIANTS, type CardFilter, type Reward, type RewardCardLine, type SealedLine } from '../game';
 
 import { memberOf, type JsonRecord } from './jsonFields';
 import { badAnswer, finite, listOf, recordOf, text } from './readers';

@@ -85,8 +85,7 @@ function hintedOf(value: unknown): HintedRule | null {
   return { id, name, hint: text(memberOf(entry, 'hint')) ?? '', earned, reward: parseReward(memberOf(entry, 'reward')) };
 }
 
-const kept = <T>(list: readonly unknown[], read: (value: unknown) => T | null): T[] =>
-  list.map(read).filter((entry): entry is T => entry !== null);
+const kept = <T>(list: readonly unknown[], read: (value: unknown) => T | null): T[] => list.map(read).filter((entry): entry is T => entry !== null);
 
 const hasBothLists = (value: unknown): value is { listed: unknown[]; hinted: unknown[] } =>
   isRecord(value) && Array.isArray(memberOf(value, 'listed')) && Array.isArray(memberOf(value, 'hinted'));

@@ -12,5 +12,4 @@ const isVisitAnswer = (value: unknown): value is VisitAnswer =>
   typeof (value as { campus?: unknown }).campus === 'string' &&
   Number.isFinite((value as { expiresAt?: unknown }).expiresAt);
 
-export const visitAnswerOf = (value: unknown): VisitAnswer =>
-  isVisitAnswer(value) ? { campus: value.campus, expiresAt: value.expiresAt } : badAnswer();
+export const visitAnswerOf = (value: unknown): VisitAnswer => (isVisitAnswer(value) ? { campus: value.campus, expiresAt: value.expiresAt } : badAnswer());

@@ -39,7 +39,15 @@ const day = (n: number, options?: DoorOptions) => door(String(n), { kind: 'day',
 const comet = (options?: DoorOptions) => door('comet', { kind: 'event', eventId: 4 }, { event: 'Launch party', ...options });
 const prize = (count: number, options?: DoorOptions) => door(`prize-${count}`, { kind: 'opened', count }, options);
 
-const advent = (doors: CalendarDoor[], opened = 1): Calendar => ({ slug: 'advent', name: 'Advent', from: '2025-12-01', to: '2025-12-24', zone: 'Europe/Paris', opened, doors });
+const advent = (doors: CalendarDoor[], opened = 1): Calendar => ({
+  slug: 'advent',
+  name: 'Advent',
+  from: '2025-12-01',
+  to: '2025-12-24',
+  zone: 'Europe/Paris',
+  opened,
+  doors,
+});
 
 function show(calendars: Calendar[] | null, slug = 'advent') {
   jest.mocked(useLocalSearchParams).mockReturnValue({ slug });
@@ -97,7 +105,9 @@ describe('which view shows', () => {
 
 describe('the calendar', () => {
   it("puts today's door at the rim with its hint and button", () => {
-    show([advent([day(6, { state: 'opened', reward: { packs: 1 } }), day(7, { state: 'open', reward: { packs: 1 } }), day(8), prize(3, { reward: { packs: 2 } })])]);
+    show([
+      advent([day(6, { state: 'opened', reward: { packs: 1 } }), day(7, { state: 'open', reward: { packs: 1 } }), day(8), prize(3, { reward: { packs: 2 } })]),
+    ]);
     expect(screen.getByTestId('calendar-headline')).toHaveTextContent('Door 7 is at the rim');
     expect(screen.getByTestId('calendar-hint')).toHaveTextContent('Sunday · a pack waits inside');
     expect(screen.getByTestId('calendar-rim').props.accessibilityLabel).toBe('Door 07, at the rim');

@@ -90,7 +90,19 @@ describe('the comet', () => {
 
 describe('what the program and the fade are given', () => {
   it('makes a formed, fed hole that never collapses', () => {
-    const uniforms = holeUniforms({ width: 390, height: 844, center: [195, 160], radius: 58, cardWidth: 180, time: 2, swirl: 1, drift: 0.5, charge: 0.25, meteor: 0.5, trail: 1 });
+    const uniforms = holeUniforms({
+      width: 390,
+      height: 844,
+      center: [195, 160],
+      radius: 58,
+      cardWidth: 180,
+      time: 2,
+      swirl: 1,
+      drift: 0.5,
+      charge: 0.25,
+      meteor: 0.5,
+      trail: 1,
+    });
     expect(uniforms).toEqual({
       res: [390, 844],
       tilt: [0, 0],

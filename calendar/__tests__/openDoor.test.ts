@@ -24,7 +24,12 @@ function dayText(offset: number): string {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
-const dayDoor = (key: string, offset: number, reward: Reward = { packs: 1 }): DoorSpec => ({ key, gate: { kind: 'day', date: dayText(offset) }, reveal: 'shown', reward });
+const dayDoor = (key: string, offset: number, reward: Reward = { packs: 1 }): DoorSpec => ({
+  key,
+  gate: { kind: 'day', date: dayText(offset) },
+  reveal: 'shown',
+  reward,
+});
 
 const spec = (slug: string, doors: DoorSpec[]): CalendarSpec => ({
   name: slug,
@@ -42,7 +47,11 @@ const stateOf = (calendar: Calendar | undefined, key: string) => calendar?.doors
 
 /** A signed-in, synced player, three calendars on the server and, unless told otherwise, their answer in the cache. */
 async function ready(reward: Reward = { packs: 1 }, { cache = true } = {}) {
-  installCalendars(session.store, [spec('first', [dayDoor('a', 0)]), spec('advent', [dayDoor('today', 0, reward), dayDoor('later', 1)]), spec('last', [dayDoor('a', 0)])]);
+  installCalendars(session.store, [
+    spec('first', [dayDoor('a', 0)]),
+    spec('advent', [dayDoor('today', 0, reward), dayDoor('later', 1)]),
+    spec('last', [dayDoor('a', 0)]),
+  ]);
   const me = await session.signIn('doors');
   await syncAll();
   if (cache) await queryClient.fetchQuery(calendarsQueryOptions);

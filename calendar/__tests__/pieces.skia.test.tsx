@@ -17,7 +17,6 @@ import type { CalendarDoor } from '../../wire/calendars';
 import { RimCard } from '../RimCard';
 import { doorNumber } from '../texts';
 
-
 const door = (key: string, gate: DoorGate, state: DoorState = 'open', reward?: Reward): CalendarDoor => ({
   key,
   gate,
@@ -26,7 +25,8 @@ const door = (key: string, gate: DoorGate, state: DoorState = 'open', reward?: R
   closesAt: null,
   ...(reward ? { reward } : {}),
 });
-const day = (n: number, state: DoorState = 'upcoming', reward?: Reward) => door(String(n), { kind: 'day', date: `2025-12-${String(n).padStart(2, '0')}` }, state, reward);
+const day = (n: number, state: DoorState = 'upcoming', reward?: Reward) =>
+  door(String(n), { kind: 'day', date: `2025-12-${String(n).padStart(2, '0')}` }, state, reward);
 
 /** The line icons drawn, by name, each known by its last outline. */
 const iconsShown = () =>
@@ -47,10 +47,24 @@ describe('the door face', () => {
     [
       'a door of several parts',
       day(8, 'opened', { packs: 2, scrap: 5, cards: [{ card: 1, n: 3 }], title: 'Stargazer' }),
-      { heading: 'DOOR 08', weekday: 'MON', title: '2 packs', details: 'bonus\u00a0packs\u00a0+2 · scrap\u00a0+5 · cards\u00a0+3 · title\u00a0Stargazer', label: 'door 08: bonus packs +2 · scrap +5 · cards +3 · title Stargazer' },
+      {
+        heading: 'DOOR 08',
+        weekday: 'MON',
+        title: '2 packs',
+        details: 'bonus\u00a0packs\u00a0+2 · scrap\u00a0+5 · cards\u00a0+3 · title\u00a0Stargazer',
+        label: 'door 08: bonus packs +2 · scrap +5 · cards +3 · title Stargazer',
+      },
     ],
-    ['a comet door without a reward', door('comet', { kind: 'event', eventId: 3 }), { heading: 'COMET DOOR', weekday: '', title: 'Title', details: '', label: 'comet door: ' }],
-    ['a milestone', door('prize', { kind: 'opened', count: 10 }, 'upcoming', { sealed: [{ pack: 'launch', n: 1 }] }), { heading: '10-DOOR PRIZE', weekday: '', title: 'Sealed pack', details: 'sealed\u00a0launch\u00a0+1', label: '10-door prize: sealed launch +1' }],
+    [
+      'a comet door without a reward',
+      door('comet', { kind: 'event', eventId: 3 }),
+      { heading: 'COMET DOOR', weekday: '', title: 'Title', details: '', label: 'comet door: ' },
+    ],
+    [
+      'a milestone',
+      door('prize', { kind: 'opened', count: 10 }, 'upcoming', { sealed: [{ pack: 'launch', n: 1 }] }),
+      { heading: '10-DOOR PRIZE', weekday: '', title: 'Sealed pack', details: 'sealed\u00a0launch\u00a0+1', label: '10-door prize: sealed launch +1' },
+    ],
   ])('says %s', (_, subject, texts) => {
     expect(doorFaceTexts(subject)).toEqual(texts);
   });

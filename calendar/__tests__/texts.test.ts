@@ -90,7 +90,16 @@ describe('reward phrases and hints', () => {
   it.each<[Reward, string]>([
     [{ packs: 1 }, 'a pack'],
     [{ packs: 3, scrap: 5 }, '3 packs'],
-    [{ packs: 0, sealed: [{ pack: 'a', n: 1 }, { pack: 'b', n: 1 }] }, '2 sealed packs'],
+    [
+      {
+        packs: 0,
+        sealed: [
+          { pack: 'a', n: 1 },
+          { pack: 'b', n: 1 },
+        ],
+      },
+      '2 sealed packs',
+    ],
     [{ sealed: [{ pack: 'a', n: 1 }] }, 'a sealed pack'],
     [{ scrap: 40 }, '40 scrap'],
     [{ cards: [{ card: 1 }] }, 'a card'],
@@ -148,7 +157,12 @@ describe('calendarView', () => {
   });
 
   it('makes the first open prize the main door only while no day door is open', () => {
-    const doors = [day('1', '2025-12-01', { state: 'missed' }), prize('a', 2, { state: 'upcoming' }), prize('b', 2, { state: 'open' }), prize('c', 1, { state: 'open' })];
+    const doors = [
+      day('1', '2025-12-01', { state: 'missed' }),
+      prize('a', 2, { state: 'upcoming' }),
+      prize('b', 2, { state: 'open' }),
+      prize('c', 1, { state: 'open' }),
+    ];
     expect(calendarView(calendar(doors)).primary?.key).toBe('c');
     expect(calendarView(calendar(doors.slice(0, 3))).primary?.key).toBe('b');
     expect(calendarView(calendar(doors.slice(0, 2)))).not.toHaveProperty('primary');

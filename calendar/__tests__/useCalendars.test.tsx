@@ -15,7 +15,13 @@ const fetched = jest.mocked(api);
 const START = Date.UTC(2025, 11, 10, 12);
 const SECOND = 1000;
 
-const door = (key: string, state: CalendarDoor['state'], opensAt: number | null, closesAt: number | null, gate: CalendarDoor['gate'] = { kind: 'day', date: '2025-12-10' }): CalendarDoor => ({
+const door = (
+  key: string,
+  state: CalendarDoor['state'],
+  opensAt: number | null,
+  closesAt: number | null,
+  gate: CalendarDoor['gate'] = { kind: 'day', date: '2025-12-10' },
+): CalendarDoor => ({
   key,
   gate,
   state,
@@ -23,7 +29,15 @@ const door = (key: string, state: CalendarDoor['state'], opensAt: number | null,
   closesAt,
 });
 
-const calendar = (doors: CalendarDoor[], slug = 'advent'): Calendar => ({ slug, name: 'Advent', from: '2025-12-01', to: '2025-12-24', zone: 'Europe/Paris', opened: 0, doors });
+const calendar = (doors: CalendarDoor[], slug = 'advent'): Calendar => ({
+  slug,
+  name: 'Advent',
+  from: '2025-12-01',
+  to: '2025-12-24',
+  zone: 'Europe/Paris',
+  opened: 0,
+  doors,
+});
 
 let client: QueryClient;
 

@@ -34,7 +34,10 @@ const wrap = (children: ReactNode) => (
 
 let rows = 0;
 const logged = (direction: 'sent' | 'received', peer: string, day: number) =>
-  db.insert(trades).values({ id: `t${++rows}`, tradeId: `x${rows}`, direction, copyId: 77, cardId: 1002, look: 0, peer, createdAt: new Date(Date.UTC(2026, 2, day)) }).run();
+  db
+    .insert(trades)
+    .values({ id: `t${++rows}`, tradeId: `x${rows}`, direction, copyId: 77, cardId: 1002, look: 0, peer, createdAt: new Date(Date.UTC(2026, 2, day)) })
+    .run();
 
 describe('a copy no longer in the collection', () => {
   it('that the trade log never saw: a note and a way back', async () => {
@@ -48,7 +51,16 @@ describe('a copy no longer in the collection', () => {
   it.each([
     ['received and later recycled', [['received', 'ana', 2]], 'No longer yours.'],
     ['traded away', [['sent', 'bo', 4]], 'No longer yours: traded to @bo on 04.03.26.'],
-    ['that changed hands several times', [['received', 'ana', 2], ['sent', 'bo', 4], ['received', 'cy', 6], ['sent', 'dee', 8]], 'No longer yours: traded to @dee on 08.03.26.'],
+    [
+      'that changed hands several times',
+      [
+        ['received', 'ana', 2],
+        ['sent', 'bo', 4],
+        ['received', 'cy', 6],
+        ['sent', 'dee', 8],
+      ],
+      'No longer yours: traded to @dee on 08.03.26.',
+    ],
   ])('%s: the inspector and where it went', async (_, log, line) => {
     for (const [direction, peer, day] of log as ['sent' | 'received', string, number][]) logged(direction, peer, day);
     render(wrap(<GoneCopy copyId={77} onClose={() => undefined} testId="gone" />));

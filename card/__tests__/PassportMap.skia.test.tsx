@@ -55,7 +55,10 @@ describe('the passport map scene', () => {
     // The current stop's dot wears the stamp colour.
     expect(near(at(tokyo.at.x, tokyo.at.y), hex(GLASS.stamp), 8)).toBe(true);
 
-    const frame = frameOf(ROUTE.stops.map((stop) => stop.campus), { x: 0, y: 0.08 * H, width: W, height: 0.46 * H });
+    const frame = frameOf(
+      ROUTE.stops.map((stop) => stop.campus),
+      { x: 0, y: 0.08 * H, width: W, height: 0.46 * H },
+    );
     const pitch = W / 64;
     const lum = (rgb: number[]) => (rgb[0] as number) + (rgb[1] as number) + (rgb[2] as number);
     let sea = 0;

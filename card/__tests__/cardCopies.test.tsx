@@ -16,7 +16,10 @@ beforeAll(migrateOnce);
 beforeEach(emptyEveryTable);
 
 const own = (id: number, cardId: number, day: number, look = 0) =>
-  db.insert(ownedCards).values({ id, cardId, look, acquiredAt: new Date(Date.UTC(2026, 0, day)) }).run();
+  db
+    .insert(ownedCards)
+    .values({ id, cardId, look, acquiredAt: new Date(Date.UTC(2026, 0, day)) })
+    .run();
 
 describe('the copies of the card route', () => {
   it('fixes the card of the first copy, lists its copies newest first, and keeps the card when that copy leaves', async () => {

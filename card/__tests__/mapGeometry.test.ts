@@ -112,7 +112,10 @@ describe('stop points', () => {
 
   it('places each stop of the route at its projected campus, in the route order', () => {
     const route = routeOf({ copyId: 1, stamps: [stamp(1, 'Paris'), stamp(2, 'Tokyo'), stamp(3, 'Paris')] });
-    const frame = frameOf(route.stops.map((stop) => stop.campus), BOX);
+    const frame = frameOf(
+      route.stops.map((stop) => stop.campus),
+      BOX,
+    );
     const points = stopPoints(frame, route);
     expect(points.map((point) => [point.campus.name, point.visits, point.first, point.last])).toEqual(
       route.stops.map((stop) => [stop.campus.name, stop.visits, stop.first, stop.last]),

@@ -99,8 +99,16 @@ describe('inspector sizing', () => {
     ['a window shorter than the margins', { ...base, window: { width: 390, height: 150 }, picker: true, endSlot: true }, 0],
     ['a window narrower than the margins', { ...base, window: { width: 20, height: 844 } }, 0],
     // A 360×740 phone whose picker and two rows of actions stand 328 high under the card, taller than the allowances.
-    ['a small phone, laid out, by what stands under the card', { ...base, window: { width: 360, height: 740 }, insets: { top: 0, bottom: 0 }, picker: true, endSlot: true, below: 328 }, (740 - 44 - 16 - 328) * CARD_ASPECT],
-    ['a tall phone, laid out, by the allowances still', { ...base, window: { width: 412, height: 915 }, insets: { top: 0, bottom: 0 }, picker: true, endSlot: true, below: 284 }, 372],
+    [
+      'a small phone, laid out, by what stands under the card',
+      { ...base, window: { width: 360, height: 740 }, insets: { top: 0, bottom: 0 }, picker: true, endSlot: true, below: 328 },
+      (740 - 44 - 16 - 328) * CARD_ASPECT,
+    ],
+    [
+      'a tall phone, laid out, by the allowances still',
+      { ...base, window: { width: 412, height: 915 }, insets: { top: 0, bottom: 0 }, picker: true, endSlot: true, below: 284 },
+      372,
+    ],
   ])('fits the card in %s', (_, sizing, width) => {
     const size = inspectorCardSize(sizing);
     expect(size.width).toBeCloseTo(width, 9);

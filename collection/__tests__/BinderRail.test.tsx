@@ -18,7 +18,16 @@ const yAt = (p: number) => 15 + p * 300;
 function mount(progress = 0, onScrub = jest.fn(), onJump = jest.fn(), onHold = jest.fn()) {
   render(
     <View>
-      <BinderRail testId="rail" sections={SECTIONS} progress={progress} active onScrub={onScrub} onJump={onJump} onHold={onHold} labelAt={(p) => `at ${p.toFixed(2)}`} />
+      <BinderRail
+        testId="rail"
+        sections={SECTIONS}
+        progress={progress}
+        active
+        onScrub={onScrub}
+        onJump={onJump}
+        onHold={onHold}
+        labelAt={(p) => `at ${p.toFixed(2)}`}
+      />
     </View>,
   );
   fireEvent(screen.getByTestId('rail'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 28, height: 330 } } });
@@ -44,7 +53,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('BinderRail', () => {
   it.each<[string, number, number[], number]>([
-    ['a drag inside the list\'s own section', 0.1, [0.1, 0.2, 0.25], 0],
+    ["a drag inside the list's own section", 0.1, [0.1, 0.2, 0.25], 0],
     ['a drag that starts in another section than the list', 0.1, [0.5, 0.55], 1],
     ['one move across two boundaries', 0.1, [0.1, 0.9], 1],
     ['back and forth over one boundary', 0.1, [0.2, 0.4, 0.2, 0.4], 3],
@@ -74,7 +83,7 @@ describe('BinderRail', () => {
     expect(onJump.mock.calls).toEqual([[2], [0]]);
   });
 
-  it('says which section it stands at, in the phone\'s and the web\'s words, and follows the list', () => {
+  it("says which section it stands at, in the phone's and the web's words, and follows the list", () => {
     const element = (p: number) => (
       <View>
         <BinderRail testId="rail" sections={SECTIONS} progress={p} active onScrub={jest.fn()} onJump={jest.fn()} onHold={jest.fn()} />

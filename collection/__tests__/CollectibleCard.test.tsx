@@ -22,7 +22,13 @@ jest.mock('../../render/faces', () => {
     return <View testID="face" />;
   };
   const noStoredPicture = { address: null, coming: false, broken() {} };
-  return { CARD_ASPECT: actual.CARD_ASPECT, CardFace: Face, CardSnapshot: Face, cardFaceLabel: () => 'Golden Pipe, rare project', useStoredPicture: () => mockStored ?? noStoredPicture };
+  return {
+    CARD_ASPECT: actual.CARD_ASPECT,
+    CardFace: Face,
+    CardSnapshot: Face,
+    cardFaceLabel: () => 'Golden Pipe, rare project',
+    useStoredPicture: () => mockStored ?? noStoredPicture,
+  };
 });
 jest.mock('../../render/cardArt', () => ({ useCardArt: () => ({ art: null, image: null, ready: true }) }));
 
@@ -69,7 +75,7 @@ describe('CollectibleCard during the boot', () => {
 });
 
 describe('CollectibleCard presses', () => {
-  it('reports a press and takes the caller\'s hint in place of its own', () => {
+  it("reports a press and takes the caller's hint in place of its own", () => {
     const onPress = jest.fn();
     render(<CollectibleCard card={CARD} width={100} testId="tile" accessibilityHint="Shows this copy" onPress={onPress} />);
     const tile = screen.getByTestId('tile');

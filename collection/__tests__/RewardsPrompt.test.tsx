@@ -12,7 +12,15 @@ jest.mock('../../data/rulesView', () => ({ ...jest.requireActual('../../data/rul
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const HOUR = 3_600_000;
-const rule = (fields: Partial<RuleProgress>): RuleProgress => ({ id: 'r', name: 'r', earned: false, done: false, repeat: 'once', reward: { kind: 'pack', pack: 'piscine', count: 1 } as never, ...fields });
+const rule = (fields: Partial<RuleProgress>): RuleProgress => ({
+  id: 'r',
+  name: 'r',
+  earned: false,
+  done: false,
+  repeat: 'once',
+  reward: { kind: 'pack', pack: 'piscine', count: 1 } as never,
+  ...fields,
+});
 const GOAL = rule({ id: 'goal', progress: { have: 7, need: 10 } });
 const ENDING = rule({ id: 'weekly', repeat: { every: 'week' }, until: Date.now() + 1.5 * HOUR + 30_000 });
 

@@ -20,12 +20,16 @@ describe('TileMarks on the web', () => {
     const view = render(<TileMarks {...props} />);
     const elements = view.UNSAFE_root.findAll((node) => (node.type as unknown) === 'div');
     const dots = elements.filter((node) => node.props.style?.borderRadius !== undefined && node.props.children === undefined);
-    const texts = view.UNSAFE_root.findAll((node) => typeof node.props.children === 'string' && typeof node.type !== 'string').map((node) => node.props.children as string);
+    const texts = view.UNSAFE_root.findAll((node) => typeof node.props.children === 'string' && typeof node.type !== 'string').map(
+      (node) => node.props.children as string,
+    );
     expect([...new Set(texts)]).toEqual(expected.text);
     expect(dots).toHaveLength(expected.dots);
     expect(view.queryAllByTestId('new-set-1-4')).toHaveLength(expected.newBadge ? 1 : 0);
     // Marks never take a press meant for the card beneath.
-    const marks = view.UNSAFE_root.findAll((node) => typeof node.props.className === 'string' && typeof node.type !== 'string' ? false : typeof node.props.className === 'string');
+    const marks = view.UNSAFE_root.findAll((node) =>
+      typeof node.props.className === 'string' && typeof node.type !== 'string' ? false : typeof node.props.className === 'string',
+    );
     const badges = view.UNSAFE_root.findAll((node) => node.type === Text);
     for (const mark of [...marks, ...badges]) expect(mark.props.className).toContain('pointer-events-none');
   });

@@ -46,14 +46,7 @@ const header = (of: BinderSection): BinderRow => ({ type: 'header', key: section
 const slots = (number: number): BinderRow => ({ type: 'slots', key: `set-1:${number}`, slots: [{ set: 'set-1', number }] });
 
 // The worked example: list header 120, gap 8, insets 16, tiles 150.
-const ROWS: BinderRow[] = [
-  header(PISCINE),
-  slots(1),
-  slots(4),
-  header(SHARED),
-  { type: 'missing', key: 'm:set-1:7', set: 'set-1', from: 7, to: 9 },
-  slots(10),
-];
+const ROWS: BinderRow[] = [header(PISCINE), slots(1), slots(4), header(SHARED), { type: 'missing', key: 'm:set-1:7', set: 'set-1', from: 7, to: 9 }, slots(10)];
 const OPTIONS = { tileHeight: 150, gap: 8, headerHeight: 56, missingHeight: 30, listHeaderHeight: 120, paddingTop: 16, paddingBottom: 16 };
 const layout = rowLayout(ROWS, OPTIONS);
 

@@ -9,7 +9,10 @@ import { SortSheet } from '../SortSheet';
 // Every sheet's choice reports first and closes after; the screen owns the open state.
 
 const calls: string[] = [];
-const log = (name: string) => (...args: unknown[]) => calls.push(args.length ? `${name} ${JSON.stringify(args[0])}` : name);
+const log =
+  (name: string) =>
+  (...args: unknown[]) =>
+    calls.push(args.length ? `${name} ${JSON.stringify(args[0])}` : name);
 beforeEach(() => {
   calls.length = 0;
 });
@@ -65,7 +68,16 @@ describe('JumpSheet', () => {
   const ONE = cardSet(1, { name: 'First', size: 8 });
   const TWO = cardSet(2, { name: 'Second', size: 4 });
   beforeAll(() => setCatalog(catalogOf(1, [ONE, TWO], [card(1001)]), []));
-  const section = (fields: Partial<BinderSection>): BinderSection => ({ set: ONE, pool: 'shared', pack: null, owned: 3, size: 8, slots: [], undocumented: false, ...fields });
+  const section = (fields: Partial<BinderSection>): BinderSection => ({
+    set: ONE,
+    pool: 'shared',
+    pack: null,
+    owned: 3,
+    size: 8,
+    slots: [],
+    undocumented: false,
+    ...fields,
+  });
   const SECTIONS = [
     section({ pool: 'piscine', pack: PACKS[0]! }),
     section({ undocumented: true, owned: 2, size: 2 }),

@@ -21,7 +21,14 @@ jest.mock('../CollectibleCard', () => ({
 const SIZE = 400;
 beforeAll(() => {
   const set = cardSet(1, { size: SIZE, sections: [{ pool: 'shared', from: 1, to: SIZE }] });
-  setCatalog(catalogOf(1, [set], Array.from({ length: SIZE }, (_, i) => card(1001 + i))), []);
+  setCatalog(
+    catalogOf(
+      1,
+      [set],
+      Array.from({ length: SIZE }, (_, i) => card(1001 + i)),
+    ),
+    [],
+  );
 });
 
 const copyOf = (id: number, cardId: number): BinderCopy => ({ id, cardId, look: [], acquiredAt: new Date(1_700_000_000_000 + id * 1000), mintedAt: null });

@@ -14,10 +14,17 @@ afterEach(() => frames.restore());
 beforeEach(() => {
   frames = installFrameClock();
   emptyEveryTable();
-  db.insert(newCopies).values([{ id: 257 }, { id: 258 }]).run();
+  db.insert(newCopies)
+    .values([{ id: 257 }, { id: 258 }])
+    .run();
 });
 
-const stored = () => db.select().from(newCopies).all().map((row) => row.id);
+const stored = () =>
+  db
+    .select()
+    .from(newCopies)
+    .all()
+    .map((row) => row.id);
 
 async function mountWith(focused: boolean) {
   mockFocused = focused;

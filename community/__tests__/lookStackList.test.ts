@@ -88,7 +88,15 @@ describe('look stacks', () => {
         ['1003:base', 1, 1],
       ],
     ],
-    ['full art', { ...NO_FILTERS, variants: ['full-art'] }, 'recent', [['1001:full-art', 1, 4], ['1002:full-art+alt-art', 1, 1]]],
+    [
+      'full art',
+      { ...NO_FILTERS, variants: ['full-art'] },
+      'recent',
+      [
+        ['1001:full-art', 1, 4],
+        ['1002:full-art+alt-art', 1, 1],
+      ],
+    ],
     ['a rarity', { ...NO_FILTERS, rarities: ['rare'] }, 'pack', [['1003:base', 1, 1]]],
     ['a pool', { ...NO_FILTERS, pools: ['cursus'] }, 'pack', []],
   ])('keeps under a filter of %s only what it lets through', (_, filters, sort, expected) => {

@@ -31,7 +31,20 @@ describe('ProfileHeader', () => {
     const onPress = jest.fn();
     const onCode = jest.fn();
     const onAdd = jest.fn();
-    render(<ProfileHeader testId="profile-header" login="ada" title="Night Owl" campus="Paris" stats={{ cards: 2 }} badges={ids(15)} showcase={cards(1)} onPress={onPress} onCode={onCode} onAddShowcase={onAdd} />);
+    render(
+      <ProfileHeader
+        testId="profile-header"
+        login="ada"
+        title="Night Owl"
+        campus="Paris"
+        stats={{ cards: 2 }}
+        badges={ids(15)}
+        showcase={cards(1)}
+        onPress={onPress}
+        onCode={onCode}
+        onAddShowcase={onAdd}
+      />,
+    );
     expect(screen.getByTestId('profile-header-title')).toHaveTextContent('Night Owl');
     expect(screen.getByText('Paris · 2 cards')).toBeTruthy();
     // Fifteen badges: twelve drawn, then the rest counted.
@@ -49,7 +62,9 @@ describe('ProfileHeader', () => {
 
   it('opens the profile from its identity button, beside the code and showcase controls rather than around them', () => {
     const onPress = jest.fn();
-    render(<ProfileHeader testId="profile-header" login="ada" stats={{}} showcase={[]} onPress={onPress} onCode={() => undefined} onAddShowcase={() => undefined} />);
+    render(
+      <ProfileHeader testId="profile-header" login="ada" stats={{}} showcase={[]} onPress={onPress} onCode={() => undefined} onAddShowcase={() => undefined} />,
+    );
     const open = screen.getByRole('button', { name: /@ada/ });
     expect(open.props.accessibilityHint).toBe('Opens your profile');
     expect(within(open).queryByTestId('profile-header-code')).toBeNull();

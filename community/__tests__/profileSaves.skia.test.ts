@@ -37,7 +37,11 @@ describe('equipCosmetics against the server', () => {
     grant(me.userId, 'set-1/section-cursus', { frame: 'set-1/cursus' });
     queryClient.setQueryData(queryKeys.players.login(me.login), { login: me.login });
 
-    await expect(equipCosmetics({ title: 'Rare Hunter', frame: 'set-1/cursus' })).resolves.toEqual({ title: 'Rare Hunter', frame: 'set-1/cursus', cardBack: null });
+    await expect(equipCosmetics({ title: 'Rare Hunter', frame: 'set-1/cursus' })).resolves.toEqual({
+      title: 'Rare Hunter',
+      frame: 'set-1/cursus',
+      cardBack: null,
+    });
     expect(worn()).toEqual({ title: 'Rare Hunter', frame: 'set-1/cursus', cardBack: null });
     const [sent] = takeSent();
     expect(sent).toMatchObject({ method: 'PUT', path: '/api/profile/cosmetics', body: { title: 'Rare Hunter', frame: 'set-1/cursus' } });
@@ -60,7 +64,8 @@ describe('equipCosmetics against the server', () => {
     grant(me.userId, 'set-1/rarity-rare', { title: 'Rare Hunter' });
     // A server that answers without the record: the phone cannot tell what is worn.
     const real = globalThis.fetch;
-    globalThis.fetch = (async () => new Response(JSON.stringify({ ok: true }), { status: 200, headers: { 'content-type': 'application/json' } })) as typeof fetch;
+    globalThis.fetch = (async () =>
+      new Response(JSON.stringify({ ok: true }), { status: 200, headers: { 'content-type': 'application/json' } })) as typeof fetch;
     const failure = await equipCosmetics({ title: 'Rare Hunter' })
       .catch((error: unknown) => error)
       .finally(() => {
@@ -122,7 +127,12 @@ describe('refusal wording', () => {
 
 describe('grantedRewards', () => {
   it('takes the rewards of readable grant bodies, then those of opened calendar doors', () => {
-    const bodies = [JSON.stringify({ ruleId: 'a', reward: { title: 'Night Owl' } }), '{', JSON.stringify({ ruleId: 'b' }), JSON.stringify({ reward: { frame: 'set-1/full' } })];
+    const bodies = [
+      JSON.stringify({ ruleId: 'a', reward: { title: 'Night Owl' } }),
+      '{',
+      JSON.stringify({ ruleId: 'b' }),
+      JSON.stringify({ reward: { frame: 'set-1/full' } }),
+    ];
     const door = (state: string, reward?: object) => ({ key: state, state, reward });
     const calendars = [{ doors: [door('opened', { cardBack: 'winter' }), door('open', { title: 'Not yet' }), door('opened')] }];
     expect(grantedRewards(bodies, calendars as never)).toEqual([{ title: 'Night Owl' }, { frame: 'set-1/full' }, { cardBack: 'winter' }]);

@@ -31,7 +31,13 @@ describe('statsLine', () => {
 });
 
 describe('giftTodayLine', () => {
-  const cadet = (kind: 'ok' | 'sent-today' | 'pair-cooldown') => ({ login: kind, image: null, campus: null, metAt: 0, eligibility: kind === 'ok' ? { kind } : { kind, until: 0 } });
+  const cadet = (kind: 'ok' | 'sent-today' | 'pair-cooldown') => ({
+    login: kind,
+    image: null,
+    campus: null,
+    metAt: 0,
+    eligibility: kind === 'ok' ? { kind } : { kind, until: 0 },
+  });
   it.each<[string, GiftPicker | null | undefined, string]>([
     ['while loading', undefined, "Looking up the cadets you've met…"],
     ['for an empty reply', null, "Looking up the cadets you've met…"],

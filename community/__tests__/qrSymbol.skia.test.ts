@@ -54,7 +54,12 @@ describe('the QR symbol', () => {
     const { modules } = darkRunsOf(code);
     const cell = side / modules;
     const { isDark } = symbol(code, side);
-    for (const [x, y] of [[0, 0], [side - 1, 0], [0, side - 1]] as const) expect(isDark(x, y)).toBe(true);
+    for (const [x, y] of [
+      [0, 0],
+      [side - 1, 0],
+      [0, side - 1],
+    ] as const)
+      expect(isDark(x, y)).toBe(true);
     // A finder is seven modules across, ringed by one light module.
     expect([isDark(6.5 * cell, 0.5 * cell), isDark(7.5 * cell, 0.5 * cell), isDark(3.5 * cell, 3.5 * cell)]).toEqual([true, false, true]);
     expect([isDark(7.5 * cell, side - 0.5 * cell), isDark(side - 0.5 * cell, 7.5 * cell)]).toEqual([false, false]);

@@ -89,7 +89,11 @@ describe('Showcase', () => {
   it.each([
     ['no design', 'no-such-frame', {}],
     ['ceramic', 'set-1/shared', { borderWidth: 1, borderColor: '#c9ced6', backgroundColor: '#c9ced60d' }],
-    ['accent', 'set-1/cursus', { borderWidth: 1, borderColor: '#4180db', backgroundColor: '#4180db12', shadowColor: '#4180db', shadowOpacity: 0.45, shadowRadius: 8 }],
+    [
+      'accent',
+      'set-1/cursus',
+      { borderWidth: 1, borderColor: '#4180db', backgroundColor: '#4180db12', shadowColor: '#4180db', shadowOpacity: 0.45, shadowRadius: 8 },
+    ],
   ])('frames the row for %s', (_, frame, look) => {
     render(<Showcase data={cards(1)} cardWidth={72} frame={frame} testId="shelf" />);
     const style = StyleSheet.flatten(screen.getByTestId('shelf').props.style) ?? {};
@@ -102,7 +106,16 @@ describe('Showcase', () => {
     const rim = screen.getByTestId('shelf-frame');
     expect(screen.UNSAFE_queryAllByType(Rect)).toHaveLength(0);
     fireEvent(rim, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 114 } } });
-    expect(screen.UNSAFE_getByType(Rect).props).toMatchObject({ x: 1, y: 1, width: 158, height: 112, rx: 11, fill: 'none', stroke: 'url(#rim)', strokeWidth: 2 });
+    expect(screen.UNSAFE_getByType(Rect).props).toMatchObject({
+      x: 1,
+      y: 1,
+      width: 158,
+      height: 112,
+      rx: 11,
+      fill: 'none',
+      stroke: 'url(#rim)',
+      strokeWidth: 2,
+    });
     expect(screen.UNSAFE_getByType(LinearGradient).props).toMatchObject({ id: 'rim', x1: '0', y1: '0', x2: '1', y2: '1', gradientUnits: 'objectBoundingBox' });
     expect(screen.UNSAFE_getAllByType(Stop).map((stop) => stop.props.offset)).toEqual([0, 0.2, 0.4, 0.6, 0.8, 1]);
   });

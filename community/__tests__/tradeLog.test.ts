@@ -34,11 +34,7 @@ describe('pairSwaps', () => {
   });
 
   it('keys a row without a trade id by its own id, and a later row of one side replaces an earlier one', () => {
-    const swaps = pairSwaps([
-      row('old', { direction: 'received' }),
-      row('a', { tradeId: '1', copyId: 10 }),
-      row('b', { tradeId: '1', copyId: 11 }),
-    ]);
+    const swaps = pairSwaps([row('old', { direction: 'received' }), row('a', { tradeId: '1', copyId: 10 }), row('b', { tradeId: '1', copyId: 11 })]);
     expect(swaps.map((swap) => [swap.id, swap.sent?.copyId ?? null, swap.received?.id ?? null])).toEqual([
       ['old', null, 'old'],
       ['1', 11, null],

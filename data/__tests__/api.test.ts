@@ -39,7 +39,10 @@ async function failure(call: Promise<unknown>): Promise<ApiError> {
   throw new Error('The call succeeded');
 }
 
-const apiCrumbs = () => breadcrumbs().filter((entry) => entry.type === 'api').map((entry) => entry.message);
+const apiCrumbs = () =>
+  breadcrumbs()
+    .filter((entry) => entry.type === 'api')
+    .map((entry) => entry.message);
 const reply = (name: string, asked: unknown) => post(`/api/echo/${name}`, asked);
 const receivedOn = (path: string) => server.echo.received.filter((entry) => entry.path === path);
 

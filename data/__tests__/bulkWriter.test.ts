@@ -10,10 +10,11 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Every stored value with its storage class, in a stable order. */
 function stored(c: NodeSqliteConnection, table: string): unknown[] {
-  const columns = (c.client.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map(
-    (column) => `quote("${column.name}")`,
-  );
-  return c.client.prepare(`SELECT ${columns.join(', ')} FROM "${table}" ORDER BY rowid`).raw().all();
+  const columns = (c.client.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map((column) => `quote("${column.name}")`);
+  return c.client
+    .prepare(`SELECT ${columns.join(', ')} FROM "${table}" ORDER BY rowid`)
+    .raw()
+    .all();
 }
 
 let builder: NodeSqliteConnection;
@@ -59,18 +60,17 @@ describe('the bulk writer', () => {
         { ruleId: 'r', period: 'p2', body: '{"x":1}', at: new Date(6), celebrated: false, seen: true },
       ],
     ],
-    [
-      'live events, a column left out taking its default',
-      liveEvents,
-      [{ id: 3, name: 'Hack night', endsAt: new Date(9_000), claimUntil: new Date(10_000) }],
-    ],
+    ['live events, a column left out taking its default', liveEvents, [{ id: 3, name: 'Hack night', endsAt: new Date(9_000), claimUntil: new Date(10_000) }]],
     [
       'inbox gifts and text',
       inbox,
       [{ id: 1, eventId: 2, event: 'Fête', offer: 'o"ff', reward: '{"packs":1}', createdAt: new Date(1), expiresAt: new Date(2) }],
     ],
   ])('stores %s exactly as the query builder does', async (_, table, rows) => {
-    builder.db.insert(table).values(rows as never).run();
+    builder.db
+      .insert(table)
+      .values(rows as never)
+      .run();
     expect(writer.writer.insert(table, rows as never, 'ignore')).toBe(rows.length);
     const name = getTableName(table);
     expect(stored(writer, name)).toEqual(stored(builder, name));
@@ -127,7 +127,14 @@ describe('the bulk writer', () => {
     ]);
 
     const secret: OnConflict = { target: [secretCards.id], update: [secretCards.body] };
-    writer.writer.insert(secretCards, [{ id: 1, body: 'a' }, { id: 1, body: 'b' }], secret);
+    writer.writer.insert(
+      secretCards,
+      [
+        { id: 1, body: 'a' },
+        { id: 1, body: 'b' },
+      ],
+      secret,
+    );
     expect(stored(writer, 'secret_cards')).toEqual([['1', "'b'"]]);
   });
 

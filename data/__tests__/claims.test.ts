@@ -9,17 +9,7 @@ import { SECRET_CARDS } from '../../server/catalogSeed';
 import { addEventScan } from '../../server/claims';
 import { addInboxGift, addLiveEvent } from '../../server/players';
 import type { ClaimAnswer } from '../../wire/claims';
-import {
-  CLAIM_REFUSAL,
-  ClaimError,
-  SCAN_REFUSAL,
-  claimGift,
-  claimMessage,
-  handedClaim,
-  receiveClaim,
-  scanEventCode,
-  useClaim,
-} from '../claims';
+import { CLAIM_REFUSAL, ClaimError, SCAN_REFUSAL, claimGift, claimMessage, handedClaim, receiveClaim, scanEventCode, useClaim } from '../claims';
 import { db } from '../database';
 import { MAINTENANCE_MESSAGE } from '../errors';
 import { inbox, ownedCards, packState } from '../schema';
@@ -37,7 +27,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const localInbox = () => db.select().from(inbox).all().map((row) => row.id);
+const localInbox = () =>
+  db
+    .select()
+    .from(inbox)
+    .all()
+    .map((row) => row.id);
 /** An inbox row on the phone, as if the gift were still offered. */
 const offer = (id: number) =>
   db

@@ -22,16 +22,7 @@ import { queryKeys } from '../queryKeys';
 import { ownedCards } from '../schema';
 import { readLocalState, syncAll } from '../sync';
 import { afterEachAnswer, takeSent, useActionServer, type SignedIn } from './actionServer';
-import {
-  PartialGiftError,
-  donateCopies,
-  giftedCards,
-  handOffGift,
-  handedGift,
-  partialGiftMessage,
-  withPieces,
-  type DonationAnswer,
-} from '../donations';
+import { PartialGiftError, donateCopies, giftedCards, handOffGift, handedGift, partialGiftMessage, withPieces, type DonationAnswer } from '../donations';
 
 // Players whose login starts with "keeper" meet a server that answers a gift
 // without taking anything; the others reach the real one.
@@ -50,7 +41,13 @@ const keeper: Feature = {
 
 const session = useActionServer({ features: [keeper, ...FEATURES] });
 
-const localIds = () => db.select().from(ownedCards).orderBy(asc(ownedCards.id)).all().map((row) => row.id);
+const localIds = () =>
+  db
+    .select()
+    .from(ownedCards)
+    .orderBy(asc(ownedCards.id))
+    .all()
+    .map((row) => row.id);
 
 const CAMPUSES = ['Paris', 'Lyon', 'Nice', 'Mulhouse', 'Brussels', 'Milano', 'Berlin', 'Madrid', 'Porto', 'Roma', 'Vienna', 'Prague', 'Warsaw'];
 let campuses = 0;
@@ -189,7 +186,14 @@ describe('donation records', () => {
   };
 
   it('adds pieces once per look, sorts the touched cards’ looks and the cards, and leaves the rest in the server’s order', () => {
-    const answer = { donated: 3, pieces: [{ cardId: 1001, ...look(5, 9) }, { cardId: 1001, ...look(2, 10) }, { cardId: 1002, ...look(0, 11) }] };
+    const answer = {
+      donated: 3,
+      pieces: [
+        { cardId: 1001, ...look(5, 9) },
+        { cardId: 1001, ...look(2, 10) },
+        { cardId: 1002, ...look(0, 11) },
+      ],
+    };
     const result = withPieces(museum, answer);
     expect(result.cards).toEqual([
       { id: 1001, looks: [look(0, 3), look(2, 10), look(5, 4)] },

@@ -24,7 +24,6 @@ import { useActionServer } from './actionServer';
 
 const session = useActionServer();
 
-
 /** The phone's copy of the player, in the server's terms. */
 function localView() {
   const state = db.select().from(packState).get();

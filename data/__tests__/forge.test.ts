@@ -60,8 +60,12 @@ describe('forgeListPath', () => {
   it.each([
     [{ tab: 'hot', q: '  ion ' }, undefined, '/api/ideas?tab=hot&limit=24&q=ion'],
     [{ tab: 'new', q: '   ', kind: '' }, null, '/api/ideas?tab=new&limit=24'],
-    [{ tab: 'hot', q: 'café crème', target: 'set-2', campus: 'São Paulo', kind: 'project' }, 'c2', '/api/ideas?tab=hot&limit=24&kind=project&campus=S%C3%A3o+Paulo&target=set-2&q=caf%C3%A9+cr%C3%A8me&cursor=c2'],
-    [{ tab: 'shipped', q: "it's (a) & b" }, '', "/api/ideas?tab=shipped&limit=24&q=it%27s+%28a%29+%26+b"],
+    [
+      { tab: 'hot', q: 'café crème', target: 'set-2', campus: 'São Paulo', kind: 'project' },
+      'c2',
+      '/api/ideas?tab=hot&limit=24&kind=project&campus=S%C3%A3o+Paulo&target=set-2&q=caf%C3%A9+cr%C3%A8me&cursor=c2',
+    ],
+    [{ tab: 'shipped', q: "it's (a) & b" }, '', '/api/ideas?tab=shipped&limit=24&q=it%27s+%28a%29+%26+b'],
   ] as const)('%j with cursor %j is %s', (filter, cursor, path) => {
     expect(forgeListPath(filter, cursor)).toBe(path);
   });
@@ -145,8 +149,26 @@ describe('withVote', () => {
     takes: 2,
     comments: 5,
     data: [
-      { id: 1, author: { login: 'a', campus: null }, mine: false, votes: 1, voted: false, proposal: { name: 'S', kind: 'culture', rarity: 'common', flavor: '' }, why: '', createdAt: 0 },
-      { id: 2, author: { login: 'b', campus: null }, mine: false, votes: 5, voted: false, proposal: { name: 'S', kind: 'culture', rarity: 'common', flavor: '' }, why: '', createdAt: 0 },
+      {
+        id: 1,
+        author: { login: 'a', campus: null },
+        mine: false,
+        votes: 1,
+        voted: false,
+        proposal: { name: 'S', kind: 'culture', rarity: 'common', flavor: '' },
+        why: '',
+        createdAt: 0,
+      },
+      {
+        id: 2,
+        author: { login: 'b', campus: null },
+        mine: false,
+        votes: 5,
+        voted: false,
+        proposal: { name: 'S', kind: 'culture', rarity: 'common', flavor: '' },
+        why: '',
+        createdAt: 0,
+      },
     ],
     thread: [comment(1, [comment(2, [comment(3)])]), comment(4, [comment(5)])],
   };

@@ -3,7 +3,6 @@ import { act, renderHook } from '@testing-library/react-native';
 import { keyValue } from '../keyValue';
 import { markForgeSeen, newSince, readForgeSeenAt, useForgeSeenAt } from '../forgeSeen';
 
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('the forge seen mark', () => {

@@ -10,15 +10,7 @@ import { museumAnswerOf } from '../../wire/museum';
 import { devSignIn } from '../auth';
 import { db } from '../database';
 import { errorKindOf } from '../errors';
-import {
-  GiftGoneError,
-  SEND_REFUSAL,
-  displayedPieces,
-  giftPickerQueryOptions,
-  museumQueryOptions,
-  openGiftPack,
-  sendGift,
-} from '../gifts';
+import { GiftGoneError, SEND_REFUSAL, displayedPieces, giftPickerQueryOptions, museumQueryOptions, openGiftPack, sendGift } from '../gifts';
 import { setIntegrityUser } from '../integrity';
 import { queryClient } from '../queryCache';
 import { queryKeys } from '../queryKeys';
@@ -34,7 +26,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const localGiftPacks = () => db.select().from(giftPacks).all().map((row) => row.id);
+const localGiftPacks = () =>
+  db
+    .select()
+    .from(giftPacks)
+    .all()
+    .map((row) => row.id);
 
 /** Two players who met; the app is signed in as the sender. */
 async function pair(): Promise<{ sender: SignedIn; receiver: SignedIn }> {
@@ -71,9 +68,7 @@ describe('sending a gift', () => {
   ])('passes the refusal "%s" on, refreshing the picker when it moved', async (code, stale) => {
     const { receiver } = await pair();
     queryClient.setQueryData(queryKeys.giftPicker, { cadets: [], left: 1 });
-    const error = await sendGift(code === 'not-met' ? 'stranger' : receiver.login, code === 'not-met' ? 'cursus' : 'launch').catch(
-      (thrown: unknown) => thrown,
-    );
+    const error = await sendGift(code === 'not-met' ? 'stranger' : receiver.login, code === 'not-met' ? 'cursus' : 'launch').catch((thrown: unknown) => thrown);
     expect(error).toMatchObject({ name: 'ApiError', code });
     expect(SEND_REFUSAL[code]).toBeDefined();
     expect(queryClient.getQueryState(queryKeys.giftPicker)?.isInvalidated).toBe(stale);
@@ -99,7 +94,14 @@ describe('opening a gifted pack', () => {
     const packs = await openGiftPack(giftId, 'campus');
     expect(packs).toHaveLength(1);
     expect(packs[0]?.pack).toBe('campus');
-    expect(db.select().from(ownedCards).orderBy(asc(ownedCards.id)).all().map((row) => row.id)).toEqual(packs[0]?.cards.map((card) => card.copyId));
+    expect(
+      db
+        .select()
+        .from(ownedCards)
+        .orderBy(asc(ownedCards.id))
+        .all()
+        .map((row) => row.id),
+    ).toEqual(packs[0]?.cards.map((card) => card.copyId));
     expect(localGiftPacks()).toEqual([]);
   });
 

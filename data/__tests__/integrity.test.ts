@@ -44,9 +44,10 @@ afterEach(() => {
 });
 
 const postSpy = () => jest.fn((path: string, body?: unknown) => post(path, body));
-const failingPoster = () => jest.fn(async (_path: string, _body?: unknown): Promise<unknown> => {
-  throw new ApiError(0, 'offline');
-});
+const failingPoster = () =>
+  jest.fn(async (_path: string, _body?: unknown): Promise<unknown> => {
+    throw new ApiError(0, 'offline');
+  });
 const stored = (left: number, owner = userId): IntegrityTicket => {
   const ticket = { ticket: `stored-${left}`, secret: `secret-${left}`, expiresAt: Date.now() + left, userId: owner };
   memorySecureStore.entries.set(TICKET_ENTRY, JSON.stringify(ticket));

@@ -89,7 +89,12 @@ describe('for a test account', () => {
   });
 
   it('is not offered once a 42 login is linked', async () => {
-    answerAccounts(() => Response.json([{ id: 'a1', providerId: 'credential', accountId: 'x' }, { id: 'a2', providerId: FORTY_TWO_PROVIDER, accountId: '4242' }]));
+    answerAccounts(() =>
+      Response.json([
+        { id: 'a1', providerId: 'credential', accountId: 'x' },
+        { id: 'a2', providerId: FORTY_TWO_PROVIDER, accountId: '4242' },
+      ]),
+    );
     expect((await offerFor({ fortyTwo: true, testAccounts: true })).offer.offered).toBe(false);
   });
 

@@ -3,20 +3,11 @@ import { eq } from 'drizzle-orm';
 import { Component, type ReactNode } from 'react';
 
 import { db } from '../database';
-import {
-  ONE_TABLE_ONLY,
-  useBatchedLiveQuery,
-  useGifts,
-  useHomeCampus,
-  useLocalQuery,
-  useOwnedCopies,
-  useProfile,
-} from '../liveQueries';
+import { ONE_TABLE_ONLY, useBatchedLiveQuery, useGifts, useHomeCampus, useLocalQuery, useOwnedCopies, useProfile } from '../liveQueries';
 import { forgetOwnedCopies, primeOwnedCards, type OwnedCopy } from '../ownedCopies';
 import { ownedCardsQuery } from '../queries';
 import { giftPacks, inbox, liveEvents, ownedCards, profile, trades } from '../schema';
 import { emptyEveryTable, installFrameClock, migrateOnce, settle, type FrameClock } from './helpers';
-
 
 let mockFocused = true;
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
@@ -45,7 +36,11 @@ const nextFrame = () =>
   });
 
 const copy = (id: number, look = 0) => ({ id, cardId: 100 + (id % 7), acquiredAt: new Date(1_000_000 + id), look });
-const addCopies = (ids: number[]) => db.insert(ownedCards).values(ids.map((id) => copy(id))).run();
+const addCopies = (ids: number[]) =>
+  db
+    .insert(ownedCards)
+    .values(ids.map((id) => copy(id)))
+    .run();
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
 describe('useBatchedLiveQuery', () => {
@@ -73,7 +68,9 @@ describe('useBatchedLiveQuery', () => {
     const runs = jest.spyOn(query, 'all');
     renderHook(() => useBatchedLiveQuery(query));
     await flush();
-    db.insert(trades).values({ id: 't', direction: 'sent', copyId: 1, cardId: 1, peer: 'p', createdAt: new Date(1) }).run();
+    db.insert(trades)
+      .values({ id: 't', direction: 'sent', copyId: 1, cardId: 1, peer: 'p', createdAt: new Date(1) })
+      .run();
     await flush();
     expect(frames.pending()).toBe(0);
     expect(runs).toHaveBeenCalledTimes(1);
@@ -188,14 +185,18 @@ describe('useLocalQuery', () => {
     db.insert(liveEvents)
       .values(range(1, 50).map((id) => ({ id, name: `e${id}`, endsAt: new Date(id), claimUntil: new Date(id) })))
       .run();
-    db.insert(giftPacks).values({ id: 1, pack: 'core', sentAt: new Date(1000) }).run();
+    db.insert(giftPacks)
+      .values({ id: 1, pack: 'core', sentAt: new Date(1000) })
+      .run();
     await nextFrame();
     expect(runs).toHaveBeenCalledTimes(2);
     expect(result.current.data).toHaveLength(50);
   });
 
   it('starts again with the query of the moment only when a dependency changes', async () => {
-    db.insert(liveEvents).values([1, 2].map((id) => ({ id, name: `e${id}`, endsAt: new Date(id), claimUntil: new Date(id) }))).run();
+    db.insert(liveEvents)
+      .values([1, 2].map((id) => ({ id, name: `e${id}`, endsAt: new Date(id), claimUntil: new Date(id) })))
+      .run();
     const byId = (id: number) => db.select().from(liveEvents).where(eq(liveEvents.id, id));
     const { result, rerender } = renderHook(({ id, deps }: { id: number; deps?: number[] }) => useLocalQuery(byId(id), deps), {
       initialProps: { id: 1, deps: undefined as number[] | undefined },
@@ -243,7 +244,15 @@ describe('profile views', () => {
 
   it('follows the row "me" with its home-campus view', async () => {
     db.insert(profile)
-      .values({ id: 'me', playerId: 'ana', handle: 'ana', createdAt: new Date(1), campus: 'Lyon', campuses: '["Lyon","Nice"]', homeCampusLockedUntil: new Date(Date.now() + 60_000) })
+      .values({
+        id: 'me',
+        playerId: 'ana',
+        handle: 'ana',
+        createdAt: new Date(1),
+        campus: 'Lyon',
+        campuses: '["Lyon","Nice"]',
+        homeCampusLockedUntil: new Date(Date.now() + 60_000),
+      })
       .run();
     const { result } = renderHook(() => ({ profile: useProfile(), home: useHomeCampus() }));
     await flush();
@@ -259,20 +268,36 @@ describe('useGifts', () => {
   it('keeps unexpired gifts with their rewards, running events and every gift pack', async () => {
     const now = Date.now();
     const gift = (id: number, expiresAt: number, reward: string) => ({
-      id, eventId: 1, event: 'Jam', offer: 'A pack', reward, createdAt: new Date(now - 1000), expiresAt: new Date(expiresAt),
+      id,
+      eventId: 1,
+      event: 'Jam',
+      offer: 'A pack',
+      reward,
+      createdAt: new Date(now - 1000),
+      expiresAt: new Date(expiresAt),
     });
-    db.insert(inbox).values([gift(1, now + 60_000, '{"packs":1}'), gift(2, now - 1, '{"packs":2}'), gift(3, now + 30_000, '{oops')]).run();
+    db.insert(inbox)
+      .values([gift(1, now + 60_000, '{"packs":1}'), gift(2, now - 1, '{"packs":2}'), gift(3, now + 30_000, '{oops')])
+      .run();
     db.insert(liveEvents)
       .values([
         { id: 1, name: 'Jam', endsAt: new Date(now + 60_000), claimUntil: new Date(now + 90_000) },
         { id: 2, name: 'Past', endsAt: new Date(now - 5), claimUntil: new Date(now + 90_000) },
       ])
       .run();
-    db.insert(giftPacks).values([{ id: 2, pack: 'core', sentAt: new Date(0) }, { id: 1, pack: 'gold', sentAt: new Date(0) }]).run();
+    db.insert(giftPacks)
+      .values([
+        { id: 2, pack: 'core', sentAt: new Date(0) },
+        { id: 1, pack: 'gold', sentAt: new Date(0) },
+      ])
+      .run();
     const { result } = renderHook(() => useGifts());
     await flush();
     const view = result.current;
-    expect(view.gifts.map((g) => [g.id, g.reward])).toEqual([[3, {}], [1, { packs: 1 }]]);
+    expect(view.gifts.map((g) => [g.id, g.reward])).toEqual([
+      [3, {}],
+      [1, { packs: 1 }],
+    ]);
     expect(view.events.map((e) => e.id)).toEqual([1]);
     expect(view.packs.map((p) => p.id)).toEqual([1, 2]);
     expect(view.now).toBeInstanceOf(Date);

@@ -22,7 +22,15 @@ beforeEach(() => {
 describe('opened cards', () => {
   it('numbers copies by action and slot, and a card is new only at its first copy', () => {
     const owned = new Set([1001]);
-    const cards = openedCards(7, [[0, 1001, 0], [1, 1002, 1], [2, 1002, 0]], owned);
+    const cards = openedCards(
+      7,
+      [
+        [0, 1001, 0],
+        [1, 1002, 1],
+        [2, 1002, 0],
+      ],
+      owned,
+    );
     expect(cards.map((card) => [card.copyId, card.isNew])).toEqual([
       [1792, false],
       [1793, true],
@@ -47,7 +55,13 @@ describe('unrevealed openings', () => {
     receiveUnrevealed([open(1), open(2)]);
     settleOpens([2]);
     receiveUnrevealed([open(2), open(3)]);
-    expect(db.select().from(unrevealedOpens).all().map((row) => [row.actionId, row.settled])).toEqual([
+    expect(
+      db
+        .select()
+        .from(unrevealedOpens)
+        .all()
+        .map((row) => [row.actionId, row.settled]),
+    ).toEqual([
       [2, true],
       [3, false],
     ]);
@@ -115,13 +129,24 @@ describe('secret cards and the cached catalog', () => {
     const stranger = [...known!];
     stranger[0] = 9_001;
     receiveSecretCards([known!, stranger]);
-    expect(db.select().from(secretCards).all().map((row) => row.id)).toEqual([SECRET_CARDS[0]!.id, 9_001]);
+    expect(
+      db
+        .select()
+        .from(secretCards)
+        .all()
+        .map((row) => row.id),
+    ).toEqual([SECRET_CARDS[0]!.id, 9_001]);
     expect(getSecretCards().map((card) => card.id)).toEqual([SECRET_CARDS[0]!.id]);
     expect(getCard(9_001)).toBeUndefined();
   });
 
   it('drops every cached catalog it cannot read', () => {
-    db.insert(catalog).values([{ locale: 'en', rev: 3, body: '{not json' }, { locale: 'fr', rev: 3, body: '{}' }]).run();
+    db.insert(catalog)
+      .values([
+        { locale: 'en', rev: 3, body: '{not json' },
+        { locale: 'fr', rev: 3, body: '{}' },
+      ])
+      .run();
     expect(loadCachedCatalog()).toBe(false);
     expect(db.select().from(catalog).all()).toEqual([]);
   });

@@ -124,8 +124,7 @@ const columnsOf = (c: NodeSqliteConnection, table: string): Column[] =>
     col.pk,
   ]);
 
-const countOf = (c: NodeSqliteConnection, table: string): number =>
-  (c.client.prepare(`SELECT count(*) AS n FROM "${table}"`).get() as { n: number }).n;
+const countOf = (c: NodeSqliteConnection, table: string): number => (c.client.prepare(`SELECT count(*) AS n FROM "${table}"`).get() as { n: number }).n;
 
 const upTo = (entries: number): MigrationSet => ({
   journal: { ...journal, entries: journal.entries.slice(0, entries) },
@@ -148,24 +147,16 @@ afterEach(() => {
 function expectFinalSchema(c: NodeSqliteConnection) {
   expect(userTables(c)).toEqual(Object.keys(FINAL).sort());
   for (const [table, columns] of Object.entries(FINAL)) expect([table, columnsOf(c, table)]).toEqual([table, columns]);
-  const indexes = c.client
-    .prepare(`SELECT name, tbl_name AS tableName FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL`)
-    .all();
+  const indexes = c.client.prepare(`SELECT name, tbl_name AS tableName FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL`).all();
   expect(indexes).toEqual([{ name: 'owned_cards_card_id_idx', tableName: 'owned_cards' }]);
-  expect(c.client.prepare(`PRAGMA index_info("owned_cards_card_id_idx")`).all()).toEqual([
-    expect.objectContaining({ name: 'card_id' }),
-  ]);
+  expect(c.client.prepare(`PRAGMA index_info("owned_cards_card_id_idx")`).all()).toEqual([expect.objectContaining({ name: 'card_id' })]);
 }
 
 /** One row in every table the file holds, with only the columns that need a value. */
 function fillEveryTable(c: NodeSqliteConnection) {
   for (const table of userTables(c)) {
-    const needed = (c.client.prepare(`PRAGMA table_info("${table}")`).all() as Info[]).filter(
-      (col) => col.dflt_value === null || col.name === 'synced_seq',
-    );
-    const values = needed.map((col) =>
-      col.name === 'synced_seq' ? 5 : col.type === 'text' ? (col.name === 'id' ? 'me' : 'x') : 7,
-    );
+    const needed = (c.client.prepare(`PRAGMA table_info("${table}")`).all() as Info[]).filter((col) => col.dflt_value === null || col.name === 'synced_seq');
+    const values = needed.map((col) => (col.name === 'synced_seq' ? 5 : col.type === 'text' ? (col.name === 'id' ? 'me' : 'x') : 7));
     const names = needed.map((col) => `"${col.name}"`).join(', ');
     c.client.prepare(`INSERT INTO "${table}" (${names}) VALUES (${needed.map(() => '?').join(', ')})`).run(...values);
   }
@@ -182,7 +173,11 @@ describe('journal', () => {
     });
     expect(Object.keys(migrations.migrations)).toEqual(journal.entries.map((e) => migrationKey(e.idx)));
     expect(journal.entries[0]).toEqual({
-      idx: 0, version: '6', when: 1790432677914, tag: '0000_fearless_the_hunter', breakpoints: true,
+      idx: 0,
+      version: '6',
+      when: 1790432677914,
+      tag: '0000_fearless_the_hunter',
+      breakpoints: true,
     });
     expect(journal.entries[21]).toMatchObject({ when: 1795121114429, tag: '0021_daily_today' });
   });
@@ -264,16 +259,18 @@ describe('running the migrations', () => {
     expect(countOf(c, 'trades')).toBe(0);
     expect(countOf(c, 'profile')).toBe(1);
     expect(columnsOf(c, 'owned_cards').map(([name, type]) => `${name} ${type}`)).toEqual([
-      'id integer', 'card_id integer', 'source text', 'variant text', 'acquired_at integer',
+      'id integer',
+      'card_id integer',
+      'source text',
+      'variant text',
+      'acquired_at integer',
     ]);
   });
 
   it('keeps id, charges and charged_at of every pack state row at entry 6', async () => {
     const c = connect();
     await runMigrations(c.db, upTo(6));
-    const insert = c.client.prepare(
-      `INSERT INTO pack_state (id, packs_since_mythic, packs_opened, charges, charged_at) VALUES (?, 4, 9, ?, ?)`,
-    );
+    const insert = c.client.prepare(`INSERT INTO pack_state (id, packs_since_mythic, packs_opened, charges, charged_at) VALUES (?, 4, 9, ?, ?)`);
     insert.run('me', 3, 1234);
     insert.run('old', 10, null);
     await runMigrations(c.db, upTo(7));

@@ -118,10 +118,13 @@ describe('rescheduleLocal', () => {
   });
 
   it.each([
-    ['both local choices are off', () => {
-      setNotifyPref('bankFull', false);
-      setNotifyPref('lucky', false);
-    }],
+    [
+      'both local choices are off',
+      () => {
+        setNotifyPref('bankFull', false);
+        setNotifyPref('lucky', false);
+      },
+    ],
     ['the permission is gone', () => recording.setPermission({ granted: false, canAskAgain: false })],
   ])('removes every local notice, and only those, when %s', async (_, change) => {
     await rescheduleLocal(state(Date.now(), { charges: 3, chargedAt: Date.now() }));

@@ -154,14 +154,23 @@ describe('recording an answer', () => {
     seq: SEQ + 2,
     actionId: 9,
     packs: [
-      { god: false, cards: [[0, 1001, 0], [1, 1002, 1]] },
+      {
+        god: false,
+        cards: [
+          [0, 1001, 0],
+          [1, 1002, 1],
+        ],
+      },
       { god: false, cards: [[2, 1003, 0]] },
       { god: true, cards: [[3, 1001, 0]] },
     ],
     ...changes,
   });
   const storeRow = (row: { syncedSeq: number; luckyUsedDay?: number | null }) =>
-    db.insert(packState).values({ id: 'me', seq: SEQ, charges: 3, ...row }).run();
+    db
+      .insert(packState)
+      .values({ id: 'me', seq: SEQ, charges: 3, ...row })
+      .run();
 
   it('writes secret cards, copies, grants, lucky marks and the state in that order', () => {
     storeRow({ syncedSeq: SEQ, luckyUsedDay: 20300101 });

@@ -18,7 +18,6 @@ import { grants, ownedCards, packState, unrevealedOpens, type Profile } from '..
 import { parseStoredReward } from '../../wire/rewards';
 import { emptyEveryTable, migrateOnce } from './helpers';
 
-
 beforeAll(migrateOnce);
 beforeEach(emptyEveryTable);
 
@@ -34,8 +33,17 @@ describe('owned copies queries', () => {
   beforeEach(() => addCopies([copyId(1, 0), 10, 1000], [copyId(1, 1), 11, 1001], [copyId(2, 0), 10, 3000], [copyId(3, 0), 12, 2000]));
 
   it('orders copies of a card newest first and answers the distinct card ids', () => {
-    expect(copiesOfCardQuery(10).all().map((row) => row.id)).toEqual([copyId(2, 0), copyId(1, 0)]);
-    expect(ownedCardIdsQuery.all().map((row) => row.cardId).sort()).toEqual([10, 11, 12]);
+    expect(
+      copiesOfCardQuery(10)
+        .all()
+        .map((row) => row.id),
+    ).toEqual([copyId(2, 0), copyId(1, 0)]);
+    expect(
+      ownedCardIdsQuery
+        .all()
+        .map((row) => row.cardId)
+        .sort(),
+    ).toEqual([10, 11, 12]);
     expect(readOwnedCardIds()).toEqual(new Set([10, 11, 12]));
   });
 
@@ -44,7 +52,12 @@ describe('owned copies queries', () => {
     [new Set([copyId(1, 1), copyId(3, 0)]), [copyId(1, 1), copyId(3, 0)]],
     [[copyId(9, 9)], []],
   ])('selects copies by id: %p', (ids, expected) => {
-    expect(ownedCopiesQuery(ids as number[]).all().map((row) => row.id).sort((a, b) => a - b)).toEqual(expected);
+    expect(
+      ownedCopiesQuery(ids as number[])
+        .all()
+        .map((row) => row.id)
+        .sort((a, b) => a - b),
+    ).toEqual(expected);
   });
 
   it('leaves out the cards of copies from the given action and later ones', () => {
@@ -63,15 +76,24 @@ describe('state and grant queries', () => {
 
   it('tells celebrated, seen and settled rows apart', () => {
     const grant = (ruleId: string, at: number, celebrated: boolean, seen: boolean) => ({
-      ruleId, period: 'once', body: '{}', at: new Date(at), celebrated, seen,
+      ruleId,
+      period: 'once',
+      body: '{}',
+      at: new Date(at),
+      celebrated,
+      seen,
     });
-    db.insert(grants).values([grant('b', 5, false, false), grant('a', 5, false, false), grant('c', 1, true, false), grant('d', 1, true, true)]).run();
+    db.insert(grants)
+      .values([grant('b', 5, false, false), grant('a', 5, false, false), grant('c', 1, true, false), grant('d', 1, true, true)])
+      .run();
     expect(uncelebratedQuery.all().map((row) => row.ruleId)).toEqual(['a', 'b']);
     expect(celebratedUnseenQuery(10).all()).toEqual([{ ruleId: 'c', period: 'once' }]);
     expect(celebratedUnseenQuery(0).all()).toEqual([]);
 
     const open = (actionId: number, settled: boolean) => ({ actionId, pack: 'core', at: new Date(1), body: '[]', settled });
-    db.insert(unrevealedOpens).values([open(7, false), open(3, false), open(5, true)]).run();
+    db.insert(unrevealedOpens)
+      .values([open(7, false), open(3, false), open(5, true)])
+      .run();
     expect(pendingRevealsQuery.all().map((row) => row.actionId)).toEqual([3, 7]);
     expect(settledOpensQuery(5).all()).toEqual([{ actionId: 5 }]);
   });
@@ -79,8 +101,18 @@ describe('state and grant queries', () => {
 
 describe('homeCampusOf', () => {
   const row = (campuses: string, lock: number | null): Profile => ({
-    id: 'me', playerId: 'ana', handle: 'ana', createdAt: new Date(0), userId: null, campus: 'Paris',
-    image: null, showcase: '[]', title: null, cardBack: null, frame: null, campuses,
+    id: 'me',
+    playerId: 'ana',
+    handle: 'ana',
+    createdAt: new Date(0),
+    userId: null,
+    campus: 'Paris',
+    image: null,
+    showcase: '[]',
+    title: null,
+    cardBack: null,
+    frame: null,
+    campuses,
     homeCampusLockedUntil: lock === null ? null : new Date(lock),
   });
 
@@ -106,7 +138,10 @@ describe('homeCampusOf', () => {
 describe('parseStoredReward', () => {
   it('decodes a whole reward', () => {
     const reward = {
-      packs: 2, scrap: 40, title: 'Norminette Approved', badge: 'b1',
+      packs: 2,
+      scrap: 40,
+      title: 'Norminette Approved',
+      badge: 'b1',
       sealed: [{ pack: 'core', n: 1 }],
       cards: [{ card: 4012, n: 2, look: ['full-art', 'base'] }, { from: { set: ['s1'], rarity: 'rare', n: [1, 2] } }],
     };

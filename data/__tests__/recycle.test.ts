@@ -47,7 +47,13 @@ const keeper: Feature = {
 
 const session = useActionServer({ features: [keeper, ...FEATURES] });
 
-const localIds = () => db.select().from(ownedCards).orderBy(asc(ownedCards.id)).all().map((row) => row.id);
+const localIds = () =>
+  db
+    .select()
+    .from(ownedCards)
+    .orderBy(asc(ownedCards.id))
+    .all()
+    .map((row) => row.id);
 
 /** A player owning `n` base copies of one common card, synced. */
 async function hoarder(n: number, prefix = 'hoarder'): Promise<{ me: SignedIn; ids: number[] }> {
@@ -131,8 +137,7 @@ describe('recycling against the server', () => {
 });
 
 describe('previews', () => {
-  const copy = (id: number, cardId: number): OwnedCopy =>
-    asOwnedCopies([{ id, cardId, look: 0, acquiredAt: new Date(id), mintedAt: null }])[0] as OwnedCopy;
+  const copy = (id: number, cardId: number): OwnedCopy => asOwnedCopies([{ id, cardId, look: 0, acquiredAt: new Date(id), mintedAt: null }])[0] as OwnedCopy;
 
   it.each([
     [0, 0, 0],

@@ -25,7 +25,10 @@ describe('the rules view', () => {
         { id: 'no-flag', name: 'flag as text', earned: 'true' },
         'not a record',
       ],
-      hinted: [{ id: 'night', name: 'Night Owl', earned: true, reward: { title: 'Night Owl', packs: 'many' } }, { id: 'bare', name: 'x' }],
+      hinted: [
+        { id: 'night', name: 'Night Owl', earned: true, reward: { title: 'Night Owl', packs: 'many' } },
+        { id: 'bare', name: 'x' },
+      ],
     });
     expect(parsed).toEqual({
       listed: [

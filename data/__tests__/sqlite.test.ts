@@ -21,7 +21,10 @@ const copy = (id: number, cardId = 1001) => ({ id, cardId, acquiredAt: new Date(
 
 describe('change notices', () => {
   it('gives one notice per changed row, after the write, naming the table', async () => {
-    c.db.insert(ownedCards).values([copy(1), copy(2), copy(3)]).run();
+    c.db
+      .insert(ownedCards)
+      .values([copy(1), copy(2), copy(3)])
+      .run();
     expect(notices).toEqual([]);
     await settle();
     expect(notices).toEqual(['owned_cards', 'owned_cards', 'owned_cards']);
@@ -35,7 +38,10 @@ describe('change notices', () => {
   });
 
   it('notices an emptied table once per row it held', async () => {
-    c.db.insert(ownedCards).values([copy(1), copy(2)]).run();
+    c.db
+      .insert(ownedCards)
+      .values([copy(1), copy(2)])
+      .run();
     await settle();
     notices.length = 0;
     c.db.delete(ownedCards).where(everyRow).run();
@@ -44,7 +50,10 @@ describe('change notices', () => {
   });
 
   it('refuses a bare delete, which SQLite performs without notices', () => {
-    c.db.insert(ownedCards).values([copy(1)]).run();
+    c.db
+      .insert(ownedCards)
+      .values([copy(1)])
+      .run();
     expect(() => c.db.delete(ownedCards).run()).toThrow(BareDeleteError);
     expect(c.db.select().from(ownedCards).all()).toHaveLength(1);
   });
@@ -63,9 +72,18 @@ describe('change notices', () => {
   });
 
   it('notices writes read back through RETURNING', async () => {
-    const rows = c.db.insert(trades).values({
-      id: 't1', direction: 'sent', copyId: 512, cardId: 3, peer: 'bob', createdAt: new Date(5),
-    }).returning().all();
+    const rows = c.db
+      .insert(trades)
+      .values({
+        id: 't1',
+        direction: 'sent',
+        copyId: 512,
+        cardId: 3,
+        peer: 'bob',
+        createdAt: new Date(5),
+      })
+      .returning()
+      .all();
     expect(rows).toHaveLength(1);
     await settle();
     expect(notices).toEqual(['trades']);
@@ -94,7 +112,10 @@ describe('writtenTable', () => {
 describe('stored dates', () => {
   it('keeps a gift pack time in whole seconds and a missing minting time as null', () => {
     const s = 1_790_000_123;
-    c.db.insert(giftPacks).values({ id: 1, pack: 'core', sentAt: new Date(s * 1000) }).run();
+    c.db
+      .insert(giftPacks)
+      .values({ id: 1, pack: 'core', sentAt: new Date(s * 1000) })
+      .run();
     c.db.insert(ownedCards).values(copy(9)).run();
     expect(c.client.prepare('SELECT sent_at FROM gift_packs').get()).toEqual({ sent_at: s });
     expect(c.db.select().from(giftPacks).get()?.sentAt).toEqual(new Date(s * 1000));

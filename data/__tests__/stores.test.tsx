@@ -5,7 +5,6 @@ import { SECOND, useNow, useNowMs, useSecondsLeft } from '../clock';
 import { getFlag, setFlag, useFlag } from '../flags';
 import { createStore, useStore } from '../../platform/store';
 
-
 describe('clip', () => {
   const a = (n: number) => 'a'.repeat(n);
   it.each([

@@ -70,14 +70,18 @@ describe('a sync against the local server', () => {
       given.actions[0]!.cards.map(([slot, cardId, look]) => [given.actions[0]!.actionId * COPY_SLOTS + slot, cardId, look]),
     );
     expect(getCatalog().rev).toBe(SEED_CATALOG_REV);
-    expect(db.select().from(catalog).all().map((row) => [row.locale, row.rev])).toEqual([['en', SEED_CATALOG_REV]]);
+    expect(
+      db
+        .select()
+        .from(catalog)
+        .all()
+        .map((row) => [row.locale, row.rev]),
+    ).toEqual([['en', SEED_CATALOG_REV]]);
     expect(getSecretCards().map((card) => card.id)).toEqual([SECRET_CARDS[0]!.id]);
     expect(getCard(SECRET_CARDS[0]!.id)?.rarity).toBe('undocumented');
     expect(db.select().from(giftPacks).all()).toMatchObject([{ pack: 'cursus', fromLogin: 'ada', sentAt: new Date(1_700_000_000_000) }]);
     expect(syncStatus.get()).toMatchObject({ failing: false, failures: 0 });
-    expect(paths()).toEqual(
-      expect.arrayContaining(['GET /api/me', `GET /api/catalog/${SEED_CATALOG_REV}/en`, 'GET /api/inventory?since=0']),
-    );
+    expect(paths()).toEqual(expect.arrayContaining(['GET /api/me', `GET /api/catalog/${SEED_CATALOG_REV}/en`, 'GET /api/inventory?since=0']));
   });
 
   it('asks a delta from the synced seq, which brings only the new copies and never changes a stored one', async () => {
@@ -116,7 +120,13 @@ describe('a sync against the local server', () => {
     const giver = `giver-${me.userId}`;
     ensurePlayer(session.store, { id: giver, login: giver.slice(0, 16) });
     const at = Date.UTC(2025, 2, 3, 4, 5, 6, 789);
-    const given = giveCopies(session.store, me.userId, [1001, 1002, 1003, 1004, 1005].map((cardId) => ({ cardId })), 'open', at);
+    const given = giveCopies(
+      session.store,
+      me.userId,
+      [1001, 1002, 1003, 1004, 1005].map((cardId) => ({ cardId })),
+      'open',
+      at,
+    );
     const gift = giveCopies(session.store, giver, [{ cardId: 1010 }, { cardId: 1011 }], 'open', at - 86_400_000);
     const handedAt = Date.UTC(2025, 2, 4);
     const handed = gift.actions[0]!.actionId * COPY_SLOTS + 1;

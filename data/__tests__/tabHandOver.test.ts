@@ -89,7 +89,13 @@ describe('handing the game from one tab to another', () => {
     expect(log).toEqual(['first holds', 'first settled', 'first closes', 'first lets go', 'second holds', 'first shows moved', 'second plays']);
 
     // Taking it back is the same hand-over the other way.
-    serveHandOver({ held, channel: second.channel, settle: () => Promise.resolve(), close: () => log.push('second closes'), moved: () => log.push('second shows moved') });
+    serveHandOver({
+      held,
+      channel: second.channel,
+      settle: () => Promise.resolve(),
+      close: () => log.push('second closes'),
+      moved: () => log.push('second shows moved'),
+    });
     log.length = 0;
     await takeOver(first.lock, first.channel);
     expect(log).toEqual(['second closes', 'second lets go', 'first holds', 'second shows moved']);

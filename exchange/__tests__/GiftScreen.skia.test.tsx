@@ -84,7 +84,9 @@ describe('the gift screen', () => {
 
     fireEvent.press(screen.getByTestId(`gift-cadet-${first}`));
     // Meanwhile the server counts a gift to that cadet this week, sent from another phone.
-    session.store.prepare('INSERT INTO gifts_sent (from_user, to_user, pack, sent_at) VALUES (?, ?, ?, ?)').run(me, firstId, 'cursus', Math.floor(Date.now() / 1000) - 86_400 * 2);
+    session.store
+      .prepare('INSERT INTO gifts_sent (from_user, to_user, pack, sent_at) VALUES (?, ?, ?, ?)')
+      .run(me, firstId, 'cursus', Math.floor(Date.now() / 1000) - 86_400 * 2);
     fireEvent.press(screen.getByTestId('gift-send'));
     await waitFor(() => expect(line()).toBe(SEND_REFUSAL['pair-cooldown']));
     // The refusal refreshed the picker: that cadet is no longer giftable; a pack change keeps the message.

@@ -7,11 +7,19 @@ import type { RecordingHapticPlayer } from '../../ui/hapticPlayer.double';
 import { CardBackFace } from '../../render/faces';
 import { TradeReveal } from '../TradeReveal';
 
-
 const recording = hapticPlayer as unknown as RecordingHapticPlayer;
 globalThis.fetch = jest.fn(async () => new Response(null, { status: 404 })) as unknown as typeof fetch;
 
-const card = (id: number, rarity: Rarity): Card => ({ id, set: 'set-1', number: id % 100, name: `Card ${id}`, rarity, flavor: '', pool: 'cursus', kind: 'project' });
+const card = (id: number, rarity: Rarity): Card => ({
+  id,
+  set: 'set-1',
+  number: id % 100,
+  name: `Card ${id}`,
+  rarity,
+  flavor: '',
+  pool: 'cursus',
+  kind: 'project',
+});
 const GIVEN = card(1001, 'mythic');
 const WIDTH = 200;
 
@@ -52,7 +60,13 @@ describe('the trade reveal', () => {
     const { view, onDone } = reveal('rare');
     await advance(600);
     view.rerender(
-      <TradeReveal testId="reveal" width={WIDTH} given={{ card: GIVEN, look: [] }} received={{ card: card(1002, 'rare'), look: [], back: 'nebula' }} onDone={onDone} />,
+      <TradeReveal
+        testId="reveal"
+        width={WIDTH}
+        given={{ card: GIVEN, look: [] }}
+        received={{ card: card(1002, 'rare'), look: [], back: 'nebula' }}
+        onDone={onDone}
+      />,
     );
     expect(screen.UNSAFE_getByType(CardBackFace).props.variant).toBe('nebula');
     await advance(1_800);

@@ -94,7 +94,14 @@ describe('a trade on the screen', () => {
     await t.partner.act(`/api/trades/${paired.id}/confirm`, {});
     await waitFor(() => expect(screen.getByTestId('trade-reveal')).toBeTruthy());
     expect(screen.getByText(`// traded with @${t.partner.login}`)).toBeTruthy();
-    expect(db.select().from(trades).all().map((row) => row.direction).sort()).toEqual(['received', 'sent']);
+    expect(
+      db
+        .select()
+        .from(trades)
+        .all()
+        .map((row) => row.direction)
+        .sort(),
+    ).toEqual(['received', 'sent']);
 
     // The ways on show only once the reveal has ended, and work before.
     const buttons = () => screen.getByTestId('trade-done-buttons').props.style;
@@ -192,7 +199,12 @@ describe('leaving the screen', () => {
     takeSent();
     fireEvent.press(screen.getByTestId('confirm-trade'));
     view.unmount();
-    const recorded = () => db.select().from(trades).all().filter((row) => row.tradeId === String(trade.id));
+    const recorded = () =>
+      db
+        .select()
+        .from(trades)
+        .all()
+        .filter((row) => row.tradeId === String(trade.id));
     await act(() => session.server.faults.held());
     await waitFor(() => expect(recorded()).toHaveLength(2));
     session.server.faults.release();

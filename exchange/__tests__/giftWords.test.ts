@@ -6,7 +6,13 @@ import { giftLine, noteOf, type SendState } from '../giftWords';
 const MAR_7 = new Date(2026, 2, 7, 12).getTime() / 1000;
 const MAR_14 = new Date(2026, 2, 14, 12).getTime() / 1000;
 
-const cadet = (eligibility: unknown): GiftCadet => ({ login: 'ada', image: null, campus: null, metAt: MAR_7, eligibility: eligibility as GiftCadet['eligibility'] });
+const cadet = (eligibility: unknown): GiftCadet => ({
+  login: 'ada',
+  image: null,
+  campus: null,
+  metAt: MAR_7,
+  eligibility: eligibility as GiftCadet['eligibility'],
+});
 
 describe('noteOf', () => {
   it.each([
@@ -28,7 +34,13 @@ describe('the gift line', () => {
   const idle: SendState = { kind: 'idle' };
   it.each<[string, SendState, boolean, string | null, string]>([
     ['a sent gift, over the day being used up', { kind: 'sent', login: 'bob' }, true, null, 'Sent. @bob will find it in their gifts.'],
-    ['a failure', { kind: 'failed', message: 'They got 7 gifts this week already. Try someone else.' }, false, 'bob', 'They got 7 gifts this week already. Try someone else.'],
+    [
+      'a failure',
+      { kind: 'failed', message: 'They got 7 gifts this week already. Try someone else.' },
+      false,
+      'bob',
+      'They got 7 gifts this week already. Try someone else.',
+    ],
     ['the day used up, whatever is selected', idle, true, 'bob', "You sent today's gift. Your next one is tomorrow."],
     ['a recipient', idle, false, 'bob', 'A sealed Cursus pack, rolled when they open it.'],
     ['a send under way', { kind: 'sending' }, false, 'bob', 'A sealed Cursus pack, rolled when they open it.'],

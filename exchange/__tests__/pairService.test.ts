@@ -88,7 +88,14 @@ describe('receiving a pair opening', () => {
     // A second opening of a later day: the shared card's card already owned.
     giveCopies(session.store, userId, [{ cardId: shared }]);
     await syncAll();
-    const again = handedOpening(receivePairOpen({ ...answer, id: answer.id + 1000, first: false, you: { ...answer.you, actionId: answer.you.actionId + 500, packs: answer.you.packs.slice(0, 1) } }));
+    const again = handedOpening(
+      receivePairOpen({
+        ...answer,
+        id: answer.id + 1000,
+        first: false,
+        you: { ...answer.you, actionId: answer.you.actionId + 500, packs: answer.you.packs.slice(0, 1) },
+      }),
+    );
     expect(again?.labels).toHaveLength(2);
     expect(again?.packs.at(-1)?.cards[0]?.isNew).toBe(false);
   });

@@ -15,7 +15,6 @@ import { isExchangeOffer, tradeOf } from '../../wire/trades';
 import { receiveTrade, tradeService, type Trade } from '../tradeService';
 import { visitService, type ExchangeOffer } from '../useCodeExchange';
 
-
 const { locationControls } = jest.requireActual('../../platform/location.double') as typeof import('../../platform/location.double');
 
 const session = useActionServer();
@@ -82,11 +81,21 @@ describe('a trade through the app client', () => {
 
     await receiveTrade(settled);
     const log = db.select().from(trades).all();
-    expect(log.map(({ direction, copyId, cardId, peer, tradeId }) => ({ direction, copyId, cardId, peer, tradeId })).sort((a, b) => a.direction.localeCompare(b.direction))).toEqual([
+    expect(
+      log
+        .map(({ direction, copyId, cardId, peer, tradeId }) => ({ direction, copyId, cardId, peer, tradeId }))
+        .sort((a, b) => a.direction.localeCompare(b.direction)),
+    ).toEqual([
       { direction: 'received', copyId: theirs, cardId: OTHER_COMMON, peer: partner.login, tradeId: String(paired.id) },
       { direction: 'sent', copyId: mine, cardId: COMMON, peer: partner.login, tradeId: String(paired.id) },
     ]);
-    expect(db.select().from(ownedCards).all().map((row) => row.id)).toEqual([theirs]);
+    expect(
+      db
+        .select()
+        .from(ownedCards)
+        .all()
+        .map((row) => row.id),
+    ).toEqual([theirs]);
   });
 
   it('writes the log rows and the grants even when the full sync fails', async () => {
@@ -97,11 +106,29 @@ describe('a trade through the app client', () => {
       status: 'settled',
       you: { cardId: COMMON, look: 0, copyId: mine, confirmed: true },
       them: { cardId: OTHER_COMMON, look: 0, copyId: theirs, confirmed: true, login: 'someone' },
-      grants: [{ ruleId: 'first-trade', period: 'once', reward: { scrap: 5 }, at: 1, name: 'First trade', visibility: 'listed', actionId: null, copies: [], seen: false }],
+      grants: [
+        {
+          ruleId: 'first-trade',
+          period: 'once',
+          reward: { scrap: 5 },
+          at: 1,
+          name: 'First trade',
+          visibility: 'listed',
+          actionId: null,
+          copies: [],
+          seen: false,
+        },
+      ],
     };
     await expect(receiveTrade(trade)).rejects.toBeInstanceOf(ApiError);
     expect(db.select().from(trades).all()).toHaveLength(2);
-    expect(db.select().from(grants).all().map((row) => row.ruleId)).toEqual(['first-trade']);
+    expect(
+      db
+        .select()
+        .from(grants)
+        .all()
+        .map((row) => row.ruleId),
+    ).toEqual(['first-trade']);
   });
 
   it('calls a pending trade off, and is refused calling it off once settled', async () => {

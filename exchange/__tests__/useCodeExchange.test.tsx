@@ -8,17 +8,8 @@ import { OFFLINE_MESSAGE, SLOW_DOWN_MESSAGE } from '../../data/errors';
 import { serverClock } from '../../data/serverClock';
 import { isHiddenFromReports } from '../../shell/hideFromReports';
 import { hapticPlayer } from '../../ui/hapticPlayer';
-import {
-  CONNECTION_LOST,
-  EXCHANGE_REFUSAL,
-  retryDelay,
-  useCodeExchange,
-  visitService,
-  type ExchangeOffer,
-  type ExchangeSetup,
-} from '../useCodeExchange';
+import { CONNECTION_LOST, EXCHANGE_REFUSAL, retryDelay, useCodeExchange, visitService, type ExchangeOffer, type ExchangeSetup } from '../useCodeExchange';
 import { tradeProblem } from '../tradeService';
-
 
 const { screenCaptureControls } = jest.requireActual('../../platform/screenCapture.double') as typeof import('../../platform/screenCapture.double');
 const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer.double').hapticPlayer;
@@ -209,7 +200,7 @@ describe('polling', () => {
     expect(result.current.notice).toBeNull();
   });
 
-  it("shows a pairing the server refused through the own offer once, with one error haptic, and is not lost", async () => {
+  it('shows a pairing the server refused through the own offer once, with one error haptic, and is not lost', async () => {
     let refused = false;
     const lookup = jest.fn(async () => {
       if (refused) throw new ApiError(403, KINDS_APART);

@@ -3,7 +3,11 @@ jest.mock('../../data/liveQueries', () => ({ useProfile: () => null }));
 jest.mock('../../data/api', () => ({ ...jest.requireActual('../../data/api'), api: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('expo-router', () => ({ DefaultTheme: { colors: {} }, DarkTheme: { colors: {} }, router: { push: jest.fn() } }));
 // Cards here have their stored snapshot already.
-jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', storedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
+jest.mock('../../render/snapshots', () => ({
+  cachedSnapshot: () => 'file:///card.webp',
+  storedSnapshot: () => 'file:///card.webp',
+  requestSnapshot: jest.fn(),
+}));
 jest.mock('../../collection', () => jest.requireActual('./collectionMock'));
 
 import { QueryClientProvider } from '@tanstack/react-query';

@@ -1,4 +1,3 @@
-
 import type { IdeaProposal, SpaceStatus, TakeState } from '../../game';
 import type { ForgeOwnTake, ForgeSpaceSummary } from '../../data/forge';
 import { forgeFilterCount, withFilter } from '../filters';
@@ -89,10 +88,22 @@ describe('forgeRights', () => {
   it.each([
     [undefined, { post: false, report: false }],
     [null, { post: false, report: false }],
-    [{ refusal: null, readRefusal: null }, { post: true, report: true }],
-    [{ refusal: 'ideas_banned', readRefusal: null }, { post: false, report: true }],
-    [{ refusal: 'not_42', readRefusal: null }, { post: false, report: false }],
-    [{ refusal: 'forge_closed', readRefusal: null }, { post: false, report: false }],
+    [
+      { refusal: null, readRefusal: null },
+      { post: true, report: true },
+    ],
+    [
+      { refusal: 'ideas_banned', readRefusal: null },
+      { post: false, report: true },
+    ],
+    [
+      { refusal: 'not_42', readRefusal: null },
+      { post: false, report: false },
+    ],
+    [
+      { refusal: 'forge_closed', readRefusal: null },
+      { post: false, report: false },
+    ],
   ])('%j gives %j', (me, rights) => {
     expect(forgeRights(me)).toEqual(rights);
   });

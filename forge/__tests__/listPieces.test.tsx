@@ -1,5 +1,9 @@
 // Cards here have their stored snapshot already.
-jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', storedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
+jest.mock('../../render/snapshots', () => ({
+  cachedSnapshot: () => 'file:///card.webp',
+  storedSnapshot: () => 'file:///card.webp',
+  requestSnapshot: jest.fn(),
+}));
 jest.mock('../../collection', () => jest.requireActual('./collectionMock'));
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
@@ -52,7 +56,10 @@ describe('ForgeFilterSheet', () => {
     ]);
     fireEvent.press(screen.getByTestId('f-target-set-2'));
     fireEvent.press(screen.getByTestId('f-kind-culture'));
-    expect(reported.slice(-2)).toEqual([{ kind: 'culture', campus: 'Lyon', q: ' pe' }, { campus: 'Lyon', q: ' pe' }]);
+    expect(reported.slice(-2)).toEqual([
+      { kind: 'culture', campus: 'Lyon', q: ' pe' },
+      { campus: 'Lyon', q: ' pe' },
+    ]);
     fireEvent.press(screen.getByTestId('f-clear'));
     expect(reported.at(-1)).toEqual({});
     expect(screen.getByTestId('f-q').props.value).toBe('');

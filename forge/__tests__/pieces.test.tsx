@@ -1,6 +1,10 @@
 // The binder's card tile draws on the GPU canvas; here it only says what it was given.
 // Cards here have their stored snapshot already.
-jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', storedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
+jest.mock('../../render/snapshots', () => ({
+  cachedSnapshot: () => 'file:///card.webp',
+  storedSnapshot: () => 'file:///card.webp',
+  requestSnapshot: jest.fn(),
+}));
 jest.mock('../../collection', () => {
   const { View } = jest.requireActual('react-native');
   const Card = ({ card }: { card: { name: string } }) => <View testID={`card-${card.name}`} />;
@@ -147,7 +151,14 @@ const ownTake = (fields: Partial<ForgeOwnTake>): ForgeOwnTake => ({
 describe('MyTakeRow', () => {
   it.each([
     ['pending', ownTake({}), 'Waiting for review', MUTED, true, false],
-    ['approved', ownTake({ state: 'approved', space: { slug: 's', status: 'shortlisted', target: 'set-2' } }), 'Approved · ▲4 · Shortlisted → Set 2', PRIMARY, true, true],
+    [
+      'approved',
+      ownTake({ state: 'approved', space: { slug: 's', status: 'shortlisted', target: 'set-2' } }),
+      'Approved · ▲4 · Shortlisted → Set 2',
+      PRIMARY,
+      true,
+      true,
+    ],
     ['hidden', ownTake({ hidden: true }), 'Hidden by reports', DESTRUCTIVE, true, false],
     ['rejected', ownTake({ state: 'rejected', rejectReason: 'Too close.' }), 'Rejected', DESTRUCTIVE, false, false],
     ['in a set', ownTake({ state: 'approved', space: { slug: 's', status: 'in-set' } }), 'Approved · ▲4 · In a set', PRIMARY, false, true],

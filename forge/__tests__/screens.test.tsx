@@ -8,7 +8,11 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: jest.fn(() => ({})),
 }));
 // Cards here have their stored snapshot already.
-jest.mock('../../render/snapshots', () => ({ cachedSnapshot: () => 'file:///card.webp', storedSnapshot: () => 'file:///card.webp', requestSnapshot: jest.fn() }));
+jest.mock('../../render/snapshots', () => ({
+  cachedSnapshot: () => 'file:///card.webp',
+  storedSnapshot: () => 'file:///card.webp',
+  requestSnapshot: jest.fn(),
+}));
 jest.mock('../../collection', () => jest.requireActual('./collectionMock'));
 
 import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
@@ -116,7 +120,9 @@ describe('the space screen', () => {
   it('names the first take not the player’s in the bar, moves with a pick, and the own take’s vote is disabled', () => {
     showSpace(space());
     expect(screen.getByTestId('space-bar-vote-label').props.children).toBe("▲ Vote for marvin's take · 2");
-    expect(screen.getByTestId('take-2').findByProps({ accessibilityHint: 'Picks it for the vote at the bottom' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('take-2').findByProps({ accessibilityHint: 'Picks it for the vote at the bottom' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     fireEvent.press(screen.getByTestId('take-1').findByProps({ accessibilityHint: 'Picks it for the vote at the bottom' }));
     expect(screen.getByTestId('space-bar-vote-label').props.children).toBe('Your take · ▲1');
     expect(voteButton().props.accessibilityState).toMatchObject({ disabled: true });

@@ -61,7 +61,7 @@ describe('badge figures', () => {
   });
 
   it('counts a character beyond U+FFFF once, by its code point', () => {
-    const h = (Math.imul(2166136261 ^ 0x1f47e, 16777619) >>> 0);
+    const h = Math.imul(2166136261 ^ 0x1f47e, 16777619) >>> 0;
     expect(badgeHash('\u{1F47E}')).toBe(h);
   });
 

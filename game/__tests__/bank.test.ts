@@ -1,14 +1,5 @@
 import fc from 'fast-check';
-import {
-  chargeStatus,
-  formatOdds,
-  packOdds,
-  packsAvailable,
-  settle,
-  spend,
-  type ChargeBank,
-  type PackOddsTable,
-} from '../bank';
+import { chargeStatus, formatOdds, packOdds, packsAvailable, settle, spend, type ChargeBank, type PackOddsTable } from '../bank';
 import { LUCKY_BOOST } from '../luck';
 import { GOD_PACK_ODDS, mythicOdds } from '../rolling';
 import { CHECKLIST_RARITIES, type Rarity } from '../vocabulary';
@@ -78,9 +69,12 @@ describe('packOdds', () => {
     expect(slotOf(table, 5)?.mythic).toBeCloseTo(mythicOdds(0), 12);
     expect(table.layers.map((l) => l.layer)).toEqual(['full-art', 'alt-art', 'campus-edition']);
     expect(table.layers[0]?.perPack).toBeCloseTo(1 - 0.95 ** 5, 12);
-    expect(
-      [table.atLeast.rare, table.atLeast.mythic, table.layers[0]!.perPack, slotOf(table, 1)!.mythic].map(formatOdds),
-    ).toEqual(['29%', '1.6%', '23%', '<0.1%']);
+    expect([table.atLeast.rare, table.atLeast.mythic, table.layers[0]!.perPack, slotOf(table, 1)!.mythic].map(formatOdds)).toEqual([
+      '29%',
+      '1.6%',
+      '23%',
+      '<0.1%',
+    ]);
   });
 
   it.each<[string, Rarity[], number, Rarity, number]>([

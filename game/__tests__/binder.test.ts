@@ -58,8 +58,7 @@ const copy = (cardId: number, acquired: number, look: Look = [], minted: Date | 
 });
 const filters = (fields: Partial<CollectionFilters>): CollectionFilters => ({ ...NO_FILTERS, ...fields });
 const stacksOf = (...copies: BinderCopy[]) => stackCopies(copies);
-const slotNumbers = (section: BinderSection | undefined) =>
-  section?.slots.map((slot) => (slot.stack ? slot.number : `-${slot.number}`));
+const slotNumbers = (section: BinderSection | undefined) => section?.slots.map((slot) => (slot.stack ? slot.number : `-${slot.number}`));
 
 describe('copies', () => {
   it('seals with the minted date, else the acquired date', () => {
@@ -139,7 +138,10 @@ describe('binderSections', () => {
 
   it('adds the owned undocumented cards of a set last, by number, under the shared pool', () => {
     const stacks = stacksOf(copy(1052, 1), copy(1051, 2), copy(1001, 3));
-    const last = (f: CollectionFilters) => binderSections(stacks, f).filter((s) => s.set.id === 'set-1').at(-1);
+    const last = (f: CollectionFilters) =>
+      binderSections(stacks, f)
+        .filter((s) => s.set.id === 'set-1')
+        .at(-1);
     expect(last(NO_FILTERS)).toMatchObject({ pool: 'shared', undocumented: true, owned: 2, size: 2, pack: null });
     expect(slotNumbers(last(NO_FILTERS))).toEqual([51, 52]);
     expect(last(filters({ rarities: ['undocumented'] }))?.undocumented).toBe(true);
@@ -151,16 +153,13 @@ describe('binderSections', () => {
   it('reads the catalog installed last', () => {
     const stacks = stacksOf(copy(3001, 1));
     expect(binderSections(stacks, NO_FILTERS).some((s) => s.set.id === 'set-3')).toBe(false);
-    setCatalog(catalogOf(2, [SET1, SET2, cardSet(3, { size: 2, sections: [{ pool: 'shared', from: 1, to: 2 }] })], CARDS), [
-      card(3001),
-    ]);
+    setCatalog(catalogOf(2, [SET1, SET2, cardSet(3, { size: 2, sections: [{ pool: 'shared', from: 1, to: 2 }] })], CARDS), [card(3001)]);
     expect(slotNumbers(binderSections(stackCopies([copy(3001, 1)]), NO_FILTERS).at(-1))).toEqual([1, '-2']);
   });
 });
 
 describe('flatStacks', () => {
-  const stacks = () =>
-    stacksOf(copy(2001, 6), copy(1002, 1), copy(1002, 2), copy(1001, 4), copy(1001, 3), copy(1006, 5));
+  const stacks = () => stacksOf(copy(2001, 6), copy(1002, 1), copy(1002, 2), copy(1001, 4), copy(1001, 3), copy(1006, 5));
   const order = (sort: BinderSort, f: CollectionFilters = NO_FILTERS) => flatStacks(stacks(), f, sort).map((s) => s.card.id);
 
   it.each<[BinderSort, number[]]>([
@@ -219,23 +218,11 @@ describe('rows', () => {
 });
 
 describe('one card by look', () => {
-  const copies = [
-    copy(1001, 1, ['alt-art']),
-    copy(1001, 4),
-    copy(1001, 2, ['full-art']),
-    copy(1001, 5, ['alt-art']),
-    copy(1001, 3, ['full-art']),
-  ];
+  const copies = [copy(1001, 1, ['alt-art']), copy(1001, 4), copy(1001, 2, ['full-art']), copy(1001, 5, ['alt-art']), copy(1001, 3, ['full-art'])];
 
   it('inspects the best look first, then the newest copy, in runs of one look', () => {
     const ordered = inspectionOrder(copies);
-    expect(ordered.map((c) => `${lookKey(c.look)}@${c.acquiredAt.getUTCDate()}`)).toEqual([
-      'full-art@3',
-      'full-art@2',
-      'alt-art@5',
-      'alt-art@1',
-      'base@4',
-    ]);
+    expect(ordered.map((c) => `${lookKey(c.look)}@${c.acquiredAt.getUTCDate()}`)).toEqual(['full-art@3', 'full-art@2', 'alt-art@5', 'alt-art@1', 'base@4']);
     expect(lookGroups(ordered)).toEqual([
       { look: ['full-art'], start: 0, count: 2 },
       { look: ['alt-art'], start: 2, count: 2 },
@@ -258,14 +245,7 @@ describe('one card by look', () => {
 
 describe('collectionStats', () => {
   it('counts copies, cards, duplicates, variants and rarities', () => {
-    const stats = collectionStats([
-      copy(1001, 1),
-      copy(1001, 2, ['full-art']),
-      copy(1001, 3),
-      copy(1002, 4),
-      copy(1051, 5),
-      copy(9999, 6),
-    ]);
+    const stats = collectionStats([copy(1001, 1), copy(1001, 2, ['full-art']), copy(1001, 3), copy(1002, 4), copy(1051, 5), copy(9999, 6)]);
     expect(stats).toMatchObject({ copies: 5, unique: 2, total: 14, duplicates: 2, variants: 1 });
     expect(stats.rarities).toEqual([
       { rarity: 'common', owned: 1, copies: 3, total: 4 },

@@ -145,9 +145,7 @@ describe('doorStates', () => {
   });
 
   it('fails with the plain date error when the end date does not read', () => {
-    expect(() => doorStates({ ...advent, to: '2027-12-32' }, context('2027-12-12T10:00'))).toThrow(
-      'bad date "2027-12-32" (expected YYYY-MM-DD)',
-    );
+    expect(() => doorStates({ ...advent, to: '2027-12-32' }, context('2027-12-12T10:00'))).toThrow('bad date "2027-12-32" (expected YYYY-MM-DD)');
   });
 
   it('counts milestones over day and event doors only', () => {
@@ -162,12 +160,9 @@ describe('grant ids', () => {
     expect(calendarOfGrant('calendar/advent/12')).toEqual({ slug: 'advent', key: '12' });
   });
 
-  it.each(['calendar/advent', 'calendar/a/b/c', 'calendar//x', 'calendar/a/', 'rule/a/b', ' calendar/a/b'])(
-    'reads %j as no door',
-    (id) => {
-      expect(calendarOfGrant(id)).toBeNull();
-    },
-  );
+  it.each(['calendar/advent', 'calendar/a/b/c', 'calendar//x', 'calendar/a/', 'rule/a/b', ' calendar/a/b'])('reads %j as no door', (id) => {
+    expect(calendarOfGrant(id)).toBeNull();
+  });
 });
 
 describe('doorRewardProblem', () => {

@@ -18,9 +18,7 @@ describe('campus table', () => {
     expect(CAMPUSES).toHaveLength(56);
     expect(CAMPUSES[0]?.name).toBe('Paris');
     expect(CAMPUSES.filter((c) => c.card === undefined).map((c) => c.name)).toEqual(['Nablus', 'Al Ain']);
-    expect(CAMPUSES.flatMap((c) => (c.card === undefined ? [] : [c.card]))).toEqual(
-      Array.from({ length: 54 }, (_, i) => 1207 + i),
-    );
+    expect(CAMPUSES.flatMap((c) => (c.card === undefined ? [] : [c.card]))).toEqual(Array.from({ length: 54 }, (_, i) => 1207 + i));
   });
 
   it('finds every campus under its own name', () => {

@@ -1,21 +1,23 @@
 import fc from 'fast-check';
 import type { Card, CardSet, Catalog } from '../catalog';
-import {
-  CATALOG_WIRE_VERSION,
-  decodeCards,
-  decodeCatalog,
-  encodeCards,
-  encodeCatalog,
-  wireStyleOf,
-  type SetTuple,
-} from '../catalogCodec';
+import { CATALOG_WIRE_VERSION, decodeCards, decodeCatalog, encodeCards, encodeCatalog, wireStyleOf, type SetTuple } from '../catalogCodec';
 import { PACKS } from '../packs';
 import { PACK_PRESETS } from '../packPresets';
 import { parsePackStyle } from '../packStyles';
 import { CARD_POOLS, KINDS, RARITIES } from '../vocabulary';
 import { card, cardSet, catalogOf, eventPack } from './catalogFixtures';
 
-const SET_1: SetTuple = [1, 'set-1', 'Core', 120, 0, [[0, 1, 100], [1, 101, 120]]];
+const SET_1: SetTuple = [
+  1,
+  'set-1',
+  'Core',
+  120,
+  0,
+  [
+    [0, 1, 100],
+    [1, 101, 120],
+  ],
+];
 const cardTuple = (overrides: Partial<Record<number, unknown>> = {}): unknown[] => {
   const tuple: unknown[] = [1007, 0, 1, 2, 'Libft', 'Your first library.', 0, 0, 0];
   for (const [place, value] of Object.entries(overrides)) tuple[Number(place)] = value;
@@ -29,7 +31,18 @@ describe('decodeCatalog', () => {
     expect(CATALOG_WIRE_VERSION).toBe(1);
     expect(decodeCatalog(doc())).toEqual({
       rev: 4,
-      sets: [{ id: 'set-1', code: 1, name: 'Core', size: 120, sections: [{ pool: 'shared', from: 1, to: 100 }, { pool: 'piscine', from: 101, to: 120 }] }],
+      sets: [
+        {
+          id: 'set-1',
+          code: 1,
+          name: 'Core',
+          size: 120,
+          sections: [
+            { pool: 'shared', from: 1, to: 100 },
+            { pool: 'piscine', from: 101, to: 120 },
+          ],
+        },
+      ],
       cards: [{ id: 1007, set: 'set-1', number: 7, name: 'Libft', rarity: 'common', flavor: 'Your first library.', pool: 'piscine', kind: 'project' }],
     });
   });
@@ -43,9 +56,7 @@ describe('decodeCatalog', () => {
   });
 
   it('fails whole for a card whose set code no set has', () => {
-    expect(() => decodeCatalog(doc({ cards: [cardTuple(), cardTuple({ 0: 2001 })] }))).toThrow(
-      'Card 2001 belongs to no published set',
-    );
+    expect(() => decodeCatalog(doc({ cards: [cardTuple(), cardTuple({ 0: 2001 })] }))).toThrow('Card 2001 belongs to no published set');
   });
 
   it.each<[string, Partial<Record<number, unknown>>, Partial<Card>]>([
@@ -54,7 +65,11 @@ describe('decodeCatalog', () => {
     ['a gloss', { 6: 'See norm.' }, { gloss: 'See norm.' }],
     ['flags 3', { 7: 3 }, { deprecated: true }],
     ['flags 2', { 7: 2 }, {}],
-    ['further fields', { 8: { era: 'classic', xp: 42, art: { normal: { url: 'u', hash: 'h' } } } }, { era: 'classic', xp: 42, art: { normal: { url: 'u', hash: 'h' } } }],
+    [
+      'further fields',
+      { 8: { era: 'classic', xp: 42, art: { normal: { url: 'u', hash: 'h' } } } },
+      { era: 'classic', xp: 42, art: { normal: { url: 'u', hash: 'h' } } },
+    ],
     ['further fields naming tuple places', { 8: { name: 'Other', id: 5, set: 'x', kind: 'culture' } }, {}],
     ['a further gloss where place 6 gives none', { 8: { gloss: 'From fields' } }, { gloss: 'From fields' }],
     ['a further gloss under a gloss of its own', { 6: 'Own', 8: { gloss: 'From fields' } }, { gloss: 'Own' }],
@@ -78,7 +93,10 @@ describe('decodeCatalog', () => {
     expect(decodeCatalog(doc()).sets[0]).not.toHaveProperty('kind');
   });
 
-  it.each([['absent', {}], ['empty', { packs: [] }]])('leaves packs out when the list is %s', (_, fields) => {
+  it.each([
+    ['absent', {}],
+    ['empty', { packs: [] }],
+  ])('leaves packs out when the list is %s', (_, fields) => {
     expect(decodeCatalog(doc(fields))).not.toHaveProperty('packs');
   });
 
@@ -94,7 +112,17 @@ describe('decodeCatalog', () => {
       }),
     );
     expect(packs).toEqual([
-      { id: 'fest', name: 'Fest', tagline: 'Once a year.', set: 'set-1', kind: 'event', code: 100, pool: [1007, 1008], stamp: 0.25, style: parsePackStyle(style) },
+      {
+        id: 'fest',
+        name: 'Fest',
+        tagline: 'Once a year.',
+        set: 'set-1',
+        kind: 'event',
+        code: 100,
+        pool: [1007, 1008],
+        stamp: 0.25,
+        style: parsePackStyle(style),
+      },
       { id: 'empty', name: 'Empty', tagline: 'Nothing.', set: '', kind: 'event', code: 101, pool: [], style: parsePackStyle(style) },
       { id: 'lost', name: 'Lost', tagline: 'Elsewhere.', set: '', kind: 'event', code: 102, pool: [5001], style: parsePackStyle(style) },
     ]);
@@ -103,9 +131,7 @@ describe('decodeCatalog', () => {
 
   it('lets a pack style error end the decoding', () => {
     expect(() => decodeCatalog(doc({ packs: [[100, 'x', 'X', 'x', 1, 5, [], 0]] }))).toThrow('A pack style is an object');
-    expect(() => decodeCatalog(doc({ packs: [[100, 'x', 'X', 'x', 1, { body: [] }, [], 0]] }))).toThrow(
-      'A pack style has a body pair and an accent',
-    );
+    expect(() => decodeCatalog(doc({ packs: [[100, 'x', 'X', 'x', 1, { body: [] }, [], 0]] }))).toThrow('A pack style has a body pair and an accent');
   });
 
   it.each<[string, unknown]>([
@@ -150,9 +176,7 @@ describe('decodeCatalog', () => {
   });
 
   it('reads no document member through a prototype', () => {
-    expect(() => decodeCatalog(JSON.parse(`{"__proto__":${JSON.stringify(doc())}}`))).toThrow(
-      'Unknown catalog wire version undefined',
-    );
+    expect(() => decodeCatalog(JSON.parse(`{"__proto__":${JSON.stringify(doc())}}`))).toThrow('Unknown catalog wire version undefined');
     expect(() => decodeCatalog(Object.create(doc()))).toThrow('Unknown catalog wire version undefined');
   });
 });
@@ -174,23 +198,28 @@ describe('encodeCatalog', () => {
   const fest = eventPack('fest', 100, [1001], { stamp: 0.5 });
 
   it('writes tuples with codes, event flags and the packs member only when there are packs', () => {
-    const catalog = catalogOf(3, [cardSet(1), cardSet(2, { kind: 'event', sections: [] })], [card(1001, { rarity: 'special', gloss: '', deprecated: true, era: 'next' })]);
+    const catalog = catalogOf(
+      3,
+      [cardSet(1), cardSet(2, { kind: 'event', sections: [] })],
+      [card(1001, { rarity: 'special', gloss: '', deprecated: true, era: 'next' })],
+    );
     expect(encodeCatalog(catalog)).toEqual({
       v: 1,
       rev: 3,
-      sets: [[1, 'set-1', 'Set 1', 120, 0, [[0, 1, 120]]], [2, 'set-2', 'Set 2', 120, 1, []]],
+      sets: [
+        [1, 'set-1', 'Set 1', 120, 0, [[0, 1, 120]]],
+        [2, 'set-2', 'Set 2', 120, 1, []],
+      ],
       cards: [[1001, 5, 0, 2, 'Card 1001', 'A line.', 0, 1, { era: 'next' }]],
     });
     expect(encodeCatalog({ ...catalog, packs: [] })).not.toHaveProperty('packs');
-    expect(encodeCatalog({ ...catalog, packs: [fest] }).packs).toEqual([
-      [100, 'fest', 'fest', 'Limited.', 1, wireStyleOf(fest.style), [1001], 0.5],
-    ]);
+    expect(encodeCatalog({ ...catalog, packs: [fest] }).packs).toEqual([[100, 'fest', 'fest', 'Limited.', 1, wireStyleOf(fest.style), [1001], 0.5]]);
   });
 
   it.each([
-    ['a built-in pack', PACKS[1]!, 'Pack cursus isn\'t an event pack with a code and a pool'],
-    ['an event pack without a code', { ...fest, code: undefined }, 'Pack fest isn\'t an event pack with a code and a pool'],
-    ['an event pack without a pool', { ...fest, pool: undefined }, 'Pack fest isn\'t an event pack with a code and a pool'],
+    ['a built-in pack', PACKS[1]!, "Pack cursus isn't an event pack with a code and a pool"],
+    ['an event pack without a code', { ...fest, code: undefined }, "Pack fest isn't an event pack with a code and a pool"],
+    ['an event pack without a pool', { ...fest, pool: undefined }, "Pack fest isn't an event pack with a code and a pool"],
   ])('refuses %s', (_, pack, message) => {
     expect(() => encodeCatalog(catalogOf(1, [], [], [pack]))).toThrow(message);
   });
@@ -211,10 +240,22 @@ describe('round trip', () => {
   const text = fc.string({ maxLength: 12 });
   const furtherKey = fc.oneof(
     fc.constantFrom('era', 'xp', 'color', 'art', 'twin', 'constructor', 'toString', 'hasOwnProperty'),
-    fc.string({ minLength: 1, maxLength: 6 }).filter((k) => !['__proto__', 'id', 'set', 'number', 'name', 'rarity', 'flavor', 'pool', 'gloss', 'deprecated', 'kind'].includes(k)),
+    fc
+      .string({ minLength: 1, maxLength: 6 })
+      .filter((k) => !['__proto__', 'id', 'set', 'number', 'name', 'rarity', 'flavor', 'pool', 'gloss', 'deprecated', 'kind'].includes(k)),
   );
   // The decoder drops "__proto__" members at any depth, so nested records never hold one.
-  const furtherValue = fc.oneof(text, fc.integer(), fc.boolean(), fc.constant(null), fc.dictionary(text.filter((k) => k !== '__proto__'), fc.oneof(text, fc.integer()), { maxKeys: 3, noNullPrototype: true }));
+  const furtherValue = fc.oneof(
+    text,
+    fc.integer(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.dictionary(
+      text.filter((k) => k !== '__proto__'),
+      fc.oneof(text, fc.integer()),
+      { maxKeys: 3, noNullPrototype: true },
+    ),
+  );
   const sectionArb = fc.record({ pool: fc.constantFrom(...CARD_POOLS), from: fc.nat(999), to: fc.nat(999) });
 
   const catalogArb: fc.Arbitrary<Catalog> = fc
@@ -280,9 +321,7 @@ describe('round trip', () => {
     )
     .map(({ rev, sets, cards, packs }) => {
       const catalog = { rev, sets, cards };
-      return packs.length === 0
-        ? catalog
-        : { ...catalog, packs: packs.map((pack) => ({ ...pack, set: '', kind: 'event' as const })) };
+      return packs.length === 0 ? catalog : { ...catalog, packs: packs.map((pack) => ({ ...pack, set: '', kind: 'event' as const })) };
     });
 
   it('gives back sets and cards field for field, and packs with their set from their pool', () => {

@@ -24,5 +24,4 @@ export function eventPack(id: string, code: number, pool: readonly number[], fie
   return { id, name: id, tagline: 'Limited.', set: '', kind: 'event', style: PACKS[0]!.style, code, pool, ...fields };
 }
 
-export const catalogOf = (rev: number, sets: CardSet[], cards: Card[], packs?: Pack[]): Catalog =>
-  packs ? { rev, sets, cards, packs } : { rev, sets, cards };
+export const catalogOf = (rev: number, sets: CardSet[], cards: Card[], packs?: Pack[]): Catalog => (packs ? { rev, sets, cards, packs } : { rev, sets, cards });

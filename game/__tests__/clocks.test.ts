@@ -70,9 +70,7 @@ describe('wallOf', () => {
   });
 
   it('refuses a zone the zone database does not know, with the zone as passed', () => {
-    expect(() => wallOf(0, 'Mars/Olympus')).toThrow(
-      new ClockError('unknown time zone "Mars/Olympus" (expected an IANA name like Europe/Paris)'),
-    );
+    expect(() => wallOf(0, 'Mars/Olympus')).toThrow(new ClockError('unknown time zone "Mars/Olympus" (expected an IANA name like Europe/Paris)'));
     expect(() => instantOf(0, 'Mars/Olympus')).toThrow(ClockError);
     expect(() => dayKeyOf(0, 'Mars/Olympus')).toThrow(ClockError);
   });
@@ -145,14 +143,9 @@ describe('parseMoment', () => {
     expect(parseMoment(text)).toEqual(moment);
   });
 
-  it.each(['2027-05-25t16:00', '2027-5-25', '2027-05-25T16', '2027-05-25T16:00z', '2027-05-25  16:00', '', '２０２７-05-25'])(
-    'refuses the form %j',
-    (text) => {
-      expect(() => parseMoment(text)).toThrow(
-        new ClockError(`bad date "${text}" (expected 2027-05-25, 2027-05-25T16:00 or 2027-05-25T16:00Z)`),
-      );
-    },
-  );
+  it.each(['2027-05-25t16:00', '2027-5-25', '2027-05-25T16', '2027-05-25T16:00z', '2027-05-25  16:00', '', '２０２７-05-25'])('refuses the form %j', (text) => {
+    expect(() => parseMoment(text)).toThrow(new ClockError(`bad date "${text}" (expected 2027-05-25, 2027-05-25T16:00 or 2027-05-25T16:00Z)`));
+  });
 
   it.each(['2027-02-29', '2027-13-01', '2027-00-10', '2027-04-31', '2027-05-00', '2027-05-25T24:00', '2027-05-25T23:60', '2027-05-25T23:59:60'])(
     'refuses %j as no such day or time',
@@ -162,9 +155,7 @@ describe('parseMoment', () => {
   );
 
   it('refuses a value that is not text', () => {
-    expect(() => parseMoment(42 as unknown as string)).toThrow(
-      'bad date "42" (expected 2027-05-25, 2027-05-25T16:00 or 2027-05-25T16:00Z)',
-    );
+    expect(() => parseMoment(42 as unknown as string)).toThrow('bad date "42" (expected 2027-05-25, 2027-05-25T16:00 or 2027-05-25T16:00Z)');
     expect(() => parseMoment(Object.create(null))).toThrow(ClockError);
   });
 });
@@ -204,14 +195,9 @@ describe('parseClock and parseDailyClock', () => {
     expect(parseDailyClock('23:59:59')).toBe(DAY - 1000);
   });
 
-  it.each([' 16:20:00', '16:20:00 ', '16:20', '24:00:00', '16:60:00', '16:20:60'])(
-    'parseDailyClock refuses %j',
-    (text) => {
-      expect(() => parseDailyClock(text)).toThrow(
-        new ClockError(`bad time "${text}" (expected HH:MM:SS, like 16:20:00)`),
-      );
-    },
-  );
+  it.each([' 16:20:00', '16:20:00 ', '16:20', '24:00:00', '16:60:00', '16:20:60'])('parseDailyClock refuses %j', (text) => {
+    expect(() => parseDailyClock(text)).toThrow(new ClockError(`bad time "${text}" (expected HH:MM:SS, like 16:20:00)`));
+  });
 });
 
 describe('dailyWindowAt', () => {
@@ -290,9 +276,7 @@ describe('instant to wall and back, in every campus zone', () => {
     const nearChanges =
       changes.length === 0
         ? anywhere
-        : fc
-            .tuple(fc.constantFrom(...changes), fc.integer({ min: -12 * HOUR, max: 12 * HOUR }))
-            .map(([change, delta]) => change + delta);
+        : fc.tuple(fc.constantFrom(...changes), fc.integer({ min: -12 * HOUR, max: 12 * HOUR })).map(([change, delta]) => change + delta);
     fc.assert(
       fc.property(fc.oneof(anywhere, nearChanges), (instant) => {
         const local = wallOf(instant, zone);

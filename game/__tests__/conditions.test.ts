@@ -1,15 +1,6 @@
 import { setCatalog } from '../catalog';
 import { ClockError, DAY, HOUR, momentAt } from '../clocks';
-import {
-  evaluateCondition,
-  factsOf,
-  type Condition,
-  type ConditionContext,
-  type CopyFact,
-  type Facts,
-  type HistoryEntry,
-  type RuleEvent,
-} from '../conditions';
+import { evaluateCondition, factsOf, type Condition, type ConditionContext, type CopyFact, type Facts, type HistoryEntry, type RuleEvent } from '../conditions';
 import { DurationError } from '../durations';
 import type { LookLayer } from '../vocabulary';
 import { card } from './catalogFixtures';
@@ -18,8 +9,7 @@ const PARIS = 'Europe/Paris';
 const at = (text: string): number => momentAt(text, PARIS);
 const NOW = at('2027-05-26T12:00');
 
-const copy = (cardId: number, look: LookLayer[] = [], serial?: number): CopyFact =>
-  serial === undefined ? { cardId, look } : { cardId, look, serial };
+const copy = (cardId: number, look: LookLayer[] = [], serial?: number): CopyFact => (serial === undefined ? { cardId, look } : { cardId, look, serial });
 
 function run(condition: Condition, over: Partial<ConditionContext> = {}) {
   const event: RuleEvent = { kind: 'sync', at: NOW };
@@ -53,16 +43,41 @@ describe('collection', () => {
 
   it.each<[string, Condition, CopyFact[], { done: boolean; have: number; need: number }]>([
     ['all over a filter that matches nothing', { type: 'collection', cards: { set: 'set-9' }, count: 'all' }, [], { done: false, have: 0, need: 0 }],
-    ['5 of 7 owned', { type: 'collection', cards: set1, count: 5 }, [1001, 1002, 1003, 1004, 1005, 1006, 1008].map((id) => copy(id)), { done: true, have: 5, need: 5 }],
+    [
+      '5 of 7 owned',
+      { type: 'collection', cards: set1, count: 5 },
+      [1001, 1002, 1003, 1004, 1005, 1006, 1008].map((id) => copy(id)),
+      { done: true, have: 5, need: 5 },
+    ],
     ['all of the set leaves undocumented out', { type: 'collection', cards: set1, count: 'all' }, [copy(1001), copy(1007)], { done: false, have: 1, need: 7 }],
     ['three copies count 1', { type: 'collection', cards: set1, count: 3 }, [copy(1001), copy(1001), copy(1001)], { done: false, have: 1, need: 3 }],
-    ['with copies they count 3', { type: 'collection', cards: set1, count: 3, copies: true }, [copy(1001), copy(1001), copy(1001)], { done: true, have: 3, need: 3 }],
-    ['variant passes no base copy', { type: 'collection', cards: { ...set1, look: 'variant' }, count: 2 }, [copy(1001), copy(1002, ['alt-art'])], { done: false, have: 1, need: 2 }],
-    ['full-art passes a full-art alt-art copy', { type: 'collection', cards: { ...set1, look: 'full-art' }, count: 1 }, [copy(1003, ['full-art', 'alt-art'])], { done: true, have: 1, need: 1 }],
+    [
+      'with copies they count 3',
+      { type: 'collection', cards: set1, count: 3, copies: true },
+      [copy(1001), copy(1001), copy(1001)],
+      { done: true, have: 3, need: 3 },
+    ],
+    [
+      'variant passes no base copy',
+      { type: 'collection', cards: { ...set1, look: 'variant' }, count: 2 },
+      [copy(1001), copy(1002, ['alt-art'])],
+      { done: false, have: 1, need: 2 },
+    ],
+    [
+      'full-art passes a full-art alt-art copy',
+      { type: 'collection', cards: { ...set1, look: 'full-art' }, count: 1 },
+      [copy(1003, ['full-art', 'alt-art'])],
+      { done: true, have: 1, need: 1 },
+    ],
     ['twin pairs', { type: 'collection', cards: set1, count: 'all', twins: true }, [copy(1001), copy(1002)], { done: true, have: 1, need: 1 }],
     ['half a twin pair', { type: 'collection', cards: set1, count: 'all', twins: true }, [copy(1001), copy(1003)], { done: false, have: 0, need: 1 }],
     ['distinct countries', { type: 'collection', cards: set1, count: 'all', distinct: 'country' }, [copy(1004), copy(1001)], { done: false, have: 1, need: 2 }],
-    ['distinct eras over project cards only', { type: 'collection', cards: set1, count: 2, distinct: 'era' }, [copy(1001), copy(1003), copy(1002)], { done: true, have: 2, need: 2 }],
+    [
+      'distinct eras over project cards only',
+      { type: 'collection', cards: set1, count: 2, distinct: 'era' },
+      [copy(1001), copy(1003), copy(1002)],
+      { done: true, have: 2, need: 2 },
+    ],
     ['a secret card counts', { type: 'collection', cards: { rarity: 'mythic' }, count: 'all' }, [copy(1008)], { done: true, have: 1, need: 1 }],
     ['no count is never done', { type: 'collection', cards: set1 }, [copy(1001)], { done: false, have: 0, need: 0 }],
   ])('%s', (_, condition, copies, { done, have, need }) => {
@@ -138,8 +153,7 @@ describe('event', () => {
   });
 
   describe('pulled', () => {
-    const pull = (copies: CopyFact[], packOf?: number[]): Partial<ConditionContext> =>
-      when('2027-05-24T09:00', packOf ? { copies, packOf } : { copies });
+    const pull = (copies: CopyFact[], packOf?: number[]): Partial<ConditionContext> => when('2027-05-24T09:00', packOf ? { copies, packOf } : { copies });
 
     it('needs that many distinct matching cards in one pack', () => {
       const condition: Condition = { type: 'event', pulled: { cards: { kind: 'project' }, count: 2 } };
@@ -162,15 +176,12 @@ describe('event', () => {
     });
   });
 
-  it.each([
-    [{ localTime: '24:00' }],
-    [{ localTime: '10:00-11:00-12:00' }],
-    [{ localDate: '02-30' }],
-    [{ localDate: '2027-02-29' }],
-    [{ localDate: 'May 25' }],
-  ])('fails on a malformed text %j', (fields) => {
-    expect(() => run({ type: 'event', ...fields })).toThrow(ClockError);
-  });
+  it.each([[{ localTime: '24:00' }], [{ localTime: '10:00-11:00-12:00' }], [{ localDate: '02-30' }], [{ localDate: '2027-02-29' }], [{ localDate: 'May 25' }]])(
+    'fails on a malformed text %j',
+    (fields) => {
+      expect(() => run({ type: 'event', ...fields })).toThrow(ClockError);
+    },
+  );
 
   it('fails on a zone that is not an IANA name', () => {
     expect(() => run({ type: 'event', weekday: 'mon' }, { tz: 'Mars/Olympus' })).toThrow(ClockError);
@@ -190,9 +201,7 @@ describe('tally', () => {
     ['the event since participation', { since: NOW - 3 * DAY }, 'event', 3],
     ['the event for a player not taking part', { periodStart: NOW - 3 * DAY }, 'event', 0],
   ])('%s', (_, context, within, have) => {
-    const condition: Condition = within
-      ? { type: 'tally', of: 'trade', count: 10, within }
-      : { type: 'tally', of: 'trade', count: 10 };
+    const condition: Condition = within ? { type: 'tally', of: 'trade', count: 10, within } : { type: 'tally', of: 'trade', count: 10 };
     expect(run(condition, { facts, ...context })).toEqual({ done: false, progress: { have, need: 10 } });
   });
 
@@ -202,7 +211,7 @@ describe('tally', () => {
     expect(result).toEqual({ done: true, progress: { have: 2, need: 2 } });
   });
 
-  it('reads a history kind only from the map\'s own entries', () => {
+  it("reads a history kind only from the map's own entries", () => {
     expect(run({ type: 'tally', of: 'constructor' as never, count: 1 }, { facts: { history: {} } }).progress).toEqual({ have: 0, need: 1 });
   });
 
@@ -334,7 +343,13 @@ describe('factsOf', () => {
         { type: 'event', weekday: 'mon' },
         { type: 'streak', of: 'login', length: 2, step: '1d', breaks: ['recycle'] },
         { type: 'holding', passportCampuses: 3 },
-        { type: 'any', of: [{ type: 'tally', of: 'recycle', count: 1 }, { type: 'holding', copiesOfOneCard: 2 }] },
+        {
+          type: 'any',
+          of: [
+            { type: 'tally', of: 'recycle', count: 1 },
+            { type: 'holding', copiesOfOneCard: 2 },
+          ],
+        },
         { type: 'collection', cards: {}, count: 1 },
         { type: 'counter', key: 'logtime.stamps', atLeast: 1 },
       ],

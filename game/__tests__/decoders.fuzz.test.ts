@@ -89,54 +89,62 @@ function expectProof(proof: Proof | null, text: string): void {
 }
 
 describe('code decoders on random and mutated texts', () => {
-  it('give a well-formed answer or null, and never throw', () => {
-    let decoded = 0;
-    fc.assert(
-      fc.property(texts, (text) => {
-        const proof = decodeProof(text);
-        expectProof(proof, text);
-        if (proof) expect(encodeProof(proof.token, proof)).toBe(text);
+  it(
+    'give a well-formed answer or null, and never throw',
+    () => {
+      let decoded = 0;
+      fc.assert(
+        fc.property(texts, (text) => {
+          const proof = decodeProof(text);
+          expectProof(proof, text);
+          if (proof) expect(encodeProof(proof.token, proof)).toBe(text);
 
-        const trade = decodeTradeCode(text);
-        expectProof(trade, text);
-        if (trade) expect(text.trim().startsWith('ovx:trade:4:')).toBe(true);
-        const pair = decodePairCode(text);
-        expectProof(pair, text);
-        if (pair) expect(text.trim().startsWith('ovx:pair:2:')).toBe(true);
+          const trade = decodeTradeCode(text);
+          expectProof(trade, text);
+          if (trade) expect(text.trim().startsWith('ovx:trade:4:')).toBe(true);
+          const pair = decodePairCode(text);
+          expectProof(pair, text);
+          if (pair) expect(text.trim().startsWith('ovx:pair:2:')).toBe(true);
 
-        const login = decodeProfileCode(text);
-        if (login !== null) expect(encodeProfileCode(login)).toBe(text.trim());
+          const login = decodeProfileCode(text);
+          if (login !== null) expect(encodeProfileCode(login)).toBe(text.trim());
 
-        const event = decodeEventPayload(text);
-        if (event !== null) {
-          expect(Object.keys(event)).toEqual(['eventId', 'code']);
-          expect(Number.isSafeInteger(event.eventId) && event.eventId > 0).toBe(true);
-          expect(encodeEventPayload(event.eventId, event.code)).toBe(text.trim());
-          expect(isEventPayload(text)).toBe(true);
-        }
-        expect(typeof isEventPayload(text)).toBe('boolean');
-        if (proof || trade || pair || login !== null || event) decoded += 1;
-      }),
-      { seed: 20_240_601, numRuns: RUNS },
-    );
-    // The mutated and untouched valid codes must reach the accepting paths too.
-    expect(decoded).toBeGreaterThan(RUNS / 20);
-  }, TIMEOUT_MS);
+          const event = decodeEventPayload(text);
+          if (event !== null) {
+            expect(Object.keys(event)).toEqual(['eventId', 'code']);
+            expect(Number.isSafeInteger(event.eventId) && event.eventId > 0).toBe(true);
+            expect(encodeEventPayload(event.eventId, event.code)).toBe(text.trim());
+            expect(isEventPayload(text)).toBe(true);
+          }
+          expect(typeof isEventPayload(text)).toBe('boolean');
+          if (proof || trade || pair || login !== null || event) decoded += 1;
+        }),
+        { seed: 20_240_601, numRuns: RUNS },
+      );
+      // The mutated and untouched valid codes must reach the accepting paths too.
+      expect(decoded).toBeGreaterThan(RUNS / 20);
+    },
+    TIMEOUT_MS,
+  );
 
-  it('give null for values that are not texts', () => {
-    fc.assert(
-      fc.property(fc.anything({ withNullPrototype: true, withBoxedValues: true }), (value) => {
-        const text = value as string;
-        expect(decodeProof(text)).toBeNull();
-        expect(decodeTradeCode(text)).toBeNull();
-        expect(decodePairCode(text)).toBeNull();
-        expect(decodeProfileCode(text)).toBeNull();
-        expect(decodeEventPayload(text)).toBeNull();
-        expect(isEventPayload(text)).toBe(false);
-      }),
-      { seed: 7, numRuns: 1000 },
-    );
-  }, TIMEOUT_MS);
+  it(
+    'give null for values that are not texts',
+    () => {
+      fc.assert(
+        fc.property(fc.anything({ withNullPrototype: true, withBoxedValues: true }), (value) => {
+          const text = value as string;
+          expect(decodeProof(text)).toBeNull();
+          expect(decodeTradeCode(text)).toBeNull();
+          expect(decodePairCode(text)).toBeNull();
+          expect(decodeProfileCode(text)).toBeNull();
+          expect(decodeEventPayload(text)).toBeNull();
+          expect(isEventPayload(text)).toBe(false);
+        }),
+        { seed: 7, numRuns: 1000 },
+      );
+    },
+    TIMEOUT_MS,
+  );
 });
 
 const WIRE_ERROR = /^(?:Unknown passport wire v.*|Malformed passport wire)$/s;
@@ -169,38 +177,42 @@ function decodeOutcome(wire: unknown): 'passport' | 'refused' {
 const anyValue = fc.anything({ withNullPrototype: true, withBoxedValues: true, withSparseArray: true, maxDepth: 3 });
 
 // A valid wire with one part replaced: the version, the copy id, the list, a tuple or one of its elements.
-const mutatedWires = fc
-  .tuple(fc.integer({ min: 0, max: 4 }), fc.nat(), fc.nat(), anyValue)
-  .map(([where, stampIndex, position, value]) => {
-    const wire = JSON.parse(JSON.stringify(VALID_WIRE)) as { v: unknown; copy: unknown; stamps: unknown[][] };
-    const tuple = wire.stamps[stampIndex % wire.stamps.length] as unknown[];
-    if (where === 0) wire.v = value;
-    else if (where === 1) wire.copy = value;
-    else if (where === 2) (wire as { stamps: unknown }).stamps = value;
-    else if (where === 3) wire.stamps[stampIndex % wire.stamps.length] = value as unknown[];
-    else tuple[position % 7] = value;
-    return wire;
-  });
+const mutatedWires = fc.tuple(fc.integer({ min: 0, max: 4 }), fc.nat(), fc.nat(), anyValue).map(([where, stampIndex, position, value]) => {
+  const wire = JSON.parse(JSON.stringify(VALID_WIRE)) as { v: unknown; copy: unknown; stamps: unknown[][] };
+  const tuple = wire.stamps[stampIndex % wire.stamps.length] as unknown[];
+  if (where === 0) wire.v = value;
+  else if (where === 1) wire.copy = value;
+  else if (where === 2) (wire as { stamps: unknown }).stamps = value;
+  else if (where === 3) wire.stamps[stampIndex % wire.stamps.length] = value as unknown[];
+  else tuple[position % 7] = value;
+  return wire;
+});
 
-const pollutingWires = fc.constantFrom(
-  '{"v":1,"copy":1,"stamps":[],"__proto__":{"polluted":true}}',
-  '{"__proto__":{"v":1},"copy":1,"stamps":[]}',
-  '{"v":1,"copy":1,"stamps":[[1,0,"a",0,0,"b"]],"constructor":{"prototype":{"polluted":true}}}',
-  '{"v":1,"copy":1,"stamps":{"__proto__":[],"length":1}}',
-).map((text) => JSON.parse(text) as unknown);
+const pollutingWires = fc
+  .constantFrom(
+    '{"v":1,"copy":1,"stamps":[],"__proto__":{"polluted":true}}',
+    '{"__proto__":{"v":1},"copy":1,"stamps":[]}',
+    '{"v":1,"copy":1,"stamps":[[1,0,"a",0,0,"b"]],"constructor":{"prototype":{"polluted":true}}}',
+    '{"v":1,"copy":1,"stamps":{"__proto__":[],"length":1}}',
+  )
+  .map((text) => JSON.parse(text) as unknown);
 
 describe('decodePassport on random and mutated wires', () => {
-  it('gives a whole passport or one of its two errors, and never pollutes a prototype', () => {
-    const outcomes = { passport: 0, refused: 0 };
-    fc.assert(
-      fc.property(fc.oneof(anyValue, fc.jsonValue({ maxDepth: 3 }), mutatedWires, pollutingWires), (wire) => {
-        outcomes[decodeOutcome(wire)] += 1;
-      }),
-      { seed: 1127, numRuns: RUNS },
-    );
-    expect(outcomes.passport).toBeGreaterThan(RUNS / 20);
-    expect(outcomes.refused).toBeGreaterThan(RUNS / 20);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(Object.prototype).not.toHaveProperty('v');
-  }, TIMEOUT_MS);
+  it(
+    'gives a whole passport or one of its two errors, and never pollutes a prototype',
+    () => {
+      const outcomes = { passport: 0, refused: 0 };
+      fc.assert(
+        fc.property(fc.oneof(anyValue, fc.jsonValue({ maxDepth: 3 }), mutatedWires, pollutingWires), (wire) => {
+          outcomes[decodeOutcome(wire)] += 1;
+        }),
+        { seed: 1127, numRuns: RUNS },
+      );
+      expect(outcomes.passport).toBeGreaterThan(RUNS / 20);
+      expect(outcomes.refused).toBeGreaterThan(RUNS / 20);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      expect(Object.prototype).not.toHaveProperty('v');
+    },
+    TIMEOUT_MS,
+  );
 });

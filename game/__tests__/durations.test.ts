@@ -1,22 +1,12 @@
 import { HOUR, momentAt } from '../clocks';
-import {
-  DurationError,
-  addDuration,
-  bucketOf,
-  cooledDown,
-  cooldownEnd,
-  isDuration,
-  parseDuration,
-  type Duration,
-} from '../durations';
+import { DurationError, addDuration, bucketOf, cooledDown, cooldownEnd, isDuration, parseDuration, type Duration } from '../durations';
 
 const PARIS = 'Europe/Paris';
 const NOWHERE = 'Mars/Olympus';
 const utc = (text: string): number => Date.parse(`${text}Z`);
 const paris = (text: string): number => momentAt(text, PARIS);
 const none: Duration = { y: 0, mo: 0, w: 0, d: 0, h: 0, m: 0 };
-const expected = (input: string, reason: string): string =>
-  `bad duration ${JSON.stringify(input)}: ${reason} (expected e.g. 42m, 6h, 24d, 3mo, 1d12h)`;
+const expected = (input: string, reason: string): string => `bad duration ${JSON.stringify(input)}: ${reason} (expected e.g. 42m, 6h, 24d, 3mo, 1d12h)`;
 
 describe('parseDuration', () => {
   it.each([
@@ -51,9 +41,7 @@ describe('parseDuration', () => {
   });
 
   it('refuses what is not text as empty, writing the input as JSON', () => {
-    expect(() => parseDuration(7 as unknown as string)).toThrow(
-      'bad duration 7: empty (expected e.g. 42m, 6h, 24d, 3mo, 1d12h)',
-    );
+    expect(() => parseDuration(7 as unknown as string)).toThrow('bad duration 7: empty (expected e.g. 42m, 6h, 24d, 3mo, 1d12h)');
     expect(() => parseDuration('"6h"\n')).toThrow(`bad duration "\\"6h\\"\\n": can't read`);
   });
 
@@ -131,8 +119,8 @@ describe('bucketOf', () => {
   });
 
   it('steps each bound from a month-end anchor, so clamping never drifts', () => {
-    const starts = ['2027-01-31T12:00', '2027-02-28T12:00', '2027-03-31T12:00', '2027-04-30T12:00'].map(
-      (moment) => bucketOf(paris(moment), '1mo', PARIS, '2027-01-31'),
+    const starts = ['2027-01-31T12:00', '2027-02-28T12:00', '2027-03-31T12:00', '2027-04-30T12:00'].map((moment) =>
+      bucketOf(paris(moment), '1mo', PARIS, '2027-01-31'),
     );
     expect(starts.map((bucket) => [bucket.index, bucket.key])).toEqual([
       [0, '2027-01-31T00:00'],

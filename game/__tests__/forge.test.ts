@@ -1,12 +1,4 @@
-import {
-  checkProposal,
-  isIdeaTarget,
-  isSlug,
-  kindFieldsOf,
-  proposalToCardData,
-  slugOf,
-  type IdeaProposal,
-} from '../forge';
+import { checkProposal, isIdeaTarget, isSlug, kindFieldsOf, proposalToCardData, slugOf, type IdeaProposal } from '../forge';
 
 const base = { name: 'Night Shift', rarity: 'rare', flavor: 'Coffee at 3am.' };
 

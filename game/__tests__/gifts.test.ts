@@ -83,7 +83,7 @@ describe('giftEligibility', () => {
     expect(giftEligibility(check({ ...all, sentToday: 0, pairLast: null })).kind).toBe('receiver-full');
   });
 
-  it('leaves the caller\'s list of receive times as it was', () => {
+  it("leaves the caller's list of receive times as it was", () => {
     const received = ago(5, 1, 3, 2, 4, 6, 7);
     const copy = [...received];
     giftEligibility(check({ received }));

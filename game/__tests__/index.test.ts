@@ -18,13 +18,10 @@ function ownersByName(namesOf: (family: string) => string[]): [string, string[]]
   return [...owners].filter(([, files]) => files.length > 1);
 }
 
-const runtimeNames = (family: string): string[] =>
-  Object.keys(require(join(dir, family)) as object).filter((name) => name !== '__esModule');
+const runtimeNames = (family: string): string[] => Object.keys(require(join(dir, family)) as object).filter((name) => name !== '__esModule');
 
 const typeNames = (family: string): string[] =>
-  [...sourceOf(family).matchAll(/^export\s+(?:declare\s+)?(?:type|interface)\s+([A-Za-z_$][\w$]*)/gm)].map(
-    (match) => match[1] as string,
-  );
+  [...sourceOf(family).matchAll(/^export\s+(?:declare\s+)?(?:type|interface)\s+([A-Za-z_$][\w$]*)/gm)].map((match) => match[1] as string);
 
 describe('the public index', () => {
   it('finds the family files', () => {

@@ -21,8 +21,6 @@ describe('logtime stamp card', () => {
 
   it('has 42 cells and the disclaimer word for word', () => {
     expect(LOGTIME_CELLS).toBe(42);
-    expect(DISCLAIMER).toBe(
-      'orvexa is an unofficial fan project. It is not made, endorsed or run by 42 or the 42 Network.',
-    );
+    expect(DISCLAIMER).toBe('orvexa is an unofficial fan project. It is not made, endorsed or run by 42 or the 42 Network.');
   });
 });

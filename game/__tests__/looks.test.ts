@@ -17,10 +17,16 @@ const BEST_FIRST = [15, 13, 11, 7, 14, 9, 5, 3, 12, 10, 6, 1, 8, 4, 2, 0];
 
 describe('looks', () => {
   it.each<[string[], string[]]>([
-    [['event-stamp', 'full-art', 'event-stamp', 'foil'], ['full-art', 'event-stamp']],
+    [
+      ['event-stamp', 'full-art', 'event-stamp', 'foil'],
+      ['full-art', 'event-stamp'],
+    ],
     [[], []],
     [['constructor', '__proto__'], []],
-    [['campus-edition', 'alt-art'], ['alt-art', 'campus-edition']],
+    [
+      ['campus-edition', 'alt-art'],
+      ['alt-art', 'campus-edition'],
+    ],
   ])('lookOf(%j) is canonical', (names, look) => {
     expect(lookOf(names)).toEqual(look);
   });

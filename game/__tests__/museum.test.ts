@@ -230,7 +230,10 @@ describe('museumStats and milestones', () => {
   });
 
   it('is complete once every card shows, and full once every possible piece does', () => {
-    const complete = museumStats([1001, 1002, 1003, 1005, 1006].map((id) => piece(id, 0)), 'set-1');
+    const complete = museumStats(
+      [1001, 1002, 1003, 1005, 1006].map((id) => piece(id, 0)),
+      'set-1',
+    );
     expect(complete).toMatchObject({ complete: true, full: false });
     expect(museumMilestones(complete)).toEqual([{ set: 'set-1', kind: 'complete', n: 5 }]);
 
@@ -256,7 +259,13 @@ describe('museumStats and milestones', () => {
 describe('museum list', () => {
   const answer = {
     cards: [
-      { id: 1002, looks: [{ look: 0, at: 500 }, { look: 1, at: 100 }] },
+      {
+        id: 1002,
+        looks: [
+          { look: 0, at: 500 },
+          { look: 1, at: 100 },
+        ],
+      },
       { id: 1003, looks: [{ look: 4, at: 500 }] },
       { id: 1005, looks: [{ look: 2, at: 900 }] },
       { id: 4242, looks: [{ look: 0, at: 1 }] },

@@ -32,7 +32,18 @@ describe('effect table', () => {
     expect(effectsOf('substrate')).toEqual(['kraft', 'carbon', 'crinkle', 'linen', 'velvet']);
     expect(effectsOf('print')).toHaveLength(11);
     expect(effectsOf('foil')).toEqual([
-      'brushed', 'holo', 'glitter', 'facets', 'pearl', 'nacre', 'microglyph', 'foilLayers', 'guilloche', 'prism', 'aurora', 'sparkle',
+      'brushed',
+      'holo',
+      'glitter',
+      'facets',
+      'pearl',
+      'nacre',
+      'microglyph',
+      'foilLayers',
+      'guilloche',
+      'prism',
+      'aurora',
+      'sparkle',
     ]);
     expect(EFFECTS.guilloche.label).toBe('Guilloch\u00E9');
     // Every print and foil effect has a value for older readers; no substrate does.
@@ -77,10 +88,14 @@ describe('tintOf', () => {
 
 describe('parsePackStyle', () => {
   it.each<[string, object, PackLayer[]]>([
-    ['motif and finish', { finish: { kind: 'holo', strength: 0.3 }, motif: 'rings' }, [
-      { effect: 'rings', strength: 0.16, tint: 'accent' },
-      { effect: 'holo', strength: 0.3 },
-    ]],
+    [
+      'motif and finish',
+      { finish: { kind: 'holo', strength: 0.3 }, motif: 'rings' },
+      [
+        { effect: 'rings', strength: 0.16, tint: 'accent' },
+        { effect: 'holo', strength: 0.3 },
+      ],
+    ],
     ['a finish without strength', { finish: { kind: 'holo' } }, [{ effect: 'holo', strength: 0 }]],
     ['matte and no motif', { finish: { kind: 'matte' }, motif: 'none' }, []],
     ['no finish at all', { motif: 'grid' }, [{ effect: 'grid', strength: 0.16, tint: 'accent' }]],
@@ -165,7 +180,11 @@ describe('packStyleProblem', () => {
     ['a strength above 1', withLayers({ effect: 'holo', strength: 1.01 }), "A layer's strength is 0 to 1."],
     ['a strength that is NaN', withLayers({ effect: 'holo', strength: NaN }), "A layer's strength is 0 to 1."],
     ['a bad tint', withLayers({ effect: 'holo', strength: 1, tint: 'black' }), 'A tint is accent, body, white or #rrggbb.'],
-    ['a bad tint on an earlier layer', withLayers({ effect: 'holo', strength: 1, tint: 'x' }, { effect: 'nope', strength: 1 }), 'A tint is accent, body, white or #rrggbb.'],
+    [
+      'a bad tint on an earlier layer',
+      withLayers({ effect: 'holo', strength: 1, tint: 'x' }, { effect: 'nope', strength: 1 }),
+      'A tint is accent, body, white or #rrggbb.',
+    ],
   ])('reports %s', (_, style, expected) => {
     expect(packStyleProblem(style as PackStyle)).toBe(expected);
   });
@@ -174,10 +193,24 @@ describe('packStyleProblem', () => {
 describe('legacyStyleOf', () => {
   it.each<[string, PackStyle, ReturnType<typeof legacyStyleOf>]>([
     ['the piscine pack', PACKS[0]!.style, { finish: { kind: 'holo', strength: 0.1 }, motif: 'rings', crimp: 'ridges' }],
-    ['an only foil of microglyph', withLayers({ effect: 'microglyph', strength: 1 }), { finish: { kind: 'matte', strength: 1 }, motif: 'none', crimp: 'ridges' }],
+    [
+      'an only foil of microglyph',
+      withLayers({ effect: 'microglyph', strength: 1 }),
+      { finish: { kind: 'matte', strength: 1 }, motif: 'none', crimp: 'ridges' },
+    ],
     ['a knurl seal', { ...base, seal: 'knurl' }, { finish: { kind: 'matte', strength: 0 }, motif: 'none', crimp: 'dots' }],
     ['a waves seal', { ...base, seal: 'waves' }, { finish: { kind: 'matte', strength: 0 }, motif: 'none', crimp: 'zigzag' }],
-    ['an unknown effect and a substrate passed over', withLayers({ effect: 'nope', strength: 1 }, { effect: 'kraft', strength: 1 }, { effect: 'hex', strength: 1 }, { effect: 'prism', strength: 0.3 }, { effect: 'pearl', strength: 1 }), { finish: { kind: 'holo', strength: 0.3 }, motif: 'grid', crimp: 'ridges' }],
+    [
+      'an unknown effect and a substrate passed over',
+      withLayers(
+        { effect: 'nope', strength: 1 },
+        { effect: 'kraft', strength: 1 },
+        { effect: 'hex', strength: 1 },
+        { effect: 'prism', strength: 0.3 },
+        { effect: 'pearl', strength: 1 },
+      ),
+      { finish: { kind: 'holo', strength: 0.3 }, motif: 'grid', crimp: 'ridges' },
+    ],
   ])('projects %s', (_, style, expected) => {
     expect(legacyStyleOf(style)).toEqual(expected);
   });
@@ -186,7 +219,17 @@ describe('legacyStyleOf', () => {
 describe('presets', () => {
   it('lists the built-in pack looks first, then the named ones, all valid', () => {
     expect(PACK_PRESETS.map((p) => p.id)).toEqual([
-      'piscine', 'cursus', 'campus', 'kraft-parcel', 'carbon-circuit', 'aurora', 'prism', 'mother-of-pearl', 'velvet-night', 'crinkle-holo', 'topo',
+      'piscine',
+      'cursus',
+      'campus',
+      'kraft-parcel',
+      'carbon-circuit',
+      'aurora',
+      'prism',
+      'mother-of-pearl',
+      'velvet-night',
+      'crinkle-holo',
+      'topo',
     ]);
     PACKS.forEach((pack, i) => expect(PACK_PRESETS[i]).toEqual({ id: pack.id, name: pack.name, style: pack.style }));
     for (const preset of PACK_PRESETS) expect([preset.id, packStyleProblem(preset.style)]).toEqual([preset.id, undefined]);
@@ -203,7 +246,10 @@ describe('presets', () => {
         accent: '#2a1d12',
         led: '#ffd9a8',
         seal: 'plain',
-        layers: [{ effect: 'kraft', strength: 0.8 }, { effect: 'halftone', strength: 0.16, tint: 'accent' }],
+        layers: [
+          { effect: 'kraft', strength: 0.8 },
+          { effect: 'halftone', strength: 0.16, tint: 'accent' },
+        ],
       },
     });
     expect(getPreset('topo')?.style.layers.map((l) => l.effect)).toEqual(['linen', 'topo', 'guilloche']);

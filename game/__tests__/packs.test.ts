@@ -20,7 +20,10 @@ describe('built-in packs', () => {
       ['cursus', 'Cursus', 'Libft to transcendence.', 'set-1', 'set', ['#172233', '#06090f'], '#4180db', 'ridges'],
       ['campus', 'Campus', '54 campuses, one network.', 'set-1', 'set', ['#241631', '#0a060e'], '#a061d1', 'dots'],
     ]);
-    expect(campus.style.layers).toEqual([{ effect: 'logo', strength: 0.07, tint: 'accent' }, { effect: 'glitter', strength: 1 }]);
+    expect(campus.style.layers).toEqual([
+      { effect: 'logo', strength: 0.07, tint: 'accent' },
+      { effect: 'glitter', strength: 1 },
+    ]);
     for (const pack of PACKS) expect([pack.code, pack.pool, pack.stamp, pack.style.led]).toEqual([undefined, undefined, undefined, undefined]);
   });
 });

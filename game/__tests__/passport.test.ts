@@ -1,13 +1,5 @@
 import { campusOf, type Campus } from '../campuses';
-import {
-  PASSPORT_WIRE_VERSION,
-  decodePassport,
-  distanceKm,
-  encodePassport,
-  routeOf,
-  type Passport,
-  type PassportStamp,
-} from '../passport';
+import { PASSPORT_WIRE_VERSION, decodePassport, distanceKm, encodePassport, routeOf, type Passport, type PassportStamp } from '../passport';
 
 const stamp = (change: Partial<PassportStamp>): PassportStamp => ({
   at: 100,

@@ -15,9 +15,7 @@ const BODY = '{"pack":"piscine","seq":12}';
 
 describe('requestMac', () => {
   it('matches an independent HMAC over the canonical text', () => {
-    expect(requestMac(SECRET, 'POST', '/api/packs/open', '1700000000', BODY)).toBe(
-      independentMac(SECRET, 'POST', '/api/packs/open', '1700000000', BODY),
-    );
+    expect(requestMac(SECRET, 'POST', '/api/packs/open', '1700000000', BODY)).toBe(independentMac(SECRET, 'POST', '/api/packs/open', '1700000000', BODY));
   });
 
   it('matches on any texts, and is always 43 base64url characters', () => {
@@ -37,9 +35,7 @@ describe('requestMac', () => {
 
   it('digests no body as no bytes, unlike an empty JSON object', () => {
     const empty = createHash('sha256').update('').digest('base64url');
-    expect(requestMac(SECRET, 'GET', '/api/me', '1', '')).toBe(
-      createHmac('sha256', SECRET).update(`GET\n/api/me\n1\n${empty}`).digest('base64url'),
-    );
+    expect(requestMac(SECRET, 'GET', '/api/me', '1', '')).toBe(createHmac('sha256', SECRET).update(`GET\n/api/me\n1\n${empty}`).digest('base64url'));
     expect(requestMac(SECRET, 'GET', '/api/me', '1', '')).not.toBe(requestMac(SECRET, 'GET', '/api/me', '1', '{}'));
   });
 

@@ -1,14 +1,6 @@
 import type { Card, Pack } from '../catalog';
 import { PACKS } from '../packs';
-import {
-  EMPTY_REWARD,
-  filterCards,
-  matchesFilter,
-  resolveReward,
-  rewardProblem,
-  type CardFilter,
-  type Reward,
-} from '../rewards';
+import { EMPTY_REWARD, filterCards, matchesFilter, resolveReward, rewardProblem, type CardFilter, type Reward } from '../rewards';
 import { card } from './catalogFixtures';
 
 /** Replays the given numbers and counts its calls. */
@@ -51,7 +43,12 @@ describe('rewardProblem', () => {
   it('answers the first problem in check order', () => {
     expect(rewardProblem({ packs: -1, scrap: -1 })).toBe('Packs must be a whole number, 0 or more.');
     expect(
-      rewardProblem({ cards: [{ card: 0, n: 0 }, { card: 1001, look: ['holo' as never] }] }),
+      rewardProblem({
+        cards: [
+          { card: 0, n: 0 },
+          { card: 1001, look: ['holo' as never] },
+        ],
+      }),
     ).toBe('Unknown card id.');
   });
 });
@@ -172,9 +169,7 @@ describe('resolveReward', () => {
   });
 
   it('finds event packs only in the catalog it is given', () => {
-    expect(() => resolveReward({ sealed: [{ pack: 'winter', n: 1 }] }, Math.random, catalog)).toThrow(
-      'Unknown pack winter',
-    );
+    expect(() => resolveReward({ sealed: [{ pack: 'winter', n: 1 }] }, Math.random, catalog)).toThrow('Unknown pack winter');
   });
 
   it('keeps a pack id such as __proto__ an own key of the stock', () => {

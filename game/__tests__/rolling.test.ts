@@ -240,7 +240,10 @@ describe('rollPack', () => {
 
     it('puts planted cards into the first free slots of their rarity', () => {
       const { pack } = roll([0.5, ...PLAIN, 0.5], {
-        planted: [{ card: P1, look: ['full-art'] }, { card: P2, look: [] }],
+        planted: [
+          { card: P1, look: ['full-art'] },
+          { card: P2, look: [] },
+        ],
       });
       expect(ids(pack)).toEqual([1101, 1102, 1003, 1030, 1040]);
       expect(keys(pack)).toEqual(['full-art', 'base', 'base', 'base', 'base']);
@@ -249,7 +252,11 @@ describe('rollPack', () => {
 
     it('falls back to the free slot of the lowest rolled rarity, the earlier one on a tie', () => {
       const { pack } = roll([0.5, ...PLAIN, 0.5], {
-        planted: [{ card: P1, look: [] }, { card: PS, look: [] }, { card: PM, look: [] }],
+        planted: [
+          { card: P1, look: [] },
+          { card: PS, look: [] },
+          { card: PM, look: [] },
+        ],
       });
       // P1 takes slot 1, the special slot 2 (the first free common), the mythic slot 5.
       expect(ids(pack)).toEqual([1101, 1003, 1120, 1030, 1140]);
@@ -259,10 +266,10 @@ describe('rollPack', () => {
 
     it('rolls missing looks last, in planting order, and keeps planted cards through the insert', () => {
       const rolled = [slot(0.1, 0), slot(0.2, 0.3), slot(0.95, 0), slot(0.9, 0), slot(0.999, 0)].flat();
-      const { pack, used } = roll(
-        [0.5, ...rolled, 0.5, 0.001, 0, ...NONE, ...[0.01, 0.5, 0.5], ...[0.5, 0.01, 0.5]],
-        { planted: [{ card: PU }, { card: P1 }], undocumented: [X1] },
-      );
+      const { pack, used } = roll([0.5, ...rolled, 0.5, 0.001, 0, ...NONE, ...[0.01, 0.5, 0.5], ...[0.5, 0.01, 0.5]], {
+        planted: [{ card: PU }, { card: P1 }],
+        undocumented: [X1],
+      });
       expect(used).toBe(1 + 25 + 1 + 2 + 3 + 6);
       // P1 replaced C1 in slot 1, so the insert removes C2, the first card not planted.
       expect(ids(pack)).toEqual([1101, 1110, 1030, 1040, 1900]);
@@ -325,8 +332,7 @@ describe('rolled packs against the odds shown', () => {
   // two neighbours: take every combination of slot rarities, ordinary and god
   // packs apart, and follow it to the card positions.
   function positionOdds(table: PackOddsTable): number[][] {
-    const godSlot = (s: number): RarityWeights =>
-      s === CARDS_PER_PACK ? { mythic: 1 } : { rare: 1 - GOD_PACK_MYTHIC_ODDS, mythic: GOD_PACK_MYTHIC_ODDS };
+    const godSlot = (s: number): RarityWeights => (s === CARDS_PER_PACK ? { mythic: 1 } : { rare: 1 - GOD_PACK_MYTHIC_ODDS, mythic: GOD_PACK_MYTHIC_ODDS });
     const god = table.slots.map(({ slot: s }) => LISTED.map((r) => godSlot(s)[r] ?? 0));
     const ordinary = table.slots.map(({ slot: s, rarities }, i) =>
       LISTED.map((r, k) => (rarities[r as keyof typeof rarities] - GOD_PACK_ODDS * (god[i]?.[k] ?? 0)) / (1 - GOD_PACK_ODDS)),
@@ -353,8 +359,7 @@ describe('rolled packs against the odds shown', () => {
 
   // Five standard errors of a frequency over n trials: a sound roll fails this
   // about once in three million checks.
-  const within = (observed: number, p: number, n: number) =>
-    expect(Math.abs(observed - p)).toBeLessThanOrEqual(5 * Math.sqrt((p * (1 - p)) / n) + 1e-12);
+  const within = (observed: number, p: number, n: number) => expect(Math.abs(observed - p)).toBeLessThanOrEqual(5 * Math.sqrt((p * (1 - p)) / n) + 1e-12);
 
   it.each<[string, number, number, Partial<RollRequest>]>([
     ['200,000 plain packs', 200_000, 0, {}],
@@ -391,8 +396,6 @@ describe('rolled packs against the odds shown', () => {
     within(fullArtCards / (N * CARDS_PER_PACK), fullArtOdds.perCard, N * CARDS_PER_PACK);
     within(fullArtPacks / N, fullArtOdds.perPack, N);
     // The shown positions account for every card.
-    expect(positionOdds(table).map((row) => row.reduce((a, b) => a + b, 0))).toEqual(
-      LISTED.map(() => expect.closeTo(1, 9)),
-    );
+    expect(positionOdds(table).map((row) => row.reduce((a, b) => a + b, 0))).toEqual(LISTED.map(() => expect.closeTo(1, 9)));
   });
 });

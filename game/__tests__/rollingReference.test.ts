@@ -36,8 +36,7 @@ type Rng = () => number;
 
 const NO_CARDS = 'Pool has no cards';
 
-const oddsRowOf = (slot: number): RarityWeights | undefined =>
-  PACK_SLOT_ODDS.find((row) => row.slots.includes(slot))?.odds;
+const oddsRowOf = (slot: number): RarityWeights | undefined => PACK_SLOT_ODDS.find((row) => row.slots.includes(slot))?.odds;
 
 const MYTHIC_ONLY: RarityWeights = { common: 0, uncommon: 0, special: 0, rare: 0, mythic: 1, undocumented: 0 };
 
@@ -55,11 +54,7 @@ function pickWeighted(weights: RarityWeights, rng: Rng): Rarity {
   return last;
 }
 
-function lastSlotOdds(
-  packsSinceMythic: number,
-  pity: PityRule = PITY,
-  base: RarityWeights = LAST_SLOT_ODDS,
-): RarityWeights {
+function lastSlotOdds(packsSinceMythic: number, pity: PityRule = PITY, base: RarityWeights = LAST_SLOT_ODDS): RarityWeights {
   if (!base) throw new Error('No odds for the last pack slot');
   const n = packsSinceMythic + 1;
   if (n >= pity.hard) return MYTHIC_ONLY;
@@ -79,13 +74,7 @@ function lastSlotOdds(
   };
 }
 
-function slotOdds(
-  slot: number,
-  packsSinceMythic: number,
-  boosted = false,
-  pity: PityRule = PITY,
-  boost?: OddsBoost,
-): RarityWeights {
+function slotOdds(slot: number, packsSinceMythic: number, boosted = false, pity: PityRule = PITY, boost?: OddsBoost): RarityWeights {
   if (slot !== CARDS_PER_PACK) {
     const odds = boost?.slots?.[slot] ?? oddsRowOf(slot);
     if (!odds) throw new Error(`No odds for pack slot ${slot}`);
@@ -162,17 +151,7 @@ function plant(slots: readonly RollSlot[], planted: readonly PlantedCard[]): Rol
 }
 
 function rollPack(request: RollRequest): RolledPack {
-  const {
-    pool,
-    packsSinceMythic,
-    boosted = false,
-    boost,
-    forceGod = false,
-    undocumented = [],
-    stamp,
-    planted = [],
-    rng = Math.random,
-  } = request;
+  const { pool, packsSinceMythic, boosted = false, boost, forceGod = false, undocumented = [], stamp, planted = [], rng = Math.random } = request;
   if (pool.length === 0) throw new Error(NO_CARDS);
   const buckets = bucketsOf(pool);
   const layers = boost?.layers;
@@ -181,9 +160,7 @@ function rollPack(request: RollRequest): RolledPack {
 
   let slots: RollSlot[] = [];
   for (let slot = 1; slot <= CARDS_PER_PACK; slot++) {
-    const rarity = godPack
-      ? godRarity(slot, rng)
-      : pickWeighted(slotOdds(slot, packsSinceMythic, boosted, PITY, boost), rng);
+    const rarity = godPack ? godRarity(slot, rng) : pickWeighted(slotOdds(slot, packsSinceMythic, boosted, PITY, boost), rng);
     const card = cardFor(buckets, rarity, rng);
     slots.push({ card, look: rollLook(rng, stamp, layers) });
   }
@@ -223,9 +200,7 @@ function rollPack(request: RollRequest): RolledPack {
   };
   const plantedCount = Math.min(planted.length, CARDS_PER_PACK);
   if (plantedCount > 0) {
-    result.planted = Array.from({ length: plantedCount }, (_, index) =>
-      slots.findIndex((slot) => slot.planted === index),
-    );
+    result.planted = Array.from({ length: plantedCount }, (_, index) => slots.findIndex((slot) => slot.planted === index));
   }
   return result;
 }
@@ -242,8 +217,7 @@ function rollBonus(pool: readonly Card[], rng: Rng = Math.random): RolledCard {
 // Seeded requests
 
 const card = (id: number, rarity: Rarity): Card => cardOf(id, { rarity });
-const cardsOf = (first: number, rarity: Rarity, count: number) =>
-  Array.from({ length: count }, (_, i) => card(first + i, rarity));
+const cardsOf = (first: number, rarity: Rarity, count: number) => Array.from({ length: count }, (_, i) => card(first + i, rarity));
 
 const COMMONS = cardsOf(1001, 'common', 6);
 const UNCOMMONS = cardsOf(1101, 'uncommon', 4);
@@ -277,7 +251,6 @@ const CUSTOM_BOOST: OddsBoost = {
   },
 };
 const FULL_LAYERS: OddsBoost = { layers: { 'full-art': 1, 'alt-art': 1, 'campus-edition': 1 } };
-
 
 /**
  * The draws of one roll: mostly uniform, with runs of very small numbers so
@@ -407,13 +380,21 @@ describe('rolling against the reference', () => {
       const pool = POOLS[seed % POOLS.length]!;
       const layers = [undefined, LUCKY_BOOST.layers, CUSTOM_BOOST.layers][seed % 3];
       const stamp = [undefined, 0.5][seed % 2];
-      const check = <T,>(name: string, run: (rng: Rng) => T, reference: (rng: Rng) => T) => {
+      const check = <T>(name: string, run: (rng: Rng) => T, reference: (rng: Rng) => T) => {
         const a = JSON.stringify(outcomeOf(run, seed));
         const b = JSON.stringify(outcomeOf(reference, seed));
         if (a !== b) mismatches.push(`${name} ${seed}: ${a} instead of ${b}`);
       };
-      check('bonus', (rng) => current.rollBonus(pool, rng), (rng) => rollBonus(pool, rng));
-      check('look', (rng) => current.rollLook(rng, stamp, layers), (rng) => rollLook(rng, stamp, layers));
+      check(
+        'bonus',
+        (rng) => current.rollBonus(pool, rng),
+        (rng) => rollBonus(pool, rng),
+      );
+      check(
+        'look',
+        (rng) => current.rollLook(rng, stamp, layers),
+        (rng) => rollLook(rng, stamp, layers),
+      );
     }
     expect(mismatches).toEqual([]);
 

@@ -1,19 +1,7 @@
 import { ClockError, DAY, HOUR, momentAt } from '../clocks';
 import type { Condition, Facts, RuleEvent } from '../conditions';
 import { DurationError } from '../durations';
-import {
-  evaluate,
-  factsNeeded,
-  grantPeriod,
-  inCampus,
-  repeatState,
-  ruleScope,
-  rulesOn,
-  windowAt,
-  type HeldGrant,
-  type LiveEvents,
-  type Rule,
-} from '../rules';
+import { evaluate, factsNeeded, grantPeriod, inCampus, repeatState, ruleScope, rulesOn, windowAt, type HeldGrant, type LiveEvents, type Rule } from '../rules';
 
 const PARIS = 'Europe/Paris';
 const at = (text: string): number => momentAt(text, PARIS);
@@ -35,7 +23,16 @@ const held = (ruleId: string, period: string, time = 0): HeldGrant => ({ ruleId,
 describe('factsNeeded and rulesOn', () => {
   const rules = [
     rule('a', { when: { type: 'tally', of: 'trade', count: 2 } }),
-    rule('b', { on: ['trade', 'sync'], when: { type: 'all', of: [{ type: 'tally', of: 'trade', count: 1 }, { type: 'collection', cards: {}, count: 1 }] } }),
+    rule('b', {
+      on: ['trade', 'sync'],
+      when: {
+        type: 'all',
+        of: [
+          { type: 'tally', of: 'trade', count: 1 },
+          { type: 'collection', cards: {}, count: 1 },
+        ],
+      },
+    }),
   ];
 
   it('gathers the facts of one rule or of several', () => {

@@ -10,14 +10,18 @@ const MISSING = 9999;
 
 beforeAll(() => {
   setCatalog(
-    catalogOf(1, [cardSet(1)], [
-      card(COMMON),
-      card(1002, { rarity: 'uncommon' }),
-      card(1003, { rarity: 'special' }),
-      card(RARE, { rarity: 'rare' }),
-      card(1005, { rarity: 'mythic' }),
-      card(UNDOCUMENTED, { rarity: 'undocumented' }),
-    ]),
+    catalogOf(
+      1,
+      [cardSet(1)],
+      [
+        card(COMMON),
+        card(1002, { rarity: 'uncommon' }),
+        card(1003, { rarity: 'special' }),
+        card(RARE, { rarity: 'rare' }),
+        card(1005, { rarity: 'mythic' }),
+        card(UNDOCUMENTED, { rarity: 'undocumented' }),
+      ],
+    ),
   );
 });
 

@@ -1,16 +1,6 @@
 import { campusOf, type Campus } from '../campuses';
 import { distanceKm } from '../passport';
-import {
-  VISIT_FRESH_MS,
-  VISIT_REFUSAL_MESSAGE,
-  campusAt,
-  checkIn,
-  meetingOf,
-  nearestCampus,
-  type Locality,
-  type Position,
-  type Visit,
-} from '../visits';
+import { VISIT_FRESH_MS, VISIT_REFUSAL_MESSAGE, campusAt, checkIn, meetingOf, nearestCampus, type Locality, type Position, type Visit } from '../visits';
 
 const NOW = 1_700_000_000_000;
 const at = (name: string): Campus => campusOf(name) as Campus;

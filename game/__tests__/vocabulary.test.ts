@@ -55,9 +55,7 @@ describe('rarity order', () => {
   });
 
   it('sorts by value, unknown texts before common', () => {
-    expect(['undocumented', 'rare', 'legendary', 'special', 'common'].sort(byRarity)).toEqual([
-      'legendary', 'common', 'special', 'rare', 'undocumented',
-    ]);
+    expect(['undocumented', 'rare', 'legendary', 'special', 'common'].sort(byRarity)).toEqual(['legendary', 'common', 'special', 'rare', 'undocumented']);
     expect([...RARITIES].sort(byRarity)).toEqual(RARITY_ORDER);
   });
 });

@@ -122,14 +122,18 @@ describe('the bank gauge', () => {
   });
 
   // Alpha digits are appended to the accent: anything but "#rrggbb" would make a broken colour.
-  it.each([['#7dd3fc', '#7dd3fc'], ['#ABCDEF', '#ABCDEF'], ['#fff', GLASS.led], ['hsl(0 0% 0%)', GLASS.led], ['#7dd3fc80', GLASS.led], [undefined, GLASS.led]])(
-    'with accent %s fills in %s',
-    (accent, ink) => {
-      const spans = bankBarSpans({ charges: 1, max: 12, progress: 0, accent });
-      expect(spans[1]?.color).toBe(ink);
-      expect(spans[2]?.color).toBe(`${ink}66`);
-    },
-  );
+  it.each([
+    ['#7dd3fc', '#7dd3fc'],
+    ['#ABCDEF', '#ABCDEF'],
+    ['#fff', GLASS.led],
+    ['hsl(0 0% 0%)', GLASS.led],
+    ['#7dd3fc80', GLASS.led],
+    [undefined, GLASS.led],
+  ])('with accent %s fills in %s', (accent, ink) => {
+    const spans = bankBarSpans({ charges: 1, max: 12, progress: 0, accent });
+    expect(spans[1]?.color).toBe(ink);
+    expect(spans[2]?.color).toBe(`${ink}66`);
+  });
 });
 
 describe('BankStatus', () => {
@@ -167,5 +171,4 @@ describe('BankStatus', () => {
     });
     expect(seen).toEqual(['on', 'on', 'off', 'on', 'off', 'on', 'off', 'on', 'off', 'on']);
   });
-
 });

@@ -6,18 +6,7 @@ import { db } from '../../data/database';
 import { packState, profile } from '../../data/schema';
 import { serverClock } from '../../data/serverClock';
 import { emptyEveryTable, migrateOnce, settle } from '../../data/__tests__/helpers';
-import {
-  clockLeft,
-  packsAvailableFor,
-  parseStock,
-  readToday,
-  shelfPacks,
-  ticksFast,
-  timeUntil,
-  usePackCharges,
-  useToday,
-  type PackCharges,
-} from '../homeData';
+import { clockLeft, packsAvailableFor, parseStock, readToday, shelfPacks, ticksFast, timeUntil, usePackCharges, useToday, type PackCharges } from '../homeData';
 
 const S = 1000;
 const MIN = 60 * S;
@@ -150,7 +139,11 @@ describe('the home hooks on a fake clock', () => {
 
   const flush = () => act(settle);
   const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  const row = (values: Partial<typeof packState.$inferInsert>) => db.insert(packState).values({ id: 'me', ...values }).run();
+  const row = (values: Partial<typeof packState.$inferInsert>) =>
+    db
+      .insert(packState)
+      .values({ id: 'me', ...values })
+      .run();
 
   it('useToday samples every 30 s, and every second from under 2 minutes before the window to its end', async () => {
     jest.setSystemTime(at(16, 17));
@@ -189,7 +182,9 @@ describe('the home hooks on a fake clock', () => {
   it('useToday follows the server clock offset and the home campus zone', async () => {
     jest.setSystemTime(at(10));
     serverClock.set(5 * MIN);
-    db.insert(profile).values({ id: 'me', playerId: 'p', handle: 'cy', createdAt: new Date(0), campus: 'Tokyo' }).run();
+    db.insert(profile)
+      .values({ id: 'me', playerId: 'p', handle: 'cy', createdAt: new Date(0), campus: 'Tokyo' })
+      .run();
     const { result } = renderHook(() => useToday());
     await flush();
     expect(result.current.now).toBe(at(10, 5));
@@ -207,7 +202,9 @@ describe('the home hooks on a fake clock', () => {
     expect(result.current).toBe(full);
 
     await act(async () => {
-      db.update(packState).set({ charges: 3, chargedAt: new Date(at(10) - H), bonus: 2, stock: '{"launch-night": 2}' }).run();
+      db.update(packState)
+        .set({ charges: 3, chargedAt: new Date(at(10) - H), bonus: 2, stock: '{"launch-night": 2}' })
+        .run();
       await settle();
       jest.runOnlyPendingTimers();
       await settle();

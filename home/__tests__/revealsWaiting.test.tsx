@@ -29,7 +29,15 @@ const cards = (n: number) => Array.from({ length: 5 }, (_, slot) => [slot, 1001 
 function waitingRows() {
   db.insert(unrevealedOpens)
     .values([
-      { actionId: 7, pack: 'piscine', at: new Date(1_000), body: JSON.stringify([{ god: false, cards: cards(0) }, { god: false, cards: cards(5) }]) },
+      {
+        actionId: 7,
+        pack: 'piscine',
+        at: new Date(1_000),
+        body: JSON.stringify([
+          { god: false, cards: cards(0) },
+          { god: false, cards: cards(5) },
+        ]),
+      },
       { actionId: 9, pack: 'campus', at: new Date(2_000), body: JSON.stringify([{ god: false, cards: cards(10) }]) },
       { actionId: 11, pack: 'no-such-pack', at: new Date(3_000), body: JSON.stringify([{ god: false, cards: cards(15) }]) },
     ])
@@ -76,7 +84,12 @@ describe('useRevealsWaiting', () => {
       [9, true],
       [11, false],
     ]);
-    const marked = db.select().from(newCopies).all().map((row) => row.id).sort((a, b) => a - b);
+    const marked = db
+      .select()
+      .from(newCopies)
+      .all()
+      .map((row) => row.id)
+      .sort((a, b) => a - b);
     expect(marked).toEqual([...[0, 1, 2, 3, 4].map((slot) => 7 * COPY_SLOTS + slot), ...[0, 1, 2, 3, 4].map((slot) => 9 * COPY_SLOTS + slot)]);
     expect(result.current).toMatchObject({ open: false, packs: 0, pack: null });
   });

@@ -119,7 +119,13 @@ describe('the banners and the gift button', () => {
 
   it.each([
     ['no event', []],
-    ['only ended events', [{ id: 1, name: 'Old', endsAt: new Date(now - 1), hasClaim: true }, { id: 2, name: 'Now', endsAt: new Date(now), hasClaim: false }]],
+    [
+      'only ended events',
+      [
+        { id: 1, name: 'Old', endsAt: new Date(now - 1), hasClaim: true },
+        { id: 2, name: 'Now', endsAt: new Date(now), hasClaim: false },
+      ],
+    ],
   ])('draws nothing for %s', (_, data) => {
     render(<EventBanner testId="event-banner" now={now} data={data} />);
     expect(screen.queryByTestId('event-banner')).toBeNull();
@@ -151,7 +157,9 @@ describe('the banners and the gift button', () => {
 
   it('the link banner counts down to its end, and is gone from it on', () => {
     const view = render(<Link42Banner testId="link-42-banner" until={now + 6 * DAY + 3 * H} now={now} />);
-    expect(screen.getByTestId('link-42-banner')).toHaveTextContent('◆ LINK YOUR 42 ACCOUNT6d 03h left> test accounts close soon: link 42 to keep this collection');
+    expect(screen.getByTestId('link-42-banner')).toHaveTextContent(
+      '◆ LINK YOUR 42 ACCOUNT6d 03h left> test accounts close soon: link 42 to keep this collection',
+    );
     view.rerender(<Link42Banner testId="link-42-banner" until={now + 6 * DAY + 3 * H} now={now + 6 * DAY + 3 * H - 1} />);
     expect(screen.getByTestId('link-42-banner')).toHaveTextContent(/1s left/);
     view.rerender(<Link42Banner testId="link-42-banner" until={now} now={now} />);
@@ -195,7 +203,11 @@ describe('the odds', () => {
     expect(screen.getByTestId('sheet-layer-alt-art')).toHaveTextContent('Alt art2%9.6%');
     expect(screen.getByTestId('sheet-layer-campus-edition')).toHaveTextContent('Campus edition2%9.6%');
     expect(screen.getByTestId('sheet-layer-event-stamp')).toHaveTextContent('Event stamp25%76%');
-    expect(screen.getByText(`God packs count in: about 1 in ${Math.round(1 / GOD_PACK_ODDS)}, every card Rare or better. The server rolls every pack with these odds.`)).toBeTruthy();
+    expect(
+      screen.getByText(
+        `God packs count in: about 1 in ${Math.round(1 / GOD_PACK_ODDS)}, every card Rare or better. The server rolls every pack with these odds.`,
+      ),
+    ).toBeTruthy();
     expect(Math.round(1 / GOD_PACK_ODDS)).toBe(450);
     fireEvent.press(screen.getByTestId('sheet-done'));
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -3,7 +3,6 @@ import { Skia } from '@shopify/react-native-skia';
 import { files } from '../../platform/files.double';
 import { cardGridFixture, cardGridTheme, hslToHex, prepareSampleImages } from '../cardGridLab';
 
-
 beforeEach(() => files.reset());
 
 it.each([
@@ -58,7 +57,12 @@ describe('the sample images', () => {
     const surfaces = jest.fn((w: number, h: number) => Skia.Surface.Make(w, h));
     const images = prepareSampleImages(files, surfaces);
     expect(images).toHaveLength(24);
-    expect(files.list(lab).map((entry) => entry.name).sort()).toEqual(Array.from({ length: 24 }, (_, i) => `card-${i}.png`).sort());
+    expect(
+      files
+        .list(lab)
+        .map((entry) => entry.name)
+        .sort(),
+    ).toEqual(Array.from({ length: 24 }, (_, i) => `card-${i}.png`).sort());
     expect(surfaces).toHaveBeenCalledTimes(24);
     expect(surfaces).toHaveBeenCalledWith(360, 503);
 

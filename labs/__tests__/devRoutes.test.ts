@@ -3,8 +3,14 @@ import { packLabParams, rarityParam, revealLabParams } from '../devRoutes';
 describe('lab parameters', () => {
   it.each([
     [{}, { n: 0, seed: 7, light: 1, pack: 'piscine' }],
-    [{ pack: 'no-such-pack', seed: 'x', light: '5', n: '3' }, { n: 3, seed: 7, light: 2, pack: 'piscine' }],
-    [{ turn: '4,900', cut: 'back', light: '-1' }, { turn: { every: 4, ms: 900 }, cut: 'back', light: 0 }],
+    [
+      { pack: 'no-such-pack', seed: 'x', light: '5', n: '3' },
+      { n: 3, seed: 7, light: 2, pack: 'piscine' },
+    ],
+    [
+      { turn: '4,900', cut: 'back', light: '-1' },
+      { turn: { every: 4, ms: 900 }, cut: 'back', light: 0 },
+    ],
   ])('the pack lab reads %j', (params, expected) => {
     const read = packLabParams(params);
     expect({ ...read, pack: read.pack.id }).toMatchObject(expected);
@@ -23,6 +29,10 @@ describe('lab parameters', () => {
     });
     expect(revealLabParams({}).r).toBe('rare');
     const showcase = ['common', 'rare', 'mythic'];
-    expect([rarityParam('mythic', showcase), rarityParam('undocumented', showcase), rarityParam(['common', 'rare'], showcase)]).toEqual(['mythic', 'rare', 'common']);
+    expect([rarityParam('mythic', showcase), rarityParam('undocumented', showcase), rarityParam(['common', 'rare'], showcase)]).toEqual([
+      'mythic',
+      'rare',
+      'common',
+    ]);
   });
 });

@@ -11,7 +11,6 @@ import { SavePreset } from '../SavePreset';
 import { StyleTransfer } from '../StyleTransfer';
 import { lookWith, plainLook } from './looks';
 
-
 const look = plainLook;
 const withLayers = lookWith;
 const disabled = (id: string) => Boolean(screen.getByTestId(id).props.accessibilityState?.disabled);

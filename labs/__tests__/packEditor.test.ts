@@ -1,14 +1,5 @@
 import { PACK_PRESETS, getPreset, layerOf, type EffectId, type PackStyle } from '../../game';
-import {
-  addProblem,
-  capsOf,
-  editorPack,
-  initialEditorState,
-  moveTarget,
-  packEditorReducer,
-  type PackEditorAction,
-  type PackEditorState,
-} from '../packEditor';
+import { addProblem, capsOf, editorPack, initialEditorState, moveTarget, packEditorReducer, type PackEditorAction, type PackEditorState } from '../packEditor';
 
 import { layersOf as layers, plainLook as base } from './looks';
 

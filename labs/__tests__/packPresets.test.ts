@@ -106,7 +106,11 @@ describe('importing a look', () => {
     ['an empty array', '[]', 'A pack style is an object.'],
     ['a body of one colour', '{"body":["#111111"],"accent":"#222222"}', 'A pack style has a body pair and an accent.'],
     ['a three-digit accent', '{"v":2,"body":["#111111","#222222"],"accent":"#fff","layers":[]}', 'Colours are #rrggbb.'],
-    ['an effect this build lacks', '{"v":2,"body":["#111111","#222222"],"accent":"#333333","layers":[{"effect":"nope","strength":1}]}', 'Unknown effect "nope".'],
+    [
+      'an effect this build lacks',
+      '{"v":2,"body":["#111111","#222222"],"accent":"#333333","layers":[{"effect":"nope","strength":1}]}',
+      'Unknown effect "nope".',
+    ],
   ])('%s gives its sentence', (_, text, problem) => {
     expect(importStyle(text)).toEqual({ problem });
   });

@@ -86,20 +86,27 @@ describe('gallery rows', () => {
       ['h:campus', 'Campus', '0/1'],
       [1006],
     ]);
-    expect(ids(galleryRows(slots, filters({ pools: ['piscine'], rarities: ['rare'] }), 'checklist', 3))).toEqual([
-      ['h:piscine', 'Piscine', '1/2'],
-      [1004],
-    ]);
+    expect(ids(galleryRows(slots, filters({ pools: ['piscine'], rarities: ['rare'] }), 'checklist', 3))).toEqual([['h:piscine', 'Piscine', '1/2'], [1004]]);
   });
 
   it('folds the missing cards after the displayed ones under the recent and looks sorts', () => {
     const recent = galleryRows(slots, NO_MUSEUM_FILTERS, 'recent', 2);
-    expect(ids(recent)).toEqual([['h:recent', 'Newest pieces first', '3 pieces'], [1004, 1003], [1001, '+2']]);
+    expect(ids(recent)).toEqual([
+      ['h:recent', 'Newest pieces first', '3 pieces'],
+      [1004, 1003],
+      [1001, '+2'],
+    ]);
     expect(recent.map((row) => row.key)).toEqual(['h:recent', 'recent:0', 'recent:1']);
     expect(galleryCount(recent)).toBe(5);
     expect(ids(galleryRows(slots, NO_MUSEUM_FILTERS, 'looks', 3))).toEqual([['h:looks', 'Most looks first', '3 pieces'], [1001, 1003, 1004], ['+2']]);
-    expect(ids(galleryRows(slots, filters({ show: 'missing' }), 'looks', 3))).toEqual([['h:looks', 'Most looks first', '0 pieces'], [1002, 1006]]);
-    expect(ids(galleryRows(slots, filters({ pools: ['piscine'] }), 'recent', 3))).toEqual([['h:recent', 'Newest pieces first', '1 piece'], [1004, '+1']]);
+    expect(ids(galleryRows(slots, filters({ show: 'missing' }), 'looks', 3))).toEqual([
+      ['h:looks', 'Most looks first', '0 pieces'],
+      [1002, 1006],
+    ]);
+    expect(ids(galleryRows(slots, filters({ pools: ['piscine'] }), 'recent', 3))).toEqual([
+      ['h:recent', 'Newest pieces first', '1 piece'],
+      [1004, '+1'],
+    ]);
   });
 
   it('gives nothing when no slot passes, and finds rows by card', () => {
@@ -130,7 +137,11 @@ describe('filter words', () => {
   it.each([
     [NO_MUSEUM_FILTERS, 'ls museum', 'filters'],
     [filters({ show: 'missing', pools: ['piscine'], looks: ['base', 'full-art'] }), 'ls museum --missing --pack piscine --look base,full-art', 'missing +3'],
-    [filters({ show: 'giftable', pools: ['piscine', 'cursus'], rarities: ['mythic'] }), 'ls museum --can-gift --pack piscine,cursus --rarity mythic', 'can gift +3'],
+    [
+      filters({ show: 'giftable', pools: ['piscine', 'cursus'], rarities: ['mythic'] }),
+      'ls museum --can-gift --pack piscine,cursus --rarity mythic',
+      'can gift +3',
+    ],
     [filters({ rarities: ['rare', 'mythic'] }), 'ls museum --rarity rare,mythic', 'rare · myth'],
     [filters({ show: 'onDisplay', looks: ['campus-edition'] }), 'ls museum --on-display --look campus-edition', 'on display · campus'],
   ])('%j', (filter, command, summary) => {

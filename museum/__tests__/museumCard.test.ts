@@ -3,7 +3,18 @@ import { museumCardLine } from '../museumCardLine';
 import { pieceMeta, pieceSummary, pieceTileName } from '../pieceWords';
 import { card, look } from './museumFixture';
 
-const stats = { set: 'set-1', cards: 1234, documented: 2000, variants: 0, layers: { 'full-art': 0, 'alt-art': 0, 'campus-edition': 0, 'event-stamp': 0 }, complete: false, pieces: 5, possiblePieces: 8000, full: false, milestones: [] };
+const stats = {
+  set: 'set-1',
+  cards: 1234,
+  documented: 2000,
+  variants: 0,
+  layers: { 'full-art': 0, 'alt-art': 0, 'campus-edition': 0, 'event-stamp': 0 },
+  complete: false,
+  pieces: 5,
+  possiblePieces: 8000,
+  full: false,
+  milestones: [],
+};
 const museum = (fields: Partial<MuseumAnswer>): MuseumAnswer => ({ campus: 'Lyon', slug: 'lyon', sets: [stats], cards: [], donated: 0, ...fields });
 
 describe('the museum card line', () => {
@@ -34,7 +45,12 @@ describe('piece words', () => {
   it.each([
     ['an empty frame with its meta line', [], true, '042 · Card 1042 · not on display'],
     ['an empty frame without', [], false, '042 · Card 1042, not on display'],
-    ['two looks with the meta line', [look(5, 10, 'ada'), look(0)], true, '42 LYON · MUSEUM · 042 Card 1042 · full art + campus ed. · Card 1042 · 042 · ada +1, on display'],
+    [
+      'two looks with the meta line',
+      [look(5, 10, 'ada'), look(0)],
+      true,
+      '42 LYON · MUSEUM · 042 Card 1042 · full art + campus ed. · Card 1042 · 042 · ada +1, on display',
+    ],
     ['a base look without', [look(0, 10, null)], false, '42 LYON · MUSEUM · 042 Card 1042 · Card 1042, on display'],
   ])('names the tile of %s by the words it shows first', (_, looks, withMeta, name) => {
     expect(pieceTileName({ card: rare, looks, giftable: false }, 'Lyon', withMeta)).toBe(name);

@@ -164,9 +164,30 @@ describe('PackShelf', () => {
     };
 
     it.each([
-      ['a horizontal drag', [[150, 302], [20, 305]], 200],
-      ['a vertical drag (the page scrolling)', [[201, 260], [203, 130]], 200],
-      ['a drag that comes back to where it started', [[200, 340], [200, 300]], 200],
+      [
+        'a horizontal drag',
+        [
+          [150, 302],
+          [20, 305],
+        ],
+        200,
+      ],
+      [
+        'a vertical drag (the page scrolling)',
+        [
+          [201, 260],
+          [203, 130],
+        ],
+        200,
+      ],
+      [
+        'a drag that comes back to where it started',
+        [
+          [200, 340],
+          [200, 300],
+        ],
+        200,
+      ],
       ['a press held as long as a long press', [], 500],
     ] as const)('%s on the focused pack neither opens it nor buzzes, and on a side pack focuses nothing', (_, moves, heldMs) => {
       const { onFocus, onOpen } = mount();
@@ -179,7 +200,14 @@ describe('PackShelf', () => {
 
     it('still opens on a tap that jitters within the slop, lifted before a long press, and on a press from the keyboard', () => {
       const { onOpen } = mount();
-      pressOn('piscine', [[206, 305], [203, 308]], 480);
+      pressOn(
+        'piscine',
+        [
+          [206, 305],
+          [203, 308],
+        ],
+        480,
+      );
       expect(onOpen).toHaveBeenCalledTimes(1);
       // A key press carries no point.
       fireEvent(slotOf('piscine'), 'pressIn', { nativeEvent: {} });

@@ -185,9 +185,7 @@ describe('a cut', () => {
     const expected = [0.08, 0.165, 0.245, 0.321, 0.391, 0.458, 0.52, 0.579, 0.634, 0.686, 0.735, 0.781, 0.824, 0.865, 0.903, 0.939, 0.972];
     expect(ticks).toHaveLength(17);
     ticks.forEach((reach, i) => expect(Math.abs(reach - expected[i]!)).toBeLessThan(0.0035));
-    expect(ticks.map(resistAt).join(' ')).toBe(
-      'tick tick tick tick light light light light light medium medium medium medium rigid rigid rigid rigid',
-    );
+    expect(ticks.map(resistAt).join(' ')).toBe('tick tick tick tick light light light light light medium medium medium medium rigid rigid rigid rigid');
 
     const jump = tearRig();
     jump.down(0, BAND);

@@ -46,7 +46,8 @@ export function registerMonoFace(): void {
 export function differing(a: Drawn, b: Drawn): number {
   let count = 0;
   for (let i = 0; i < a.pixels.length; i += 4) {
-    if (a.pixels[i] !== b.pixels[i] || a.pixels[i + 1] !== b.pixels[i + 1] || a.pixels[i + 2] !== b.pixels[i + 2] || a.pixels[i + 3] !== b.pixels[i + 3]) count++;
+    if (a.pixels[i] !== b.pixels[i] || a.pixels[i + 1] !== b.pixels[i + 1] || a.pixels[i + 2] !== b.pixels[i + 2] || a.pixels[i + 3] !== b.pixels[i + 3])
+      count++;
   }
   return count;
 }

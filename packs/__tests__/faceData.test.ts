@@ -36,9 +36,19 @@ describe('safeStyle', () => {
   });
 
   it('drops an LED colour or a tint that cannot be read, so the defaults apply', () => {
-    const style = safeStyle({ ...good, led: 'hotpink', layers: [{ effect: 'rings', strength: 0.2, tint: 'url(x)' }, { effect: 'holo', strength: 0.1, tint: '#ABCDEF' }] });
+    const style = safeStyle({
+      ...good,
+      led: 'hotpink',
+      layers: [
+        { effect: 'rings', strength: 0.2, tint: 'url(x)' },
+        { effect: 'holo', strength: 0.1, tint: '#ABCDEF' },
+      ],
+    });
     expect(style.led).toBeUndefined();
-    expect(style.layers).toEqual([{ effect: 'rings', strength: 0.2 }, { effect: 'holo', strength: 0.1, tint: '#ABCDEF' }]);
+    expect(style.layers).toEqual([
+      { effect: 'rings', strength: 0.2 },
+      { effect: 'holo', strength: 0.1, tint: '#ABCDEF' },
+    ]);
     expect(safeStyle({ ...good, led: '#ff00aa' }).led).toBe('#ff00aa');
   });
 
@@ -76,7 +86,11 @@ describe('the effect table', () => {
       return { uniforms: pass.uniforms(layer, style), opacity: pass.opacity(layer), grain: pass.grain };
     };
     expect(at('kraft', 1.4)).toEqual({ uniforms: { strength: 1.4 }, opacity: 1, grain: 1 });
-    expect(at('brushed', 0.22)).toEqual({ uniforms: { base: [26 / 255, 29 / 255, 35 / 255], highlight: [125 / 255, 211 / 255, 252 / 255], iridescence: 0 }, opacity: 0.22, grain: 1 });
+    expect(at('brushed', 0.22)).toEqual({
+      uniforms: { base: [26 / 255, 29 / 255, 35 / 255], highlight: [125 / 255, 211 / 255, 252 / 255], iridescence: 0 },
+      opacity: 0.22,
+      grain: 1,
+    });
     expect(at('guilloche', 0.5)).toEqual({ uniforms: { strength: 1.5 }, opacity: 1, grain: 2 });
     expect(at('glitter', 1).uniforms).toEqual({ density: 0.06, size: 3, strength: 1, pearl: 0.4 });
     expect(at('facets', 0.6).uniforms).toEqual({ strength: 0.6, cells: 14, spread: 1.6 });
@@ -85,7 +99,7 @@ describe('the effect table', () => {
     expect(at('velvet', 0.7).uniforms.tint).toEqual([125 / 255, 211 / 255, 252 / 255]);
   });
 
-  it('lights the orbits\' halo at half opacity for the default strength, while the ellipses carry 29', () => {
+  it("lights the orbits' halo at half opacity for the default strength, while the ellipses carry 29", () => {
     const layer = { effect: 'orbit', strength: 0.16 };
     expect(alpha('#7dd3fc', orbitHaloOpacity(layer))).toBe('#7dd3fc80');
     expect(alpha('#7dd3fc', layer.strength)).toBe('#7dd3fc29');

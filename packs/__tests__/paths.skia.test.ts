@@ -56,7 +56,9 @@ describe('the built paths', () => {
     expect(bend(null)).toBeNull();
     const pen = createPen();
     pen.circle(100, 20, 10);
-    const conics = bend(pathOf(pen.commands))!.toCmds().filter((c) => c[0] === VERB.conic);
+    const conics = bend(pathOf(pen.commands))!
+      .toCmds()
+      .filter((c) => c[0] === VERB.conic);
     expect(conics).toHaveLength(4);
     for (const conic of conics) expect(conic[5]).toBeCloseTo(Math.SQRT1_2, 6);
   });
@@ -68,7 +70,9 @@ describe('the effect passes', () => {
     for (const id of EFFECT_IDS) {
       const pass = EFFECT_PASSES[id];
       if (pass.kind !== 'shader') continue;
-      const declared = SHADER_PROGRAMS.get(pass.shader as ShaderName)!.uniforms.map(([name]) => name).sort();
+      const declared = SHADER_PROGRAMS.get(pass.shader as ShaderName)!
+        .uniforms.map(([name]) => name)
+        .sort();
       expect([id, Object.keys(pass.uniforms({ effect: id, strength: 0.5 }, style)).sort()]).toEqual([id, declared]);
     }
   });

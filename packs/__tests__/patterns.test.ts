@@ -19,7 +19,14 @@ describe('the motifs', () => {
     const commands = motifCommands(name, W, H);
     expect(commands.length).toBeGreaterThan(0);
     expect(motifCommands(name, W, H)).toEqual(commands);
-    for (const [w, h] of [[0, H], [W, 0], [Number.NaN, H], [W, Number.POSITIVE_INFINITY], [Number.POSITIVE_INFINITY, H], [-1, H]]) {
+    for (const [w, h] of [
+      [0, H],
+      [W, 0],
+      [Number.NaN, H],
+      [W, Number.POSITIVE_INFINITY],
+      [Number.POSITIVE_INFINITY, H],
+      [-1, H],
+    ]) {
       expect(motifCommands(name, w!, h!)).toEqual([]);
     }
   });
@@ -99,7 +106,11 @@ describe('the seal presses', () => {
 
   it.each(PRESS_NAMES)('%s draws nothing over a band that is not a finite size', (seal) => {
     expect(pressCommands(seal, band).length).toBeGreaterThan(0);
-    for (const bad of [{ ...band, width: 0 }, { ...band, height: Number.NaN }, { ...band, width: Number.POSITIVE_INFINITY }]) {
+    for (const bad of [
+      { ...band, width: 0 },
+      { ...band, height: Number.NaN },
+      { ...band, width: Number.POSITIVE_INFINITY },
+    ]) {
       expect(pressCommands(seal, bad)).toEqual([]);
     }
   });

@@ -90,7 +90,9 @@ describe('turnFilm', () => {
   it('shades a film facing the eye not at all, and the sides by their turn to the light', () => {
     const count = 55 * 21;
     const facing: PouchFilm = {
-      X: gridColumns(W, 20).flatMap((x) => Array(55).fill(x)).slice(0, count),
+      X: gridColumns(W, 20)
+        .flatMap((x) => Array(55).fill(x))
+        .slice(0, count),
       y: Array(count).fill(100),
       z: Array(count).fill(0),
       nx: Array(count).fill(0),

@@ -33,10 +33,12 @@ describe('seedOf', () => {
   ])('of %j is %i', (key, seed) => expect(seedOf(key)).toBe(seed));
 
   it('stays within 0…9972 and counts each code point by its first UTF-16 unit', () => {
-    fc.assert(fc.property(fc.string({ unit: 'binary' }), (key) => {
-      const seed = seedOf(key);
-      return Number.isInteger(seed) && seed >= 0 && seed < 9973;
-    }));
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (key) => {
+        const seed = seedOf(key);
+        return Number.isInteger(seed) && seed >= 0 && seed < 9973;
+      }),
+    );
     // 😀 is one code point whose first unit is 0xd83d: a lone high surrogate counts the same.
     expect(seedOf('😀')).toBe(seedOf('\ud83d'));
   });
@@ -44,23 +46,26 @@ describe('seedOf', () => {
 
 describe('rollPouchShape', () => {
   it('rolls the same shape for the same seed, inside the ranges', () => {
-    fc.assert(fc.property(fc.integer({ min: 0, max: 9972 }), (seed) => {
-      const shape = rollPouchShape(seed);
-      expect(rollPouchShape(seed)).toEqual(shape);
-      const within = (v: number, lo: number, hi: number) => v >= lo && v < hi;
-      return (
-        within(shape.bowTop, -0.012, 0.012) &&
-        within(shape.bowBottom, -0.012, 0.012) &&
-        within(shape.tiltTop, -0.008, 0.008) &&
-        within(shape.tiltBottom, -0.008, 0.008) &&
-        within(shape.curlTop, -1, 1) &&
-        within(shape.curlBottom, -1, 1) &&
-        within(shape.cardTop, 0.16, 0.185) &&
-        shape.cardBottom > 0.835 && shape.cardBottom <= 0.86 &&
-        within(shape.cornerPull, 0.35, 0.75) &&
-        within(shape.waist, 0.006, 0.014)
-      );
-    }));
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 9972 }), (seed) => {
+        const shape = rollPouchShape(seed);
+        expect(rollPouchShape(seed)).toEqual(shape);
+        const within = (v: number, lo: number, hi: number) => v >= lo && v < hi;
+        return (
+          within(shape.bowTop, -0.012, 0.012) &&
+          within(shape.bowBottom, -0.012, 0.012) &&
+          within(shape.tiltTop, -0.008, 0.008) &&
+          within(shape.tiltBottom, -0.008, 0.008) &&
+          within(shape.curlTop, -1, 1) &&
+          within(shape.curlBottom, -1, 1) &&
+          within(shape.cardTop, 0.16, 0.185) &&
+          shape.cardBottom > 0.835 &&
+          shape.cardBottom <= 0.86 &&
+          within(shape.cornerPull, 0.35, 0.75) &&
+          within(shape.waist, 0.006, 0.014)
+        );
+      }),
+    );
   });
 });
 

@@ -17,12 +17,64 @@ describe('the rising stack’s cards', () => {
   it.each([
     { what: 'no card', stack: 0, top: deck('common'), cards: [] },
     { what: 'one card, never shaded', stack: 1, top: deck('common', 'common'), cards: [[0, true, false]] },
-    { what: 'three commons: the two below shaded', stack: 3, top: deck('common', 'uncommon', 'special'), cards: [[2, true, true], [1, true, true], [0, true, false]] },
-    { what: 'a rare on top over a common', stack: 2, top: deck('rare', 'common'), cards: [[1, true, true], [0, false, false]] },
-    { what: 'a mythic below an undocumented card', stack: 2, top: deck('undocumented', 'mythic'), cards: [[1, false, false], [0, true, false]] },
-    { what: 'fewer cards to come than the stack', stack: 3, top: deck('common'), cards: [[2, false, false], [1, false, false], [0, true, false]] },
-    { what: 'no cards to come', stack: 3, top: undefined, cards: [[2, false, false], [1, false, false], [0, false, false]] },
-    { what: 'a stack larger than allowed', stack: 7, top: undefined, cards: [[2, false, false], [1, false, false], [0, false, false]] },
+    {
+      what: 'three commons: the two below shaded',
+      stack: 3,
+      top: deck('common', 'uncommon', 'special'),
+      cards: [
+        [2, true, true],
+        [1, true, true],
+        [0, true, false],
+      ],
+    },
+    {
+      what: 'a rare on top over a common',
+      stack: 2,
+      top: deck('rare', 'common'),
+      cards: [
+        [1, true, true],
+        [0, false, false],
+      ],
+    },
+    {
+      what: 'a mythic below an undocumented card',
+      stack: 2,
+      top: deck('undocumented', 'mythic'),
+      cards: [
+        [1, false, false],
+        [0, true, false],
+      ],
+    },
+    {
+      what: 'fewer cards to come than the stack',
+      stack: 3,
+      top: deck('common'),
+      cards: [
+        [2, false, false],
+        [1, false, false],
+        [0, true, false],
+      ],
+    },
+    {
+      what: 'no cards to come',
+      stack: 3,
+      top: undefined,
+      cards: [
+        [2, false, false],
+        [1, false, false],
+        [0, false, false],
+      ],
+    },
+    {
+      what: 'a stack larger than allowed',
+      stack: 7,
+      top: undefined,
+      cards: [
+        [2, false, false],
+        [1, false, false],
+        [0, false, false],
+      ],
+    },
   ])('$what', ({ stack, top, cards }) => {
     expect(stackCards(stack, top).map((c) => [c.level, c.placeholder, c.shade])).toEqual(cards);
   });
@@ -57,17 +109,7 @@ describe('RisingStack', () => {
   const mount = (top?: RevealCard[], stack = STACK_MAX) => {
     const state = createTearState(appHost, 0);
     render(
-      <RisingStack
-        state={state}
-        w={250}
-        h={390.625}
-        py={120}
-        size={{ width: 400, height: 700 }}
-        cardWidth={220}
-        stack={stack}
-        topCards={top}
-        testId="stack"
-      />,
+      <RisingStack state={state} w={250} h={390.625} py={120} size={{ width: 400, height: 700 }} cardWidth={220} stack={stack} topCards={top} testId="stack" />,
     );
     return state;
   };

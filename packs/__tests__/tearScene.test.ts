@@ -53,12 +53,7 @@ const motionOf = (state: TearState) =>
   );
 
 const hintOf = (state: TearState, replaying = false) =>
-  hintAt(
-    state.time.value,
-    state.lastTouch.value,
-    replaying || state.done.value + state.tracking.value + state.flipping.value + state.turning.value > 0,
-    W,
-  );
+  hintAt(state.time.value, state.lastTouch.value, replaying || state.done.value + state.tracking.value + state.flipping.value + state.turning.value > 0, W);
 
 describe('the pack motion', () => {
   it('bobs ±2 and rocks ±0.006 rad on the tear clock while untouched, less in proportion to a press', () => {
@@ -208,9 +203,17 @@ describe('the body and flap regions', () => {
 
 describe('the cut marks', () => {
   it.each([
-    { what: 'a finger down with no direction yet', v: { done: 0, cutAlpha: 1, reach: 0, tracking: 1, direction: 0 }, marks: { glow: 0.15, glowWidth: 6, line: 1, head: 0 } },
+    {
+      what: 'a finger down with no direction yet',
+      v: { done: 0, cutAlpha: 1, reach: 0, tracking: 1, direction: 0 },
+      marks: { glow: 0.15, glowWidth: 6, line: 1, head: 0 },
+    },
     { what: 'half-way across', v: { done: 0, cutAlpha: 1, reach: 0.5, tracking: 1, direction: 1 }, marks: { glow: 0.4, glowWidth: 11, line: 1, head: 1 } },
-    { what: 'a cut given up, fading', v: { done: 0, cutAlpha: 0.5, reach: 0.6, tracking: 0, direction: -1 }, marks: { glow: 0.225, glowWidth: 12, line: 0.5, head: 0 } },
+    {
+      what: 'a cut given up, fading',
+      v: { done: 0, cutAlpha: 0.5, reach: 0.6, tracking: 0, direction: -1 },
+      marks: { glow: 0.225, glowWidth: 12, line: 0.5, head: 0 },
+    },
     { what: 'the moment of the commit', v: { done: 1, cutAlpha: 1, reach: 1, tracking: 1, direction: 1 }, marks: { glow: 0, glowWidth: 16, line: 0, head: 0 } },
   ])('$what', ({ v, marks }) => {
     const got = cutMarks(v);
@@ -309,8 +312,7 @@ describe('the flap and the burst', () => {
   });
 
   it('fans the rays over ±1.2 rad around the way the blade left, moving out and shortening as the burst runs', () => {
-    const angles = (direction: number) =>
-      burstRays(1, direction, 1, 0, 100, 50).map(([x0, y0]) => Math.atan2(y0! - 50, x0! - 100));
+    const angles = (direction: number) => burstRays(1, direction, 1, 0, 100, 50).map(([x0, y0]) => Math.atan2(y0! - 50, x0! - 100));
     const right = angles(1);
     expect(right[0]).toBeCloseTo(-1.2, 9);
     expect(right[4]).toBeCloseTo(0, 9);

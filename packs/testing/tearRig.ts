@@ -1,5 +1,17 @@
 import { lightAt, REST_REVEAL } from '../cutRules';
-import { createCutOwn, createKeyCut, cutBegin, cutMove, cutRelease, tapBegin, tapEnd, type CutActions, type CutOwn, type CutPack, type KeyCut } from '../cutGesture';
+import {
+  createCutOwn,
+  createKeyCut,
+  cutBegin,
+  cutMove,
+  cutRelease,
+  tapBegin,
+  tapEnd,
+  type CutActions,
+  type CutOwn,
+  type CutPack,
+  type KeyCut,
+} from '../cutGesture';
 import { createTearState, type Face, type PackMood, type TearCut, type TearState } from '../tearState';
 import { createTurnActions, type TurnActions } from '../tearActions';
 import { createTearTimeline, runTearFrames, type TearTimeline } from '../tearTimeline';

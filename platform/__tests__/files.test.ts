@@ -36,7 +36,11 @@ describe('folders', () => {
   it.each([
     ['a missing folder is listed', () => files.list(art), /No folder/],
     ['a folder is made outside the app folders', () => files.makeFolder('/elsewhere/x/'), /Outside/],
-    ['a file is in the way of a folder', () => (files.writeText(childPath(files.cacheFolder, 'x'), ''), files.makeFolder(folderPath(files.cacheFolder, 'x', 'y'))), /in the way/],
+    [
+      'a file is in the way of a folder',
+      () => (files.writeText(childPath(files.cacheFolder, 'x'), ''), files.makeFolder(folderPath(files.cacheFolder, 'x', 'y'))),
+      /in the way/,
+    ],
     ['a file is written into a missing folder', () => files.writeBytes(childPath(art, 'a.webp'), bytes(1)), /No folder/],
     ['a missing file is read', () => files.readText(queue), /No file/],
   ])('refuse when %s', (_, act, message) => {

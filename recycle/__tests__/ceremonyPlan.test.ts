@@ -153,7 +153,12 @@ describe('the burn list', () => {
     ]);
     expect(burns[0]!.progress).toBe(own.bulkBurn);
     expect(burns[2]!.progress).toBe(own.bright[1]!.burn);
-    expect(burns[4]).toMatchObject({ progress: own.mythic[1]!.burn, shiver: own.mythic[1]!.shiver, shock: own.mythic[1]!.shock, region: stage.regions.mythics[1] });
+    expect(burns[4]).toMatchObject({
+      progress: own.mythic[1]!.burn,
+      shiver: own.mythic[1]!.shiver,
+      shock: own.mythic[1]!.shock,
+      region: stage.regions.mythics[1],
+    });
   });
 
   it('is empty without cards', () => {
@@ -200,14 +205,27 @@ describe('the rim traces', () => {
     expect(traces.map((trace) => trace.key)).toEqual(specials.map((i) => `bright-${i}`));
     traces.forEach((trace, k) => {
       const i = specials[k]!;
-      expect(trace).toEqual({ key: `bright-${i}`, box: boxOf(stage.row[i]!), radius: cornerOf(stage.row[i]!.width), color: RARITY_GLOW.special, progress: own.bright[i]!.trace });
+      expect(trace).toEqual({
+        key: `bright-${i}`,
+        box: boxOf(stage.row[i]!),
+        radius: cornerOf(stage.row[i]!.width),
+        color: RARITY_GLOW.special,
+        progress: own.bright[i]!.trace,
+      });
     });
   });
 
   it('lights every mythic beat on the solo slot in the iridescent spectrum', () => {
     const traces = tracesOf('mythic', plan, stage, own);
     expect(traces).toEqual(
-      [0, 1].map((i) => ({ key: `mythic-${i}`, box: boxOf(stage.solo), radius: cornerOf(stage.solo.width), color: RARITY_GLOW.mythic, spectrum: IRIDESCENT, progress: own.mythic[i]!.trace })),
+      [0, 1].map((i) => ({
+        key: `mythic-${i}`,
+        box: boxOf(stage.solo),
+        radius: cornerOf(stage.solo.width),
+        color: RARITY_GLOW.mythic,
+        spectrum: IRIDESCENT,
+        progress: own.mythic[i]!.trace,
+      })),
     );
   });
 

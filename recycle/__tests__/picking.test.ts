@@ -79,7 +79,15 @@ describe('selection', () => {
     ['the newest kept first', new Map([[1020, 1]]), [40, 41, 20, 21, 10]],
     ['two of three kept', new Map([[1020, 2]]), [40, 41, 20, 10]],
     ['a whole stack kept', new Map([[1042, 2]]), [20, 21, 22, 10]],
-    ['everything kept', new Map([[1042, 2], [1020, 3], [1001, 1]]), []],
+    [
+      'everything kept',
+      new Map([
+        [1042, 2],
+        [1020, 3],
+        [1001, 1],
+      ]),
+      [],
+    ],
   ])('takes the oldest copies of each stack, in list order: %s', (_, keeps, ids) => {
     expect(selectionOf(stacks, keeps as KeepCounts).map((c) => c.id)).toEqual(ids);
   });
@@ -136,7 +144,11 @@ describe('gift picks', () => {
 
 describe('worded failures and the ceremony start', () => {
   it.each([
-    ['a later chunk failing', new PartialRecycleError(1000, 1300, new ApiError(503, 'maintenance')), 'Recycled 1000 of 1300. The rest are still in your collection.'],
+    [
+      'a later chunk failing',
+      new PartialRecycleError(1000, 1300, new ApiError(503, 'maintenance')),
+      'Recycled 1000 of 1300. The rest are still in your collection.',
+    ],
     ['a refused copy', new ApiError(409, 'not_spare'), 'One of those is no longer a spare: your collection changed. Pick again.'],
     ['maintenance', new ApiError(409, 'maintenance'), 'orvexa is under maintenance. Your cards are safe: try again in a few minutes.'],
     ['an unknown code', new ApiError(400, 'mystery'), "Couldn't recycle. Try again."],

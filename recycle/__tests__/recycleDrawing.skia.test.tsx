@@ -13,7 +13,6 @@ import { MonoLabel, ScrapMeter } from '../ScrapMeter';
 import { FONTS } from '../../ui/fonts';
 import { registerTypeface, textWidth } from '../../render/typefaces';
 
-
 const FACE_DIR = `${__dirname}/../../node_modules/@expo-google-fonts/jetbrains-mono`;
 const W = 200;
 const H = 300;

@@ -170,8 +170,25 @@ describe('the forge', () => {
   });
 
   it('gives the program the pack box, its corner and tint', () => {
-    const uniforms = forgeUniforms({ x: 129, y: 293.5, width: 132, height: 206.25 }, 7.92, [1, 0.5, 0], { rain: 1, gather: 0.5, compile: 0, flash: 0 }, 3.2, 390, 844);
-    expect(uniforms).toMatchObject({ res: [390, 844], tilt: [0, 0], time: 3.2, rain: 1, gather: 0.5, card: [129, 293.5, 132, 206.25], corner: 7.92, tint: [1, 0.5, 0] });
+    const uniforms = forgeUniforms(
+      { x: 129, y: 293.5, width: 132, height: 206.25 },
+      7.92,
+      [1, 0.5, 0],
+      { rain: 1, gather: 0.5, compile: 0, flash: 0 },
+      3.2,
+      390,
+      844,
+    );
+    expect(uniforms).toMatchObject({
+      res: [390, 844],
+      tilt: [0, 0],
+      time: 3.2,
+      rain: 1,
+      gather: 0.5,
+      card: [129, 293.5, 132, 206.25],
+      corner: 7.92,
+      tint: [1, 0.5, 0],
+    });
   });
 });
 

@@ -9,7 +9,6 @@ import { sceneOf } from '../scene';
 import { TEXT_SPACING } from '../faceText';
 import { labelsWithoutRole } from '../../ui/testing/labelledRoles';
 
-
 const fetchSpy = jest.fn(async () => new Response(null, { status: 404 }));
 globalThis.fetch = fetchSpy as unknown as typeof fetch;
 beforeEach(() => fetchSpy.mockClear());
@@ -28,15 +27,19 @@ const card = (fields: Partial<Card> = {}): Card => ({
 
 const ILLUSTRATED = card({ art: { normal: { url: 'https://art.test/golden-pipe.webp', hash: 'ab'.repeat(16) } } });
 
-const canvasNodes = (): ReactTestInstance[] =>
-  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.type.startsWith('sk'));
+const canvasNodes = (): ReactTestInstance[] => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.type.startsWith('sk'));
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: width / 0.716 } } });
 
 describe('cardFaceLabel', () => {
   it.each<[string, Partial<Card>, Look, string]>([
     ['a base, current card', { name: 'Pipe', rarity: 'common' }, [], 'Pipe, common project'],
-    ['a former card with layers', { name: 'Paris', kind: 'campus', deprecated: true }, ['full-art', 'alt-art'], 'Paris, rare campus, Full art · Alt art, former'],
+    [
+      'a former card with layers',
+      { name: 'Paris', kind: 'campus', deprecated: true },
+      ['full-art', 'alt-art'],
+      'Paris, rare campus, Full art · Alt art, former',
+    ],
   ])('%s', (_, fields, look, label) => {
     expect(cardFaceLabel(card(fields), look)).toBe(label);
   });

@@ -13,7 +13,6 @@ import { CardSnapshot } from '../CardSnapshot';
 import { holdArt } from '../heldArt';
 import { isoDate } from '../scene';
 
-
 // The app's store and queue over the in-memory files, with a drawing that
 // gives a picture of 4000 bytes, or nothing once a test says so. The queue's
 // idle moments and rests come when the test runs them. While `addressLater`,
@@ -35,15 +34,16 @@ jest.mock('../snapshots', () => {
         : undefined,
   });
   // A new process: a new store over the same files.
-  const start = () => createSnapshotStore({
-    files,
-    updateId: () => null,
-    enqueue: queue.enqueue,
-    draw: async ({ key }: { key: string }) => {
-      control.draws.push(key);
-      return control.fails ? null : { encodeToBytes: () => new Uint8Array(4000).fill(1), dispose() {} };
-    },
-  });
+  const start = () =>
+    createSnapshotStore({
+      files,
+      updateId: () => null,
+      enqueue: queue.enqueue,
+      draw: async ({ key }: { key: string }) => {
+        control.draws.push(key);
+        return control.fails ? null : { encodeToBytes: () => new Uint8Array(4000).fill(1), dispose() {} };
+      },
+    });
   let store = start();
   const methods = ['cachedSnapshot', 'storedSnapshot', 'isSnapshotStored', 'forgetSnapshot', 'requestSnapshot', 'clearSnapshots'] as const;
   const current = Object.fromEntries(methods.map((name) => [name, (...args: never[]) => (store[name] as (...all: never[]) => unknown)(...args)]));

@@ -135,9 +135,7 @@ describe('StillPicture on the web', () => {
 
   it('withdraws the request of a key it no longer shows, and ignores its late answer', async () => {
     const view = show('pack-e');
-    view.rerender(
-      <StillPicture pictureKey="pack-f" width={100} height={150} drawing={() => <Fragment />} live={() => <Text testID="live">live</Text>} />,
-    );
+    view.rerender(<StillPicture pictureKey="pack-f" width={100} height={150} drawing={() => <Fragment />} live={() => <Text testID="live">live</Text>} />);
     expect(mockRequests.map((r) => [r.key, r.cancelled])).toEqual([
       ['pack-e', true],
       ['pack-f', false],

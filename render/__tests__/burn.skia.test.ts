@@ -15,7 +15,11 @@ const draw = (burn: number, which: number, time?: number) => part(getShader('bur
 
 describe('burn', () => {
   it('leaves the paper whole and draws no scorch or light at progress 0', () => {
-    expect(draw(0, BURN_PART.PAPER).all().every(([r, g, b, a]) => r === 255 && g === 255 && b === 255 && a === 255)).toBe(true);
+    expect(
+      draw(0, BURN_PART.PAPER)
+        .all()
+        .every(([r, g, b, a]) => r === 255 && g === 255 && b === 255 && a === 255),
+    ).toBe(true);
     expect(draw(0, BURN_PART.CHAR).all().every(isClear)).toBe(true);
     expect(draw(0, BURN_PART.EMBERS).all().every(isClear)).toBe(true);
   });

@@ -19,7 +19,10 @@ let full: SkRuntimeEffect | null = null;
 
 /** The largest difference of any channel between the burn as drawn and with the grain worked out everywhere. */
 export function grainDifference(burn: number): number {
-  full ??= variant('burn', [['bool shows(float lo', 'bool showsWithin(float lo'], ['shows(lo, hi,', 'true || showsWithin(lo, hi,']]);
+  full ??= variant('burn', [
+    ['bool shows(float lo', 'bool showsWithin(float lo'],
+    ['shows(lo, hi,', 'true || showsWithin(lo, hi,'],
+  ]);
   const paper = part(getShader('burn'), burn, BURN_PART.PAPER);
   const paperFull = part(full, burn, BURN_PART.PAPER);
   const char = part(getShader('burn'), burn, BURN_PART.CHAR);
@@ -30,7 +33,7 @@ export function grainDifference(burn: number): number {
   paper.forEach((p, i) => {
     // The scorch counts only where the mask keeps the paper.
     const kept = p[3] / 255;
-    const scorch = (c: number) => (char[i]![c]! * kept) - (charFull[i]![c]! * paperFull[i]![3]!) / 255;
+    const scorch = (c: number) => char[i]![c]! * kept - (charFull[i]![c]! * paperFull[i]![3]!) / 255;
     for (let c = 0; c < 4; c++) {
       worst = Math.max(worst, Math.abs(p[c]! - paperFull[i]![c]!), Math.abs(scorch(c)), Math.abs(light[i]![c]! - lightFull[i]![c]!));
     }

@@ -10,7 +10,6 @@ import { useGameServer } from '../../server/testing/harness';
 import { createArtCache } from '../artCache';
 import { appArtBackend, ART_FOLDER, shrinkArt } from '../cardArt';
 
-
 // The preset swaps fetch for a stub; downloads need Node's own. Each request is counted.
 const nodeFetch = runInThisContext('fetch') as typeof fetch;
 const fetched: string[] = [];

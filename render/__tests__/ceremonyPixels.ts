@@ -79,8 +79,7 @@ export function sampleProgram(effect: SkRuntimeEffect, uniforms: Uniforms, step:
   };
 }
 
-export const sample = (name: ShaderName, uniforms: Uniforms, step: number, options?: SampleOptions) =>
-  sampleProgram(getShader(name), uniforms, step, options);
+export const sample = (name: ShaderName, uniforms: Uniforms, step: number, options?: SampleOptions) => sampleProgram(getShader(name), uniforms, step, options);
 
 /**
  * The program with a piece of its text replaced, to compare a shortcut with

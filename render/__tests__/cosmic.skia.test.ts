@@ -7,8 +7,7 @@ import { brightest, isClear, sample, type Area } from './ceremonyPixels';
 describe('singularity', () => {
   const radius = 48;
   const base = { time: 3, center: [195, 422], radius, form: 1, collapse: 0, meteor: 0, trail: 0, cardWidth: 240, charge: 0, swirl: 4, drift: 1, feed: 0 };
-  const hole = (over: Uniforms, step = 6, area?: Area) =>
-    sample('singularity', toUniforms([390, 844], { x: 0, y: 0 }, { ...base, ...over }), step, { area });
+  const hole = (over: Uniforms, step = 6, area?: Area) => sample('singularity', toUniforms([390, 844], { x: 0, y: 0 }, { ...base, ...over }), step, { area });
   const distance = (x: number, y: number) => Math.hypot(x - 195, y - 422);
 
   it('is an opaque black disc inside the fully formed hole', () => {
@@ -29,7 +28,10 @@ describe('singularity', () => {
 
   it('stands still while swirl and drift are held, whatever the time', () => {
     // Only the sheen's hue drifts with time: which samples are lit stays the same.
-    const lit = (time: number) => hole({ time }, 4).all().map(([, , , a]) => a > 40);
+    const lit = (time: number) =>
+      hole({ time }, 4)
+        .all()
+        .map(([, , , a]) => a > 40);
     const early = lit(1);
     const late = lit(9);
     const moved = early.filter((on, i) => on !== late[i]).length;
@@ -39,7 +41,9 @@ describe('singularity', () => {
 
   it('keeps its cloud with feed 1 however far it has drained, and swallows it with feed 0', () => {
     const lit = (feed: number, drift: number) =>
-      hole({ feed, drift, form: 0.2 }, 6).where((x, y) => distance(x, y) > 3 * radius).filter(([, , , a]) => a > 8).length;
+      hole({ feed, drift, form: 0.2 }, 6)
+        .where((x, y) => distance(x, y) > 3 * radius)
+        .filter(([, , , a]) => a > 8).length;
     const fresh = lit(1, 0);
     expect(fresh).toBeGreaterThan(100);
     expect(lit(1, 40)).toBeGreaterThan(0.6 * fresh);

@@ -45,7 +45,11 @@ describe('decompile', () => {
   });
 
   it('leaves nothing at progress 1.25: no picture and no glyph in flight', () => {
-    expect(burn({ progress: 1.25 }).all().every(([, , , a]) => a === 0)).toBe(true);
+    expect(
+      burn({ progress: 1.25 })
+        .all()
+        .every(([, , , a]) => a === 0),
+    ).toBe(true);
   });
 
   it('gives neighbouring columns neighbouring hues with the spectrum, drifting with time', () => {
@@ -66,17 +70,24 @@ describe('forge', () => {
   const forge = (over: Uniforms, step = 2) => sample('forge', toUniforms(STAGE, { x: 0, y: 0 }, { ...PACK, ...over }), step);
 
   it('is transparent with every uniform 0, but for the dither', () => {
-    expect(forge({ time: 0 }).all().every(([, , , a]) => a <= 1)).toBe(true);
+    expect(
+      forge({ time: 0 })
+        .all()
+        .every(([, , , a]) => a <= 1),
+    ).toBe(true);
   });
 
   it("centres its snap on the pack's middle and fades it out beyond 1.6 pack widths", () => {
-    const wide = (area: Area) =>
-      sample('forge', toUniforms([400, 300], { x: 0, y: 0 }, { ...PACK, card: [20, 40, 60, 90], flash: 1 }), 1, { area });
+    const wide = (area: Area) => sample('forge', toUniforms([400, 300], { x: 0, y: 0 }, { ...PACK, card: [20, 40, 60, 90], flash: 1 }), 1, { area });
     const middle = wide({ x: 50, y: 85, width: 1, height: 56 });
     expect(brightest(middle.near(50, 85))).toBeGreaterThan(220);
     expect(brightest(middle.near(50, 140))).toBeLessThan(40);
     const beyond = 50 + 1.6 * 60 + 1;
-    expect(wide({ x: beyond, y: 0, width: 400 - beyond, height: 300 }).where((x) => x > beyond).every(([, , , a]) => a <= 1)).toBe(true);
+    expect(
+      wide({ x: beyond, y: 0, width: 400 - beyond, height: 300 })
+        .where((x) => x > beyond)
+        .every(([, , , a]) => a <= 1),
+    ).toBe(true);
   });
 
   it('lights the pack brighter above the compile front than below it', () => {

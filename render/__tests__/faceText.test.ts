@@ -69,7 +69,9 @@ describe('faceInk', () => {
   });
 
   it('draws the mark only for rare and mythic', () => {
-    const drawn = Object.entries(MATERIALS).filter(([, material]) => hasDrawnMark(material)).map(([rarity]) => rarity);
+    const drawn = Object.entries(MATERIALS)
+      .filter(([, material]) => hasDrawnMark(material))
+      .map(([rarity]) => rarity);
     expect(drawn.sort()).toEqual(['mythic', 'rare']);
   });
 });

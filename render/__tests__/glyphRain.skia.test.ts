@@ -33,7 +33,13 @@ half4 main(float2 xy) { return half4(glyphMirror(cell) ? 1.0 : 0.0); }`);
   it('never lights the outer dot column or row of a cell', () => {
     for (const cell of cells) {
       const dots = bitmap(cell, 1.3);
-      expect(dots[0]!.concat(dots[8]!, dots.map((row) => row[0]!), dots.map((row) => row[6]!))).not.toContain(1);
+      expect(
+        dots[0]!.concat(
+          dots[8]!,
+          dots.map((row) => row[0]!),
+          dots.map((row) => row[6]!),
+        ),
+      ).not.toContain(1);
     }
   });
 
@@ -86,9 +92,7 @@ describe('rain', () => {
     const darkColumn = compileProbe(`${PRELUDE}
 uniform float column;
 half4 main(float2 xy) { return half4(hash21(float2(column, 2.2)) < 0.35 ? 1.0 : 0.0); }`);
-    const dark = Array.from({ length: 32 }, (_, c) => c).find(
-      (column) => drawEffect(darkColumn, { res: [1, 1], tilt: [0, 0], column }, 1, 1).at(0, 0)[3] > 0,
-    )!;
+    const dark = Array.from({ length: 32 }, (_, c) => c).find((column) => drawEffect(darkColumn, { res: [1, 1], tilt: [0, 0], column }, 1, 1).at(0, 0)[3] > 0)!;
     expect(dark).toBeDefined();
     let lit = 0;
     for (const time of [0, 1.3, 7.7, 20]) {

@@ -72,8 +72,7 @@ describe('MATERIALS', () => {
 });
 
 describe('card accent', () => {
-  const coalition = (color: unknown) =>
-    ({ kind: 'coalition', rarity: 'rare', color }) as unknown as Pick<Card, 'kind' | 'rarity' | 'color'>;
+  const coalition = (color: unknown) => ({ kind: 'coalition', rarity: 'rare', color }) as unknown as Pick<Card, 'kind' | 'rarity' | 'color'>;
 
   it.each([
     ['a coalition colour', coalition('#12abEF'), '#12abEF'],

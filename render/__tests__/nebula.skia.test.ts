@@ -13,19 +13,25 @@ const mood = (over: Partial<NebulaMood>): NebulaMood => ({
 const luminance = ([r, g, b]: readonly number[]) => 0.3 * r! + 0.5 * g! + 0.2 * b!;
 
 describe('nebula', () => {
-  const nebula = (over: Partial<NebulaMood>, time = 90, step = 6) =>
-    sample('nebula', nebulaUniforms(STAGE.width, STAGE.height, mood(over), time), step);
+  const nebula = (over: Partial<NebulaMood>, time = 90, step = 6) => sample('nebula', nebulaUniforms(STAGE.width, STAGE.height, mood(over), time), step);
 
   it.each<[string, Partial<NebulaMood>]>([
     ['dark and colourless', { reveal: 0, energy: 0 }],
     ['fully revealed', { reveal: 1, energy: 1, iridescence: 1 }],
     ['torn', { reveal: 1, glitch: 1 }],
   ])('is opaque everywhere when %s', (_, over) => {
-    expect(nebula(over).all().every(([, , , a]) => a === 255)).toBe(true);
+    expect(
+      nebula(over)
+        .all()
+        .every(([, , , a]) => a === 255),
+    ).toBe(true);
   });
 
   it('is nearly black at reveal 0 and energy 0, but for stars and the dot screen', () => {
-    const lums = nebula({ reveal: 0, energy: 0 }).all().map(luminance).sort((a, b) => a - b);
+    const lums = nebula({ reveal: 0, energy: 0 })
+      .all()
+      .map(luminance)
+      .sort((a, b) => a - b);
     expect(lums[Math.floor(0.95 * lums.length)]).toBeLessThan(8);
   });
 

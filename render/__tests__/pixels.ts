@@ -11,13 +11,7 @@ export type Pixels = {
 };
 
 /** Draws the effect over a w × h surface with the Src blend, so pixels are exactly its premultiplied output. */
-export function drawEffect(
-  effect: SkRuntimeEffect,
-  uniforms: Uniforms,
-  width: number,
-  height: number,
-  children: SkShader[] = [],
-): Pixels {
+export function drawEffect(effect: SkRuntimeEffect, uniforms: Uniforms, width: number, height: number, children: SkShader[] = []): Pixels {
   const surface = Skia.Surface.Make(width, height);
   if (!surface) throw new Error('no surface');
   const paint = Skia.Paint();
@@ -26,9 +20,7 @@ export function drawEffect(
   paint.setShader(children.length > 0 ? effect.makeShaderWithChildren(values, children) : effect.makeShader(values));
   surface.getCanvas().drawRect(Skia.XYWHRect(0, 0, width, height), paint);
   surface.flush();
-  const data = surface
-    .makeImageSnapshot()
-    .readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Premul }) as Uint8Array;
+  const data = surface.makeImageSnapshot().readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Premul }) as Uint8Array;
   const at = (x: number, y: number): Rgba => {
     const i = 4 * (y * width + x);
     return [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];

@@ -11,7 +11,17 @@ describe('rewardChips', () => {
     ['one card of a rare filter', { cards: [{ from: { rarity: 'rare' } }] }, ['1 Rare card']],
     ['three cards of a list of rarities', { cards: [{ from: { rarity: ['rare', 'mythic'] }, n: 3 }] }, ['3 cards']],
     ['an unknown card id', { cards: [{ card: 4242, n: 2, look: ['alt-art'] }] }, ['2 cards · Alt art']],
-    ['sealed packs, skipping empty lines', { sealed: [{ pack: 'cursus', n: 2 }, { pack: 'piscine', n: 0 }, { pack: 'gone', n: 1 }] }, ['2× Cursus', '1× gone']],
+    [
+      'sealed packs, skipping empty lines',
+      {
+        sealed: [
+          { pack: 'cursus', n: 2 },
+          { pack: 'piscine', n: 0 },
+          { pack: 'gone', n: 1 },
+        ],
+      },
+      ['2× Cursus', '1× gone'],
+    ],
     ['bonus packs and scrap', { packs: 1, scrap: 40 }, ['1 bonus pack', '40 scrap']],
     ['two bonus packs, no scrap', { packs: 2, scrap: 0 }, ['2 bonus packs']],
     ['cosmetics only', { title: 't', cardBack: 'b', frame: 'f', badge: 'x' }, []],

@@ -1,16 +1,6 @@
 import { setCatalog, type Catalog, type Reward } from '../../game';
 import { SKIN } from '../../ui/palette';
-import {
-  cardBackSet,
-  cardBackStyle,
-  cosmeticName,
-  cosmeticsNote,
-  frameStyle,
-  rewardIcon,
-  rewardLines,
-  rewardShort,
-  skinOf,
-} from '../rewardLabels';
+import { cardBackSet, cardBackStyle, cosmeticName, cosmeticsNote, frameStyle, rewardIcon, rewardLines, rewardShort, skinOf } from '../rewardLabels';
 
 const CATALOG: Catalog = {
   rev: 3,
@@ -114,7 +104,17 @@ describe('reward labels', () => {
 
   it.each<[string, Reward, { lead?: string; rest: string }, string]>([
     ['one pack', { packs: 1 }, { lead: '+1', rest: 'pack' }, 'open'],
-    ['sealed boosters', { sealed: [{ pack: 'piscine', n: 1 }, { pack: 'campus', n: 2 }] }, { lead: '+3', rest: 'boosters' }, 'sealed'],
+    [
+      'sealed boosters',
+      {
+        sealed: [
+          { pack: 'piscine', n: 1 },
+          { pack: 'campus', n: 2 },
+        ],
+      },
+      { lead: '+3', rest: 'boosters' },
+      'sealed',
+    ],
     ['one booster', { sealed: [{ pack: 'piscine', n: 1 }] }, { lead: '+1', rest: 'booster' }, 'sealed'],
     ['scrap', { scrap: 5 }, { lead: '+5', rest: 'scrap' }, 'scrap'],
     ['exactly one card', { cards: [{ card: 1001 }] }, { lead: '+1', rest: 'card' }, 'collection'],

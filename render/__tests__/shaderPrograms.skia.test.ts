@@ -44,10 +44,7 @@ describe('light programs give nothing where their light is off', () => {
     ['crinkle', { strength: 0, tint: WHITE }],
     ['linen', { strength: 0 }],
     ['velvet', { strength: 0, tint: WHITE }],
-    [
-      'placeholder',
-      { time: 1, unveil: 1, skip: 0, seed: 0.4, corner: 6, pitch: 2.7, ...placeholderBoxes, glassTop: WHITE, glassBottom: WHITE, ink: WHITE },
-    ],
+    ['placeholder', { time: 1, unveil: 1, skip: 0, seed: 0.4, corner: 6, pitch: 2.7, ...placeholderBoxes, glassTop: WHITE, glassBottom: WHITE, ink: WHITE }],
   ])('%s with its light off', (name, extra) => {
     for (const tilt of [STILL, TILTED]) {
       expect(draw(name, extra, 48, 64, tilt).all().every(isClear)).toBe(true);
@@ -67,7 +64,11 @@ test('glitter at density 0 has no flake, not even in the cell at the lattice ori
 test.each(['edge', 'brushed'])('%s is opaque everywhere at every tilt', (name) => {
   const extra: Uniforms = name === 'edge' ? { highlight: WHITE, iridescence: 1 } : { base: [0.2, 0.2, 0.2], highlight: WHITE, iridescence: 0 };
   for (const tilt of [STILL, TILTED, { x: -1, y: 1 }]) {
-    expect(draw(name, extra, 48, 64, tilt).all().every(([, , , a]) => a === 255)).toBe(true);
+    expect(
+      draw(name, extra, 48, 64, tilt)
+        .all()
+        .every(([, , , a]) => a === 255),
+    ).toBe(true);
   }
 });
 
@@ -78,7 +79,11 @@ describe('sheen', () => {
     const pixels = draw('sheen', extra);
     // On the anti-diagonal: band 1 plus the halo 0.2 toward the top-left.
     const expected = Math.round(255 * 0.22 * (1 + 0.3 * Math.exp(-((0.2 / 0.175) ** 2))));
-    for (const [x, y] of [[49, 50], [10, 89], [89, 10]] as const) {
+    for (const [x, y] of [
+      [49, 50],
+      [10, 89],
+      [89, 10],
+    ] as const) {
       const [r, g, b, a] = pixels.at(x, y);
       expect(a).toBeGreaterThanOrEqual(expected - 2);
       expect(a).toBeLessThanOrEqual(expected + 2);
@@ -186,8 +191,7 @@ describe('placeholder', () => {
 });
 
 describe('tear', () => {
-  const tear = (extra: Uniforms, picture = GREY.makeShader([])) =>
-    drawEffect(getShader('tear'), toUniforms([64, 64], STILL, extra), 64, 64, [picture]);
+  const tear = (extra: Uniforms, picture = GREY.makeShader([])) => drawEffect(getShader('tear'), toUniforms([64, 64], STILL, extra), 64, 64, [picture]);
 
   it('at amount 0 shows the picture with scan lines at 85% on alternate rows', () => {
     const pixels = tear({ amount: 0, time: 0.7, only: 0, seed: 0.2 });
@@ -224,7 +228,14 @@ describe('scan', () => {
   it('is transparent out of reach of the band, inside and beyond the outline', () => {
     for (const time of [0.05, 2.1, 3.35]) {
       const pixels = draw('scan', { ...extra, time }, 100, 140);
-      for (const [x, y] of [[50, 70], [5, 70], [94, 70], [50, 5], [0, 0], [99, 139]] as const) {
+      for (const [x, y] of [
+        [50, 70],
+        [5, 70],
+        [94, 70],
+        [50, 5],
+        [0, 0],
+        [99, 139],
+      ] as const) {
         expect(isClear(pixels.at(x, y))).toBe(true);
       }
     }

@@ -85,12 +85,9 @@ describe('snapshotKey', () => {
     expect(snapshotKey({ card: CARD, look: STAMP, eventDate: MARCH_5, pixelWidth: 300, artHash: HASH })).toMatch(/^[0-9a-z-]+$/);
   });
 
-  it.each(['../../../etc/passwd', '0123456789ABCDEF', '0123456789abcde', 'a'.repeat(129), ''])(
-    'refuses to cache a card whose art hash is %p',
-    (artHash) => {
-      expect(snapshotKey({ card: CARD, look: [], pixelWidth: 100, artHash })).toBeNull();
-    },
-  );
+  it.each(['../../../etc/passwd', '0123456789ABCDEF', '0123456789abcde', 'a'.repeat(129), ''])('refuses to cache a card whose art hash is %p', (artHash) => {
+    expect(snapshotKey({ card: CARD, look: [], pixelWidth: 100, artHash })).toBeNull();
+  });
 });
 
 describe('snapshotFolder', () => {

@@ -47,7 +47,8 @@ jest.mock('../cardArt', () => ({
 }));
 
 const HASH = 'cd'.repeat(16);
-const illustrated = (id: number, fields: Partial<Card> = {}) => cardOf(id, { art: { normal: { url: '/art', hash: HASH }, alt: { url: '/alt', hash: 'ef'.repeat(16) } }, ...fields });
+const illustrated = (id: number, fields: Partial<Card> = {}) =>
+  cardOf(id, { art: { normal: { url: '/art', hash: HASH }, alt: { url: '/alt', hash: 'ef'.repeat(16) } }, ...fields });
 
 const CARDS: Card[] = [
   cardOf(2003),
@@ -83,15 +84,7 @@ beforeEach(() => {
 
 describe('prewarmTargets', () => {
   it('takes every owned card once, in the shown copy’s look, in binder order', () => {
-    const targets = prewarmTargets([
-      copy(2003),
-      copy(2001),
-      copy(1020, ['alt-art'], 3),
-      copy(1020, ['full-art'], 4, 2),
-      copy(1002),
-      copy(1001),
-      copy(9001),
-    ]);
+    const targets = prewarmTargets([copy(2003), copy(2001), copy(1020, ['alt-art'], 3), copy(1020, ['full-art'], 4, 2), copy(1002), copy(1001), copy(9001)]);
     // A set the catalog doesn't list first; then by set, undocumented cards last within a set, by number.
     expect(targets.map((target) => target.card.id)).toEqual([9001, 1002, 1020, 1001, 2003, 2001]);
     const shown = targets.find((target) => target.card.id === 1020)!;

@@ -109,7 +109,7 @@ describe('snapshot queue order', () => {
     expect(q.idlePending()).toBe(0);
   });
 
-  it("rejects every request of a failed job and goes on after the rest", async () => {
+  it('rejects every request of a failed job and goes on after the rest', async () => {
     const q = harness();
     const a1 = q.queue.enqueue('A', q.job('A', new Error('boom')));
     const a2 = q.request('A');
@@ -226,7 +226,7 @@ describe('snapshot queue cancels', () => {
     expect(await Promise.all([outcome(queued), outcome(started)])).toEqual(['cancelled', 'file:B']);
   });
 
-  it("leaves a newer job of the same key alone when an old ticket is cancelled late", async () => {
+  it('leaves a newer job of the same key alone when an old ticket is cancelled late', async () => {
     const q = harness();
     const old = q.request('A');
     await q.drain();

@@ -50,7 +50,11 @@ function start(options: { root?: string; blankLimit?: number } = {}) {
 
 const ROOT = '/cache/card-snapshots/';
 const listed = (folder: string) => (files.exists(folder) ? files.list(folder).map((entry) => entry.name) : []);
-const failure = (promise: Promise<unknown>) => promise.then(() => 'stored', (error: Error) => error.message);
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'stored',
+    (error: Error) => error.message,
+  );
 
 beforeEach(() => {
   files.reset();

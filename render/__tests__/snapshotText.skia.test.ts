@@ -21,7 +21,7 @@ function breakLines(text: string, advance: number, width: number): Line[] {
   let start = 0;
   let x = 0;
   let lastBreak = -1;
-  for (let at = 0; at < text.length; ) {
+  for (let at = 0; at < text.length;) {
     const char = String.fromCodePoint(text.codePointAt(at) as number);
     const next = at + char.length;
     if (char === ' ') {
@@ -84,7 +84,8 @@ type Loaded = typeof SnapshotText & {
   typefaces: typeof Typefaces;
   /** The family each font handed out was made for. */
   familyOf: (font: SkFont) => string | undefined;
-  layout: (runs: SnapshotText.TextRun[], maxWidth: number, maxLines?: number) => SnapshotText.TextBlockLayout };
+  layout: (runs: SnapshotText.TextRun[], maxWidth: number, maxLines?: number) => SnapshotText.TextBlockLayout;
+};
 
 function load(mode: Mode): Loaded {
   let loaded: Loaded | undefined;
@@ -129,7 +130,12 @@ describe.each(Object.keys(MODES) as Mode[])('setText with an engine counting %s'
 
   // 60 points at 2 pixels a point: W = 60.5, ten glyphs of 6 points a line.
   it.each([
-    ['cuts the third of five lines with an ellipsis, spaces before it removed', '// aaaa bbbb dddddddd eeee ffff gggg', 3, ['// aaaa', 'bbbb', 'dddddddd\u2026']],
+    [
+      'cuts the third of five lines with an ellipsis, spaces before it removed',
+      '// aaaa bbbb dddddddd eeee ffff gggg',
+      3,
+      ['// aaaa', 'bbbb', 'dddddddd\u2026'],
+    ],
     ['leaves a text that fits its limit exactly alone', '// aaaa bbbb dddddddd', 3, ['// aaaa', 'bbbb', 'dddddddd']],
     ['breaks and cuts accents and emoji at the same characters', '// café 😀😀 naïve 😀 résumé fin', 2, ['// café 😀😀', 'naïve 😀 r\u2026']],
     ['ends a line before its trailing spaces', '// ', undefined, ['//']],
@@ -165,7 +171,13 @@ describe.each(Object.keys(MODES) as Mode[])('setText with an engine counting %s'
   });
 
   it('draws no piece for a run whose family has no face', () => {
-    const block = layout([{ text: 'ab ', family: FONTS.mono, color: BODY }, { text: 'cd', family: 'Unregistered' as typeof FONTS.mono, color: BODY }], 60);
+    const block = layout(
+      [
+        { text: 'ab ', family: FONTS.mono, color: BODY },
+        { text: 'cd', family: 'Unregistered' as typeof FONTS.mono, color: BODY },
+      ],
+      60,
+    );
     expect(linesOf(block)).toEqual(['ab ']);
     // A line is as wide as its pieces without their trailing white space.
     expect(block.advance).toBe(12);

@@ -12,7 +12,11 @@ const mockStored = jest.fn((key: string): string | null => `blob:${key}`);
 jest.mock('../snapshots', () => ({ storedSnapshot: (key: string) => mockStored(key), cachedSnapshot: () => null, forgetSnapshot: () => {} }));
 
 const AT = new Date('2026-11-02T10:00:00Z');
-const targets: PictureTarget[] = Array.from({ length: WARM_BATCH * 2 + 3 }, (_, i) => ({ card: card(1001 + i, { rarity: 'common' }), look: BASE_LOOK, eventDate: AT }));
+const targets: PictureTarget[] = Array.from({ length: WARM_BATCH * 2 + 3 }, (_, i) => ({
+  card: card(1001 + i, { rarity: 'common' }),
+  look: BASE_LOOK,
+  eventDate: AT,
+}));
 
 function Warm({ of, width }: { of: readonly PictureTarget[]; width: number }): ReactNode {
   useWarmPictures(of, width);

@@ -80,7 +80,16 @@ function Mote({ k, width, height, color, motes, time }: MoteProps) {
   return (
     <Animated.View
       style={[
-        { position: 'absolute', left: 0, top: 0, width: MOTE_SIZE, height: MOTE_SIZE, borderRadius: MOTE_SIZE, backgroundColor: '#ffffff', boxShadow: `0px 0px 6px 2px ${color}` },
+        {
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: MOTE_SIZE,
+          height: MOTE_SIZE,
+          borderRadius: MOTE_SIZE,
+          backgroundColor: '#ffffff',
+          boxShadow: `0px 0px 6px 2px ${color}`,
+        },
         style,
       ]}
     />

@@ -32,17 +32,16 @@ export type EclipseProps = EclipseGeometry & {
 /** The rare reveal's sun, moon, eruption, ring and embers, centred on the card. */
 export function Eclipse({ rise, fade, moon, shed, ring, morph, embers, time, testId = 'eclipse', ...geometry }: EclipseProps): ReactNode {
   const { width, height } = geometry;
-  const channels = useDerivedValue(
-    (): EclipseChannels =>
-      drawnChannels({
-        rise: readDrive(rise),
-        fade: readDrive(fade),
-        moon: readDrive(moon),
-        shed: readDrive(shed),
-        ring: readDrive(ring),
-        morph: readDrive(morph),
-        embers: readDrive(embers),
-      }),
+  const channels = useDerivedValue((): EclipseChannels =>
+    drawnChannels({
+      rise: readDrive(rise),
+      fade: readDrive(fade),
+      moon: readDrive(moon),
+      shed: readDrive(shed),
+      ring: readDrive(ring),
+      morph: readDrive(morph),
+      embers: readDrive(embers),
+    }),
   );
   // The clock stands still while idle, so the uniforms (and the canvas) stand still before and after the show.
   const clock = useDerivedValue(() => shownTime(readDrive(time), isEclipseIdle(channels.value) ? 0 : 1));
@@ -80,7 +79,7 @@ type FillProps = {
  * none stalls the show. While idle the twins draw transparent pixels.
  */
 function EclipseFill({ parts, drawn, uniforms, width = 1, height = 1, warm = false }: FillProps): ReactNode {
-  const side = useDerivedValue(() => (warm ? drawn.value !== parts : drawn.value === parts) ? 1 : 0);
+  const side = useDerivedValue(() => ((warm ? drawn.value !== parts : drawn.value === parts) ? 1 : 0));
   const drawnWidth = useDerivedValue(() => side.value * width);
   const drawnHeight = useDerivedValue(() => side.value * height);
   return (

@@ -30,11 +30,7 @@ export function MeteorHeat({ cardWidth, cardHeight, corner, heat, time, testId =
   const uniforms = useDerivedValue(() => meteorHeatUniforms(size, card, corner, readDrive(heat), readDrive(time)));
   const drawnWidth = useDerivedValue(() => (readDrive(heat) > 0 ? width : 0));
   return (
-    <Canvas
-      testID={testId}
-      pointerEvents="none"
-      style={{ position: 'absolute', left: -margin, top: -margin, width, height }}
-    >
+    <Canvas testID={testId} pointerEvents="none" style={{ position: 'absolute', left: -margin, top: -margin, width, height }}>
       <Rect x={0} y={0} width={drawnWidth} height={height}>
         <Shader source={getShader('meteorHeat')} uniforms={uniforms} />
       </Rect>

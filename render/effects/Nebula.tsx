@@ -52,17 +52,7 @@ function ClockedNebula(props: SizedProps): ReactNode {
   return <NebulaDrawing {...props} time={time} />;
 }
 
-function NebulaDrawing({
-  width,
-  height,
-  tint,
-  energy,
-  iridescence,
-  reveal,
-  glitch,
-  time,
-  testId = 'nebula',
-}: SizedProps & { time: Drive }): ReactNode {
+function NebulaDrawing({ width, height, tint, energy, iridescence, reveal, glitch, time, testId = 'nebula' }: SizedProps & { time: Drive }): ReactNode {
   const fixed = typeof tint === 'string' ? toFloat3(tint) : null;
   const followed = typeof tint === 'string' ? null : tint;
   const uniforms = useDerivedValue(() =>

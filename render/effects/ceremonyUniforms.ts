@@ -36,20 +36,18 @@ export function meteorCanvas(cardWidth: number, cardHeight: number): { margin: n
  * Uniforms of "meteorHeat" over a canvas of `size` with the card at `card`
  * (left, top, width, height); a cold card is idle, drawn with time 0.
  */
-export function meteorHeatUniforms(
-  size: { width: number; height: number },
-  card: readonly number[],
-  corner: number,
-  heat: number,
-  time: number,
-): Uniforms {
+export function meteorHeatUniforms(size: { width: number; height: number }, card: readonly number[], corner: number, heat: number, time: number): Uniforms {
   'worklet';
-  return toUniforms([size.width, size.height], { x: 0, y: 0 }, {
-    time: heat > 0 ? time : 0,
-    heat: Math.max(heat, 0),
-    card: [card[0] ?? 0, card[1] ?? 0, card[2] ?? 0, card[3] ?? 0],
-    corner,
-  });
+  return toUniforms(
+    [size.width, size.height],
+    { x: 0, y: 0 },
+    {
+      time: heat > 0 ? time : 0,
+      heat: Math.max(heat, 0),
+      card: [card[0] ?? 0, card[1] ?? 0, card[2] ?? 0, card[3] ?? 0],
+      corner,
+    },
+  );
 }
 
 // The sun stands on the card's centre, a little wider than the card so its
@@ -140,20 +138,24 @@ export function eclipseUniforms(geometry: EclipseGeometry, channels: EclipseChan
   const { width, height, stage, cardWidth, cardHeight, corner } = geometry;
   const box = stage ?? { x: 0, y: 0, width, height };
   const radius = SUN_SCALE * cardWidth;
-  return toUniforms([width, height], { x: 0, y: 0 }, {
-    time: isEclipseIdle(channels) ? 0 : time,
-    center: [box.x + box.width / 2, box.y + box.height / 2],
-    radius,
-    rise: channels.rise,
-    fade: channels.fade,
-    moon: channels.moon,
-    moonSize: MOON_SIZE,
-    from: [MOON_FROM[0] * radius, MOON_FROM[1] * radius],
-    shed: channels.shed,
-    ring: channels.ring,
-    morph: channels.morph,
-    card: [cardWidth / 2, cardHeight / 2],
-    corner,
-    embers: channels.embers,
-  });
+  return toUniforms(
+    [width, height],
+    { x: 0, y: 0 },
+    {
+      time: isEclipseIdle(channels) ? 0 : time,
+      center: [box.x + box.width / 2, box.y + box.height / 2],
+      radius,
+      rise: channels.rise,
+      fade: channels.fade,
+      moon: channels.moon,
+      moonSize: MOON_SIZE,
+      from: [MOON_FROM[0] * radius, MOON_FROM[1] * radius],
+      shed: channels.shed,
+      ring: channels.ring,
+      morph: channels.morph,
+      card: [cardWidth / 2, cardHeight / 2],
+      corner,
+      embers: channels.embers,
+    },
+  );
 }

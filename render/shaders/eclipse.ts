@@ -318,5 +318,4 @@ export function eclipseSpec(parts: number): ProgramSpec {
   return { uniforms: ECLIPSE_UNIFORMS, snippets: [FBM5, CEREMONY_OUT], body };
 }
 
-
 export const ECLIPSE_PROGRAMS = { eclipse: eclipseSpec(ECLIPSE_WHOLE) } satisfies Record<string, ProgramSpec>;

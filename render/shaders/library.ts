@@ -75,14 +75,10 @@ export type ShaderName = keyof typeof PROGRAMS & ShaderTableName;
 const isProgram = (name: string): name is ShaderName => Object.hasOwn(PROGRAMS, name);
 
 /** The programs' declarations, in table order. */
-export const SHADER_PROGRAMS: ReadonlyMap<ShaderName, ProgramSpec> = new Map(
-  SHADER_ORDER.filter(isProgram).map((name) => [name, PROGRAMS[name]] as const),
-);
+export const SHADER_PROGRAMS: ReadonlyMap<ShaderName, ProgramSpec> = new Map(SHADER_ORDER.filter(isProgram).map((name) => [name, PROGRAMS[name]] as const));
 
 /** Name → program text (prelude, snippets, own uniforms, main), in table order. */
-export const SHADER_SOURCES: ReadonlyMap<ShaderName, string> = new Map(
-  [...SHADER_PROGRAMS].map(([name, spec]) => [name, programSource(spec)] as const),
-);
+export const SHADER_SOURCES: ReadonlyMap<ShaderName, string> = new Map([...SHADER_PROGRAMS].map(([name, spec]) => [name, programSource(spec)] as const));
 
 /** Program names in table order. */
 export const SHADER_NAMES: readonly ShaderName[] = [...SHADER_PROGRAMS.keys()];

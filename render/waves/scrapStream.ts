@@ -183,12 +183,7 @@ export function stepStream(stream: ScrapStream, step: number, random: Uniform = 
 }
 
 /** Where a glyph flies at progress `u` (0 to 1) from take-off S through control C to target T, and its side. */
-export function glyphAt(
-  pool: readonly number[],
-  at: number,
-  u: number,
-  target: { x: number; y: number },
-): { x: number; y: number; size: number } {
+export function glyphAt(pool: readonly number[], at: number, u: number, target: { x: number; y: number }): { x: number; y: number; size: number } {
   'worklet';
   const e = u * u * (3 - 2 * u);
   const sx = pool[at + 1]!;

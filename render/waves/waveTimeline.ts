@@ -327,7 +327,10 @@ export function cuesOf(plan: WavePlan, regions: SpawnRegions, forgeTint: WaveTin
   }
 
   cues.push({ at: plan.tallyAt, tint: NEBULA_REST, phase: { wave: 'tally' }, finish: true });
-  return cues.map((cue, i) => ({ cue, i })).sort((a, b) => a.cue.at - b.cue.at || a.i - b.i).map(({ cue }) => cue);
+  return cues
+    .map((cue, i) => ({ cue, i }))
+    .sort((a, b) => a.cue.at - b.cue.at || a.i - b.i)
+    .map(({ cue }) => cue);
 }
 
 /** The cues with `before` < `at` ≤ `now`, in list order. UI thread. */

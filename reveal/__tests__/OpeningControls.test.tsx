@@ -6,7 +6,6 @@ import { createPlayback } from '../../ui/playbackHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { OpeningControls, fastLabelOf, fastLabelOpacity } from '../OpeningControls';
 
-
 const opacity = () => (getAnimatedStyle(screen.getByTestId('opening-fast')) as { opacity: number }).opacity;
 
 function controls(over: Partial<Parameters<typeof OpeningControls>[0]> = {}) {

@@ -8,7 +8,6 @@ import { createPlayback } from '../../ui/playbackHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { useCeremonyHaptics, watchCeremonyHaptics, type WatchedValues } from '../ceremonyHaptics';
 
-
 const recording = hapticPlayer as unknown as RecordingHapticPlayer;
 type Reading = Partial<Record<keyof WatchedValues, number>>;
 

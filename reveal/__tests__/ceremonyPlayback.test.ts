@@ -4,7 +4,6 @@ import type { ScriptPost } from '../../ui/testing/virtualHost';
 import { cardKeys, stageKeys, type CeremonyKey } from '../ceremonyValues';
 import { createCeremonyRig, feltHandedOver, type Felt, type RigOptions } from '../testing/ceremonyRig';
 
-
 afterEach(() => jest.useRealTimers());
 
 const CEREMONIES: [string, RigOptions, number][] = [

@@ -1,7 +1,6 @@
 import type { CeremonyKey } from '../ceremonyValues';
 import { createCeremonyRig, feltHandedOver, type Felt, type RigOptions } from '../testing/ceremonyRig';
 
-
 afterEach(() => jest.useRealTimers());
 
 type Values = Partial<Record<CeremonyKey, number>>;
@@ -23,9 +22,38 @@ type Row = {
   upBefore?: boolean;
 };
 
-const LANDED: Values = { flip: 1, unveil: 1, decoy: 0, skip: 0, boot: 1, trace: 1, sweep: 1, intro: 1, expand: 1, badge: 1, ready: 1, pop: 1, appear: 1, emerge: 1 };
+const LANDED: Values = {
+  flip: 1,
+  unveil: 1,
+  decoy: 0,
+  skip: 0,
+  boot: 1,
+  trace: 1,
+  sweep: 1,
+  intro: 1,
+  expand: 1,
+  badge: 1,
+  ready: 1,
+  pop: 1,
+  appear: 1,
+  emerge: 1,
+};
 const COSMOS_GONE: Values = { burn: 0, embers: 0, sun: 0, sunOut: 0, moon: 0, shed: 0, ring: 0, morph: 0, swallow: 0, charge: 0 };
-const CRASH_GONE: Values = { tear: 0, clones: 0, spread: 0, shatter: 0, panic: 0, warm: 0, post: 0, grub: 0, kernel: 0, crash: 0, flash: 0, gather: 1, residual: 1 };
+const CRASH_GONE: Values = {
+  tear: 0,
+  clones: 0,
+  spread: 0,
+  shatter: 0,
+  panic: 0,
+  warm: 0,
+  post: 0,
+  grub: 0,
+  kernel: 0,
+  crash: 0,
+  flash: 0,
+  gather: 1,
+  residual: 1,
+};
 const CRASH_SETTLED: Values = { rain: 0.14, backlight: 0.7, motes: 1, blackout: 0.35, crash: 0, panic: 0 };
 const RELEASED: MoodNumbers = { screenTear: 0, corrupt: 0, glitch: 0 };
 
@@ -35,7 +63,13 @@ const S_BACK = T_BACK + 9060;
 const ROWS: Row[] = [
   // Quiet ceremonies.
   { name: 'common before face up', options: { rarity: 'common' }, at: 300, now: { ...LANDED, backlight: 0 } },
-  { name: 'special unveiled, before face up', options: { rarity: 'special', entrance: 'unveil' }, at: 300, now: { ...LANDED, backlight: 0 }, mood: { energy: 0.32 } },
+  {
+    name: 'special unveiled, before face up',
+    options: { rarity: 'special', entrance: 'unveil' },
+    at: 300,
+    now: { ...LANDED, backlight: 0 },
+    mood: { energy: 0.32 },
+  },
   { name: 'special between face up and ready: the glow is cut', options: { rarity: 'special' }, at: 500, now: { ...LANDED, backlight: 0 }, upBefore: true },
   {
     name: 'uncommon with an event stamp between face up and ready: no heavy',
@@ -45,9 +79,28 @@ const ROWS: Row[] = [
     upBefore: true,
   },
   // Eclipse.
-  { name: 'eclipse, back burning', options: { rarity: 'rare' }, at: 1000, now: { ...LANDED, ...COSMOS_GONE, backlight: 0.6 }, settled: { blackout: 0, backlight: 0.6 } },
-  { name: 'eclipse, sun and moon', options: { rarity: 'rare' }, at: 2500, now: { ...LANDED, ...COSMOS_GONE, backlight: 0.6 }, settled: { blackout: 0 }, mood: { energy: 0.4 } },
-  { name: 'eclipse, face appearing', options: { rarity: 'rare' }, at: 3800, now: { ...LANDED, ring: 0, backlight: 0.6 }, settled: { blackout: 0, backlight: 0.6 } },
+  {
+    name: 'eclipse, back burning',
+    options: { rarity: 'rare' },
+    at: 1000,
+    now: { ...LANDED, ...COSMOS_GONE, backlight: 0.6 },
+    settled: { blackout: 0, backlight: 0.6 },
+  },
+  {
+    name: 'eclipse, sun and moon',
+    options: { rarity: 'rare' },
+    at: 2500,
+    now: { ...LANDED, ...COSMOS_GONE, backlight: 0.6 },
+    settled: { blackout: 0 },
+    mood: { energy: 0.4 },
+  },
+  {
+    name: 'eclipse, face appearing',
+    options: { rarity: 'rare' },
+    at: 3800,
+    now: { ...LANDED, ring: 0, backlight: 0.6 },
+    settled: { blackout: 0, backlight: 0.6 },
+  },
   { name: 'eclipse, face up', options: { rarity: 'rare' }, at: 4100, now: { ...LANDED, backlight: 0.6 }, settled: { blackout: 0 }, upBefore: true },
   // Singularity.
   {
@@ -150,7 +203,8 @@ describe('a skip at each point of each ceremony', () => {
 
     rig.skip();
     for (const [key, value] of Object.entries(row.now)) expect([key, record[key as CeremonyKey].value]).toEqual([key, value]);
-    for (const [key, value] of Object.entries(row.mood ?? {})) if (value !== undefined && key !== 'energy' && key !== 'iridescence') expect([key, mood![key as keyof MoodNumbers].value]).toEqual([key, value]);
+    for (const [key, value] of Object.entries(row.mood ?? {}))
+      if (value !== undefined && key !== 'energy' && key !== 'iridescence') expect([key, mood![key as keyof MoodNumbers].value]).toEqual([key, value]);
 
     rig.runTo(row.at + 1000);
     for (const [key, value] of Object.entries(row.settled ?? {})) expect([key, record[key as CeremonyKey].value]).toEqual([key, expect.closeTo(value, 9)]);
@@ -161,7 +215,9 @@ describe('a skip at each point of each ceremony', () => {
     expect(rig.values()).toEqual(settled);
     expect(rig.seen.faceUp).toBe(faceUpBefore);
     expect(rig.felt()).toEqual([...feltBefore, ...[['light', row.at] as Felt, ...stillComing(rig, row.at)].sort((a, b) => a[1] - b[1])]);
-    expect(rig.grabs.slice(grabsBefore).map(({ label, delay, at }) => [label, delay, at])).toEqual((row.grabs ?? []).map(([label, delay]) => [label, delay, row.at]));
+    expect(rig.grabs.slice(grabsBefore).map(({ label, delay, at }) => [label, delay, at])).toEqual(
+      (row.grabs ?? []).map(([label, delay]) => [label, delay, row.at]),
+    );
     // Grabs asked for before the tap still arrive.
     for (const grab of rig.grabs) expect(grab.arrivedAt).toBe(grab.at + grab.delay);
     for (const [key, value] of Object.entries(row.mood ?? {})) expect([key, mood![key as keyof MoodNumbers].value]).toEqual([key, expect.closeTo(value!, 9)]);

@@ -2,7 +2,6 @@ import type { Rarity } from '../../game';
 import { CARD, cardKeys, GOLD, ROSE, type Entrance } from '../ceremonyValues';
 import { createCeremonyRig, type Felt, type RigOptions } from '../testing/ceremonyRig';
 
-
 afterEach(() => jest.useRealTimers());
 
 // Wall times in ms from the start, at playback 1, with 1 ms frames so every beat lands on its ms.
@@ -312,7 +311,10 @@ describe('the values along each timeline', () => {
 });
 
 describe('the stage mood', () => {
-  type MoodRow = readonly [at: number, mood: Partial<Record<'energy' | 'iridescence' | 'screenTear' | 'corrupt' | 'glitch', number>> & { tint?: readonly number[] }];
+  type MoodRow = readonly [
+    at: number,
+    mood: Partial<Record<'energy' | 'iridescence' | 'screenTear' | 'corrupt' | 'glitch', number>> & { tint?: readonly number[] },
+  ];
   const START_TINT = [0.3, 0.4, 0.55];
 
   it.each<[Rarity, MoodRow[]]>([
@@ -360,7 +362,8 @@ describe('the stage mood', () => {
     for (const [at, expected] of rows) {
       rig.runTo(at);
       const { tint, ...numbers } = expected;
-      for (const [key, value] of Object.entries(numbers)) expect([at, key, mood[key as keyof typeof numbers].value]).toEqual([at, key, expect.closeTo(value, 6)]);
+      for (const [key, value] of Object.entries(numbers))
+        expect([at, key, mood[key as keyof typeof numbers].value]).toEqual([at, key, expect.closeTo(value, 6)]);
       if (tint) expect(mood.tint.value).toEqual(tint);
     }
   });

@@ -46,7 +46,11 @@ const settle = async () => {
 };
 
 /** The texts of the screen's top-level headings. */
-const titles = () => screen.queryAllByRole('header').filter((node) => node.props['aria-level'] === 1).map((node) => node.props.children);
+const titles = () =>
+  screen
+    .queryAllByRole('header')
+    .filter((node) => node.props['aria-level'] === 1)
+    .map((node) => node.props.children);
 
 beforeEach(() => mockHanded.clear());
 afterEach(() => jest.useRealTimers());

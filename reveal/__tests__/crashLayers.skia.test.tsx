@@ -44,7 +44,14 @@ describe('the crash layers on the real programs', () => {
 
   it('draws nothing on a stage at rest, and the rain, tear, snap and shatter when they run', () => {
     expect(lit(sample('corruption', corruptionUniforms(STAGE, AT_REST, 7, 0), 4))).toBe(0);
-    for (const values of [{ rain: 1 }, { rain: 0.14, burst: 0.8 }, { tear: 1 }, { flash: 0.6 }, { rain: 1, gather: 0.5, compile: 0.5 }, { rain: 0.4, shatter: 0.3 }]) {
+    for (const values of [
+      { rain: 1 },
+      { rain: 0.14, burst: 0.8 },
+      { tear: 1 },
+      { flash: 0.6 },
+      { rain: 1, gather: 0.5, compile: 0.5 },
+      { rain: 0.4, shatter: 0.3 },
+    ]) {
       const drawn = lit(sample('corruption', corruptionUniforms(STAGE, { ...AT_REST, ...values }, 7, 2.4), 4));
       expect({ values, drawn: drawn > 0 }).toEqual({ values, drawn: true });
     }
@@ -173,7 +180,26 @@ describe('the crash and behind-card layers', () => {
     render(<BiosPost {...values} testId="bios" />);
     fireEvent(screen.getByTestId('bios'), 'layout', layout(390, 844));
     expect(hostsOf('skText')).toBe(0);
-    render(<SystemFault cardId={7} cardWidth={100} cardHeight={140} corner={6} tear={0} burst={0} clones={0} spread={0} rain={0} compile={1} flash={0} shatter={0} typed={40} panic={1} time={time} testId="fault" />);
+    render(
+      <SystemFault
+        cardId={7}
+        cardWidth={100}
+        cardHeight={140}
+        corner={6}
+        tear={0}
+        burst={0}
+        clones={0}
+        spread={0}
+        rain={0}
+        compile={1}
+        flash={0}
+        shatter={0}
+        typed={40}
+        panic={1}
+        time={time}
+        testId="fault"
+      />,
+    );
     fireEvent(screen.getByTestId('fault'), 'layout', layout(390, 844));
     expect(hostsOf('skText')).toBe(0);
 
@@ -186,7 +212,26 @@ describe('the crash and behind-card layers', () => {
     expect(hostsOf('skPath')).toBeLessThanOrEqual(38);
     expect(hostsOf('skPath')).toBeGreaterThan(19);
 
-    render(<SystemFault cardId={7} cardWidth={100} cardHeight={140} corner={6} tear={0} burst={0} clones={0} spread={0} rain={0} compile={1} flash={0} shatter={0} typed={40} panic={1} time={time} testId="fault" />);
+    render(
+      <SystemFault
+        cardId={7}
+        cardWidth={100}
+        cardHeight={140}
+        corner={6}
+        tear={0}
+        burst={0}
+        clones={0}
+        spread={0}
+        rain={0}
+        compile={1}
+        flash={0}
+        shatter={0}
+        typed={40}
+        panic={1}
+        time={time}
+        testId="fault"
+      />,
+    );
     fireEvent(screen.getByTestId('fault'), 'layout', layout(390, 844));
     expect(hostsOf('skText')).toBe(6 * 3);
   });

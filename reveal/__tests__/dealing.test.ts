@@ -5,7 +5,6 @@ import { createCeremonyDriver } from '../ceremonyDriver';
 import { makeCeremonyValues, type CeremonyContext } from '../ceremonyValues';
 import { createDealing, deckKeyOf, dwellStep, FLY_MS, nextSide, releaseMove, tapMove } from '../dealing';
 
-
 const W = 300;
 
 describe('the deal rules', () => {

@@ -18,8 +18,20 @@ import { STILL } from '../faultSwarm';
 const W = 200;
 const VIEW_H = 600;
 const REST: PoseInput = {
-  between: 0, tear: 0, hasSnap: 0, emerge: 1, swallow: 0, appear: 1, pop: 1, swipeX: 0,
-  stepUp: 0, ready: 0, leaving: 0, touching: 0, touchX: 0, touchY: 0,
+  between: 0,
+  tear: 0,
+  hasSnap: 0,
+  emerge: 1,
+  swallow: 0,
+  appear: 1,
+  pop: 1,
+  swipeX: 0,
+  stepUp: 0,
+  ready: 0,
+  leaving: 0,
+  touching: 0,
+  touchX: 0,
+  touchY: 0,
 };
 const pose = (fields: Partial<PoseInput>, clock = 0) => cardPose({ ...REST, ...fields }, clock, W, VIEW_H);
 

@@ -10,7 +10,6 @@ import { createPlayback } from '../../ui/playbackHost';
 import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { createHold, HOLD_SLOP, isOnCard, useFastForwardHold, type FastForwardHold } from '../fastForwardHold';
 
-
 const CARD = { x: 100, y: 200, width: 150, height: 210 };
 
 function rig() {

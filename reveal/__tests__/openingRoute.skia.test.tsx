@@ -91,7 +91,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The texts of the screen's top-level headings: each state of the route has one. */
-const titles = () => screen.queryAllByRole('header').filter((node) => node.props['aria-level'] === 1).map((node) => node.props.children);
+const titles = () =>
+  screen
+    .queryAllByRole('header')
+    .filter((node) => node.props['aria-level'] === 1)
+    .map((node) => node.props.children);
 
 const settle = async () => {
   await act(async () => {});

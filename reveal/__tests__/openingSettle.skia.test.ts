@@ -29,7 +29,11 @@ describe('settling an opening', () => {
     const dispatch = jest.fn();
     expect(settleOnce(summary, packs, false, dispatch)).toBe(true);
     expect(dispatch.mock.calls).toEqual([[{ type: 'settled' }]]);
-    const settled = db.select().from(unrevealedOpens).all().filter((row) => row.settled);
+    const settled = db
+      .select()
+      .from(unrevealedOpens)
+      .all()
+      .filter((row) => row.settled);
     expect(settled.map((row) => row.actionId).sort((a, b) => a - b)).toEqual(ids);
     expect(db.select().from(newCopies).all()).toEqual([]);
 

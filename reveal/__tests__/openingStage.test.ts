@@ -101,7 +101,7 @@ describe('the stage watches', () => {
 });
 
 // The virtual host sees every read; the app's runtime host sees only what a worklet records it reads.
-describe('on the app\'s runtime host', () => {
+describe("on the app's runtime host", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -124,4 +124,3 @@ describe('on the app\'s runtime host', () => {
     expect(calls).toEqual(['grab 0', 'corrupted', 'clean', 'grab 550']);
   });
 });
-

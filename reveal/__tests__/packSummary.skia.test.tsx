@@ -12,7 +12,9 @@ import { GOD_PACK_TITLE, PackSummary, actionsDelayOf, packTileWidth, packTitleOf
 jest.mock('../SummaryTile', () => {
   const { View } = require('react-native');
   return {
-    SummaryTile: ({ testId, width, delay }: { testId?: string; width: number; delay: number }) => <View testID={testId} style={{ width }} accessibilityHint={String(delay)} />,
+    SummaryTile: ({ testId, width, delay }: { testId?: string; width: number; delay: number }) => (
+      <View testID={testId} style={{ width }} accessibilityHint={String(delay)} />
+    ),
   };
 });
 
@@ -53,7 +55,15 @@ describe('PackSummary', () => {
     const onPress = jest.fn();
     const onClose = jest.fn();
     render(
-      <PackSummary data={deck(1)} godPack={false} width={328} primary={{ label: 'Open next · 3 left', onPress }} error="// couldn't open the next one: try again" onClose={onClose} testId="sum" />,
+      <PackSummary
+        data={deck(1)}
+        godPack={false}
+        width={328}
+        primary={{ label: 'Open next · 3 left', onPress }}
+        error="// couldn't open the next one: try again"
+        onClose={onClose}
+        testId="sum"
+      />,
     );
     fireEvent.press(screen.getByText('Open next · 3 left'));
     fireEvent.press(screen.getByTestId('sum-close'));

@@ -4,7 +4,6 @@ import { createVirtualHost } from '../../ui/testing/virtualHost';
 import { makeCeremonyValues, type CeremonyValues } from '../ceremonyValues';
 import { BIG_BURST, EXIT_S, HUM, OPENING_S, residualGlitch, SMALL_BURST } from '../residualGlitch';
 
-
 const FPS = 60;
 const DT = 1 / FPS;
 

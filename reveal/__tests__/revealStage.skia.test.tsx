@@ -9,7 +9,6 @@ import { RevealStage, useRevealStage, type RevealStageState, type StageOptions }
 import { NEBULA_REST } from '../../render/materials';
 import { holdCardRect, stageCardWidth } from '../stageValues';
 
-
 describe('stageCardWidth', () => {
   it.each<[string, number, number, number]>([
     ['a small phone: the height', 360, 560, 300 * CARD_ASPECT],

@@ -19,8 +19,7 @@ describe('reveal traits', () => {
   });
 
   it('give each of rare, mythic and undocumented exactly one large effect, and the others none', () => {
-    const large = (rarity: (typeof RARITY_ORDER)[number]) =>
-      (['eclipse', 'singularity', 'crash'] as const).filter((effect) => REVEAL_TRAITS[rarity][effect]);
+    const large = (rarity: (typeof RARITY_ORDER)[number]) => (['eclipse', 'singularity', 'crash'] as const).filter((effect) => REVEAL_TRAITS[rarity][effect]);
     expect(Object.fromEntries(RARITY_ORDER.map((rarity) => [rarity, large(rarity)]))).toEqual({
       common: [],
       uncommon: [],

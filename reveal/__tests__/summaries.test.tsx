@@ -5,7 +5,6 @@ import { allPacks, type Rarity } from '../../game';
 import { ClaimSummary, NOTHING_LEFT } from '../ClaimSummary';
 import { chainOrder, chainTitle, countAt, firstSealed, summaryLines, tally } from '../summaries';
 
-
 const opened = (isNew: boolean, copyId = 1): OpenedCard => ({ cardId: 1001, look: [], copyId, isNew }) as unknown as OpenedCard;
 const PACK = allPacks()[0]!;
 
@@ -23,7 +22,14 @@ describe('the claim summary lines', () => {
       ],
     ],
     ['one new card', { cards: [opened(true)], sealed: {}, packs: 0, scrap: 0 }, [['cards', '', 1, 'card collected · 1 new']]],
-    ['one old card and one bonus pack', { cards: [opened(false)], sealed: {}, packs: 1, scrap: 0 }, [['cards', '', 1, 'card collected'], ['packs', '+', 1, 'bonus pack']]],
+    [
+      'one old card and one bonus pack',
+      { cards: [opened(false)], sealed: {}, packs: 1, scrap: 0 },
+      [
+        ['cards', '', 1, 'card collected'],
+        ['packs', '+', 1, 'bonus pack'],
+      ],
+    ],
     ['a sealed entry of 0', { cards: [], sealed: { [PACK.id]: 0 }, packs: 0, scrap: 5 }, [['scrap', '+', 5, 'scrap']]],
     ['nothing', { cards: [], sealed: {}, packs: 0, scrap: 0 }, []],
   ])('%s', (_, result, expected) => {

@@ -4,7 +4,6 @@ import { CARD, STAGE_VALUES } from '../ceremonyValues';
 import { startCeremony, useCeremony } from '../ceremony';
 import type { CeremonyContext } from '../ceremonyValues';
 
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -85,9 +85,7 @@ describe('the reward ceremony', () => {
     const onEquip = jest.fn(async () => {
       throw new Error('no');
     });
-    render(
-      <RewardCeremony grant={grant()} still onEquip={onEquip} problemOf={() => "You haven't earned that one yet."} onDone={() => undefined} testId="c" />,
-    );
+    render(<RewardCeremony grant={grant()} still onEquip={onEquip} problemOf={() => "You haven't earned that one yet."} onDone={() => undefined} testId="c" />);
     await act(async () => fireEvent.press(screen.getByTestId('c-equip')));
     expect(screen.getByTestId('c-equip-problem').props.children).toBe("You haven't earned that one yet. It's in your profile's cosmetics.");
     expect(screen.getByTestId('c-equip').props.accessibilityState).toMatchObject({ disabled: false });

@@ -28,13 +28,7 @@ describe('planCeremony', () => {
     ['third of three', grant(), 2, 3, ['$ rewards · 3/3', '> rule set-1/unique-10: done']],
     ['a hinted rule', grant({ visibility: 'hinted', hint: 'Late.' }), 0, 1, ['$ rewards', '> hidden rule found']],
     ['a secret rule', grant({ visibility: 'secret', hint: 'never shown' }), 0, 1, ['$ rewards', '> something happened']],
-    [
-      'a rule with a period',
-      grant({ period: '2026-10-05T00:00' }),
-      0,
-      1,
-      ['$ rewards', '> rule set-1/unique-10: done', '> period 2026-10-05T00:00'],
-    ],
+    ['a rule with a period', grant({ period: '2026-10-05T00:00' }), 0, 1, ['$ rewards', '> rule set-1/unique-10: done', '> period 2026-10-05T00:00']],
     ['a bucket period', grant({ period: '2026-W40' }), 1, 2, ['$ rewards · 2/2', '> rule set-1/unique-10: done', '> period 2026-W40']],
   ])('logs %s', (_, g, index, count, log) => {
     expect(planCeremony(g, index, count).log).toEqual(log);

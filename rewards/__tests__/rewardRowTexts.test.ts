@@ -53,7 +53,12 @@ describe('timed rows', () => {
     ['earned: a muted "done"', rule({ repeat: { every: '6h' }, earned: true, until: NOW + HOUR }), { kind: 'amount', rest: 'done', muted: true }, undefined],
     ['windowed with an end: a timer', rule({ window: {}, until: NOW + 10 * MIN }), { kind: 'timer', text: '10m' }, undefined],
     ['windowed without an end: the reward', rule({ window: {} }), { kind: 'amount', lead: '+1', rest: 'pack', muted: false, icon: 'open' }, undefined],
-    ['repeating without a window: the reward', rule({ repeat: { every: '1d' }, until: NOW + HOUR }), { kind: 'amount', lead: '+1', rest: 'pack', muted: false, icon: 'open' }, undefined],
+    [
+      'repeating without a window: the reward',
+      rule({ repeat: { every: '1d' }, until: NOW + HOUR }),
+      { kind: 'amount', lead: '+1', rest: 'pack', muted: false, icon: 'open' },
+      undefined,
+    ],
     ['one-time, 2 of 5', rule({ progress: { have: 2, need: 5 } }), { kind: 'amount', lead: '+1', rest: 'pack', muted: false, icon: 'open' }, 0.4],
     ['a need of 0: drawn empty', rule({ progress: { have: 0, need: 0 } }), { kind: 'amount', lead: '+1', rest: 'pack', muted: false, icon: 'open' }, 0],
   ])('%s', (_, r, end, progress) => {
@@ -74,8 +79,18 @@ describe('set rows', () => {
   it.each([
     ['at its need, unearned', rule({ progress: { have: 10, need: 10 } }), '0 to go', { kind: 'amount', lead: '+1', rest: 'pack', muted: false, icon: 'open' }],
     ['past its need', rule({ progress: { have: 12, need: 10 } }), '0 to go', { kind: 'amount', lead: '+1', rest: 'pack', muted: false, icon: 'open' }],
-    ['with a title, unearned', rule({ reward: titled, progress: { have: 3, need: 10 } }), '7 to go · title: Cluster Regular', { kind: 'amount', lead: '+2', rest: 'packs', muted: false, icon: 'open' }],
-    ['with a title, earned', rule({ reward: titled, earned: true, progress: { have: 10, need: 10 } }), 'title: Cluster Regular', { kind: 'amount', rest: 'earned', muted: true }],
+    [
+      'with a title, unearned',
+      rule({ reward: titled, progress: { have: 3, need: 10 } }),
+      '7 to go · title: Cluster Regular',
+      { kind: 'amount', lead: '+2', rest: 'packs', muted: false, icon: 'open' },
+    ],
+    [
+      'with a title, earned',
+      rule({ reward: titled, earned: true, progress: { have: 10, need: 10 } }),
+      'title: Cluster Regular',
+      { kind: 'amount', rest: 'earned', muted: true },
+    ],
     ['a badge-only reward', rule({ reward: {} }), undefined, { kind: 'amount', rest: 'badge', muted: false, icon: 'gift' }],
     ['earned without cosmetics', rule({ earned: true }), undefined, { kind: 'amount', rest: 'earned', muted: true }],
   ])('%s', (_, r, description, end) => {
@@ -132,11 +147,23 @@ describe('the Collected row', () => {
 });
 
 describe('hidden rows', () => {
-  const hinted = (earned: boolean): HintedRule => ({ id: 'hidden/night-owl', name: 'Night Owl', hint: 'Open while the campus sleeps.', earned, reward: { title: 'Night Owl' } });
+  const hinted = (earned: boolean): HintedRule => ({
+    id: 'hidden/night-owl',
+    name: 'Night Owl',
+    hint: 'Open while the campus sleeps.',
+    earned,
+    reward: { title: 'Night Owl' },
+  });
 
   it('shows only the hint in quotes, as a riddle, while unearned', () => {
     const facts = hiddenRowOf(hinted(false));
-    expect(facts).toEqual({ testId: 'rule-hidden/night-owl', ruleId: 'hidden/night-owl', state: 'hidden', name: '“Open while the campus sleeps.”', riddle: true });
+    expect(facts).toEqual({
+      testId: 'rule-hidden/night-owl',
+      ruleId: 'hidden/night-owl',
+      state: 'hidden',
+      name: '“Open while the campus sleeps.”',
+      riddle: true,
+    });
     expect(isDim(facts)).toBe(true);
   });
 

@@ -10,15 +10,17 @@ describe('rewardsBoard', () => {
 
   it('gives a set its unique steps in rising need, its collected count, and its rows in bands', () => {
     const board = rewardsBoard(
-      view([
-        rule('set-1/full', progress(20, 118)),
-        rule('set-1/unique-30', progress(20, 36)),
-        rule('set-1/rarity-rare', progress(2, 5)),
-        rule('set-1/twins'),
-        rule('set-1/unique-12', progress(15, 15)),
-        rule('set-1/section-piscine', progress(4, 40)),
-        rule('set-1/unique-60', progress(24, 72)),
-      ].map((entry) => ({ ...entry, set: 'set-1' }))),
+      view(
+        [
+          rule('set-1/full', progress(20, 118)),
+          rule('set-1/unique-30', progress(20, 36)),
+          rule('set-1/rarity-rare', progress(2, 5)),
+          rule('set-1/twins'),
+          rule('set-1/unique-12', progress(15, 15)),
+          rule('set-1/section-piscine', progress(4, 40)),
+          rule('set-1/unique-60', progress(24, 72)),
+        ].map((entry) => ({ ...entry, set: 'set-1' })),
+      ),
       [S1],
     );
     const [group] = board.sets;

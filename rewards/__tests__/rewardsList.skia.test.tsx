@@ -11,10 +11,22 @@ import { CalendarRow, RewardsList } from '../RewardsScreen';
 const SET: CardSet = { id: 'set-1', code: 1, name: 'Common Core', size: 100, sections: [] } as CardSet;
 const NOW = 1_800_000_000_000;
 
-const listed = (id: string, over: Partial<RuleProgress> = {}): RuleProgress => ({ id, name: id, earned: false, done: false, repeat: 'once', reward: { packs: 1 }, ...over });
+const listed = (id: string, over: Partial<RuleProgress> = {}): RuleProgress => ({
+  id,
+  name: id,
+  earned: false,
+  done: false,
+  repeat: 'once',
+  reward: { packs: 1 },
+  ...over,
+});
 
 const board = (view: Partial<RulesView>) => rewardsBoard({ listed: [], hinted: [], ...view }, [SET]);
-const texts = () => screen.UNSAFE_getAllByType(Text).map((node) => node.props.children).filter((child) => typeof child === 'string');
+const texts = () =>
+  screen
+    .UNSAFE_getAllByType(Text)
+    .map((node) => node.props.children)
+    .filter((child) => typeof child === 'string');
 
 describe('the rewards list', () => {
   it('says there is nothing to earn with no rule and no calendar', () => {
@@ -75,7 +87,14 @@ describe('calendar rows', () => {
     [false, '#8cd9ff40'],
   ])('rings a live=%p calendar in %p and lowers only the first letter of its title', (live, ring) => {
     const onPress = jest.fn();
-    render(<CalendarRow name="Winter Orbit" data={{ live, tally: '3/24', kicker: '', title: 'A door is at the rim', description: 'Falls in at midnight' }} testId="row" onPress={onPress} />);
+    render(
+      <CalendarRow
+        name="Winter Orbit"
+        data={{ live, tally: '3/24', kicker: '', title: 'A door is at the rim', description: 'Falls in at midnight' }}
+        testId="row"
+        onPress={onPress}
+      />,
+    );
     expect(screen.getByText('Winter Orbit · a door is at the rim')).toBeTruthy();
     expect(screen.getByTestId('row-dot').props.style).toMatchObject({ borderColor: ring, backgroundColor: '#000000' });
     fireEvent.press(screen.getByTestId('row'));

@@ -35,6 +35,12 @@ describe('what makes a web export stale', () => {
     const tracked = ['home/OpenScreen.tsx', 'e2e/fixtures/index.tsx', 'e2e/home.e2e.ts', 'index.web.ts'];
     const untracked = ['home/NewBanner.tsx', 'scratch/boot.ts', 'scratch/notes/a.tsx', 'e2e/fixtures/newPage.tsx', 'e2e/scratch.e2e.ts', 'notes.ts'];
     expect(bundleInputs(tracked, untracked, 'player')).toEqual(['home/OpenScreen.tsx', 'index.web.ts', 'home/NewBanner.tsx']);
-    expect(bundleInputs(tracked, untracked, 'test')).toEqual(['home/OpenScreen.tsx', 'e2e/fixtures/index.tsx', 'index.web.ts', 'home/NewBanner.tsx', 'e2e/fixtures/newPage.tsx']);
+    expect(bundleInputs(tracked, untracked, 'test')).toEqual([
+      'home/OpenScreen.tsx',
+      'e2e/fixtures/index.tsx',
+      'index.web.ts',
+      'home/NewBanner.tsx',
+      'e2e/fixtures/newPage.tsx',
+    ]);
   });
 });

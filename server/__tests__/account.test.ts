@@ -67,7 +67,14 @@ describe('account deletion', () => {
     const other = await player();
     await p.call('GET', '/api/me');
     await other.call('GET', '/api/me');
-    displayPiece(store(), museumOf(store(), p.userId, 'Paris'), { cardId: 1003, look: 0, copyId: 400, serial: null, donor: { userId: p.userId, login: p.login }, at: 1 });
+    displayPiece(store(), museumOf(store(), p.userId, 'Paris'), {
+      cardId: 1003,
+      look: 0,
+      copyId: 400,
+      serial: null,
+      donor: { userId: p.userId, login: p.login },
+      at: 1,
+    });
     await p.act('/api/packs/open', { pack: 'piscine', n: 1, seq: playerRow(store(), p.userId).seq, god: false, tellsRevealed: true });
 
     expect(await p.call('DELETE', '/api/account')).toMatchObject({ status: 200, body: { deleted: true } });
@@ -85,11 +92,41 @@ describe('account deletion', () => {
 describe('account deletion, table by table', () => {
   // Every table that holds rows of a player (by id, or by login where the row stays for others).
   const PLAYER_TABLES = [
-    'players', 'actions', 'copies', 'copy_kinds', 'passport_stamps', 'openings', 'player_grants', 'push_tokens', 'pack_pity',
-    'inbox_gifts', 'inbox_claims', 'event_claims', 'gift_packs', 'gifts_sent', 'gift_opens', 'meetings',
-    'museum_pieces', 'visits', 'trade_offers', 'trades', 'pair_offers', 'pair_opens', 'crashes', 'reports',
-    'idea_takes', 'idea_comments', 'idea_votes', 'idea_reports', 'idea_bans',
-    'integrity_challenges', 'integrity_tickets', 'user', 'session', 'account', 'verification',
+    'players',
+    'actions',
+    'copies',
+    'copy_kinds',
+    'passport_stamps',
+    'openings',
+    'player_grants',
+    'push_tokens',
+    'pack_pity',
+    'inbox_gifts',
+    'inbox_claims',
+    'event_claims',
+    'gift_packs',
+    'gifts_sent',
+    'gift_opens',
+    'meetings',
+    'museum_pieces',
+    'visits',
+    'trade_offers',
+    'trades',
+    'pair_offers',
+    'pair_opens',
+    'crashes',
+    'reports',
+    'idea_takes',
+    'idea_comments',
+    'idea_votes',
+    'idea_reports',
+    'idea_bans',
+    'integrity_challenges',
+    'integrity_tickets',
+    'user',
+    'session',
+    'account',
+    'verification',
   ];
   // Tables of the game as a whole: none holds a row of one player.
   const SHARED_TABLES = ['schema_steps', 'sqlite_sequence', 'live_events', 'event_scans', 'idea_spaces', 'calendar_specs', 'crash_intake'];
@@ -157,33 +194,56 @@ describe('account deletion, table by table', () => {
     setIdeasBan(store(), leaver.userId, true);
     const { login } = playerRow(store(), leaver.userId);
     const [pulled] = store().prepare('SELECT id, card_id FROM copies WHERE user_id = ?').all(leaver.userId) as { id: number; card_id: number }[];
-    displayPiece(store(), museumOf(store(), leaver.userId, 'Paris'), { cardId: 1004, look: 0, copyId: 901, serial: null, donor: { userId: leaver.userId, login }, at: 1 });
+    displayPiece(store(), museumOf(store(), leaver.userId, 'Paris'), {
+      cardId: 1004,
+      look: 0,
+      copyId: 901,
+      serial: null,
+      donor: { userId: leaver.userId, login },
+      at: 1,
+    });
     const theirs = (giveCopies(store(), stays.userId, [{ cardId: 1001 }]).actions[0]?.actionId ?? 0) * 256;
     seedPassport(store(), theirs, [
       { at: s, kind: 'traded', login, partner: stays.login, campus: null, approximate: false },
       { at: s, kind: 'traded', login: stays.login, partner: login, campus: null, approximate: false },
     ]);
-    const run = (sql: string, ...values: unknown[]) => store().prepare(sql).run(...values);
+    const run = (sql: string, ...values: unknown[]) =>
+      store()
+        .prepare(sql)
+        .run(...values);
     const iso = (ms: number) => new Date(ms).toISOString();
     run('INSERT INTO visits (user_id, campus, started_at) VALUES (?, ?, ?)', leaver.userId, 'Paris', now);
     run(
       "INSERT INTO trade_offers (token, user_id, copy_id, card_id, look, secret, expires_at) VALUES ('offer', ?, ?, ?, 0, 's', ?)",
-      leaver.userId, pulled?.id, pulled?.card_id, now + 60_000,
+      leaver.userId,
+      pulled?.id,
+      pulled?.card_id,
+      now + 60_000,
     );
     run(
       "INSERT INTO trades (status, a_user, a_copy, a_card, a_look, b_user, b_copy, b_card, b_look, created_at) VALUES ('pending', ?, 1, 1001, 0, ?, 2, 1002, 0, ?)",
-      stays.userId, leaver.userId, now,
+      stays.userId,
+      leaver.userId,
+      now,
     );
     run("INSERT INTO pair_offers (token, user_id, pack, secret, expires_at) VALUES ('pair', ?, 'piscine', 's', ?)", leaver.userId, now + 60_000);
     run("INSERT INTO pair_opens (a_user, b_user, first, a_side, b_side, created_at) VALUES (?, ?, 0, '{}', '{}', ?)", leaver.userId, stays.userId, now);
     run(
       "INSERT INTO idea_takes (id, slug, author_login, author_campus, proposal, state, created_at) VALUES (9001, 'piscine-survivor', ?, 'Paris', '{}', 'pending', ?)",
-      login, s,
+      login,
+      s,
     );
-    run("INSERT INTO idea_comments (id, slug, author_login, author_campus, body, created_at) VALUES (9001, 'piscine-survivor', ?, 'Paris', 'mine', ?)", login, s);
+    run(
+      "INSERT INTO idea_comments (id, slug, author_login, author_campus, body, created_at) VALUES (9001, 'piscine-survivor', ?, 'Paris', 'mine', ?)",
+      login,
+      s,
+    );
     run(
       "INSERT INTO verification (id, identifier, value, expiresAt, createdAt, updatedAt) VALUES ('link', 'state', ?, ?, ?, ?)",
-      JSON.stringify({ link: { userId: leaver.userId } }), iso(now + 60_000), iso(now), iso(now),
+      JSON.stringify({ link: { userId: leaver.userId } }),
+      iso(now + 60_000),
+      iso(now),
+      iso(now),
     );
 
     const names = [leaver.userId, login, email];
@@ -226,7 +286,8 @@ describe('a deletion, seen by the partner who stays', () => {
     const leaver = await attest(base, await signUpPlayer(base, email, 'leaver'));
     const partner = await attest(base, await signUpPlayer(base, `zq-partner-${Date.now()}@example.org`, 'partner'));
     const seq = (p: AttestedPlayer) => playerRow(db, p.userId).seq;
-    const copyOf = (p: AttestedPlayer, cardId: number) => (giveCopies(db, p.userId, [{ cardId }], 'open', Date.UTC(2025, 3, 1)).actions[0]?.actionId ?? 0) * 256;
+    const copyOf = (p: AttestedPlayer, cardId: number) =>
+      (giveCopies(db, p.userId, [{ cardId }], 'open', Date.UTC(2025, 3, 1)).actions[0]?.actionId ?? 0) * 256;
 
     // A trade: the partner now holds a copy the leaver's action made.
     const leaverCopy = copyOf(leaver, 1001);

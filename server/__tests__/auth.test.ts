@@ -22,7 +22,11 @@ async function devSignIn(base: string, login: string) {
   });
 }
 
-const cookieOf = (res: Response) => res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+const cookieOf = (res: Response) =>
+  res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
 
 describe('sign-in', () => {
   it('offers the 42 provider and test accounts', async () => {
@@ -66,14 +70,22 @@ describe('the session check of game requests', () => {
     ['a token changed under its MAC', (cookie, token) => cookie.replace(token, `${token.slice(0, -1)}${token.endsWith('a') ? 'b' : 'a'}`)],
     ['a MAC changed', (cookie) => cookie.replace(/%3D$/, 'A%3D')],
     ['no MAC', (cookie) => cookie.replace(/\.[^.]*$/, '')],
-    ['a session that has ended', (cookie, token) => {
-      store().prepare('UPDATE "session" SET expiresAt = ? WHERE token = ?').run(new Date(Date.now() - 1000).toISOString(), token);
-      return cookie;
-    }],
-    ['a session signed out', (cookie, token) => {
-      store().prepare('DELETE FROM "session" WHERE token = ?').run(token);
-      return cookie;
-    }],
+    [
+      'a session that has ended',
+      (cookie, token) => {
+        store()
+          .prepare('UPDATE "session" SET expiresAt = ? WHERE token = ?')
+          .run(new Date(Date.now() - 1000).toISOString(), token);
+        return cookie;
+      },
+    ],
+    [
+      'a session signed out',
+      (cookie, token) => {
+        store().prepare('DELETE FROM "session" WHERE token = ?').run(token);
+        return cookie;
+      },
+    ],
   ])('takes %s for no session', async (_, spoil) => {
     const { cookie, token } = await session('spoiled');
     expect(await meWith(cookie)).toBe(200);
@@ -87,7 +99,9 @@ describe('the session check of game requests', () => {
     expect(await meWith(cookie)).toBe(200);
     expect(endOf()).toBe(fresh);
     // As if made two days ago: five days left of seven.
-    store().prepare('UPDATE "session" SET expiresAt = ? WHERE token = ?').run(new Date(Date.now() + 5 * DAY_MS).toISOString(), token);
+    store()
+      .prepare('UPDATE "session" SET expiresAt = ? WHERE token = ?')
+      .run(new Date(Date.now() + 5 * DAY_MS).toISOString(), token);
     const before = Date.now();
     expect(await meWith(cookie)).toBe(200);
     expect(endOf()).toBeGreaterThanOrEqual(before + 7 * DAY_MS);

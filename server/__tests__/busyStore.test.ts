@@ -40,19 +40,32 @@ function heldStore(busyTimeoutMs: number) {
 const post = (base: string, path: string, body: unknown) =>
   fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', origin: base }, body: JSON.stringify(body) });
 
-const openBody = (store: Database.Database, p: AttestedPlayer) => ({ pack: 'piscine', n: 1, seq: playerRow(store, p.userId).seq, god: false, tellsRevealed: false });
+const openBody = (store: Database.Database, p: AttestedPlayer) => ({
+  pack: 'piscine',
+  n: 1,
+  seq: playerRow(store, p.userId).seq,
+  god: false,
+  tellsRevealed: false,
+});
 
 describe('a store held by another connection past the budget', () => {
   const held = heldStore(40);
   let signedUp = 0;
 
   it.each([
-    ['a password sign-in', async (base: string) => {
-      const email = `held-${++signedUp}@example.org`;
-      await signUpPlayer(base, email);
-      return () => post(base, '/api/auth/sign-in/email', { email, password: 'a long enough password' });
-    }],
-    ['a sign-up', async (base: string) => () => post(base, '/api/auth/sign-up/email', { email: `held-new-${++signedUp}@example.org`, password: 'a long enough password', name: 'n' })],
+    [
+      'a password sign-in',
+      async (base: string) => {
+        const email = `held-${++signedUp}@example.org`;
+        await signUpPlayer(base, email);
+        return () => post(base, '/api/auth/sign-in/email', { email, password: 'a long enough password' });
+      },
+    ],
+    [
+      'a sign-up',
+      async (base: string) => () =>
+        post(base, '/api/auth/sign-up/email', { email: `held-new-${++signedUp}@example.org`, password: 'a long enough password', name: 'n' }),
+    ],
     ['a new test account', async (base: string) => () => post(base, '/api/auth/sign-in/dev', { login: `held-${++signedUp}` })],
   ])('answers %s with 503 "maintenance", and takes it once the store is free', async (_, prepare) => {
     const send = await prepare(held.server.url);
@@ -67,7 +80,10 @@ describe('a store held by another connection past the budget', () => {
     const p = await newAttestedPlayer(url, 'held');
     await held.holding(async () => {
       expect(await p.act('/api/packs/open', openBody(store, p))).toMatchObject({ status: 503, body: { error: 'maintenance' } });
-      expect(await p.call('PUT', '/api/push-token', { token: 't', deviceId: 'd', prefs: { gift: false } })).toMatchObject({ status: 503, body: { error: 'maintenance' } });
+      expect(await p.call('PUT', '/api/push-token', { token: 't', deviceId: 'd', prefs: { gift: false } })).toMatchObject({
+        status: 503,
+        body: { error: 'maintenance' },
+      });
       for (const read of ['/api/me', '/api/inventory?since=0', '/api/rules', '/api/health']) expect((await p.call('GET', read)).status).toBe(200);
     });
     expect((await p.act('/api/packs/open', openBody(store, p))).status).toBe(200);

@@ -60,7 +60,14 @@ describe('the calendars', () => {
   });
 
   it('give each player their own states, opened count and zone', async () => {
-    install(calendar([dayDoor('a', -1), dayDoor('b', 0), dayDoor('c', 1), { key: 'prize', gate: { kind: 'opened', count: 1 }, reveal: 'hidden', reward: { packs: 2 } }]));
+    install(
+      calendar([
+        dayDoor('a', -1),
+        dayDoor('b', 0),
+        dayDoor('c', 1),
+        { key: 'prize', gate: { kind: 'opened', count: 1 }, reveal: 'hidden', reward: { packs: 2 } },
+      ]),
+    );
     const [ada, bob] = [await player(), await player()];
     changeProfile(store(), bob.userId, { homeCampus: 'Tokyo' });
     expect((await extract(ada, 'orbit', 'b')).status).toBe(200);
@@ -96,7 +103,13 @@ describe('extracting a door', () => {
     const before = playerRow(store(), p.userId);
     const answer = await extract(p, 'orbit', 'today');
     expect(answer.status).toBe(200);
-    const body = answer.body as { grants: { ruleId: string; period: string; copies: number[]; actionId: number | null; seen: boolean }[]; calendar: CalendarWire; seq: number; bonus: number; scrap: number };
+    const body = answer.body as {
+      grants: { ruleId: string; period: string; copies: number[]; actionId: number | null; seen: boolean }[];
+      calendar: CalendarWire;
+      seq: number;
+      bonus: number;
+      scrap: number;
+    };
     expect(body.grants).toEqual([expect.objectContaining({ ruleId: 'calendar/orbit/today', period: 'once', reward, seen: false })]);
     expect(body.grants[0]?.copies).toHaveLength(gained.copies);
     expect(body.grants[0]?.actionId === null).toBe(gained.copies === 0 && gained.bonus === 0 && gained.scrap === 0);
@@ -144,13 +157,18 @@ describe('extracting a door', () => {
       expect({ key, status: answer.status, body: answer.body }).toMatchObject({ key, status, body: { error: code, state: { seq: expect.any(Number) } } });
     }
     const [wire] = await calendarsOf(p);
-    expect(wire?.doors.find((door) => door.key === 'comet')).toMatchObject({ state: 'open', event: { name: 'Launch' }, opensAt: now - HOUR, closesAt: now + HOUR });
+    expect(wire?.doors.find((door) => door.key === 'comet')).toMatchObject({
+      state: 'open',
+      event: { name: 'Launch' },
+      opensAt: now - HOUR,
+      closesAt: now + HOUR,
+    });
     expect((await extract(p, 'orbit', 'comet')).status).toBe(200);
   });
 });
 
 describe('the test control', () => {
-  it('replaces the specs, refusing a broken one, and a player\'s opened doors', async () => {
+  it("replaces the specs, refusing a broken one, and a player's opened doors", async () => {
     const p = await player();
     const put = (body: unknown) =>
       fetch(`${server.current.url}/_test/calendars`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });

@@ -23,14 +23,24 @@ type Step =
 const who = fc.nat({ max: PLAYERS.length - 1 });
 const picks = fc.array(fc.nat(), { maxLength: 6 });
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('give' as const), who, copies: fc.array(fc.record({ card: fc.constantFrom(...CARDS), look: fc.constantFrom(0, 0, 0, 1, 2, 5) }), { minLength: 1, maxLength: 8 }) }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('give' as const),
+      who,
+      copies: fc.array(fc.record({ card: fc.constantFrom(...CARDS), look: fc.constantFrom(0, 0, 0, 1, 2, 5) }), { minLength: 1, maxLength: 8 }),
+    }),
+  },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('take' as const), who, picks }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('hand' as const), from: who, to: who, picks }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('wipe' as const), who }) },
 );
 
 function freshStore(): Store {
-  const store = openStore(':memory:', FEATURES.flatMap((feature) => feature.schema ?? []));
+  const store = openStore(
+    ':memory:',
+    FEATURES.flatMap((feature) => feature.schema ?? []),
+  );
   for (const login of PLAYERS) ensurePlayer(store, { id: login, login });
   return store;
 }
@@ -42,7 +52,12 @@ const pick = (store: Store, userId: string, at: readonly number[]) => {
 };
 
 function play(store: Store, s: Step): void {
-  if (s.kind === 'give') giveCopies(store, PLAYERS[s.who] as string, s.copies.map(({ card, look }) => ({ cardId: card, look })));
+  if (s.kind === 'give')
+    giveCopies(
+      store,
+      PLAYERS[s.who] as string,
+      s.copies.map(({ card, look }) => ({ cardId: card, look })),
+    );
   if (s.kind === 'take') takeCopies(store, PLAYERS[s.who] as string, pick(store, PLAYERS[s.who] as string, s.picks));
   if (s.kind === 'hand' && s.from !== s.to) {
     const [from, to] = [PLAYERS[s.from] as string, PLAYERS[s.to] as string];

@@ -70,9 +70,20 @@ const OWN_ROW_LEVERS: [string, Pull][] = [
   // Another campus than the bystander's: a museum counts the players at home there, as for any player's pick.
   ['home', { name: 'home', body: () => ({ campus: 'Paris' }) }],
   ['the hidden rule’s grant', { name: 'grants' }],
-  ['named grants with copies', { name: 'grants', body: () => ({ grants: [{ ruleId: 'set-1/full', reward: { packs: 1, title: 'Core Set 125%', cardBack: 'set-1/full', badge: 'set-1/full' }, cards: [1001] }] }) }],
+  [
+    'named grants with copies',
+    {
+      name: 'grants',
+      body: () => ({
+        grants: [{ ruleId: 'set-1/full', reward: { packs: 1, title: 'Core Set 125%', cardBack: 'set-1/full', badge: 'set-1/full' }, cards: [1001] }],
+      }),
+    },
+  ],
   ['stamps', { name: 'stamps', body: () => ({ stamps: 40, lastDate: null }) }],
-  ['passport of an own copy', { name: 'passport', before: [['grant', { cards: [1001] }]], body: async (caller) => ({ copyId: await firstCopyOf(caller), stamps: [] }) }],
+  [
+    'passport of an own copy',
+    { name: 'passport', before: [['grant', { cards: [1001] }]], body: async (caller) => ({ copyId: await firstCopyOf(caller), stamps: [] }) },
+  ],
   ['passport of the bystander’s copy', { name: 'passport', body: (_caller, watched) => ({ copyId: watched, stamps: [] }), status: 404 }],
   ['ideas ban', { name: 'ideas-ban', body: () => ({ banned: true }) }],
 ];

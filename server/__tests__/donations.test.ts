@@ -12,8 +12,7 @@ const seqOf = (p: AttestedPlayer) => playerRow(store(), p.userId).seq;
 const donate = (p: AttestedPlayer, copyIds: unknown[], extra: Record<string, unknown> = {}) =>
   p.act('/api/museum/donate', { seq: seqOf(p), copyIds, sign: false, ...extra });
 
-const idsOf = (given: ReturnType<typeof giveCopies>) =>
-  given.actions.flatMap((action) => action.cards.map(([slot]) => action.actionId * COPY_SLOTS + slot));
+const idsOf = (given: ReturnType<typeof giveCopies>) => given.actions.flatMap((action) => action.cards.map(([slot]) => action.actionId * COPY_SLOTS + slot));
 
 // Each test gifts at its own campus, so the museums of earlier tests stay out of its way.
 const CAMPUSES = ['Lyon', 'Nice', 'Mulhouse', 'Brussels', 'Milano', 'Berlin', 'Madrid', 'Porto', 'Roma', 'Vienna', 'Prague'];

@@ -105,7 +105,10 @@ describe('the test switch', () => {
 
   it.each([
     [{ refusal: 'not_42' }, { refusal: 'not_42', readRefusal: null }],
-    [{ refusal: null, readRefusal: 'forge_closed' }, { refusal: null, readRefusal: 'forge_closed' }],
+    [
+      { refusal: null, readRefusal: 'forge_closed' },
+      { refusal: null, readRefusal: 'forge_closed' },
+    ],
   ])('answers %j to every player until cleared', async (me, answer) => {
     const p = await reader();
     expect(await control({ me })).toBe(204);

@@ -42,23 +42,17 @@ describe('hostile requests', () => {
     ['a host that is no host', 'GET /api/auth/get-session HTTP/1.1', ['host: ['], 400, 'bad_request'],
     ['a host with a space', 'GET /api/health HTTP/1.1', ['host: a b'], 400, 'bad_request'],
     ['the host of another site', 'GET /api/health HTTP/1.1', ['host: evil.example:<port>'], 400, 'bad_request'],
-    ['the server\'s address without its port', 'GET /api/health HTTP/1.1', ['host: 127.0.0.1'], 400, 'bad_request'],
-    ['the server\'s address at another port', 'GET / HTTP/1.1', ['host: 127.0.0.1:1'], 400, 'bad_request'],
+    ["the server's address without its port", 'GET /api/health HTTP/1.1', ['host: 127.0.0.1'], 400, 'bad_request'],
+    ["the server's address at another port", 'GET / HTTP/1.1', ['host: 127.0.0.1:1'], 400, 'bad_request'],
     ['no host at all', 'GET /api/health HTTP/1.0', [], 400, 'bad_request'],
-    ['the loopback name at the server\'s port', 'GET /api/health HTTP/1.1', ['host: LocalHost:<port>'], 200, undefined],
+    ["the loopback name at the server's port", 'GET /api/health HTTP/1.1', ['host: LocalHost:<port>'], 200, undefined],
     ['a forwarded protocol that is no protocol', 'GET /api/auth/get-session HTTP/1.1', [HOST, 'x-forwarded-proto: a b'], 200, undefined],
     ['TRACE to the sign-in service', 'TRACE /api/auth/get-session HTTP/1.1', [HOST], 405, 'method_not_allowed'],
     ['TRACE to the web export', 'TRACE / HTTP/1.1', [HOST], 405, 'method_not_allowed'],
     ['a target that names a broken host', 'GET //[/x HTTP/1.1', [HOST], 400, 'bad_request'],
     ['an absolute target with an impossible port', 'GET http://a:99999/ HTTP/1.1', [HOST], 400, 'bad_request'],
     ['a target that is not a path', 'GET * HTTP/1.1', [HOST], 400, 'bad_request'],
-    [
-      'a game request in plain text',
-      'POST /api/echo/1 HTTP/1.1',
-      [HOST, 'content-type: text/plain', 'content-length: 2'],
-      415,
-      'unsupported_media_type',
-    ],
+    ['a game request in plain text', 'POST /api/echo/1 HTTP/1.1', [HOST, 'content-type: text/plain', 'content-length: 2'], 415, 'unsupported_media_type'],
     ['a game request with no body type', 'POST /api/echo/1 HTTP/1.1', [HOST, 'content-length: 2'], 415, 'unsupported_media_type'],
     [
       'a sign-up announcing 100 MB',
@@ -67,13 +61,7 @@ describe('hostile requests', () => {
       413,
       'too_large',
     ],
-    [
-      'a game request announcing 3 MB',
-      'POST /api/echo/1 HTTP/1.1',
-      [HOST, 'content-type: application/json', `content-length: ${3 * MB}`],
-      413,
-      'too_large',
-    ],
+    ['a game request announcing 3 MB', 'POST /api/echo/1 HTTP/1.1', [HOST, 'content-type: application/json', `content-length: ${3 * MB}`], 413, 'too_large'],
   ])('answers %s, and keeps serving', async (_, requestLine, headers, status, code) => {
     const lines = headers.map((line) => line.replace('<port>', String(port())));
     const answer = await rawRequest(port(), requestLine, lines, requestLine.startsWith('POST /api/echo') ? '{}' : '');
@@ -172,7 +160,7 @@ describe('a sign-up', () => {
     expect(store.prepare('SELECT COUNT(*) AS n FROM "user" WHERE email = ?').get('raced@example.org')).toEqual({ n: 1 });
   });
 
-  it('refused while the game writes loses none of the game\'s writes', async () => {
+  it("refused while the game writes loses none of the game's writes", async () => {
     const { store, url } = server.current;
     const p = await newAttestedPlayer(url, 'bystander');
     let given = 0;
@@ -229,7 +217,7 @@ describe('test powers', () => {
 });
 
 describe('logins', () => {
-  it('are never an e-mail account\'s chosen name: it passes neither invite lists nor gift lookups', async () => {
+  it("are never an e-mail account's chosen name: it passes neither invite lists nor gift lookups", async () => {
     const base = server.current.url;
     const { store } = server.current;
     const alice = await newAttestedPlayer(base, 'alice');
@@ -254,9 +242,9 @@ describe('logins', () => {
   it('belong to one account each in the store', () => {
     const { store } = server.current;
     const taken = store.prepare('SELECT login FROM players LIMIT 1').get() as { login: string };
-    expect(() =>
-      store.prepare("INSERT INTO players (user_id, login, charges, created_at) VALUES ('someone-else', ?, 0, 0)").run(taken.login),
-    ).toThrow(/UNIQUE/);
+    expect(() => store.prepare("INSERT INTO players (user_id, login, charges, created_at) VALUES ('someone-else', ?, 0, 0)").run(taken.login)).toThrow(
+      /UNIQUE/,
+    );
     expect(() => store.prepare('UPDATE "user" SET login = (SELECT login FROM "user" LIMIT 1)').run()).toThrow(/UNIQUE/);
   });
 
@@ -271,7 +259,7 @@ describe('logins', () => {
   });
 });
 
-describe('a store from before logins were the server\'s', () => {
+describe("a store from before logins were the server's", () => {
   it('gives e-mail accounts made logins and keeps each login with its first holder', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'orvexa-logins-')), 'game-server.db');
     const first = await startServer({ features: FEATURES, storeFile: file });
@@ -341,7 +329,11 @@ describe('a busy store', () => {
 describe('smaller holes', () => {
   it('recycles from a stack of 130,000 copies of one card', async () => {
     const p = await newAttestedPlayer(server.current.url, 'hoarder');
-    const given = giveCopies(server.current.store, p.userId, Array.from({ length: 130_000 }, () => ({ cardId: 1001 })));
+    const given = giveCopies(
+      server.current.store,
+      p.userId,
+      Array.from({ length: 130_000 }, () => ({ cardId: 1001 })),
+    );
     const last = given.actions.at(-1)?.actionId ?? 0;
     // The seeding, and then the recycle over every copy, hold this process's event loop, the server's included,
     // for seconds on a busy machine, so keep-alive timers of idle connections fall due meanwhile. Let due timers
@@ -352,7 +344,7 @@ describe('smaller holes', () => {
     await nextTimers(0);
   });
 
-  it('deletes the account\'s integrity tickets with it, and expired tickets of anyone when a ticket is issued', async () => {
+  it("deletes the account's integrity tickets with it, and expired tickets of anyone when a ticket is issued", async () => {
     const { store } = server.current;
     const tickets = (userId: string) => store.prepare('SELECT COUNT(*) AS n FROM integrity_tickets WHERE user_id = ?').get(userId);
     const leaving = await newAttestedPlayer(server.current.url, 'leaving');
@@ -360,9 +352,7 @@ describe('smaller holes', () => {
     expect((await leaving.call('DELETE', '/api/account')).status).toBe(200);
     expect(tickets(leaving.userId)).toEqual({ n: 0 });
 
-    store
-      .prepare("INSERT INTO integrity_tickets (ticket, user_id, secret, install_id, expires_at) VALUES ('old', 'gone-by', 's', 'i', ?)")
-      .run(Date.now() - 1);
+    store.prepare("INSERT INTO integrity_tickets (ticket, user_id, secret, install_id, expires_at) VALUES ('old', 'gone-by', 's', 'i', ?)").run(Date.now() - 1);
     await newAttestedPlayer(server.current.url, 'newcomer');
     expect(tickets('gone-by')).toEqual({ n: 0 });
   });

@@ -234,7 +234,7 @@ describe('fair shares', () => {
   describe('with the settings as they come', () => {
     const server = useGameServer();
 
-    it('32 connections holding their bodies back from one address leave another address\'s writes and sign-ins answered', async () => {
+    it("32 connections holding their bodies back from one address leave another address's writes and sign-ins answered", async () => {
       const { port, store, url } = server.current;
       const email = 'held-up@example.org';
       await signUpPlayer(url, email);
@@ -406,7 +406,7 @@ describe('what players create', () => {
     it.each<[string, string, (p: AttestedPlayer) => Promise<{ status: number; body: unknown }>]>([
       ['trade', '/api/trades/offers', (p) => mintTrade(p, server.current.store)],
       ['pair', '/api/pair-opens/offers', mintPair],
-    ])('a new %s offer replaces the player\'s oldest past the share', async (_, base, mint) => {
+    ])("a new %s offer replaces the player's oldest past the share", async (_, base, mint) => {
       const p = await newAttestedPlayer(server.current.url, 'holder');
       const offers: Offer[] = [];
       for (let i = 0; i < 3; i++) offers.push((await mint(p)).body as Offer);
@@ -461,7 +461,9 @@ describe('log lines', () => {
     });
     try {
       const raw = rawConnection(server.current.port);
-      raw.socket.write(`POST /api/crashes HTTP/1.1\r\n${hostLine(server.current.port)}\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{"crashes":`);
+      raw.socket.write(
+        `POST /api/crashes HTTP/1.1\r\n${hostLine(server.current.port)}\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{"crashes":`,
+      );
       // The server has the request once its body is being read; leaving then is leaving mid-upload.
       raw.socket.end();
       expect(await told).toMatch(/^client left before its request arrived: POST \/api\/crashes$/);

@@ -11,8 +11,7 @@ import { useGameServer } from '../testing/harness';
 const server = useGameServer();
 const own = () => server.current.url;
 
-const copiesOf = (p: AttestedPlayer) =>
-  (server.current.store.prepare('SELECT COUNT(*) AS n FROM copies WHERE user_id = ?').get(p.userId) as { n: number }).n;
+const copiesOf = (p: AttestedPlayer) => (server.current.store.prepare('SELECT COUNT(*) AS n FROM copies WHERE user_id = ?').get(p.userId) as { n: number }).n;
 
 /** A request with exactly these headers (fetch would name a type for a text body); gives the status and the body. */
 function send(method: string, path: string, headers: Record<string, string>, body?: string): Promise<{ status: number; body: unknown }> {
@@ -35,15 +34,15 @@ const JSON_TYPE = { 'content-type': 'application/json' };
 
 describe('a state-changing request', () => {
   it.each<[string, number, (base: string) => Record<string, string>]>([
-    ['another site\'s Origin', 403, () => ({ origin: 'http://evil.example' })],
+    ["another site's Origin", 403, () => ({ origin: 'http://evil.example' })],
     ['an Origin of "null"', 403, () => ({ origin: 'null' })],
-    ['the server\'s address at another port', 403, () => ({ origin: 'http://127.0.0.1:1' })],
-    ['the server\'s address over another scheme', 403, (base) => ({ origin: base.replace('http:', 'https:') })],
-    ['another site\'s page as Referer and no Origin', 403, () => ({ referer: 'http://evil.example/page' })],
+    ["the server's address at another port", 403, () => ({ origin: 'http://127.0.0.1:1' })],
+    ["the server's address over another scheme", 403, (base) => ({ origin: base.replace('http:', 'https:') })],
+    ["another site's page as Referer and no Origin", 403, () => ({ referer: 'http://evil.example/page' })],
     ['a Referer that is no address', 403, () => ({ referer: 'nowhere' })],
-    ['the server\'s Origin', 200, (base) => ({ origin: base })],
-    ['the loopback name at the server\'s port', 200, (base) => ({ origin: base.replace('127.0.0.1', 'localhost') })],
-    ['one of the server\'s pages as Referer', 200, (base) => ({ referer: `${base}/collection?x=1` })],
+    ["the server's Origin", 200, (base) => ({ origin: base })],
+    ["the loopback name at the server's port", 200, (base) => ({ origin: base.replace('127.0.0.1', 'localhost') })],
+    ["one of the server's pages as Referer", 200, (base) => ({ referer: `${base}/collection?x=1` })],
     ['neither, as the app on a phone sends it', 200, () => ({})],
   ])('with %s is answered %d, and only then takes effect', async (_, status, headersOf) => {
     const p = await newAttestedPlayer(own(), 'wiped');

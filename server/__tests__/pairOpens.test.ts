@@ -29,8 +29,7 @@ async function table(packs: [string, string] = ['cursus', 'piscine']) {
   return { ada, bob, adaOffer: await offer(ada, packs[0]), bobOffer: await offer(bob, packs[1]) };
 }
 
-const copyIdsOf = (side: Side): number[] =>
-  [...side.packs.flatMap((pack) => pack.cards), side.bonus].map(([slot]) => side.actionId * 256 + slot);
+const copyIdsOf = (side: Side): number[] => [...side.packs.flatMap((pack) => pack.cards), side.bonus].map(([slot]) => side.actionId * 256 + slot);
 
 async function ownedIds(who: AttestedPlayer): Promise<number[]> {
   const { copies } = (await who.call('GET', '/api/inventory?since=0')).body as { copies: number[] };

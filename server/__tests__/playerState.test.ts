@@ -31,8 +31,7 @@ async function freshPlayer(): Promise<TestPlayer> {
   return player;
 }
 
-const inventory = async (player: TestPlayer, since: number) =>
-  (await callAs(base(), player, 'GET', `/api/inventory?since=${since}`)).body as Inventory;
+const inventory = async (player: TestPlayer, since: number) => (await callAs(base(), player, 'GET', `/api/inventory?since=${since}`)).body as Inventory;
 
 const copyIds = (inv: Inventory) => inv.copies.filter((_, i) => i % 3 === 0);
 
@@ -112,9 +111,7 @@ describe('the player state', () => {
     const now = Date.now();
     const eventId = addLiveEvent(store(), { name: 'Scan me', endsAt: now + 3_600_000, claimUntil: now + 7_200_000 });
     const hasClaim = async () =>
-      ((await callAs(base(), player, 'GET', '/api/me')).body as { events: { id: number; hasClaim: boolean }[] }).events.find(
-        (e) => e.id === eventId,
-      )?.hasClaim;
+      ((await callAs(base(), player, 'GET', '/api/me')).body as { events: { id: number; hasClaim: boolean }[] }).events.find((e) => e.id === eventId)?.hasClaim;
     expect(await hasClaim()).toBe(false);
     addEventScan(store(), { eventId, secret: 'event-secret', reward: { packs: 1 } });
     expect(await hasClaim()).toBe(true);
@@ -172,7 +169,11 @@ describe('the inventory', () => {
 
   it('spreads more copies than one action holds over several actions', async () => {
     const player = await freshPlayer();
-    const given = giveCopies(store(), player.userId, Array.from({ length: COPY_SLOTS + 4 }, () => ({ cardId: 1005 })));
+    const given = giveCopies(
+      store(),
+      player.userId,
+      Array.from({ length: COPY_SLOTS + 4 }, () => ({ cardId: 1005 })),
+    );
     expect(given.actions.map((a) => a.cards.length)).toEqual([COPY_SLOTS, 4]);
     const whole = await inventory(player, 0);
     expect(whole.copies).toHaveLength((COPY_SLOTS + 4) * 3);
@@ -240,7 +241,16 @@ describe('a large inventory', () => {
   it('comes in bounded pages that together list every copy once, with every action time', async () => {
     const player = await freshPlayer();
     const ids: number[] = [];
-    for (let i = 0; i < 3; i++) ids.push(...givenIds(giveCopies(store(), player.userId, Array.from({ length: 2600 }, (_, n) => ({ cardId: 1001 + (n % 200) })))));
+    for (let i = 0; i < 3; i++)
+      ids.push(
+        ...givenIds(
+          giveCopies(
+            store(),
+            player.userId,
+            Array.from({ length: 2600 }, (_, n) => ({ cardId: 1001 + (n % 200) })),
+          ),
+        ),
+      );
     const read = await pages(player, 0);
     expect(read.length).toBe(Math.ceil(ids.length / INVENTORY_PAGE));
     for (const page of read) expect(page.copies.length / 3).toBeLessThanOrEqual(INVENTORY_PAGE);
@@ -253,7 +263,11 @@ describe('a large inventory', () => {
 
   it('lets the server answer others between the slices of a page', async () => {
     const player = await freshPlayer();
-    giveCopies(store(), player.userId, Array.from({ length: INVENTORY_SLICE * 3 }, () => ({ cardId: 1001 })));
+    giveCopies(
+      store(),
+      player.userId,
+      Array.from({ length: INVENTORY_SLICE * 3 }, () => ({ cardId: 1001 })),
+    );
     const order: string[] = [];
     const page = servedInventory(store(), player.userId, { since: 0 }).then((answer) => order.push(`page of ${answer.copies.length / 3}`));
     setImmediate(() => order.push('another request'));
@@ -265,7 +279,13 @@ describe('a large inventory', () => {
     const giver = await freshPlayer();
     const taker = await freshPlayer();
     const since = giveCopies(store(), taker.userId, [{ cardId: 1001 }]).seq;
-    const newer = givenIds(giveCopies(store(), taker.userId, Array.from({ length: INVENTORY_PAGE + 10 }, () => ({ cardId: 1002 }))));
+    const newer = givenIds(
+      giveCopies(
+        store(),
+        taker.userId,
+        Array.from({ length: INVENTORY_PAGE + 10 }, () => ({ cardId: 1002 })),
+      ),
+    );
     // An old copy of the giver's, lower in id than every copy of the delta.
     const [traded] = givenIds(giveCopies(store(), giver.userId, [{ cardId: 1003 }])) as [number];
     const read = await pages(taker, since, (page) => {
@@ -305,7 +325,11 @@ describe('reveals and seen grants', () => {
   it('marks only the caller’s openings revealed, at most 50 ids a request', async () => {
     const player = await freshPlayer();
     const other = await freshPlayer();
-    for (const [who, actionId] of [[player, 101], [player, 102], [other, 103]] as const) {
+    for (const [who, actionId] of [
+      [player, 101],
+      [player, 102],
+      [other, 103],
+    ] as const) {
       recordOpening(store(), who.userId, { actionId, pack: 'piscine', at: 0, packs: [] });
     }
     const told = await callAs(base(), player, 'POST', '/api/packs/revealed', { actionIds: [101, 103] });
@@ -342,8 +366,7 @@ describe('reveals and seen grants', () => {
 describe('push tokens', () => {
   it('registers a device, refreshes it in place and removes the session’s device at sign-out', async () => {
     const player = await freshPlayer();
-    const put = (token: string, gift: boolean) =>
-      callAs(base(), player, 'PUT', '/api/push-token', { token, deviceId: 'device-1', prefs: { gift } });
+    const put = (token: string, gift: boolean) => callAs(base(), player, 'PUT', '/api/push-token', { token, deviceId: 'device-1', prefs: { gift } });
     expect((await put('tok-1', true)).status).toBe(200);
     expect((await put('tok-2', false)).status).toBe(200);
     expect(pushTokensOf(store(), player.userId)).toMatchObject([{ device_id: 'device-1', token: 'tok-2', gift: 0 }]);

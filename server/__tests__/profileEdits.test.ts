@@ -17,7 +17,12 @@ async function player(): Promise<TestPlayer> {
 }
 
 function copiesOf(p: TestPlayer, count: number): number[] {
-  const given = giveCopies(store(), p.userId, Array.from({ length: count }, (_, i) => ({ cardId: cardIdOf(1, i + 1), look: i % 2 })), 'dev');
+  const given = giveCopies(
+    store(),
+    p.userId,
+    Array.from({ length: count }, (_, i) => ({ cardId: cardIdOf(1, i + 1), look: i % 2 })),
+    'dev',
+  );
   return given.actions.flatMap(({ actionId, cards }) => cards.map(([slot]) => actionId * 256 + slot));
 }
 

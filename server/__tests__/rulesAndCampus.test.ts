@@ -10,7 +10,17 @@ import { useGameServer } from '../testing/harness';
 const server = useGameServer({ auth: { testAccounts: true } });
 const store = () => server.current.store;
 
-type Listed = { id: string; name: string; set?: string; earned: boolean; done: boolean; progress?: { have: number; need: number }; until?: number; repeat: unknown; reward: Record<string, unknown> };
+type Listed = {
+  id: string;
+  name: string;
+  set?: string;
+  earned: boolean;
+  done: boolean;
+  progress?: { have: number; need: number };
+  until?: number;
+  repeat: unknown;
+  reward: Record<string, unknown>;
+};
 type View = { listed: Listed[]; hinted: { id: string; name: string; hint: string; earned: boolean; reward: unknown }[] };
 
 const player = (prefix = 'ruler') => newAttestedPlayer(server.current.url, prefix);
@@ -20,13 +30,25 @@ const pick = (p: AttestedPlayer, campus: string) => p.act('/api/home-campus', { 
 describe('GET /api/rules', () => {
   it('lists the ladder of every seeded set and the weekly rule with the player’s progress, and hints the hidden rule', async () => {
     const ada = await player();
-    giveCopies(store(), ada.userId, [1, 2, 3].map((n) => ({ cardId: cardIdOf(1, n) })), 'dev');
+    giveCopies(
+      store(),
+      ada.userId,
+      [1, 2, 3].map((n) => ({ cardId: cardIdOf(1, n) })),
+      'dev',
+    );
     const now = Date.now();
     recordOpening(store(), ada.userId, { actionId: 900_001, pack: 'cursus', at: now, packs: [] });
     const view = await rulesOf(ada);
 
     const unique10 = view.listed.find((rule) => rule.id === 'set-1/unique-10');
-    expect(unique10).toMatchObject({ set: 'set-1', earned: false, done: false, progress: { have: 3 }, repeat: 'once', reward: { packs: 2, badge: 'set-1/unique-10' } });
+    expect(unique10).toMatchObject({
+      set: 'set-1',
+      earned: false,
+      done: false,
+      progress: { have: 3 },
+      repeat: 'once',
+      reward: { packs: 2, badge: 'set-1/unique-10' },
+    });
     expect(view.listed.some((rule) => rule.id.endsWith('/full') && rule.set !== 'set-1')).toBe(true);
     const weekly = view.listed.find((rule) => rule.id === WEEKLY_RULE.id);
     expect(weekly).toMatchObject({ earned: false, progress: { have: 1, need: 3 }, repeat: { every: '1w' } });
@@ -40,7 +62,12 @@ describe('GET /api/rules', () => {
     const unique10 = async () => (await rulesOf(ada)).listed.find((rule) => rule.id === 'set-1/unique-10');
     const weekly = async () => (await rulesOf(ada)).listed.find((rule) => rule.id === WEEKLY_RULE.id);
     expect(await unique10()).toMatchObject({ progress: { have: 0 } });
-    const given = giveCopies(store(), ada.userId, [1, 2].map((n) => ({ cardId: cardIdOf(1, n) })), 'dev');
+    const given = giveCopies(
+      store(),
+      ada.userId,
+      [1, 2].map((n) => ({ cardId: cardIdOf(1, n) })),
+      'dev',
+    );
     expect(await unique10()).toMatchObject({ progress: { have: 2 } });
     const first = (given.actions[0]?.actionId ?? 0) * 256;
     takeCopies(store(), ada.userId, [first]);
@@ -51,7 +78,16 @@ describe('GET /api/rules', () => {
 
     recordOpening(store(), ada.userId, { actionId: 900_101, pack: 'cursus', at: Date.now(), packs: [] });
     expect(await weekly()).toMatchObject({ progress: { have: 1 } });
-    recordGrant(store(), ada.userId, { ruleId: HIDDEN_RULE.id, period: 'once', reward: HIDDEN_RULE.reward, at: Date.now(), name: HIDDEN_RULE.name, visibility: 'hinted', actionId: null, copies: [] });
+    recordGrant(store(), ada.userId, {
+      ruleId: HIDDEN_RULE.id,
+      period: 'once',
+      reward: HIDDEN_RULE.reward,
+      at: Date.now(),
+      name: HIDDEN_RULE.name,
+      visibility: 'hinted',
+      actionId: null,
+      copies: [],
+    });
     expect((await rulesOf(ada)).hinted[0]).toMatchObject({ earned: true });
   });
 
@@ -70,7 +106,16 @@ describe('GET /api/me', () => {
     expect((await me()).unrevealed.map((opening) => opening.actionId)).toEqual([900_201]);
     revealOpenings(store(), ada.userId, [900_201]);
     expect((await me()).unrevealed).toEqual([]);
-    recordGrant(store(), ada.userId, { ruleId: HIDDEN_RULE.id, period: 'once', reward: HIDDEN_RULE.reward, at: Date.now(), name: HIDDEN_RULE.name, visibility: 'hinted', actionId: null, copies: [] });
+    recordGrant(store(), ada.userId, {
+      ruleId: HIDDEN_RULE.id,
+      period: 'once',
+      reward: HIDDEN_RULE.reward,
+      at: Date.now(),
+      name: HIDDEN_RULE.name,
+      visibility: 'hinted',
+      actionId: null,
+      copies: [],
+    });
     expect((await me()).grants).toEqual([expect.objectContaining({ ruleId: HIDDEN_RULE.id, seen: false })]);
     expect((await ada.call('POST', '/api/grants/seen', { grants: [{ ruleId: HIDDEN_RULE.id, period: 'once' }] })).status).toBe(200);
     expect((await me()).grants).toEqual([expect.objectContaining({ ruleId: HIDDEN_RULE.id, seen: true })]);
@@ -96,7 +141,10 @@ describe('POST /api/home-campus', () => {
 
     // The current home again is no change; another campus is refused until the lock ends.
     expect((await pick(ada, 'Lyon')).body).toMatchObject({ homeCampus: 'Lyon', homeCampusLockedUntil: body.homeCampusLockedUntil });
-    expect(await pick(ada, 'Paris')).toMatchObject({ status: 409, body: { error: 'locked', lockedUntil: body.homeCampusLockedUntil, state: { seq: body.seq } } });
+    expect(await pick(ada, 'Paris')).toMatchObject({
+      status: 409,
+      body: { error: 'locked', lockedUntil: body.homeCampusLockedUntil, state: { seq: body.seq } },
+    });
   });
 
   it('refuses a campus the school does not list for the player, and a request without the integrity header', async () => {
@@ -136,7 +184,11 @@ describe('test-account levers', () => {
     expect((await eve.call('POST', '/api/dev/home', { campus: 'Lyon' })).status).toBe(200);
     expect((await put({ pieces: [{ card: 1001 }, { card: 1002, look: 1 }] })).status).toBe(200);
     expect((await put({ campus: 'nice', pieces: [{ card: 1003 }] })).status).toBe(200);
-    const museum = (await eve.call('GET', '/api/museum')).body as { campus: string; cards: { id: number; looks: { look: number; donor: string | null }[] }[]; donated: number };
+    const museum = (await eve.call('GET', '/api/museum')).body as {
+      campus: string;
+      cards: { id: number; looks: { look: number; donor: string | null }[] }[];
+      donated: number;
+    };
     expect(museum).toMatchObject({ campus: 'Lyon', donated: 0 });
     expect(museum.cards.map((card) => [card.id, card.looks.map((shown) => [shown.look, shown.donor])])).toEqual([
       [1001, [[0, null]]],

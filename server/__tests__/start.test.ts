@@ -83,22 +83,34 @@ describe('the session secret', () => {
   it.each<[string, Partial<NodeJS.ProcessEnv>]>([
     ['in production', { NODE_ENV: 'production' }],
     ['in no mode at all', {}],
-  ])('%s without one, the server does not start and says in one line what to set', async (_, env) => {
-    const run = await runStart(env);
-    expect([run.code, run.stdout]).toEqual([1, '']);
-    expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining('set ORVEXA_AUTH_SECRET')]);
-  }, START_CAP_MS);
+  ])(
+    '%s without one, the server does not start and says in one line what to set',
+    async (_, env) => {
+      const run = await runStart(env);
+      expect([run.code, run.stdout]).toEqual([1, '']);
+      expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining('set ORVEXA_AUTH_SECRET')]);
+    },
+    START_CAP_MS,
+  );
 
   it.each<[string, Partial<NodeJS.ProcessEnv>, { asNpmStart?: boolean }]>([
     ['in production with a secret of its own', { NODE_ENV: 'production', ORVEXA_AUTH_SECRET: 'a deployment secret' }, {}],
     ['by `npm start` without any setting, as on a fresh clone', {}, { asNpmStart: true }],
-  ])('%s, the server starts, answers and stops cleanly', async (_, env, how) => {
-    const run = await runStart(env, how);
-    expect(run).toMatchObject({ code: 0, health: 200, url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/) });
-  }, START_CAP_MS);
+  ])(
+    '%s, the server starts, answers and stops cleanly',
+    async (_, env, how) => {
+      const run = await runStart(env, how);
+      expect(run).toMatchObject({ code: 0, health: 200, url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/) });
+    },
+    START_CAP_MS,
+  );
 
-  it('`npm start` keeps the mode a deployment names', async () => {
-    const run = await runStart({ NODE_ENV: 'production' }, { asNpmStart: true });
-    expect([run.code, run.stdout]).toEqual([1, '']);
-  }, START_CAP_MS);
+  it(
+    '`npm start` keeps the mode a deployment names',
+    async () => {
+      const run = await runStart({ NODE_ENV: 'production' }, { asNpmStart: true });
+      expect([run.code, run.stdout]).toEqual([1, '']);
+    },
+    START_CAP_MS,
+  );
 });

@@ -46,9 +46,7 @@ describe('between a test account and a player', () => {
     const ordinaryCopy = give(ordinary, 1002);
     const testerOffer = await minted(tester, '/api/trades/offers', { copyId: testerCopy });
     const ordinaryOffer = await minted(ordinary, '/api/trades/offers', { copyId: ordinaryCopy });
-    const [scanner, own, scanned, scannedOwner] = playerScans
-      ? [ordinary, ordinaryOffer, testerOffer, tester]
-      : [tester, testerOffer, ordinaryOffer, ordinary];
+    const [scanner, own, scanned, scannedOwner] = playerScans ? [ordinary, ordinaryOffer, testerOffer, tester] : [tester, testerOffer, ordinaryOffer, ordinary];
 
     const paired = await scanner.act('/api/trades/pair', { offer: own.token, scanned: proofOf(scanned) });
     expect(paired).toMatchObject({ status: 403, body: { error: KINDS_APART } });
@@ -137,5 +135,4 @@ describe("a test lever's history of a copy", () => {
     }
     expect(decodePassport((await known.call('GET', `/api/copies/${copyId}/passport`)).body).stamps).toEqual(passport.stamps);
   });
-
 });

@@ -83,7 +83,12 @@ describe('offers', () => {
 describe('a trade from pairing to settling', () => {
   it('pairs on one scan, settles on the second confirmation and moves both copies at once', async () => {
     const { ada, bob, adaCopy, bobCopy, adaOffer, bobOffer } = await table();
-    changeProfile(store(), ada.userId, { showcase: [{ cardId: COMMON, copyId: adaCopy, look: 0 }, { cardId: 1, copyId: 7, look: 0 }] });
+    changeProfile(store(), ada.userId, {
+      showcase: [
+        { cardId: COMMON, copyId: adaCopy, look: 0 },
+        { cardId: 1, copyId: 7, look: 0 },
+      ],
+    });
 
     const paired = await pair(bob, bobOffer, adaOffer);
     expect(paired.status).toBe(200);
@@ -156,7 +161,10 @@ describe('a trade from pairing to settling', () => {
 });
 
 describe('pairing refusals, the first failing check answered', () => {
-  const expire = (of: Offer) => store().prepare('UPDATE trade_offers SET expires_at = ? WHERE token = ?').run(Date.now() - 1, of.token);
+  const expire = (of: Offer) =>
+    store()
+      .prepare('UPDATE trade_offers SET expires_at = ? WHERE token = ?')
+      .run(Date.now() - 1, of.token);
 
   it.each<[string, (t: Awaited<ReturnType<typeof table>>) => Promise<unknown> | unknown, string]>([
     ['a body without a proof', ({ bobOffer }) => ({ offer: bobOffer.token, scanned: 'ovx:trade:4:x' }), 'malformed'],

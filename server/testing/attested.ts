@@ -38,8 +38,7 @@ export async function attest(base: string, player: TestPlayer): Promise<Attested
     const seconds = String(Math.floor(Date.now() / 1000));
     return { path, text, header: `t1.${ticket}.${seconds}.${requestMac(secret, 'POST', path, seconds, text)}` };
   };
-  const send = ({ path, text, header }: SignedRequest) =>
-    callAs(base, player, 'POST', path, JSON.parse(text) as unknown, { 'x-ovx-integrity': header });
+  const send = ({ path, text, header }: SignedRequest) => callAs(base, player, 'POST', path, JSON.parse(text) as unknown, { 'x-ovx-integrity': header });
   return {
     ...player,
     sign,

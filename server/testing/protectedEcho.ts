@@ -61,9 +61,7 @@ export function protectedEcho(): EchoFeature {
         });
       const stand = attested(context, (req, user) => ({ status: 200, body: { ok: true, userId: user.id, got: req.body ?? null } }));
       for (const route of PROTECTED_ROUTES) {
-        add('POST', route, (req) =>
-          echo.refuse === null ? stand(req) : { status: 403, body: { error: 'not_attested', reason: echo.refuse } },
-        );
+        add('POST', route, (req) => (echo.refuse === null ? stand(req) : { status: 403, body: { error: 'not_attested', reason: echo.refuse } }));
       }
       // Answer with the status, body and headers the request names: in the body of a POST,
       // in the query of a GET (status, error, reason).

@@ -80,7 +80,12 @@ describe('Link42Row', () => {
   });
 
   it.each([
-    ['a 42 login listed', [{ providerId: 'credential' }, { providerId: '42vuraz' }], '42 account linked', 'Your collection is on your 42 login now: sign in with 42 from now on.'],
+    [
+      'a 42 login listed',
+      [{ providerId: 'credential' }, { providerId: '42vuraz' }],
+      '42 account linked',
+      'Your collection is on your 42 login now: sign in with 42 from now on.',
+    ],
     ['none listed', [{ providerId: 'credential' }], 'Not linked', 'Nothing changed. If you did sign in to 42, that 42 account already has its own player.'],
     ['no list at all', null, 'Not linked', 'Nothing changed. If you did sign in to 42, that 42 account already has its own player.'],
   ])('with %s after the browser flow, refreshes the offer and then says so', async (_, data, title, message) => {
@@ -105,9 +110,13 @@ describe('Link42Row', () => {
   });
 
   it.each([
-    ['the link fails offline', () => mockAuth.link.mockRejectedValue(new ApiError(0, 'offline')), "You're offline. Check your connection and try again. Nothing changed."],
+    [
+      'the link fails offline',
+      () => mockAuth.link.mockRejectedValue(new ApiError(0, 'offline')),
+      "You're offline. Check your connection and try again. Nothing changed.",
+    ],
     ['the account list fails', () => mockAuth.accounts.mockRejectedValue(new Error('boom')), "Couldn't link it. Try again. Nothing changed."],
-  ])('when %s, says it couldn\'t link and is usable again', async (_, fail, message) => {
+  ])("when %s, says it couldn't link and is usable again", async (_, fail, message) => {
     fail();
     render(<Link42Row testId="link-42" />);
     fireEvent.press(screen.getByTestId('link-42'));
@@ -195,7 +204,10 @@ describe('DeleteAccountRow', () => {
     ['401 unauthorized', new ApiError(401, 'unauthorized'), "You're signed out. Sign in again."],
     ['503 maintenance', new ApiError(503, 'maintenance'), 'orvexa is under maintenance. Your cards are safe: try again in a few minutes.'],
   ])('words a %s failure, and the next confirmation clears it first', async (_, error, text) => {
-    const onDelete = jest.fn<Promise<void>, []>().mockRejectedValueOnce(error).mockReturnValueOnce(new Promise(() => undefined));
+    const onDelete = jest
+      .fn<Promise<void>, []>()
+      .mockRejectedValueOnce(error)
+      .mockReturnValueOnce(new Promise(() => undefined));
     render(<DeleteAccountRow testId="delete-account" onDelete={onDelete} />);
     await openSheet();
     await confirm();

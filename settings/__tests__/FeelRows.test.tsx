@@ -14,9 +14,8 @@ const recorder = hapticPlayer as unknown as typeof import('../../ui/hapticPlayer
 const START = 1_700_000_000_000;
 const timeline = () => recorder.played().map(({ kind, at }) => [kind, at - START]);
 const selectedOption = (testId: string) =>
-  ['auto', 'full', 'lite', 'soft', 'off']
-    .map((value) => screen.queryByTestId(`${testId}-${value}`))
-    .find((option) => option?.props.accessibilityState.selected)?.props.testID;
+  ['auto', 'full', 'lite', 'soft', 'off'].map((value) => screen.queryByTestId(`${testId}-${value}`)).find((option) => option?.props.accessibilityState.selected)
+    ?.props.testID;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
@@ -63,10 +62,37 @@ describe('EffectsRow', () => {
 
 describe('HapticsRow', () => {
   it.each([
-    ['full', 'soft', 'light taps only', [['tick', 0], ['light', 0]]],
+    [
+      'full',
+      'soft',
+      'light taps only',
+      [
+        ['tick', 0],
+        ['light', 0],
+      ],
+    ],
     ['soft', 'off', 'no vibration', [['tick', 0]]],
-    ['off', 'full', 'every tap and rumble', [['heavy', 0], ['heavy', 45], ['success', 110]]],
-    ['soft', 'full', 'every tap and rumble', [['tick', 0], ['heavy', 0], ['heavy', 45], ['success', 110]]],
+    [
+      'off',
+      'full',
+      'every tap and rumble',
+      [
+        ['heavy', 0],
+        ['heavy', 45],
+        ['success', 110],
+      ],
+    ],
+    [
+      'soft',
+      'full',
+      'every tap and rumble',
+      [
+        ['tick', 0],
+        ['heavy', 0],
+        ['heavy', 45],
+        ['success', 110],
+      ],
+    ],
   ] as const)('from %s, choosing %s stores it, reads "%s", and plays the tick at the old level then the sample', (from, to, text, played) => {
     setHaptics(from);
     render(<HapticsRow testId="settings-haptics" />);

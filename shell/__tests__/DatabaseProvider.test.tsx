@@ -35,7 +35,10 @@ it('after a failed migration shows the final error screen without buttons, and n
   expect(screen.getByTestId('database-error')).toBeTruthy();
   expect(screen.queryAllByRole('button')).toEqual([]);
   expect(screen.queryByTestId('app')).toBeNull();
-  expect(breadcrumbs().at(-1)).toMatchObject({ type: 'boot', message: expect.stringMatching(/^database failed: DrizzleError: Failed to run the query 'CREATE TABLE "owned_cards"/) });
+  expect(breadcrumbs().at(-1)).toMatchObject({
+    type: 'boot',
+    message: expect.stringMatching(/^database failed: DrizzleError: Failed to run the query 'CREATE TABLE "owned_cards"/),
+  });
   // The boot screen may leave and uncover the error.
   expect(bootStore.get().released).toBe(true);
   expect(steps()).toEqual([]);

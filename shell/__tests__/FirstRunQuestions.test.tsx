@@ -36,7 +36,7 @@ describe('the gate screen', () => {
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
-  it('stands in the app\'s place as the main region, its title the one top-level heading', () => {
+  it("stands in the app's place as the main region, its title the one top-level heading", () => {
     render(<GateScreen testId="page" />);
     const mains = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main');
     expect(mains).toHaveLength(1);
@@ -49,7 +49,14 @@ describe('the haptics question', () => {
   const played = () => hapticPlayer.played().map(({ kind, at }) => [kind, at - START]);
 
   it.each([
-    ['full', [['heavy', 0], ['heavy', 45], ['success', 110]]],
+    [
+      'full',
+      [
+        ['heavy', 0],
+        ['heavy', 45],
+        ['success', 110],
+      ],
+    ],
     ['soft', [['light', 0]]],
     ['off', []],
   ] as const)('pressing %s selects it and plays its preview', (level, preview) => {

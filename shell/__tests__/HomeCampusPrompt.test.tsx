@@ -137,7 +137,17 @@ describe('HomeCampusSheet', () => {
     expect(pickButton().props.accessibilityState).toMatchObject({ disabled: true });
 
     view.rerender(
-      <HomeCampusSheet open onClose={() => {}} data={['Paris', 'Lyon']} home="Paris" lockedUntil={null} onPick={() => {}} loading error={null} testId="prompt" />,
+      <HomeCampusSheet
+        open
+        onClose={() => {}}
+        data={['Paris', 'Lyon']}
+        home="Paris"
+        lockedUntil={null}
+        onPick={() => {}}
+        loading
+        error={null}
+        testId="prompt"
+      />,
     );
     expect(rowState('Lyon').disabled).toBe(true);
     expect(screen.getByTestId('prompt-pick-spinner')).toBeTruthy();

@@ -39,7 +39,10 @@ async function send(): Promise<void> {
   expect(screen.getByTestId('report-send-spinner')).toBeTruthy();
   await waitFor(() => expect(isBusy()).toBe(false));
 }
-const sentReports = () => takeSent().filter((request) => request.path === '/api/reports').map((request) => request.body as Record<string, unknown>);
+const sentReports = () =>
+  takeSent()
+    .filter((request) => request.path === '/api/reports')
+    .map((request) => request.body as Record<string, unknown>);
 
 beforeEach(() => {
   files.reset();
@@ -70,9 +73,7 @@ describe('the form', () => {
     expect(sent).toMatchObject({ kind: 'bug', text: 'the binder froze', route: '/collection' });
     expect(reportsOf(session.store, player.userId)).toHaveLength(1);
     expect(onSent).toHaveBeenCalledTimes(1);
-    expect(shownAlerts().map((alert) => [alert.title, alert.message, alert.buttons.map((button) => button.text)])).toEqual([
-      [THANKS_TITLE, undefined, ['OK']],
-    ]);
+    expect(shownAlerts().map((alert) => [alert.title, alert.message, alert.buttons.map((button) => button.text)])).toEqual([[THANKS_TITLE, undefined, ['OK']]]);
     expect(onClose).not.toHaveBeenCalled();
     pressAlertButton('OK');
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -125,7 +125,11 @@ describe('route crumbs', () => {
     await screen.findByText('collection');
     act(() => navigation.push('/card/41'));
     await screen.findByText('Something went wrong');
-    expect(breadcrumbs().filter((entry) => entry.type === 'route').map((entry) => entry.message)).toEqual(['/collection', '/card/[copyId]']);
+    expect(
+      breadcrumbs()
+        .filter((entry) => entry.type === 'route')
+        .map((entry) => entry.message),
+    ).toEqual(['/collection', '/card/[copyId]']);
     expect(recordCrash.mock.results[0]?.value).toMatchObject({ route: '/card/[copyId]' });
   });
 });

@@ -1,6 +1,5 @@
 import './gateMocks';
 
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -21,7 +20,12 @@ const session = useActionServer();
 const NO_CATALOG = getCatalog();
 const SESSION_PATH = '/api/auth/get-session';
 
-const showGate = () => renderWithQueries(<SessionGate testId="gate"><Text testID="app">the app</Text></SessionGate>);
+const showGate = () =>
+  renderWithQueries(
+    <SessionGate testId="gate">
+      <Text testID="app">the app</Text>
+    </SessionGate>,
+  );
 const page = () => (['gate-sign-in', 'gate-syncing', 'gate-haptics', 'gate-notify', 'app'] as const).filter((id) => screen.queryByTestId(id));
 
 it('draws nothing and keeps the boot while the session is read, then shows the sign-in and releases the boot and the crash queue', async () => {

@@ -22,8 +22,7 @@ const FILLED = 'hsla(32, 95%, 44%, 1)';
 const backgroundOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;
 const shown = (testId: string) => screen.queryByTestId(testId) !== null;
 /** The attempt of that button has finished. */
-const settled = (testId: string) =>
-  waitFor(() => expect(screen.getByTestId(testId).props.accessibilityState).toMatchObject({ busy: false }));
+const settled = (testId: string) => waitFor(() => expect(screen.getByTestId(testId).props.accessibilityState).toMatchObject({ busy: false }));
 const userNamed = (name: string) => session.store.prepare('SELECT id FROM "user" WHERE name = ?').get(name);
 
 async function showSignIn(answer: Record<string, unknown> | null) {
@@ -206,7 +205,11 @@ describe('the attempt runner', () => {
   it.each([
     ['an error without a message', async (): Promise<AuthAnswer> => ({ error: {} }), SIGN_IN_FAILED],
     ['an error with its message', async (): Promise<AuthAnswer> => ({ error: { message: 'Test accounts are closed' } }), 'Test accounts are closed'],
-    ['a thrown network failure', async (): Promise<AuthAnswer> => Promise.reject(new ApiError(0, 'offline')), "You're offline. Check your connection and try again."],
+    [
+      'a thrown network failure',
+      async (): Promise<AuthAnswer> => Promise.reject(new ApiError(0, 'offline')),
+      "You're offline. Check your connection and try again.",
+    ],
     ['an unexpected throw', async (): Promise<AuthAnswer> => Promise.reject(new ApiError(404, 'not_found')), "Couldn't sign in. Try again."],
     ['a success', async (): Promise<AuthAnswer> => ({ error: null }), null],
   ])('words %s', async (_case, attempt, message) => {

@@ -122,7 +122,14 @@ describe('the tab group', () => {
 
   it('puts the dot on the home tab while a live event runs, and takes it off within a minute of its end', async () => {
     db.insert(liveEvents)
-      .values({ id: 1, name: 'Launch night', description: '', endsAt: new Date(Date.now() + 20_000), claimUntil: new Date(Date.now() + 7_200_000), hasClaim: false })
+      .values({
+        id: 1,
+        name: 'Launch night',
+        description: '',
+        endsAt: new Date(Date.now() + 20_000),
+        claimUntil: new Date(Date.now() + 7_200_000),
+        hasClaim: false,
+      })
       .run();
     renderRouter(routes, { initialUrl: '/' });
     await screen.findByTestId('screen-index');

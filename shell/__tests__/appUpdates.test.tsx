@@ -25,7 +25,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const updateCrumbs = () => breadcrumbs().filter((entry) => entry.type === 'update').map((entry) => entry.message);
+const updateCrumbs = () =>
+  breadcrumbs()
+    .filter((entry) => entry.type === 'update')
+    .map((entry) => entry.message);
 
 /** Settles a promise's outcome as far as the fake clock has gone; undefined while it is still open. */
 async function outcome<T>(promise: Promise<T>, advanceMs = 0): Promise<{ value: T } | undefined> {

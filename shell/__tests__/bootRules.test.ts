@@ -1,14 +1,5 @@
 import { createVirtualHost } from '../../ui/testing/virtualHost';
-import {
-  leaveDuration,
-  logLines,
-  logOpacity,
-  overlayOpacity,
-  playLeave,
-  shouldLeave,
-  type BootFacts,
-  type OverlayFlags,
-} from '../bootOverlay';
+import { leaveDuration, logLines, logOpacity, overlayOpacity, playLeave, shouldLeave, type BootFacts, type OverlayFlags } from '../bootOverlay';
 
 describe('the exit rule', () => {
   const ready: BootFacts = { preloaded: true, released: true, held: false };
@@ -39,11 +30,7 @@ describe('the step log', () => {
 
   it.each([
     ['before the release', { released: false, held: false }, [...steps, { label: 'session', state: 'pending' }]],
-    [
-      'released while a tile holds',
-      { released: true, held: true },
-      [...steps, { label: 'session', state: 'ok' }, { label: 'cards', state: 'pending' }],
-    ],
+    ['released while a tile holds', { released: true, held: true }, [...steps, { label: 'session', state: 'ok' }, { label: 'cards', state: 'pending' }]],
     ['released, no holds', { released: true, held: false }, [...steps, { label: 'session', state: 'ok' }, { label: 'cards', state: 'ok' }]],
   ])('%s', (_, boot, lines) => {
     expect(logLines({ steps, ...boot })).toEqual(lines);

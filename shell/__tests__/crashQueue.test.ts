@@ -52,7 +52,11 @@ describe('the queue file', () => {
   it.each([
     ['an object', '{}', []],
     ['text that is no JSON', 'crash!', []],
-    ['entries without a numeric at, a text name or a text stack', '[1, {"at":"5","name":"E","stack":""}, {"at":5,"stack":""}, {"at":6,"name":"E","stack":""}]', [6]],
+    [
+      'entries without a numeric at, a text name or a text stack',
+      '[1, {"at":"5","name":"E","stack":""}, {"at":5,"stack":""}, {"at":6,"name":"E","stack":""}]',
+      [6],
+    ],
   ])('reads %s as the entries that make sense, and the next crash rewrites the file whole', (_, text, kept) => {
     files.writeText(QUEUE, text);
     expect(pendingCrashes().map((crash) => crash.at)).toEqual(kept);

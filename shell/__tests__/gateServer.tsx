@@ -7,8 +7,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 /** A query cache that gives up at the first failure, so a failed read shows at once. */
-export const testQueryClient = (): QueryClient =>
-  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Number.POSITIVE_INFINITY } } });
+export const testQueryClient = (): QueryClient => new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Number.POSITIVE_INFINITY } } });
 
 export function renderWithQueries(ui: ReactElement, client: QueryClient = testQueryClient()) {
   return { client, ...render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>) };

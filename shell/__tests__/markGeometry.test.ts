@@ -1,8 +1,7 @@
 import { GLYPHS } from '../../render/glyphs';
 import { MARK, MARK_BOX, MARK_PAD, outlinePath, printPaths, ridgesPath, sealEdgePath, sealRect, seamsPath, type GlyphSource } from '../markGeometry';
 
-const points = (data: string): [number, number][] =>
-  [...data.matchAll(/(-?[\d.]+),(-?[\d.]+)/g)].map((match) => [Number(match[1]), Number(match[2])]);
+const points = (data: string): [number, number][] => [...data.matchAll(/(-?[\d.]+),(-?[\d.]+)/g)].map((match) => [Number(match[1]), Number(match[2])]);
 
 const bounds = (data: string[]) => {
   const all = data.flatMap(points);

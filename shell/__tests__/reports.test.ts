@@ -43,7 +43,10 @@ async function failure(run: Promise<unknown>): Promise<unknown> {
   throw new Error('It did not fail');
 }
 
-const logs = () => breadcrumbs().filter((entry) => entry.type === 'log').map((entry) => entry.message);
+const logs = () =>
+  breadcrumbs()
+    .filter((entry) => entry.type === 'log')
+    .map((entry) => entry.message);
 const posted = () => takeSent().map((request) => request.body as Record<string, unknown>);
 
 beforeEach(() => {
@@ -72,7 +75,13 @@ describe('sendReport', () => {
 
   it.each([
     ['signed out', null, report(), 'Sign in to send a report.', 'report failed: 401 unauthorized'],
-    ['a text too long', 'reporter', report({ text: 't'.repeat(2001) }), "That report couldn't be read. Shorten it or remove the screenshot, then try again.", 'report failed: 400 bad_request'],
+    [
+      'a text too long',
+      'reporter',
+      report({ text: 't'.repeat(2001) }),
+      "That report couldn't be read. Shorten it or remove the screenshot, then try again.",
+      'report failed: 400 bad_request',
+    ],
   ])('words a refusal when %s', async (_, signIn, sent, text, crumbText) => {
     if (signIn) await session.signIn(signIn);
     else session.signOut();

@@ -19,10 +19,36 @@ const declared = (): StackScreen[] => {
 it('declares the thirty screens in order, the modals and the opening route as the app needs them', () => {
   const screens = declared();
   expect(screens.map((screen) => screen.name)).toEqual([
-    '(tabs)', 'open/[packId]', 'open/together/[packId]', 'trade/pick', 'trade/[copyId]', 'recycle', 'museum',
-    'forge/index', 'forge/[slug]', 'forge/mine', 'profile/index', 'me/index', 'me/edit', 'profile/showcase',
-    'settings/index', 'settings/diagnostics', 'dev/index', 'player/[login]', 'trades', 'cadets', 'inbox', 'gift',
-    'logtime', 'claim', 'recycled', 'rewards', 'calendar/[slug]', 'profile/cosmetics', 'reward', 'card/[copyId]',
+    '(tabs)',
+    'open/[packId]',
+    'open/together/[packId]',
+    'trade/pick',
+    'trade/[copyId]',
+    'recycle',
+    'museum',
+    'forge/index',
+    'forge/[slug]',
+    'forge/mine',
+    'profile/index',
+    'me/index',
+    'me/edit',
+    'profile/showcase',
+    'settings/index',
+    'settings/diagnostics',
+    'dev/index',
+    'player/[login]',
+    'trades',
+    'cadets',
+    'inbox',
+    'gift',
+    'logtime',
+    'claim',
+    'recycled',
+    'rewards',
+    'calendar/[slug]',
+    'profile/cosmetics',
+    'reward',
+    'card/[copyId]',
   ]);
   const special = screens.filter((screen) => screen.options !== undefined).map(({ name, options }) => [name, options]);
   expect(special).toEqual([
@@ -53,15 +79,16 @@ const routes = {
 type State = { routes: { name: string; params?: object; state?: State }[] };
 
 /** The root stack's routes, under the router's own root route. */
-const stackRoutes = (state: State | undefined) =>
-  (state?.routes[0]?.state?.routes ?? []).map((route) => [route.name, route.params ?? {}]);
+const stackRoutes = (state: State | undefined) => (state?.routes[0]?.state?.routes ?? []).map((route) => [route.name, route.params ?? {}]);
 
 describe('the stack', () => {
   // The router warns for every declared screen whose route file is missing here.
   const warn = console.warn;
-  beforeAll(() => jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!/No route named|Too many screens defined/.test(String(args[0]))) warn(...args);
-  }));
+  beforeAll(() =>
+    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (!/No route named|Too many screens defined/.test(String(args[0]))) warn(...args);
+    }),
+  );
   afterAll(() => jest.restoreAllMocks());
 
   it('holds one opening route at most, whatever pack it opens', async () => {

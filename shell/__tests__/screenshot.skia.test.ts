@@ -54,9 +54,12 @@ it('drops a picture whose JPEG would decode past the limit, with no second try',
 
 it.each([
   ['there is no picture', () => null],
-  ['taking it fails', () => {
-    throw new Error('no view');
-  }],
+  [
+    'taking it fails',
+    () => {
+      throw new Error('no view');
+    },
+  ],
 ])('gives none when %s', async (_, make) => {
   handPicture(make);
   expect(await captureScreenshot(view)).toBeNull();

@@ -13,7 +13,14 @@ const sheetAt = () => (getAnimatedStyle(screen.getByTestId('sheet')) as { transf
 
 function Sheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <BottomSheet open={open} onClose={onClose} title="Home campus" closeLabel="Close home campus" testId="sheet" footer={<Button testId="sheet-pick">Pick</Button>}>
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      title="Home campus"
+      closeLabel="Close home campus"
+      testId="sheet"
+      footer={<Button testId="sheet-pick">Pick</Button>}
+    >
       <Text>body</Text>
     </BottomSheet>
   );

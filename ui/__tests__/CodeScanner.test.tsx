@@ -12,7 +12,6 @@ import { pathsOf, takeSent, useActionServer } from '../../data/__tests__/actionS
 import type { CameraPermission } from '../../platform/cameraType';
 import { CodeScanner } from '../CodeScanner';
 
-
 const { cameraControls } = jest.requireActual('../../platform/camera.double') as typeof import('../../platform/camera.double');
 
 const session = useActionServer();
@@ -47,10 +46,24 @@ describe('the camera permission', () => {
   const BLOCKED: CameraPermission = { granted: false, canAskAgain: false };
 
   it.each([
-    ['no camera, with the own code', NO_CAMERA, true, true, 'No camera found', 'This device has no camera to read a code with. Show your code instead: the other player scans it.'],
+    [
+      'no camera, with the own code',
+      NO_CAMERA,
+      true,
+      true,
+      'No camera found',
+      'This device has no camera to read a code with. Show your code instead: the other player scans it.',
+    ],
     ['no camera, without it', NO_CAMERA, false, true, 'No camera found', 'This device has no camera to read a code with.'],
     ['a camera blocked on a phone', BLOCKED, true, true, 'The camera is blocked', 'Allow it in Settings. Show your code instead: the other player scans it.'],
-    ['a camera blocked in a browser', BLOCKED, true, false, 'The camera is blocked', "Allow it in the browser's site settings, then try again. Show your code instead: the other player scans it."],
+    [
+      'a camera blocked in a browser',
+      BLOCKED,
+      true,
+      false,
+      'The camera is blocked',
+      "Allow it in the browser's site settings, then try again. Show your code instead: the other player scans it.",
+    ],
   ])('says so with %s', async (_, permission, ownCode, settings, title, text) => {
     cameraControls.setPermission(permission);
     cameraControls.setSettings(settings);
@@ -130,9 +143,11 @@ describe('event codes', () => {
     act(() => void cameraControls.show('ovx:trade:4:still-read'));
     await waitFor(() => expect(order).toEqual(['claimed', 'route']));
     expect(onCode.mock.calls).toEqual([['ovx:trade:4:still-read']]);
-    expect(takeSent().filter((request) => request.path === '/api/events/scan').map((request) => request.body)).toEqual([
-      { code, seq: expect.any(Number) },
-    ]);
+    expect(
+      takeSent()
+        .filter((request) => request.path === '/api/events/scan')
+        .map((request) => request.body),
+    ).toEqual([{ code, seq: expect.any(Number) }]);
     expect(screen.queryByTestId('scanner-claim')).toBeNull();
   });
 

@@ -18,7 +18,21 @@ function boundsOf(name: LineIconName) {
 
 describe('LINE_ICONS', () => {
   it('holds the thirteen icons in order', () => {
-    expect(LINE_ICON_NAMES).toEqual(['open', 'collection', 'community', 'gift', 'sealed', 'scrap', 'cardBack', 'frame', 'title', 'check', 'filter', 'sort', 'columns']);
+    expect(LINE_ICON_NAMES).toEqual([
+      'open',
+      'collection',
+      'community',
+      'gift',
+      'sealed',
+      'scrap',
+      'cardBack',
+      'frame',
+      'title',
+      'check',
+      'filter',
+      'sort',
+      'columns',
+    ]);
   });
 
   it.each(LINE_ICON_NAMES)('keeps every outline of %s parseable and at least 1.5 units inside the grid', (name) => {

@@ -6,7 +6,6 @@ import { setHaptics } from '../haptics';
 import { hapticPlayer } from '../hapticPlayer';
 import { Segmented } from '../Segmented';
 
-
 const recorder = hapticPlayer as unknown as typeof import('../hapticPlayer.double').hapticPlayer;
 
 const KINDS = [
@@ -17,8 +16,7 @@ const KINDS = [
 type Kind = (typeof KINDS)[number]['value'];
 
 const frames = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const measure = (width: number) =>
-  fireEvent(screen.getByTestId('kind'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 36 } } });
+const measure = (width: number) => fireEvent(screen.getByTestId('kind'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 36 } } });
 const plateAt = () => (getAnimatedStyle(screen.getByTestId('kind-plate')) as { transform: [{ translateX: number }] }).transform[0].translateX;
 const plateWidth = () => StyleSheet.flatten(screen.getByTestId('kind-plate').props.style).width as number;
 const selected = () => KINDS.filter((option) => screen.getByTestId(`kind-${option.value}`).props.accessibilityState.selected).map((o) => o.value);

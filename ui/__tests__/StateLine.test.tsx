@@ -73,9 +73,7 @@ describe('StateLine', () => {
   });
 
   it('lays out the sentence and the button on one row, the caller’s classes last', () => {
-    render(
-      <StateLine testId="line" state="offline" onRetry={() => {}} className="gap-1 px-4" classNames={{ text: 'text-xs' }} accessibilityHint="list" />,
-    );
+    render(<StateLine testId="line" state="offline" onRetry={() => {}} className="gap-1 px-4" classNames={{ text: 'text-xs' }} accessibilityHint="list" />);
     expect(styleOf('line')).toMatchObject({ flexDirection: 'row', alignItems: 'center', columnGap: 4, paddingLeft: 16 });
     expect(styleOf('line-text')).toMatchObject({ flexGrow: 1, fontSize: 12 });
     expect(screen.getByTestId('line').props.accessibilityHint).toBe('list');

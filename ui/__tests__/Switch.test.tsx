@@ -7,7 +7,6 @@ import { hapticPlayer } from '../hapticPlayer';
 import { Switch } from '../Switch';
 import { flatStyle, hostChildren } from '../testing/hostTree';
 
-
 const recorder = hapticPlayer as unknown as typeof import('../hapticPlayer.double').hapticPlayer;
 
 const thumbAt = () => {

@@ -7,7 +7,6 @@ import { forgetSyncStatus, markSynced, markSyncFailed } from '../../data/syncSta
 import { SyncPill, syncPillLabel } from '../SyncPill';
 import { hostOf } from '../testing/hostTree';
 
-
 const MINUTE = 60_000;
 const NOW = Date.UTC(2026, 2, 5, 9, 30);
 

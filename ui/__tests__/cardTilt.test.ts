@@ -1,12 +1,4 @@
-import {
-  createCardTilt,
-  DEADBAND,
-  GYRO_RANGE,
-  GYRO_WEIGHT,
-  RESTING,
-  rotationStep,
-  type RotationState,
-} from '../cardTilt';
+import { createCardTilt, DEADBAND, GYRO_RANGE, GYRO_WEIGHT, RESTING, rotationStep, type RotationState } from '../cardTilt';
 import { createVirtualHost } from '../testing/virtualHost';
 
 /** Every state after each sample of the script. */

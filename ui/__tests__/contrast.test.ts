@@ -91,7 +91,7 @@ describe('textInk', () => {
 describe('the rarity text inks', () => {
   const CASES = (['light', 'dark'] as Scheme[]).flatMap((scheme) => (Object.keys(RARITY_INK) as Rarity[]).map((rarity) => [scheme, rarity] as const));
 
-  it.each(CASES)('in the %s scheme, %s words reach body-text contrast on the background, in the rarity\'s own ink where it already does', (scheme, rarity) => {
+  it.each(CASES)("in the %s scheme, %s words reach body-text contrast on the background, in the rarity's own ink where it already does", (scheme, rarity) => {
     const design = RARITY_INK[rarity][scheme];
     const text = RARITY_TEXT_INK[rarity][scheme];
     const ground = THEME[scheme].background;
@@ -99,7 +99,7 @@ describe('the rarity text inks', () => {
     if (contrastRatio(design, ground) >= BODY_TEXT) expect(text).toBe(design);
   });
 
-  it('darkens the pale inks of the light scheme, gold the most, and leaves the dark scheme\'s as the design has them', () => {
+  it("darkens the pale inks of the light scheme, gold the most, and leaves the dark scheme's as the design has them", () => {
     expect(contrastRatio(RARITY_INK.rare.light, THEME.light.background)).toBeLessThan(NEARLY_INVISIBLE);
     for (const rarity of ['uncommon', 'special', 'rare'] as const) expect(RARITY_TEXT_INK[rarity].light).not.toBe(RARITY_INK[rarity].light);
     for (const [rarity, ink] of Object.entries(RARITY_INK)) expect(RARITY_TEXT_INK[rarity as Rarity].dark).toBe(ink.dark);

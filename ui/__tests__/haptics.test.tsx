@@ -1,6 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-
 type Haptics = typeof import('../haptics');
 type KeyValue = typeof import('../../data/keyValue.double');
 type Player = typeof import('../hapticPlayer.double');
@@ -172,7 +171,14 @@ describe('patterns', () => {
   });
 
   it.each([
-    ['full', [['heavy', 0], ['heavy', 45], ['success', 110]]],
+    [
+      'full',
+      [
+        ['heavy', 0],
+        ['heavy', 45],
+        ['success', 110],
+      ],
+    ],
     ['soft', [['light', 0]]],
     ['off', []],
   ] as const)('sample %p whatever level is stored', (level, played) => {

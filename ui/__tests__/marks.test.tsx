@@ -11,9 +11,18 @@ describe('SetSymbol', () => {
     render(<SetSymbol set="set-1" size={12} color="#5b6270" testId="symbol" />);
     // Hidden from accessibility, so only a query that includes hidden elements finds it.
     expect(screen.queryByTestId('symbol')).toBeNull();
-    expect(screen.getByTestId('symbol', { includeHiddenElements: true }).props).toMatchObject({ accessible: false, importantForAccessibility: 'no-hide-descendants' });
+    expect(screen.getByTestId('symbol', { includeHiddenElements: true }).props).toMatchObject({
+      accessible: false,
+      importantForAccessibility: 'no-hide-descendants',
+    });
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 12, height: 12, viewBox: '0 0 24 24' });
-    expect(screen.UNSAFE_getByType(Path).props).toMatchObject({ fill: 'none', stroke: '#5b6270', strokeWidth: SYMBOL_STROKE, strokeLinecap: 'round', strokeLinejoin: 'round' });
+    expect(screen.UNSAFE_getByType(Path).props).toMatchObject({
+      fill: 'none',
+      stroke: '#5b6270',
+      strokeWidth: SYMBOL_STROKE,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    });
   });
 
   it('lets a caller change its accessibility after its own setting', () => {

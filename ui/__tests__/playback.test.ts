@@ -31,7 +31,10 @@ describe('ff', () => {
     const fast = doneLog(vh);
     const start = vh.now();
     const value = vh.value(0);
-    vh.animate(value, p.ff(() => vh.timing(1, { duration: 400, easing: LINEAR }, fast.done)));
+    vh.animate(
+      value,
+      p.ff(() => vh.timing(1, { duration: 400, easing: LINEAR }, fast.done)),
+    );
     vh.advance(96);
     expect(value.value).toBeCloseTo(0.96, 10);
     expect(fast.calls).toEqual([]);
@@ -45,10 +48,7 @@ describe('ff', () => {
     p.playback.value = FAST_FORWARD;
     const end = doneLog(vh);
     const value = vh.value(0);
-    vh.animate(
-      value,
-      p.ff(vh.sequence(vh.timing(1, { duration: 256 }), vh.delay(256, vh.timing(2, { duration: 256, easing: LINEAR }, end.done)))),
-    );
+    vh.animate(value, p.ff(vh.sequence(vh.timing(1, { duration: 256 }), vh.delay(256, vh.timing(2, { duration: 256, easing: LINEAR }, end.done)))));
     vh.advance(160);
     expect(value.value).toBeCloseTo(1.5, 10);
     vh.advance(32);

@@ -16,9 +16,7 @@ describe('useWithHold', () => {
 
   it("inside a ceremony, sets it to recognise together with the ceremony's hold", () => {
     const hold = Gesture.LongPress();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <HoldGestureContext.Provider value={hold}>{children}</HoldGestureContext.Provider>
-    );
+    const wrapper = ({ children }: { children: ReactNode }) => <HoldGestureContext.Provider value={hold}>{children}</HoldGestureContext.Provider>;
     const { result } = renderHook(() => useWithHold(), { wrapper });
     const tap = result.current(Gesture.Tap());
     expect(tap.config.simultaneousWith).toEqual([hold]);

@@ -90,7 +90,14 @@ describe('the app host over the animation runtime', () => {
 
   // A plain function carries no record of what it reads, so the runtime would run it once and never again.
   it.each([
-    ['a reaction', () => reanimatedHost.react(() => 1, () => undefined)],
+    [
+      'a reaction',
+      () =>
+        reanimatedHost.react(
+          () => 1,
+          () => undefined,
+        ),
+    ],
     ['a derivation', () => reanimatedHost.derive(reanimatedHost.value(0), () => 1)],
   ])('refuses %s whose read function is not a worklet', (_, start) => {
     expect(start).toThrow(/must read from a worklet/);

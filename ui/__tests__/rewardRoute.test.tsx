@@ -1,4 +1,3 @@
-
 import { router as navigation, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';

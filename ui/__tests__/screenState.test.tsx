@@ -33,9 +33,7 @@ describe('useScreenFocus', () => {
 
   it('follows the screen losing and regaining the focus', () => {
     const navigation = fakeNavigation(false);
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
-    );
+    const wrapper = ({ children }: { children: ReactNode }) => <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>;
     const { result } = renderHook(() => useScreenFocus(), { wrapper });
     expect(result.current).toBe(false);
     act(() => navigation.set(true));

@@ -71,9 +71,7 @@ describe('the focus ring', () => {
   it.each(['light', 'dark'] as const)('stands out in the %s scheme from its own band, and one of the two from every ground', (scheme) => {
     const { ring, ringOffset } = CLASS_COLOURS[scheme];
     expect(contrastRatio(ring, ringOffset)).toBeGreaterThanOrEqual(SHOWS);
-    const unseen = Object.entries(groundsOf(scheme)).filter(
-      ([, ground]) => Math.max(contrastRatio(ring, ground), contrastRatio(ringOffset, ground)) < SHOWS,
-    );
+    const unseen = Object.entries(groundsOf(scheme)).filter(([, ground]) => Math.max(contrastRatio(ring, ground), contrastRatio(ringOffset, ground)) < SHOWS);
     expect(unseen).toEqual([]);
   });
 });

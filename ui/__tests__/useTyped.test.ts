@@ -6,8 +6,7 @@ describe('useTyped', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const typing = (text: string | null | undefined) =>
-    renderHook(({ text }: { text: string | null | undefined }) => useTyped(text), { initialProps: { text } });
+  const typing = (text: string | null | undefined) => renderHook(({ text }: { text: string | null | undefined }) => useTyped(text), { initialProps: { text } });
 
   /** What shows after each of the next `ticks` 32 ms ticks. */
   const ticks = (view: { result: { current: string } }, count: number) => {

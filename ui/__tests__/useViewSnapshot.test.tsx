@@ -6,7 +6,6 @@ import type { View } from 'react-native';
 import { viewCapture } from '../../platform/viewCapture.double';
 import { useViewSnapshot } from '../useViewSnapshot';
 
-
 const picture = (name: string) => ({ name }) as unknown as SkImage;
 
 function rig() {

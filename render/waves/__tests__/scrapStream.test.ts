@@ -56,10 +56,13 @@ describe('takeRequests', () => {
     const { stream } = rig();
     queueSpawn(stream, request({ count: 1 }));
     // The delay draw is the share of the 80% spread.
-    takeRequests(stream, (() => {
-      const draws = [share / 0.8, 0, 0, 0, 0];
-      return () => draws.shift()!;
-    })());
+    takeRequests(
+      stream,
+      (() => {
+        const draws = [share / 0.8, 0, 0, 0, 0];
+        return () => draws.shift()!;
+      })(),
+    );
     expect(slot(stream.pool.value, 0)[2]).toBeCloseTo(y, 6);
   });
 
@@ -189,7 +192,9 @@ describe('forEachGlyph', () => {
     const seen: number[][] = [];
     forEachGlyph(pool, 1.2, 2, TARGET, (x, y, size) => seen.push([x, y, size]));
     // u 0.5 eases to e 0.5: a quarter of S, half of C, a quarter of T.
-    expect(seen).toEqual([[expect.closeTo(0.25 * 100 + 0.5 * 140 + 0.25 * 20, 10), expect.closeTo(0.25 * 200 + 0.5 * 40 + 0.25 * 10, 10), expect.closeTo(4.2 * 0.75, 10)]]);
+    expect(seen).toEqual([
+      [expect.closeTo(0.25 * 100 + 0.5 * 140 + 0.25 * 20, 10), expect.closeTo(0.25 * 200 + 0.5 * 40 + 0.25 * 10, 10), expect.closeTo(4.2 * 0.75, 10)],
+    ]);
     const other: number[][] = [];
     forEachGlyph(pool, 1.2, 1, TARGET, (x, y) => other.push([x, y]));
     expect(other).toEqual([]);
