@@ -62,7 +62,8 @@ function CollectibleCardTile({
   // A list tile whose picture is stored shows that picture alone: it needs neither the art nor the snapshot machinery.
   const stored = useStoredPicture(card, look, eventDate, width, waitForImage === true && (snapshots || lite));
   const plainImage = stored.address !== null || stored.coming;
-  const label = useMemo(() => (plainImage ? cardFaceLabel(card, look) : undefined), [plainImage, card, look]);
+  // The tile's name is its card's, whatever stands in it: a placeholder while the art loads names nothing.
+  const label = useMemo(() => cardFaceLabel(card, look), [card, look]);
   const { image, ready } = useCardArt(card, look, { enabled: !plainImage });
   const art = holdArt(image);
   const inView = useInView();
@@ -123,7 +124,7 @@ function CollectibleCardTile({
   return (
     <TilePress
       ref={pressable}
-      {...(inside ? { tabIndex: -1 } : { accessibilityRole: 'button', accessibilityHint: DEFAULT_HINT })}
+      {...(inside ? { tabIndex: -1 } : { accessibilityRole: 'button', accessibilityLabel: label, accessibilityHint: DEFAULT_HINT })}
       {...rest}
       testID={testId}
       onPress={press}

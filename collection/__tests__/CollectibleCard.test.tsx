@@ -30,7 +30,8 @@ jest.mock('../../render/faces', () => {
     useStoredPicture: () => mockStored ?? noStoredPicture,
   };
 });
-jest.mock('../../render/cardArt', () => ({ useCardArt: () => ({ art: null, image: null, ready: true }) }));
+let mockArtReady = true;
+jest.mock('../../render/cardArt', () => ({ useCardArt: () => ({ art: null, image: null, ready: mockArtReady }) }));
 
 const CARD = card(1001);
 const held = () => bootStore.get().held;
@@ -40,6 +41,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockDraws = true;
   mockStored = null;
+  mockArtReady = true;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -89,7 +91,25 @@ describe('CollectibleCard presses', () => {
   it('inside another control, left out of accessibility, is no button and takes no keyboard focus', () => {
     render(<CollectibleCard card={CARD} width={100} testId="inside" accessible={false} />);
     const tile = screen.getByTestId('inside');
-    expect([tile.props.accessibilityRole, tile.props.accessibilityHint, tile.props.accessible, tile.props.tabIndex]).toEqual([undefined, undefined, false, -1]);
+    expect([tile.props.accessibilityRole, tile.props.accessibilityLabel, tile.props.accessibilityHint, tile.props.accessible, tile.props.tabIndex]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      false,
+      -1,
+    ]);
+  });
+
+  it.each([
+    ['while its art still loads and only the placeholder stands in it', { ready: false, stored: null }],
+    ['while its stored picture is still coming', { ready: true, stored: { address: null, coming: true, broken() {} } }],
+    ['once its face has drawn', { ready: true, stored: null }],
+  ])("is a button named by its card's words %s", (_, { ready, stored }) => {
+    mockArtReady = ready;
+    mockStored = stored;
+    render(<CollectibleCard card={CARD} width={100} testId="tile" waitForImage />);
+    frames(200);
+    expect(screen.getByRole('button', { name: 'Golden Pipe, rare project' }).props.testID).toBe('tile');
   });
 });
 
