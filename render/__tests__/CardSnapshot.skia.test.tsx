@@ -360,8 +360,8 @@ describe('CardSnapshot', () => {
 describe('a list tile of a stored picture', () => {
   const SEALED = new Date('2026-03-04T05:06:07Z');
   const tile = (props: { testId: string }) => <CollectibleCard card={LISTED} eventDate={SEALED} width={176} waitForImage {...props} />;
-  // The face speaks for the card; the stored picture is the only thing inside it.
-  const face = () => screen.getByLabelText('Card 1040, common project', all);
+  // The tile and its face both carry the card's words; the face, innermost, holds the stored picture alone.
+  const face = () => screen.getAllByLabelText('Card 1040, common project', all).at(-1)!;
   const pictured = () => face().children.length > 0;
 
   async function storedWithArt(): Promise<string> {
