@@ -151,6 +151,29 @@ async function restingBox(page: Page, element: Locator): Promise<{ x: number; y:
   }
 }
 
+/**
+ * Waits for the shelf to name that pack. When it does not, the error says what the shelf shows instead, where
+ * the drags began against where the pack lies now, and the address, beside a still of the page: a swipe that
+ * did not land leaves no other trace.
+ */
+async function shelfNames(page: Page, name: string, pack: Locator, measured: { x: number; y: number }): Promise<void> {
+  try {
+    await page.getByTestId('pack-name').getByText(name, { exact: true }).waitFor(WAIT);
+  } catch (error) {
+    await page.screenshot({ path: artifactPath(`home-swipe-to-${name.toLowerCase()}.png`) }).catch(() => undefined);
+    const shown = await page
+      .getByTestId('pack-name')
+      .innerText({ timeout: 1000 })
+      .catch(() => '(no pack name)');
+    const now = await pack.boundingBox({ timeout: 1000 }).catch(() => null);
+    const lies = now ? `${Math.round(now.x + now.width / 2)},${Math.round(now.y + now.height / 2)}` : 'nowhere';
+    throw new Error(
+      `the shelf did not come to ${name}: it names ${JSON.stringify(shown)}; the drags began at ${Math.round(measured.x)},${Math.round(measured.y)}, ` +
+        `the first pack's middle lies at ${lies}; address ${page.url()}\n${String(error)}`,
+    );
+  }
+}
+
 test('a drag that starts on the focused pack opens nothing, a finger swipes the shelf from it, and a tap still opens it', async () => {
   session = await openBrowser({ width: 360, height: 740 }, undefined, { timezoneId: ZONE });
   const { page } = session;
@@ -188,12 +211,12 @@ test('a drag that starts on the focused pack opens nothing, a finger swipes the 
     [x + 0.3 * slot, y],
     [x - 0.7 * slot, y],
   ]);
-  await page.getByTestId('pack-name').getByText('Cursus', { exact: true }).waitFor(WAIT);
+  await shelfNames(page, 'Cursus', piscine, { x, y });
   await touchDrag([
     [x - 0.3 * slot, y],
     [x + 0.7 * slot, y],
   ]);
-  await page.getByTestId('pack-name').getByText('Piscine', { exact: true }).waitFor(WAIT);
+  await shelfNames(page, 'Piscine', piscine, { x, y });
 
   await page.mouse.click(x, y);
   await page.waitForURL(OPENING_URL, WAIT);
