@@ -11,6 +11,8 @@ import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type 
 // opening from a new account.
 
 const ZONE = 'Europe/Paris';
+// A display frame, for a finger that moves at the pace a screen reports it.
+const FRAME_MS = 16;
 const INTEGRITY_HEADER = 'x-ovx-integrity';
 
 let session: Session | null = null;
@@ -126,17 +128,29 @@ async function mouseDrag(page: Page, [start, ...path]: readonly Point[]): Promis
 async function touchScreen(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', [x, y]: Point) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  /** A finger through the points in small steps. */
+  // Each touch carries its own time, so the browser reads the finger's speed from
+  // the gesture as drawn, not from when a busy machine got round to sending it:
+  // moves sent late arrive bunched and would read as a flick.
+  let at = 0;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', [x, y]: Point, after: number) => {
+    at += after;
+    return cdp.send('Input.dispatchTouchEvent', { type, timestamp: at / 1000, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  };
+  /**
+   * A finger through the points in small steps, a frame apart, that comes to a stop
+   * on the last one before it lifts: it lets the scroll go with no speed of its own.
+   */
   return async (points: readonly Point[]): Promise<void> => {
-    await touch('touchStart', points[0]!);
+    at = Math.max(at + FRAME_MS, Date.now());
+    await touch('touchStart', points[0]!, 0);
     for (let i = 1; i < points.length; i++) {
       const [x0, y0] = points[i - 1]!;
       const [x1, y1] = points[i]!;
-      for (let step = 1; step <= 8; step++) await touch('touchMove', [x0 + ((x1 - x0) * step) / 8, y0 + ((y1 - y0) * step) / 8]);
+      for (let step = 1; step <= 8; step++) await touch('touchMove', [x0 + ((x1 - x0) * step) / 8, y0 + ((y1 - y0) * step) / 8], FRAME_MS);
     }
-    await touch('touchEnd', points[points.length - 1]!);
+    const last = points[points.length - 1]!;
+    for (let held = 0; held < 6; held++) await touch('touchMove', last, FRAME_MS);
+    await touch('touchEnd', last, FRAME_MS);
   };
 }
 
@@ -204,8 +218,8 @@ test('a drag that starts on the focused pack opens nothing, a finger swipes the 
     [x, y],
   ]);
   // A finger drag from the focused pack swipes the shelf to the next one, as anywhere on
-  // the shelf: one slot's way (the packs stand 0.96 of a pack apart), so it rests there
-  // however fast the finger was.
+  // the shelf: one slot's way (the packs stand 0.96 of a pack apart), stopping there, so
+  // the shelf rests on that pack. A flick would carry it on past it, as a flick should.
   const slot = 0.96 * box.width;
   await touchDrag([
     [x + 0.3 * slot, y],
