@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { FORGE_AUTHOR } from '../server/forgeSeed';
 import { lever, openApp } from './appPage';
-import { WAIT, WAIT_MS, appUrl, artifactPath, openBrowser, testServer, type Session } from './browser';
+import { WAIT, WAIT_MS, appUrl, artifactPath, openBrowser, pauseClock, testServer, type Session } from './browser';
 import { screenshotWhen } from './pixels';
 
 // The Card Forge in the real app, signed in through the sign-in screen as the
@@ -13,6 +13,8 @@ import { screenshotWhen } from './pixels';
 
 let session: Session;
 let page: Page;
+// Past the pause the search waits for after the last key.
+const SEARCH_PAUSE_MS = 1000;
 
 async function control(body: unknown): Promise<void> {
   const res = await fetch(`${testServer().url}/_test/forge`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -22,6 +24,8 @@ async function control(body: unknown): Promise<void> {
 /** A browser signed in, with the login typed on the sign-in screen, as the forge's author; its home campus Lyon. */
 async function signedIn(): Promise<Session> {
   const opened = await openBrowser();
+  // Installed for the file: it flows as the real clock does until a test holds it to type on it.
+  await opened.page.clock.install();
   await opened.page.goto(appUrl('/'));
   await opened.page.getByTestId('test-login').fill(FORGE_AUTHOR, WAIT);
   await opened.page.getByTestId('sign-in-test').click();
@@ -173,8 +177,14 @@ describe('the list', () => {
     // The community tab's Card Forge row may already hold the unfiltered new tab, so no request need go out.
     await page.getByText('New · propose cards, vote, talk them over').waitFor();
     await byId('forge-strip-filters').click();
+    await byId('forge-filters-q').click();
     const before = requests.length;
-    await byId('forge-filters-q').pressSequentially('peer', { delay: 40 });
+    // Typed on the held clock, so no pause comes between the keys however late a busy machine
+    // delivers them; the search goes out once the clock has run past the pause.
+    await pauseClock(page);
+    await page.keyboard.type('peer', { delay: 40 });
+    await page.clock.runFor(SEARCH_PAUSE_MS);
+    await page.clock.resume();
     // The newest space but one doesn't match: the searched list has come once it has gone.
     await byId('space-bocal').waitFor({ state: 'detached', ...WAIT });
     await byId('space-peer-review').waitFor(WAIT);
