@@ -27,7 +27,7 @@ const GIVE_UP_MS = 60_000;
 const SCROLL = 12_000;
 
 /** When every tile in view showed its picture (null: not within the limit), from the clock's start; the tiles then in view. */
-type Pictured = { ms: number | null; tiles: string[]; left: number };
+type Pictured = { ms: number | null; tiles: string[]; left: number; tilesAt?: number | null };
 
 /**
  * A plain script text, so the bundler's helpers never reach the page. The
@@ -39,6 +39,8 @@ const watchScript = (listId: string, tile: RegExp, scroll: number): string => `n
   const TILE = new RegExp(${JSON.stringify(tile.source)});
   const startedAt = performance.now();
   let from = null;
+  // When the first tile came into view: what the list's data cost before any picture could show.
+  let tilesAt = null;
   const list = () => document.querySelector(${JSON.stringify(`[data-testid="${listId}"]`)});
   let scrolling = false;
   // A fling: a screen further every frame until the list is that far down (or goes no further), then the clock.
@@ -82,10 +84,11 @@ const watchScript = (listId: string, tile: RegExp, scroll: number): string => `n
       mounted.disconnect();
       const view = node.getBoundingClientRect();
       const tiles = [...node.querySelectorAll('[data-testid]')].filter((n) => TILE.test(n.dataset.testid) && inView(n, view));
+      if (tiles.length > 0 && tilesAt === null) tilesAt = now - from;
       const left = tiles.filter((t) => !pictured(t, node)).length;
       const ids = tiles.map((t) => t.dataset.testid);
-      if (tiles.length > 0 && left === 0) return done({ ms: now - from, tiles: ids, left });
-      if (now - from > ${GIVE_UP_MS}) return done({ ms: null, tiles: ids, left });
+      if (tiles.length > 0 && left === 0) return done({ ms: now - from, tiles: ids, left, tilesAt });
+      if (now - from > ${GIVE_UP_MS}) return done({ ms: null, tiles: ids, left, tilesAt });
     }
     requestAnimationFrame(frame);
   };
@@ -105,8 +108,9 @@ function baselineTile(id: string, listId: string): string {
   return `${card}.${lookBits(look)}`;
 }
 
-const outcomeOf = ({ ms, tiles, left }: Pictured): string =>
-  ms === null ? `${left} of ${tiles.length} tiles in view still unpictured after ${GIVE_UP_MS / 1000} s` : `${ms.toFixed(0)} ms for ${tiles.length} tiles`;
+const outcomeOf = ({ ms, tiles, left, tilesAt }: Pictured): string =>
+  (ms === null ? `${left} of ${tiles.length} tiles in view still unpictured after ${GIVE_UP_MS / 1000} s` : `${ms.toFixed(0)} ms for ${tiles.length} tiles`) +
+  (tilesAt == null ? '' : ` (first tile in view at ${tilesAt.toFixed(0)} ms)`);
 
 /** The same tiles from their stored pictures in a plain list. */
 async function baseline(page: Page, origin: string, subject: Pictured, listId: string): Promise<Pictured> {
