@@ -9,6 +9,7 @@ import { SORTS, activeFilters, type BinderSort, type CollectionFilters } from '.
 import { useOwnedCopies } from '../data/liveQueries';
 import { CollectibleCard, FilterSheet, SORT_LABEL } from '../collection';
 import { GLASS } from '../ui/palette';
+import { useWarmPictures } from '../render/useStoredPicture';
 import { usePlacedItems } from '../render/snapshotPlaces';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
@@ -179,6 +180,9 @@ export function StackGrid({ data, onPick, selected, header, empty, withOnlyCopy 
   );
   // Pictures are made for the tiles in view first, then for those the scroll comes to.
   const placed = usePlacedItems(tile);
+  // The stored pictures' addresses come ahead of the scroll, so a tile that mounts later shows its picture at once.
+  const pictures = useMemo(() => data.map((stack) => ({ card: stack.card, look: stack.look, eventDate: undefined })), [data]);
+  useWarmPictures(pictures, width);
   return (
     <FlatList
       {...list}

@@ -19,7 +19,7 @@ import { isLiveCard } from './scene';
 import { snapshotKey, snapshotSizeFor } from './snapshotKey';
 import { useSnapshotPlace } from './snapshotPlaces';
 import { SnapshotCancelled } from './snapshotQueue';
-import { forgetSnapshot, requestSnapshot } from './snapshots';
+import { forgetSnapshot, isSnapshotStored, requestSnapshot } from './snapshots';
 import { StoredImage } from './StoredImage';
 import { storedAddress } from './useStoredPicture';
 
@@ -68,8 +68,6 @@ export function CardSnapshot({
   const [mountedAt] = useState(() => new Date());
   const date = eventDate ?? mountedAt;
   const loads = art === undefined;
-  const loaded = useCardArt(card, look, { enabled: loads });
-  const held = loads ? holdArt(loaded.image) : art;
   const screenSize = useWindowDimensions();
   const freezeLive = useFlag('freezeLiveCards');
   const focused = useScreenFocus();
@@ -77,8 +75,22 @@ export function CardSnapshot({
   const place = useSnapshotPlace();
 
   const size = useMemo(() => (width && width > 0 ? snapshotSizeFor(width, screenSize.width, PixelRatio.get()) : null), [width, screenSize.width]);
-  const artHash = held ? (cardArtOf(card, look)?.hash ?? null) : null;
   const cacheable = size !== null && (freezeLive || !isLiveCard(card));
+  const catalogHash = cardArtOf(card, look)?.hash ?? null;
+  // A picture stored with its art (a list elsewhere made it) shows without that art: it is loaded only to make one.
+  const withArtKey = useMemo(
+    () => (cacheable && size ? snapshotKey({ card, look, eventDate: date, pixelWidth: size.pixelWidth, artHash: catalogHash }) : null),
+    [cacheable, size, card, look, date, catalogHash],
+  );
+  // Decided once per key, so a picture that this tile makes and stores never takes the art from its live face.
+  const [artNeeded, setArtNeeded] = useState(false);
+  const storedAtFirst = useMemo(() => loads && withArtKey !== null && isSnapshotStored(withArtKey), [loads, withArtKey]);
+  const storedWithArt = storedAtFirst && !artNeeded;
+  const loaded = useCardArt(card, look, { enabled: loads && !storedWithArt });
+  const held = loads ? holdArt(loaded.image) : art;
+  // While its own art loads, the card is keyed as it will be drawn: with that art.
+  const artPending = loads && (storedWithArt || !loaded.ready);
+  const artHash = held || artPending ? catalogHash : null;
   const key = useMemo(
     () => (cacheable && size ? snapshotKey({ card, look, eventDate: date, pixelWidth: size.pixelWidth, artHash }) : null),
     [cacheable, size, card, look, date, artHash],
@@ -93,7 +105,7 @@ export function CardSnapshot({
   const settled = outcome?.key === key;
   const addressing = making !== null && !settled;
   const current: Outcome | null = key === null ? null : settled ? outcome : { key, address: stored, fresh: false, failed: false };
-  const needsRender = current !== null && current.address === null && !current.failed && !addressing;
+  const needsRender = current !== null && current.address === null && !current.failed && !addressing && !artPending;
   const address = current && !current.failed ? current.address : null;
   // A tile mounted on a screen no one has looked at yet (a preloaded tab) keeps no live
   // canvas while its picture waits. One already drawn keeps its face when a screen
@@ -134,7 +146,11 @@ export function CardSnapshot({
     if (!making || key === null) return;
     let listening = true;
     // Null: the file went meanwhile, and the picture is made again.
-    void making.then((made) => listening && setOutcome({ key, address: made, fresh: false, failed: false }));
+    void making.then((made) => {
+      if (!listening) return;
+      if (made === null) setArtNeeded(true);
+      setOutcome({ key, address: made, fresh: false, failed: false });
+    });
     return () => {
       listening = false;
     };
@@ -175,6 +191,7 @@ export function CardSnapshot({
           onError={() => {
             if (!key) return;
             forgetSnapshot(key);
+            setArtNeeded(true);
             // A stored file can be empty or broken (a page that went mid-write leaves an empty one):
             // it is made again. A picture just made that cannot show is not asked for again.
             setOutcome({ key, address: null, fresh: false, failed: current?.fresh === true });

@@ -8,7 +8,7 @@ import { PixelRatio, useWindowDimensions } from 'react-native';
 
 import { useQuality } from '../data/effects';
 import { useFlag } from '../data/flags';
-import { cardArtOf, type Card, type Look } from '../game';
+import { cardArtOf, hasLayer, type Card, type Look } from '../game';
 import { isListScrolling } from '../ui/listScrolls';
 import { isLiveCard } from './scene';
 import { snapshotKey, snapshotSizeFor } from './snapshotKey';
@@ -38,8 +38,9 @@ export type PictureTarget = { card: Card; look: Look; eventDate: Date | undefine
 
 /** The key of the picture a tile of this width shows on this screen; null where it shows none that is stored. */
 function pictureKey({ card, look, eventDate }: PictureTarget, width: number | undefined, screenWidth: number, freezeLive: boolean): string | null {
-  // Without a date of its own the picture's key is the moment the tile mounted: nothing to look up.
-  if (!eventDate || !width || width <= 0 || (!freezeLive && isLiveCard(card))) return null;
+  // Only an event stamp engraves the date: any other look's picture is the same whatever list shows it. A stamped
+  // card without a date of its own is keyed by the moment the tile mounted: nothing to look up.
+  if ((!eventDate && hasLayer(look, 'event-stamp')) || !width || width <= 0 || (!freezeLive && isLiveCard(card))) return null;
   const { pixelWidth } = snapshotSizeFor(width, screenWidth, PixelRatio.get());
   return snapshotKey({ card, look, eventDate, pixelWidth, artHash: cardArtOf(card, look)?.hash ?? null });
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { BASE_LOOK } from '../../game';
 import { card } from '../../game/__tests__/catalogFixtures';
@@ -16,6 +16,9 @@ jest.mock('../../collection', () => {
   };
 });
 jest.mock('../../data/liveQueries', () => ({ useOwnedCopies: () => [] }));
+// The store answers every key as stored, and records the keys asked for.
+const mockStored = jest.fn((key: string): string | null => `blob:${key}`);
+jest.mock('../../render/snapshots', () => ({ storedSnapshot: (key: string) => mockStored(key), cachedSnapshot: () => null, forgetSnapshot: () => {} }));
 
 const stacks: LookStack[] = Array.from({ length: 30 }, (_, i) => ({
   key: `${1001 + i}:base`,
@@ -36,5 +39,19 @@ describe('StackGrid', () => {
   it('draws every tile from its stored picture, never a live face per tile', () => {
     render(<StackGrid testId="grid" data={stacks.slice(0, 5)} onPick={() => undefined} />);
     expect(cards().map((tile) => tile.props.accessibilityHint)).toEqual(Array(5).fill('stored picture only'));
+  });
+
+  it('makes ready, in its order, the stored pictures of every stack, past the tiles it mounts', async () => {
+    jest.useFakeTimers();
+    try {
+      mockStored.mockClear();
+      render(<StackGrid testId="grid" data={stacks} onPick={() => undefined} />);
+      await act(async () => {
+        await jest.runAllTimersAsync();
+      });
+      expect(mockStored.mock.calls.map(([key]) => Number(key.split('-')[0]))).toEqual(stacks.map((stack) => stack.card.id));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

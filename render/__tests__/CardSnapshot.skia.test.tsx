@@ -339,7 +339,7 @@ describe('CardSnapshot', () => {
     expect(shown('tile')).toEqual({ live: false, image: true });
   });
 
-  it('keys a loading illustration’s card without art until the art arrives', async () => {
+  it('asks for no picture of a loading illustration’s card until the art arrives', async () => {
     const release = holdSnapshots();
     render(<CardSnapshot card={ILLUSTRATED} width={176} testId="tile" />);
     await turn();
@@ -349,7 +349,7 @@ describe('CardSnapshot', () => {
     await turn();
     release();
     await turn();
-    // The art-less request was withdrawn before it started; the one with art ran.
+    // No art-less picture was asked for meanwhile; the one with art ran.
     expect(control.draws).toHaveLength(1);
     expect(control.draws[0]).toContain(`-a${HASH.slice(0, 12)}-`);
   });
@@ -386,6 +386,25 @@ describe('a list tile of a stored picture', () => {
     if (scrolling) await act(async () => control.addresses.splice(0).forEach((answer) => answer()));
     expect(pictured()).toBe(true);
     await turn();
+    expect(artAnswers).toHaveLength(0);
+    expect(control.draws).toHaveLength(1);
+  });
+
+  // Other lists show the same look's picture the binder stored: a picker's tile has no date of its own (the look
+  // engraves none), and a summary's face loads its own art.
+  it.each([
+    ['a picker’s tile without a date of its own', () => <CollectibleCard card={LISTED} width={176} waitForImage testId="other" />, () => pictured()],
+    [
+      'a summary’s face, before its own art has loaded',
+      () => <CardSnapshot card={LISTED} eventDate={SEALED} width={176} liveWhileWaiting={false} testId="other" />,
+      () => shown('other').image,
+    ],
+  ])('%s shows the stored picture, with no art fetched and nothing drawn', async (_, other, isPictured) => {
+    await storedWithArt();
+    restart();
+    render(other());
+    await turn();
+    expect(isPictured()).toBe(true);
     expect(artAnswers).toHaveLength(0);
     expect(control.draws).toHaveLength(1);
   });

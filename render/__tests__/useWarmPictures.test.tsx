@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { BASE_LOOK } from '../../game';
+import { BASE_LOOK, type Look } from '../../game';
 import { card } from '../../game/__tests__/catalogFixtures';
 import { useWarmPictures, WARM_BATCH, type PictureTarget } from '../useStoredPicture';
 
@@ -52,12 +52,22 @@ describe('useWarmPictures', () => {
     });
     expect(mockStored).toHaveBeenCalledTimes(WARM_BATCH);
     mockStored.mockClear();
-    // Without a date of its own a tile's picture is of the moment it mounts: none is stored.
-    const undated = { card: card(2002, { rarity: 'common' }), look: BASE_LOOK, eventDate: undefined };
+    // Without a date of its own a stamped card's picture is of the moment it mounts: none is stored.
+    const undated = { card: card(2002, { rarity: 'common' }), look: ['event-stamp'] as Look, eventDate: undefined };
     render(<Warm of={[undated]} width={120} />);
     await act(async () => {
       await jest.runAllTimersAsync();
     });
     expect(mockStored).not.toHaveBeenCalled();
+  });
+
+  it('asks for an undated tile of a look that engraves no date, under the key a dated tile of that look has', async () => {
+    const [dated] = targets;
+    render(<Warm of={[dated!, { ...dated!, eventDate: undefined }]} width={120} />);
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    const [first, second] = mockStored.mock.calls.map(([key]) => key);
+    expect(second).toBe(first);
   });
 });

@@ -1,0 +1,199 @@
+// How soon the pickers show their tiles' pictures with a full collection, in
+// Chromium (software WebGL, 390 × 844) against the local game server: the
+// test account holds every card of the catalog once and the binder's prewarm
+// has stored every picture. Then, in turns in the same browser page, each
+// opened from the settled community tab: the trade picker from its mount,
+// and the showcase picker from the end of a long fling once its first
+// screen shows, each until every tile in view shows its
+// picture; against the same tiles as plain images of their stored pictures
+// in a plain list (`/__fixtures/picker-pictures`), from its mount. Prints the
+// medians and their ratios (target ≤ 1.5×).
+import type { Page } from 'playwright-core';
+
+import { openApp } from '../e2e/appPage';
+import { largeSeed, seedCollection } from '../e2e/binderSeed';
+import { lookBits, VARIANTS, type Look } from '../game';
+import { runBench, settle, withBrowser } from './benchPage';
+import { figuresOf, report } from './harness';
+
+const VIEW = { width: 390, height: 844 };
+const WAIT = { timeout: 240_000 };
+/** Every card of the seeded catalog, once. */
+const CARDS = 272;
+/** Rounds of each side; ORVEXA_BENCH_ROUNDS gives fewer on a busy machine. */
+const ROUNDS = Number(process.env.ORVEXA_BENCH_ROUNDS) || 3;
+const GIVE_UP_MS = 60_000;
+/** How far the showcase picker is flung, in pixels: about three quarters of a full collection's grid. */
+const SCROLL = 12_000;
+
+/** When every tile in view showed its picture (null: not within the limit), from the clock's start; the tiles then in view. */
+type Pictured = { ms: number | null; tiles: string[]; left: number; tilesAt?: number | null };
+
+/**
+ * A plain script text, so the bundler's helpers never reach the page. The
+ * clock starts when the list goes into the page, or, with a scroll, once the
+ * list is there and scrolled; it stops at the first frame that shows every
+ * tile in view with its picture loaded and fully faded in.
+ */
+const watchScript = (listId: string, tile: RegExp, scroll: number): string => `new Promise((done) => {
+  const TILE = new RegExp(${JSON.stringify(tile.source)});
+  const startedAt = performance.now();
+  let from = null;
+  // When the first tile came into view: what the list's data cost before any picture could show.
+  let tilesAt = null;
+  const list = () => document.querySelector(${JSON.stringify(`[data-testid="${listId}"]`)});
+  let scrolling = false;
+  // A fling: a screen further every frame until the list is that far down (or goes no further), then the clock.
+  const fling = (node, stuck) => {
+    const was = node.scrollTop;
+    node.scrollTop = Math.min(was + innerHeight, ${scroll});
+    node.dispatchEvent(new Event('scroll'));
+    const still = node.scrollTop === was ? stuck + 1 : 0;
+    if (node.scrollTop >= ${scroll} || still > 30) from = performance.now();
+    else requestAnimationFrame(() => fling(node, still));
+  };
+  const start = () => {
+    const node = list();
+    if (from !== null || scrolling || node === null) return;
+    if (${scroll} > 0) {
+      scrolling = true;
+      fling(node, 0);
+    } else from = performance.now();
+  };
+  const mounted = new MutationObserver(() => start());
+  mounted.observe(document.body, { childList: true, subtree: true });
+  start();
+  const inView = (node, view) => {
+    const box = node.getBoundingClientRect();
+    return box.height > 0 && box.bottom > Math.max(view.top, 0) && box.top < Math.min(view.bottom, innerHeight);
+  };
+  const pictured = (tile, node) => {
+    const image = tile.querySelector('img');
+    if (image === null || !image.complete || image.naturalWidth === 0) return false;
+    for (let up = image; up && up !== node; up = up.parentElement) if (Number(getComputedStyle(up).opacity) < 1) return false;
+    return true;
+  };
+  const frame = () => {
+    const now = performance.now();
+    const node = list();
+    if (from === null && now - startedAt > ${GIVE_UP_MS}) {
+      mounted.disconnect();
+      return done({ ms: null, tiles: [], left: -1 });
+    }
+    if (from !== null && node !== null) {
+      mounted.disconnect();
+      const view = node.getBoundingClientRect();
+      const tiles = [...node.querySelectorAll('[data-testid]')].filter((n) => TILE.test(n.dataset.testid) && inView(n, view));
+      if (tiles.length > 0 && tilesAt === null) tilesAt = now - from;
+      const left = tiles.filter((t) => !pictured(t, node)).length;
+      const ids = tiles.map((t) => t.dataset.testid);
+      if (tiles.length > 0 && left === 0) return done({ ms: now - from, tiles: ids, left, tilesAt });
+      if (now - from > ${GIVE_UP_MS}) return done({ ms: null, tiles: ids, left, tilesAt });
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+function watch(page: Page, listId: string, tile: RegExp, scroll = 0): Promise<Pictured> {
+  const watching = page.evaluate(watchScript(listId, tile, scroll)) as Promise<Pictured>;
+  watching.catch(() => {});
+  return watching;
+}
+
+/** A look stack's tile id ("<list>-<card id>:<look key>") as the baseline page names it ("<card id>.<look bits>"). */
+function baselineTile(id: string, listId: string): string {
+  const [card, key] = id.slice(listId.length + 1).split(':');
+  const look = (key === 'base' ? [] : (key ?? '').split('+')).filter((layer): layer is Look[number] => (VARIANTS as readonly string[]).includes(layer));
+  return `${card}.${lookBits(look)}`;
+}
+
+const outcomeOf = ({ ms, tiles, left, tilesAt }: Pictured): string =>
+  (ms === null ? `${left} of ${tiles.length} tiles in view still unpictured after ${GIVE_UP_MS / 1000} s` : `${ms.toFixed(0)} ms for ${tiles.length} tiles`) +
+  (tilesAt == null ? '' : ` (first tile in view at ${tilesAt.toFixed(0)} ms)`);
+
+/** The same tiles from their stored pictures in a plain list. */
+async function baseline(page: Page, origin: string, subject: Pictured, listId: string): Promise<Pictured> {
+  const tiles = subject.tiles.map((id) => baselineTile(id, listId));
+  const timed = page.goto(`${origin}/__fixtures/picker-pictures?tiles=${tiles.join(',')}`).then(() => watch(page, 'picker-pictures', /^picker-pictures-\d+$/));
+  const pictured = await timed;
+  console.log(`    plain list: ${outcomeOf(pictured)}`);
+  return pictured;
+}
+
+const TRADE = 'trade-pick';
+const SHOWCASE = 'showcase-grid';
+// A tile, not the card, count or caption inside it.
+const stackTile = (listId: string) => new RegExp(`^${listId}-\\d+:(?!.*-(card|count|only)$)[a-z+-]+$`);
+
+/** The community tab, settled, from which a button opens the picker: neither side's window holds a page load. */
+async function fromCommunity(page: Page, origin: string, button: string): Promise<void> {
+  await openApp(page, '/community', origin);
+  await page.getByTestId(button).waitFor(WAIT);
+  await settle(page, 30_000);
+}
+
+async function tradePicker(page: Page, origin: string): Promise<Pictured> {
+  await fromCommunity(page, origin, 'start-trade');
+  const timed = watch(page, TRADE, stackTile(TRADE));
+  await page.getByTestId('start-trade').click();
+  const pictured = await timed;
+  console.log(`  trade picker: ${outcomeOf(pictured)}`);
+  return pictured;
+}
+
+async function showcasePicker(page: Page, origin: string): Promise<Pictured> {
+  await fromCommunity(page, origin, 'profile-header-showcase-add');
+  const firstScreen = watch(page, SHOWCASE, stackTile(SHOWCASE));
+  await page.getByTestId('profile-header-showcase-add').click();
+  const first = await firstScreen;
+  if (first.ms === null) throw new Error(`the showcase picker's first screen: ${outcomeOf(first)}`);
+  console.log(`  showcase picker, first screen: ${outcomeOf(first)}`);
+  const pictured = await watch(page, SHOWCASE, stackTile(SHOWCASE), SCROLL);
+  console.log(`  showcase picker after a fling of ${SCROLL} px: ${outcomeOf(pictured)}`);
+  return pictured;
+}
+
+async function browser(): Promise<void> {
+  await withBrowser(VIEW, async (session, origin) => {
+    const { page } = session;
+    await openApp(page, '/collection', origin);
+    await page.getByTestId('binder-list').waitFor(WAIT);
+    await seedCollection(page, largeSeed(CARDS));
+    // One load syncs the seeded copies into the page's database.
+    await openApp(page, '/collection', origin);
+    await page
+      .getByTestId('collection-stats')
+      .filter({ hasText: `${CARDS} cards` })
+      .waitFor(WAIT);
+    console.log('storing every picture…');
+    await page.goto(`${origin}/__fixtures/binder-baseline?tiles=images`);
+    console.log(`  ${await page.getByTestId('binder-baseline-stored').innerText({ timeout: 30 * 60_000 })}`);
+    // The next page load must find every picture on disk, none left half written.
+    await page.evaluate('window.__filesFlushed?.()');
+    const sides = { trade: [] as Pictured[], tradeBase: [] as Pictured[], showcase: [] as Pictured[], showcaseBase: [] as Pictured[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      console.log(`round ${round + 1} of ${ROUNDS}…`);
+      const trade = await tradePicker(page, origin);
+      sides.trade.push(trade);
+      sides.tradeBase.push(await baseline(page, origin, trade, TRADE));
+      const showcase = await showcasePicker(page, origin);
+      sides.showcase.push(showcase);
+      sides.showcaseBase.push(await baseline(page, origin, showcase, SHOWCASE));
+    }
+    const line = (name: string, subject: Pictured[], base: Pictured[]) => {
+      const ms = (runs: Pictured[]) => runs.map((run) => run.ms ?? GIVE_UP_MS);
+      const a = figuresOf(`${name}: every tile in view pictured`, ms(subject));
+      const b = figuresOf(`${name}, the same tiles as plain stored images`, ms(base));
+      report(a);
+      report(b);
+      console.log(`  ratio ${name} / plain list: ${(a.medianMs / b.medianMs).toFixed(2)}× (target ≤ 1.5×)`);
+    };
+    console.log(`${CARDS} cards, every picture stored, medians of ${ROUNDS} rounds`);
+    line('trade picker, from its mount', sides.trade, sides.tradeBase);
+    line(`showcase picker, from the end of a ${SCROLL} px fling`, sides.showcase, sides.showcaseBase);
+    if (session.errors.length > 0) console.log(`page errors: ${session.errors.join('; ')}`);
+  });
+}
+
+runBench(browser);
