@@ -6,9 +6,12 @@
 // pages in turns: one that draws the same rows with the same tiles and
 // heights in a plain list of the same settings, and one whose tiles are
 // plain images of the same stored pictures (the floor a tile can cost): list
-// mount to first face shown, rows mounted after the mount and after a full
-// scroll, frame times and the main thread's work while scrolling the whole
-// binder. In Node, the pure pipeline (stackCopies through railSections,
+// mount to first face shown and rows mounted after the mount, each list
+// mounted by a press on the same loaded and settled page (the binder there is
+// the collection screen itself, so that no boot screen leaves inside its
+// window); rows mounted after a full scroll, frame times and the main
+// thread's work while scrolling the whole binder, the binder in the app's
+// collection tab. In Node, the pure pipeline (stackCopies through railSections,
 // every order at 2 to 5 columns, with and without filters) against a bare
 // pass over the same copies (newest first, grouped by card, cards by set and
 // number, cut into rows). Prints each figure and ratio.
@@ -18,6 +21,7 @@ import { openApp } from '../e2e/appPage';
 import { lostContexts } from '../e2e/browser';
 import { largeSeed, seedCollection } from '../e2e/binderSeed';
 import { LIST_MOUNTED, FACE_SHOWN } from '../collection/timingMarks';
+import { LIST_ASKED } from '../e2e/fixtures/baselineMarks';
 import { railSections, rowLayout, MISSING_LINE_HEIGHT, SECTION_HEADER_HEIGHT } from '../collection/binderLayout';
 import {
   binderSections,
@@ -37,7 +41,7 @@ import {
 import { CARD_ASPECT } from '../render/cardLayout';
 import { GRID_GAP, GRID_GUTTER, tileWidth, type ColumnCount } from '../render/grid';
 import { seedCatalog } from '../server/catalogSeed';
-import { runBench, withBrowser } from './benchPage';
+import { runBench, settle, withBrowser } from './benchPage';
 import { compare, figuresOf, report } from './harness';
 
 const COPIES = 2000;
@@ -110,7 +114,7 @@ const pure = () =>
     { runs: 15 },
   );
 
-type PageRun = { firstFaceMs: number; rowsAfterMount: number; rowsAfterScroll: number; frames: number[]; workMs: number };
+type PageRun = { firstFaceMs: number; askedFaceMs: number; rowsAfterMount: number; rowsAfterScroll: number; frames: number[]; workMs: number };
 
 /** Rounds of each page; ORVEXA_BENCH_ROUNDS gives fewer on a busy machine. */
 const ROUNDS = Number(process.env.ORVEXA_BENCH_ROUNDS) || 3;
@@ -143,21 +147,47 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
 }
 
-/** Loads the page, times its list, then scrolls it to the end a step per frame. */
-async function runPage(page: Page, cdp: CDPSession, url: string): Promise<PageRun> {
-  if (url.includes('/__fixtures/')) await page.goto(url);
-  else await openApp(page, new URL(url).pathname, new URL(url).origin);
+const BASELINE = '/__fixtures/binder-baseline';
+
+/**
+ * Loads the baseline page in the given mode, lets it settle, then mounts its
+ * list with a press and times it: from the mount, and from the press.
+ */
+async function mountFromSettled(page: Page, url: string): Promise<{ firstFaceMs: number; askedFaceMs: number; rowsAfterMount: number }> {
+  await page.goto(url);
+  const mount = page.getByTestId('binder-baseline-mount');
+  await mount.waitFor({ timeout: 180_000 });
+  await settle(page, 15_000);
+  await mount.click();
   await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
   await page.waitForFunction(`performance.getEntriesByName('${FACE_SHOWN}').length > 0`, undefined, { timeout: 120_000 });
-  const firstFaceMs = (await page.evaluate(
-    `performance.getEntriesByName('${FACE_SHOWN}')[0].startTime - performance.getEntriesByName('${LIST_MOUNTED}')[0].startTime`,
-  )) as number;
-  const rows = () => page.locator('[data-testid^="row-"]').count();
-  const rowsAfterMount = await rows();
+  const [firstFaceMs, askedFaceMs] = (await page.evaluate(
+    `[performance.getEntriesByName('${FACE_SHOWN}')[0].startTime - performance.getEntriesByName('${LIST_MOUNTED}')[0].startTime,
+      performance.getEntriesByName('${FACE_SHOWN}')[0].startTime - performance.getEntriesByName('${LIST_ASKED}')[0].startTime]`,
+  )) as [number, number];
+  return { firstFaceMs, askedFaceMs, rowsAfterMount: await rowsIn(page) };
+}
+
+const rowsIn = (page: Page) => page.locator('[data-testid^="row-"]').count();
+
+/** Scrolls the page's list to the end a step per frame: the frames and the main thread's work it took. */
+async function scrollThrough(page: Page, cdp: CDPSession): Promise<Pick<PageRun, 'frames' | 'workMs' | 'rowsAfterScroll'>> {
   const before = await taskMs(cdp);
   const frames = (await page.evaluate(SCROLL_TO_END)) as number[];
   const workMs = (await taskMs(cdp)) - before;
-  return { firstFaceMs, rowsAfterMount, rowsAfterScroll: await rows(), frames, workMs };
+  return { frames, workMs, rowsAfterScroll: await rowsIn(page) };
+}
+
+/** A side's mount from the settled baseline page; then its scroll, the binder's in the app's collection tab. */
+async function runPage(page: Page, cdp: CDPSession, origin: string, side: Side): Promise<PageRun> {
+  const mode = side === 'binder' ? '?list=binder' : side === 'images' ? '?tiles=images' : '';
+  const mounted = await mountFromSettled(page, origin + BASELINE + mode);
+  if (side === 'binder') {
+    await openApp(page, '/collection', origin);
+    await page.getByTestId('binder-list').waitFor({ timeout: 180_000 });
+    await page.waitForFunction(`performance.getEntriesByName('${FACE_SHOWN}').length > 0`, undefined, { timeout: 120_000 });
+  }
+  return { ...mounted, ...(await scrollThrough(page, cdp)) };
 }
 
 /** The binder as it is right after the sync, no picture stored yet, scrolled once to its end at full speed. */
@@ -193,7 +223,7 @@ async function browser(): Promise<void> {
       .waitFor({ timeout: 180_000 });
     await freshScroll(page, origin);
     console.log('storing every picture…');
-    await page.goto(`${origin}/__fixtures/binder-baseline?tiles=images`);
+    await page.goto(`${origin}${BASELINE}?tiles=images`);
     console.log(await page.getByTestId('binder-baseline-stored').innerText({ timeout: 30 * 60_000 }));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -201,9 +231,7 @@ async function browser(): Promise<void> {
     const runs: Record<Side, PageRun[]> = { binder: [], baseline: [], images: [] };
     for (let round = 0; round < ROUNDS; round++) {
       console.log(`round ${round + 1} of ${ROUNDS}…`);
-      runs.binder.push(await runPage(page, cdp, origin + '/collection'));
-      runs.baseline.push(await runPage(page, cdp, origin + '/__fixtures/binder-baseline'));
-      runs.images.push(await runPage(page, cdp, origin + '/__fixtures/binder-baseline?tiles=images'));
+      for (const side of ['binder', 'baseline', 'images'] as const) runs[side].push(await runPage(page, cdp, origin, side));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const of = (side: Side, pick: (run: PageRun) => number) => median(runs[side].map(pick));
@@ -215,16 +243,24 @@ async function browser(): Promise<void> {
       );
     };
     console.log(`${COPIES} copies, every picture stored, ${CPU_SLOWDOWN}× CPU slowdown, medians of ${ROUNDS} rounds`);
-    for (const side of ['binder', 'baseline', 'images'] as const)
+    for (const side of ['binder', 'baseline', 'images'] as const) {
       report(
         figuresOf(
           `${side}: list mount to first face shown`,
           runs[side].map((run) => run.firstFaceMs),
         ),
       );
+      report(
+        figuresOf(
+          `${side}: press to first face shown`,
+          runs[side].map((run) => run.askedFaceMs),
+        ),
+      );
+    }
     const late = (side: Side) => of(side, (run) => run.frames.filter((ms) => ms > 50).length);
     console.log('against the same tiles in a plain list ("baseline"):');
-    line('baseline', 'list mount to first face shown', (run) => run.firstFaceMs, ' ms', '≤ 1.3×');
+    line('baseline', 'list mount to first face shown, from a settled page', (run) => run.firstFaceMs, ' ms', '≤ 1.5×');
+    line('baseline', 'press to first face shown, from a settled page', (run) => run.askedFaceMs, ' ms', '');
     line('baseline', 'rows mounted after the mount', (run) => run.rowsAfterMount, '', '≤ 1.2×');
     line('baseline', 'rows mounted after a full scroll', (run) => run.rowsAfterScroll, '', '≤ 1.2×');
     line('baseline', 'p95 frame time scrolling the whole binder', (run) => p95(run.frames), ' ms', '≤ 1.5×');

@@ -15,6 +15,7 @@ import { receiveGrants } from '../data/grants';
 import { queryClient } from '../data/queryCache';
 import { queryKeys } from '../data/queryKeys';
 import { syncQuietly, writeServerState } from '../data/sync';
+import { useScreenFocus } from '../ui/useScreenFocus';
 import { EMPTY_ANSWER, doorAnswerOf, type Calendar, type CalendarsAnswer, type DoorAnswer } from '../wire/calendars';
 import { sentGrantsOf } from '../wire/grants';
 import type { JsonRecord } from '../wire/jsonFields';
@@ -58,7 +59,8 @@ export type CalendarsQuery = UseQueryResult<CalendarsAnswer> & { calendars: Cale
 
 export function useCalendars(): CalendarsQuery {
   const query = useQuery(calendarsQueryOptions);
-  const deviceNow = useNowMs(HALF_MINUTE);
+  // No screen out of view needs the time: its clock stops, and reads the time again as the screen comes back.
+  const deviceNow = useNowMs(HALF_MINUTE, { paused: !useScreenFocus() });
   const { data, dataUpdatedAt, refetch } = query;
   const shift = data !== undefined && data.serverTime > 0 ? data.serverTime - dataUpdatedAt : 0;
   const now = deviceNow + shift;

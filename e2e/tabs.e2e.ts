@@ -39,9 +39,11 @@ test('"/" shows the bar with "open" lit, the preload mounts the other tabs befor
   await shownScreen(page, 'home-screen').waitFor();
   await page.screenshot({ path: artifactPath('tabs-home.png') });
 
-  // Nothing was tapped: the boot's end alone mounts the collection, then the community.
-  await shownScreen(page, 'collection-screen').waitFor({ state: 'attached' });
+  // Nothing was tapped: the boot's end alone mounts the collection, then the community, both out of view.
+  await page.getByTestId('collection-screen').waitFor({ state: 'attached' });
   await page.getByTestId('community-screen').waitFor({ state: 'attached' });
+  expect(await shownScreen(page, 'collection-screen').count()).toBe(0);
+  expect(await shownScreen(page, 'community-screen').count()).toBe(0);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await haptics(page)).toEqual([]);
 
@@ -59,6 +61,10 @@ test('"/" shows the bar with "open" lit, the preload mounts the other tabs befor
 const MARK_HOME = `document.querySelectorAll('[data-testid="home-screen"] img, [data-testid="home-screen"] canvas').forEach((piece) => { piece.__kept = true; })`;
 const UNMARKED_HOME = `[...document.querySelectorAll('[data-testid="home-screen"] img, [data-testid="home-screen"] canvas')].filter((piece) => !piece.__kept).length`;
 
+/** Whether the tab scene holding a screen skips its contents' layout and paint, as a page script. */
+const sceneSkipped = (screen: string, skipped: boolean) =>
+  `getComputedStyle(document.querySelector('[data-testid="${screen}"]').closest('main')).contentVisibility ${skipped ? '===' : '!=='} 'hidden'`;
+
 test('coming back to "open" finds its packs as it left them: nothing of the home is drawn again', async () => {
   const { page } = session;
   await openApp(page);
@@ -68,11 +74,17 @@ test('coming back to "open" finds its packs as it left them: nothing of the home
   const pieces = (await page.evaluate(`document.querySelectorAll('[data-testid="home-screen"] img').length`)) as number;
   expect(pieces).toBeGreaterThanOrEqual(3);
   await page.evaluate(MARK_HOME);
+  expect(await page.evaluate(sceneSkipped('home-screen', false))).toBe(true);
   await tab(page, 'collection').click();
   await page.waitForURL((url) => url.pathname === '/collection');
+  // Behind the collection the home is neither laid out nor painted; the collection in front is.
+  await page.waitForFunction(sceneSkipped('home-screen', true));
+  expect(await page.evaluate(sceneSkipped('collection-screen', false))).toBe(true);
   await tab(page, 'index').click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.waitForFunction(isLit('index'));
+  await page.waitForFunction(sceneSkipped('home-screen', false));
+  await page.waitForFunction(sceneSkipped('collection-screen', true));
   expect(await page.evaluate(UNMARKED_HOME)).toBe(0);
   expect(await page.evaluate(`document.querySelectorAll('[data-testid="home-screen"] img').length`)).toBe(pieces);
   await page.screenshot({ path: artifactPath('tabs-home-again.png') });

@@ -25,6 +25,7 @@ import { readChargeStatus } from '../data/packService';
 import { ownedCardIdsQuery, packStateQuery, throwIfFailed, todayQuery } from '../data/queries';
 import { serverNow, useServerClock } from '../data/serverClock';
 import { formatTimeLeft } from '../ui/dates';
+import { useScreenFocus } from '../ui/useScreenFocus';
 
 export type TodayRecord = { stamps: number; lastDate: number | null; luckyUsedDay: number | null };
 
@@ -72,12 +73,12 @@ export function useDailyTimeZone(): string {
   return campusTimeZone(home) ?? DEFAULT_TIME_ZONE;
 }
 
-/** The day's view, sampled every 30 s, and every second around the lucky window. */
+/** The day's view, sampled every 30 s, and every second around the lucky window; not at all while its screen is out of view. */
 export function useToday(): TodayState {
   const zone = useDailyTimeZone();
   const record = useLocalQuery(todayQuery).data[0];
   const [fast, setFast] = useState(false);
-  const sample = useNowMs(fast ? SECOND : HALF_MINUTE);
+  const sample = useNowMs(fast ? SECOND : HALF_MINUTE, { paused: !useScreenFocus() });
   const offset = useServerClock();
   const today = useMemo(() => ({ ...readToday(record, sample + offset, zone), tz: zone }), [record, sample, offset, zone]);
   const nextFast = ticksFast(today);
@@ -122,20 +123,22 @@ export function useCollected(pack: Pack): number {
 
 /**
  * The bank on the server's clock, since the charge time is the server's. It
- * ticks every second only while a charge is on its way and ticking is wanted.
+ * ticks every second only while a charge is on its way, ticking is wanted
+ * and its screen is in view; it reads the clock again as the screen comes back.
  */
 export function usePackCharges({ tick = true }: { tick?: boolean } = {}): PackCharges {
   const row = useLocalQuery(packStateQuery).data[0];
   const offset = useServerClock();
   const [ticks, setTicks] = useState(0);
+  const shown = useScreenFocus();
   const stockText = row?.stock;
   const stock = useMemo(() => parseStock(stockText), [stockText]);
   const charges = useMemo(
     () => ({ ...readChargeStatus(row, new Date(serverNow())), stock }),
-    // The tick count and the offset only mark when to read the clock again.
-    [row, stock, ticks, offset],
+    // The tick count, the offset and the screen coming back only mark when to read the clock again.
+    [row, stock, ticks, offset, shown],
   );
-  const running = tick && charges.nextAt !== null;
+  const running = tick && shown && charges.nextAt !== null;
   useEffect(() => {
     if (!running) return undefined;
     const timer = setInterval(() => setTicks((n) => n + 1), SECOND);

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
-import { CommonActions } from 'expo-router/react-navigation';
-import type { ComponentProps } from 'react';
+import { CommonActions, useNavigationState } from 'expo-router/react-navigation';
+import type { ComponentProps, ReactNode } from 'react';
 
 import { useGifts } from '../data/liveQueries';
 import { useNotificationTaps } from '../data/notices';
@@ -80,6 +80,12 @@ export function AppTabBar({ state, descriptors, navigation, insets }: TabBarProp
   );
 }
 
+/** A tab's scene: the page's main region, out of layout and paint while another tab is in front. */
+function TabScene({ routeKey, children }: { routeKey: string; children: ReactNode }): ReactNode {
+  const inFront = useNavigationState((state) => state.routes[state.index]?.key === routeKey);
+  return <MainRegion outOfView={!inFront}>{children}</MainRegion>;
+}
+
 export function TabsLayout() {
   useRewardsOnFocus();
   useSnapshotPrewarm();
@@ -90,7 +96,7 @@ export function TabsLayout() {
       <Tabs
         initialRouteName={unstable_settings.initialRouteName}
         screenOptions={{ headerShown: false }}
-        screenLayout={({ children }) => <MainRegion>{children}</MainRegion>}
+        screenLayout={({ route, children }) => <TabScene routeKey={route.key}>{children}</TabScene>}
         screenListeners={({ route }) => ({ focus: () => markFocus(route.name) })}
         tabBar={(props) => <AppTabBar {...props} />}
       >

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { OUT_OF_VIEW } from './outOfView';
 import { useScreenFocus } from './useScreenFocus';
 
 export type MainRegionProps = {
   children: ReactNode;
   /** False for a screen that only holds other screens (the tab group): it is no landmark of its own. */
   main?: boolean;
+  /** A tab behind another tab of its group: neither laid out again nor painted until it comes back. */
+  outOfView?: boolean;
 };
 
 /**
@@ -16,7 +19,9 @@ export type MainRegionProps = {
  * be, and with it its landmark. The web reads the landmark; native screen
  * readers have no landmarks, and the role leaves their reading as it was.
  */
-export function MainRegion({ children, main = true }: MainRegionProps): ReactNode {
+const FILL = { flex: 1 } as const;
+
+export function MainRegion({ children, main = true, outOfView = false }: MainRegionProps): ReactNode {
   const focused = useScreenFocus();
   return (
     <View
@@ -26,7 +31,7 @@ export function MainRegion({ children, main = true }: MainRegionProps): ReactNod
       accessibilityElementsHidden={!focused}
       // The web's inert: no focus, no reading (react-native-web passes it on; native ignores it).
       {...{ inert: !focused }}
-      style={{ flex: 1 }}
+      style={outOfView ? [FILL, OUT_OF_VIEW] : FILL}
     >
       {children}
     </View>

@@ -1,5 +1,7 @@
 import '../../shell/__tests__/screenMocks';
 import { act, renderHook } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ReactNode } from 'react';
 
 import { BANK_MAX, CHARGE_INTERVAL_MS, PACKS, dayKeyOf, type Pack } from '../../game';
 import { db } from '../../data/database';
@@ -213,6 +215,46 @@ describe('the home hooks on a fake clock', () => {
     const progress = result.current.progress;
     await pass(S);
     expect(result.current.progress).toBeGreaterThan(progress);
+  });
+
+  it('usePackCharges and useToday stand still while their screen is out of view, and read the clock again as it comes back', async () => {
+    jest.setSystemTime(at(10));
+    row({ charges: 0, chargedAt: new Date(at(10) - H) });
+    const blurred = new Set<() => void>();
+    const focusedAgain = new Set<() => void>();
+    let inView = true;
+    const navigation = {
+      isFocused: () => inView,
+      addListener: (event: 'focus' | 'blur', listener: () => void) => {
+        const set = event === 'focus' ? focusedAgain : blurred;
+        set.add(listener);
+        return () => set.delete(listener);
+      },
+    };
+    const show = (next: boolean) =>
+      act(() => {
+        inView = next;
+        for (const listener of next ? focusedAgain : blurred) listener();
+      });
+    const wrapper = ({ children }: { children: ReactNode }) => <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>;
+    const { result } = renderHook(() => ({ charges: usePackCharges(), today: useToday() }), { wrapper });
+    await flush();
+    const progress = result.current.charges.progress;
+    await pass(S);
+    expect(result.current.charges.progress).toBeGreaterThan(progress);
+
+    await show(false);
+    const hidden = result.current;
+    // A minute away: not one tick of either clock, not one render.
+    await pass(MIN);
+    expect(result.current).toBe(hidden);
+
+    await show(true);
+    expect(result.current.charges.progress).toBeGreaterThan(hidden.charges.progress);
+    expect(result.current.today.now).toBe(at(10, 1, 1));
+    const back = result.current.charges.progress;
+    await pass(S);
+    expect(result.current.charges.progress).toBeGreaterThan(back);
   });
 
   it('usePackCharges counts from the server clock, and not at all with ticking off', async () => {
