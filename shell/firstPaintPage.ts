@@ -24,7 +24,7 @@ const FACE_RULE = face ? `@font-face { font-family: "${FONTS.mono}"; src: url("$
 const STYLE = `${FACE_RULE}
 #${COVER} { position: fixed; inset: 0; z-index: 1; overflow: hidden; display: flex; align-items: center; justify-content: center; background-color: ${MARK_COLORS.ground}; }
 #${COVER} > div:first-child { position: relative; width: ${px(MARK_SIZE)}; height: ${px(MARK_BOX_HEIGHT)}; }
-#${CANVAS} { position: absolute; left: ${px(-OVERSCAN.x)}; top: ${px(-OVERSCAN.y)}; width: ${px(MARK_SIZE + 2 * OVERSCAN.x)}; height: ${px(MARK_BOX_HEIGHT + 2 * OVERSCAN.y)}; }
+#${CANVAS} { position: absolute; max-width: none; left: ${px(-OVERSCAN.x)}; top: ${px(-OVERSCAN.y)}; width: ${px(MARK_SIZE + 2 * OVERSCAN.x)}; height: ${px(MARK_BOX_HEIGHT + 2 * OVERSCAN.y)}; }
 #${LOG} { position: absolute; left: 0; right: 0; top: 50%; margin-top: ${px(MARK_BOX_HEIGHT / 2 + LOG_GAP)}; display: flex; flex-direction: column; align-items: center; animation: ${LOG}-in ${LOG_FADE_IN_MS}ms linear ${LOG_DELAY_MS}ms both; }
 #${LOG} > div { display: flex; flex-direction: column; align-items: flex-start; }
 #${LOG} > div > div { white-space: pre; font: 11px/18px "${FONTS.mono}", monospace; color: ${GLASS.faint}; }
@@ -74,3 +74,18 @@ canvas.width = Math.round((MARK_SIZE + 2 * OVERSCAN.x) * ratio);
 canvas.height = Math.round((MARK_BOX_HEIGHT + 2 * OVERSCAN.y) * ratio);
 const context = canvas.getContext('2d');
 if (context) paintCutOpen(context, cutFrame(0, true), ratio);
+
+// The same pixels then stand as a picture in the canvas's place: the page's
+// largest paint is the mark, as the browser measures it, which it does not
+// do for a canvas. Encoded off the main thread; the canvas shows meanwhile.
+canvas.toBlob((blob) => {
+  if (!blob || !cover.isConnected) return;
+  const picture = new Image();
+  picture.id = CANVAS;
+  picture.alt = '';
+  picture.onload = () => {
+    URL.revokeObjectURL(picture.src);
+    canvas.replaceWith(picture);
+  };
+  picture.src = URL.createObjectURL(blob);
+});
