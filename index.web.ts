@@ -18,6 +18,7 @@ import { warmUpDatabase } from './data/sqlite';
 import { serveHandOver, settleWrites, type HeldLock } from './data/tabHandOver';
 import { gameMovedAway, markGameMoved, tabChannel, tabLock, takeGameOver } from './data/tabLock.web';
 import { files } from './platform/files';
+import { dropFirstPaint } from './shell/firstPaint';
 import { GameElsewhere } from './shell/GameElsewhere';
 import { FONT_FILES } from './ui/fonts';
 // Draws the web build's alerts, from the first one on any page.
@@ -78,6 +79,8 @@ function play(held: HeldLock): void {
       // Fixture pages exist only in the test build; in the player build this branch
       // and the fixtures it requires are dropped from the bundle.
       if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1' && location.pathname.startsWith('/__fixtures/')) {
+        // A fixture page draws on its own, never under the page's boot screen.
+        dropFirstPaint();
         const { renderFixture } = require('./e2e/fixtures');
         if (renderFixture(location.pathname.slice('/__fixtures/'.length))) return;
       }
@@ -97,6 +100,7 @@ const ELSEWHERE_APP = 'elsewhere';
 // Another tab plays: say so, in the app's own page, until the player takes the game over.
 async function waitElsewhere(): Promise<void> {
   await fonts;
+  dropFirstPaint();
   const rootTag = document.getElementById('root');
   let root: { unmount(): void } | null = null;
   const onTakeOver = async () => {

@@ -1,5 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
+import { MARK_BOX_HEIGHT, MARK_SIZE } from '../shell/cutOpen';
 import { MARK_COLORS } from '../ui/palette';
 import type { HapticLogEntry } from '../ui/haptics';
 import { WAIT, appUrl, artifactPath, openBrowser, shownScreen, testServer, type Session } from './browser';
@@ -36,6 +37,11 @@ function unlike(picture: Picture, hex: string): string[] {
   }
   return off;
 }
+// The mark box centred in a 360 × 740 page, its glow above it, down to the gap over the log: sampled every 3 px.
+const MARK_AREA: (readonly [number, number])[] = [];
+for (let y = Math.floor((740 - MARK_BOX_HEIGHT) / 2) - 40; y < (740 + MARK_BOX_HEIGHT) / 2 + 20; y += 3)
+  for (let x = Math.floor((360 - MARK_SIZE) / 2) - 40; x < (360 + MARK_SIZE) / 2 + 40; x += 3) MARK_AREA.push([x, y]);
+
 const shot = (name: string) => page.screenshot({ path: artifactPath(`fresh-install-${name}.png`) });
 
 // Page-side scripts are given as text, so the test build's transforms never reach them.
@@ -61,7 +67,8 @@ test('a fresh install walks from the boot screen through sign-in, the first sync
   testServer().faults.set({ route: '/api/auth/get-session', kind: 'hold', times: 1 });
   await page.goto(appUrl('/'));
   await testServer().faults.held();
-  const boot = page.getByLabel('Loading');
+  // The app's own boot screen, not the page's first paint of it.
+  const boot = page.getByTestId('boot-screen').and(page.getByLabel('Loading'));
   await boot.getByText('session').waitFor(WAIT);
   const log = (await boot.innerText()).split('\n').map((line) => line.trim());
   expect(log.slice(0, 3)).toEqual([expect.stringMatching(/update$/), expect.stringMatching(/fonts$/), expect.stringMatching(/shaders$/)]);
@@ -115,30 +122,47 @@ test('after a reload the app comes at once, with the session, the catalog and bo
   expect(sessions).toEqual({ n: 1 });
 });
 
-test('the page is the boot ground from its first paint, before the script has run, and the boot screen comes up on it', async () => {
+test("the page paints the boot screen itself before the script has run, and the app's boot screen takes over in its place", async () => {
+  // The session answer is held, so the app's boot screen stays at rest over the page.
+  testServer().faults.set({ route: '/api/auth/get-session', kind: 'hold', times: 1 });
   const cold = await openBrowser({ width: 360, height: 740 });
   try {
     const { page: coldPage } = cold;
-    // The app's script is held back, so the still shows the page as the browser first paints it.
+    // The app's script is held back, so the stills show what the page paints from its own HTML.
     const held: Route[] = [];
     await coldPage.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, (route) => {
       held.push(route);
     });
     await coldPage.goto(appUrl('/'), { waitUntil: 'commit' });
-    await coldPage.locator('#root').waitFor({ state: 'attached', ...WAIT });
+    const loading = coldPage.getByRole('progressbar', { name: 'Loading' });
+    await loading.waitFor(WAIT);
     const ground = await coldPage.evaluate(() => ({
       theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
       background: getComputedStyle(document.body).backgroundColor,
     }));
     expect(ground).toEqual({ theme: MARK_COLORS.ground, background: rgbOf(MARK_COLORS.ground) });
+    // The log fades in on the page's own clock, in the app's face.
+    await coldPage.waitForFunction(`getComputedStyle(document.getElementById('boot-first-paint-log')).opacity === '1'`, undefined, WAIT);
+    await coldPage.evaluate(() => document.fonts.ready);
+    expect((await loading.innerText()).split('\n').map((line) => line.trim())).toEqual(['[ .. ] update', '[ .. ] fonts', '[ .. ] shaders', '[ .. ] session']);
+    const firstLine = await loading.getByText('update').boundingBox();
     const first = await still(coldPage, 'boot-first-paint.png');
-    expect(unlike(first, MARK_COLORS.ground)).toEqual([]);
+    const lit = (picture: Picture) => MARK_AREA.filter(([x, y]) => Math.max(...picture.at(x, y).slice(0, 3)) > 150).length;
+    expect(lit(first)).toBeGreaterThan(20);
 
-    // Let go, the boot screen comes up on the same ground.
+    // Let go, the app's boot screen comes up in the same place, and only one stays.
     expect(held).toHaveLength(1);
     for (const route of held) await route.continue();
     await coldPage.getByTestId('boot-screen').waitFor(WAIT);
+    await coldPage.locator('#boot-first-paint').waitFor({ state: 'detached', ...WAIT });
+    await coldPage.getByTestId('boot-screen-log').getByText('session').waitFor(WAIT);
+    await coldPage.waitForFunction(`getComputedStyle(document.querySelector('[data-testid="boot-screen-log"]')).opacity === '1'`, undefined, WAIT);
+    expect(await loading.count()).toBe(1);
+    expect(await loading.getByText('update').boundingBox()).toEqual(firstLine);
     const booting = await still(coldPage, 'boot-screen-up.png');
+    // The mark lies where the page drew it, alike to the pixel.
+    const moved = MARK_AREA.filter(([x, y]) => booting.at(x, y).some((c, i) => i < 3 && Math.abs(c - first.at(x, y)[i]!) > 8));
+    expect(moved).toEqual([]);
     // The corners lie outside the mark and its log.
     for (const [x, y] of [
       [4, 4],
@@ -149,6 +173,7 @@ test('the page is the boot ground from its first paint, before the script has ru
       expect(hexOf(booting.at(x, y))).toBe(MARK_COLORS.ground);
     expect(cold.errors).toEqual([]);
   } finally {
+    testServer().faults.release();
     await cold.close();
   }
 });

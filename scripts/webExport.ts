@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeFirstPaint } from './firstPaint';
 import { precompress } from './precompress';
 
 export const ROOT = join(__dirname, '..');
@@ -48,6 +49,8 @@ const TEST_FOLDERS = new Set(['__tests__', 'testing']);
 const FIXTURES = 'e2e/fixtures/';
 // Copied in at install time and ignored by git, yet served with the export.
 const UNTRACKED_INPUTS = ['public/canvaskit.wasm'];
+// The steps after the bundler that write into the export.
+const EXPORT_STEPS = ['scripts/firstPaint.ts'];
 
 /** Whether a file (a path from the project root, with "/") is of a kind that goes into the build's bundle. */
 export function isBundleInput(path: string, build: WebBuild): boolean {
@@ -89,7 +92,7 @@ export function isExportStale(build: WebBuild): boolean {
   // Without git nothing tells what changed: build again to be safe.
   if (tracked === null || untracked === null) return true;
   const built = statSync(index).mtimeMs;
-  return [...bundleInputs(tracked, untracked, build), ...UNTRACKED_INPUTS].some((path) => mtimeOf(path) > built);
+  return [...bundleInputs(tracked, untracked, build), ...UNTRACKED_INPUTS, ...EXPORT_STEPS].some((path) => mtimeOf(path) > built);
 }
 
 // The player build is what a deployment serves: the smallest copies, however
@@ -113,6 +116,7 @@ export function expoExport(platform: 'web' | 'android', outputDir: string, env: 
 export function exportWeb(build: WebBuild): void {
   console.log(`Building the ${build} web export…`);
   expoExport('web', OUTPUT[build], { [TEST_BUILD_VARIABLE]: build === 'test' ? '1' : '0' });
+  writeFirstPaint(distOf(build));
   const figures = precompress(distOf(build), { brotliQuality: BROTLI_QUALITY[build], cacheFolder: COMPRESS_CACHE });
   const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
   console.log(`Compressed ${figures.files} files of ${mb(figures.bytes)} MB: brotli ${mb(figures.brotli)} MB, gzip ${mb(figures.gzip)} MB`);

@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue } from 're
 import { bootStore, endBoot, type BootState, type BootStepEntry } from '../data/boot';
 import { GLASS, MARK_COLORS } from '../ui/palette';
 import { LINEAR } from '../ui/easing';
+import { clamp } from '../ui/math';
 import { appHost } from '../ui/playback';
 import { Text } from '../ui/Text';
 import {
@@ -12,6 +13,8 @@ import {
   isReady,
   leaveDuration,
   LOG_DELAY_MS,
+  LOG_FADE_IN_MS,
+  LOG_GAP,
   logLines,
   logOpacity,
   overlayOpacity,
@@ -22,19 +25,18 @@ import {
 } from './bootOverlay';
 import { BootMarkCanvas } from './BootMarkCanvas';
 import { MARK_BOX_HEIGHT, MARK_SIZE, OVERSCAN } from './cutOpen';
+import { firstPaintLogTime } from './firstPaint';
 
 /** A delay that never ends: `useDelayed` starts no timer for it. */
 export const NEVER = Number.POSITIVE_INFINITY;
 
-const LOG_FADE_IN_MS = 300;
-const LOG_GAP = 28;
-
 /**
- * False until `ms` after the caller first showed, then true for good; a
- * change of `ms` starts a new timer, and `NEVER` starts none.
+ * False until `ms` after the caller first showed (true from the start when
+ * `ms` is 0 or less), then true for good; a change of `ms` starts a new
+ * timer, and `NEVER` starts none.
  */
 export function useDelayed(ms: number): boolean {
-  const [due, setDue] = useState(false);
+  const [due, setDue] = useState(() => ms <= 0);
   useEffect(() => {
     if (due || !Number.isFinite(ms)) return undefined;
     const timer = setTimeout(() => setDue(true), ms);
@@ -93,14 +95,16 @@ export function BootScreenOverlay({ onShown, testId, replay }: BootScreenOverlay
   const [leaving, setLeaving] = useState(false);
   const [gone, setGone] = useState(false);
   const boot = useBootWhile(!leaving);
+  // The first overlay on the web takes over from the page's own first paint: its log keeps that log's clock.
+  const [logTime] = useState(() => (replay ? null : firstPaintLogTime()) ?? 0);
   // Timers stop at the leave: nothing they would change matters any more.
-  const logDue = useDelayed(leaving ? NEVER : LOG_DELAY_MS);
+  const logDue = useDelayed(leaving ? NEVER : LOG_DELAY_MS - logTime);
   const replayDue = useDelayed(replay && !leaving ? REPLAY_MIN_MS : NEVER);
   const graceOver = useGraceOver(isReady(boot) && !leaving);
   if (shouldLeave(boot, { graceOver, replay, replayDue, leaving })) setLeaving(true);
 
   const time = useSharedValue(0);
-  const logIn = useSharedValue(0);
+  const logIn = useSharedValue(clamp((logTime - LOG_DELAY_MS) / LOG_FADE_IN_MS, 0, 1));
   const showLog = logDue && boot.steps.length > 0;
 
   useEffect(() => {
@@ -113,7 +117,7 @@ export function BootScreenOverlay({ onShown, testId, replay }: BootScreenOverlay
   }, [leaving]);
 
   useEffect(() => {
-    if (showLog) appHost.animate(logIn, appHost.timing(1, { duration: LOG_FADE_IN_MS, easing: LINEAR }));
+    if (showLog) appHost.animate(logIn, appHost.timing(1, { duration: LOG_FADE_IN_MS * (1 - logIn.value), easing: LINEAR }));
   }, [showLog, logIn]);
 
   const coverStyle = useAnimatedStyle(() => ({ opacity: overlayOpacity(time.value, reducedMotion) }));

@@ -8,8 +8,14 @@ import type { AnimationHost, Stop, Value } from '../ui/animationHost';
 import { EASE_IN_OUT } from '../ui/easing';
 import { BLADE, BOOT_COLORS } from './cutOpen';
 
-/** Delay from mount before the step log may show, in ms. */
+/** The start steps, in the order the log lists them. */
+export const START_STEPS = ['update', 'fonts', 'shaders'] as const;
+/** Delay from mount (from the page's first paint, for the first overlay on the web) before the step log may show, in ms. */
 export const LOG_DELAY_MS = 400;
+/** How long the step log takes to fade in once it shows, in ms. */
+export const LOG_FADE_IN_MS = 300;
+/** Gap between the mark box and the step log, in points. */
+export const LOG_GAP = 28;
 /** After the boot becomes ready, the overlay stops waiting for card-tile holds this much later, in ms. */
 export const HOLD_GRACE_MS = 2000;
 /** A replayed overlay leaves no earlier than this after its mount, in ms. */

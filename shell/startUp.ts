@@ -8,6 +8,7 @@ import { installPushRegistration } from '../data/pushToken';
 import { warmShaders } from '../render/shaders/library';
 import { loadCanvasTypefaces } from '../render/typefaces';
 import { updateOnBoot } from './appUpdates';
+import { START_STEPS } from './bootOverlay';
 import { installCrashHandlers } from './crashHandlers';
 import { holdSplash } from './splash';
 
@@ -20,7 +21,6 @@ export function startUp(): void {
   installNotificationHandler();
   installPushRegistration();
   holdSplash();
-  void bootStep('update', updateOnBoot);
-  void bootStep('fonts', loadCanvasTypefaces);
-  void bootStep('shaders', warmShaders);
+  const work = { update: updateOnBoot, fonts: loadCanvasTypefaces, shaders: warmShaders };
+  for (const label of START_STEPS) void bootStep(label, work[label]);
 }
