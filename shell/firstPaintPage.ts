@@ -16,9 +16,12 @@ declare const FIRST_PAINT_FACES: readonly string[];
 const { cover: COVER, canvas: CANVAS, log: LOG } = FIRST_PAINT_IDS;
 const px = (value: number) => `${Math.round(value * 1000) / 1000}px`;
 
-// The regular face swaps in once loaded: the log never waits for it to paint.
+// The regular face swaps in once loaded: the log never waits for it to paint. It goes by a
+// name of its own: the app's font loader counts a face as loaded once a rule names its family,
+// and would then draw its text before the file has come.
 const face = FIRST_PAINT_FACES.find((url) => url.slice(url.lastIndexOf('/') + 1).startsWith(`${FONTS.mono}.`));
-const FACE_RULE = face ? `@font-face { font-family: "${FONTS.mono}"; src: url("${face}"); font-display: swap; }` : '';
+const FAMILY = `${FONTS.mono}_firstPaint`;
+const FACE_RULE = face ? `@font-face { font-family: "${FAMILY}"; src: url("${face}"); font-display: swap; }` : '';
 
 // The mark box centred in the page, its canvas reaching past it by the overscan, the log's column below.
 const STYLE = `${FACE_RULE}
@@ -27,7 +30,7 @@ const STYLE = `${FACE_RULE}
 #${CANVAS} { position: absolute; max-width: none; left: ${px(-OVERSCAN.x)}; top: ${px(-OVERSCAN.y)}; width: ${px(MARK_SIZE + 2 * OVERSCAN.x)}; height: ${px(MARK_BOX_HEIGHT + 2 * OVERSCAN.y)}; }
 #${LOG} { position: absolute; left: 0; right: 0; top: 50%; margin-top: ${px(MARK_BOX_HEIGHT / 2 + LOG_GAP)}; display: flex; flex-direction: column; align-items: center; animation: ${LOG}-in ${LOG_FADE_IN_MS}ms linear ${LOG_DELAY_MS}ms both; }
 #${LOG} > div { display: flex; flex-direction: column; align-items: flex-start; }
-#${LOG} > div > div { white-space: pre; font: 11px/18px "${FONTS.mono}", monospace; color: ${GLASS.faint}; }
+#${LOG} > div > div { white-space: pre; font: 11px/18px "${FAMILY}", monospace; color: ${GLASS.faint}; }
 @keyframes ${LOG}-in { from { opacity: 0; } to { opacity: 1; } }
 @media (prefers-reduced-motion: reduce) { #${LOG} { animation-duration: 0s; } }`;
 
