@@ -11,7 +11,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from '../e2e/appPage';
-import { largeSeed, seedCollection } from '../e2e/binderSeed';
+import { largeSeed, seedAndSync } from '../e2e/binderSeed';
 import { lookBits, VARIANTS, type Look } from '../game';
 import { runBench, settle, withBrowser } from './benchPage';
 import { figuresOf, report } from './harness';
@@ -159,13 +159,7 @@ async function browser(): Promise<void> {
     const { page } = session;
     await openApp(page, '/collection', origin);
     await page.getByTestId('binder-list').waitFor(WAIT);
-    await seedCollection(page, largeSeed(CARDS));
-    // One load syncs the seeded copies into the page's database.
-    await openApp(page, '/collection', origin);
-    await page
-      .getByTestId('collection-stats')
-      .filter({ hasText: `${CARDS} cards` })
-      .waitFor(WAIT);
+    await seedAndSync(page, largeSeed(CARDS), { origin, timeout: WAIT.timeout });
     console.log('storing every picture…');
     await page.goto(`${origin}/__fixtures/binder-baseline?tiles=images`);
     console.log(`  ${await page.getByTestId('binder-baseline-stored').innerText({ timeout: 30 * 60_000 })}`);

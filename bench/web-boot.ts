@@ -9,7 +9,7 @@ import type { Page, Response } from 'playwright-core';
 
 import { openApp } from '../e2e/appPage';
 import { openBrowser } from '../e2e/browser';
-import { largeSeed, seedCollection } from '../e2e/binderSeed';
+import { largeSeed, seedAndSync } from '../e2e/binderSeed';
 import { startServer } from '../server/app';
 import { FEATURES } from '../server/features';
 import { PICTURE_WAITING } from '../packs/pictureMarks';
@@ -50,13 +50,7 @@ async function timing(origin: string): Promise<void> {
   try {
     const { page } = session;
     await openApp(page, '/collection', origin);
-    await seedCollection(page, largeSeed(COPIES));
-    // One load syncs the seeded copies into the page's database.
-    await openApp(page, '/collection', origin);
-    await page
-      .getByTestId('collection-stats')
-      .filter({ hasText: `${COPIES} cards` })
-      .waitFor(WAIT);
+    await seedAndSync(page, largeSeed(COPIES), { origin, timeout: WAIT.timeout });
     await page.addInitScript(timingScript(['home-screen', 'tab-bar', 'stack-proof']));
     // A returning player: the home's pictures were made on an earlier visit. Two seconds of
     // smooth frames: the picture queue has nothing left to make, and nothing half written.

@@ -2,6 +2,9 @@
 // when, per copy. Deterministic, so a run can name what it expects to see.
 import type { Page } from 'playwright-core';
 
+import { openApp } from './appPage';
+import { WAIT_MS } from './browser';
+
 export type SeedCopy = { readonly card: number; readonly look: number; readonly at: number };
 
 /** Copies per grant request of the server's development lever. */
@@ -49,4 +52,21 @@ export async function seedCollection(page: Page, copies: readonly SeedCopy[]): P
   };
   await call('/api/dev/wipe', {});
   for (let i = 0; i < copies.length; i += GRANT_BATCH) await call('/api/dev/grant', { copies: copies.slice(i, i + GRANT_BATCH) });
+}
+
+/**
+ * Seeds the signed-in player's collection with the copies, then loads the collection tab once
+ * so that the page's database syncs them, and waits until the binder counts every copy.
+ */
+export async function seedAndSync(
+  page: Page,
+  copies: readonly SeedCopy[],
+  { origin, timeout = WAIT_MS }: { origin?: string; timeout?: number } = {},
+): Promise<void> {
+  await seedCollection(page, copies);
+  await openApp(page, '/collection', origin);
+  await page
+    .getByTestId('collection-stats')
+    .filter({ hasText: `${copies.length} cards` })
+    .waitFor({ timeout });
 }

@@ -1,6 +1,6 @@
 import { openApp } from './appPage';
 import { artifactPath, openBrowser, type Session } from './browser';
-import { largeSeed, seedCollection } from './binderSeed';
+import { largeSeed, seedAndSync } from './binderSeed';
 import { listPictured } from './listPictures';
 
 // A fresh profile whose binder holds 2,000 copies that have just synced, so
@@ -46,13 +46,7 @@ test('a fresh binder of 2,000 copies scrolls from top to bottom with plain tiles
   const { page } = session;
   await openApp(page, '/collection');
   await page.getByTestId('binder-list').waitFor(WAIT);
-  await seedCollection(page, largeSeed(COPIES));
-  // One load syncs the seeded copies into the page's database.
-  await openApp(page, '/collection');
-  await page
-    .getByTestId('collection-stats')
-    .filter({ hasText: `${COPIES} cards` })
-    .waitFor(WAIT);
+  await seedAndSync(page, largeSeed(COPIES), { timeout: WAIT.timeout });
 
   const seen = (await page.evaluate(SCROLL_THROUGH)) as Scrolled;
   console.log('scrolled the fresh binder', seen);
