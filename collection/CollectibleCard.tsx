@@ -67,8 +67,9 @@ function CollectibleCardTile({
   const { image, ready } = useCardArt(card, look, { enabled: !plainImage });
   const art = holdArt(image);
   const inView = useInView();
-  // Nobody sees such a tile's fade, and a list that mounts rows ahead of its scroll would pay every frame of it.
-  const [atOnce] = useState(() => stored.address !== null && inView?.() === false);
+  // A picture the tile already has is shown with the tile, as a printed card would be: a fade is for a face
+  // that arrives after its tile, and a list that mounts rows ahead of its scroll would pay every frame of it.
+  const [atOnce] = useState(() => stored.address !== null);
   const [shown] = useState(() => appHost.value(atOnce ? 1 : 0) as SharedValue<number>);
   const record = useRef<{ shown: boolean; release: (() => void) | null }>({ shown: false, release: null });
   const pressable = useRef<View>(null);

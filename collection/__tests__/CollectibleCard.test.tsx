@@ -143,15 +143,18 @@ describe('CollectibleCard in a list', () => {
     expect(opacityOf(seen!)).toBe(1);
   });
 
-  it('shows a stored picture it knows as it mounts out of view from the start, and fades one in view', () => {
-    mockStored = { address: 'file:///cache/a.jpg', coming: false, broken() {} };
+  it('shows a stored picture it knows as it mounts from the start, in view or not, and fades one that comes later', () => {
     const places: ListPlaces = { onViewableItemsChanged: () => {}, view: () => ({ first: 0, last: 1, direction: 1 }) };
-    const opacityAt = (index: number) => {
-      const view = render(
+    const opacityAt = (index: number, known: boolean) => {
+      mockStored = { address: known ? 'file:///cache/a.jpg' : null, coming: !known, broken() {} };
+      const tile = (
         <InListPlace index={index} places={places}>
           <CollectibleCard card={CARD} width={100} waitForImage />
-        </InListPlace>,
+        </InListPlace>
       );
+      const view = render(tile);
+      mockStored = { address: 'file:///cache/a.jpg', coming: false, broken() {} };
+      view.rerender(tile);
       const [box] = view.UNSAFE_root.findAll((node) => node.props.jestAnimatedStyle !== undefined);
       const opacity = getAnimatedStyle(box as never).opacity;
       // The stored picture is named, as an image, by the face it shows.
@@ -160,7 +163,7 @@ describe('CollectibleCard in a list', () => {
       view.unmount();
       return opacity;
     };
-    expect([opacityAt(4), opacityAt(0)]).toEqual([1, 0]);
+    expect([opacityAt(4, true), opacityAt(0, true), opacityAt(0, false)]).toEqual([1, 1, 0]);
   });
 
   it('fades its face in while the list has told no view yet', () => {
