@@ -1,6 +1,18 @@
 // The look stacks that the card pickers list: the owned copies of one card
 // in one look, under a binder filter and sort, in display order.
-import { byLook, flatStacks, getCard, lookKey, stackCopies, type BinderCopy, type BinderSort, type Card, type CollectionFilters, type Look } from '../game';
+import {
+  byLook,
+  flatStacks,
+  getCard,
+  lookKey,
+  sealDateOf,
+  stackCopies,
+  type BinderCopy,
+  type BinderSort,
+  type Card,
+  type CollectionFilters,
+  type Look,
+} from '../game';
 
 export type LookStack = {
   readonly key: string;
@@ -8,6 +20,8 @@ export type LookStack = {
   readonly look: Look;
   /** Newest acquired first; never empty. */
   readonly copyIds: readonly number[];
+  /** The seal date of its newest copy, which an event stamp shows (as the binder's tile of that copy does). */
+  readonly eventDate: Date;
   /** The card's copies in every look, counted with no filter. */
   readonly total: number;
 };
@@ -33,6 +47,7 @@ export function lookStacksOf(copies: readonly BinderCopy[], totals: ReadonlyMap<
         card: stack.card,
         look,
         copyIds: stack.copies.map((copy) => copy.id),
+        eventDate: sealDateOf(stack.shown),
         total: totals.get(stack.card.id) ?? stack.copies.length,
       };
     }),

@@ -116,6 +116,7 @@ const Tile = memo(function Tile({ stack, width, onPick, order, withOnlyCopy, pic
         <CollectibleCard
           card={stack.card}
           look={stack.look}
+          eventDate={stack.eventDate}
           width={width}
           accessibilityHint={pickHint}
           {...choiceState('button', order > 0)}
@@ -181,7 +182,7 @@ export function StackGrid({ data, onPick, selected, header, empty, withOnlyCopy 
   // Pictures are made for the tiles in view first, then for those the scroll comes to.
   const placed = usePlacedItems(tile);
   // The stored pictures' addresses come ahead of the scroll, so a tile that mounts later shows its picture at once.
-  const pictures = useMemo(() => data.map((stack) => ({ card: stack.card, look: stack.look, eventDate: undefined })), [data]);
+  const pictures = useMemo(() => data.map((stack) => ({ card: stack.card, look: stack.look, eventDate: stack.eventDate })), [data]);
   useWarmPictures(pictures, width);
   return (
     <FlatList

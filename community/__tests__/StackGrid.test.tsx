@@ -25,6 +25,7 @@ const stacks: LookStack[] = Array.from({ length: 30 }, (_, i) => ({
   card: card(1001 + i),
   look: BASE_LOOK,
   copyIds: [(1001 + i) * 256],
+  eventDate: new Date(Date.UTC(2027, 0, 5)),
   total: 1,
 }));
 

@@ -71,9 +71,11 @@ describe('look stacks', () => {
     expect(keysOf(NO_FILTERS, sort)).toEqual(expected);
   });
 
-  it('lists copy ids newest first', () => {
-    const [, base] = lookStacksOf(COPIES, cardTotals(COPIES), NO_FILTERS, 'pack');
+  it('lists copy ids newest first, and dates each look by its newest copy, as the binder shows it', () => {
+    const [full, base] = lookStacksOf(COPIES, cardTotals(COPIES), NO_FILTERS, 'pack');
     expect(base?.copyIds).toEqual([3, 2, 1].map((n) => COPIES[n - 1]?.id));
+    // The full-art copy was acquired on the 20th; the newest base copy on the 3rd.
+    expect([full?.eventDate, base?.eventDate]).toEqual([new Date(Date.UTC(2027, 0, 20)), new Date(Date.UTC(2027, 0, 3))]);
   });
 
   it.each<[string, CollectionFilters, BinderSort, (string | number)[][]]>([
