@@ -2,8 +2,8 @@
 // it and writing the file all happen on the script thread, so jobs run one at
 // a time, each at an idle moment, with a rest after it; cards asked for on
 // screen go before background prewarming (the nearest to the view first, and
-// among equals the latest), and nothing starts while a list scrolls (a hold
-// is open).
+// among equals the latest), nothing starts while a list scrolls (a hold is
+// open), and no background job while a finger is on the screen.
 import { createHoldCount } from '../platform/holdCount';
 
 /** The pause after each job before the next may start. */
@@ -54,6 +54,8 @@ export type SnapshotQueue = {
   enqueue<T>(key: string, run: () => Promise<T>, options?: EnqueueOptions): SnapshotTicket<T>;
   /** Starts nothing new until every hold is released; gives the release, of which only the first call counts. */
   holdSnapshots(): () => void;
+  /** The same for background jobs alone: what a screen asks for still starts. */
+  holdBackground(): () => void;
 };
 
 type Job = {
@@ -78,6 +80,7 @@ export function createSnapshotQueue(clock: QueueClock): SnapshotQueue {
   const background: Job[] = [];
   let running = 0;
   const holds = createHoldCount(() => pump());
+  const backgroundHolds = createHoldCount(() => pump());
 
   const lineOf = (job: Job) => (job.background ? background : foreground);
 
@@ -93,11 +96,13 @@ export function createSnapshotQueue(clock: QueueClock): SnapshotQueue {
   }
 
   function start(job: Job): void {
-    if (holds.isHeld()) {
+    if (holds.isHeld() || (job.background && backgroundHolds.isHeld())) {
       running -= 1;
       job.started = false;
       if (job.wanted === 0) drop(job);
-      else lineOf(job).push(job);
+      // Back to the head of the background line, keeping its order; the foreground's latest is its head.
+      else if (job.background) background.unshift(job);
+      else foreground.push(job);
       return;
     }
     Promise.resolve()
@@ -144,7 +149,7 @@ export function createSnapshotQueue(clock: QueueClock): SnapshotQueue {
 
   function pump(): void {
     if (holds.isHeld() || running > 0) return;
-    const job = nextForeground() ?? background.shift();
+    const job = nextForeground() ?? (backgroundHolds.isHeld() ? undefined : background.shift());
     if (!job) return;
     job.started = true;
     running += 1;
@@ -202,7 +207,7 @@ export function createSnapshotQueue(clock: QueueClock): SnapshotQueue {
     };
   }
 
-  return { enqueue, holdSnapshots: holds.hold };
+  return { enqueue, holdSnapshots: holds.hold, holdBackground: backgroundHolds.hold };
 }
 
 type IdleCallback = (run: () => void, options: { timeout: number }) => unknown;
@@ -224,3 +229,4 @@ const appQueue = createSnapshotQueue(appQueueClock);
 
 export const enqueue = appQueue.enqueue;
 export const holdSnapshots = appQueue.holdSnapshots;
+export const holdBackgroundSnapshots = appQueue.holdBackground;

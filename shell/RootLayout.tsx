@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { persistOptions, queryClient } from '../data/queryCache';
 import { CardClock } from '../render/cardClock';
+import { appTouchHold } from '../render/touchHold';
 import { FONT_FILES } from '../ui/fonts';
 import { NAV_THEME, schemeOf } from '../ui/theme';
 import { useRulesAfterGrants } from '../data/rulesAfterGrants';
@@ -42,7 +43,7 @@ export function RootLayout() {
   // Until the fonts settle nothing is drawn, and the native splash stays up; a failure lets the app go on.
   if (!fontsLoaded && !fontsFailed) return null;
   return (
-    <GestureHandlerRootView style={FILL}>
+    <GestureHandlerRootView style={FILL} {...appTouchHold}>
       <ReportProvider testId="report">
         <ThemeProvider value={NAV_THEME[scheme]}>
           <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>

@@ -11,7 +11,7 @@ import { emptyEveryTable, installFrameClock, migrateOnce, type FrameClock } from
 import { lookBits, setCatalog, type Card, type CardArt, type Look } from '../../game';
 import { card as cardOf, cardSet, catalogOf } from '../../game/__tests__/catalogFixtures';
 import { fakeNavigation, Screen, type FakeNavigation } from '../../ui/testing/fakeNavigation';
-import { PREWARM_DELAY, prewarmSnapshots, prewarmTargets, useSnapshotPrewarm } from '../snapshotPrewarm';
+import { FIRST_TILES, PREWARM_DELAY, prewarmSnapshots, prewarmTargets, useSnapshotPrewarm } from '../snapshotPrewarm';
 
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
@@ -83,10 +83,12 @@ beforeEach(() => {
 });
 
 describe('prewarmTargets', () => {
-  it('takes every owned card once, in the shown copy’s look, in binder order', () => {
+  it('takes every owned card in the shown copy’s look, in binder order, then the looks of its newest copies', () => {
     const targets = prewarmTargets([copy(2003), copy(2001), copy(1020, ['alt-art'], 3), copy(1020, ['full-art'], 4, 2), copy(1002), copy(1001), copy(9001)]);
-    // A set the catalog doesn't list first; then by set, undocumented cards last within a set, by number.
-    expect(targets.map((target) => target.card.id)).toEqual([9001, 1002, 1020, 1001, 2003, 2001]);
+    // A set the catalog doesn't list first; then by set, undocumented cards last within a set, by number;
+    // last the alt-art copy that the binder's 1020 does not show.
+    expect(targets.map((target) => target.card.id)).toEqual([9001, 1002, 1020, 1001, 2003, 2001, 1020]);
+    expect(lookBits(targets.at(-1)!.look)).toBe(lookBits(['alt-art']));
     const shown = targets.find((target) => target.card.id === 1020)!;
     expect(lookBits(shown.look)).toBe(lookBits(['full-art']));
     // The seal date: minted, else acquired.
@@ -98,6 +100,28 @@ describe('prewarmTargets', () => {
     const copies = [copy(1001), copy(1002)];
     expect(prewarmTargets(copies).map((target) => target.card.id)).toEqual([1002, 1001]);
     expect(prewarmTargets(copies, { freezeLive: false }).map((target) => target.card.id)).toEqual([1002]);
+  });
+});
+
+describe('prewarmTargets order', () => {
+  // Forty cards of the third set: the first thirty each acquired a day after the one before (3030 the
+  // newest), the last ten before all of them.
+  const binder = Array.from({ length: 40 }, (_, i) => copy(3001 + i, [], i < 30 ? 2 + i : 1));
+  const ids = (targets: readonly { card: Card }[]) => targets.map((target) => target.card.id);
+  const range = (from: number, to: number) => Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (to >= from ? from + i : from - i));
+
+  it('takes the binder’s first tiles, the showcase, the newest copies, then the rest in binder order, each picture once', () => {
+    // The 24 newest are 3030 down to 3007.
+    expect(ids(prewarmTargets(binder))).toEqual([...range(3001, 3000 + FIRST_TILES), ...range(3030, 3017), ...range(3031, 3040)]);
+    // A showcase entry of a copy no longer owned is passed over.
+    const showcase = [binder[25]!.id, 999_999, binder[2]!.id];
+    expect(ids(prewarmTargets(binder, { showcase }))).toEqual([
+      ...range(3001, 3000 + FIRST_TILES),
+      3026,
+      ...range(3030, 3027),
+      ...range(3025, 3017),
+      ...range(3031, 3040),
+    ]);
   });
 });
 

@@ -273,6 +273,21 @@ describe('snapshot holds', () => {
     expect(await outcome(again)).toBe('file:A');
   });
 
+  it('holds background jobs alone under a background hold: what a screen asks for still runs, in its place', async () => {
+    const q = harness();
+    q.request('warm-1', true);
+    const release = q.queue.holdBackground();
+    // Caught waiting for its idle start, the background job goes back to its line.
+    await q.idle();
+    q.request('seen');
+    q.request('warm-2', true);
+    await q.drain();
+    expect(q.ran).toEqual(['seen']);
+    release();
+    await q.drain();
+    expect(q.ran).toEqual(['seen', 'warm-1', 'warm-2']);
+  });
+
   it('lets a render under way finish, and starts the next only after the release', async () => {
     const q = harness();
     let finish!: (address: string) => void;
