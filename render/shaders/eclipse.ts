@@ -20,9 +20,14 @@ const float SWEEP_FROM = -0.9;
 const float FBM_MAX = 0.96875;
 const float PI = 3.14159265;
 const float TAU = 6.2831853;
+// Where a spark's or the ring halo's light falls under half a step of 8-bit colour (e^-8 and e^-6.5 of their peaks).
+const float SPARK_REACH = 8.0;
+const float HALO_REACH = 6.5;
 
+// The angle brought into [-pi, pi): the same as atan(sin(a), cos(a)) at a fraction of its cost, which
+// counts where every pixel wraps several angles a frame.
 float wrapAngle(float a) {
-  return atan(sin(a), cos(a));
+  return a - TAU * floor((a + PI) / TAU);
 }
 
 // 0 where the eruption starts (upper right), 1 opposite; the burn-out follows the same order.
@@ -202,15 +207,25 @@ float3 thrown(float2 p, float r, float ang, float R) {
       if (hash21(float2(k, 13.0)) < 0.25) {
         continue;
       }
-      float h1 = hash21(float2(k, 2.0));
       float slot = (k + 0.5 + 0.8 * (hash21(float2(k, 9.0)) - 0.5)) / 90.0 * TAU - PI;
       float ts = clamp((shed - 0.15 * sweepOf(slot)) / 0.85, 0.0, 1.0);
+      // Not yet thrown, or burnt out: the spark adds nothing.
+      if (ts <= 0.0 || ts >= 1.0) {
+        continue;
+      }
+      float h1 = hash21(float2(k, 2.0));
       float flown = 1.0 - (1.0 - ts) * (1.0 - ts);
-      float centre = slot + 0.45 * (hash21(float2(k, 4.0)) - 0.5) * flown;
       float rs = R * (1.05 + (0.9 + 1.8 * h1) * flown);
-      float2 d = float2(wrapAngle(ang - centre) * r / R, (r - rs) / R);
+      float dy = (r - rs) / R;
       // Streaked along its flight, most at mid-flight.
-      float spark = exp(-d.x * d.x / 0.00006 - d.y * d.y / (0.0005 + 0.024 * (1.0 - ts) * ts));
+      float spread = 0.0005 + 0.024 * (1.0 - ts) * ts;
+      // So far ahead of or behind the spark, it adds under half a step of 8-bit colour.
+      if (dy * dy > SPARK_REACH * spread) {
+        continue;
+      }
+      float centre = slot + 0.45 * (hash21(float2(k, 4.0)) - 0.5) * flown;
+      float2 d = float2(wrapAngle(ang - centre) * r / R, dy);
+      float spark = exp(-d.x * d.x / 0.00006 - d.y * d.y / spread);
       float glint = 0.85 + 0.15 * sin(13.0 * time + 40.0 * h1);
       light += float3(1.0, 0.62, 0.22) * spark * glint * (1.0 - ts) * (1.0 - ts) * smoothstep(0.0, 0.05, ts) * 2.2;
     }
@@ -245,8 +260,8 @@ const MAIN_THROWN = `  // The thrown fire outlives the sun.
 `;
 const MAIN_RING = `  if (ring > 0.0) {
     float d = mix(r - R, roundBox(p, card, corner), morph);
-    // Beyond 99 px the halo is under 1e-4.
-    if (abs(d) < 99.0 * px) {
+    // Beyond 11 · 6.5 px the halo adds under half a step of 8-bit colour, and the rim's line nothing.
+    if (abs(d) < 11.0 * HALO_REACH * px) {
       float flick = 0.9 + 0.2 * fbm(float2(7.0 * ang, 1.6 * time));
       light += (float3(1.0, 0.93, 0.72) * bell(d, 1.6 * px) * 1.9 + float3(1.0, 0.52, 0.12) * exp(-abs(d) / (11.0 * px)) * 0.65) * flick * ring;
     }
