@@ -5,7 +5,17 @@ import { join } from 'node:path';
 
 const here = __dirname;
 // Modules the benchmarks share, not benchmarks themselves.
-const HELPERS = new Set(['harness.ts', 'run-all.ts', 'nodeStandIns.ts', 'benchPage.ts', 'localServer.ts', 'plainServer.ts', 'abuser.ts', 'pageTiming.ts']);
+const HELPERS = new Set([
+  'harness.ts',
+  'run-all.ts',
+  'nodeStandIns.ts',
+  'benchPage.ts',
+  'localServer.ts',
+  'plainServer.ts',
+  'abuser.ts',
+  'pageTiming.ts',
+  'appTaps.ts',
+]);
 const only = process.argv.slice(2);
 const scripts = readdirSync(here)
   .filter((f) => f.endsWith('.ts') && !HELPERS.has(f))
