@@ -28,11 +28,27 @@ export async function tapTo(page: Page, control: Locator, screen: string): Promi
     .getByTestId(screen)
     .first()
     .waitFor({ state: 'visible', ...WAIT });
-  await page.waitForFunction(
-    `window.__timing.changes.some(([at, id, shown]) => id === ${JSON.stringify(screen)} && shown && at >= window.__timing.taps[${before}])`,
-    undefined,
-    WAIT,
-  );
+  // The timeline has the press and shows the screen from it (as `shownAt` reads it).
+  await page
+    .waitForFunction(
+      `(() => {
+        const t = window.__timing;
+        const tap = t.taps[${before}];
+        if (tap === undefined) return false;
+        let visible = false;
+        for (const [at, id, shown] of t.changes) {
+          if (id !== ${JSON.stringify(screen)}) continue;
+          if (at >= tap && (visible || shown)) return true;
+          visible = shown;
+        }
+        return visible;
+      })()`,
+      undefined,
+      WAIT,
+    )
+    .catch((error: unknown) => {
+      throw new Error(`${screen} never showed after the press: ${error instanceof Error ? error.message : String(error)}`);
+    });
   const timeline = await readTimeline(page);
   const tap = timeline.taps[before] as number;
   const shown = shownAt(timeline, screen, tap) as number;

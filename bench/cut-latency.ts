@@ -10,7 +10,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { percentile, runBench, settle, withBrowser } from './benchPage';
 
 const VIEW = { width: 390, height: 844 };
-const ROUNDS = 6;
+/** Rounds; ORVEXA_BENCH_ROUNDS gives fewer on a busy machine. */
+const ROUNDS = Number(process.env.ORVEXA_BENCH_ROUNDS) || 6;
 const MOVES = 30;
 const MOVE_MS = 16;
 const PACK_WIDTH = Math.min(0.68 * VIEW.width, 320);
