@@ -20,8 +20,12 @@ export const WAIT = { timeout: 180_000 };
 /** One timed tap, from its press, in ms: the screen it leads to first shown, and the page settled after. */
 export type Switch = { shown: number; settled: number };
 
-/** Presses `control` and times the screen `screen` (a watched test id) from the press. */
-export async function tapTo(page: Page, control: Locator, screen: string): Promise<Switch> {
+/**
+ * Presses `control` and times the screen `screen` (a watched test id) from the
+ * press; `settle: false` for a screen that animates for as long as it shows
+ * (its settled time is then when it showed).
+ */
+export async function tapTo(page: Page, control: Locator, screen: string, { settle = true }: { settle?: boolean } = {}): Promise<Switch> {
   const before = (await readTimeline(page)).taps.length;
   await control.click();
   await page
@@ -52,6 +56,7 @@ export async function tapTo(page: Page, control: Locator, screen: string): Promi
   const timeline = await readTimeline(page);
   const tap = timeline.taps[before] as number;
   const shown = shownAt(timeline, screen, tap) as number;
+  if (!settle) return { shown: shown - tap, settled: shown - tap };
   await waitSettled(page, shown);
   const settled = smoothRunEnd((await readTimeline(page)).frames, shown) as number;
   return { shown: shown - tap, settled: settled - tap };

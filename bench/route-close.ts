@@ -32,7 +32,8 @@ async function round(page: Page, origin: string, index: number): Promise<Round> 
   for (const route of order) {
     // A control home does not offer this player (no gift to give today, say) leaves its screen out.
     if ((await page.getByTestId(route.open).count()) === 0) continue;
-    const open = await tapTo(page, page.getByTestId(route.open), route.back);
+    // The calendar's black hole moves for as long as it shows: an open is timed to the screen shown.
+    const open = await tapTo(page, page.getByTestId(route.open), route.back, { settle: false });
     const close = await tapTo(page, page.getByTestId(route.back).first(), 'home-screen');
     routes[route.name] = { open, close };
   }
@@ -57,7 +58,7 @@ runBench(() =>
       const close = of((r) => r.routes[name]!.close.settled);
       worst = Math.max(worst, close / tab);
       console.log(
-        `${name.padEnd(9)} open ${of((r) => r.routes[name]!.open.settled).toFixed(0)} ms;` +
+        `${name.padEnd(9)} shown ${of((r) => r.routes[name]!.open.shown).toFixed(0)} ms after its tap;` +
           ` close ${close.toFixed(0)} ms (home shown at ${of((r) => r.routes[name]!.close.shown).toFixed(0)} ms), ${(close / tab).toFixed(2)}× the tab switch`,
       );
     }
