@@ -32,6 +32,15 @@ export type OpenSqlite = (name: string, directory?: string) => SqliteConnection;
 /** Resolves once synchronous opens can work; never rejects. */
 export type WarmUpDatabase = () => Promise<void>;
 
+/** One statement at a time on a connection, each answered later: the page stays free while the database works. */
+export type AsyncSql = {
+  run(source: string, params?: readonly (string | number)[]): Promise<void>;
+  first<Row>(source: string): Promise<Row | null>;
+};
+
+/** The app file's connection for asynchronous calls where a platform holds one (the web), else null. */
+export type AsyncSqlOf = () => AsyncSql | null;
+
 export const DATABASE_FILE = 'orvexa.db';
 
 export type ChangeHub = ChangeSource & { emit(table: string): void; isWatched(): boolean };

@@ -7,9 +7,9 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { createBulkWriter } from './bulkWriter';
 import { asError, createChangeHub, DATABASE_FILE, type SqliteConnection } from './connection';
-import { runMigrations } from './migrations';
+import { runMigrations, runMigrationsAsync } from './migrations';
 import { tables } from './schema';
-import { openSqlite } from './sqlite';
+import { asyncSql, openSqlite } from './sqlite';
 
 function unavailable(error: Error): SqliteConnection {
   const fail = () => {
@@ -42,6 +42,15 @@ export const tableChanges = opened.connection.changes;
 export const databaseOpenError: Error | null = opened.error;
 
 /** Brings the file to the current schema; rejects with the open error when it never opened. */
+let migrating: Promise<void> = Promise.resolve();
+
 export function migrateDatabase(): Promise<void> {
-  return opened.error ? Promise.reject(opened.error) : runMigrations(db);
+  if (opened.error) return Promise.reject(opened.error);
+  // Nothing else reads the file until its schema is current, so the run may yield between statements.
+  const sql = asyncSql();
+  if (sql === null) return runMigrations(db);
+  // One run at a time: a second would begin its transaction inside the first's and roll both back.
+  const run = migrating.catch(() => undefined).then(() => runMigrationsAsync(sql));
+  migrating = run;
+  return run;
 }

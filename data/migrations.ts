@@ -4,7 +4,7 @@
 import { migrate } from 'drizzle-orm/expo-sqlite/migrator';
 import type { ExpoSQLiteDatabase } from 'drizzle-orm/expo-sqlite';
 
-import type { Database } from './connection';
+import type { AsyncSql, Database } from './connection';
 
 export const STATEMENT_BREAKPOINT = '--> statement-breakpoint';
 
@@ -238,4 +238,45 @@ export const migrations: MigrationSet = { journal, migrations: migrationTexts };
 export function runMigrations(database: Database, set: MigrationSet = migrations): Promise<void> {
   // drizzle's migrator reaches only the dialect and session, which both drivers share.
   return migrate(database as unknown as ExpoSQLiteDatabase<Record<string, unknown>>, set);
+}
+
+const MIGRATIONS_TABLE = '"__drizzle_migrations"';
+
+/** The statements of each entry in journal order, failing as drizzle's migrator does before anything runs. */
+function entriesOf(set: MigrationSet): { statements: string[]; when: number }[] {
+  return set.journal.entries.map((entry) => {
+    const text = set.migrations[migrationKey(entry.idx)];
+    if (!text) throw new Error(`Missing migration: ${entry.tag}`);
+    try {
+      return { statements: text.split(STATEMENT_BREAKPOINT), when: entry.when };
+    } catch {
+      throw new Error(`Failed to parse migration: ${entry.tag}`);
+    }
+  });
+}
+
+/**
+ * `runMigrations` over a connection's asynchronous calls, with the very same
+ * bookkeeping as drizzle's migrator (its table, an empty hash, the entry's
+ * time), so a file either one brought forward is where the other expects it.
+ * On the web each synchronous call holds the page until the SQLite worker
+ * answers; a first launch runs a hundred statements, which this way leave the
+ * page free to paint and take input.
+ */
+export async function runMigrationsAsync(sql: AsyncSql, set: MigrationSet = migrations): Promise<void> {
+  const entries = entriesOf(set);
+  await sql.run(`CREATE TABLE IF NOT EXISTS ${MIGRATIONS_TABLE} (id SERIAL PRIMARY KEY, hash text NOT NULL, created_at numeric)`);
+  const last = await sql.first<{ created_at: number | string }>(`SELECT id, hash, created_at FROM ${MIGRATIONS_TABLE} ORDER BY created_at DESC LIMIT 1`);
+  const pending = entries.filter((entry) => last === null || Number(last.created_at) < entry.when);
+  await sql.run('BEGIN');
+  try {
+    for (const entry of pending) {
+      for (const statement of entry.statements) await sql.run(statement);
+      await sql.run(`INSERT INTO ${MIGRATIONS_TABLE} ("hash", "created_at") VALUES(?, ?)`, ['', entry.when]);
+    }
+    await sql.run('COMMIT');
+  } catch (error) {
+    await sql.run('ROLLBACK');
+    throw error;
+  }
 }

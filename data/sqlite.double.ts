@@ -7,7 +7,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { drizzle } from 'drizzle-orm/better-sqlite3';
 
 import { createBulkWriter, type PrepareWrite } from './bulkWriter';
-import { createChangeHub, type ChangeHub, type OpenSqlite, type SqliteConnection, type WarmUpDatabase } from './connection';
+import { createChangeHub, type ChangeHub, type AsyncSql, type AsyncSqlOf, type OpenSqlite, type SqliteConnection, type WarmUpDatabase } from './connection';
 import { tables } from './schema';
 
 export type NodeSqliteConnection = SqliteConnection & {
@@ -120,3 +120,20 @@ export function openNodeSqlite(name: string, directory?: string): NodeSqliteConn
 export const openSqlite: OpenSqlite = openNodeSqlite;
 
 export const warmUpDatabase: WarmUpDatabase = () => Promise.resolve();
+
+export const asyncSql: AsyncSqlOf = () => null;
+
+/** A connection's asynchronous calls as the web's worker answers them: each in a later turn. */
+export function asyncSqlOver(connection: NodeSqliteConnection): AsyncSql {
+  const later = () => new Promise<void>((resolve) => setImmediate(resolve));
+  return {
+    run: async (source, params = []) => {
+      await later();
+      connection.client.prepare(source).run(...params);
+    },
+    first: async <Row>(source: string) => {
+      await later();
+      return (connection.client.prepare(source).get() as Row | undefined) ?? null;
+    },
+  };
+}

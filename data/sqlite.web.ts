@@ -3,7 +3,7 @@
 // one asynchronous open must finish before the first synchronous one.
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { asError, DATABASE_FILE, type OpenSqlite, type WarmUpDatabase } from './connection';
+import { asError, DATABASE_FILE, type AsyncSqlOf, type OpenSqlite, type WarmUpDatabase } from './connection';
 import { openExpoSqlite } from './expoSqlite';
 
 let warmUpFailure: Error | null = null;
@@ -23,4 +23,17 @@ export const warmUpDatabase: WarmUpDatabase = async () => {
 export const openSqlite: OpenSqlite = (name, directory) => {
   if (warmUpFailure) throw warmUpFailure;
   return openExpoSqlite(name, directory);
+};
+
+// The warm connection's own calls: each is a message to the worker, answered
+// later, where a synchronous call holds the page until the worker is done.
+export const asyncSql: AsyncSqlOf = () => {
+  const connection = warmConnection;
+  if (connection === null) return null;
+  return {
+    run: async (source, params = []) => {
+      await connection.runAsync(source, [...params]);
+    },
+    first: (source) => connection.getFirstAsync(source),
+  };
 };

@@ -1,9 +1,9 @@
 import { ownedCards } from '../schema';
 
-// Load the data layer fresh with a given platform opener.
-function loadDatabase(openSqlite: () => unknown) {
+// Load the data layer fresh with a given platform opener (and asynchronous calls, as on the web).
+function loadDatabase(openSqlite: () => unknown, asyncSql: () => unknown = () => null) {
   jest.resetModules();
-  jest.doMock('../sqlite', () => ({ openSqlite, warmUpDatabase: () => Promise.resolve() }));
+  jest.doMock('../sqlite', () => ({ openSqlite, warmUpDatabase: () => Promise.resolve(), asyncSql }));
   return require('../database') as typeof import('../database');
 }
 
@@ -42,5 +42,20 @@ describe('the database handle', () => {
     db.insert(schema.newCopies).values({ id: 1 }).run();
     await new Promise((resolve) => setImmediate(resolve));
     expect(seen).toEqual(['new_copies']);
+  });
+
+  it('runs the migrations over asynchronous calls where the platform has them, one run at a time', async () => {
+    const { openNodeSqlite, asyncSqlOver } = jest.requireActual('../sqlite.double') as typeof import('../sqlite.double');
+    const connection = openNodeSqlite('orvexa.db');
+    const { migrateDatabase } = loadDatabase(
+      () => connection,
+      () => asyncSqlOver(connection),
+    );
+    // A start-up and a remount asking at once: a second run interleaved with the first would begin inside its transaction.
+    await expect(Promise.all([migrateDatabase(), migrateDatabase()])).resolves.toEqual([undefined, undefined]);
+    const applied = connection.client.prepare('SELECT COUNT(*) AS n FROM __drizzle_migrations').get() as { n: number };
+    expect(applied.n).toBe(22);
+    expect(connection.client.prepare(`SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'gift_packs'`).get()).toEqual({ n: 1 });
+    connection.close();
   });
 });

@@ -1,8 +1,8 @@
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 
-import { journal, migrationKey, migrations, runMigrations, STATEMENT_BREAKPOINT, type MigrationSet } from '../migrations';
+import { journal, migrationKey, migrations, runMigrations, runMigrationsAsync, STATEMENT_BREAKPOINT, type MigrationSet } from '../migrations';
 import { tables } from '../schema';
-import { openNodeSqlite, type NodeSqliteConnection } from '../sqlite.double';
+import { asyncSqlOver, openNodeSqlite, type NodeSqliteConnection } from '../sqlite.double';
 
 type Column = [name: string, type: string, notNull: boolean, dflt: string | null, pk: number];
 
@@ -192,10 +192,17 @@ describe('journal', () => {
   });
 });
 
-describe('running the migrations', () => {
+type Runner = (c: NodeSqliteConnection, set?: MigrationSet) => Promise<void>;
+
+const RUNNERS: [string, Runner][] = [
+  ["drizzle's migrator", (c, set) => runMigrations(c.db, set)],
+  ['the asynchronous runner', (c, set) => runMigrationsAsync(asyncSqlOver(c), set)],
+];
+
+describe.each(RUNNERS)('running the migrations with %s', (_, migrate) => {
   it('builds exactly the final schema on an empty file, all tables empty', async () => {
     const c = connect();
-    await runMigrations(c.db);
+    await migrate(c);
     expectFinalSchema(c);
     for (const table of Object.keys(FINAL)) expect(countOf(c, table)).toBe(0);
     expect(appliedCount(c)).toBe(22);
@@ -203,7 +210,7 @@ describe('running the migrations', () => {
 
   it('matches the table definitions the code queries through', async () => {
     const c = connect();
-    await runMigrations(c.db);
+    await migrate(c);
     for (const table of Object.values(tables)) {
       const config = getTableConfig(table);
       const keyed = new Set(config.primaryKeys.flatMap((pk) => pk.columns.map((col) => col.name)));
@@ -224,18 +231,18 @@ describe('running the migrations', () => {
 
   it('applies nothing on a second run', async () => {
     const c = connect();
-    await runMigrations(c.db);
-    await runMigrations(c.db);
+    await migrate(c);
+    await migrate(c);
     expect(appliedCount(c)).toBe(22);
   });
 
   // Start from a file left at each earlier entry, with a row in every table it has.
   it.each(Array.from({ length: 22 }, (_, start) => start))('brings a file left before entry %i to the final schema', async (start) => {
     const c = connect();
-    await runMigrations(c.db, upTo(start));
+    await migrate(c, upTo(start));
     fillEveryTable(c);
     const before = new Set(userTables(c));
-    await runMigrations(c.db);
+    await migrate(c);
 
     expectFinalSchema(c);
     expect(appliedCount(c)).toBe(22);
@@ -252,9 +259,9 @@ describe('running the migrations', () => {
 
   it('rebuilds the copy tables with integer ids and no rows at entry 5', async () => {
     const c = connect();
-    await runMigrations(c.db, upTo(5));
+    await migrate(c, upTo(5));
     fillEveryTable(c);
-    await runMigrations(c.db, upTo(6));
+    await migrate(c, upTo(6));
     expect(countOf(c, 'owned_cards')).toBe(0);
     expect(countOf(c, 'trades')).toBe(0);
     expect(countOf(c, 'profile')).toBe(1);
@@ -269,11 +276,11 @@ describe('running the migrations', () => {
 
   it('keeps id, charges and charged_at of every pack state row at entry 6', async () => {
     const c = connect();
-    await runMigrations(c.db, upTo(6));
+    await migrate(c, upTo(6));
     const insert = c.client.prepare(`INSERT INTO pack_state (id, packs_since_mythic, packs_opened, charges, charged_at) VALUES (?, 4, 9, ?, ?)`);
     insert.run('me', 3, 1234);
     insert.run('old', 10, null);
-    await runMigrations(c.db, upTo(7));
+    await migrate(c, upTo(7));
     expect(c.client.prepare(`SELECT * FROM pack_state ORDER BY id`).all()).toEqual([
       { id: 'me', charges: 3, charged_at: 1234 },
       { id: 'old', charges: 10, charged_at: null },
@@ -283,11 +290,11 @@ describe('running the migrations', () => {
 
   it.each([0, 9, 21])('fails with "Missing migration" and applies nothing when text %i is missing', async (missing) => {
     const c = connect();
-    await runMigrations(c.db, upTo(3));
+    await migrate(c, upTo(3));
     const texts = { ...migrations.migrations };
     delete texts[migrationKey(missing)];
     const tag = (journal.entries[missing] as { tag: string }).tag;
-    await expect(runMigrations(c.db, { journal, migrations: texts })).rejects.toThrow(`Missing migration: ${tag}`);
+    await expect(migrate(c, { journal, migrations: texts })).rejects.toThrow(`Missing migration: ${tag}`);
     expect(appliedCount(c)).toBe(3);
     expect(userTables(c)).toEqual(['owned_cards', 'pack_state', 'trades']);
   });
@@ -295,21 +302,35 @@ describe('running the migrations', () => {
   it('fails with "Failed to parse migration" when a text cannot be split', async () => {
     const c = connect();
     const texts: Record<string, unknown> = { ...migrations.migrations, [migrationKey(4)]: { sql: 'x' } };
-    await expect(runMigrations(c.db, { journal, migrations: texts as Record<string, string> })).rejects.toThrow(
-      'Failed to parse migration: 0004_pink_tenebrous',
-    );
+    await expect(migrate(c, { journal, migrations: texts as Record<string, string> })).rejects.toThrow('Failed to parse migration: 0004_pink_tenebrous');
     expect(userTables(c)).toEqual([]);
   });
 
   it('rolls the pending entries back when a statement fails', async () => {
     const c = connect();
-    await runMigrations(c.db, upTo(2));
+    await migrate(c, upTo(2));
     const broken: MigrationSet = {
       journal,
       migrations: { ...migrations.migrations, [migrationKey(12)]: 'ALTER TABLE "nowhere" ADD "x" text;' },
     };
-    await expect(runMigrations(c.db, broken)).rejects.toThrow(/nowhere/);
+    await expect(migrate(c, broken)).rejects.toThrow(/nowhere/);
     expect(appliedCount(c)).toBe(2);
     expect(userTables(c)).toEqual(['owned_cards', 'trades']);
+  });
+});
+
+describe('the two runners on one file', () => {
+  // A file brought forward on one platform and opened on another: each must see where the other left it.
+  it.each([
+    [RUNNERS[0]![1], RUNNERS[1]![1]],
+    [RUNNERS[1]![1], RUNNERS[0]![1]],
+  ])('takes up at the entry the other left (%#)', async (first, then) => {
+    const c = connect();
+    await first(c, upTo(9));
+    fillEveryTable(c);
+    await then(c);
+    expectFinalSchema(c);
+    expect(appliedCount(c)).toBe(22);
+    expect(countOf(c, 'profile')).toBe(1);
   });
 });
