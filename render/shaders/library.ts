@@ -143,17 +143,38 @@ function drawWarm(jobs: readonly WarmJob[], size: number, done: () => void): voi
 }
 
 /**
+ * How long the warm-up holds the JS thread between turns, and how many
+ * programs one turn of the UI thread draws. All of it at once holds a web
+ * page for a third of a second, in which it neither paints nor answers a tap.
+ */
+const COMPILE_SLICE_MS = 30;
+const DRAWN_PER_TURN = 6;
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
  * Compiles every program (reusing the compiled ones) and draws each once off
  * screen, so the first screen that uses one finds it ready. Rejects with the
- * first compile failure in table order; drawing errors are ignored.
+ * first compile failure in table order, before drawing any; drawing errors
+ * are ignored. The work comes in slices, with the page's own work between.
  */
-export function warmShaders(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const jobs: WarmJob[] = [
-      ...SHADER_NAMES.map((name) => ({ effect: getShader(name), children: childCount(PROGRAMS[name]) })),
-      // The eclipse's programs of fewer parts that this platform draws with.
-      ...ECLIPSE_PROGRAM_PARTS.filter((parts) => parts !== ECLIPSE_WHOLE).map((parts) => ({ effect: getEclipseShader(parts), children: 0 })),
-    ];
-    scheduleOnUI(drawWarm, jobs, WARM_SIZE, () => resolve());
-  });
+export async function warmShaders(): Promise<void> {
+  const programs: (() => WarmJob)[] = [
+    ...SHADER_NAMES.map((name) => () => ({ effect: getShader(name), children: childCount(PROGRAMS[name]) })),
+    // The eclipse's programs of fewer parts that this platform draws with.
+    ...ECLIPSE_PROGRAM_PARTS.filter((parts) => parts !== ECLIPSE_WHOLE).map((parts) => () => ({ effect: getEclipseShader(parts), children: 0 })),
+  ];
+  const jobs: WarmJob[] = [];
+  let sliceStart = performance.now();
+  for (const program of programs) {
+    if (performance.now() - sliceStart > COMPILE_SLICE_MS) {
+      await nextTurn();
+      sliceStart = performance.now();
+    }
+    jobs.push(program());
+  }
+  for (let at = 0; at < jobs.length; at += DRAWN_PER_TURN) {
+    const turn = jobs.slice(at, at + DRAWN_PER_TURN);
+    await new Promise<void>((resolve) => scheduleOnUI(drawWarm, turn, WARM_SIZE, resolve));
+  }
 }
