@@ -3,15 +3,17 @@
 // card's eclipse from the sun's rise to the morph's end and an undocumented
 // card's crash from the tear to the snap-on, against a plain canvas of the
 // window redrawn every frame: all in one page, in turns (plain, rare, plain,
-// undocumented, twice). The figure is each frame's own work, from its start
-// to the end of its rendering, not the display's pace. The heaviest median
-// should stay within 16× the plain canvas's. Figures only.
+// undocumented, for each round). The figure is each frame's own work, from
+// its start to the end of its rendering, not the display's pace. The
+// heaviest median should stay within 12× the plain canvas's. Figures only.
 import type { RevealBenchResult, RevealBenchScene } from '../e2e/fixtures/revealBench';
 import { percentile, readBenchPage, runBench } from './benchPage';
 
-const TIME_OUT = 6 * 60_000;
+/** Rounds; an eclipse stretch holds a few dozen frames, so a steady median needs several. ORVEXA_BENCH_ROUNDS gives fewer on a busy machine. */
+const ROUNDS = Number(process.env.ORVEXA_BENCH_ROUNDS) || 6;
+const TIME_OUT = (3 + ROUNDS) * 60_000;
 const VIEW = { width: 390, height: 844 };
-const TARGET = 16;
+const TARGET = 12;
 const LABELS: Readonly<Record<RevealBenchScene, string>> = {
   plain: 'plain canvas       ',
   rare: 'rare: eclipse      ',
@@ -19,7 +21,7 @@ const LABELS: Readonly<Record<RevealBenchScene, string>> = {
 };
 
 runBench(async () => {
-  const { result, errors } = await readBenchPage<RevealBenchResult>('/__fixtures/reveal-bench', 'reveal-bench', TIME_OUT, VIEW);
+  const { result, errors } = await readBenchPage<RevealBenchResult>(`/__fixtures/reveal-bench?rounds=${ROUNDS}`, 'reveal-bench', TIME_OUT, VIEW);
   const medians = new Map<RevealBenchScene, number>();
   for (const scene of ['plain', 'rare', 'undocumented'] as const) {
     const turns = result.turns.filter((turn) => turn.scene === scene);
