@@ -5,24 +5,18 @@ import './global.css';
 // by one asynchronous open before any module opens a file synchronously, and
 // the file index read so that file lookups can answer synchronously. Only the
 // tab holding the game's lock opens the database; any other says where the
-// game is and takes it over on request.
+// game is and takes it over on request. This module itself loads only what
+// starts those downloads and takes the lock: everything else is required in
+// later tasks, so the page never runs the whole app's loading in one piece.
 import '@expo/metro-runtime';
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 import { loadAsync } from 'expo-font';
-import { createElement } from 'react';
-import { AppRegistry } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startSessionRead } from './data/auth';
-import { warmUpDatabase } from './data/sqlite';
 import { serveHandOver, settleWrites, type HeldLock } from './data/tabHandOver';
 import { gameMovedAway, markGameMoved, tabChannel, tabLock, takeGameOver } from './data/tabLock.web';
 import { files } from './platform/files';
 import { dropFirstPaint } from './shell/firstPaint';
-import { GameElsewhere } from './shell/GameElsewhere';
 import { FONT_FILES } from './ui/fonts';
-// Draws the web build's alerts, from the first one on any page.
-import './ui/WebAlertHost';
 
 const isFixturePage = (): boolean => process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1' && location.pathname.startsWith('/__fixtures/');
 
@@ -66,8 +60,10 @@ function movedAway(): void {
 function play(held: HeldLock): void {
   markGameMoved(false);
   let started: Promise<void> = Promise.resolve();
+  const { warmUpDatabase } = require('./data/sqlite') as typeof import('./data/sqlite');
   const database = warmUpDatabase().then(() => {
     if (fixturePage) return;
+    const { startSessionRead } = require('./data/auth') as typeof import('./data/auth');
     startSessionRead();
     const { startCollectionEarly } = require('./data/collectionStart');
     started = startCollectionEarly();
@@ -75,7 +71,9 @@ function play(held: HeldLock): void {
   serveHandOver({ held, channel: tabChannel, settle: () => database.then(() => settle(started)), close: handOver, moved: movedAway });
 
   Promise.all([skia, database, files.load()])
-    .then(() => {
+    .then(async () => {
+      await nextTask();
+      showAlerts();
       // Fixture pages exist only in the test build; in the player build this branch
       // and the fixtures it requires are dropped from the bundle.
       if (process.env.EXPO_PUBLIC_ORVEXA_TEST_BUILD === '1' && location.pathname.startsWith('/__fixtures/')) {
@@ -84,11 +82,67 @@ function play(held: HeldLock): void {
         const { renderFixture } = require('./e2e/fixtures');
         if (renderFixture(location.pathname.slice('/__fixtures/'.length))) return;
       }
+      await evaluateInTurns();
       const { App } = require('expo-router/build/qualified-entry');
       const { renderRootComponent } = require('expo-router/build/renderRootComponent');
       renderRootComponent(App);
     })
     .catch(failed);
+}
+
+// Draws the web build's alerts, from the first one on any page.
+function showAlerts(): void {
+  require('./ui/WebAlertHost');
+}
+
+// A task of its own, without the clamp that nested timers get.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+// The router evaluates every route module as it loads, and with them most of
+// the app: over a second in one piece on a slow phone, in which the page
+// neither paints nor takes a tap. Evaluated here first, a module at a time,
+// each in a task of its own, they are already loaded when the router asks.
+// A module that fails is left for the router to meet and report.
+async function evaluateInTurns(): Promise<void> {
+  // @ts-ignore: the router's own context module, which resolves only by this exact name.
+  const { ctx } = require('expo-router/_ctx') as { ctx: { keys(): string[]; (key: string): unknown } };
+  const modules: (() => unknown)[] = [
+    () => require('expo-router/build/ExpoRoot'),
+    // The libraries and feature folders under the routes, from the bottom up, so no one task takes most of them.
+    () => require('react-native-reanimated'),
+    () => require('react-native-gesture-handler'),
+    () => require('@shopify/react-native-skia'),
+    () => require('@tanstack/react-query'),
+    () => require('./game'),
+    () => require('./packs'),
+    () => require('./reveal'),
+    () => require('./collection'),
+    () => require('./card'),
+    () => require('./community'),
+    () => require('./exchange'),
+    () => require('./museum'),
+    () => require('./recycle'),
+    () => require('./rewards'),
+    () => require('./calendar'),
+    () => require('./forge'),
+    () => require('./home'),
+    () => require('./settings'),
+    ...ctx.keys().map((key) => () => ctx(key)),
+  ];
+  for (const load of modules) {
+    await nextTask();
+    try {
+      load();
+    } catch {
+      // The router requires it again and shows the failure where it belongs.
+    }
+  }
 }
 
 function failed(error: unknown): void {
@@ -100,6 +154,11 @@ const ELSEWHERE_APP = 'elsewhere';
 // Another tab plays: say so, in the app's own page, until the player takes the game over.
 async function waitElsewhere(): Promise<void> {
   await fonts;
+  const { createElement } = require('react') as typeof import('react');
+  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  const { SafeAreaProvider } = require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+  const { GameElsewhere } = require('./shell/GameElsewhere') as typeof import('./shell/GameElsewhere');
+  showAlerts();
   dropFirstPaint();
   const rootTag = document.getElementById('root');
   let root: { unmount(): void } | null = null;

@@ -82,3 +82,5 @@ function mountHost(): void {
 
 // The first alert asked for, from any screen, mounts the dialog's root.
 alerts.queue.subscribe(mountHost);
+// An alert raised before this module loaded still shows.
+if (alerts.queue.get().length > 0) mountHost();
