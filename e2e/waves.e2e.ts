@@ -78,9 +78,15 @@ test('lands at once on a tap mid-show: one tally, and no cue after', async () =>
   const { page } = session;
   await open(page, false);
   await logShows(page, 'mythic');
-  // A still with the mythic's glyphs in the air (tone 4): every clock stopped where it stands.
-  await page.waitForFunction(() => ((window as unknown as { __waves: WavesReport }).__waves.airborne[4] ?? 0) >= 20);
-  await page.evaluate(() => (window as unknown as { __waves: WavesReport }).__waves.still(true));
+  // A still with the mythic's glyphs in the air (tone 4): every clock stopped where it stands, in
+  // the very frame that counts them. Stopped from the test's side, a loaded machine's round trip
+  // let the glyphs land first, and the still never showed them.
+  await page.waitForFunction(() => {
+    const waves = (window as unknown as { __waves: WavesReport }).__waves;
+    if ((waves.airborne[4] ?? 0) < 20) return false;
+    waves.still(true);
+    return true;
+  });
   const card = (await page.getByTestId('waves-card').boundingBox())!;
   await screenshotWhen(page, artifactPath('waves-mid-burn.png'), (shot) => glyphPoints(shot, card) > 20);
   // The tap lands while the show still stands: let run first, a slow machine
