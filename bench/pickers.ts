@@ -1,13 +1,15 @@
-// How soon the pickers show their tiles' pictures with a full collection, in
-// Chromium (software WebGL, 390 × 844) against the local game server: the
-// test account holds every card of the catalog once and the binder's prewarm
-// has stored every picture. Then, in turns in the same browser page, each
-// opened from the settled community tab: the trade picker from its mount,
-// and the showcase picker from the end of a long fling once its first
-// screen shows, each until every tile in view shows its
-// picture; against the same tiles as plain images of their stored pictures
-// in a plain list (`/__fixtures/picker-pictures`), from its mount. Prints the
-// medians and their ratios (target ≤ 1.5×).
+// How soon the pickers and other card lists show their tiles' pictures with
+// a full collection, in Chromium (software WebGL, 390 × 844) against the local
+// game server: the test account holds every card of the catalog once and the
+// binder's prewarm has stored every picture; the Card Forge list has been
+// visited once, which stores its tiles' pictures. Then, in turns in the same
+// browser page, each opened from the settled community tab of a page just
+// loaded: the trade picker from its mount, the showcase picker from the end
+// of a long fling once its first screen shows, and the Card Forge list (its
+// first visit since that launch) from its mount. Each until every tile in
+// view shows its picture, against the same tiles as plain images of their
+// stored pictures in a plain list (`/__fixtures/picker-pictures`), from its
+// mount. Prints the medians and their ratios (target ≤ 1.5×).
 import type { Page } from 'playwright-core';
 
 import { openApp } from '../e2e/appPage';
@@ -112,14 +114,19 @@ const outcomeOf = ({ ms, tiles, left, tilesAt }: Pictured): string =>
   (ms === null ? `${left} of ${tiles.length} tiles in view still unpictured after ${GIVE_UP_MS / 1000} s` : `${ms.toFixed(0)} ms for ${tiles.length} tiles`) +
   (tilesAt == null ? '' : ` (first tile in view at ${tilesAt.toFixed(0)} ms)`);
 
-/** The same tiles from their stored pictures in a plain list. */
-async function baseline(page: Page, origin: string, subject: Pictured, listId: string): Promise<Pictured> {
-  const tiles = subject.tiles.map((id) => baselineTile(id, listId));
-  const timed = page.goto(`${origin}/__fixtures/picker-pictures?tiles=${tiles.join(',')}`).then(() => watch(page, 'picker-pictures', /^picker-pictures-\d+$/));
+/** The same tiles from their stored pictures in a plain list: `query` names them (see the page). */
+async function baseline(page: Page, origin: string, query: string): Promise<Pictured> {
+  // The page that goes must leave no picture half written.
+  await page.evaluate('window.__filesFlushed?.()');
+  const timed = page.goto(`${origin}/__fixtures/picker-pictures?${query}`).then(() => watch(page, 'picker-pictures', /^picker-pictures-\d+$/));
   const pictured = await timed;
+  const failed = page.getByTestId('picker-pictures-failed');
+  if (pictured.ms === null && (await failed.count()) > 0) throw new Error(`the plain list failed: ${await failed.innerText()}`);
   console.log(`    plain list: ${outcomeOf(pictured)}`);
   return pictured;
 }
+
+const stackQuery = (subject: Pictured, listId: string): string => `tiles=${subject.tiles.map((id) => baselineTile(id, listId)).join(',')}`;
 
 const TRADE = 'trade-pick';
 const SHOWCASE = 'showcase-grid';
@@ -154,28 +161,57 @@ async function showcasePicker(page: Page, origin: string): Promise<Pictured> {
   return pictured;
 }
 
+const FORGE = 'forge-list';
+// A space's tile, not the status line inside it.
+const SPACE_TILE = /^space-(?!.*-status$)[a-z0-9-]+$/;
+
+/** The Card Forge list from the community tab's Card Forge row, timed from the list's mount. */
+async function forgeList(page: Page, origin: string, visit: string): Promise<Pictured> {
+  await fromCommunity(page, origin, 'forge-row');
+  const timed = watch(page, FORGE, SPACE_TILE);
+  await page.getByTestId('forge-row').click();
+  const pictured = await timed;
+  console.log(`  Card Forge list, ${visit}: ${outcomeOf(pictured)}`);
+  return pictured;
+}
+
+const forgeQuery = (subject: Pictured): string => `forge=${subject.tiles.map((id) => id.slice('space-'.length)).join(',')}`;
+
 async function browser(): Promise<void> {
   await withBrowser(VIEW, async (session, origin) => {
     const { page } = session;
     await openApp(page, '/collection', origin);
     await page.getByTestId('binder-list').waitFor(WAIT);
-    await seedAndSync(page, largeSeed(CARDS), { origin, timeout: WAIT.timeout });
+    const seed = largeSeed(CARDS);
+    await seedAndSync(page, seed, { origin, timeout: WAIT.timeout });
     console.log('storing every picture…');
     await page.goto(`${origin}/__fixtures/binder-baseline?tiles=images`);
     console.log(`  ${await page.getByTestId('binder-baseline-stored').innerText({ timeout: 30 * 60_000 })}`);
     // The next page load must find every picture on disk, none left half written.
     await page.evaluate('window.__filesFlushed?.()');
-    const sides = { trade: [] as Pictured[], tradeBase: [] as Pictured[], showcase: [] as Pictured[], showcaseBase: [] as Pictured[] };
+    // The forge's cards are stored only once a visit has shown them.
+    const visited = await forgeList(page, origin, 'the visit that stores its pictures');
+    if (visited.ms === null) throw new Error(`the Card Forge list's first visit: ${outcomeOf(visited)}`);
+    await page.evaluate('window.__filesFlushed?.()');
+    const runs = ['trade', 'showcase', 'forge'] as const;
+    const sides = Object.fromEntries(runs.map((name) => [name, { subject: [] as Pictured[], base: [] as Pictured[] }])) as Record<
+      (typeof runs)[number],
+      { subject: Pictured[]; base: Pictured[] }
+    >;
+    const timed = async (name: (typeof runs)[number], subject: Pictured, query: string) => {
+      sides[name].subject.push(subject);
+      sides[name].base.push(await baseline(page, origin, query));
+    };
     for (let round = 0; round < ROUNDS; round++) {
       console.log(`round ${round + 1} of ${ROUNDS}…`);
       const trade = await tradePicker(page, origin);
-      sides.trade.push(trade);
-      sides.tradeBase.push(await baseline(page, origin, trade, TRADE));
+      await timed('trade', trade, stackQuery(trade, TRADE));
       const showcase = await showcasePicker(page, origin);
-      sides.showcase.push(showcase);
-      sides.showcaseBase.push(await baseline(page, origin, showcase, SHOWCASE));
+      await timed('showcase', showcase, stackQuery(showcase, SHOWCASE));
+      const forge = await forgeList(page, origin, 'first visit after a launch');
+      await timed('forge', forge, forgeQuery(forge));
     }
-    const line = (name: string, subject: Pictured[], base: Pictured[]) => {
+    const line = (name: string, { subject, base }: { subject: Pictured[]; base: Pictured[] }) => {
       const ms = (runs: Pictured[]) => runs.map((run) => run.ms ?? GIVE_UP_MS);
       const a = figuresOf(`${name}: every tile in view pictured`, ms(subject));
       const b = figuresOf(`${name}, the same tiles as plain stored images`, ms(base));
@@ -184,8 +220,9 @@ async function browser(): Promise<void> {
       console.log(`  ratio ${name} / plain list: ${(a.medianMs / b.medianMs).toFixed(2)}× (target ≤ 1.5×)`);
     };
     console.log(`${CARDS} cards, every picture stored, medians of ${ROUNDS} rounds`);
-    line('trade picker, from its mount', sides.trade, sides.tradeBase);
-    line(`showcase picker, from the end of a ${SCROLL} px fling`, sides.showcase, sides.showcaseBase);
+    line('trade picker, from its mount', sides.trade);
+    line(`showcase picker, from the end of a ${SCROLL} px fling`, sides.showcase);
+    line('Card Forge list, first visit after a launch, from its mount', sides.forge);
     if (session.errors.length > 0) console.log(`page errors: ${session.errors.join('; ')}`);
   });
 }
