@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openBrowser, type Session } from '../e2e/browser';
 import { TEST_DIST, ensureWebExport } from '../scripts/webExport';
-import { startServer } from '../server/app';
+import { startServer, type GameServer } from '../server/app';
 import { FEATURES } from '../server/features';
 
 export type PageFigures<T> = { result: T; errors: string[] };
@@ -39,16 +39,17 @@ export function benchDist(): string {
 /**
  * The test build served by a local game server of its own and a fresh
  * browser profile of that viewport, for the length of `run`; both closed
- * after it, whatever happens.
+ * after it, whatever happens. The server is handed on for a bench that reads
+ * its store, as a second phone would learn what the first one shows.
  */
 export async function withBrowser<T>(
   viewport: { width: number; height: number } | undefined,
-  run: (session: Session, origin: string) => Promise<T>,
+  run: (session: Session, origin: string, server: GameServer) => Promise<T>,
 ): Promise<T> {
   const server = await startServer({ webRoot: benchDist(), features: FEATURES });
   const session = await openBrowser(viewport);
   try {
-    return await run(session, server.url);
+    return await run(session, server.url, server);
   } finally {
     await session.close();
     await server.close();
