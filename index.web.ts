@@ -26,12 +26,13 @@ const skia = LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
 
 // Pending work of the playing tab that the next tab must find written: the
 // local start-up's writes, every request whose answer is still to be
-// written, and the files under way. The data layer is loaded by then.
+// written, the files under way and the query cache's saved copy. The data layer is loaded by then.
 async function settle(started: Promise<void>): Promise<void> {
   await started;
   const { requestsSettled, requestsUnderWay } = require('./data/api') as typeof import('./data/api');
+  const { queryCacheStore } = require('./data/keyValue') as typeof import('./data/keyValue');
   await settleWrites({
-    quiet: () => Promise.all([requestsSettled(), files.flushed()]).then(() => undefined),
+    quiet: () => Promise.all([requestsSettled(), files.flushed(), queryCacheStore.written()]).then(() => undefined),
     busy: requestsUnderWay,
     nextTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
   });

@@ -1,5 +1,5 @@
 // In-memory stand-in for Node: one Map per file name, alive for the process.
-import { QUERY_CACHE_FILE, type KeyValueStore, type OpenKeyValueStore } from './keyValueStore';
+import { QUERY_CACHE_FILE, type KeyValueStore, type LaterWrittenStore, type OpenKeyValueStore } from './keyValueStore';
 
 const files = new Map<string, Map<string, string>>();
 
@@ -20,4 +20,4 @@ export const openKeyValueStore: OpenKeyValueStore = (fileName) => {
 
 export const keyValue: KeyValueStore = openKeyValueStore('ExpoSQLiteStorage');
 
-export const queryCacheStore: KeyValueStore = openKeyValueStore(QUERY_CACHE_FILE);
+export const queryCacheStore: LaterWrittenStore = { ...openKeyValueStore(QUERY_CACHE_FILE), written: () => Promise.resolve() };

@@ -84,4 +84,6 @@ export async function invalidateAfterGrant(extra: readonly QueryKey[] = []): Pro
 export async function forgetServerCache(): Promise<void> {
   queryClient.clear();
   await persister.removeClient();
+  // Gone from the file, not only from memory, before the wipe counts as done.
+  await queryCacheStore.written();
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { KEY_VALUE_VERSION, mirroredKeyValue, type KeyValueDatabase } from '../keyValueStore';
+import { KEY_VALUE_VERSION, laterWrittenKeyValue, mirroredKeyValue, type KeyValueDatabase } from '../keyValueStore';
 
 // The key-value store over a real SQLite file (better-sqlite3 standing in for
 // expo-sqlite's connection), counting every call as the web counts its round
@@ -35,6 +35,13 @@ function connect(file: string): Opened & { open: () => KeyValueDatabase } {
         return {
           executeSync: (params: string[]) => {
             calls.push('run');
+            if (opened.failWrites) throw new Error('disk I/O error');
+            return statement.run(...params);
+          },
+          // As the worker answers: in a later turn, in the order asked.
+          executeAsync: async (params: string[]) => {
+            await new Promise((resolve) => setImmediate(resolve));
+            calls.push(`run later ${params.join(' ')}`);
             if (opened.failWrites) throw new Error('disk I/O error');
             return statement.run(...params);
           },
@@ -87,5 +94,56 @@ describe('the key-value store', () => {
     expect(() => store.setItem('haptics', 'off')).toThrow('disk I/O error');
     expect(() => store.removeItem('haptics')).toThrow('disk I/O error');
     expect(store.getItem('haptics')).toBe('full');
+  });
+});
+
+describe('the store written later', () => {
+  const stored = (db: BetterSqlite3.Database) => db.prepare('SELECT key, value FROM storage ORDER BY key').all();
+
+  it('answers from memory at once and leaves the file the last value of each key, in order', async () => {
+    const connection = connect(file());
+    const store = laterWrittenKeyValue(connection.open);
+    store.setItem('cache', 'v1');
+    store.setItem('other', 'a');
+    // Both while the first write is still under way: only the newest reaches the file.
+    store.setItem('cache', 'v2');
+    store.setItem('cache', 'v3');
+    expect(store.getItem('cache')).toBe('v3');
+    expect(stored(connection.db)).toEqual([]);
+    await store.written();
+    expect(stored(connection.db)).toEqual([
+      { key: 'cache', value: 'v3' },
+      { key: 'other', value: 'a' },
+    ]);
+    expect(connection.calls.filter((call) => call.startsWith('run later'))).toEqual(['run later cache v1', 'run later other a', 'run later cache v3']);
+  });
+
+  it('removes after a write still waiting, never before it', async () => {
+    const connection = connect(file());
+    const store = laterWrittenKeyValue(connection.open);
+    store.setItem('cache', 'old account');
+    store.setItem('cache', 'newer');
+    store.removeItem('cache');
+    expect(store.getItem('cache')).toBeNull();
+    await store.written();
+    expect(stored(connection.db)).toEqual([]);
+    expect(await store.written()).toBeUndefined();
+  });
+
+  it('goes on after a failed write, which leaves the file at its older value', async () => {
+    const connection = connect(file());
+    const store = laterWrittenKeyValue(connection.open);
+    store.setItem('cache', 'kept');
+    await store.written();
+    connection.failWrites = true;
+    store.setItem('cache', 'lost');
+    await store.written();
+    connection.failWrites = false;
+    store.setItem('other', 'b');
+    await store.written();
+    expect(stored(connection.db)).toEqual([
+      { key: 'cache', value: 'kept' },
+      { key: 'other', value: 'b' },
+    ]);
   });
 });
