@@ -11,6 +11,7 @@ import { handedOpened, handedOpening, useStartOpening, usePacksAvailableFor, typ
 import { PACK_LIGHTS, REST_REVEAL, STACK_MAX, TearablePack, revealOrder, rollPouchShape, seedOf, toRevealCards, type RevealCard, type TearCut } from '../packs';
 import { GLASS } from '../ui/palette';
 import { useScrambles } from '../render/scramble';
+import { useWarmSnapshots, type WarmTarget } from '../render/warmSnapshot';
 import { useGoHome, useLeaveScreen } from '../shell/leaveScreen';
 import { leaveThroughRewards } from '../ui/rewardRoute';
 import { AnimatedView } from '../ui/AnimatedView';
@@ -53,10 +54,13 @@ import { calmAtSkip, restAtSummary, restBetweenPacks, watchStage } from './openi
 import { PackReveal } from './PackReveal';
 import { PackSummary } from './PackSummary';
 import { settleOnce, useOpeningState } from './useOpeningState';
-import { useRevealPictures } from './useRevealPictures';
+import { pictureOf, useRevealPictures } from './useRevealPictures';
 import { RevealStage, useRevealStage } from './RevealStage';
 import { ScreenTear } from './ScreenTear';
 import type { SummaryAction } from './SummaryActions';
+
+const NO_CARDS: RevealCard[] = [];
+const NO_PICTURES: WarmTarget[] = [];
 
 // The opening route: packs the server has already opened, torn, revealed
 // card by card, chained and summed up. It never opens what it shows: it
@@ -164,6 +168,11 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
   const current = packs[state.index] ?? packs[0]!;
   const face = faceOf(state);
   const own = useMemo(() => toRevealCards(current, acquiredAt), [current, acquiredAt]);
+  const theirs = useMemo(() => (pair ? pair.theirs.flatMap((one) => toRevealCards(one, acquiredAt)) : NO_CARDS), [pair, acquiredAt]);
+  // The partner's cards show only in their own summary, after this phone's: their pictures are
+  // made while the player looks at theirs, not during the ceremony, so that summary shows them at once.
+  const atSummaries = state.phase === 'summary' || state.phase === 'partner';
+  useWarmSnapshots(useMemo(() => (atSummaries ? theirs.map(pictureOf) : NO_PICTURES), [atSummaries, theirs]));
   const cards = useMemo(() => revealOrder(own, face), [own, face]);
   const lightTier = lightTierOf(cards);
   const packWidth = packWidthOf(window.width);
@@ -230,7 +239,6 @@ function OpeningBody({ taken, from, playNext }: BodyProps): ReactNode {
 
   const summary = (): ReactNode => {
     if (state.phase === 'partner' && pair) {
-      const theirs = pair.theirs.flatMap((one) => toRevealCards(one, acquiredAt));
       return (
         <ChainSummary
           key="partner"

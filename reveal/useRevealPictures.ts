@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { RevealCard } from '../packs';
-import { warmSnapshot, type Warming } from '../render/warmSnapshot';
+import { warmSnapshot, type WarmTarget, type Warming } from '../render/warmSnapshot';
 
 /**
  * For a deck's `onReady`: makes the landed card's picture while it lies face
@@ -23,7 +23,7 @@ export function useRevealPictures(deck: readonly RevealCard[]): (index: number) 
     (index: number) => {
       const card = deck[index];
       if (!card) return;
-      const one = warmSnapshot({ card: card.card, look: card.look, eventDate: card.acquiredAt }, { atOnce: true });
+      const one = warmSnapshot(pictureOf(card), { atOnce: true });
       // A picture that fails is made again by whoever shows the card next.
       one.done.catch(() => {});
       warming.current.push(one);
@@ -31,3 +31,6 @@ export function useRevealPictures(deck: readonly RevealCard[]): (index: number) 
     [deck],
   );
 }
+
+/** A revealed card's picture as the summaries show it. */
+export const pictureOf = (card: RevealCard): WarmTarget => ({ card: card.card, look: card.look, eventDate: card.acquiredAt });

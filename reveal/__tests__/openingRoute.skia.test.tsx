@@ -14,6 +14,7 @@ import { card, catalogOf, cardSet } from '../../game/__tests__/catalogFixtures';
 import { handOff, handOffOpened, type PairOpening } from '../../home';
 import { OpenPackScreen } from '../OpenPackScreen';
 import { restBetweenPacks } from '../openingStage';
+import { useWarmSnapshots, type WarmTarget } from '../../render/warmSnapshot';
 
 // The tear itself runs only on a real UI thread: a stand-in whose press finishes it.
 jest.mock('../../packs', () => {
@@ -41,6 +42,9 @@ jest.mock('../../ui/useViewSnapshot', () => {
   return { useViewSnapshot: () => snapshot };
 });
 jest.mock('../../data/reveals', () => ({ ...jest.requireActual('../../data/reveals'), settleReveals: jest.fn() }));
+// Which cards the screen has pictures made for in the background, as of its latest draw.
+jest.mock('../../render/warmSnapshot', () => ({ ...jest.requireActual('../../render/warmSnapshot'), useWarmSnapshots: jest.fn() }));
+const warmedCards = () => ((useWarmSnapshots as jest.Mock).mock.calls.at(-1)?.[0] as WarmTarget[]).map((target) => target.card.id);
 
 function Root() {
   return (
@@ -130,10 +134,14 @@ describe('the opening route', () => {
     expect(screen.getByTestId('opening-pack-label')).toHaveTextContent('your pack');
     expect(screen.getByTestId('opening-hint')).toHaveTextContent(/one cut opens them all/);
     expect(titles()).toEqual(['Opening 2 Piscine packs']);
+    // Nothing of the partner's is made during the ceremony.
+    expect(warmedCards()).toEqual([]);
 
     // The back key skips to the summary before it.
     pressBack();
     await settle();
+    // The partner's pictures are made while the player looks at their own summary.
+    expect(warmedCards()).toEqual([11, 12, 12]);
     const summary = screen.getByTestId('opening-summary');
     expect(summary).toHaveTextContent(/opened with @bob/);
     expect(screen.queryByTestId('opening-summary-again')).toBeNull();
@@ -145,6 +153,7 @@ describe('the opening route', () => {
     await settle();
     expect(screen.getByTestId('opening-partner')).toHaveTextContent(/@bob pulled/);
     expect(titles()).toEqual(['// @bob pulled']);
+    expect(warmedCards()).toEqual([11, 12, 12]);
     expect(screen.getByTestId('opening-pack-label')).toHaveTextContent('your pack');
     expect(app.getPathname()).toBe('/open/piscine');
 
