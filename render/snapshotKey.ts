@@ -39,6 +39,17 @@ export function fnv1a(text: string): string {
   return (h >>> 0).toString(16).padStart(8, '0');
 }
 
+// A list works out the keys of hundreds of cards as it mounts; a catalog
+// record never changes once loaded (a new catalog brings new objects), so
+// each record's digest is worked out once.
+const digests = new WeakMap<Card, string>();
+
+function digestOf(card: Card): string {
+  let digest = digests.get(card);
+  if (digest === undefined) digests.set(card, (digest = fnv1a(stableJson(card))));
+  return digest;
+}
+
 /**
  * The file name of a card's snapshot, or null when the card cannot be cached:
  * an art hash outside the art cache's pattern would otherwise reach a file path.
@@ -48,7 +59,7 @@ export function snapshotKey({ card, look, eventDate, pixelWidth, artHash }: Snap
   const parts = [String(card.id), `l${lookBits(look)}`];
   if (eventDate && hasLayer(look, 'event-stamp')) parts.push(isoDate(eventDate));
   if (artHash != null) parts.push(`a${artHash.slice(0, 12)}`);
-  parts.push(`w${Math.round(pixelWidth)}`, `v${SNAPSHOT_VERSION}`, fnv1a(stableJson(card)));
+  parts.push(`w${Math.round(pixelWidth)}`, `v${SNAPSHOT_VERSION}`, digestOf(card));
   return parts.join('-');
 }
 
