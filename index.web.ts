@@ -26,7 +26,8 @@ const skia = LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
 
 // Pending work of the playing tab that the next tab must find written: the
 // local start-up's writes, every request whose answer is still to be
-// written, the files under way and the query cache's saved copy. The data layer is loaded by then.
+// written, the files under way and the query cache's saved copy. The data
+// layer is loaded by then.
 async function settle(started: Promise<void>): Promise<void> {
   await started;
   const { requestsSettled, requestsUnderWay } = require('./data/api') as typeof import('./data/api');

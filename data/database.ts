@@ -41,9 +41,9 @@ export const tableChanges = opened.connection.changes;
 /** Why the file could not be opened at load, or null when it opened. */
 export const databaseOpenError: Error | null = opened.error;
 
-/** Brings the file to the current schema; rejects with the open error when it never opened. */
 let migrating: Promise<void> = Promise.resolve();
 
+/** Brings the file to the current schema; rejects with the open error when it never opened. */
 export function migrateDatabase(): Promise<void> {
   if (opened.error) return Promise.reject(opened.error);
   // Nothing else reads the file until its schema is current, so the run may yield between statements.

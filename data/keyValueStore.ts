@@ -10,9 +10,6 @@ export type LaterWrittenStore = KeyValueStore & { written(): Promise<void> };
 /** Opens (lazily, at the first call) the store kept in the named file. */
 export type OpenKeyValueStore = (fileName: string) => KeyValueStore;
 
-/** Opens the store kept in the named file, with its writes made later. */
-export type OpenLaterWrittenStore = (fileName: string) => LaterWrittenStore;
-
 export const QUERY_CACHE_FILE = 'query-cache.db';
 
 /** What a store needs of a synchronous SQLite connection (expo-sqlite's, or a stand-in in tests). */
