@@ -313,7 +313,9 @@ describe.each(RUNNERS)('running the migrations with %s', (_, migrate) => {
       journal,
       migrations: { ...migrations.migrations, [migrationKey(12)]: 'ALTER TABLE "nowhere" ADD "x" text;' },
     };
-    await expect(migrate(c, broken)).rejects.toThrow(/nowhere/);
+    // Matched by message: better-sqlite3's native side keeps the error class of the first test file
+    // that loaded it in this worker, so its errors need not be instances of this file's Error.
+    await expect(migrate(c, broken)).rejects.toMatchObject({ message: expect.stringMatching(/nowhere/) });
     expect(appliedCount(c)).toBe(2);
     expect(userTables(c)).toEqual(['owned_cards', 'trades']);
   });
