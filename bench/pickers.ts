@@ -41,7 +41,7 @@ type Pictured = { ms: number | null; tiles: string[]; left: number; tilesAt?: nu
  * A plain script text, so the bundler's helpers never reach the page. The
  * clock starts when the list goes into the page, or, with a scroll, once the
  * list is there and scrolled; it stops at the first frame that shows every
- * tile in view with its picture loaded and fully faded in.
+ * tile in view with its picture loaded and its own fade done.
  */
 const watchScript = (listId: string, tile: RegExp, scroll: number): string => `new Promise((done) => {
   const TILE = new RegExp(${JSON.stringify(tile.source)});
@@ -75,10 +75,13 @@ const watchScript = (listId: string, tile: RegExp, scroll: number): string => `n
     const box = node.getBoundingClientRect();
     return box.height > 0 && box.bottom > Math.max(view.top, 0) && box.top < Math.min(view.bottom, innerHeight);
   };
-  const pictured = (tile, node) => {
+  // A tile's own fade counts (a picture that came late fades in), a list's
+  // deal-in around its tiles does not: a summary's staggered entrance is
+  // the same for a picture stored or not, and it is not a dark tile.
+  const pictured = (tile) => {
     const image = tile.querySelector('img');
     if (image === null || !image.complete || image.naturalWidth === 0) return false;
-    for (let up = image; up && up !== node; up = up.parentElement) if (Number(getComputedStyle(up).opacity) < 1) return false;
+    for (let up = image; up; up = up === tile ? null : up.parentElement) if (Number(getComputedStyle(up).opacity) < 1) return false;
     return true;
   };
   const frame = () => {
@@ -93,7 +96,7 @@ const watchScript = (listId: string, tile: RegExp, scroll: number): string => `n
       const view = node.getBoundingClientRect();
       const tiles = [...node.querySelectorAll('[data-testid]')].filter((n) => TILE.test(n.dataset.testid) && inView(n, view));
       if (tiles.length > 0 && tilesAt === null) tilesAt = now - from;
-      const left = tiles.filter((t) => !pictured(t, node)).length;
+      const left = tiles.filter((t) => !pictured(t)).length;
       const ids = tiles.map((t) => t.dataset.testid);
       if (tiles.length > 0 && left === 0) return done({ ms: now - from, tiles: ids, left, tilesAt });
       if (now - from > ${GIVE_UP_MS}) return done({ ms: null, tiles: ids, left, tilesAt });
