@@ -5,16 +5,16 @@
 import { getTableName, is } from 'drizzle-orm';
 import { SQLiteTable, type SQLiteSelectConfig } from 'drizzle-orm/sqlite-core';
 import { useIsFocused } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Reward } from '../game';
 
 import { MINUTE, useNow } from './clock';
 import { asError } from './connection';
 import { tableChanges } from './database';
-import { adoptOwnedRows, cachedOwnedRows, ownedCopiesOf, type OwnedCopy } from './ownedCopies';
+import { adoptOwnedRows, cachedOwnedRows, isSameRowList, ownedCopiesOf, type OwnedCopy } from './ownedCopies';
 import { giftPacksQuery, homeCampusOf, inboxQuery, liveEventsQuery, ownedCardsQuery, profileQuery, throwIfFailed, type HomeCampusState } from './queries';
-import type { GiftPackRow, InboxRow, LiveEventRow, Profile } from './schema';
+import type { GiftPackRow, InboxRow, LiveEventRow, OwnedCardRow, Profile } from './schema';
 import { parseStoredReward } from '../wire/rewards';
 
 /** A select built on `db`: drizzle's query builders fit it. */
@@ -39,12 +39,18 @@ function tablesRead(config: SQLiteSelectConfig): Set<string> | null {
 
 type Sink<Row> = { rows(rows: Row[]): void; failure(error: Error): void };
 
-/** Watches a query; the returned stop drops the results of a run still in flight. */
-function watchQuery<Row>(query: LiveQuery<Row>, tables: ReadonlySet<string>, sink: Sink<Row>): () => void {
+/**
+ * Watches a query; the returned stop drops the results of a run still in
+ * flight. With `firstAfterPaint` the first run waits until the frame after
+ * the mount has painted: a screen that already shows cached rows then paints
+ * without waiting for a read of the same rows.
+ */
+function watchQuery<Row>(query: LiveQuery<Row>, tables: ReadonlySet<string>, sink: Sink<Row>, firstAfterPaint = false): () => void {
   let stopped = false;
   let running = true;
   let again = false;
   let frame: number | null = null;
+  let painted: ReturnType<typeof setTimeout> | null = null;
 
   const settle = () => {
     running = false;
@@ -79,12 +85,22 @@ function watchQuery<Row>(query: LiveQuery<Row>, tables: ReadonlySet<string>, sin
     if (running) again = true;
     else if (frame === null) frame = requestAnimationFrame(onFrame);
   });
-  run();
+  // Running stays set until the first run, so a notice meanwhile asks for another after it.
+  if (firstAfterPaint)
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      painted = setTimeout(() => {
+        painted = null;
+        run();
+      }, 0);
+    });
+  else run();
 
   return () => {
     stopped = true;
     unsubscribe();
     if (frame !== null) cancelAnimationFrame(frame);
+    if (painted !== null) clearTimeout(painted);
     frame = null;
   };
 }
@@ -93,8 +109,17 @@ type BatchedState<Row> = BatchedLiveResult<Row> & { lastRunFailed: boolean };
 
 const NOTHING_YET: BatchedState<never> = { data: [], lastRunFailed: false };
 
-function useBatchedRuns<Row>(query: LiveQuery<Row>): BatchedState<Row> {
+type RunOptions<Row> = {
+  /** See `watchQuery`; taken at mount, the watch does not start again when it changes. */
+  firstAfterPaint?: boolean;
+  /** Whether rows equal what the screen shows already: then the run does not render the screen again. */
+  unchanged?: (rows: readonly Row[]) => boolean;
+};
+
+function useBatchedRuns<Row>(query: LiveQuery<Row>, options: RunOptions<Row> = {}): BatchedState<Row> {
   const [state, setState] = useState<BatchedState<Row>>(NOTHING_YET);
+  const later = useRef(options.firstAfterPaint === true).current;
+  const unchanged = useRef(options.unchanged).current;
   useEffect(() => {
     const table = tableName(query._.config.table);
     if (table === null) {
@@ -102,12 +127,17 @@ function useBatchedRuns<Row>(query: LiveQuery<Row>): BatchedState<Row> {
       return undefined;
     }
     // Notices for joined tables do not count.
-    return watchQuery(query, new Set([table]), {
-      // A reported error stays, next to the newer rows.
-      rows: (data) => setState((s) => ({ data, updatedAt: new Date(), error: s.error, lastRunFailed: false })),
-      failure: (error) => setState((s) => ({ ...s, error, lastRunFailed: true })),
-    });
-  }, [query]);
+    return watchQuery(
+      query,
+      new Set([table]),
+      {
+        // A reported error stays, next to the newer rows.
+        rows: (data) => setState((s) => (!s.lastRunFailed && unchanged?.(data) ? s : { data, updatedAt: new Date(), error: s.error, lastRunFailed: false })),
+        failure: (error) => setState((s) => ({ ...s, error, lastRunFailed: true })),
+      },
+      later,
+    );
+  }, [query, later, unchanged]);
   return state;
 }
 
@@ -185,8 +215,13 @@ export function useGifts(tickMs: number = MINUTE): GiftsView {
  * list of its last focused draw while the watch goes on.
  */
 export function useOwnedCopies(): readonly OwnedCopy[] {
-  const { data, updatedAt, error, lastRunFailed } = useBatchedRuns(ownedCardsQuery);
+  // The rows of this draw: a read that finds them again renders nothing again.
+  const shown = useRef<readonly OwnedCardRow[] | null>(null);
+  const unchanged = useCallback((rows: readonly OwnedCardRow[]) => shown.current !== null && isSameRowList(shown.current, rows), []);
+  // With rows cached, the screen shows them at once and reads the table after its first paint.
+  const { data, updatedAt, error, lastRunFailed } = useBatchedRuns(ownedCardsQuery, { firstAfterPaint: cachedOwnedRows().length > 0, unchanged });
   const rows = useMemo(() => (updatedAt === undefined ? cachedOwnedRows() : adoptOwnedRows(data)), [data, updatedAt]);
+  shown.current = rows;
   const focused = useIsFocused();
   const held = useRef(rows);
   if (focused) held.current = rows;

@@ -4,7 +4,7 @@ import { Component, type ReactNode } from 'react';
 
 import { db } from '../database';
 import { ONE_TABLE_ONLY, useBatchedLiveQuery, useGifts, useHomeCampus, useLocalQuery, useOwnedCopies, useProfile } from '../liveQueries';
-import { forgetOwnedCopies, primeOwnedCards, type OwnedCopy } from '../ownedCopies';
+import { adoptOwnedRows, forgetOwnedCopies, primeOwnedCards, type OwnedCopy } from '../ownedCopies';
 import { ownedCardsQuery } from '../queries';
 import { giftPacks, inbox, liveEvents, ownedCards, profile, trades } from '../schema';
 import { emptyEveryTable, installFrameClock, migrateOnce, settle, type FrameClock } from './helpers';
@@ -27,6 +27,8 @@ afterEach(() => {
 });
 
 const flush = () => act(settle);
+// The task after a painted frame.
+const afterPaint = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 1)));
 // Notices arrive, the frame fires, its run delivers.
 const nextFrame = () =>
   act(async () => {
@@ -311,6 +313,40 @@ describe('useOwnedCopies', () => {
     const { result } = renderHook(() => useOwnedCopies());
     expect(result.current.map((c) => c.id)).toEqual([2, 1]);
     await flush();
+    expect(result.current.map((c) => c.id)).toEqual([2, 1]);
+  });
+
+  it('with rows primed, reads the table only once the first frame has painted, and still reads a change made meanwhile', async () => {
+    addCopies([1]);
+    await primeOwnedCards();
+    const runs = jest.spyOn(ownedCardsQuery, 'all');
+    const { result } = renderHook(() => useOwnedCopies());
+    await flush();
+    expect(runs).not.toHaveBeenCalled();
+    addCopies([2]);
+    await nextFrame();
+    await afterPaint();
+    expect(runs).toHaveBeenCalledTimes(1);
+    expect(result.current.map((c) => c.id)).toEqual([2, 1]);
+    addCopies([3]);
+    await nextFrame();
+    expect(result.current.map((c) => c.id)).toEqual([3, 2, 1]);
+  });
+
+  it('renders again only for a read that finds other rows than it shows, though another list took them first', async () => {
+    addCopies([1]);
+    await primeOwnedCards();
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders++;
+      return useOwnedCopies();
+    });
+    await nextFrame();
+    await afterPaint();
+    expect(renders).toBe(1);
+    addCopies([2]);
+    adoptOwnedRows(ownedCardsQuery.all());
+    await nextFrame();
     expect(result.current.map((c) => c.id)).toEqual([2, 1]);
   });
 
