@@ -1,6 +1,6 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { FORGE_SITE, forgeListQueryOptions, forgeMeQueryOptions, openForgeSite, 
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { StateLine } from '../ui/StateLine';
 import { forgeFilterCount, TAB_LABEL, type ForgeFilterRecord } from './filters';
-import { ForgeFilterSheet } from './ForgeFilterSheet';
+import { ForgeFilterSheet, type ForgeFilterSheetProps } from './ForgeFilterSheet';
 import { ForgeStrip } from './ForgeStrip';
 import { SpaceTile } from './SpaceTile';
 import { tilesOf, type Tile } from './listTiles';
@@ -37,6 +37,11 @@ const openMine = () => router.push('/forge/mine');
 const propose = () => openForgeSite(FORGE_SITE.propose());
 
 /** The community's card ideas, a tab at a time, page by page, narrowed by the filter sheet. */
+/** Kept while its space and width are: the list renders again each time a fetch starts or ends. */
+const ForgeTile = memo(function ForgeTile({ space, width }: { space: Tile['space']; width: number }): ReactNode {
+  return <SpaceTile data={space} width={width} onPress={() => openSpace(space.slug)} testId={`space-${space.slug}`} />;
+});
+
 export function ForgeScreen(): ReactNode {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -44,7 +49,6 @@ export function ForgeScreen(): ReactNode {
   const [filter, setFilter] = useState<ForgeFilterRecord>({});
   const [sheetOpen, setSheetOpen] = useState(false);
   const settledQ = useDebounced(filter.q ?? '', SEARCH_SETTLE_MS);
-  const campus = useProfile()?.campus ?? null;
   const me = useQuery(forgeMeQueryOptions());
 
   useEffect(() => markForgeSeen(), []);
@@ -59,9 +63,7 @@ export function ForgeScreen(): ReactNode {
   const tileWidth = (width - 2 * GRID_GUTTER - COLUMN_GAP) / 2;
   const refreshing = list.isFetching && !list.isFetchingNextPage && list.data !== undefined;
   const state = queryState(list);
-  const spaces = usePlacedItems<Tile>(({ item }) => (
-    <SpaceTile data={item.space} width={tileWidth} onPress={() => openSpace(item.space.slug)} testId={`space-${item.space.slug}`} />
-  ));
+  const spaces = usePlacedItems<Tile>(({ item }) => <ForgeTile space={item.space} width={tileWidth} />);
 
   const nextPage = () => {
     if (list.hasNextPage && !list.isFetchingNextPage) void list.fetchNextPage();
@@ -120,7 +122,13 @@ export function ForgeScreen(): ReactNode {
         onMine={openMine}
         onPropose={me.data && me.data.refusal === null ? propose : undefined}
       />
-      <ForgeFilterSheet testId="forge-filters" open={sheetOpen} onClose={() => setSheetOpen(false)} value={filter} onValueChange={setFilter} campus={campus} />
+      <CampusFilterSheet testId="forge-filters" open={sheetOpen} onClose={() => setSheetOpen(false)} value={filter} onValueChange={setFilter} />
     </View>
   );
+}
+
+/** The filter sheet with the home campus, read here so that the profile's first read renders the sheet alone, not the list. */
+function CampusFilterSheet(props: Omit<ForgeFilterSheetProps, 'campus'>): ReactNode {
+  const campus = useProfile()?.campus ?? null;
+  return <ForgeFilterSheet {...props} campus={campus} />;
 }
