@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { FlatList, View, type ViewProps } from 'react-native';
 
 import { MATERIALS } from '../render/materials';
@@ -39,7 +39,7 @@ const CHAIN_PILL = { size: 9, style: { right: 4, top: -6, paddingHorizontal: 4 }
 
 export function ChainSummary(props: ChainSummaryProps): ReactNode {
   const { data, packs, godPacks, title, hideNew = false, closeLabel, width, onInspect, primary, error, onClose, testId, className, ...rest } = props;
-  const cards = chainOrder(data);
+  const cards = useMemo(() => chainOrder(data), [data]);
   const tileWidth = (width - GAP * (COLUMNS - 1)) / COLUMNS;
   const fresh = data.filter((card) => card.isNew).length;
   const live = useLiveTiles();

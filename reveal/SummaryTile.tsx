@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CardFace } from '../render/CardFace';
@@ -27,7 +27,8 @@ export type SummaryTileProps = {
 
 const FADE_MS = 220;
 
-export function SummaryTile({ card, delay, width, live, onInspect, pill, testId }: SummaryTileProps): ReactNode {
+// Kept while its properties are: a summary that renders again (an action's error, a partner's arrival) leaves its tiles alone.
+export const SummaryTile = memo(function SummaryTile({ card, delay, width, live, onInspect, pill, testId }: SummaryTileProps): ReactNode {
   const faceId = testId ? `${testId}-face` : undefined;
   const face = live ? (
     <CardFace card={card.card} look={card.look} eventDate={card.acquiredAt} width={width} testId={faceId} />
@@ -42,4 +43,4 @@ export function SummaryTile({ card, delay, width, live, onInspect, pill, testId 
       {card.isNew ? <NewPill pointerEvents="none" color={cardColorOf(card)} size={pill.size} style={pill.style} /> : null}
     </FadeIn>
   );
-}
+});
