@@ -36,12 +36,12 @@ const openSpace = (slug: string) => router.push({ pathname: '/forge/[slug]', par
 const openMine = () => router.push('/forge/mine');
 const propose = () => openForgeSite(FORGE_SITE.propose());
 
-/** The community's card ideas, a tab at a time, page by page, narrowed by the filter sheet. */
 /** Kept while its space and width are: the list renders again each time a fetch starts or ends. */
 const ForgeTile = memo(function ForgeTile({ space, width }: { space: Tile['space']; width: number }): ReactNode {
   return <SpaceTile data={space} width={width} onPress={() => openSpace(space.slug)} testId={`space-${space.slug}`} />;
 });
 
+/** The community's card ideas, a tab at a time, page by page, narrowed by the filter sheet. */
 export function ForgeScreen(): ReactNode {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
