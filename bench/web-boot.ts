@@ -82,7 +82,7 @@ async function timing(origin: string): Promise<void> {
         `long tasks from home shown to interactive ${of('app', (l) => l.longAfterShown).toFixed(0)} ms`,
     );
     const ratio = of('app', (l) => l.interactive) / of('stack', (l) => l.interactive);
-    console.log(`ratio interactive home / drawing-stack page: ${ratio.toFixed(2)}× (target ≤ 2×)`);
+    console.log(`ratio interactive home / drawing-stack page: ${ratio.toFixed(2)}× (target ≤ 1.5×, goal 1.3×)`);
   } finally {
     await session.close();
   }
