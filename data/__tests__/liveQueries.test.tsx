@@ -1,4 +1,4 @@
-import { act, render, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { eq } from 'drizzle-orm';
 import { Component, type ReactNode } from 'react';
 
@@ -27,8 +27,6 @@ afterEach(() => {
 });
 
 const flush = () => act(settle);
-// The task after a painted frame.
-const afterPaint = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 1)));
 // Notices arrive, the frame fires, its run delivers.
 const nextFrame = () =>
   act(async () => {
@@ -325,8 +323,7 @@ describe('useOwnedCopies', () => {
     expect(runs).not.toHaveBeenCalled();
     addCopies([2]);
     await nextFrame();
-    await afterPaint();
-    expect(runs).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(runs).toHaveBeenCalledTimes(1));
     expect(result.current.map((c) => c.id)).toEqual([2, 1]);
     addCopies([3]);
     await nextFrame();
@@ -336,13 +333,15 @@ describe('useOwnedCopies', () => {
   it('renders again only for a read that finds other rows than it shows, though another list took them first', async () => {
     addCopies([1]);
     await primeOwnedCards();
+    const runs = jest.spyOn(ownedCardsQuery, 'all');
     let renders = 0;
     const { result } = renderHook(() => {
       renders++;
       return useOwnedCopies();
     });
     await nextFrame();
-    await afterPaint();
+    await waitFor(() => expect(runs).toHaveBeenCalledTimes(1));
+    await flush();
     expect(renders).toBe(1);
     addCopies([2]);
     adoptOwnedRows(ownedCardsQuery.all());
